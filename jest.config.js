@@ -1,0 +1,21 @@
+/** App and component tests run under jest-expo; the server has its own Node test run. */
+const esmPackages = [
+  '.pnpm', 'react-native', '@react-native', '@react-native-community', 'expo', '@expo', '@expo-google-fonts',
+  'react-navigation', '@react-navigation', 'immer', '@gorhom', 'lottie-react-native', '@lottiefiles',
+  'country-flag-icons', '@native-html', '@jsamr', 'react-redux', '@reduxjs', 'reselect', 'redux-persist',
+  'stringify-entities', 'character-entities-legacy', 'character-entities-html4', 'entities',
+  'react-native-reanimated', 'react-native-worklets', 'react-native-flash-message',
+];
+
+module.exports = {
+  preset: 'jest-expo',
+  roots: ['<rootDir>/src', '<rootDir>/bench'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+  transformIgnorePatterns: [
+    `/node_modules/(?!(${esmPackages.join('|')}))`,
+    '/node_modules/react-native-reanimated/plugin/',
+    '/node_modules/@react-native/babel-preset/',
+  ],
+  setupFilesAfterEnv: ['<rootDir>/src/test/setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/', '/bench/'],
+};

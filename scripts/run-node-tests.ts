@@ -1,0 +1,25 @@
+/** Runs every `*.test.ts` file under the given folders with Node's test runner and the tsx loader. */
+import { spawnSync } from 'node:child_process';
+import { readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+function findTests(dir: string, out: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    if (name === 'node_modules') continue;
+    const path = join(dir, name);
+    if (statSync(path).isDirectory()) findTests(path, out);
+    else if (name.endsWith('.test.ts')) out.push(path);
+  }
+  return out;
+}
+
+const roots = process.argv.slice(2);
+const files = roots.flatMap((root) => findTests(root)).sort();
+if (files.length === 0) {
+  console.log('no node tests found');
+  process.exit(0);
+}
+const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+  stdio: 'inherit',
+});
+process.exit(result.status ?? 1);

@@ -1,0 +1,66 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { logger } from '../services/logger';
+
+/** Every key the app stores on the device. The key text is the name itself. */
+export const AsyncKeys = {
+  IS_LOGIN: 'IS_LOGIN',
+  USER_DATA: 'USER_DATA',
+  LANGUAGE: 'LANGUAGE',
+  DEVICE_TOKEN: 'DEVICE_TOKEN',
+  COUNTRY: 'COUNTRY',
+  FAVORITE_STORES: 'FAVORITE_STORES',
+  FAVORITE_CATEGORIES: 'FAVORITE_CATEGORIES',
+  RECENT_SEARCH: 'RECENT_SEARCH',
+  VISITS_COUNT: 'VISITS_COUNT',
+  COOKIES: 'COOKIES',
+  NOTIFICATION_MESSAGE_ID: 'NOTIFICATION_MESSAGE_ID',
+  NOTIFICATION_IN_APP_MESSAGE_ID: 'NOTIFICATION_IN_APP_MESSAGE_ID',
+} as const;
+
+export type AsyncKey = (typeof AsyncKeys)[keyof typeof AsyncKeys];
+
+/** The device storage every stored value and persisted slice goes through. */
+export const deviceStorage = AsyncStorage;
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Stores the JSON text of `value`. Never throws: a failure is logged and yields false. */
+export async function saveItem(key: string, value: unknown): Promise<boolean> {
+  try {
+    await deviceStorage.setItem(key, JSON.stringify(value));
+    return true;
+  } catch (error) {
+    logger.warn('saveItem', key, messageOf(error));
+    return false;
+  }
+}
+
+/** Reads and parses the value under `key`; missing, unreadable or non-JSON values give null. */
+export async function getItem<T = unknown>(key: string): Promise<T | null> {
+  try {
+    const text = await deviceStorage.getItem(key);
+    if (text == null) return null;
+    return JSON.parse(text) as T;
+  } catch (error) {
+    logger.warn('getItem', key, messageOf(error));
+    return null;
+  }
+}
+
+export async function removeItem(key: string): Promise<boolean> {
+  try {
+    await deviceStorage.removeItem(key);
+    return true;
+  } catch (error) {
+    logger.warn('removeItem', key, messageOf(error));
+    return false;
+  }
+}
+
+/** Deletes every key of the app's storage; a failure reaches the caller. */
+export async function clear(): Promise<void> {
+  await deviceStorage.clear();
+}

@@ -1,0 +1,40 @@
+/* Native modules that have no implementation under Jest are replaced here once for every test. */
+import 'react-native-gesture-handler/jestSetup';
+
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
+
+jest.mock('react-native-safe-area-context', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const inset = { top: 0, right: 0, bottom: 0, left: 0 };
+  const frame = { x: 0, y: 0, width: 375, height: 812 };
+  const SafeAreaInsetsContext = React.createContext(inset);
+  const SafeAreaFrameContext = React.createContext(frame);
+  return {
+    SafeAreaProvider: ({ children }: { children: unknown }) => children,
+    SafeAreaConsumer: ({ children }: { children: (i: unknown) => unknown }) => children(inset),
+    SafeAreaView: View,
+    SafeAreaInsetsContext,
+    SafeAreaFrameContext,
+    useSafeAreaInsets: () => inset,
+    useSafeAreaFrame: () => frame,
+    initialWindowMetrics: { insets: inset, frame },
+  };
+});
+
+// The platform SDKs below throw on import under Jest; each app adapter has its own fake.
+jest.mock('@react-native-firebase/app', () => ({}), { virtual: true });
+jest.mock('@react-native-firebase/messaging', () => () => ({}), { virtual: true });
+jest.mock('@react-native-firebase/analytics', () => () => ({ logEvent: jest.fn() }), { virtual: true });
+jest.mock('react-native-adjust', () => ({}), { virtual: true });
+jest.mock('react-native-fbsdk-next', () => ({ Settings: { setAppID: jest.fn(), initializeSDK: jest.fn(), setAdvertiserTrackingEnabled: jest.fn() } }), { virtual: true });
+jest.mock('expo-updates', () => ({
+  checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false })),
+  fetchUpdateAsync: jest.fn(async () => ({})),
+  reloadAsync: jest.fn(async () => undefined),
+}));
