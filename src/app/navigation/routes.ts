@@ -1,0 +1,37 @@
+import type { Category, Store } from '../../api/records';
+
+/** A record naming a store page: by id, or by slug. */
+export type StoreRef = (Partial<Store> & { store_id?: number | string }) | { type: 'slug'; slug: string };
+/** A record naming an offer page: by id, or by slug. */
+export type OfferRef = { offer_id?: number | string; type?: string; slug?: string; [k: string]: unknown };
+
+/** Every route of the stack with its parameters, in the order of registration. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Setup: undefined;
+  Login: undefined;
+  Register: undefined;
+  ForgotPassword: undefined;
+  ProfileUpdate: undefined;
+  UpdatePassword: undefined;
+  ResetPassword: { resetToken: string };
+  Home: undefined;
+  More: undefined;
+  Offers: undefined;
+  Offer: { item?: OfferRef; slug?: string };
+  Category: { item: Category };
+  SearchResults: { phrase: string };
+  Stores: undefined;
+  Store: { item?: StoreRef; slug?: string };
+  Favorites: undefined;
+  FavStores: undefined;
+  FavCoupons: undefined;
+  AboutUs: undefined;
+  Privacy: undefined;
+  Terms: undefined;
+  Settings: undefined;
+  Faq: undefined;
+  Contactus: { rate?: boolean } | undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
