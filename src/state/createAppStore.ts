@@ -22,7 +22,7 @@ export interface AppStore<S> {
 export function createAppStore<S>(reducer: (state: S | undefined, action: AnyAction) => S): AppStore<S> {
   let currentReducer = reducer;
   let state = currentReducer(undefined, { type: '@@velmora/INIT' });
-  let listeners: Array<() => void> = [];
+  let listeners: (() => void)[] = [];
   let dispatching = false;
 
   function dispatch(action: AnyAction | DeferredStep<S>): unknown {

@@ -1,0 +1,37 @@
+import expoConfig from 'eslint-config-expo/flat.js';
+import prettier from 'eslint-config-prettier';
+
+const nativeSdks = [
+  'react-native-adjust',
+  'react-native-fbsdk-next',
+  'expo-secure-store',
+  'expo-notifications',
+  'expo-store-review',
+  'expo-updates',
+  '@react-native-firebase/*',
+  '@react-native-google-signin/*',
+  'expo-apple-authentication',
+];
+
+export default [
+  ...expoConfig,
+  prettier,
+  {
+    ignores: ['node_modules/**', 'dist/**', '.data/**', 'e2e/artifacts/**', 'android/**', 'ios/**', '.expo/**'],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.native.ts', 'src/**/*.native.tsx', 'src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: {
+      // Native SDKs are imported only by the native variant of their adapter.
+      'no-restricted-imports': [
+        'error',
+        { patterns: nativeSdks.map((group) => ({ group: [group], message: 'Import native SDKs only in .native.ts adapters.' })) },
+      ],
+    },
+  },
+  {
+    files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
+    rules: { 'import/no-unresolved': 'off' },
+  },
+];

@@ -1,0 +1,57 @@
+/**
+ * Builds the web app with Expo's exporter when its sources are newer than the last build.
+ * `--e2e` builds the variant that exposes the test handles used by the browser journeys.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+const root = resolve(__dirname, '..');
+const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
+
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(path)) {
+    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    newest = Math.max(newest, newestMtime(join(path, name)));
+  }
+  return newest;
+}
+
+export function buildWeb(options: { e2e?: boolean; force?: boolean } = {}): string {
+  const outDir = join(root, options.e2e ? '.build/web-e2e' : 'dist');
+  const stampFile = join(outDir, '.build-stamp');
+  const stamp = existsSync(stampFile) ? Number(readFileSync(stampFile, 'utf8')) : 0;
+  const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
+  if (!options.force && stamp >= newest && existsSync(join(outDir, 'index.html'))) {
+    console.log(`web build is up to date (${outDir})`);
+    return outDir;
+  }
+  console.log(`building the web app${options.e2e ? ' (end-to-end variant)' : ''} into ${outDir} ...`);
+  const result = spawnSync(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: {
+        ...process.env,
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        EXPO_NO_TELEMETRY: '1',
+        ...(options.e2e ? { EXPO_PUBLIC_E2E: '1' } : {}),
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('the web build failed');
+  writeFileSync(stampFile, String(newest));
+  return outDir;
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  buildWeb({ e2e: args.includes('--e2e'), force: args.includes('--force') });
+}

@@ -1,0 +1,83 @@
+import { useFonts } from 'expo-font';
+import { useEffect, useState } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { useSelector } from 'react-redux';
+
+import { direction } from '../services/platform/direction';
+import { facebook } from '../services/platform/facebook';
+import { TrackingFactory } from '../services/tracking';
+import { AsyncKeys, getItem, saveItem } from '../state/storage';
+import type { RootState } from '../state/store';
+import { AppInitializer } from './AppInitializer';
+import { changeLanguage } from './i18n';
+import { Colors, Fonts, fontAssets } from './theme';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/**
+ * First start after installation: no language is stored yet. Store Arabic, force right-to-left layout and
+ * restart, so that the next start picks the Arabic table from the layout direction.
+ */
+export async function firstStartRestart(): Promise<void> {
+  await wait(100);
+  await saveItem(AsyncKeys.LANGUAGE, 'ar');
+  direction.forceRTL(true);
+  changeLanguage('ar');
+  await wait(300);
+  await direction.restart();
+}
+
+/** Counts the starts that begin with setup done. */
+export async function countVisit(setupDone: boolean): Promise<number> {
+  const count = (await getItem<number>(AsyncKeys.VISITS_COUNT)) ?? 0;
+  if (setupDone) await saveItem(AsyncKeys.VISITS_COUNT, count + 1);
+  return count;
+}
+
+export function App() {
+  const setup = useSelector((s: RootState) => s.auth.setup);
+  const [showApp, setShowApp] = useState(false);
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
+
+  useEffect(() => {
+    facebook.setAdvertiserTrackingEnabled(true);
+
+    void (async () => {
+      const language = await getItem<string>(AsyncKeys.LANGUAGE);
+      if (language) setShowApp(true);
+      else void firstStartRestart();
+      await countVisit(setup);
+    })();
+
+    const tracking = setTimeout(() => void TrackingFactory.init(), 500);
+    return () => clearTimeout(tracking);
+    // Runs once, at the first show; `setup` is the value restored from the previous run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // A font that fails to load falls back to the platform font rather than blocking the app.
+  const ready = showApp && (fontsLoaded || fontError != null);
+
+  return (
+    <>
+      <SafeAreaView style={styles.frame}>
+        <StatusBar backgroundColor={Colors.white} barStyle="dark-content" />
+        {ready ? <AppInitializer /> : <View style={styles.cover} testID="white-cover" />}
+      </SafeAreaView>
+      <FlashMessage
+        position="top"
+        hideOnPress
+        titleStyle={styles.flashText}
+        textStyle={styles.flashText}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: Colors.appBackgroundColor },
+  cover: { flex: 1, backgroundColor: Colors.white },
+  flashText: { fontFamily: Fonts.medium, textAlign: 'left' },
+});

@@ -1,0 +1,36 @@
+import { useVideoPlayer, VideoView } from 'expo-video';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { SplashRetry } from './SplashRetry';
+
+const splashVideo = require('../assets/video/splash.mp4');
+
+/** The white splash with the short logo video; the retry notice appears under it when start-up fails. */
+export function Splash() {
+  const { width, height } = useWindowDimensions();
+  const player = useVideoPlayer(splashVideo, (p) => {
+    // Muted and mixing with others: the splash never takes the audio focus (and browsers autoplay it).
+    p.muted = true;
+    p.audioMixingMode = 'mixWithOthers';
+    p.loop = false;
+    p.play();
+  });
+  const side = width / 2;
+
+  return (
+    <View style={[styles.screen, { width, height }]} testID="splash">
+      <VideoView
+        player={player}
+        style={{ width: side, height: side }}
+        contentFit="contain"
+        nativeControls={false}
+        allowsPictureInPicture={false}
+      />
+      <SplashRetry />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});

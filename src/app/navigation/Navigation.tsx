@@ -1,0 +1,71 @@
+import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  createStackNavigator,
+  type StackNavigationOptions,
+  type TransitionSpec,
+} from '@react-navigation/stack';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { TrackingFactory } from '../../services/tracking';
+import type { RootState } from '../../state/store';
+import { linking } from './linking';
+import { navigationRef } from './navigationService';
+import type { RootStackParamList, RouteName } from './routes';
+import { routeScreens } from './screens';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+const timed500: TransitionSpec = { animation: 'timing', config: { duration: 500 } };
+
+// The JS stack only animates on the web with an explicit animation.
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  ...(Platform.OS === 'web' ? { animation: 'default' as const } : null),
+};
+
+export const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = {
+  Store: { transitionSpec: { open: timed500, close: timed500 } },
+};
+
+/** The first screen: `Home` once setup is done, `Setup` until then (a starting link overrides it). */
+export function firstRoute(setupDone: boolean): RouteName {
+  return setupDone ? 'Home' : 'Setup';
+}
+
+function currentRoute(state: NavigationState | undefined) {
+  let route = state?.routes[state.index];
+  while (route?.state && typeof route.state.index === 'number') {
+    route = route.state.routes[route.state.index] as typeof route;
+  }
+  return route;
+}
+
+export function Navigation() {
+  const setup = useSelector((s: RootState) => s.auth.setup);
+  // Decided once, when the container is built; later changes of the flag do not move the stack.
+  const [initialRoute] = useState(() => firstRoute(setup));
+  const registered = new Set(routeScreens.map(([name]) => name));
+
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      onStateChange={(state) => {
+        // The first state is not reported; every later change is.
+        const route = currentRoute(state);
+        if (route) TrackingFactory.navigateScreen(route.name, route.params);
+      }}
+    >
+      <Stack.Navigator
+        initialRouteName={registered.has(initialRoute) ? initialRoute : routeScreens[0][0]}
+        screenOptions={screenOptions}
+      >
+        {routeScreens.map(([name, component]) => (
+          <Stack.Screen key={name} name={name} component={component} options={routeOptions[name]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
