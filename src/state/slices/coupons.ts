@@ -1,4 +1,5 @@
 import type { Category, Coupon, ProductOffer, SliderEntry, Store } from '../../api/records';
+import { logger } from '../../services/logger';
 import { ActionType } from '../actionTypes';
 import { createSliceReducer, type SliceRules } from './createSlice';
 
@@ -92,7 +93,7 @@ export const couponsRules: SliceRules<CouponsState> = {
     searchCount: p.searchCount,
   }),
   [ActionType.SEARCH_COUPONS_LOADER]: (p: { loader: boolean; query: string }) => {
-    console.log('action.payload', p);
+    logger.log('action.payload', p);
     return { searchLoader: p.loader, searchQuery: p.query };
   },
   [ActionType.SAVE_COUPONS_LOADER]: (payload: boolean) => ({ couponsLoader: payload }),

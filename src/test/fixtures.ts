@@ -1,0 +1,55 @@
+import type { Category, Coupon, Store } from '../api/records';
+import { authInitialState } from '../state/slices/auth';
+import { couponsInitialState } from '../state/slices/coupons';
+import { settingsInitialState } from '../state/slices/settings';
+import { storesInitialState } from '../state/slices/stores';
+import type { RootState } from '../state/store';
+
+export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] };
+
+let nextId = 1000;
+
+export function makeStore(overrides: Partial<Store> = {}): Store {
+  const id = overrides.store_id ?? nextId++;
+  return {
+    store_id: id,
+    store_name: `Store ${id}`,
+    slug: `store-${id}`,
+    thumbnail: `https://img.test/store-${id}.png`,
+    favorite: false,
+    ...overrides,
+  } as Store;
+}
+
+export function makeCoupon(overrides: Partial<Coupon> = {}): Coupon {
+  const id = overrides.coupon_id ?? nextId++;
+  return {
+    coupon_id: id,
+    name: `Coupon ${id}`,
+    type: 'code',
+    code: `CODE${id}`,
+    out_url: `https://shop.test/out/${id}`,
+    coupon_url: `https://velmora.test/coupon/${id}`,
+    thumbnail: `https://img.test/coupon-${id}.png`,
+    store: makeStore(),
+    favorite: false,
+    total_used: 3,
+    last_used: '2 days ago',
+    ...overrides,
+  } as Coupon;
+}
+
+export function makeCategory(overrides: Partial<Category> = {}): Category {
+  const id = overrides.term_id ?? nextId++;
+  return { term_id: id, name: `Category ${id}`, slug: `category-${id}`, ...overrides } as Category;
+}
+
+/** A whole state record: initial slices with the given fields replaced. */
+export function makeState(partial: DeepPartial<RootState> = {}): RootState {
+  return {
+    settings: { ...settingsInitialState, ...partial.settings },
+    coupons: { ...couponsInitialState, ...partial.coupons },
+    stores: { ...storesInitialState, ...partial.stores },
+    auth: { ...authInitialState, ...partial.auth },
+  } as RootState;
+}
