@@ -1,10 +1,26 @@
 import type { ComponentType } from 'react';
 
+import { catalogRoutes } from '../../screens/catalog/routes';
+import { offersRoutes } from '../../screens/offers/routes';
+import { onboardingRoutes } from '../../screens/onboarding/routes';
+import { searchRoutes } from '../../screens/search/routes';
 import { Splash } from '../Splash';
 import type { RouteName } from './routes';
 
-/**
- * The screen of every registered route, in the order of registration. A route is registered here once
- * its screen exists.
- */
-export const routeScreens: [RouteName, ComponentType<any>][] = [['Splash', Splash]];
+export type RouteEntry = [RouteName, ComponentType<any>];
+
+/** The order in which routes are registered with the stack. */
+export const routeOrder: RouteName[] = [
+  'Splash', 'Setup', 'Login', 'Register', 'ForgotPassword', 'ProfileUpdate', 'UpdatePassword', 'ResetPassword',
+  'Home', 'More', 'Offers', 'Offer', 'Category', 'SearchResults', 'Stores', 'Store', 'Favorites', 'FavStores',
+  'FavCoupons', 'AboutUs', 'Privacy', 'Terms', 'Settings', 'Faq', 'Contactus',
+];
+
+/** Every route whose screen exists, with its screen, in registration order. */
+export const routeScreens: RouteEntry[] = [
+  ['Splash', Splash] as RouteEntry,
+  ...onboardingRoutes,
+  ...catalogRoutes,
+  ...offersRoutes,
+  ...searchRoutes,
+].sort((a, b) => routeOrder.indexOf(a[0]) - routeOrder.indexOf(b[0]));

@@ -1,0 +1,4 @@
+import type { RouteEntry } from '../../app/navigation/screens';
+
+/** The routes of this group's screens. */
+export const catalogRoutes: RouteEntry[] = [];
