@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { homeRoutes } from '../../screens/catalog/homeRoutes';
 import { catalogRoutes } from '../../screens/catalog/routes';
 import { offersRoutes } from '../../screens/offers/routes';
 import { onboardingRoutes } from '../../screens/onboarding/routes';
@@ -20,6 +21,7 @@ export const routeOrder: RouteName[] = [
 export const routeScreens: RouteEntry[] = [
   ['Splash', Splash] as RouteEntry,
   ...onboardingRoutes,
+  ...homeRoutes,
   ...catalogRoutes,
   ...offersRoutes,
   ...searchRoutes,
