@@ -1,0 +1,80 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { renderWithStore } from '../test/render';
+import { makeDirectionFake } from '../test/fakes/direction';
+
+const fake = makeDirectionFake(false);
+jest.mock('../services/platform/direction', () => ({ direction: fake.direction }));
+jest.mock('../services/tracking', () => ({ TrackingFactory: { init: jest.fn(), navigateScreen: jest.fn() } }));
+jest.mock('./AppInitializer', () => ({ AppInitializer: () => <Text>initializer</Text> }));
+jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
+const changeLanguage = jest.fn();
+jest.mock('./i18n', () => ({ changeLanguage: (code: string) => changeLanguage(code), t: (k: string) => k }));
+
+import { App } from './App';
+import { TrackingFactory } from '../services/tracking';
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await AsyncStorage.clear();
+  fake.calls.forced.length = 0;
+  fake.calls.restarts = 0;
+  changeLanguage.mockClear();
+});
+afterEach(() => jest.useRealTimers());
+
+async function advance(ms: number) {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+}
+
+test('a first start stores Arabic, forces right-to-left and restarts behind the white cover', async () => {
+  renderWithStore(<App />);
+  await advance(50);
+  expect(screen.getByTestId('white-cover')).toBeTruthy();
+  expect(await AsyncStorage.getItem('LANGUAGE')).toBeNull();
+  await advance(100);
+  expect(await AsyncStorage.getItem('LANGUAGE')).toBe('"ar"');
+  expect(fake.calls.forced).toEqual([true]);
+  expect(changeLanguage).toHaveBeenCalledWith('ar');
+  expect(fake.calls.restarts).toBe(0);
+  await advance(300);
+  expect(fake.calls.restarts).toBe(1);
+  expect(screen.queryByText('initializer')).toBeNull();
+});
+
+test('an unreadable stored language takes the first-start path', async () => {
+  await AsyncStorage.setItem('LANGUAGE', 'not json');
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  renderWithStore(<App />);
+  await advance(500);
+  expect(fake.calls.restarts).toBe(1);
+  expect(await AsyncStorage.getItem('LANGUAGE')).toBe('"ar"');
+});
+
+test('with a stored language the initializer replaces the cover and tracking starts after 500 ms', async () => {
+  await AsyncStorage.setItem('LANGUAGE', '"en"');
+  renderWithStore(<App />);
+  await advance(10);
+  expect(screen.getByText('initializer')).toBeTruthy();
+  expect(TrackingFactory.init).not.toHaveBeenCalled();
+  await advance(500);
+  expect(TrackingFactory.init).toHaveBeenCalledTimes(1);
+  expect(fake.calls.restarts).toBe(0);
+});
+
+test.each([
+  ['setup not done: the count stays', false, null, null],
+  ['setup not done with a count', false, 1, '1'],
+  ['setup done, first counted start', true, null, '1'],
+  ['setup done, count 2', true, 2, '3'],
+])('visits: %s', async (_name, setup, stored, expected) => {
+  await AsyncStorage.setItem('LANGUAGE', '"ar"');
+  if (stored !== null) await AsyncStorage.setItem('VISITS_COUNT', String(stored));
+  renderWithStore(<App />, { state: { auth: { setup } } });
+  await advance(50);
+  expect(await AsyncStorage.getItem('VISITS_COUNT')).toBe(expected);
+});

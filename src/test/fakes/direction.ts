@@ -1,0 +1,19 @@
+import type { DirectionAdapter } from '../../services/platform/direction/types';
+
+/** Records forced directions and restarts: "the app restarted in right-to-left layout". */
+export function makeDirectionFake(startRTL = false) {
+  const calls = { forced: [] as boolean[], restarts: 0 };
+  let rtl = startRTL;
+  const direction: DirectionAdapter = {
+    isRTL: () => rtl,
+    forceRTL: (value) => {
+      calls.forced.push(value);
+    },
+    restart: async () => {
+      calls.restarts += 1;
+      // After a restart the forced direction is the direction at start.
+      if (calls.forced.length) rtl = calls.forced[calls.forced.length - 1];
+    },
+  };
+  return { direction, calls };
+}
