@@ -1,27 +1,35 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
 import { renderWithStore } from '../test/render';
 import { makeDirectionFake } from '../test/fakes/direction';
 
-const fake = makeDirectionFake(false);
-jest.mock('../services/platform/direction', () => ({ direction: fake.direction }));
+jest.mock('../services/platform/direction', () => {
+  const { makeDirectionFake: make } = require('../test/fakes/direction');
+  return make(false);
+});
 jest.mock('../services/tracking', () => ({ TrackingFactory: { init: jest.fn(), navigateScreen: jest.fn() } }));
-jest.mock('./AppInitializer', () => ({ AppInitializer: () => <Text>initializer</Text> }));
+jest.mock('./AppInitializer', () => {
+  const { Text: MockText } = require('react-native');
+  return { AppInitializer: () => <MockText>initializer</MockText> };
+});
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
-const changeLanguage = jest.fn();
-jest.mock('./i18n', () => ({ changeLanguage: (code: string) => changeLanguage(code), t: (k: string) => k }));
+jest.mock('./i18n', () => ({ changeLanguage: jest.fn(), t: (k: string) => k }));
 
 import { App } from './App';
+import { changeLanguage } from './i18n';
 import { TrackingFactory } from '../services/tracking';
+import * as directionModule from '../services/platform/direction';
+
+const fake = directionModule as unknown as ReturnType<typeof makeDirectionFake>;
 
 beforeEach(async () => {
   jest.useFakeTimers();
   await AsyncStorage.clear();
   fake.calls.forced.length = 0;
   fake.calls.restarts = 0;
-  changeLanguage.mockClear();
+  (changeLanguage as jest.Mock).mockClear();
+  (TrackingFactory.init as jest.Mock).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 

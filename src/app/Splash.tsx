@@ -20,7 +20,8 @@ export function Splash() {
   return (
     <View style={[styles.screen, { width, height }]} testID="splash">
       <VideoView
-        player={player}
+        // The web view's player type is a subtype of the hook's; the object is the same.
+        player={player as never}
         style={{ width: side, height: side }}
         contentFit="contain"
         nativeControls={false}

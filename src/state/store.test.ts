@@ -99,7 +99,7 @@ test('auth slice rules; sign-out leaves favourites and setup', () => {
     [ActionType.SAVE_USER_FAVORITE_COUPONS, { coupons: L, ...page }, { favCoupons: L, favCouponsCurrentPage: 2, favCouponsLastPage: 5 }],
     [ActionType.SAVE_USER_FAVORITE_STORES, { stores: L, ...page }, { favStores: L, favStoresCurrentPage: 2, favStoresLastPage: 5 }],
   ]);
-  const out = auth(Object.freeze(signedIn), { type: ActionType.LOGOUT });
+  const out = auth(Object.freeze(signedIn) as never, { type: ActionType.LOGOUT });
   expect(out).toEqual({ ...signedIn, userData: {}, isLogin: false });
 });
 

@@ -20,7 +20,10 @@ export const couponsPersistConfig = PersistConfig<keyof CouponsState>(
 
 function persisted<S>(config: ReturnType<typeof PersistConfig>, reducer: (s: S | undefined, a: AnyAction) => S) {
   // keyPrefix '' makes the storage keys exactly "auth" and "homeFilterType".
-  return persistReducer<S, AnyAction>({ ...config, keyPrefix: '' } as never, reducer as never);
+  return persistReducer<S>({ ...config, keyPrefix: '' } as never, reducer as never) as unknown as (
+    s: S | undefined,
+    a: AnyAction,
+  ) => S;
 }
 
 export const rootReducer = combineReducers({

@@ -32,7 +32,7 @@ jest.mock('@react-native-firebase/app', () => ({}), { virtual: true });
 jest.mock('@react-native-firebase/messaging', () => () => ({}), { virtual: true });
 jest.mock('@react-native-firebase/analytics', () => () => ({ logEvent: jest.fn() }), { virtual: true });
 jest.mock('react-native-adjust', () => ({}), { virtual: true });
-jest.mock('react-native-fbsdk-next', () => ({ Settings: { setAppID: jest.fn(), initializeSDK: jest.fn(), setAdvertiserTrackingEnabled: jest.fn() } }), { virtual: true });
+jest.mock('react-native-fbsdk-next', () => ({ Settings: { setAppID: jest.fn(), initializeSDK: jest.fn(), setAdvertiserTrackingEnabled: jest.fn(async () => true) } }), { virtual: true });
 jest.mock('expo-updates', () => ({
   checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false })),
   fetchUpdateAsync: jest.fn(async () => ({})),

@@ -1,9 +1,5 @@
 import { NavigationContainer, type NavigationState } from '@react-navigation/native';
-import {
-  createStackNavigator,
-  type StackNavigationOptions,
-  type TransitionSpec,
-} from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 import { useSelector } from 'react-redux';
@@ -16,6 +12,8 @@ import type { RootStackParamList, RouteName } from './routes';
 import { routeScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
 const timed500: TransitionSpec = { animation: 'timing', config: { duration: 500 } };
 

@@ -13,7 +13,7 @@ export const facebook = {
     Settings.initializeSDK();
   },
   setAdvertiserTrackingEnabled(enabled) {
-    Settings.setAdvertiserTrackingEnabled(enabled).catch((error: unknown) =>
+    Promise.resolve(Settings.setAdvertiserTrackingEnabled(enabled)).catch((error: unknown) =>
       logger.warn('facebook.setAdvertiserTrackingEnabled', error),
     );
   },

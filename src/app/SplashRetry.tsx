@@ -1,0 +1,62 @@
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { getBootstrapStatus, retryBootstrap, subscribeBootstrapStatus } from '../api/bootstrap';
+import type { AppDispatch } from '../state/store';
+import { t } from './i18n';
+import { Colors, Fonts, PixelPerfect } from './theme';
+
+/**
+ * Shown under the splash video once the start-up chain has stopped on a failure: a short notice and a
+ * button that runs the chain again from the step that failed.
+ */
+export function SplashRetry() {
+  const status = useSyncExternalStore(
+    subscribeBootstrapStatus,
+    getBootstrapStatus,
+    getBootstrapStatus,
+  );
+  const dispatch = useDispatch<AppDispatch>();
+
+  if (status.phase !== 'failed') return null;
+
+  return (
+    <View style={styles.box} testID="splash-retry">
+      <Text style={styles.message} accessibilityRole="alert">
+        {t('Could not connect. Check your connection and try again.')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        onPress={() => void dispatch(retryBootstrap())}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        testID="splash-retry-button"
+      >
+        <Text style={styles.buttonText}>{t('Retry')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    marginTop: PixelPerfect(24),
+    paddingHorizontal: PixelPerfect(24),
+    alignItems: 'center',
+  },
+  message: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(14),
+    color: Colors.grayDark,
+    textAlign: 'center',
+    marginBottom: PixelPerfect(14),
+  },
+  button: {
+    backgroundColor: Colors.minColor,
+    borderRadius: PixelPerfect(22),
+    paddingVertical: PixelPerfect(10),
+    paddingHorizontal: PixelPerfect(36),
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.white },
+});

@@ -1,0 +1,60 @@
+import { Fonts, fontAssets, Images } from '.';
+
+// Jest turns every asset into the same number; distinct ids make a mix-up visible, as on a phone.
+jest.mock('@expo-google-fonts/ibm-plex-sans-arabic', () => ({
+  IBMPlexSansArabic_100Thin: 100,
+  IBMPlexSansArabic_200ExtraLight: 200,
+  IBMPlexSansArabic_300Light: 300,
+  IBMPlexSansArabic_400Regular: 400,
+  IBMPlexSansArabic_500Medium: 500,
+  IBMPlexSansArabic_600SemiBold: 600,
+  IBMPlexSansArabic_700Bold: 700,
+}));
+jest.mock('../../assets/images/header-logo.png', () => 11);
+jest.mock('../../assets/images/setup-logo.png', () => 12);
+jest.mock('../../assets/images/auth-logo.png', () => 13);
+jest.mock('../../assets/images/about-logo.png', () => 14);
+
+describe('fontAssets', () => {
+  it('registers each weight’s file under the family name that Fonts gives it', () => {
+    expect(Object.keys(fontAssets).sort()).toEqual(Object.values(Fonts).sort());
+    expect([
+      fontAssets[Fonts.thin],
+      fontAssets[Fonts.extraLight],
+      fontAssets[Fonts.light],
+      fontAssets[Fonts.regular],
+      fontAssets[Fonts.medium],
+      fontAssets[Fonts.semiBold],
+      fontAssets[Fonts.bold],
+    ]).toEqual([100, 200, 300, 400, 500, 600, 700]);
+  });
+
+  it.each([
+    ['android', 'IBM-Regular', 'IBM-Bold'],
+    ['ios', 'IBMPlexSansArabic', 'IBMPlexSansArabic-Bold'],
+    ['web', 'IBMPlexSansArabic', 'IBMPlexSansArabic-Bold'],
+  ])('uses the %s family names', (os, regular, bold) => {
+    jest.isolateModules(() => {
+      const { Platform } = require('react-native');
+      jest.replaceProperty(Platform, 'OS', os);
+      const fonts = require('./fonts');
+      expect(fonts.Fonts.regular).toBe(regular);
+      expect(fonts.Fonts.bold).toBe(bold);
+      expect(fonts.fontAssets[bold]).toBe(700);
+    });
+  });
+});
+
+describe('Images', () => {
+  it('maps each image back to its name', () => {
+    expect([Images.headerLogo, Images.setupLogo, Images.AuthLogo, Images.aboutVelmoraLogo]).toEqual(
+      [11, 12, 13, 14],
+    );
+    expect([Images[11], Images[12], Images[13], Images[14]]).toEqual([
+      'headerLogo',
+      'setupLogo',
+      'AuthLogo',
+      'aboutVelmoraLogo',
+    ]);
+  });
+});
