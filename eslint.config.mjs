@@ -31,6 +31,15 @@ export default [
     },
   },
   {
+    rules: {
+      // React Native's own patterns trip these compiler-oriented checks: `useRef(new Animated.Value(x)).current`
+      // and assets loaded with require().
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },
   },
