@@ -1,10 +1,14 @@
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { direction } from '../services/platform/direction';
 import { persistor, store } from '../state/store';
 import { App } from './App';
+
+// react-native-web resolves start/end styles from the nearest `dir` prop, not from <html dir>.
+const webDirection = Platform.OS === 'web' ? ({ dir: direction.isRTL() ? 'rtl' : 'ltr' } as object) : {};
 
 /** The store, the persistence gate (nothing is drawn before the kept fields are restored), gestures. */
 export function Root() {
@@ -12,7 +16,9 @@ export function Root() {
     <Provider store={store as never}>
       <PersistGate loading={null} persistor={persistor}>
         <GestureHandlerRootView style={styles.fill}>
-          <App />
+          <View style={styles.fill} {...webDirection}>
+            <App />
+          </View>
         </GestureHandlerRootView>
       </PersistGate>
     </Provider>

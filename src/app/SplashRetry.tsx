@@ -58,5 +58,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: PixelPerfect(36),
   },
   pressed: { opacity: 0.8 },
-  buttonText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.white },
+  buttonText: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(14),
+    color: Colors.white,
+  },
 });

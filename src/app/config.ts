@@ -67,7 +67,9 @@ export function isAllowedOrigin(origin: string): boolean {
   if (url.protocol === 'https:') return true;
   if (url.protocol !== 'http:') return false;
   const host = url.hostname.toLowerCase();
-  return LOOPBACK_HOSTS.has(host) || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host);
+  return (
+    LOOPBACK_HOSTS.has(host) || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host)
+  );
 }
 
 /** Normalises an origin setting (no trailing slash) and refuses cleartext origins off the device. */
@@ -139,7 +141,10 @@ const adjustEventTokens: Record<TrackingEvent, string | undefined> = {
   shareProduct: eventToken('shareProduct', process.env.EXPO_PUBLIC_ADJUST_EVENT_SHARE_PRODUCT),
   shareApp: eventToken('shareApp', process.env.EXPO_PUBLIC_ADJUST_EVENT_SHARE_APP),
   shareStore: eventToken('shareStore', process.env.EXPO_PUBLIC_ADJUST_EVENT_SHARE_STORE),
-  favoriteCoupon: eventToken('favoriteCoupon', process.env.EXPO_PUBLIC_ADJUST_EVENT_FAVORITE_COUPON),
+  favoriteCoupon: eventToken(
+    'favoriteCoupon',
+    process.env.EXPO_PUBLIC_ADJUST_EVENT_FAVORITE_COUPON,
+  ),
   favoriteStore: eventToken('favoriteStore', process.env.EXPO_PUBLIC_ADJUST_EVENT_FAVORITE_STORE),
   searchOpens: eventToken('searchOpens', process.env.EXPO_PUBLIC_ADJUST_EVENT_SEARCH_OPENS),
   searchTapped: eventToken('searchTapped', process.env.EXPO_PUBLIC_ADJUST_EVENT_SEARCH_TAPPED),
@@ -159,7 +164,10 @@ const adjustEventTokens: Record<TrackingEvent, string | undefined> = {
     'famousStoresTapped',
     process.env.EXPO_PUBLIC_ADJUST_EVENT_FAMOUS_STORES_TAPPED,
   ),
-  changeLanguage: eventToken('changeLanguage', process.env.EXPO_PUBLIC_ADJUST_EVENT_CHANGE_LANGUAGE),
+  changeLanguage: eventToken(
+    'changeLanguage',
+    process.env.EXPO_PUBLIC_ADJUST_EVENT_CHANGE_LANGUAGE,
+  ),
   changeCountry: eventToken('changeCountry', process.env.EXPO_PUBLIC_ADJUST_EVENT_CHANGE_COUNTRY),
   login: eventToken('login', process.env.EXPO_PUBLIC_ADJUST_EVENT_LOGIN),
   register: eventToken('register', process.env.EXPO_PUBLIC_ADJUST_EVENT_REGISTER),
@@ -170,7 +178,10 @@ const adjustEventTokens: Record<TrackingEvent, string | undefined> = {
     'ContactUsSentSuccessfully',
     process.env.EXPO_PUBLIC_ADJUST_EVENT_CONTACT_US_SENT_SUCCESSFULLY,
   ),
-  navigateScreen: eventToken('navigateScreen', process.env.EXPO_PUBLIC_ADJUST_EVENT_NAVIGATE_SCREEN),
+  navigateScreen: eventToken(
+    'navigateScreen',
+    process.env.EXPO_PUBLIC_ADJUST_EVENT_NAVIGATE_SCREEN,
+  ),
 };
 
 function appVersionSetting(): string {
@@ -202,7 +213,8 @@ export const config = {
 
   /** Short links at the end of shared texts. */
   shareCouponLink: `${shareLinkOrigin}/appsharecoupon`,
-  shareOfferLink: setting(process.env.EXPO_PUBLIC_SHARE_OFFER_LINK) ?? `${shareLinkOrigin}/appsharecoupon`,
+  shareOfferLink:
+    setting(process.env.EXPO_PUBLIC_SHARE_OFFER_LINK) ?? `${shareLinkOrigin}/appsharecoupon`,
   shareAppLink: shareAppTracker
     ? `${shareLinkOrigin}/?adj_t=${shareAppTracker}&adj_campaign=shareapp`
     : `${shareLinkOrigin}/`,

@@ -5,6 +5,7 @@ import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
 import type { RootStackParamList, RouteName } from '../app/navigation/routes';
+import { returnToExisting } from '../app/navigation/router';
 import { createAppStore } from '../state/createAppStore';
 import { rootReducer, type RootState } from '../state/store';
 import { makeState, type DeepPartial } from './fixtures';
@@ -46,7 +47,11 @@ export function renderScreens(
   const utils = render(
     <Provider store={store as never}>
       <NavigationContainer ref={(r) => void (navigationRef.current = r)}>
-        <Stack.Navigator initialRouteName={options.initial} screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          initialRouteName={options.initial}
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          UNSTABLE_router={returnToExisting as never}
+        >
           {Object.entries(screens).map(([name, component]) => (
             <Stack.Screen
               key={name}

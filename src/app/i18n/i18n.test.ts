@@ -17,7 +17,11 @@ describe('text lookup', () => {
     ['ar', 'No Offers Found', 'No Offers Found'],
     // Keys with "." and ":" are whole keys, not paths or namespaces.
     ['ar', 'Number of use:', 'عدد مرات الاستخدام:'],
-    ['en', 'Could not connect. Check your connection and try again.', 'Could not connect. Check your connection and try again.'],
+    [
+      'en',
+      'Could not connect. Check your connection and try again.',
+      'Could not connect. Check your connection and try again.',
+    ],
     ['ar', 'Search Results for', 'نتائج البحث عن '],
     ['ar', 'One of the projects of ', 'إحدى مشاريع '],
     ['ar', 'Velmora App', 'تطبيق فيلمورا Velmora'],

@@ -1,4 +1,4 @@
-import i18next from 'i18next';
+import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 
 import { ar } from './ar';
@@ -10,7 +10,7 @@ export { textKeys, type TextKey } from './keys';
 export { ar, en };
 
 /** The one text-table instance of the app. */
-export const i18n = i18next.createInstance();
+export const i18n = createInstance();
 
 /**
  * Registers both tables and makes `language` active. The English wording is the key, so "." and ":"

@@ -63,3 +63,17 @@ test('navigate before the container exists does nothing; screen changes after th
   expect(await screen.findByText('Store {"slug":"shop"}')).toBeTruthy();
   expect(TrackingFactory.navigateScreen).toHaveBeenLastCalledWith('Store', { slug: 'shop' });
 });
+
+test('navigate to a route already on the stack returns to it with the new parameters', async () => {
+  renderWithStore(<Navigation />, { state: { auth: { setup: true } } });
+  await screen.findByText('Home {}');
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  act(() => navigate('Store', { slug: 'a' }));
+  act(() => navigate('More'));
+  act(() => navigate('Store', { slug: 'b' }));
+  await screen.findByText('Store {"slug":"b"}');
+  const state = navigationRef.getRootState();
+  expect(state.routes.map((r) => r.name)).toEqual(['Home', 'Store']);
+  act(() => navigate('Home'));
+  await waitFor(() => expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home']));
+});

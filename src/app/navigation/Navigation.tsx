@@ -8,6 +8,7 @@ import { TrackingFactory } from '../../services/tracking';
 import type { RootState } from '../../state/store';
 import { linking } from './linking';
 import { navigationRef } from './navigationService';
+import { returnToExisting } from './router';
 import type { RootStackParamList, RouteName } from './routes';
 import { routeScreens } from './screens';
 
@@ -59,6 +60,7 @@ export function Navigation() {
       <Stack.Navigator
         initialRouteName={registered.has(initialRoute) ? initialRoute : routeScreens[0][0]}
         screenOptions={screenOptions}
+        UNSTABLE_router={returnToExisting as never}
       >
         {routeScreens.map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} options={routeOptions[name]} />

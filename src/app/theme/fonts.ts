@@ -10,13 +10,7 @@ import {
 import { Platform } from 'react-native';
 
 export type FontWeightName =
-  | 'bold'
-  | 'extraLight'
-  | 'light'
-  | 'medium'
-  | 'regular'
-  | 'semiBold'
-  | 'thin';
+  'bold' | 'extraLight' | 'light' | 'medium' | 'regular' | 'semiBold' | 'thin';
 
 /** Android names the font files shipped with the app; iOS (and the web) use the fonts' own names. */
 const androidFonts: Record<FontWeightName, string> = {

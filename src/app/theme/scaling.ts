@@ -16,8 +16,7 @@ const diagonal = ({ width, height }: DesignSize) => Math.sqrt(width * width + he
 const screen = Dimensions.get('screen');
 const screenDiagonal = diagonal(screen);
 
-const isSize = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;
+const isSize = (value: unknown) => typeof value === 'number' && Number.isFinite(value) && value > 0;
 
 /** A scaling function for sizes taken from a design of `design` width and height. */
 export function createPerfectPixel(design: DesignSize = defaultDesign): (size: number) => number {
