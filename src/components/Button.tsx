@@ -1,0 +1,65 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Colors, Fonts, PixelPerfect } from '../app/theme';
+import { Loader } from './Loader';
+import { Touchable } from './Touchable';
+
+export interface ButtonProps {
+  title?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  styleTitle?: StyleProp<TextStyle>;
+  /** Shows the small loader in place of the title; the button stays pressable. */
+  loader?: boolean;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** The full-width pill button in the main colour. */
+export function Button({
+  title,
+  onPress,
+  style,
+  styleTitle,
+  loader,
+  testID,
+  children,
+}: ButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={title}
+      style={[styles.button, style]}
+    >
+      {children}
+      {loader ? (
+        // Without its margins, so the button keeps its height while busy.
+        <Loader more style={styles.loader} />
+      ) : (
+        <Text style={[styles.title, styleTitle]}>{title}</Text>
+      )}
+    </Touchable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    height: PixelPerfect(50),
+    borderRadius: PixelPerfect(55),
+    backgroundColor: Colors.minColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: {
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+    letterSpacing: 1.2,
+  },
+  loader: { marginVertical: 0 },
+});

@@ -1,0 +1,42 @@
+import LottieView from 'lottie-react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PixelPerfect } from '../app/theme';
+import './lottieWasm';
+
+const fullAnimation = require('../assets/animations/loader.json');
+const smallAnimation = require('../assets/animations/loader-small.json');
+
+export interface LoaderProps {
+  /** The small form, for the foot of a paged list and inside buttons. */
+  more?: boolean;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A looping busy animation: full (centred in the remaining space) or small. */
+export function Loader({ more, style }: LoaderProps) {
+  const size = more ? smallSize : fullSize;
+  return (
+    <View
+      style={[more ? styles.small : styles.full, style]}
+      testID={more ? 'loader-small' : 'loader'}
+    >
+      <LottieView
+        source={more ? smallAnimation : fullAnimation}
+        autoPlay
+        loop
+        style={size}
+        webStyle={size}
+      />
+    </View>
+  );
+}
+
+// Plain records: the web player takes its size as a CSS style.
+const fullSize = { width: PixelPerfect(100), height: PixelPerfect(100) };
+const smallSize = { width: PixelPerfect(32), height: PixelPerfect(32) };
+
+const styles = StyleSheet.create({
+  full: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  small: { alignItems: 'center', justifyContent: 'center', marginVertical: PixelPerfect(20) },
+});

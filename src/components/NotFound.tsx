@@ -1,0 +1,33 @@
+import LottieView from 'lottie-react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../app/i18n';
+import { Colors, Fonts, PixelPerfect } from '../app/theme';
+import './lottieWasm';
+
+const animation = require('../assets/animations/empty.json');
+
+// A plain record: the web player takes its size as a CSS style.
+const size = { width: PixelPerfect(200), height: PixelPerfect(200) };
+
+/** The notice shown where a list or page has nothing to show. */
+export function NotFound() {
+  return (
+    <View style={styles.center} testID="not-found">
+      <LottieView source={animation} autoPlay loop style={size} webStyle={size} />
+      <Text style={styles.title}>{t('Sorry')}</Text>
+      <Text style={[styles.title, styles.line]}>
+        {t('There are no coupons or offers in the store')}
+      </Text>
+      <Text style={[styles.title, styles.line]}>
+        {t('Or there are no special codes available in your country')}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontFamily: Fonts.medium, fontSize: PixelPerfect(16), color: Colors.black },
+  line: { color: Colors.grayDark, textAlign: 'center' },
+});

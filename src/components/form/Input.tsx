@@ -1,0 +1,110 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { isRTL } from '../direction';
+import { Touchable } from '../Touchable';
+import { fieldStyles } from './fieldStyles';
+
+export interface InputProps {
+  /** Handed to the text field as they are (`value`, `placeholder`, `keyboardType`, `onChangeText`). */
+  options?: TextInputProps;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  textInputContainer?: StyleProp<TextStyle>;
+  /** Hides what is typed and adds the visibility toggle. */
+  password?: boolean;
+  /** An icon at the start of the field (the right end in Arabic). */
+  rightContent?: () => ReactNode;
+  /** An icon at the end of the field. */
+  leftContent?: () => ReactNode;
+  erorrMessage?: string;
+}
+
+/**
+ * A one-line field. Its row (icon, text, icon, toggle) follows the layout direction, so the first item
+ * stands at the right edge in right-to-left layout.
+ */
+export function Input({
+  options,
+  contentContainerStyle,
+  textInputContainer,
+  password,
+  rightContent,
+  leftContent,
+  erorrMessage,
+}: InputProps) {
+  const [showPassword, setShowPassword] = useState(false);
+  const hasError = !!erorrMessage;
+  const rtl = isRTL();
+
+  return (
+    <>
+      <View
+        style={[
+          fieldStyles.box,
+          styles.row,
+          hasError && fieldStyles.boxError,
+          contentContainerStyle,
+        ]}
+        testID="input-box"
+      >
+        {rightContent?.()}
+        <TextInput
+          testID="input-field"
+          {...options}
+          secureTextEntry={password ? !showPassword : options?.secureTextEntry}
+          // The theme's grey, whatever the screen passes.
+          placeholderTextColor={Colors.grayDark}
+          style={[
+            fieldStyles.text,
+            styles.text,
+            { textAlign: rtl ? 'right' : 'left' },
+            rightContent && styles.spaceStart,
+            (leftContent || password) && styles.spaceEnd,
+            textInputContainer,
+          ]}
+        />
+        {leftContent?.()}
+        {password && (
+          <Touchable onPress={() => setShowPassword((shown) => !shown)} testID="password-toggle">
+            <MaterialCommunityIcons
+              name={showPassword ? 'eye' : 'eye-off'}
+              size={PixelPerfect(24)}
+              color={showPassword ? Colors.minColor : '#C1C1C1'}
+            />
+          </Touchable>
+        )}
+      </View>
+      {hasError && <Text style={styles.error}>{erorrMessage}</Text>}
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: PixelPerfect(10),
+  },
+  text: { flex: 1, height: PixelPerfect(50) },
+  spaceStart: { paddingStart: PixelPerfect(10) },
+  spaceEnd: { paddingEnd: PixelPerfect(10) },
+  error: {
+    color: Colors.warning,
+    textAlign: 'center',
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(13),
+    marginTop: -PixelPerfect(16),
+    marginBottom: PixelPerfect(16),
+  },
+});

@@ -1,0 +1,69 @@
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Colors, PixelPerfect } from '../../app/theme';
+import { isRTL } from '../direction';
+import { Error } from './Error';
+import { fieldStyles } from './fieldStyles';
+
+export interface TextareaProps {
+  /** Handed to the text field as they are. */
+  options?: TextInputProps;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  textInputContainer?: StyleProp<TextStyle>;
+  /** An icon over the box's top corner at the start. */
+  rightContent?: () => ReactNode;
+  /** An icon over the box's top corner at the end. */
+  leftContent?: () => ReactNode;
+  erorrMessage?: string;
+}
+
+/** A multi-line field, always followed by its error line. */
+export function Textarea({
+  options,
+  contentContainerStyle,
+  textInputContainer,
+  rightContent,
+  leftContent,
+  erorrMessage,
+}: TextareaProps) {
+  return (
+    <>
+      <View
+        style={[fieldStyles.box, erorrMessage ? fieldStyles.boxError : null, contentContainerStyle]}
+        testID="textarea-box"
+      >
+        <TextInput
+          {...options}
+          multiline
+          textAlignVertical="top"
+          placeholderTextColor={Colors.grayDark}
+          style={[
+            fieldStyles.text,
+            styles.text,
+            { textAlign: isRTL() ? 'right' : 'left' },
+            textInputContainer,
+          ]}
+        />
+        {rightContent && <View style={[styles.icon, styles.start]}>{rightContent()}</View>}
+        {leftContent && <View style={[styles.icon, styles.end]}>{leftContent()}</View>}
+      </View>
+      <Error text={erorrMessage} />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  text: { minHeight: PixelPerfect(150), padding: PixelPerfect(15) },
+  icon: { position: 'absolute', top: PixelPerfect(12) },
+  start: { start: PixelPerfect(12) },
+  end: { end: PixelPerfect(12) },
+});

@@ -1,0 +1,21 @@
+import { StyleSheet } from 'react-native';
+
+import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+
+/** The box and text shared by the one-line and multi-line fields. */
+export const fieldStyles = StyleSheet.create({
+  box: {
+    width: '100%',
+    backgroundColor: '#F0F0F0',
+    borderRadius: PixelPerfect(10),
+    borderWidth: 1,
+    borderColor: 'transparent',
+    marginBottom: PixelPerfect(24),
+  },
+  boxError: { borderColor: Colors.warning },
+  text: {
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(14),
+    color: Colors.black,
+  },
+});

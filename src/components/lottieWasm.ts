@@ -1,0 +1,2 @@
+// Native Lottie renders with the platform's own player; only the web player needs its WASM file.
+export {};
