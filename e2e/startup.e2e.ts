@@ -7,13 +7,15 @@ test.describe.configure({ mode: 'serial' });
 test.afterEach(async ({ page }) => clearFaults(page));
 
 test('a first visit stores Arabic and restarts into right-to-left layout', async ({ page }) => {
+  // A slow settings answer keeps the splash up long enough to see it after the restart.
+  await setFault(page, { path: '/wp-json/mobileapp/v1/settings', delayMs: 4000, times: 1 });
   await page.goto('/');
   // The white cover shows until the restart.
   await expect(page.getByTestId('white-cover')).toBeVisible();
   await page.waitForURL('**/*', { waitUntil: 'load' });
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   expect(await page.evaluate(() => localStorage.getItem('LANGUAGE'))).toBe('"ar"');
-  await expect(page.getByTestId('splash').or(page.getByTestId('first-screen'))).toBeVisible();
+  await expect(page.getByTestId('splash')).toBeVisible();
   await shot(page, 'startup-first-visit-ar');
 });
 

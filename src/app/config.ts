@@ -88,11 +88,12 @@ function webPageOrigin(): string | undefined {
 
 const isE2E = isFlagOn(process.env.EXPO_PUBLIC_E2E);
 
-// The server: on the web the page's own origin (the reference server serves the web build too).
-const apiOrigin = checkOrigin(
-  'EXPO_PUBLIC_API_ORIGIN',
-  setting(process.env.EXPO_PUBLIC_API_ORIGIN) ?? webPageOrigin() ?? 'http://localhost:8080',
-);
+// The server: on the web the page's own origin (the reference server serves the web build too). That
+// origin needs no check: the page itself was loaded from it, so requests to it expose nothing new.
+const configuredApiOrigin = setting(process.env.EXPO_PUBLIC_API_ORIGIN);
+const apiOrigin = configuredApiOrigin
+  ? checkOrigin('EXPO_PUBLIC_API_ORIGIN', configuredApiOrigin)
+  : (webPageOrigin() ?? checkOrigin('EXPO_PUBLIC_API_ORIGIN', 'http://localhost:8080'));
 
 const webOrigin = checkOrigin(
   'EXPO_PUBLIC_WEB_ORIGIN',
@@ -237,6 +238,9 @@ export type AppConfig = typeof config;
 /** Names of the keys that are not set, so their features stay off. */
 export function missingSettings(settings: AppConfig = config): string[] {
   const missing: string[] = [];
+  if (!setting(process.env.EXPO_PUBLIC_API_ORIGIN) && Platform.OS !== 'web') {
+    missing.push(`EXPO_PUBLIC_API_ORIGIN (using ${settings.apiOrigin})`);
+  }
   if (!settings.facebookAppId) missing.push('EXPO_PUBLIC_FACEBOOK_APP_ID');
   if (!settings.adjustAppToken) missing.push('EXPO_PUBLIC_ADJUST_APP_TOKEN');
   const withoutToken = TRACKING_EVENTS.filter((event) => !settings.adjustEventTokens[event]);

@@ -35,7 +35,10 @@ export function addSecret(value: unknown): void {
 }
 
 function redactText(text: string): string {
-  let out = text.replace(BEARER, `Bearer ${REDACTED}`).replace(JWT, REDACTED).replace(FCM_TOKEN, REDACTED);
+  let out = text
+    .replace(BEARER, `Bearer ${REDACTED}`)
+    .replace(JWT, REDACTED)
+    .replace(FCM_TOKEN, REDACTED);
   for (const secret of knownSecrets) {
     if (out.includes(secret)) out = out.split(secret).join(REDACTED);
   }

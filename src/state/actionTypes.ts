@@ -34,10 +34,10 @@ export enum ActionType {
 }
 
 /** A plain action: a numeric type and an optional payload. */
-export interface PlainAction<P = unknown> {
+export type PlainAction<P = unknown> = {
   type: ActionType;
   payload?: P;
-}
+};
 
 /** Actions the persistence layer dispatches carry text types; slices ignore them. */
 export interface AnyAction {

@@ -20,7 +20,8 @@ export const couponsPersistConfig = PersistConfig<keyof CouponsState>(
 
 function persisted<S>(config: ReturnType<typeof PersistConfig>, reducer: (s: S | undefined, a: AnyAction) => S) {
   // keyPrefix '' makes the storage keys exactly "auth" and "homeFilterType".
-  return persistReducer<S>({ ...config, keyPrefix: '' } as never, reducer as never) as unknown as (
+  // timeout 0: device storage always answers, so no rehydration timer is left running.
+  return persistReducer<S>({ ...config, keyPrefix: '', timeout: 0 } as never, reducer as never) as unknown as (
     s: S | undefined,
     a: AnyAction,
   ) => S;

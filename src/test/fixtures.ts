@@ -1,4 +1,4 @@
-import type { Category, Coupon, Store } from '../api/records';
+import type { Category, Coupon, OfferPage, ProductOffer, Store } from '../api/records';
 import { authInitialState } from '../state/slices/auth';
 import { couponsInitialState } from '../state/slices/coupons';
 import { settingsInitialState } from '../state/slices/settings';
@@ -42,6 +42,34 @@ export function makeCoupon(overrides: Partial<Coupon> = {}): Coupon {
 export function makeCategory(overrides: Partial<Category> = {}): Category {
   const id = overrides.term_id ?? nextId++;
   return { term_id: id, name: `Category ${id}`, slug: `category-${id}`, ...overrides } as Category;
+}
+
+export function makeOffer(overrides: Partial<ProductOffer> = {}): ProductOffer {
+  const id = overrides.id ?? nextId++;
+  return {
+    id,
+    title: `Product ${id}`,
+    thumbnail: `https://img.test/product-${id}.png`,
+    price: '200.00 SAR',
+    discount: '150.00 SAR',
+    difference: '50.00 SAR',
+    offer_type: 'code',
+    offer_code: `OFF${id}`,
+    offer_url: `https://shop.test/product/${id}`,
+    store: makeStore(),
+    ...overrides,
+  } as ProductOffer;
+}
+
+export function makeOfferPage(overrides: Partial<OfferPage> = {}): OfferPage {
+  const id = overrides.offer_id ?? nextId++;
+  return {
+    offer_id: id,
+    title: `Offer page ${id}`,
+    slug: `offer-${id}`,
+    url: `https://velmora.test/offer/${id}`,
+    ...overrides,
+  } as OfferPage;
 }
 
 /** A whole state record: initial slices with the given fields replaced. */

@@ -1,6 +1,7 @@
 /* Native modules that have no implementation under Jest are replaced here once for every test. */
 import 'react-native-gesture-handler/jestSetup';
 import './componentMocks';
+import './dataMocks';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

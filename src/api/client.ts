@@ -1,0 +1,180 @@
+/**
+ * The one HTTP client of the app. Every server call goes through it (except the social sign-in, which
+ * posts without it): fixed headers, language / country / bearer token added before each request, a
+ * 15 000 ms time-out, one retry of a 401, and a sign-out when the server calls the token invalid.
+ */
+import {
+  AxiosError,
+  create,
+  isAxiosError,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from '../app/config';
+import { logger } from '../services/logger';
+import { store } from '../state/store';
+import { AsyncKeys, getItem } from '../state/storage';
+import { readToken, signOutLocally } from './session';
+
+export const REQUEST_TIMEOUT_MS = 15000;
+
+export const FIXED_HEADERS = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  'Cache-Control': 'no-cache',
+  Pragma: 'no-cache',
+  Expires: '0',
+} as const;
+
+/** The answer part of a failure: the HTTP status and the parsed body. */
+export interface FailureResponse<D = unknown> {
+  status: number;
+  data: D;
+}
+
+/**
+ * What a failed request yields. `message` is "Network Error" when no answer came, "timeout" after
+ * 15 000 ms, and "Request failed with status code N" for an answer outside 200-299. The request itself
+ * (with its bearer token) is not part of it, so screens and logs never hold it.
+ */
+export interface RequestFailure {
+  message: string;
+  response?: FailureResponse;
+  code?: string;
+}
+
+/** How a request action's promise settles: with the answer, or with the failure record. */
+export type RequestResult<T = unknown> =
+  { ok: true; data: T } | { ok: false; error: RequestFailure };
+
+interface RetryMarked {
+  /** Set on a request sent again after a 401; such a request is neither prepared nor retried again. */
+  _retry?: boolean;
+}
+
+export const INVALID_TOKEN_CODE = 'jwt_auth_invalid_token';
+
+/** Where the answer step dispatches `LOGOUT`: the app's store, or the one a test binds. */
+let sessionStore: { dispatch(action: { type: number }): unknown } = store;
+
+/** Binds the store that an invalid token signs out; returns the one bound before. */
+export function bindSessionStore(target: typeof sessionStore): typeof sessionStore {
+  const previous = sessionStore;
+  sessionStore = target;
+  return previous;
+}
+
+export function signOutSession(): Promise<void> {
+  return signOutLocally(sessionStore);
+}
+
+function hasValue(value: unknown): boolean {
+  return value !== null && value !== undefined && String(value).trim() !== '';
+}
+
+export const client = create({
+  baseURL: config.baseUrl,
+  timeout: REQUEST_TIMEOUT_MS,
+  timeoutErrorMessage: 'timeout',
+  headers: { ...FIXED_HEADERS },
+  // Never the fetch adapter: it ignores timeoutErrorMessage. Browsers and phones use XHR, Node its own.
+  adapter: ['xhr', 'http'],
+});
+
+client.interceptors.request.use(async (request: InternalAxiosRequestConfig & RetryMarked) => {
+  if (request._retry) return request;
+  const [language, country, token] = await Promise.all([
+    getItem(AsyncKeys.LANGUAGE),
+    getItem(AsyncKeys.COUNTRY),
+    readToken(),
+  ]);
+  if (hasValue(language)) request.headers.set('Accept-Language', String(language));
+  if (hasValue(country)) request.headers.set('country', String(country));
+  if (hasValue(token)) request.headers.set('Authorization', `Bearer ${token}`);
+  return request;
+});
+
+function isTimeout(error: AxiosError): boolean {
+  return (
+    error.message === 'timeout' ||
+    error.code === AxiosError.ETIMEDOUT ||
+    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
+  );
+}
+
+/**
+ * Gives a failure the message texts the failure policy reads. Browsers and Node's adapter word network
+ * failures differently ("connect ECONNREFUSED ..."), so failures are classified by answer and code.
+ */
+export function normaliseFailure(error: unknown): RequestFailure {
+  if (!isAxiosError(error)) {
+    if (isFailureRecord(error)) return error;
+    const message = error instanceof Error ? error.message : String(error);
+    return { message };
+  }
+  const failure: RequestFailure = { message: error.message };
+  if (error.code) failure.code = error.code;
+  if (error.response) {
+    failure.message = `Request failed with status code ${error.response.status}`;
+    failure.response = {
+      status: error.response.status,
+      data: error.response.data,
+    };
+  } else if (error.code === AxiosError.ERR_CANCELED) {
+    // A cancelled request keeps its own message; the failure policy treats it as unlisted.
+  } else if (isTimeout(error)) {
+    failure.message = 'timeout';
+  } else {
+    failure.message = 'Network Error';
+  }
+  return failure;
+}
+
+function isFailureRecord(value: unknown): value is RequestFailure {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    !(value instanceof Error) &&
+    typeof (value as RequestFailure).message === 'string'
+  );
+}
+
+client.interceptors.response.use(undefined, async (error: unknown) => {
+  logger.log('interceptors');
+  const failure = normaliseFailure(error);
+  const request = (isAxiosError(error) ? error.config : undefined) as
+    (InternalAxiosRequestConfig & RetryMarked) | undefined;
+  // No answer (network, time-out), or the failure of the one retry: passed on as it is.
+  if (!failure.response || !request || request._retry) throw failure;
+  const body = failure.response.data as { code?: unknown } | undefined;
+  if (failure.response.status === 403 && body?.code === INVALID_TOKEN_CODE) {
+    await signOutSession();
+    throw failure;
+  }
+  if (failure.response.status === 401) {
+    request._retry = true;
+    return client.request(request);
+  }
+  throw failure;
+});
+
+/** Sends one request through the client and settles with the answer's body or the failure record. */
+export async function send<T>(request: AxiosRequestConfig): Promise<RequestResult<T>> {
+  try {
+    const answer = await client.request<T>(request);
+    return { ok: true, data: answer.data };
+  } catch (error) {
+    return { ok: false, error: normaliseFailure(error) };
+  }
+}
+
+/** As `send`, and a failure is logged under the request action's name. */
+export async function sendLogged<T>(
+  name: string,
+  request: AxiosRequestConfig,
+): Promise<RequestResult<T>> {
+  const result = await send<T>(request);
+  if (!result.ok) logger.warn(name, result.error);
+  return result;
+}

@@ -1,0 +1,26 @@
+/** How a coupon filter (type, categories, sort) is sent to the server. */
+import type { CouponFilterParams } from './records';
+
+export interface CouponFilter {
+  /** A key of the settings' `coupons_types`; "all" for every kind. */
+  type: string;
+  /** Category slugs. */
+  cat: string[];
+  /** "newest" unless a screen sets another. */
+  sort: string;
+}
+
+/** The categories as one text: the non-empty slugs joined by ",", or undefined when none remain. */
+export function encodeCategories(cat: unknown): string | undefined {
+  if (!Array.isArray(cat)) return undefined;
+  const slugs = cat.filter((slug) => slug !== null && slug !== undefined && String(slug) !== '');
+  return slugs.length ? slugs.join(',') : undefined;
+}
+
+/** `coupon_type`, `sort_by` and, only when there are categories, `coupon_cat`, in this order. */
+export function encodeFilter(type: string, sort: string, cat: unknown): CouponFilterParams {
+  const body: CouponFilterParams = { coupon_type: type, sort_by: sort };
+  const categories = encodeCategories(cat);
+  if (categories !== undefined) body.coupon_cat = categories;
+  return body;
+}

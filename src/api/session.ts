@@ -1,0 +1,65 @@
+/**
+ * The signed-in session on the device. The bearer token is a secret: it lives in secure storage only.
+ * `USER_DATA` and the persisted `auth` slice hold the rest of the user record, without its token.
+ */
+import type { UserRecord } from './records';
+import { ActionType } from '../state/actionTypes';
+import { AsyncKeys, saveItem } from '../state/storage';
+import { addSecret, logger } from '../services/logger';
+import { secureStorage } from '../services/platform/secureStorage';
+import { SecureKeys } from '../services/platform/secureStorage/types';
+
+/** A user record as kept on the device: everything but the token. */
+export type StoredUser = Omit<Partial<UserRecord>, 'token'>;
+
+/** Returns the record without its `token` field. */
+export function withoutToken<T extends object>(record: T): Omit<T, 'token'> {
+  const { token: _token, ...rest } = record as T & { token?: unknown };
+  return rest;
+}
+
+/** The stored bearer token, or null when signed out or unreadable. */
+export async function readToken(): Promise<string | null> {
+  const token = await secureStorage.getItem(SecureKeys.TOKEN);
+  if (!token) return null;
+  addSecret(token);
+  return token;
+}
+
+/** Keeps `token` in secure storage; an empty or missing token removes the stored one. */
+export async function writeToken(token: unknown): Promise<void> {
+  if (typeof token === 'string' && token !== '') {
+    addSecret(token);
+    try {
+      await secureStorage.setItem(SecureKeys.TOKEN, token);
+    } catch (error) {
+      logger.warn('writeToken', error);
+    }
+  } else {
+    await secureStorage.removeItem(SecureKeys.TOKEN);
+  }
+}
+
+/**
+ * Stores a user record from the server: its token in secure storage, the rest under `USER_DATA`. Both
+ * writes have finished when the promise settles, so the next request carries the new token.
+ */
+export async function storeUserRecord(record: Partial<UserRecord>): Promise<StoredUser> {
+  await writeToken(record.token);
+  const stored = withoutToken(record);
+  await saveItem(AsyncKeys.USER_DATA, stored);
+  return stored;
+}
+
+interface SessionTarget {
+  dispatch(action: { type: ActionType; payload?: unknown }): unknown;
+}
+
+/** Signs out on the device: `{}` under `USER_DATA`, the token removed, then `LOGOUT`. */
+export async function signOutLocally(target: SessionTarget): Promise<void> {
+  await Promise.all([
+    saveItem(AsyncKeys.USER_DATA, {}),
+    secureStorage.removeItem(SecureKeys.TOKEN),
+  ]);
+  target.dispatch({ type: ActionType.LOGOUT });
+}

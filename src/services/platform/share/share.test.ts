@@ -1,0 +1,60 @@
+import { Share } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import type { ShareAdapter } from './types';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+// The web share falls back to the web clipboard, which Jest would otherwise resolve to the native one.
+jest.mock('../clipboard', () => jest.requireActual('../clipboard/index.ts'));
+
+const native: ShareAdapter = jest.requireActual('./index.native.ts').share;
+const web: ShareAdapter = jest.requireActual('./index.ts').share;
+
+function setNavigator(value: object) {
+  Object.defineProperty(globalThis, 'navigator', { value, configurable: true, writable: true });
+}
+
+describe('share adapter', () => {
+  const savedNavigator = globalThis.navigator;
+  beforeEach(() => {
+    jest.clearAllMocks();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    setNavigator(savedNavigator);
+    jest.restoreAllMocks();
+  });
+
+  it('native: a dismissed sheet and a failing sheet both settle without throwing', async () => {
+    const spy = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: 'dismissedAction' });
+    await expect(native.shareText('hello')).resolves.toBeUndefined();
+    expect(spy).toHaveBeenCalledWith({ message: 'hello' });
+    spy.mockRejectedValueOnce(new Error('sheet failed'));
+    await expect(native.shareText('hello')).resolves.toBeUndefined();
+    expect(console.warn).toHaveBeenCalled();
+  });
+
+  it('web: uses the share sheet when there is one; a cancel copies nothing', async () => {
+    const writeText = jest.fn(async () => undefined);
+    const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
+    const shareFn = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(abort);
+    setNavigator({ share: shareFn, clipboard: { writeText } });
+    await web.shareText('one');
+    await web.shareText('two');
+    expect(shareFn).toHaveBeenCalledWith({ text: 'one' });
+    expect(writeText).not.toHaveBeenCalled();
+  });
+
+  it('web: a refused or missing share sheet copies the message and says so', async () => {
+    const writeText = jest.fn(async () => undefined);
+    const refused = Object.assign(new Error('not allowed'), { name: 'NotAllowedError' });
+    setNavigator({ share: jest.fn().mockRejectedValue(refused), clipboard: { writeText } });
+    await web.shareText('\n    A coupon\n');
+    setNavigator({ clipboard: { writeText } });
+    await web.shareText('B');
+    expect(writeText.mock.calls).toEqual([['\n    A coupon\n'], ['B']]);
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ description: 'A coupon', type: 'success' }),
+    );
+  });
+});

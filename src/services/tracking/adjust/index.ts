@@ -1,0 +1,16 @@
+import { trackingRecord } from '../recorder';
+import type { AttributionAdapter } from './types';
+
+/** The web has no attribution SDK: events are recorded (see recorder.ts). */
+export const attribution = {
+  start(appToken, pushToken) {
+    trackingRecord.adjustStarts.push(pushToken ? { appToken, pushToken } : { appToken });
+  },
+  send(event) {
+    trackingRecord.adjustEvents.push({
+      name: event.name,
+      token: event.token,
+      params: event.params.map(([k, v]) => [k, v]),
+    });
+  },
+} satisfies AttributionAdapter;

@@ -1,0 +1,14 @@
+/** One attribution event: its token and its callback parameters in order. */
+export interface AttributionEvent {
+  /** The tracking method that produced it (not sent; it helps tests and journeys). */
+  name: string;
+  token: string;
+  params: [string, string][];
+}
+
+/** The attribution SDK as the app uses it. */
+export interface AttributionAdapter {
+  /** Starts the SDK in its production environment, and hands it the push token when there is one. */
+  start(appToken: string, pushToken?: string): void;
+  send(event: AttributionEvent): void;
+}

@@ -1,0 +1,5 @@
+export { TrackingFactory } from './TrackingFactory';
+export { AdjustService } from './AdjustService';
+export { analytics } from './analytics';
+export type { EventMethods, EventParams } from './events';
+export { trackScreenChange } from './screenChanges';

@@ -1,0 +1,12 @@
+import { navigationRef } from '../../app/navigation/navigationService';
+import { TrackingFactory } from './TrackingFactory';
+
+/**
+ * The navigation container's `onStateChange`: reports the route now shown. The container does not call
+ * it for its first state, so the first screen is not reported.
+ */
+export function trackScreenChange(): void {
+  const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
+  if (route)
+    TrackingFactory.navigateScreen(route.name, (route.params as object | undefined) ?? undefined);
+}

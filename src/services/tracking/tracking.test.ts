@@ -1,0 +1,170 @@
+import '../../test/dataMocks';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { config } from '../../app/config';
+import { SaveSettingsPages } from '../../api/bootstrap';
+import { quietConsole } from '../../test/fakes/api';
+import { trackingCalls } from '../../test/fakes/tracking';
+import { store } from '../../state/store';
+import { AsyncKeys, saveItem } from '../../state/storage';
+import { TrackingFactory } from './TrackingFactory';
+
+const saved = { ...config, adjustEventTokens: { ...config.adjustEventTokens } };
+
+beforeEach(async () => {
+  quietConsole();
+  await AsyncStorage.clear();
+  config.TrackingServiceName = 'Adjust';
+  config.adjustAppToken = 'apptoken1234';
+  for (const name of Object.keys(
+    config.adjustEventTokens,
+  ) as (keyof typeof config.adjustEventTokens)[]) {
+    config.adjustEventTokens[name] = `t-${name}`;
+  }
+});
+
+afterAll(() => Object.assign(config, saved));
+
+/** Waits for the events' storage reads, then gives the last event's token and parameters. */
+async function lastEvent() {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  const event = trackingCalls.events.at(-1);
+  return event && { token: event.token, params: event.params };
+}
+
+describe('parameters', () => {
+  const os: [string, string] = ['OS', 'ios'];
+  const cases: [string, () => void, string, [string, string][]][] = [
+    [
+      'copyCoupon without a featured mark',
+      () => TrackingFactory.copyCoupon('SAVE10', 'Noon', undefined, 'https://c/1'),
+      't-copyCoupon',
+      [['Store_name', 'Noon'], ['Code', 'SAVE10'], ['Url', 'https://c/1'], os],
+    ],
+    [
+      'copyCoupon with a featured mark',
+      () => TrackingFactory.copyCoupon('SAVE10', 'Noon', true, 'https://c/1'),
+      't-copyCoupon',
+      [['Store_name', 'Noon'], ['Code', 'SAVE10'], ['Url', 'https://c/1'], ['Momiz', 'true'], os],
+    ],
+    [
+      'visitProductOffer',
+      () => TrackingFactory.visitProductOffer('https://o/1', 'Noon', 'Summer', 'Phone'),
+      't-visitProductOffer',
+      [['Store_name', 'Noon'], ['Url', 'https://o/1'], ['Product_title', 'Phone'], os],
+    ],
+    [
+      'sliderTapped to a store',
+      () => TrackingFactory.sliderTapped('store', 'Noon', undefined, 'store/5'),
+      't-sliderTapped',
+      [['type', 'store'], ['store_name', 'Noon'], os],
+    ],
+    [
+      'sliderTapped outside the app',
+      () => TrackingFactory.sliderTapped('external', undefined, undefined, 'https://x.test'),
+      't-sliderTapped',
+      [['type', 'external'], ['url', 'https://x.test'], os],
+    ],
+    [
+      'popupTapped to an offer',
+      () => TrackingFactory.popupTapped('offer', undefined, 'Summer', 'offer/3'),
+      't-popupTapped',
+      [['type', 'offer'], ['offer_name', 'Summer'], os],
+    ],
+    [
+      'navigateScreen to a store',
+      () =>
+        TrackingFactory.navigateScreen('Store', {
+          item: { store_name: 'Noon' },
+        }),
+      't-navigateScreen',
+      [['Screen_name', 'Store'], ['Store_name', 'Noon'], os],
+    ],
+    [
+      'navigateScreen to a category',
+      () =>
+        TrackingFactory.navigateScreen('Category', {
+          item: { name: 'Food', term_id: 1 },
+        }),
+      't-navigateScreen',
+      [['Screen_name', 'Category'], ['Category_name', 'Food'], os],
+    ],
+    [
+      'navigateScreen home',
+      () => TrackingFactory.navigateScreen('Home', undefined),
+      't-navigateScreen',
+      [['Screen_name', 'Home'], os],
+    ],
+    [
+      'changeCountry',
+      () => TrackingFactory.changeCountry('Egypt', 'Saudi Arabia'),
+      't-changeCountry',
+      [['Old_country', 'Egypt'], ['New_country', 'Saudi Arabia'], os],
+    ],
+    ['shareApp', () => TrackingFactory.shareApp(), 't-shareApp', [os]],
+  ];
+
+  test.each(cases)(
+    '%s (nothing stored: own parameters and OS only)',
+    async (_name, call, token, params) => {
+      call();
+      expect(await lastEvent()).toEqual({ token, params });
+    },
+  );
+
+  test('language and the name of the stored country follow, in that order', async () => {
+    store.dispatch(
+      SaveSettingsPages({
+        countries: [{ country_id: 'sa', country_name: 'Saudi Arabia', thumnail: '' }],
+      }),
+    );
+    await saveItem(AsyncKeys.LANGUAGE, 'ar');
+    await saveItem(AsyncKeys.COUNTRY, 'sa');
+
+    TrackingFactory.login('a@b.test');
+
+    expect(await lastEvent()).toEqual({
+      token: 't-login',
+      params: [
+        ['email', 'a@b.test'],
+        ['App_language', 'ar'],
+        ['App_country', 'Saudi Arabia'],
+        ['OS', 'ios'],
+      ],
+    });
+  });
+
+  test('a country id that no entry has adds no App_country', async () => {
+    await saveItem(AsyncKeys.COUNTRY, 'zz');
+    TrackingFactory.rateApp();
+    expect((await lastEvent())?.params).toEqual([['OS', 'ios']]);
+  });
+});
+
+test('init starts Adjust with the app token and the stored push token', async () => {
+  await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
+  await TrackingFactory.init();
+  expect(trackingCalls.starts).toEqual([
+    { appToken: 'apptoken1234', pushToken: 'push-token-abcdef' },
+  ]);
+});
+
+test('with a back-end other than "Adjust" nothing leaves the app', async () => {
+  config.TrackingServiceName = 'None';
+  await TrackingFactory.init();
+  TrackingFactory.copyCoupon('X', 'Noon', undefined, 'u');
+  TrackingFactory.navigateScreen('Home', undefined);
+  expect(await lastEvent()).toBeUndefined();
+  expect(trackingCalls.starts).toEqual([]);
+});
+
+test('without an app token or an event token nothing is sent', async () => {
+  config.adjustEventTokens.shareStore = undefined;
+  TrackingFactory.shareStore('Noon');
+  config.adjustAppToken = undefined;
+  TrackingFactory.shareCoupon('u');
+  await TrackingFactory.init();
+  expect(await lastEvent()).toBeUndefined();
+  expect(trackingCalls.starts).toEqual([]);
+});

@@ -1,0 +1,64 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import MockAdapter from 'axios-mock-adapter';
+
+import { bindSessionStore, client } from '../../api/client';
+import { resetBootstrap } from '../../api/bootstrap';
+import { createAppStore } from '../../state/createAppStore';
+import { rootReducer, type RootState } from '../../state/store';
+import { makeState, type DeepPartial } from '../fixtures';
+
+/** Actions the store applied, in order (plain actions only). */
+export const appliedActions: { type: unknown; payload?: unknown }[] = [];
+
+/** A store that starts from `state` (initial slices with the given fields). */
+export function makeApiStore(state: DeepPartial<RootState> = {}) {
+  const preloaded = makeState(state);
+  appliedActions.length = 0;
+  return createAppStore<RootState>((s, a) => {
+    appliedActions.push(a);
+    return rootReducer((s ?? preloaded) as never, a as never) as RootState;
+  });
+}
+
+export type ApiStore = ReturnType<typeof makeApiStore>;
+
+/**
+ * A mocked HTTP adapter on the one client, a fresh store that an invalid token signs out, and empty
+ * device storage. Call in `beforeEach`; `mock.history` holds the requests sent.
+ */
+export async function setUpApi(state: DeepPartial<RootState> = {}) {
+  await AsyncStorage.clear();
+  resetBootstrap();
+  const mock = new MockAdapter(client, { onNoMatch: 'throwException' });
+  const store = makeApiStore(state);
+  bindSessionStore(store);
+  return { mock, store };
+}
+
+/** A sent request's headers as a plain record. */
+export function headersOf(request: { headers?: unknown }): Record<string, unknown> {
+  const headers = request.headers as { toJSON?: () => Record<string, unknown> } | undefined;
+  return headers?.toJSON ? headers.toJSON() : ((headers ?? {}) as Record<string, unknown>);
+}
+
+/** A sent request's JSON body, parsed. */
+export function bodyOf(request: { data?: unknown }): unknown {
+  return typeof request.data === 'string' ? JSON.parse(request.data) : request.data;
+}
+
+/** Silences the console for one test and returns every line written, as text, for assertions. */
+export function quietConsole(): { lines: () => string[] } {
+  const spies = (['log', 'warn', 'error', 'info', 'debug'] as const).map((level) => {
+    const current = console[level];
+    if (jest.isMockFunction(current)) return current.mockClear();
+    return jest.spyOn(console, level).mockImplementation(() => undefined);
+  });
+  return {
+    lines: () =>
+      spies.flatMap((spy) =>
+        spy.mock.calls.map((args) =>
+          args.map((a: unknown) => (typeof a === 'string' ? a : JSON.stringify(a))).join(' '),
+        ),
+      ),
+  };
+}
