@@ -1,5 +1,6 @@
 import { Platform, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
@@ -16,9 +17,11 @@ export function Root() {
     <Provider store={store as never}>
       <PersistGate loading={null} persistor={persistor}>
         <GestureHandlerRootView style={styles.fill}>
-          <View style={styles.fill} {...webDirection}>
-            <App />
-          </View>
+          <SafeAreaProvider>
+            <View style={styles.fill} {...webDirection}>
+              <App />
+            </View>
+          </SafeAreaProvider>
         </GestureHandlerRootView>
       </PersistGate>
     </Provider>
