@@ -16,6 +16,8 @@ test('a first visit stores Arabic and restarts into right-to-left layout', async
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   expect(await page.evaluate(() => localStorage.getItem('LANGUAGE'))).toBe('"ar"');
   await expect(page.getByTestId('splash')).toBeVisible();
+  // The splash video plays (muted, so the browser lets it start on its own).
+  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0);
   await shot(page, 'startup-first-visit-ar');
 });
 

@@ -1,4 +1,5 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
+import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SplashRetry } from './SplashRetry';
@@ -15,6 +16,10 @@ export function Splash() {
     p.loop = false;
     p.play();
   });
+  // The web player starts only videos already mounted, which the setup above runs before.
+  useEffect(() => {
+    player.play();
+  }, [player]);
   const side = width / 2;
 
   return (
