@@ -1,0 +1,82 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { DB } from './db/database.ts';
+import type { Lang } from './http/messages.ts';
+import type { TokenService } from './auth/tokens.ts';
+import type { DemoVerifier, SocialVerifier } from './auth/social.ts';
+import type { SlidingWindowLimiter } from './auth/rateLimit.ts';
+import type { SocialProvider } from '../../src/api/records.ts';
+import type { FaultRegistry } from './routes/testing.ts';
+
+export interface UserRow {
+  id: number;
+  email: string;
+  password_hash: string | null;
+  first_name: string;
+  last_name: string;
+  phone_code: string;
+  phone: string;
+  token_version: number;
+}
+
+/** What every API handler knows about its request. */
+export interface RequestContext {
+  lang: Lang;
+  /** A known country id: the requested one, else the default. */
+  country: string;
+  /** The country header as sent, when it names a known country. */
+  requestedCountry: string | null;
+  /** The signed-in user, when the request carries a valid bearer token. */
+  user: UserRow | null;
+  /** The bearer token as sent, when valid. */
+  token: string | null;
+  /** Origin that links and image addresses in answers start with. */
+  origin: string;
+}
+
+export interface ServerConfig {
+  dataDir: string;
+  mediaDir: string;
+  webDir?: string;
+  testFaults: boolean;
+  tokenTtlSeconds: number;
+  resetTtlSeconds: number;
+  loginLimitPerEmail: number;
+  loginLimitPerAddress: number;
+  loginWindowMs: number;
+  publicOrigin?: string;
+  corsOrigins: string[];
+}
+
+/** A password-reset link as written to the log; kept in memory only with test faults on. */
+export interface ResetLink {
+  email: string;
+  token: string;
+  app_link: string;
+  web_link: string;
+  expires_at: string;
+}
+
+export interface Services {
+  db: DB;
+  config: ServerConfig;
+  tokens: TokenService;
+  demo: DemoVerifier | null;
+  verifiers: Partial<Record<SocialProvider, SocialVerifier>>;
+  loginByEmail: SlidingWindowLimiter;
+  loginByAddress: SlidingWindowLimiter;
+  faults: FaultRegistry;
+  resetLinks: ResetLink[];
+  /** Test setting: which popup link kind to answer first ("none": no popups). */
+  popupFirst: string | null;
+}
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    ctx: RequestContext;
+  }
+  interface FastifyInstance {
+    services: Services;
+  }
+}
+
+export type Handler = (request: FastifyRequest, reply: FastifyReply) => Promise<unknown>;

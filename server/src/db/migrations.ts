@@ -1,0 +1,181 @@
+/**
+ * Schema migrations, applied in order. `PRAGMA user_version` holds how many have run, so a database made by
+ * an older server is brought forward on start and a current one is left alone. Never edit a released step:
+ * append a new one.
+ */
+export const migrations: string[] = [
+  // 1: catalogue, accounts and the records the app sends.
+  `
+  CREATE TABLE countries (
+    id TEXT PRIMARY KEY,
+    name_ar TEXT NOT NULL, name_en TEXT NOT NULL,
+    currency_ar TEXT NOT NULL, currency_en TEXT NOT NULL,
+    flag TEXT NOT NULL,
+    is_default INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE languages (
+    code TEXT PRIMARY KEY, native_name TEXT NOT NULL, sort INTEGER NOT NULL
+  );
+  CREATE TABLE categories (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name_ar TEXT NOT NULL, name_en TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE stores (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    name_ar TEXT NOT NULL, name_en TEXT NOT NULL,
+    description_ar TEXT NOT NULL DEFAULT '', description_en TEXT NOT NULL DEFAULT '',
+    logo TEXT NOT NULL,
+    website TEXT NOT NULL,
+    phone TEXT, help_url TEXT, email TEXT,
+    is_disabled INTEGER NOT NULL DEFAULT 0,
+    random_id INTEGER,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE store_countries (
+    store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+    country_id TEXT NOT NULL REFERENCES countries(id) ON DELETE CASCADE,
+    popular INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (store_id, country_id)
+  );
+  CREATE TABLE coupon_types (
+    key TEXT PRIMARY KEY, label_ar TEXT NOT NULL, label_en TEXT NOT NULL, sort INTEGER NOT NULL
+  );
+  CREATE TABLE coupons (
+    id INTEGER PRIMARY KEY,
+    store_id INTEGER NOT NULL REFERENCES stores(id) ON DELETE CASCADE,
+    country_id TEXT NOT NULL REFERENCES countries(id) ON DELETE CASCADE,
+    name_ar TEXT NOT NULL, name_en TEXT NOT NULL,
+    description_ar TEXT NOT NULL DEFAULT '', description_en TEXT NOT NULL DEFAULT '',
+    type TEXT NOT NULL CHECK (type IN ('code', 'deal')),
+    code TEXT NOT NULL DEFAULT '',
+    out_url TEXT NOT NULL,
+    momiz INTEGER NOT NULL DEFAULT 0,
+    total_used INTEGER NOT NULL DEFAULT 0,
+    last_used TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX coupons_by_country ON coupons (country_id, created_at DESC, id DESC);
+  CREATE INDEX coupons_by_store ON coupons (store_id, country_id);
+  CREATE TABLE coupon_categories (
+    coupon_id INTEGER NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+    category_id INTEGER NOT NULL REFERENCES categories(id) ON DELETE CASCADE,
+    PRIMARY KEY (coupon_id, category_id)
+  );
+  CREATE INDEX coupon_categories_by_category ON coupon_categories (category_id);
+  CREATE TABLE offer_pages (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL,
+    country_id TEXT NOT NULL REFERENCES countries(id) ON DELETE CASCADE,
+    store_id INTEGER REFERENCES stores(id) ON DELETE SET NULL,
+    title_ar TEXT NOT NULL, title_en TEXT NOT NULL,
+    image TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    UNIQUE (slug, country_id)
+  );
+  CREATE TABLE offer_page_coupons (
+    offer_page_id INTEGER NOT NULL REFERENCES offer_pages(id) ON DELETE CASCADE,
+    coupon_id INTEGER NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (offer_page_id, coupon_id)
+  );
+  CREATE TABLE product_offers (
+    id INTEGER PRIMARY KEY,
+    offer_page_id INTEGER NOT NULL REFERENCES offer_pages(id) ON DELETE CASCADE,
+    store_id INTEGER REFERENCES stores(id) ON DELETE SET NULL,
+    title_ar TEXT NOT NULL, title_en TEXT NOT NULL,
+    image TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    discount_cents INTEGER NOT NULL,
+    offer_type TEXT NOT NULL CHECK (offer_type IN ('code', 'link')),
+    offer_code TEXT NOT NULL DEFAULT '',
+    offer_url TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE slider (
+    id INTEGER PRIMARY KEY,
+    country_id TEXT NOT NULL REFERENCES countries(id) ON DELETE CASCADE,
+    image_ar TEXT NOT NULL, image_en TEXT NOT NULL,
+    kind TEXT NOT NULL CHECK (kind IN ('store', 'offer', 'external')),
+    store_id INTEGER REFERENCES stores(id) ON DELETE CASCADE,
+    offer_page_id INTEGER REFERENCES offer_pages(id) ON DELETE CASCADE,
+    external_url TEXT,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE popups (
+    id INTEGER PRIMARY KEY,
+    country_id TEXT NOT NULL REFERENCES countries(id) ON DELETE CASCADE,
+    image_ar TEXT NOT NULL, image_en TEXT NOT NULL,
+    link TEXT NOT NULL CHECK (link IN ('store', 'offer', 'external')),
+    store_id INTEGER REFERENCES stores(id) ON DELETE CASCADE,
+    offer_page_id INTEGER REFERENCES offer_pages(id) ON DELETE CASCADE,
+    external_url TEXT,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE pages (
+    id INTEGER PRIMARY KEY,
+    slug TEXT NOT NULL UNIQUE,
+    title_ar TEXT NOT NULL, title_en TEXT NOT NULL,
+    content_ar TEXT NOT NULL, content_en TEXT NOT NULL
+  );
+  CREATE TABLE faq (
+    id INTEGER PRIMARY KEY,
+    title_ar TEXT NOT NULL, title_en TEXT NOT NULL,
+    desc_ar TEXT NOT NULL, desc_en TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  );
+  CREATE TABLE app_settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    first_name TEXT NOT NULL DEFAULT '', last_name TEXT NOT NULL DEFAULT '',
+    phone_code TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '',
+    token_version INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE social_identities (
+    provider TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    PRIMARY KEY (provider, subject)
+  );
+  CREATE TABLE favorites (
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('coupon', 'store')),
+    item_id INTEGER NOT NULL,
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, kind, item_id)
+  );
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    expires_at INTEGER NOT NULL,
+    used_at INTEGER
+  );
+  CREATE TABLE contact_messages (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL, email TEXT NOT NULL, message TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    language TEXT NOT NULL, country TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE TABLE devices (
+    token TEXT PRIMARY KEY,
+    platform TEXT NOT NULL, app_version TEXT NOT NULL, device_type TEXT NOT NULL,
+    model TEXT NOT NULL, system_version TEXT NOT NULL,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    language TEXT NOT NULL, country TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE push_tokens (
+    token TEXT PRIMARY KEY,
+    user_id INTEGER REFERENCES users(id) ON DELETE SET NULL,
+    updated_at TEXT NOT NULL
+  );
+  `,
+];

@@ -1,0 +1,138 @@
+/** Every text the API answers with, in both languages. */
+export type Lang = 'ar' | 'en';
+
+const texts = {
+  not_found_route: {
+    en: 'No route was found matching the URL and request method.',
+    ar: 'لا يوجد مسار يطابق العنوان وطريقة الطلب.',
+  },
+  invalid_token: {
+    en: 'The session has expired or is invalid. Please sign in again.',
+    ar: 'انتهت الجلسة أو أنها غير صالحة. يرجى تسجيل الدخول من جديد.',
+  },
+  unauthenticated: { en: 'Please sign in first.', ar: 'يرجى تسجيل الدخول أولاً.' },
+  invalid_json: { en: 'The request body is not valid JSON.', ar: 'محتوى الطلب ليس JSON صالحاً.' },
+  invalid_body: { en: 'The request body must be an object.', ar: 'يجب أن يكون محتوى الطلب كائناً.' },
+  body_too_large: { en: 'The request is too large.', ar: 'حجم الطلب كبير جداً.' },
+  unsupported_media: { en: 'This content type is not accepted.', ar: 'نوع المحتوى غير مقبول.' },
+  server_error: {
+    en: 'Something went wrong on our side. Please try again later.',
+    ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقاً.',
+  },
+  too_many_attempts: {
+    en: 'Too many sign-in attempts. Please wait a minute and try again.',
+    ar: 'محاولات تسجيل دخول كثيرة. يرجى الانتظار دقيقة ثم المحاولة مجدداً.',
+  },
+  invalid_page: { en: 'The page number is not valid.', ar: 'رقم الصفحة غير صالح.' },
+  invalid_field: { en: 'The field "{field}" is not valid.', ar: 'الحقل "{field}" غير صالح.' },
+  required_field: { en: 'The field "{field}" is required.', ar: 'الحقل "{field}" مطلوب.' },
+  too_long_field: { en: 'The field "{field}" is too long.', ar: 'الحقل "{field}" طويل جداً.' },
+  store_not_found: { en: 'This store was not found.', ar: 'هذا المتجر غير موجود.' },
+  offer_not_found: { en: 'This offer was not found.', ar: 'هذا العرض غير موجود.' },
+  category_not_found: { en: 'This category was not found.', ar: 'هذا القسم غير موجود.' },
+  coupon_not_found: { en: 'This coupon was not found.', ar: 'هذا الكوبون غير موجود.' },
+  page_not_found: { en: 'This page was not found.', ar: 'هذه الصفحة غير موجودة.' },
+  store_or_id_required: {
+    en: 'A store slug or store_id is required.',
+    ar: 'يجب إرسال اسم المتجر المختصر أو رقمه.',
+  },
+  offer_or_id_required: {
+    en: 'An offer slug or offer_id is required.',
+    ar: 'يجب إرسال اسم العرض المختصر أو رقمه.',
+  },
+  usage_type: { en: 'Only coupon usage can be recorded.', ar: 'يمكن تسجيل استخدام الكوبونات فقط.' },
+  usage_recorded: { en: 'Usage recorded.', ar: 'تم تسجيل الاستخدام.' },
+  login_required_fields: {
+    en: 'Please enter your e-mail and password.',
+    ar: 'يرجى إدخال البريد الإلكتروني وكلمة المرور.',
+  },
+  login_wrong: {
+    en: 'The e-mail or password is incorrect.',
+    ar: 'البريد الإلكتروني أو كلمة المرور غير صحيحة.',
+  },
+  login_success: { en: 'Logged in successfully', ar: 'تم تسجيل الدخول بنجاح' },
+  register_success: { en: 'Successfully Registered', ar: 'تم التسجيل بنجاح' },
+  first_name_required: { en: 'Please enter your first name.', ar: 'يرجى إدخال الاسم الأول.' },
+  last_name_required: { en: 'Please enter your last name.', ar: 'يرجى إدخال اسم العائلة.' },
+  email_required: { en: 'Please enter your e-mail address.', ar: 'يرجى إدخال البريد الإلكتروني.' },
+  email_invalid: {
+    en: 'Please enter a valid e-mail address.',
+    ar: 'يرجى إدخال بريد إلكتروني صحيح.',
+  },
+  email_taken: {
+    en: 'An account with this e-mail already exists.',
+    ar: 'يوجد حساب مسجل بهذا البريد الإلكتروني.',
+  },
+  phone_invalid: { en: 'Please enter a valid phone number.', ar: 'يرجى إدخال رقم هاتف صحيح.' },
+  password_required: { en: 'Please enter a password.', ar: 'يرجى إدخال كلمة المرور.' },
+  password_short: {
+    en: 'The password must have at least 8 characters.',
+    ar: 'يجب ألا تقل كلمة المرور عن 8 أحرف.',
+  },
+  password_long: { en: 'The password is too long.', ar: 'كلمة المرور طويلة جداً.' },
+  password_mismatch: {
+    en: 'The password confirmation does not match.',
+    ar: 'تأكيد كلمة المرور غير مطابق.',
+  },
+  current_password_wrong: {
+    en: 'The current password is incorrect.',
+    ar: 'كلمة المرور الحالية غير صحيحة.',
+  },
+  password_changed: { en: 'Your password has been changed.', ar: 'تم تغيير كلمة المرور.' },
+  profile_updated: { en: 'Your account has been updated.', ar: 'تم تحديث حسابك.' },
+  validation_failed: { en: 'Some fields are not valid.', ar: 'بعض الحقول غير صالحة.' },
+  forget_sent: {
+    en: 'If an account exists for this e-mail, a password recovery link has been sent to it.',
+    ar: 'إذا كان هناك حساب بهذا البريد فقد أرسلنا إليه رابط استعادة كلمة المرور.',
+  },
+  reset_invalid: {
+    en: 'This password reset link is invalid or has expired.',
+    ar: 'رابط إعادة تعيين كلمة المرور غير صالح أو منتهي الصلاحية.',
+  },
+  reset_done: {
+    en: 'Your password has been reset. You can sign in now.',
+    ar: 'تمت إعادة تعيين كلمة المرور. يمكنك تسجيل الدخول الآن.',
+  },
+  contact_name_required: { en: 'Please enter your name.', ar: 'يرجى إدخال الاسم.' },
+  contact_message_required: { en: 'Please write your message.', ar: 'يرجى كتابة رسالتك.' },
+  contact_sent: { en: 'Your message has been sent. Thank you!', ar: 'تم إرسال رسالتك. شكراً لك!' },
+  account_deleted: { en: 'Your account has been deleted.', ar: 'تم حذف حسابك.' },
+  favorite_type: {
+    en: 'The favourite type must be "coupon" or "store".',
+    ar: 'نوع المفضلة يجب أن يكون "coupon" أو "store".',
+  },
+  favorite_added: { en: 'Added to favourites', ar: 'تمت الإضافة إلى المفضلة' },
+  favorite_removed: { en: 'Removed from favourites', ar: 'تم الحذف من المفضلة' },
+  social_type: {
+    en: 'This sign-in service is not supported.',
+    ar: 'خدمة تسجيل الدخول هذه غير مدعومة.',
+  },
+  social_unavailable: {
+    en: 'Sign-in with this service is not available right now.',
+    ar: 'تسجيل الدخول بهذه الخدمة غير متاح حالياً.',
+  },
+  social_unverified: {
+    en: 'The sign-in could not be verified. Please try again.',
+    ar: 'تعذر التحقق من تسجيل الدخول. يرجى المحاولة مجدداً.',
+  },
+  device_registered: { en: 'Device registered.', ar: 'تم تسجيل الجهاز.' },
+  token_saved: { en: 'Token saved.', ar: 'تم حفظ الرمز.' },
+  test_fault: { en: 'Injected test failure.', ar: 'خطأ اختباري مقصود.' },
+} satisfies Record<string, Record<Lang, string>>;
+
+export type MessageKey = keyof typeof texts;
+
+/** The text of `key` in `lang`, with `{name}` placeholders filled from `vars`. */
+export function t(lang: Lang, key: MessageKey, vars: Record<string, string> = {}): string {
+  return texts[key][lang].replace(/\{(\w+)\}/g, (_, name: string) => vars[name] ?? '');
+}
+
+/**
+ * The answer language from an Accept-Language header: English when its first tag is English, else Arabic
+ * (also when the header is absent).
+ */
+export function parseLanguage(header: string | undefined): Lang {
+  if (!header) return 'ar';
+  const first = header.split(',')[0]?.trim().toLowerCase() ?? '';
+  return first === 'en' || first.startsWith('en-') ? 'en' : 'ar';
+}

@@ -1,0 +1,411 @@
+/** Account routes: sign-in, social sign-in, registration, profile, passwords, favourites, contact, deletion. */
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type {
+  ContactAnswer,
+  FavoriteCouponsAnswer,
+  FavoriteStoresAnswer,
+  MessageAnswer,
+  UserRecord,
+} from '../../../src/api/records.ts';
+import type { RequestContext, UserRow } from '../context.ts';
+import { nowText } from '../db/database.ts';
+import {
+  ApiError,
+  badRequest,
+  notFound,
+  unauthenticated,
+  validationFailed,
+} from '../http/errors.ts';
+import { bodyOf, isEmail, requiredId, text, type Body } from '../http/input.ts';
+import { t, type MessageKey } from '../http/messages.ts';
+import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { isProvider, type SocialCredential } from '../auth/social.ts';
+import { STORE_COLUMNS, storeRecord, type StoreRow } from './present.ts';
+import { queryCoupons } from './catalogue.ts';
+
+const PASSWORD_MIN = 8;
+const PASSWORD_MAX = 200;
+
+function requireUser(ctx: RequestContext): UserRow {
+  if (!ctx.user) throw unauthenticated();
+  return ctx.user;
+}
+
+/** The first password rule that `password` breaks, if any. */
+function passwordProblem(password: string, confirmation: string): MessageKey | null {
+  if (!password) return 'password_required';
+  if (password.length < PASSWORD_MIN) return 'password_short';
+  if (password.length > PASSWORD_MAX) return 'password_long';
+  if (password !== confirmation) return 'password_mismatch';
+  return null;
+}
+
+const digits = (value: string, max: number) =>
+  value === '' || new RegExp(`^\\d{1,${max}}$`).test(value);
+
+const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
+
+export function accountRoutes(app: FastifyInstance): void {
+  const { db, tokens, config } = app.services;
+
+  const userById = (id: number) =>
+    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  const userByEmail = (email: string) =>
+    db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+
+  const userRecord = async (
+    ctx: RequestContext,
+    user: UserRow,
+    success: MessageKey,
+    token?: string,
+  ): Promise<UserRecord> => ({
+    token: token ?? (await tokens.sign({ userId: user.id, version: user.token_version })),
+    user_id: user.id,
+    user_email: user.email,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    user_display_name: `${user.first_name} ${user.last_name}`.trim() || user.email,
+    phone_code: user.phone_code,
+    phone: user.phone,
+    success: t(ctx.lang, success),
+  });
+
+  const clientAddress = (request: FastifyRequest) => request.ip || 'unknown';
+
+  app.post('/login', async (request): Promise<UserRecord> => {
+    const { ctx } = request;
+    const body = bodyOf(request.body);
+    const email = text(body, 'email', { max: 254 }).toLowerCase();
+    const password = text(body, 'password', { max: PASSWORD_MAX, trim: false });
+    if (!email || !password) throw badRequest('login_required_fields');
+    const { loginByEmail, loginByAddress } = app.services;
+    const address = clientAddress(request);
+    if (loginByEmail.blocked(email) || loginByAddress.blocked(address)) {
+      throw new ApiError(429, 'too_many_requests', 'too_many_attempts');
+    }
+    const user = userByEmail(email);
+    if (!(await verifyPassword(password, user?.password_hash)) || !user) {
+      loginByEmail.record(email);
+      loginByAddress.record(address);
+      throw new ApiError(403, 'invalid_credentials', 'login_wrong');
+    }
+    loginByEmail.clear(email);
+    return userRecord(ctx, user, 'login_success');
+  });
+
+  app.post('/sociallogin', async (request): Promise<UserRecord> => {
+    const { ctx } = request;
+    const body = bodyOf(request.body);
+    const type = text(body, 'type', { max: 20 });
+    if (!isProvider(type)) throw badRequest('social_type');
+    const verifier = app.services.verifiers[type];
+    if (!verifier) throw badRequest('social_unavailable', {}, 'social_unavailable');
+    const credential: SocialCredential = {
+      id_token: text(body, 'id_token', { max: 8192 }) || undefined,
+      auth_token: text(body, 'auth_token', { max: 8192 }) || undefined,
+      auth_token_secret: text(body, 'auth_token_secret', { max: 1024 }) || undefined,
+      access_token: text(body, 'access_token', { max: 8192 }) || undefined,
+    };
+    const identity = await verifier.verify(type, credential);
+    const claimedEmail = text(body, 'email', { max: 254 }).toLowerCase();
+    const user =
+      typeof body.user === 'object' && body.user !== null && !Array.isArray(body.user)
+        ? (body.user as Body)
+        : {};
+    const appleId = text(user, 'apple_id', { max: 200 });
+    const verifiedEmail = identity?.email?.toLowerCase();
+    // The request's e-mail and Apple id must agree with what the provider vouched for.
+    if (
+      !identity ||
+      (claimedEmail && claimedEmail !== verifiedEmail) ||
+      (type === 'apple' && appleId && appleId !== identity.subject)
+    ) {
+      throw badRequest('social_unverified', {}, 'social_unverified');
+    }
+    const firstName = text(user, 'first_name', { max: 100 }) || identity.first_name || '';
+    const lastName = text(user, 'last_name', { max: 100 }) || identity.last_name || '';
+    const account = db.transaction((): UserRow | undefined => {
+      const linked = db
+        .prepare(
+          'SELECT u.* FROM social_identities si JOIN users u ON u.id = si.user_id WHERE si.provider = ? AND si.subject = ?',
+        )
+        .get(type, identity.subject) as UserRow | undefined;
+      if (linked) return linked;
+      if (!verifiedEmail) return undefined;
+      let found = userByEmail(verifiedEmail);
+      if (!found) {
+        const id = Number(
+          db
+            .prepare(
+              'INSERT INTO users (email, password_hash, first_name, last_name, created_at) VALUES (?, NULL, ?, ?, ?)',
+            )
+            .run(verifiedEmail, firstName, lastName, nowText()).lastInsertRowid,
+        );
+        found = userById(id)!;
+      }
+      db.prepare('INSERT INTO social_identities (provider, subject, user_id) VALUES (?, ?, ?)').run(
+        type,
+        identity.subject,
+        found.id,
+      );
+      return found;
+    })();
+    if (!account) throw badRequest('social_unverified', {}, 'social_unverified');
+    return userRecord(ctx, account, 'login_success');
+  });
+
+  app.post('/register', async (request): Promise<UserRecord> => {
+    const { ctx } = request;
+    const body = bodyOf(request.body);
+    const first = text(body, 'first_name', { max: 100 });
+    const last = text(body, 'last_name', { max: 100 });
+    const email = text(body, 'email', { max: 254 }).toLowerCase();
+    const phoneCode = text(body, 'phone_code', { max: 10 }).replace(/^\+/, '');
+    const phone = text(body, 'phone', { max: 30 });
+    const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
+    const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
+    if (!first) throw badRequest('first_name_required');
+    if (!last) throw badRequest('last_name_required');
+    if (!email) throw badRequest('email_required');
+    if (!isEmail(email)) throw badRequest('email_invalid');
+    if (!digits(phoneCode, 4) || !digits(phone, 15)) throw badRequest('phone_invalid');
+    const problem = passwordProblem(password, confirmation);
+    if (problem) throw badRequest(problem);
+    const hash = await hashPassword(password);
+    const inserted = db
+      .prepare(
+        `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+         ON CONFLICT (email) DO NOTHING`,
+      )
+      .run(email, hash, first, last, phoneCode, phone, nowText());
+    if (inserted.changes === 0) throw badRequest('email_taken', {}, 'existing_user_email');
+    return userRecord(ctx, userById(Number(inserted.lastInsertRowid))!, 'register_success');
+  });
+
+  app.post('/account', async (request): Promise<UserRecord> => {
+    const { ctx } = request;
+    const user = requireUser(ctx);
+    const body = bodyOf(request.body);
+    const has = (field: string) => body[field] !== undefined && body[field] !== null;
+    const first = has('first_name') ? text(body, 'first_name', { max: 100 }) : user.first_name;
+    const last = has('last_name') ? text(body, 'last_name', { max: 100 }) : user.last_name;
+    const email = has('email') ? text(body, 'email', { max: 254 }).toLowerCase() : user.email;
+    const phoneCode = has('phone_code')
+      ? text(body, 'phone_code', { max: 10 }).replace(/^\+/, '')
+      : user.phone_code;
+    const phone = has('phone') ? text(body, 'phone', { max: 30 }) : user.phone;
+    const errors: Record<string, MessageKey[]> = {};
+    if (!first) errors.first_name = ['first_name_required'];
+    if (!email) errors.email = ['email_required'];
+    else if (!isEmail(email)) errors.email = ['email_invalid'];
+    else if (email !== user.email.toLowerCase() && userByEmail(email))
+      errors.email = ['email_taken'];
+    if (!digits(phoneCode, 4)) errors.phone_code = ['phone_invalid'];
+    if (!digits(phone, 15)) errors.phone = ['phone_invalid'];
+    if (Object.keys(errors).length) throw validationFailed(errors);
+    try {
+      db.prepare(
+        'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_code = ?, phone = ? WHERE id = ?',
+      ).run(first, last, email, phoneCode, phone, user.id);
+    } catch (error) {
+      // Another account took the e-mail between the check and the update.
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
+        throw validationFailed({ email: ['email_taken'] });
+      throw error;
+    }
+    return userRecord(ctx, userById(user.id)!, 'profile_updated', ctx.token ?? undefined);
+  });
+
+  app.post('/changepass', async (request): Promise<MessageAnswer> => {
+    const { ctx } = request;
+    const user = requireUser(ctx);
+    const body = bodyOf(request.body);
+    const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
+    const next = text(body, 'new_pass', { max: PASSWORD_MAX + 1, trim: false });
+    const confirmation = text(body, 'con_new_pass', { max: PASSWORD_MAX + 1, trim: false });
+    if (!current || !(await verifyPassword(current, user.password_hash)))
+      throw badRequest('current_password_wrong');
+    const problem = passwordProblem(next, confirmation);
+    if (problem) throw badRequest(problem);
+    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+      await hashPassword(next),
+      user.id,
+    );
+    return { success: true, message: t(ctx.lang, 'password_changed') };
+  });
+
+  app.post('/forget', async (request): Promise<MessageAnswer> => {
+    const { ctx } = request;
+    const email = text(bodyOf(request.body), 'email', { max: 254 }).toLowerCase();
+    if (!email) throw badRequest('email_required');
+    if (!isEmail(email)) throw badRequest('email_invalid');
+    const user = userByEmail(email);
+    // The answer is the same whether or not the account exists, so it cannot be used to probe e-mails.
+    if (user) {
+      const token = randomBytes(32).toString('base64url');
+      const expires = Date.now() + config.resetTtlSeconds * 1000;
+      db.transaction(() => {
+        // Only the newest link works.
+        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+        db.prepare(
+          'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+        ).run(sha256(token), user.id, expires);
+      })();
+      const link = {
+        email: user.email,
+        token,
+        app_link: `velmora://mobileapp-reset-password/${token}`,
+        web_link: `${ctx.origin}/mobileapp-reset-password/${token}`,
+        expires_at: new Date(expires).toISOString(),
+      };
+      // In place of an e-mail: the link goes to the server log.
+      request.log.info(
+        { passwordReset: { email: link.email, app_link: link.app_link, web_link: link.web_link } },
+        'password reset link',
+      );
+      if (config.testFaults) {
+        app.services.resetLinks.unshift(link);
+        app.services.resetLinks.length = Math.min(app.services.resetLinks.length, 50);
+      }
+    }
+    return { success: true, message: t(ctx.lang, 'forget_sent') };
+  });
+
+  app.post('/reset-password', async (request): Promise<MessageAnswer> => {
+    const { ctx } = request;
+    const body = bodyOf(request.body);
+    const token = text(body, 'token', { max: 200 });
+    const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
+    const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
+    const findReset = () =>
+      db
+        .prepare(
+          'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
+        )
+        .get(sha256(token), Date.now()) as { user_id: number } | undefined;
+    if (!token || !findReset()) throw badRequest('reset_invalid', {}, 'invalid_reset_token');
+    const problem = passwordProblem(password, confirmation);
+    if (problem) throw badRequest(problem);
+    const hash = await hashPassword(password);
+    const done = db.transaction(() => {
+      // Claimed again inside the transaction: of two concurrent uses, only one succeeds.
+      const reset = findReset();
+      if (!reset) return false;
+      db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(
+        Date.now(),
+        sha256(token),
+      );
+      // A new password ends every session that was signed in before it.
+      db.prepare(
+        'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+      ).run(hash, reset.user_id);
+      return true;
+    })();
+    if (!done) throw badRequest('reset_invalid', {}, 'invalid_reset_token');
+    return { success: true, message: t(ctx.lang, 'reset_done') };
+  });
+
+  app.post('/contact', async (request): Promise<ContactAnswer> => {
+    const { ctx } = request;
+    const body = bodyOf(request.body);
+    const name = text(body, 'name', { max: 200 });
+    const email = text(body, 'email', { max: 254 });
+    const message = text(body, 'message', { max: 5000 });
+    if (!name) throw badRequest('contact_name_required');
+    if (!email) throw badRequest('email_required');
+    if (!isEmail(email)) throw badRequest('email_invalid');
+    if (!message) throw badRequest('contact_message_required');
+    db.prepare(
+      'INSERT INTO contact_messages (name, email, message, user_id, language, country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(name, email, message, ctx.user?.id ?? null, ctx.lang, ctx.country, nowText());
+    return { success: t(ctx.lang, 'contact_sent') };
+  });
+
+  app.post('/accountdelete', async (request): Promise<MessageAnswer> => {
+    const { ctx } = request;
+    const user = requireUser(ctx);
+    bodyOf(request.body);
+    // Favourites, social links and reset links go with the user (foreign keys cascade).
+    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    return { success: true, message: t(ctx.lang, 'account_deleted') };
+  });
+
+  const favoriteType = (value: string): 'coupon' | 'store' => {
+    if (value !== 'coupon' && value !== 'store') throw badRequest('favorite_type');
+    return value;
+  };
+
+  app.get<{ Querystring: { type?: string } }>(
+    '/favorites',
+    async (request): Promise<FavoriteCouponsAnswer | FavoriteStoresAnswer> => {
+      const { ctx } = request;
+      const user = requireUser(ctx);
+      const type = favoriteType(
+        typeof request.query.type === 'string' ? request.query.type : 'coupon',
+      );
+      // The app asks for one page only, so every favourite comes on that page.
+      const one = (total: number) => ({
+        currentpage: 1,
+        totalpages: 1,
+        total,
+        per_page: Math.max(total, 1),
+      });
+      if (type === 'coupon') {
+        const { coupons, total } = queryCoupons(db, ctx, null, {
+          where: [
+            `c.id IN (SELECT item_id FROM favorites WHERE user_id = @uid AND kind = 'coupon')`,
+          ],
+          order: `(SELECT created_at FROM favorites WHERE user_id = @uid AND kind = 'coupon' AND item_id = c.id) DESC, c.id DESC`,
+          country: false,
+        });
+        return { coupons, pagination: one(total) };
+      }
+      const rows = db
+        .prepare(
+          `SELECT ${STORE_COLUMNS} FROM favorites f0 JOIN stores s ON s.id = f0.item_id
+           WHERE f0.user_id = @uid AND f0.kind = 'store' ORDER BY f0.created_at DESC, s.id DESC`,
+        )
+        .all({ uid: user.id }) as StoreRow[];
+      return { stores: rows.map((r) => storeRecord(ctx, r)), pagination: one(rows.length) };
+    },
+  );
+
+  const favoriteTarget = (request: FastifyRequest) => {
+    const body = bodyOf(request.body);
+    return {
+      type: favoriteType(text(body, 'type', { max: 20 }) || 'coupon'),
+      id: requiredId(body, 'id'),
+    };
+  };
+
+  app.post('/favorites', async (request): Promise<MessageAnswer> => {
+    const { ctx } = request;
+    const user = requireUser(ctx);
+    const { type, id } = favoriteTarget(request);
+    const exists = db
+      .prepare(
+        type === 'coupon'
+          ? 'SELECT 1 FROM coupons WHERE id = ?'
+          : 'SELECT 1 FROM stores WHERE id = ?',
+      )
+      .get(id);
+    if (!exists) throw notFound(type === 'coupon' ? 'coupon_not_found' : 'store_not_found');
+    db.prepare(
+      'INSERT INTO favorites (user_id, kind, item_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
+    ).run(user.id, type, id, nowText());
+    return { success: true, message: t(ctx.lang, 'favorite_added') };
+  });
+
+  app.delete('/favorites', async (request): Promise<MessageAnswer> => {
+    const { ctx } = request;
+    const user = requireUser(ctx);
+    const { type, id } = favoriteTarget(request);
+    db.prepare('DELETE FROM favorites WHERE user_id = ? AND kind = ? AND item_id = ?').run(
+      user.id,
+      type,
+      id,
+    );
+    return { success: true, message: t(ctx.lang, 'favorite_removed') };
+  });
+}

@@ -1,0 +1,243 @@
+/** Start-up routes: settings, device registration, push tokens, popups, address check; content pages. */
+import type { FastifyInstance } from 'fastify';
+import type {
+  AppSettings,
+  CheckUrlAnswer,
+  MessageAnswer,
+  PageAnswer,
+  PopupRecord,
+  PopupsAnswer,
+  SettingsRecord,
+} from '../../../src/api/records.ts';
+import { nowText } from '../db/database.ts';
+import { badRequest, notFound, validationFailed } from '../http/errors.ts';
+import { bodyOf, text } from '../http/input.ts';
+import { t, type MessageKey } from '../http/messages.ts';
+import {
+  STORE_COLUMNS,
+  media,
+  offerPageRecord,
+  storeRecord,
+  uid,
+  type OfferPageRow,
+  type StoreRow,
+} from './present.ts';
+
+export function bootstrapRoutes(app: FastifyInstance): void {
+  const { db } = app.services;
+
+  app.get('/settings', async (request): Promise<SettingsRecord> => {
+    const { ctx } = request;
+    const ar = ctx.lang === 'ar';
+    const values = Object.fromEntries(
+      (
+        db.prepare('SELECT key, value FROM app_settings').all() as { key: string; value: string }[]
+      ).map((r) => [r.key, r.value]),
+    );
+    const countries = db.prepare('SELECT * FROM countries ORDER BY sort').all() as {
+      id: string;
+      name_ar: string;
+      name_en: string;
+      flag: string;
+    }[];
+    const faq = db.prepare('SELECT * FROM faq ORDER BY sort').all() as {
+      title_ar: string;
+      title_en: string;
+      desc_ar: string;
+      desc_en: string;
+    }[];
+    const types = db.prepare('SELECT * FROM coupon_types ORDER BY sort').all() as {
+      key: string;
+      label_ar: string;
+      label_en: string;
+    }[];
+    const pageId = (key: string) => (values[key] ? Number(values[key]) : undefined);
+    const appSettings: AppSettings = {
+      faq: faq.map((f) => ({
+        faq_title: ar ? f.title_ar : f.title_en,
+        faq_desc: ar ? f.desc_ar : f.desc_en,
+      })),
+      mobile_app_aboutus: pageId('mobile_app_aboutus'),
+      mobile_app_privacy: pageId('mobile_app_privacy'),
+      mobile_app_terms: pageId('mobile_app_terms'),
+      mobile_app_instagram_url: values.mobile_app_instagram_url,
+    };
+    return {
+      country: ctx.country,
+      countries: countries.map((c) => ({
+        country_id: c.id,
+        country_name: ar ? c.name_ar : c.name_en,
+        thumnail: media(ctx, c.flag),
+      })),
+      languages: (
+        db.prepare('SELECT * FROM languages ORDER BY sort').all() as {
+          code: string;
+          native_name: string;
+        }[]
+      ).map((l) => ({
+        language_code: l.code,
+        native_name: l.native_name,
+      })),
+      app_settings: appSettings,
+      coupons_types: Object.fromEntries(
+        types.map((ty) => [ty.key, ar ? ty.label_ar : ty.label_en]),
+      ),
+      quorlan_name: ar ? values.quorlan_name_ar : values.quorlan_name_en,
+      quorlan_url: values.quorlan_url,
+      quorlan_tax: ar ? values.quorlan_tax_ar : values.quorlan_tax_en,
+    };
+  });
+
+  app.post('/register_device', async (request): Promise<MessageAnswer> => {
+    const { ctx } = request;
+    const body = bodyOf(request.body);
+    const fields = {
+      deviceToken: text(body, 'deviceToken', { max: 4096 }),
+      devicePlatform: text(body, 'devicePlatform', { max: 40 }),
+      deviceAppVersion: text(body, 'deviceAppVersion', { max: 40 }),
+      deviceType: text(body, 'deviceType', { max: 60 }),
+      deviceModel: text(body, 'deviceModel', { max: 120 }),
+      deviceSystemVersion: text(body, 'deviceSystemVersion', { max: 60 }),
+    };
+    const errors: Record<string, MessageKey[]> = {};
+    if (!fields.deviceToken) errors.deviceToken = ['required_field'];
+    if (!fields.devicePlatform) errors.devicePlatform = ['required_field'];
+    if (Object.keys(errors).length) throw validationFailed(errors);
+    db.prepare(
+      `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at)
+       VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now)
+       ON CONFLICT (token) DO UPDATE SET platform = excluded.platform, app_version = excluded.app_version,
+         device_type = excluded.device_type, model = excluded.model, system_version = excluded.system_version,
+         user_id = excluded.user_id, language = excluded.language, country = excluded.country, updated_at = excluded.updated_at`,
+    ).run({
+      ...fields,
+      user: ctx.user?.id ?? null,
+      lang: ctx.lang,
+      country: ctx.country,
+      now: nowText(),
+    });
+    return { success: true, message: t(ctx.lang, 'device_registered') };
+  });
+
+  app.get('/popups', async (request): Promise<PopupsAnswer> => {
+    const { ctx } = request;
+    const first = app.services.popupFirst;
+    if (first === 'none') return { app_popups: [] };
+    const rows = db
+      .prepare(
+        `SELECT p.* FROM popups p WHERE p.country_id = ? ORDER BY CASE WHEN p.link = ? THEN 0 ELSE 1 END, p.sort`,
+      )
+      .all(ctx.country, first ?? '') as {
+      id: number;
+      image_ar: string;
+      image_en: string;
+      link: string;
+      store_id: number | null;
+      offer_page_id: number | null;
+      external_url: string | null;
+    }[];
+    const popups = rows.map((r) => {
+      const popup: PopupRecord = {
+        popup_id: r.id,
+        popup_image: media(ctx, ctx.lang === 'ar' ? r.image_ar : r.image_en),
+        popup_link: r.link,
+        type: r.link,
+      };
+      if (r.link === 'store' && r.store_id) {
+        const row = db
+          .prepare(`SELECT ${STORE_COLUMNS} FROM stores s WHERE s.id = @id`)
+          .get({ uid: uid(ctx), id: r.store_id }) as StoreRow;
+        const store = storeRecord(ctx, row);
+        Object.assign(popup, {
+          store_data: store,
+          store_name: store.store_name,
+          url: store.store_url,
+        });
+      } else if (r.link === 'offer' && r.offer_page_id) {
+        const offer = offerPageRecord(
+          ctx,
+          db.prepare('SELECT * FROM offer_pages WHERE id = ?').get(r.offer_page_id) as OfferPageRow,
+        );
+        Object.assign(popup, {
+          popup_offer: offer.offer_id,
+          offer_name: offer.title,
+          url: offer.url,
+        });
+      } else if (r.external_url) {
+        Object.assign(popup, { popup_external: r.external_url, url: r.external_url });
+      }
+      return popup;
+    });
+    return { app_popups: popups };
+  });
+
+  app.post('/checkurl', async (request): Promise<CheckUrlAnswer> => {
+    const { ctx } = request;
+    const raw = text(bodyOf(request.body), 'url', { max: 2000 });
+    let url: URL;
+    try {
+      url = new URL(raw, ctx.origin);
+    } catch {
+      throw badRequest('invalid_field', { field: 'url' });
+    }
+    if (!raw || !['http:', 'https:', 'velmora:'].includes(url.protocol))
+      throw badRequest('invalid_field', { field: 'url' });
+    // "velmora://store/x" parses with "store" as host; web addresses carry it in the path.
+    const path = url.protocol === 'velmora:' ? `/${url.host}${url.pathname}` : url.pathname;
+    const ownSite = url.protocol === 'velmora:' || url.origin === ctx.origin;
+    const match = ownSite ? /^\/(store|offer)\/([a-z0-9-]{1,80})\/?$/.exec(path) : null;
+    if (match?.[1] === 'store') {
+      const store = db.prepare('SELECT id FROM stores WHERE slug = ?').get(match[2]) as
+        { id: number } | undefined;
+      if (store) return { type: 'store', url: raw, slug: match[2], store_id: store.id };
+    } else if (match?.[1] === 'offer') {
+      const offer = db
+        .prepare('SELECT id FROM offer_pages WHERE slug = ? ORDER BY country_id = ? DESC')
+        .get(match[2], ctx.country) as { id: number } | undefined;
+      if (offer) return { type: 'offer', url: raw, slug: match[2], offer_id: offer.id };
+    }
+    return { type: 'external', url: raw };
+  });
+}
+
+/** "wp-json/tokens": the push token on its own. */
+export function pushTokenRoute(app: FastifyInstance): void {
+  const { db } = app.services;
+  app.post('/tokens', async (request): Promise<MessageAnswer> => {
+    const { ctx } = request;
+    const token = text(bodyOf(request.body), 'token', { max: 4096 });
+    if (!token) throw badRequest('required_field', { field: 'token' });
+    db.prepare(
+      `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
+    ).run(token, ctx.user?.id ?? null, nowText());
+    return { success: true, message: t(ctx.lang, 'token_saved') };
+  });
+}
+
+export function pageRoutes(app: FastifyInstance): void {
+  const { db } = app.services;
+  app.get<{ Params: { id: string } }>('/:id', async (request): Promise<PageAnswer> => {
+    const { ctx } = request;
+    const { id } = request.params;
+    if (!/^\d{1,9}$/.test(id)) throw notFound('page_not_found', 'rest_post_invalid_id');
+    const row = db.prepare('SELECT * FROM pages WHERE id = ?').get(Number(id)) as
+      | {
+          id: number;
+          slug: string;
+          title_ar: string;
+          title_en: string;
+          content_ar: string;
+          content_en: string;
+        }
+      | undefined;
+    if (!row) throw notFound('page_not_found', 'rest_post_invalid_id');
+    const ar = ctx.lang === 'ar';
+    return {
+      id: row.id,
+      slug: row.slug,
+      title: { rendered: ar ? row.title_ar : row.title_en },
+      content: { rendered: ar ? row.content_ar : row.content_en },
+    };
+  });
+}

@@ -1,0 +1,155 @@
+/**
+ * Test-only controls, registered only when the server starts with test faults on: injected failures per
+ * API path, the latest password-reset links, the popup order, and tokens with a chosen lifetime.
+ */
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { badRequest } from '../http/errors.ts';
+import { bodyOf, isEmail, text } from '../http/input.ts';
+import { t } from '../http/messages.ts';
+import type { UserRow } from '../context.ts';
+
+export interface Fault {
+  id: number;
+  /** "/wp-json/..." exact, or a prefix when it ends with "/" or "*". */
+  path: string;
+  method?: string;
+  delayMs?: number;
+  status?: number;
+  malformed?: boolean;
+  drop?: boolean;
+  /** How many matching requests it still affects; absent: all. */
+  times?: number;
+}
+
+export class FaultRegistry {
+  private faults: Fault[] = [];
+  private nextId = 1;
+
+  add(fault: Omit<Fault, 'id'>): Fault {
+    const added = { ...fault, id: this.nextId++ };
+    this.faults.unshift(added);
+    return added;
+  }
+
+  list(): Fault[] {
+    return [...this.faults];
+  }
+
+  clear(): void {
+    this.faults = [];
+  }
+
+  /** The newest fault that matches, used up by one when it has a count. */
+  take(method: string, path: string): Fault | undefined {
+    const fault = this.faults.find((f) => {
+      if (f.method && f.method !== method) return false;
+      if (f.path.endsWith('*')) return path.startsWith(f.path.slice(0, -1));
+      if (f.path.endsWith('/')) return path.startsWith(f.path);
+      return path === f.path;
+    });
+    if (fault && fault.times !== undefined) {
+      fault.times -= 1;
+      if (fault.times <= 0) this.faults = this.faults.filter((f) => f !== fault);
+    }
+    return fault;
+  }
+}
+
+function normalisePath(path: string): string {
+  const p = path.startsWith('/') ? path : `/${path}`;
+  return p.startsWith('/wp-json/') ? p : `/wp-json${p}`;
+}
+
+/**
+ * Applies an injected fault to an API request. Returns true when the request has been answered (or its
+ * connection dropped) and must not go on.
+ */
+export async function applyFault(
+  app: FastifyInstance,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): Promise<boolean> {
+  const path = request.url.split('?')[0];
+  const fault = app.services.faults.take(request.method, path);
+  if (!fault) return false;
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.drop) {
+    reply.hijack();
+    request.raw.socket.destroy();
+    return true;
+  }
+  if (fault.malformed) {
+    reply.hijack();
+    reply.raw.writeHead(fault.status ?? 200, { 'content-type': 'application/json; charset=utf-8' });
+    reply.raw.end('{"coupons": [{"coupon_id": 1,');
+    return true;
+  }
+  if (fault.status) {
+    const lang = request.ctx?.lang ?? 'en';
+    await reply
+      .code(fault.status)
+      .send({ code: 'test_fault', message: t(lang, 'test_fault'), data: { status: fault.status } });
+    return true;
+  }
+  return false;
+}
+
+export function testRoutes(app: FastifyInstance): void {
+  const { services } = app;
+
+  app.post('/__test/faults', async (request, reply) => {
+    const body = bodyOf(request.body);
+    const path = text(body, 'path', { max: 300 });
+    if (!path) throw badRequest('required_field', { field: 'path' });
+    const num = (field: string, min: number, max: number): number | undefined => {
+      const v = body[field];
+      if (v === undefined || v === null) return undefined;
+      if (typeof v !== 'number' || !Number.isInteger(v) || v < min || v > max)
+        throw badRequest('invalid_field', { field });
+      return v;
+    };
+    const status = num('status', 100, 599);
+    const fault = services.faults.add({
+      path: normalisePath(path),
+      method: text(body, 'method', { max: 10 }).toUpperCase() || undefined,
+      delayMs: num('delayMs', 0, 120_000),
+      status: body.unauthorizedOnce === true ? 401 : status,
+      malformed: body.malformed === true || undefined,
+      drop: body.drop === true || undefined,
+      times: body.unauthorizedOnce === true ? 1 : num('times', 1, 1_000_000),
+    });
+    return reply.code(201).send(fault);
+  });
+
+  app.get('/__test/faults', async () => ({ faults: services.faults.list() }));
+
+  app.delete('/__test/faults', async () => {
+    services.faults.clear();
+    return { success: true };
+  });
+
+  app.get('/__test/reset-links', async () => ({ links: services.resetLinks.slice(0, 20) }));
+
+  app.post('/__test/popup', async (request) => {
+    const first = text(bodyOf(request.body), 'first', { max: 20 });
+    if (!['store', 'offer', 'external', 'none', ''].includes(first))
+      throw badRequest('invalid_field', { field: 'first' });
+    services.popupFirst = first || null;
+    return { success: true, first: services.popupFirst };
+  });
+
+  app.post('/__test/token', async (request) => {
+    const body = bodyOf(request.body);
+    const email = text(body, 'email', { max: 254 }).toLowerCase();
+    const ttl = body.ttlSeconds;
+    if (!isEmail(email)) throw badRequest('email_invalid');
+    if (typeof ttl !== 'number' || !Number.isInteger(ttl))
+      throw badRequest('invalid_field', { field: 'ttlSeconds' });
+    const user = services.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+      UserRow | undefined;
+    if (!user) throw badRequest('invalid_field', { field: 'email' });
+    return {
+      token: await services.tokens.sign({ userId: user.id, version: user.token_version }, ttl),
+    };
+  });
+}

@@ -1,0 +1,113 @@
+/** Starts a server on a free loopback port with a fresh data folder, for the server's tests. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildServer, type BuildOptions, type ServerSettings } from './app.ts';
+
+export interface CallOptions {
+  body?: unknown;
+  /** Sent as-is (not JSON-encoded). */
+  raw?: string | FormData;
+  headers?: Record<string, string>;
+  token?: string;
+  lang?: 'ar' | 'en';
+  country?: string;
+}
+
+export interface Answer<T = Record<string, unknown>> {
+  status: number;
+  body: T;
+  text: string;
+  headers: Headers;
+}
+
+export interface TestServer {
+  app: FastifyInstance;
+  base: string;
+  dataDir: string;
+  /** A request to `path` under the server's origin; JSON bodies are encoded, answers parsed when JSON. */
+  call<T = Record<string, any>>(
+    method: string,
+    path: string,
+    options?: CallOptions,
+  ): Promise<Answer<T>>;
+  /** Registers a user and answers its bearer token. */
+  register(email: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function startServer(
+  options: Partial<Omit<BuildOptions, 'dataDir'>> & { settings?: ServerSettings } = {},
+): Promise<TestServer> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const app = await buildServer({
+    logger: false,
+    ...options,
+    dataDir,
+    settings: {
+      jwtSecret: 'test-secret-that-is-long-enough-for-hs256-0123456789',
+      ...options.settings,
+    },
+  });
+  const address = await app.listen({ port: 0, host: '127.0.0.1' });
+
+  const call: TestServer['call'] = async (method, path, o = {}) => {
+    const headers: Record<string, string> = { accept: 'application/json', ...o.headers };
+    if (o.lang) headers['accept-language'] = o.lang;
+    if (o.country) headers.country = o.country;
+    if (o.token) headers.authorization = `Bearer ${o.token}`;
+    let body: string | FormData | undefined = o.raw;
+    if (o.body !== undefined) {
+      body = JSON.stringify(o.body);
+      headers['content-type'] ??= 'application/json';
+    }
+    const response = await fetch(`${address}${path}`, {
+      method,
+      headers,
+      body,
+      redirect: 'manual',
+    });
+    const text = await response.text();
+    let parsed: unknown = text;
+    if ((response.headers.get('content-type') ?? '').includes('json')) {
+      try {
+        parsed = JSON.parse(text);
+      } catch {
+        parsed = text;
+      }
+    }
+    return { status: response.status, body: parsed as never, text, headers: response.headers };
+  };
+
+  return {
+    app,
+    base: address,
+    dataDir,
+    call,
+    async register(email, password = 'correct horse 1') {
+      const form = new FormData();
+      for (const [k, v] of Object.entries({
+        first_name: 'Test',
+        last_name: 'User',
+        email,
+        username: email,
+        phone_code: '966',
+        phone: '501234567',
+        password,
+        confirm_password: password,
+      }))
+        form.append(k, v);
+      const answer = await call('POST', '/wp-json/mobileapp/v1/register', { raw: form });
+      if (answer.status !== 200)
+        throw new Error(`registration failed: ${answer.status} ${answer.text}`);
+      return answer.body.token as string;
+    },
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export const API = '/wp-json/mobileapp/v1';
