@@ -72,8 +72,7 @@ test('navigate to a route already on the stack returns to it with the new parame
   act(() => navigate('More'));
   act(() => navigate('Store', { slug: 'b' }));
   await screen.findByText('Store {"slug":"b"}');
-  const state = navigationRef.getRootState();
-  expect(state.routes.map((r) => r.name)).toEqual(['Home', 'Store']);
+  expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Store']);
   act(() => navigate('Home'));
-  await waitFor(() => expect(navigationRef.getRootState().routes.map((r) => r.name)).toEqual(['Home']));
+  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']));
 });
