@@ -2,6 +2,7 @@
 import 'react-native-gesture-handler/jestSetup';
 import './componentMocks';
 import './dataMocks';
+import './platformMocks';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

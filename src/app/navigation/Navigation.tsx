@@ -19,8 +19,10 @@ type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['ope
 const timed500: TransitionSpec = { animation: 'timing', config: { duration: 500 } };
 
 // The JS stack only animates on the web with an explicit animation.
+// A card of flex 1 keeps a long screen inside the window on the web (its tab bar stays at the foot).
 const screenOptions: StackNavigationOptions = {
   headerShown: false,
+  cardStyle: { flex: 1 },
   ...(Platform.OS === 'web' ? { animation: 'default' as const } : null),
 };
 

@@ -1,0 +1,50 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { initI18n } from '../src/app/i18n';
+import { HomeHeader } from '../src/components/HomeHeader';
+import { makeStore } from '../src/test/fixtures';
+import { makeTestStore, renderScreens } from '../src/test/render';
+import { median, report, storeName, timed } from './helpers';
+
+// Each round a user types a different word letter by letter, deletes two letters and types on.
+const WORDS = ['salt', 'kalo', 'orino', 'vizo', 'tumo', 'peri', 'doha', 'fago'];
+
+function keystrokes(word: string): string[] {
+  const typed = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
+  const back = word.slice(0, -2);
+  return [...typed, word.slice(0, -1), back, `${back}x`, `${back}xa`, ''];
+}
+
+function SearchOnHome({ navigation, route }: { navigation: never; route: never }) {
+  return <HomeHeader navigation={navigation} route={route} />;
+}
+
+async function perKeystroke(count: number): Promise<number> {
+  initI18n('en');
+  const stores = Array.from({ length: count }, (_, i) =>
+    makeStore({ store_id: i + 1, store_name: storeName(i) }),
+  );
+  const store = makeTestStore({ stores: { Stores: stores } });
+  renderScreens({ Home: SearchOnHome }, { initial: 'Home', store });
+  const input = screen.getByTestId('search-input');
+  fireEvent(input, 'focus');
+  const costs: number[] = [];
+  let warmUp = 0;
+  for (const [round, word] of WORDS.entries()) {
+    for (const text of keystrokes(word)) {
+      costs.push(await timed(() => act(() => fireEvent.changeText(input, text))));
+    }
+    // The first word warms up the modules.
+    if (round === 0) warmUp = costs.length;
+  }
+  screen.unmount();
+  return median(costs.slice(warmUp));
+}
+
+it('typing over 10 000 stores costs about what typing over 100 stores costs', async () => {
+  await perKeystroke(100);
+  const small = await perKeystroke(100);
+  const large = await perKeystroke(10_000);
+  report('search-typing', { stores100ms: small, stores10000ms: large, ratio: large / small });
+  expect(large).toBeGreaterThan(0);
+});

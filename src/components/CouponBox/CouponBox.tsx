@@ -1,0 +1,430 @@
+import { FontAwesome, MaterialIcons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import {
+  addToFavoriteHandler,
+  getUserFavoritesHandler,
+  removeFromFavoriteHandler,
+} from '../../api/account';
+import { copyCuponHandler, GetHomeHandler, usedTrackingHandler } from '../../api/catalog';
+import type { Coupon, Store, WireId } from '../../api/records';
+import { config } from '../../app/config';
+import { t } from '../../app/i18n';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { logger } from '../../services/logger';
+import { clipboard } from '../../services/platform/clipboard';
+import { links } from '../../services/platform/links';
+import { share } from '../../services/platform/share';
+import { toast } from '../../services/platform/toast';
+import { analytics, TrackingFactory } from '../../services/tracking';
+import { htmlEntities } from '../../state/helpers';
+import type { AppDispatch, RootState } from '../../state/store';
+import { couponShareMessage } from './shareMessage';
+
+const badgeImage = require('../../assets/images/badge.png');
+
+export type CouponBoxProps = Pick<
+  Coupon,
+  | 'coupon_id'
+  | 'thumbnail'
+  | 'coupon_url'
+  | 'type'
+  | 'code'
+  | 'out_url'
+  | 'name'
+  | 'favorite'
+  | 'total_used'
+  | 'last_used'
+> & {
+  store?: Store;
+  momiz?: unknown;
+  /** Merged over the card's own style (the offer screen sets the card's width here). */
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+const COVER_WIDTH = PixelPerfect(131);
+const COVER_DONE_WIDTH = PixelPerfect(179);
+const ACTIONS_HEIGHT = PixelPerfect(50);
+const COPIED_GREY = '#ccc';
+const HEART_ON = '#f00';
+const HEART_OFF = '#4D4D4D';
+
+/** Identifiers arrive as numbers or their texts; both name the same coupon. */
+export function sameId(a: WireId | null | undefined, b: WireId | null | undefined): boolean {
+  return a != null && b != null && String(a) === String(b);
+}
+
+function isMarked(momiz: unknown): boolean {
+  return momiz === true || momiz === 1 || momiz === '1' || momiz === 'true';
+}
+
+function messageOf(value: unknown): string | undefined {
+  const message = (value as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message ? message : undefined;
+}
+
+/** The badge picture over the card's top start corner. */
+export function Badge() {
+  return <Image testID="coupon-badge" source={badgeImage} style={styles.badge} />;
+}
+
+/** The row of further actions; its height opens to 50 units and closes to 0 in 300 ms. */
+export function CouponsActions({ open, children }: { open: boolean; children?: ReactNode }) {
+  const height = useRef(new Animated.Value(open ? ACTIONS_HEIGHT : 0)).current;
+  useEffect(() => {
+    Animated.timing(height, {
+      toValue: open ? ACTIONS_HEIGHT : 0,
+      duration: 300,
+      easing: Easing.out(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [open, height]);
+  return (
+    <Animated.View style={[styles.actions, { height }]} testID="coupon-actions">
+      {open ? children : null}
+    </Animated.View>
+  );
+}
+
+/**
+ * Watches the id of the coupon copied last while its card shows the copied state: when it changes to
+ * another coupon, the card is told to return to its plain state. Mounted only while there is something
+ * to reset, so a copy re-renders no other card.
+ */
+function CopiedElsewhere({ couponId, onReset }: { couponId: WireId; onReset: () => void }) {
+  const copied = useSelector((s: RootState) => s.coupons.copied_coupon_id);
+  const seen = useRef(copied);
+  useEffect(() => {
+    if (copied === seen.current || sameId(copied, seen.current)) return;
+    seen.current = copied;
+    if (!sameId(copied, couponId)) onReset();
+  }, [copied, couponId, onReset]);
+  return null;
+}
+
+function CouponBoxCard(props: CouponBoxProps) {
+  const { coupon_id, thumbnail, coupon_url, type, code, store, out_url, name, momiz } = props;
+  const { total_used, last_used, containerStyle } = props;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const dispatch = useDispatch<AppDispatch>();
+  const isLogin = useSelector((s: RootState) => s.auth.isLogin);
+
+  const [favorite, setFavorite] = useState(Boolean(props.favorite));
+  const [showDone, setShowDone] = useState(false);
+  const [showActions, setShowActions] = useState(false);
+  const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
+
+  // A reloaded list carries the server's latest favourite mark for this coupon.
+  useEffect(() => setFavorite(Boolean(props.favorite)), [props.favorite]);
+
+  const storeName = store?.store_name;
+  const isCode = type === 'code';
+
+  const moveCover = (toValue: number) =>
+    Animated.timing(coverWidth, {
+      toValue,
+      duration: 500,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+
+  const logCopy = () => analytics.logEvent('copy_coupon', { coupon_id, name, type });
+
+  const copyCoupon = async () => {
+    moveCover(COVER_DONE_WIDTH);
+    setShowDone(true);
+    setShowActions(true);
+    // Browsers allow clipboard writes only within the tap, so this comes before any waiting.
+    void clipboard.setText(code);
+    TrackingFactory.copyCoupon(code, storeName, momiz, coupon_url);
+    await logCopy();
+    dispatch(copyCuponHandler(coupon_id));
+    void dispatch(usedTrackingHandler({ type: 'coupon', id: coupon_id }));
+  };
+
+  const visitOffer = async () => {
+    setShowDone(true);
+    setShowActions(true);
+    await logCopy();
+    TrackingFactory.visitOffer(coupon_url, storeName, momiz);
+    void dispatch(usedTrackingHandler({ type: 'coupon', id: coupon_id }));
+    await links.openUrl(out_url);
+  };
+
+  const reset = useCallback(() => {
+    moveCover(COVER_WIDTH);
+    setShowDone(false);
+    setShowActions(false);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const goToStore = () => {
+    TrackingFactory.visitStoreWebsiteFromCoupon(coupon_url, storeName);
+    void links.openUrl(out_url);
+  };
+
+  const handelFav = () => {
+    if (!isLogin) {
+      toast.short(t('Login First to add to Favorite'), 'danger');
+      return;
+    }
+    if (!favorite) {
+      TrackingFactory.favoriteCoupon(coupon_url);
+      void dispatch(
+        addToFavoriteHandler(coupon_id, 'coupon', (status, value) => {
+          if (status !== 'success') return;
+          const message = messageOf(value);
+          if (message) toast.short(message, 'success');
+          // The add is confirmed; the heart turns red once the favourites list has been asked for.
+          void dispatch(getUserFavoritesHandler('coupon', 1)).finally(() => setFavorite(true));
+          void dispatch(GetHomeHandler(1));
+        }),
+      );
+      return;
+    }
+    void dispatch(
+      removeFromFavoriteHandler(coupon_id, 'coupon', (status, value) => {
+        if (status !== 'success') return;
+        const message = messageOf(value);
+        if (message) toast.short(message, 'success');
+        setFavorite(false);
+      }),
+    );
+  };
+
+  const shareCoupon = async () => {
+    TrackingFactory.shareCoupon(coupon_url);
+    try {
+      await share.shareText(couponShareMessage({ name, type, code }, config.shareCouponLink));
+    } catch (error) {
+      logger.warn('shareCoupon', error);
+    }
+  };
+
+  const openStore = store ? () => navigation.navigate('Store', { item: store }) : undefined;
+  const logo = store ? store.thumbnail : thumbnail;
+  const hasLastUsed = typeof last_used === 'string' ? last_used !== '' : last_used != null;
+
+  return (
+    <View style={[styles.card, containerStyle]} testID={`coupon-${coupon_id}`}>
+      <View style={styles.topRow}>
+        <Pressable
+          onPress={openStore}
+          disabled={!openStore}
+          accessibilityRole={openStore ? 'button' : 'image'}
+          accessibilityLabel={storeName ? htmlEntities(storeName) : undefined}
+          testID="coupon-logo"
+        >
+          <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
+        </Pressable>
+        {isCode ? (
+          <Pressable
+            style={styles.codeButton}
+            onPress={copyCoupon}
+            accessibilityRole="button"
+            testID="coupon-copy"
+          >
+            <View style={styles.codeTextBox} pointerEvents="none">
+              <Text style={styles.codeText} numberOfLines={1}>
+                {code}
+              </Text>
+            </View>
+            <Animated.View
+              style={[
+                styles.cover,
+                { width: coverWidth, backgroundColor: showDone ? COPIED_GREY : Colors.minColor },
+              ]}
+            >
+              <Text style={styles.coverText} numberOfLines={1}>
+                {showDone ? t('Coupon copied') : t('Copy Coupon')}
+              </Text>
+            </Animated.View>
+          </Pressable>
+        ) : (
+          <Pressable
+            style={[styles.codeButton, styles.dealButton]}
+            onPress={visitOffer}
+            accessibilityRole="button"
+            testID="coupon-visit"
+          >
+            <Text style={styles.coverText}>{t('View Offer')}</Text>
+          </Pressable>
+        )}
+      </View>
+      <Text style={styles.title}>{htmlEntities(name)}</Text>
+      <View style={styles.usageRow}>
+        <View style={styles.usageItem}>
+          <FontAwesome name="user-o" size={PixelPerfect(13)} color={Colors.grayDark} />
+          <Text style={styles.usageText}>
+            {t('Number of use:')} {String(total_used ?? '')}
+          </Text>
+        </View>
+        {hasLastUsed ? (
+          <View style={styles.usageItem} testID="coupon-last-used">
+            <MaterialIcons name="history" size={PixelPerfect(14)} color={Colors.grayDark} />
+            <Text style={styles.usageText}>{last_used}</Text>
+          </View>
+        ) : null}
+      </View>
+      <CouponsActions open={showActions}>
+        <Pressable
+          style={styles.storeButton}
+          onPress={goToStore}
+          accessibilityRole="button"
+          testID="coupon-go-to-store"
+        >
+          <Text style={styles.storeButtonText}>{t('Go To Store')}</Text>
+        </Pressable>
+        <View style={styles.circles}>
+          <Pressable
+            style={styles.circle}
+            onPress={handelFav}
+            accessibilityRole="button"
+            accessibilityState={{ selected: favorite }}
+            testID="coupon-fav"
+          >
+            <FontAwesome
+              name={favorite ? 'heart' : 'heart-o'}
+              size={PixelPerfect(16)}
+              color={favorite ? HEART_ON : HEART_OFF}
+            />
+          </Pressable>
+          <Pressable
+            style={styles.circle}
+            onPress={shareCoupon}
+            accessibilityRole="button"
+            testID="coupon-share"
+          >
+            <FontAwesome name="share-alt" size={PixelPerfect(16)} color={HEART_OFF} />
+          </Pressable>
+        </View>
+      </CouponsActions>
+      {isMarked(momiz) ? <Badge /> : null}
+      {showDone || showActions ? <CopiedElsewhere couponId={coupon_id} onReset={reset} /> : null}
+    </View>
+  );
+}
+
+/** One coupon: logo, the copy (or deal) button, title, usage line and the row of further actions. */
+export const CouponBox = memo(CouponBoxCard);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: PixelPerfect(10),
+    padding: PixelPerfect(12),
+    marginHorizontal: PixelPerfect(12),
+    marginVertical: PixelPerfect(8),
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  badge: {
+    position: 'absolute',
+    top: -PixelPerfect(6),
+    start: -PixelPerfect(9),
+    width: PixelPerfect(35),
+    height: PixelPerfect(35),
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  logo: {
+    width: PixelPerfect(54),
+    height: PixelPerfect(54),
+    borderRadius: PixelPerfect(27),
+    borderWidth: 1,
+    borderColor: '#eee',
+    backgroundColor: Colors.white,
+  },
+  codeButton: {
+    width: PixelPerfect(181),
+    height: PixelPerfect(35),
+    borderRadius: PixelPerfect(18),
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Colors.grayDark,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    overflow: 'hidden',
+  },
+  dealButton: {
+    justifyContent: 'center',
+    backgroundColor: Colors.minColor,
+    borderColor: Colors.minColor,
+    borderStyle: 'solid',
+  },
+  codeTextBox: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: PixelPerfect(8),
+  },
+  codeText: { fontFamily: Fonts.bold, fontSize: PixelPerfect(13), color: Colors.black },
+  cover: {
+    height: PixelPerfect(33),
+    borderRadius: PixelPerfect(17),
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: PixelPerfect(4),
+  },
+  coverText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  title: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(14),
+    color: Colors.black,
+    marginTop: PixelPerfect(10),
+  },
+  usageRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: PixelPerfect(6),
+  },
+  usageItem: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(4) },
+  usageText: { fontFamily: Fonts.regular, fontSize: PixelPerfect(12), color: Colors.grayDark },
+  actions: {
+    overflow: 'hidden',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  storeButton: {
+    height: PixelPerfect(35),
+    paddingHorizontal: PixelPerfect(18),
+    borderRadius: PixelPerfect(18),
+    backgroundColor: Colors.minColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  storeButtonText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  circles: { flexDirection: 'row', gap: PixelPerfect(8) },
+  circle: {
+    width: PixelPerfect(35),
+    height: PixelPerfect(35),
+    borderRadius: PixelPerfect(18),
+    borderWidth: 1,
+    borderColor: '#e5e5e5',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

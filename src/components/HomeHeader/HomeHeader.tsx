@@ -1,0 +1,357 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { NavigationProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  FlatList,
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { useSelector } from 'react-redux';
+
+import type { Store } from '../../api/records';
+import { t } from '../../app/i18n';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { Colors, Fonts, Images, PixelPerfect } from '../../app/theme';
+import { TrackingFactory } from '../../services/tracking';
+import { htmlEntities } from '../../state/helpers';
+import { AsyncKeys, getItem, saveItem } from '../../state/storage';
+import type { RootState } from '../../state/store';
+import { isRTL } from '../direction';
+import { NotFound } from '../NotFound';
+import { makeStoreMatcher } from './storeSearch';
+
+export interface HomeHeaderProps {
+  /** The screen's navigation; the panel only navigates. */
+  navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;
+  /** The route that shows the panel: typing searches stores only on `Home`. */
+  route: { name: string; params?: object };
+  style?: StyleProp<ViewStyle>;
+  /** Draws the filter button, which calls this. */
+  filterPress?: () => void;
+  /** Starts a new search on the results screen. */
+  research?: (phrase: string) => void;
+}
+
+const OPEN_OFFSET = 60;
+const ROW_HEIGHT = PixelPerfect(50);
+/** Matches handed to the list at a time: a one-letter search over a long store list matches thousands. */
+const ROWS_STEP = 40;
+const CLOSED_OFFSET = 2000;
+const useNativeDriver = Platform.OS !== 'web';
+// The field draws its own rounded box; the browser's focus ring around it would double it.
+const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+function phraseOf(params: object | undefined): string {
+  const phrase = (params as { phrase?: unknown } | undefined)?.phrase;
+  return typeof phrase === 'string' ? phrase : '';
+}
+
+/** The header of `Home` and `SearchResults`: logo, search field, filter button and the store panel. */
+export function HomeHeader({ navigation, route, style, filterPress, research }: HomeHeaderProps) {
+  const onHome = route.name === 'Home';
+  const Stores = useSelector((s: RootState) => s.stores.Stores);
+  const { height: windowHeight } = useWindowDimensions();
+
+  const [text, setText] = useState(() => phraseOf(route.params));
+  const [searchedStores, setSearchedStores] = useState<Store[]>([]);
+  const [shownRows, setShownRows] = useState(ROWS_STEP);
+  const [, setRecentSearches] = useState<Store[]>([]);
+  const [panelOpen, setPanelOpen] = useState(false);
+  const offset = useRef(new Animated.Value(CLOSED_OFFSET)).current;
+  const inputRef = useRef<TextInput>(null);
+  const panelRef = useRef<View>(null);
+
+  const matcher = useMemo(() => makeStoreMatcher(Stores), [Stores]);
+
+  useEffect(() => {
+    let live = true;
+    void getItem<Store[]>(AsyncKeys.RECENT_SEARCH).then((stored) => {
+      if (live && Array.isArray(stored)) setRecentSearches(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  // On the web a press inside the panel would blur the field (and so close the panel) before the press
+  // lands; keeping the focus where it is lets the press reach the store row.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return undefined;
+    const node = panelRef.current as unknown as HTMLElement | null;
+    const keepFocus = (event: Event) => event.preventDefault();
+    node?.addEventListener?.('mousedown', keepFocus);
+    return () => node?.removeEventListener?.('mousedown', keepFocus);
+  }, []);
+
+  const moveTo = useCallback(
+    (toValue: number) =>
+      Animated.timing(offset, {
+        toValue,
+        duration: 500,
+        easing: Easing.linear,
+        useNativeDriver,
+      }).start(),
+    [offset],
+  );
+
+  const _openModalSearch = () => {
+    if (!onHome) return;
+    TrackingFactory.searchOpens();
+    setPanelOpen(true);
+    moveTo(OPEN_OFFSET);
+  };
+
+  const _closeModalSearch = useCallback(() => {
+    setText('');
+    Keyboard.dismiss();
+    inputRef.current?.blur();
+    setSearchedStores([]);
+    setPanelOpen(false);
+    moveTo(CLOSED_OFFSET);
+  }, [moveTo]);
+
+  const submitHandler = (value: string) => {
+    if (!value) return;
+    setSearchedStores(matcher.match(value));
+    setShownRows(ROWS_STEP);
+  };
+  const shownStores = useMemo(
+    () => (searchedStores.length > shownRows ? searchedStores.slice(0, shownRows) : searchedStores),
+    [searchedStores, shownRows],
+  );
+
+  const onChangeText = (value: string) => {
+    setText(value);
+    if (onHome) submitHandler(value);
+  };
+
+  const submitNormalSearch = () => {
+    if (!text) return;
+    if (onHome) navigation.navigate('SearchResults', { phrase: text });
+    else research?.(text);
+  };
+
+  const navigateToStore = async (store: Store) => {
+    TrackingFactory.searchTapped(store.store_name);
+    navigation.navigate('Store', { item: store });
+    _closeModalSearch();
+    const recent = await getItem<Store[]>(AsyncKeys.RECENT_SEARCH);
+    if (Array.isArray(recent)) await saveItem(AsyncKeys.RECENT_SEARCH, [...recent, store]);
+  };
+
+  // Rows stay the same while the matches narrow, so a keystroke redraws only rows that changed.
+  const chooseRef = useRef(navigateToStore);
+  chooseRef.current = navigateToStore;
+  const renderRow = useCallback(
+    ({ item }: { item: Store }) => <SearchRow store={item} onChoose={chooseRef} />,
+    [],
+  );
+
+  const rtl = isRTL();
+
+  return (
+    <View style={[styles.header, style]}>
+      <View style={styles.row}>
+        <Image source={Images.headerLogo} style={styles.logo} resizeMode="contain" />
+        <View style={styles.field}>
+          <TextInput
+            ref={inputRef}
+            value={text}
+            onChangeText={onChangeText}
+            onFocus={_openModalSearch}
+            onBlur={_closeModalSearch}
+            onSubmitEditing={submitNormalSearch}
+            placeholder={t('Search Coupons & Offers')}
+            placeholderTextColor="#9a9a9a"
+            returnKeyType="search"
+            enterKeyHint="search"
+            style={[styles.input, webInput, { textAlign: rtl ? 'right' : 'left' }]}
+            testID="search-input"
+            accessibilityLabel={t('Search Coupons & Offers')}
+          />
+          <Pressable
+            onPress={submitNormalSearch}
+            accessibilityRole="button"
+            accessibilityLabel={t('Search Result')}
+            testID="search-submit"
+            style={styles.fieldIcon}
+          >
+            <Ionicons
+              name="search"
+              size={PixelPerfect(20)}
+              color={Colors.grayDark}
+              style={rtl ? styles.mirrored : undefined}
+            />
+          </Pressable>
+        </View>
+        {filterPress ? (
+          <Pressable
+            onPress={filterPress}
+            accessibilityRole="button"
+            accessibilityLabel={t('Filter')}
+            testID="filter-button"
+            style={styles.filter}
+          >
+            <Ionicons name="options-outline" size={PixelPerfect(24)} color={Colors.black} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Animated.View
+        ref={panelRef}
+        style={[
+          styles.panel,
+          { height: windowHeight - PixelPerfect(128), transform: [{ translateY: offset }] },
+        ]}
+        pointerEvents={panelOpen ? 'auto' : 'none'}
+        aria-hidden={!panelOpen}
+        testID="search-panel"
+      >
+        <View style={styles.panelTitle}>
+          <Text style={styles.panelTitleText}>
+            {searchedStores.length > 0 ? t('Search Result') : ''}
+          </Text>
+          <Pressable
+            onPress={_closeModalSearch}
+            accessibilityRole="button"
+            accessibilityLabel={t('Close')}
+            testID="search-close"
+            hitSlop={8}
+          >
+            <Ionicons name="close" size={PixelPerfect(24)} color={Colors.black} />
+          </Pressable>
+        </View>
+        {searchedStores.length > 0 ? (
+          <FlatList
+            data={shownStores}
+            onEndReached={() =>
+              setShownRows((n) => (n < searchedStores.length ? n + ROWS_STEP : n))
+            }
+            onEndReachedThreshold={1}
+            keyExtractor={(store, index) => `${store.store_id}:${index}`}
+            keyboardShouldPersistTaps="handled"
+            getItemLayout={(_, index) => ({
+              length: ROW_HEIGHT,
+              offset: ROW_HEIGHT * index,
+              index,
+            })}
+            initialNumToRender={12}
+            maxToRenderPerBatch={12}
+            windowSize={5}
+            renderItem={renderRow}
+          />
+        ) : text === '' ? (
+          <Text style={styles.hint}>{t('Enter the name of the store you want')}</Text>
+        ) : (
+          <NotFound />
+        )}
+      </Animated.View>
+    </View>
+  );
+}
+
+const SearchRow = memo(function SearchRow({
+  store,
+  onChoose,
+}: {
+  store: Store;
+  onChoose: { current: (store: Store) => Promise<void> };
+}) {
+  return (
+    <Pressable
+      style={styles.storeRow}
+      onPress={() => void onChoose.current(store)}
+      accessibilityRole="button"
+      testID={`search-store-${store.store_id}`}
+    >
+      <Image source={{ uri: store.thumbnail }} style={styles.storeLogo} />
+      <Text style={styles.storeName}>{htmlEntities(store.store_name)}</Text>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  header: { zIndex: 10, elevation: 10, backgroundColor: Colors.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: PixelPerfect(12),
+    paddingVertical: PixelPerfect(10),
+    gap: PixelPerfect(10),
+  },
+  logo: { width: 40, height: 40 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F6F6F6',
+    borderRadius: PixelPerfect(22),
+    height: PixelPerfect(42),
+    paddingHorizontal: PixelPerfect(14),
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(14),
+    color: Colors.black,
+    minWidth: 0,
+  },
+  fieldIcon: { paddingStart: PixelPerfect(6) },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  filter: { padding: PixelPerfect(4) },
+  panel: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    backgroundColor: Colors.white,
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.15,
+    shadowRadius: 8,
+    elevation: 12,
+    paddingHorizontal: PixelPerfect(16),
+  },
+  panelTitle: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: PixelPerfect(12),
+  },
+  panelTitleText: { fontFamily: Fonts.bold, fontSize: PixelPerfect(16), color: Colors.black },
+  storeRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: PixelPerfect(10),
+    height: ROW_HEIGHT,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#eee',
+  },
+  storeLogo: {
+    width: PixelPerfect(33),
+    height: PixelPerfect(33),
+    borderRadius: PixelPerfect(17),
+    borderWidth: 1,
+    borderColor: '#eee',
+  },
+  storeName: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
+  hint: {
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(14),
+    color: Colors.grayDark,
+    textAlign: 'center',
+    marginTop: PixelPerfect(30),
+  },
+});

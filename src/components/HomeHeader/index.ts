@@ -1,0 +1,2 @@
+export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
+export { makeStoreMatcher, type StoreMatcher } from './storeSearch';

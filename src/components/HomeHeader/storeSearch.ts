@@ -1,0 +1,45 @@
+import type { Store } from '../../api/records';
+import { htmlEntities } from '../../state/helpers';
+
+const RECENT_ANSWERS = 32;
+
+export interface StoreMatcher {
+  /** The stores, in list order, whose decoded name contains `text`, without regard to case. */
+  match(text: string): Store[];
+}
+
+/**
+ * Matches typed text against store names. Names are decoded and lower-cased once per list; while the
+ * user keeps typing (the new text contains the previous one), only the previous matches are searched
+ * again, so a keystroke costs little even over a very long list.
+ */
+export function makeStoreMatcher(stores: readonly Store[] | null | undefined): StoreMatcher {
+  const list = Array.isArray(stores) ? stores : [];
+  const names = list.map((store) => htmlEntities(store?.store_name).toLowerCase());
+  // Recent answers, so deleting back to an earlier text costs nothing either.
+  const recent = new Map<string, { hits: number[]; stores: Store[] }>();
+  let lastQuery: string | null = null;
+  let lastHits: number[] = [];
+
+  return {
+    match(text) {
+      const query = text.toLowerCase();
+      let answer = recent.get(query);
+      if (!answer) {
+        const narrowing = lastQuery !== null && query.includes(lastQuery);
+        const hits: number[] = [];
+        if (narrowing) {
+          for (const i of lastHits) if (names[i].includes(query)) hits.push(i);
+        } else {
+          for (let i = 0; i < names.length; i += 1) if (names[i].includes(query)) hits.push(i);
+        }
+        answer = { hits, stores: hits.map((i) => list[i]) };
+        recent.set(query, answer);
+        if (recent.size > RECENT_ANSWERS) recent.delete(recent.keys().next().value as string);
+      }
+      lastQuery = query;
+      lastHits = answer.hits;
+      return answer.stores;
+    },
+  };
+}

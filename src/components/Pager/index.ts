@@ -1,0 +1,1 @@
+export { chunk, PageMarks, pageInView, Pager, type PagerProps } from './Pager';

@@ -1,0 +1,61 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+
+import type { Category } from '../../../api/records';
+import type { RootStackParamList } from '../../../app/navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import { TrackingFactory } from '../../../services/tracking';
+
+/** The row of category buttons at the top of the home screen. */
+export const HomeCategories = memo(function HomeCategories({
+  categories,
+}: {
+  categories: Category[] | null | undefined;
+}) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  if (!Array.isArray(categories) || categories.length === 0) return null;
+  return (
+    <ScrollView
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      contentContainerStyle={styles.row}
+      testID="home-categories"
+    >
+      {categories.map((category, i) => (
+        <Pressable
+          key={`${category.term_id}:${i}`}
+          style={styles.button}
+          accessibilityRole="button"
+          onPress={() => {
+            TrackingFactory.homeCategoriesTapped(category.name);
+            navigation.navigate('Category', { item: category });
+          }}
+        >
+          <Text style={styles.label} numberOfLines={1}>
+            {category.name}
+          </Text>
+        </Pressable>
+      ))}
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: {
+    paddingHorizontal: PixelPerfect(12),
+    paddingVertical: PixelPerfect(8),
+    gap: PixelPerfect(8),
+  },
+  button: {
+    minWidth: PixelPerfect(95),
+    height: PixelPerfect(34),
+    paddingHorizontal: PixelPerfect(12),
+    borderRadius: PixelPerfect(17),
+    borderWidth: 1,
+    borderColor: Colors.minColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+});

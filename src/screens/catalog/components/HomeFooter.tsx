@@ -1,0 +1,48 @@
+import { memo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { SettingsRecord } from '../../../api/records';
+import { t } from '../../../app/i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import { links } from '../../../services/platform/links';
+
+/** The rights line with the year, the maker line and the maker's tax line, centred. */
+export const HomeFooter = memo(function HomeFooter({
+  currentYear,
+  settings,
+}: {
+  currentYear: number;
+  settings: Partial<SettingsRecord> | null | undefined;
+}) {
+  const name = settings?.quorlan_name ?? '';
+  const url = settings?.quorlan_url;
+  return (
+    <View style={styles.footer} testID="home-footer">
+      <Text style={styles.line}>
+        {t('All Rights Reserved')} © {currentYear}
+      </Text>
+      <Text style={styles.line}>
+        {t('One of the projects of ')}
+        <Text
+          style={styles.maker}
+          onPress={name && url ? () => void links.openUrl(url) : undefined}
+          accessibilityRole={name && url ? 'link' : undefined}
+        >
+          {name}
+        </Text>
+      </Text>
+      <Text style={styles.line}>{settings?.quorlan_tax ?? ''}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  footer: { alignItems: 'center', paddingVertical: PixelPerfect(20), gap: PixelPerfect(4) },
+  line: {
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(12),
+    color: Colors.grayDark,
+    textAlign: 'center',
+  },
+  maker: { fontFamily: Fonts.bold, color: Colors.minColor },
+});

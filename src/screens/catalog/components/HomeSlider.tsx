@@ -1,0 +1,54 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { memo } from 'react';
+import { Image, Pressable, StyleSheet } from 'react-native';
+
+import type { SliderEntry } from '../../../api/records';
+import type { RootStackParamList } from '../../../app/navigation/routes';
+import { PixelPerfect } from '../../../app/theme';
+import { decodedImageAddress } from '../../../components/OfferBox/imageAddress';
+import { Pager } from '../../../components/Pager';
+import { links } from '../../../services/platform/links';
+import { TrackingFactory } from '../../../services/tracking';
+import { sliderTarget } from './homeSliderTarget';
+
+/** The home banners, one to a page, each leading to a web page, a store or an offer. */
+export const HomeSlider = memo(function HomeSlider({
+  slider,
+}: {
+  slider: SliderEntry[] | null | undefined;
+}) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  if (!Array.isArray(slider) || slider.length === 0) return null;
+
+  const open = (entry: SliderEntry) => {
+    TrackingFactory.sliderTapped(entry.type, entry.store_name, entry.offer_name, entry.url);
+    const target = sliderTarget(entry.url);
+    if (!target) return;
+    if (target.kind === 'web') void links.openUrl(target.url);
+    else if (target.kind === 'store')
+      navigation.navigate('Store', { item: { store_id: target.store_id } });
+    else navigation.navigate('Offer', { item: { offer_id: target.offer_id } });
+  };
+
+  return (
+    <Pager
+      pages={slider}
+      style={styles.slider}
+      testID="home-slider"
+      renderPage={(entry, i) => (
+        <Pressable onPress={() => open(entry)} accessibilityRole="button" testID={`slide-${i}`}>
+          <Image
+            source={{ uri: decodedImageAddress(entry.image) }}
+            style={styles.banner}
+            resizeMode="contain"
+          />
+        </Pressable>
+      )}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  slider: { marginTop: PixelPerfect(8) },
+  banner: { width: '100%', height: PixelPerfect(120) },
+});

@@ -1,0 +1,177 @@
+import '../../test/platformMocks';
+import '../../test/dataMocks';
+import '../../components/FilterSheet/bottomSheetMock';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { initI18n } from '../../app/i18n';
+import { makeStoreMatcher } from '../../components/HomeHeader';
+import { TrackingFactory } from '../../services/tracking';
+import type { RootState } from '../../state/store';
+import { setUpApi } from '../../test/fakes/api';
+import { makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
+import { renderScreens } from '../../test/render';
+import { Home } from '../catalog/Home';
+import { SearchResults } from './SearchResults';
+
+function StoreStub({ route }: { route: { params: { item: { store_name: string } } } }) {
+  return <Text>{`store page ${route.params.item.store_name}`}</Text>;
+}
+
+const named = (...names: string[]) =>
+  names.map((store_name, i) => makeStore({ store_id: i + 1, store_name }));
+
+async function renderAt(
+  initial: 'Home' | 'SearchResults',
+  state: DeepPartial<RootState>,
+  params?: object,
+) {
+  const { mock, store } = await setUpApi(state);
+  const utils = renderScreens(
+    { Home, SearchResults, Store: StoreStub },
+    { initial, params, store },
+  );
+  return { ...utils, mock, store };
+}
+
+const input = () => screen.getAllByTestId('search-input').at(-1)!;
+const panelStores = () =>
+  within(screen.getAllByTestId('search-panel', { includeHiddenElements: true }).at(-1)!)
+    .queryAllByTestId(/^search-store-/, { includeHiddenElements: true })
+    .map((b) => b.props.testID)
+    .filter((id: string) => id?.startsWith('search-store-'));
+
+describe('search panel', () => {
+  beforeAll(() => initI18n('en'));
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('on Home lists stores as typed, ignoring case; empty text keeps the list, leaving empties it', async () => {
+    const opens = jest.spyOn(TrackingFactory, 'searchOpens');
+    await renderAt('Home', { stores: { Stores: named('Amazon', 'noon', 'Carrefour', 'H&amp;M') } });
+
+    fireEvent(input(), 'focus');
+    expect(opens).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Enter the name of the store you want')).toBeTruthy();
+    fireEvent.changeText(input(), 'a');
+    expect(panelStores()).toEqual(['search-store-1', 'search-store-3']);
+    expect(screen.getByText('Search Result')).toBeTruthy();
+    fireEvent.changeText(input(), 'ar');
+    expect(panelStores()).toEqual(['search-store-3']);
+    fireEvent.changeText(input(), 'h&m');
+    expect(panelStores()).toEqual(['search-store-4']);
+    fireEvent.changeText(input(), '');
+    expect(panelStores()).toEqual(['search-store-4']);
+    fireEvent.changeText(input(), 'zzz');
+    expect(panelStores()).toEqual([]);
+    expect(screen.getByText('Sorry')).toBeTruthy();
+
+    fireEvent.changeText(input(), 'NOON');
+    expect(panelStores()).toEqual(['search-store-2']);
+    fireEvent(input(), 'blur');
+    expect(panelStores()).toEqual([]);
+    expect(input().props.value).toBe('');
+    fireEvent(input(), 'focus');
+    expect(opens).toHaveBeenCalledTimes(2);
+  });
+
+  it('choosing a store opens it, closes the panel and appends it to a stored recent list only', async () => {
+    const tapped = jest.spyOn(TrackingFactory, 'searchTapped');
+    const { navigationRef } = await renderAt('Home', {
+      stores: { Stores: named('Amazon', 'Adidas') },
+    });
+    const choose = async (text: string, id: number) => {
+      fireEvent(input(), 'focus');
+      fireEvent.changeText(input(), text);
+      fireEvent.press(screen.getByTestId(`search-store-${id}`));
+      await screen.findByText(/^store page/);
+    };
+
+    await choose('ad', 2);
+    expect(screen.getByText('store page Adidas')).toBeTruthy();
+    expect(tapped).toHaveBeenCalledWith('Adidas');
+    expect(panelStores()).toEqual([]);
+    await act(async () => undefined);
+    expect(await AsyncStorage.getItem('RECENT_SEARCH')).toBeNull();
+
+    await AsyncStorage.setItem('RECENT_SEARCH', JSON.stringify([makeStore({ store_id: 50 })]));
+    act(() => navigationRef.current.goBack());
+    await choose('am', 1);
+    await waitFor(async () => {
+      const stored = JSON.parse((await AsyncStorage.getItem('RECENT_SEARCH'))!) as {
+        store_id: number;
+      }[];
+      expect(stored.map((s) => s.store_id)).toEqual([50, 1]);
+    });
+  });
+
+  it('the same store list matcher narrows while typing and starts over on a new text', () => {
+    const matcher = makeStoreMatcher(named('Alpha', 'Beta', 'Gamma', 'alphabet'));
+    const names = (text: string) => matcher.match(text).map((s) => s.store_name);
+    expect(names('al')).toEqual(['Alpha', 'alphabet']);
+    expect(names('alph')).toEqual(['Alpha', 'alphabet']);
+    expect(names('bet')).toEqual(['Beta', 'alphabet']);
+    expect(names('beta')).toEqual(['Beta']);
+    expect(names('a')).toEqual(['Alpha', 'Beta', 'Gamma', 'alphabet']);
+    expect(makeStoreMatcher(undefined).match('a')).toEqual([]);
+  });
+
+  it('submitting on Home opens the results for the phrase; an empty field submits nothing', async () => {
+    const { mock } = await renderAt('Home', { stores: { Stores: [] } });
+    const stores = Array.from({ length: 5 }, (_, i) => makeStore({ store_id: i + 1 }));
+    mock
+      .onPost('mobileapp/v1/search')
+      .reply(200, { stores, coupons: [makeCoupon({ coupon_id: 77 })] });
+
+    fireEvent(input(), 'submitEditing');
+    expect(screen.queryByTestId('search-results')).toBeNull();
+    fireEvent.changeText(input(), 'shoes');
+    fireEvent.press(screen.getByTestId('search-submit'));
+
+    expect(await screen.findByTestId('search-results')).toBeTruthy();
+    expect(JSON.parse(mock.history.post[0].data!)).toEqual({ phrase: 'shoes' });
+    expect(input().props.value).toBe('shoes');
+    expect(screen.getByText(/Search Results for/)).toBeTruthy();
+    expect(screen.getByText('\u201Dshoes\u201C')).toBeTruthy();
+    const results = within(screen.getByTestId('search-results'));
+    expect(results.getByText('Stores')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('search-stores-marks')).getAllByTestId(/^page-mark/),
+    ).toHaveLength(2);
+    expect(screen.getAllByTestId(/^result-store-/)).toHaveLength(5);
+    expect(screen.getByTestId('coupon-77')).toBeTruthy();
+  });
+
+  it('a new phrase on the results screen shows the loader, then its results; no stores, no heading', async () => {
+    const { mock } = await renderAt('SearchResults', {}, { phrase: 'one' });
+    mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [makeStore()], coupons: [] });
+    let answer: (v: [number, unknown]) => void = () => undefined;
+    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (answer = r)));
+    expect(await screen.findByText('\u201Done\u201C')).toBeTruthy();
+
+    fireEvent.changeText(input(), 'two');
+    fireEvent(input(), 'submitEditing');
+    expect(await screen.findByTestId('loader-small')).toBeTruthy();
+    await act(async () => answer([200, { stores: [] }]));
+    expect(await screen.findByText('\u201Dtwo\u201C')).toBeTruthy();
+    const results = within(screen.getByTestId('search-results'));
+    expect(results.queryByText('Stores')).toBeNull();
+    // An answer without coupons shows the empty notice.
+    expect(results.getByTestId('not-found')).toBeTruthy();
+    expect(JSON.parse(mock.history.post[1].data!)).toEqual({ phrase: 'two' });
+  });
+
+  it('a failed search ends the loader and offers a retry', async () => {
+    const { mock } = await renderAt('SearchResults', {}, { phrase: 'x' });
+    mock.onPost('mobileapp/v1/search').replyOnce(500, {});
+    mock
+      .onPost('mobileapp/v1/search')
+      .replyOnce(200, { stores: [], coupons: [makeCoupon({ coupon_id: 5 })] });
+    expect(await screen.findByTestId('search-failed')).toBeTruthy();
+    expect(screen.queryByTestId('loader-small')).toBeNull();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByTestId('coupon-5')).toBeTruthy();
+  });
+});

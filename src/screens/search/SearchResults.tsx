@@ -1,0 +1,188 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { useDispatch } from 'react-redux';
+
+import { searchHandler } from '../../api/catalog';
+import type { Coupon, SearchAnswer, Store } from '../../api/records';
+import { t } from '../../app/i18n';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { CouponBox } from '../../components/CouponBox';
+import { HomeHeader } from '../../components/HomeHeader';
+import { Loader } from '../../components/Loader';
+import { NotFound } from '../../components/NotFound';
+import { chunk, Pager } from '../../components/Pager';
+import { TabBar } from '../../components/TabBar';
+import type { AppDispatch } from '../../state/store';
+
+type Props = StackScreenProps<RootStackParamList, 'SearchResults'>;
+
+const STORES_PER_PAGE = 4;
+
+/** The server's full search for a phrase: its stores four to a page, then its coupons. */
+export function SearchResults({ navigation, route }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { width } = useWindowDimensions();
+  const [phrase, setPhrase] = useState(route.params?.phrase ?? '');
+  const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [stores, setStores] = useState<Store[]>([]);
+  const [coupons, setCoupons] = useState<Coupon[] | null>([]);
+  // Only the answer to the latest search may change the screen.
+  const latest = useRef(0);
+
+  const runSearch = useCallback(
+    (text: string) => {
+      const mine = ++latest.current;
+      setLoading(true);
+      setFailed(false);
+      void dispatch(
+        searchHandler(text, (_status, answer: SearchAnswer) => {
+          if (latest.current !== mine) return;
+          const body = (
+            answer && typeof answer === 'object' ? answer : {}
+          ) as Partial<SearchAnswer>;
+          setPhrase(text);
+          setStores(Array.isArray(body.stores) ? body.stores : []);
+          setCoupons(Array.isArray(body.coupons) ? body.coupons : null);
+          setLoading(false);
+        }),
+      ).then((result) => {
+        // A failed search ends the loader and offers to try again.
+        if (latest.current !== mine || result.ok) return;
+        setLoading(false);
+        setFailed(true);
+      });
+    },
+    [dispatch],
+  );
+
+  const firstPhrase = useRef(route.params?.phrase ?? '');
+  useEffect(() => runSearch(firstPhrase.current), [runSearch]);
+
+  const research = useCallback((text: string) => runSearch(text), [runSearch]);
+  const pages = chunk(stores, STORES_PER_PAGE);
+  const cell = { width: width / STORES_PER_PAGE };
+
+  let body;
+  if (loading) {
+    body = <Loader more style={styles.centre} />;
+  } else if (failed) {
+    body = (
+      <View style={styles.centre} testID="search-failed">
+        <Text style={styles.sorry}>{t('Sorry')}</Text>
+        <Button
+          title={t('Retry')}
+          onPress={() => runSearch(phrase)}
+          style={styles.retry}
+          styleTitle={styles.retryTitle}
+        />
+      </View>
+    );
+  } else {
+    body = (
+      <ScrollView contentContainerStyle={styles.scroll} testID="search-results">
+        <Text style={styles.resultsFor}>
+          {t('Search Results for')}{' '}
+          <Text style={styles.phrase}>
+            {'\u201D'}
+            {phrase}
+            {'\u201C'}
+          </Text>
+        </Text>
+        {pages.length > 0 ? (
+          <View>
+            <Text style={styles.heading}>{t('Stores')}</Text>
+            <Pager
+              pages={pages}
+              testID="search-stores"
+              renderPage={(page) => (
+                <View style={styles.storePage}>
+                  {page.map((store, i) => (
+                    <Pressable
+                      key={`${store.store_id}:${i}`}
+                      style={[styles.storeCell, cell]}
+                      onPress={() => navigation.navigate('Store', { item: store })}
+                      accessibilityRole="button"
+                      testID={`result-store-${store.store_id}`}
+                    >
+                      <Image source={{ uri: store.thumbnail }} style={styles.storeLogo} />
+                    </Pressable>
+                  ))}
+                </View>
+              )}
+            />
+          </View>
+        ) : null}
+        {coupons ? (
+          <View>
+            <Text style={styles.heading}>{t('Coupons')}</Text>
+            {coupons.map((coupon, i) => (
+              <CouponBox key={`${coupon.coupon_id}:${i}`} {...coupon} />
+            ))}
+          </View>
+        ) : (
+          <NotFound />
+        )}
+      </ScrollView>
+    );
+  }
+
+  return (
+    <Container>
+      <HomeHeader navigation={navigation} route={route} research={research} />
+      <View style={styles.body}>{body}</View>
+      <TabBar />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  scroll: { paddingBottom: PixelPerfect(20) },
+  resultsFor: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(15),
+    color: Colors.black,
+    marginHorizontal: PixelPerfect(16),
+    marginTop: PixelPerfect(14),
+  },
+  phrase: { color: Colors.minColor },
+  heading: {
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+    marginHorizontal: PixelPerfect(16),
+    marginTop: PixelPerfect(16),
+    marginBottom: PixelPerfect(8),
+  },
+  storePage: { flexDirection: 'row' },
+  storeCell: { alignItems: 'center', paddingVertical: PixelPerfect(6) },
+  storeLogo: {
+    width: PixelPerfect(84),
+    height: PixelPerfect(84),
+    borderRadius: PixelPerfect(42),
+    borderWidth: 1,
+    borderColor: '#eee',
+  },
+  sorry: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(16),
+    color: Colors.grayDark,
+    marginBottom: PixelPerfect(20),
+  },
+  retry: { width: PixelPerfect(180) },
+  retryTitle: { color: Colors.white },
+});
