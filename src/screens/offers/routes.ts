@@ -1,4 +1,9 @@
 import type { RouteEntry } from '../../app/navigation/screens';
+import { Offer } from './Offer';
+import { OffersScreen } from './OffersScreen';
 
 /** The routes of this group's screens. */
-export const offersRoutes: RouteEntry[] = [];
+export const offersRoutes: RouteEntry[] = [
+  ['Offers', OffersScreen],
+  ['Offer', Offer],
+];

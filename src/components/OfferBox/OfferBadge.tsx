@@ -1,0 +1,57 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Fonts, PixelPerfect } from '../../app/theme';
+import { isRTL } from '../direction';
+import { discountPercent } from './discount';
+
+export interface OfferBadgeProps {
+  price: string;
+  difference: string;
+}
+
+export const BADGE_GREEN = '#4BB543';
+
+/**
+ * The discount ribbon across the card's top corner on the end side. Nothing is drawn when the
+ * percentage cannot be worked out from the two prices.
+ */
+export function OfferBadge({ price, difference }: OfferBadgeProps) {
+  const percent = discountPercent(price, difference);
+  if (percent === null) return null;
+  const rtl = isRTL();
+  return (
+    <View pointerEvents="none" style={styles.corner} testID="offer-badge">
+      <View style={[styles.band, { transform: [{ rotate: rtl ? '-50deg' : '50deg' }] }]}>
+        <Text style={styles.text} numberOfLines={1}>
+          {`${percent}%`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const CORNER = PixelPerfect(80);
+const BAND_WIDTH = PixelPerfect(130);
+
+const styles = StyleSheet.create({
+  // A square over the corner that clips the band to a ribbon.
+  corner: {
+    position: 'absolute',
+    top: 0,
+    end: 0,
+    width: CORNER,
+    height: CORNER,
+    overflow: 'hidden',
+    zIndex: 2,
+  },
+  band: {
+    position: 'absolute',
+    top: PixelPerfect(16),
+    end: -PixelPerfect(38),
+    width: BAND_WIDTH,
+    paddingVertical: PixelPerfect(3),
+    backgroundColor: BADGE_GREEN,
+    alignItems: 'center',
+  },
+  text: { color: '#fff', fontFamily: Fonts.bold, fontSize: PixelPerfect(13) },
+});

@@ -1,0 +1,269 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import type { ProductOffer } from '../../api/records';
+import { config } from '../../app/config';
+import { t } from '../../app/i18n';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { clipboard } from '../../services/platform/clipboard';
+import { links } from '../../services/platform/links';
+import { share } from '../../services/platform/share';
+import { TrackingFactory } from '../../services/tracking';
+import { logger } from '../../services/logger';
+import { htmlEntities } from '../../state/helpers';
+import { decodedImageAddress } from './imageAddress';
+import { OfferBadge } from './OfferBadge';
+import { offerShareMessage } from './shareMessage';
+
+export type OfferBoxProps = ProductOffer & {
+  /** The name of the page or list the card is shown on; only passed on to tracking. */
+  offer_name?: string;
+  /** Merged over the card's own style (the offer screen sets the width here). */
+  containerStyle?: StyleProp<ViewStyle>;
+};
+
+const COVER_WIDTH = PixelPerfect(160);
+const COVER_DONE_WIDTH = PixelPerfect(242.6);
+const SAVED_GREEN = '#4BB543';
+const COPIED_GREY = '#ccc';
+
+/** One product offer: picture, store, prices, and the button that copies its code or opens it. */
+export function OfferBox(props: OfferBoxProps) {
+  const {
+    title,
+    thumbnail,
+    price,
+    discount,
+    difference,
+    offer_type,
+    offer_code,
+    offer_url,
+    store,
+  } = props;
+  const { offer_name, containerStyle } = props;
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const [showDone, setShowDone] = useState(false);
+  const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
+  const decodedTitle = htmlEntities(title);
+  const picture = decodedImageAddress(thumbnail);
+  const isCode = offer_type === 'code';
+
+  const copyCoupon = () => {
+    Animated.timing(coverWidth, {
+      toValue: COVER_DONE_WIDTH,
+      duration: 500,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+    setShowDone(true);
+    void clipboard.setText(offer_code);
+    TrackingFactory.copyProductCoupon(offer_code, store?.store_name, offer_name, decodedTitle);
+    setTimeout(() => void links.openUrl(offer_url), 500);
+  };
+
+  const visitOffer = () => {
+    TrackingFactory.visitProductOffer(offer_url, store?.store_name, offer_name, decodedTitle);
+    void links.openUrl(offer_url);
+  };
+
+  const shareOffer = async () => {
+    TrackingFactory.shareProduct(offer_url);
+    try {
+      await share.shareText(offerShareMessage(props, config.shareOfferLink));
+    } catch (error) {
+      logger.warn('shareOffer', error);
+    }
+  };
+
+  return (
+    <View style={[styles.card, containerStyle]} testID="offer-box">
+      <OfferBadge price={price} difference={difference} />
+      <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
+      {store ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={htmlEntities(store.store_name)}
+          testID="offer-store-logo"
+          onPress={() => navigation.navigate('Store', { item: store })}
+          style={styles.logo}
+        >
+          <Image source={{ uri: store.thumbnail }} style={styles.logoImage} resizeMode="contain" />
+        </Pressable>
+      ) : (
+        <View style={[styles.logo, styles.logoPlain]} testID="offer-store-logo">
+          <Image source={{ uri: picture }} style={styles.logoImage} resizeMode="contain" />
+        </View>
+      )}
+      <Text style={styles.title}>{decodedTitle}</Text>
+      <Text style={styles.price}>
+        {`${t('Price')} ${discount} `}
+        <Text style={styles.saved}>{`(${t('You Saved')} ${difference})`}</Text>
+      </Text>
+      <Text style={styles.before}>{`${t('Before Offer')} ${price}`}</Text>
+      <View style={styles.actions}>
+        {isCode ? (
+          <Pressable
+            accessibilityRole="button"
+            testID="offer-copy"
+            onPress={copyCoupon}
+            style={styles.codePill}
+          >
+            <Text style={styles.code} numberOfLines={1}>
+              {offer_code}
+            </Text>
+            <Animated.View
+              style={[
+                styles.cover,
+                {
+                  width: coverWidth,
+                  backgroundColor: showDone ? COPIED_GREY : Colors.minColor,
+                },
+              ]}
+            >
+              <Text style={styles.coverText} numberOfLines={1}>
+                {showDone ? t('Coupon copied') : t('Copy Coupon')}
+              </Text>
+            </Animated.View>
+          </Pressable>
+        ) : (
+          <Pressable
+            accessibilityRole="button"
+            testID="offer-visit"
+            onPress={visitOffer}
+            style={styles.visitPill}
+          >
+            <Text style={styles.coverText}>{t('Go To Offer')}</Text>
+          </Pressable>
+        )}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="share"
+          testID="offer-share"
+          onPress={() => void shareOffer()}
+          style={styles.shareButton}
+        >
+          <Ionicons name="share-social-outline" size={PixelPerfect(18)} color="#4D4D4D" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const PILL_HEIGHT = PixelPerfect(40);
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    borderRadius: PixelPerfect(10),
+    padding: PixelPerfect(12),
+    marginBottom: PixelPerfect(15),
+    overflow: 'hidden',
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: 2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 3,
+  },
+  picture: { width: '100%', height: PixelPerfect(150) },
+  logo: {
+    width: PixelPerfect(54),
+    height: PixelPerfect(54),
+    borderRadius: PixelPerfect(27),
+    marginTop: -PixelPerfect(27),
+    alignSelf: 'flex-start',
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: '#eee',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logoPlain: { backgroundColor: '#FFD600' },
+  logoImage: { width: '80%', height: '80%' },
+  title: {
+    marginTop: PixelPerfect(8),
+    fontFamily: Fonts.semiBold,
+    fontSize: PixelPerfect(15),
+    color: Colors.black,
+  },
+  price: {
+    marginTop: PixelPerfect(6),
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(14),
+    color: Colors.black,
+  },
+  saved: { color: SAVED_GREEN },
+  before: {
+    marginTop: PixelPerfect(2),
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(13),
+    color: Colors.grayDark,
+    textDecorationLine: 'line-through',
+  },
+  actions: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginTop: PixelPerfect(12),
+  },
+  codePill: {
+    flex: 1,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Colors.grayDark,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  code: {
+    paddingHorizontal: PixelPerfect(14),
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(14),
+    color: Colors.black,
+  },
+  cover: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    end: 0,
+    maxWidth: '100%',
+    borderRadius: PILL_HEIGHT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  coverText: {
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(14),
+    color: Colors.black,
+  },
+  visitPill: {
+    flex: 1,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    backgroundColor: Colors.minColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  shareButton: {
+    width: PILL_HEIGHT,
+    height: PILL_HEIGHT,
+    borderRadius: PILL_HEIGHT / 2,
+    marginStart: PixelPerfect(10),
+    backgroundColor: Colors.gray,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

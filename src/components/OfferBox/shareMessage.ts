@@ -1,0 +1,27 @@
+import type { ProductOffer } from '../../api/records';
+import { t } from '../../app/i18n';
+import { htmlEntities } from '../../state/helpers';
+import { inParentheses, shareFooterLines, shareLines } from '../CouponBox/shareMessage';
+
+type ShareableOffer = Pick<
+  ProductOffer,
+  'title' | 'price' | 'discount' | 'difference' | 'offer_type' | 'offer_code' | 'offer_url'
+>;
+
+/**
+ * The text shared for a product offer, line by line: the title, the prices, the code (code offers only),
+ * the offer's address, then the app's closing lines.
+ */
+export function offerShareMessage(offer: ShareableOffer, downloadLink: string): string {
+  return shareLines([
+    '',
+    `    ${htmlEntities(offer.title)}`,
+    ` ${t('Price')} ${offer.discount} `,
+    ` ${t('You Saved')} ${offer.difference} `,
+    ` ${t('Before Offer')} ${offer.price}`,
+    offer.offer_type === 'code' && `${t('Offer Code')} ${inParentheses(offer.offer_code)}`,
+    `${offer.offer_url} `,
+    '',
+    ...shareFooterLines(downloadLink, ' '),
+  ]);
+}

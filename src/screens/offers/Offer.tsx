@@ -1,0 +1,207 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { hasMorePages } from '../../api/paging';
+import { getOfferHandler } from '../../api/storePages';
+import { t } from '../../app/i18n';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { Container, Header, Loader, NotFound, TabBar } from '../../components';
+import { CouponBox } from '../../components/CouponBox';
+import { isRTL } from '../../components/direction';
+import { logger } from '../../services/logger';
+import { share } from '../../services/platform/share';
+import { htmlEntities } from '../../state/helpers';
+import type { AppDispatch, RootState } from '../../state/store';
+import { LoadFailed } from './components/LoadFailed';
+import { OffersPager } from './components/OffersPager';
+import { handelIDOrSlug } from './handelIDOrSlug';
+
+type Props = StackScreenProps<RootStackParamList, 'Offer'>;
+
+/** A heading of the page: the translated word after the title, or before it in right-to-left layout. */
+export function sectionHeading(word: string, title: string, rtl: boolean): string {
+  return rtl ? `${word} ${title}` : `${title} ${word}`;
+}
+
+/** True when the bottom of the content is at most 20 points below the visible area. */
+export function isCloseToBottom({
+  layoutMeasurement,
+  contentOffset,
+  contentSize,
+}: NativeScrollEvent) {
+  return layoutMeasurement.height + contentOffset.y >= contentSize.height - 20;
+}
+
+/**
+ * One promotional offer page: its product offers in a pager, then its coupons, paged. The header
+ * decodes the title itself; the headings show it decoded, and tracking gets it as it came.
+ */
+export function Offer({ route }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const { width } = useWindowDimensions();
+  const OfferData = useSelector((s: RootState) => s.stores.OfferData);
+  const OfferOffers = useSelector((s: RootState) => s.stores.OfferOffers);
+  const OfferCoupons = useSelector((s: RootState) => s.stores.OfferCoupons);
+  const OfferCurrentPage = useSelector((s: RootState) => s.stores.OfferCurrentPage);
+  const OfferLastPage = useSelector((s: RootState) => s.stores.OfferLastPage);
+  const [refreshingActive, setRefreshingActive] = useState(false);
+  const [LoadingActive, setLoadingActive] = useState(true);
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
+  // Only the latest first load may end the loader: an answer for earlier parameters arrives too late.
+  const loadRound = useRef(0);
+  // A further page is loading. Nothing is drawn for it; scroll events keep coming meanwhile, and it
+  // keeps them to one request at a time.
+  const MoreActive = useRef(false);
+  const params = route.params;
+
+  const firstLoad = async () => {
+    const round = ++loadRound.current;
+    const isCurrent = () => round === loadRound.current;
+    setFirstLoadFailed(false);
+    setLoadingActive(true);
+    const { type, value } = handelIDOrSlug(params);
+    const result = await dispatch(
+      getOfferHandler(type, value, 1, () => {
+        if (isCurrent()) setLoadingActive(false);
+      }),
+    );
+    if (!result.ok && isCurrent()) {
+      setFirstLoadFailed(true);
+      setLoadingActive(false);
+    }
+  };
+
+  useEffect(() => {
+    void firstLoad();
+    // Runs at the first show and whenever the route parameters change.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [params]);
+
+  const refreshingHandel = async () => {
+    setRefreshingActive(true);
+    const { type, value } = handelIDOrSlug(params);
+    await dispatch(getOfferHandler(type, value, 1, () => setRefreshingActive(false)));
+    setRefreshingActive(false);
+  };
+
+  const loadMore = async () => {
+    if (MoreActive.current || !hasMorePages(OfferCurrentPage, OfferLastPage)) return;
+    MoreActive.current = true;
+    const { type, value } = handelIDOrSlug(params);
+    const clear = () => void (MoreActive.current = false);
+    await dispatch(getOfferHandler(type, value, OfferCurrentPage + 1, clear));
+    clear();
+  };
+
+  const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (isCloseToBottom(event.nativeEvent)) void loadMore();
+  };
+
+  const shareOfferPage = async () => {
+    try {
+      await share.shareText(String(OfferData.url ?? ''));
+    } catch (error) {
+      logger.warn('shareOfferPage', error);
+    }
+  };
+
+  const rawTitle = String(OfferData.title ?? '');
+  const title = htmlEntities(rawTitle);
+  const rtl = isRTL();
+  const couponWidth = { width: width - PixelPerfect(20) };
+
+  const body = () => {
+    if (LoadingActive) return <Loader />;
+    if (firstLoadFailed) return <LoadFailed onRetry={() => void firstLoad()} />;
+    return (
+      <ScrollView
+        testID="offer-body"
+        contentContainerStyle={styles.body}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshingActive}
+            onRefresh={() => void refreshingHandel()}
+            colors={[Colors.black, Colors.minColor]}
+            tintColor={Colors.minColor}
+            progressViewOffset={40}
+          />
+        }
+        // The web fires no momentum events: there every scroll is checked.
+        {...(Platform.OS === 'web'
+          ? { onScroll: onScrollEnd, scrollEventThrottle: 100 }
+          : { onMomentumScrollEnd: onScrollEnd })}
+      >
+        {OfferOffers.length > 0 && (
+          <>
+            <Text style={styles.heading}>{sectionHeading(t('offers'), title, rtl)}</Text>
+            <OffersPager offers={OfferOffers} offerName={rawTitle} width={width} />
+          </>
+        )}
+        {OfferCoupons.length > 0 ? (
+          <>
+            <Text style={styles.heading}>{sectionHeading(t('coupons'), title, rtl)}</Text>
+            {OfferCoupons.map((coupon, index) => (
+              <CouponBox key={index} {...coupon} containerStyle={[styles.coupon, couponWidth]} />
+            ))}
+          </>
+        ) : (
+          <NotFound />
+        )}
+      </ScrollView>
+    );
+  };
+
+  return (
+    <Container>
+      <Header
+        title={rawTitle}
+        Icons={() => (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="share"
+            testID="offer-page-share"
+            onPress={() => void shareOfferPage()}
+            style={styles.shareIcon}
+          >
+            <Ionicons name="share-social-outline" size={PixelPerfect(20)} color={Colors.grayDark} />
+          </Pressable>
+        )}
+      />
+      {body()}
+      <TabBar />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flexGrow: 1, paddingBottom: PixelPerfect(20) },
+  heading: {
+    marginHorizontal: PixelPerfect(10),
+    marginVertical: PixelPerfect(10),
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+  },
+  coupon: { alignSelf: 'center' },
+  shareIcon: {
+    width: 35,
+    height: 35,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,122 @@
+import '../../test/platformMocks';
+import '../../test/dataMocks';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { initI18n } from '../../app/i18n';
+import { quietConsole, setUpApi } from '../../test/fakes/api';
+import { makeOffer } from '../../test/fixtures';
+import { renderScreens } from '../../test/render';
+import { OffersScreen } from './OffersScreen';
+
+const page = (current: number, total: number, offers = [makeOffer()]) => ({
+  offers,
+  pagination: { currentpage: current, totalpages: total },
+});
+const offerRequests = (mock: Awaited<ReturnType<typeof setUpApi>>['mock']) =>
+  mock.history.post.filter((r) => r.url?.startsWith('mobileapp/v1/offers')).map((r) => r.url);
+
+async function open(setUp: (mock: Awaited<ReturnType<typeof setUpApi>>['mock']) => void) {
+  const { mock, store } = await setUpApi();
+  setUp(mock);
+  const utils = renderScreens({ Offers: OffersScreen }, { initial: 'Offers', store });
+  return { ...utils, mock, store };
+}
+
+describe('OffersScreen', () => {
+  beforeAll(() => initI18n('en'));
+  beforeEach(() => quietConsole());
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the full loader, then one card per offer in server order under the "Offers" header', async () => {
+    const offers = [
+      makeOffer({ title: 'First' }),
+      makeOffer({ title: 'Second', offer_type: 'link' }),
+    ];
+    await open((mock) => mock.onPost('mobileapp/v1/offers?page=1').reply(200, page(1, 1, offers)));
+
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    expect(screen.queryByText('OFFERS')).toBeNull();
+    expect(await screen.findByText('First')).toBeTruthy();
+    expect(screen.getByText('OFFERS')).toBeTruthy();
+    const titles = screen.getAllByText(/^(First|Second)$/).map((n) => n.props.children);
+    expect(titles).toEqual(['First', 'Second']);
+    expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it('shows the empty notice for an empty first page', async () => {
+    await open((mock) => mock.onPost('mobileapp/v1/offers?page=1').reply(200, page(1, 1, [])));
+    expect(await screen.findByText('No Offers Found')).toBeTruthy();
+    expect(screen.getByTestId('empty-list')).toBeTruthy();
+  });
+
+  it('offers "Retry" when the first page fails, and retrying loads it', async () => {
+    const { mock } = await open((m) => m.onPost('mobileapp/v1/offers?page=1').replyOnce(500, {}));
+    const retry = await screen.findByText('Retry');
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    mock
+      .onPost('mobileapp/v1/offers?page=1')
+      .reply(200, page(1, 1, [makeOffer({ title: 'Back' })]));
+    fireEvent.press(retry);
+    expect(await screen.findByText('Back')).toBeTruthy();
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  it('appends the next page at the end of the list, and a failed further page ends its loader', async () => {
+    const { mock, store } = await open((m) => {
+      m.onPost('mobileapp/v1/offers?page=1').reply(200, page(1, 3, [makeOffer({ title: 'One' })]));
+      m.onPost('mobileapp/v1/offers?page=2').replyOnce(
+        200,
+        page(2, 3, [makeOffer({ title: 'Two' })]),
+      );
+      m.onPost('mobileapp/v1/offers?page=3').replyOnce(500, {});
+    });
+    const list = await screen.findByTestId('offers-list');
+
+    await act(async () => void fireEvent(list, 'onEndReached'));
+    expect(await screen.findByText('Two')).toBeTruthy();
+    expect(store.getState().coupons.OffersCurrentPage).toBe(2);
+
+    await act(async () => void fireEvent(list, 'onEndReached'));
+    await waitFor(() => expect(offerRequests(mock)).toHaveLength(3));
+    await waitFor(() => expect(screen.queryByTestId('loader-small')).toBeNull());
+    expect(screen.getByText('One')).toBeTruthy();
+    expect(screen.getByText('Two')).toBeTruthy();
+  });
+
+  it('asks for no further page on its last page', async () => {
+    const { mock } = await open((m) =>
+      m.onPost('mobileapp/v1/offers?page=1').reply(200, page(1, 1)),
+    );
+    const list = await screen.findByTestId('offers-list');
+    await act(async () => void fireEvent(list, 'onEndReached'));
+    expect(offerRequests(mock)).toEqual(['mobileapp/v1/offers?page=1']);
+    expect(screen.queryByTestId('loader-small')).toBeNull();
+  });
+
+  it('a refresh replaces the list with page 1, and a failed refresh ends its indicator', async () => {
+    const { mock } = await open((m) => {
+      m.onPost('mobileapp/v1/offers?page=1').replyOnce(
+        200,
+        page(1, 2, [makeOffer({ title: 'Old' })]),
+      );
+      m.onPost('mobileapp/v1/offers?page=1').replyOnce(
+        200,
+        page(1, 2, [makeOffer({ title: 'New' })]),
+      );
+      m.onPost('mobileapp/v1/offers?page=1').replyOnce(500, {});
+    });
+    const list = await screen.findByTestId('offers-list');
+    const refresh = () => list.props.refreshControl.props;
+
+    await act(async () => refresh().onRefresh());
+    expect(await screen.findByText('New')).toBeTruthy();
+    expect(screen.queryByText('Old')).toBeNull();
+
+    await act(async () => refresh().onRefresh());
+    await waitFor(() => expect(offerRequests(mock)).toHaveLength(3));
+    await waitFor(() => expect(refresh().refreshing).toBe(false));
+    expect(screen.getByText('New')).toBeTruthy();
+  });
+});

@@ -1,0 +1,99 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { useDispatch, useStore } from 'react-redux';
+
+import { SaveSetup } from '../../api/account';
+import { registerDevice } from '../../api/bootstrap';
+import { GetHomeHandler, SetFiltersHandler } from '../../api/catalog';
+import type { Category, WireId } from '../../api/records';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { Colors } from '../../app/theme';
+import { isRTL } from '../../components/direction';
+import type { AppDispatch, RootState } from '../../state/store';
+import { Slide1 } from './components/Slide1';
+import { Slide3 } from './components/Slide3';
+
+type Props = StackScreenProps<RootStackParamList, 'Setup'>;
+
+/**
+ * The slugs of the chosen categories, in the order they were chosen. An id that matches no loaded
+ * category contributes nothing.
+ */
+export function selectedSlugs(selected: WireId[], categories: Category[]): string[] {
+  return selected.flatMap((id) =>
+    categories.filter((category) => String(category.term_id) === String(id)).map((c) => c.slug),
+  );
+}
+
+const PAGES = 2;
+
+/**
+ * First-run setup: the language and country page, then the categories page, side by side. Only the
+ * pages' buttons move between them; both are built at once, so both start loading at once.
+ */
+export function Setup({ navigation }: Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  // Pages lie in reading order: in right-to-left layout the second page is to the left of the first.
+  const towardsNext = isRTL() ? 1 : -1;
+  const offset = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    offset.setValue(page * width * towardsNext);
+    // Only a change of width re-places the pages without animation.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [width]);
+
+  const moveTo = (next: number) => {
+    setPage(next);
+    Animated.timing(offset, {
+      toValue: next * width * towardsNext,
+      duration: 300,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  };
+
+  const finish = (selected: WireId[]) => {
+    const slugs = selectedSlugs(selected, store.getState().coupons.AllCategories);
+    dispatch(SaveSetup(true));
+    void dispatch(registerDevice());
+    // The home request reads the filter when it starts, so the filter goes first.
+    dispatch(SetFiltersHandler({ type: 'all', cat: slugs, sort: 'newest' }));
+    void dispatch(GetHomeHandler(1, () => {}));
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+  };
+
+  const pageProps = (index: number) => ({
+    style: [styles.page, { width }],
+    'aria-hidden': page !== index,
+    importantForAccessibility:
+      page === index ? ('auto' as const) : ('no-hide-descendants' as const),
+    testID: `setup-page-${index + 1}`,
+  });
+
+  return (
+    <View style={styles.frame} testID="setup">
+      <StatusBar barStyle="dark-content" />
+      <Animated.View
+        style={[styles.strip, { width: width * PAGES, transform: [{ translateX: offset }] }]}
+      >
+        <View {...pageProps(0)}>
+          <Slide1 cb={() => moveTo(1)} />
+        </View>
+        <View {...pageProps(1)}>
+          <Slide3 cb={finish} prev={() => moveTo(0)} />
+        </View>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: Colors.white },
+  // Out of the flow, so the pages' content never stretches the screen beyond the window.
+  strip: { position: 'absolute', top: 0, bottom: 0, start: 0, flexDirection: 'row' },
+  page: { flexShrink: 0, height: '100%' },
+});

@@ -1,0 +1,36 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, View } from 'react-native';
+
+import { Colors, PixelPerfect } from '../../../app/theme';
+
+/** The mark of the current choice: a small main-colour circle with a white check, on the top edge. */
+export function CheckBadge() {
+  return (
+    <View pointerEvents="none" style={styles.row} testID="check-badge">
+      <View style={styles.badge}>
+        <Ionicons name="checkmark" size={PixelPerfect(12)} color={Colors.white} />
+      </View>
+    </View>
+  );
+}
+
+const SIZE = PixelPerfect(20);
+
+const styles = StyleSheet.create({
+  row: {
+    position: 'absolute',
+    top: -SIZE / 2,
+    start: 0,
+    end: 0,
+    alignItems: 'center',
+    zIndex: 2,
+  },
+  badge: {
+    width: SIZE,
+    height: SIZE,
+    borderRadius: SIZE / 2,
+    backgroundColor: Colors.minColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

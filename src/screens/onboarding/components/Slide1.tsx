@@ -1,0 +1,180 @@
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { searchStoresHandler } from '../../../api/catalog';
+import { getStoresHandler } from '../../../api/storePages';
+import { t } from '../../../app/i18n';
+import { Colors, Fonts, Images, PixelPerfect } from '../../../app/theme';
+import { Button } from '../../../components';
+import { direction } from '../../../services/platform/direction';
+import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
+import type { AppDispatch, RootState } from '../../../state/store';
+import { CheckBadge } from './CheckBadge';
+
+/** Time between storing a new language and the restart that applies it. */
+export const LANGUAGE_RESTART_DELAY_MS = 400;
+
+/** The language and country page of the first-run setup; `cb` moves on to the categories. */
+export function Slide1({ cb }: { cb: () => void }) {
+  const dispatch = useDispatch<AppDispatch>();
+  const languages = useSelector((s: RootState) => s.settings.languages) ?? [];
+  const countries = useSelector((s: RootState) => s.settings.countries) ?? [];
+  const Stores = useSelector((s: RootState) => s.stores.Stores);
+  const [currentLanguage, setCurrentLanguage] = useState('');
+  const [currentCountry, setCurrentCountry] = useState('');
+
+  useEffect(() => {
+    void (async () => {
+      const language = await getItem<string>(AsyncKeys.LANGUAGE);
+      if (language) setCurrentLanguage(String(language));
+      const country = await getItem<string>(AsyncKeys.COUNTRY);
+      if (country !== null && country !== undefined && String(country) !== '') {
+        setCurrentCountry(String(country));
+      }
+    })();
+  }, []);
+
+  // The mark stays where it was: the restart redraws the page in the new language.
+  const chooseLanguage = async (code: string) => {
+    await saveItem(AsyncKeys.LANGUAGE, code);
+    direction.forceRTL(code === 'ar');
+    setTimeout(() => void direction.restart(), LANGUAGE_RESTART_DELAY_MS);
+  };
+
+  const chooseCountry = (countryId: string) => {
+    void saveItem(AsyncKeys.COUNTRY, countryId);
+    setCurrentCountry(String(countryId));
+  };
+
+  const moveToNextSetp = () => {
+    void dispatch(getStoresHandler(1));
+    if (!Stores?.length) void dispatch(searchStoresHandler(''));
+    if (currentCountry) {
+      cb();
+    } else {
+      showMessage({
+        message: t('You Have To Select a Country to Continue'),
+        type: 'danger',
+        duration: 3000,
+      });
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Image source={Images.setupLogo} style={styles.logo} resizeMode="contain" />
+        <Text style={styles.title}>{t('Select Language')}</Text>
+        <View style={styles.languages}>
+          {languages.map((language) => {
+            const marked = language.language_code === currentLanguage;
+            return (
+              <Pressable
+                key={language.language_code}
+                accessibilityRole="button"
+                accessibilityState={{ selected: marked }}
+                testID={`language-${language.language_code}`}
+                onPress={() => void chooseLanguage(language.language_code)}
+                style={[styles.language, marked && styles.marked]}
+              >
+                {marked && <CheckBadge />}
+                <Text style={styles.languageText}>{language.native_name}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={styles.title}>{t('Select Country')}</Text>
+        <View style={styles.countries}>
+          {countries.map((country) => {
+            const marked = String(country.country_id) === currentCountry;
+            return (
+              <Pressable
+                key={country.country_id}
+                accessibilityRole="button"
+                accessibilityLabel={country.country_name}
+                accessibilityState={{ selected: marked }}
+                testID={`country-${country.country_id}`}
+                onPress={() => chooseCountry(country.country_id)}
+                style={[styles.country, marked && styles.marked]}
+              >
+                {marked && <CheckBadge />}
+                <Image source={{ uri: country.thumnail }} style={styles.flag} resizeMode="cover" />
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <View style={styles.footer}>
+        <Button title={t('Continue')} onPress={moveToNextSetp} testID="setup-continue" />
+      </View>
+    </View>
+  );
+}
+
+const FLAG = PixelPerfect(56);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: {
+    paddingHorizontal: PixelPerfect(20),
+    paddingBottom: PixelPerfect(110),
+  },
+  logo: {
+    alignSelf: 'center',
+    width: PixelPerfect(150),
+    height: PixelPerfect(110),
+    marginTop: PixelPerfect(30),
+    marginBottom: PixelPerfect(10),
+  },
+  title: {
+    marginTop: PixelPerfect(20),
+    marginBottom: PixelPerfect(16),
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(17),
+    color: Colors.black,
+    textAlign: 'center',
+  },
+  languages: { flexDirection: 'row', justifyContent: 'space-between' },
+  language: {
+    width: '48%',
+    height: PixelPerfect(50),
+    borderRadius: PixelPerfect(10),
+    borderWidth: 1,
+    borderColor: '#e3e3e3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  marked: { borderWidth: 2, borderColor: Colors.minColor },
+  languageText: {
+    fontFamily: Fonts.semiBold,
+    fontSize: PixelPerfect(15),
+    color: Colors.black,
+  },
+  countries: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+  },
+  country: {
+    width: FLAG + PixelPerfect(8),
+    height: FLAG + PixelPerfect(8),
+    borderRadius: (FLAG + PixelPerfect(8)) / 2,
+    margin: PixelPerfect(8),
+    borderWidth: 2,
+    borderColor: 'transparent',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  flag: { width: FLAG, height: FLAG, borderRadius: FLAG / 2 },
+  footer: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    paddingHorizontal: PixelPerfect(20),
+    paddingVertical: PixelPerfect(16),
+    backgroundColor: Colors.white,
+  },
+});

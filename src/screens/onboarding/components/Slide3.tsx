@@ -1,0 +1,209 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { getCategoriesHandler } from '../../../api/catalog';
+import { hasMorePages } from '../../../api/paging';
+import type { WireId } from '../../../api/records';
+import { t } from '../../../app/i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import { Button, Loader } from '../../../components';
+import { paginationConfig } from '../../../state/helpers';
+import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
+import type { AppDispatch, RootState } from '../../../state/store';
+import { EmptyList } from '../../offers/components/EmptyList';
+import { LoadFailed } from '../../offers/components/LoadFailed';
+import { CheckBadge } from './CheckBadge';
+
+const sameId = (a: WireId, b: WireId) => String(a) === String(b);
+
+interface Slide3Props {
+  /** Finishes setup with the chosen `term_id`s, in the order they were chosen. */
+  cb: (selected: WireId[]) => void;
+  /** Back to the language and country page. */
+  prev: () => void;
+}
+
+/** The categories page of the first-run setup. */
+export function Slide3({ cb, prev }: Slide3Props) {
+  const dispatch = useDispatch<AppDispatch>();
+  const AllCategories = useSelector((s: RootState) => s.coupons.AllCategories);
+  const AllCategoriesCurrentPage = useSelector(
+    (s: RootState) => s.coupons.AllCategoriesCurrentPage,
+  );
+  const AllCategoriesLastPage = useSelector((s: RootState) => s.coupons.AllCategoriesLastPage);
+  const [refreshingActive, setRefreshingActive] = useState(false);
+  const [LoadingActive, setLoadingActive] = useState(true);
+  const [MoreActive, setMoreActive] = useState(false);
+  const [selectedCategories, setSelectedCategories] = useState<WireId[]>([]);
+  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
+  // Taps may come faster than renders; each toggles the selection as the previous tap left it.
+  const selection = useRef<WireId[]>([]);
+  const moreInFlight = useRef(false);
+
+  const select = (next: WireId[]) => {
+    selection.current = next;
+    setSelectedCategories(next);
+  };
+
+  const firstLoad = async () => {
+    setFirstLoadFailed(false);
+    const result = await dispatch(getCategoriesHandler(1, () => setLoadingActive(false)));
+    if (!result.ok) setFirstLoadFailed(true);
+  };
+
+  useEffect(() => {
+    void (async () => {
+      const stored = await getItem<unknown>(AsyncKeys.FAVORITE_CATEGORIES);
+      // A tap before the stored list was read wins over it.
+      if (Array.isArray(stored) && selection.current.length === 0) select(stored as WireId[]);
+    })();
+    void firstLoad();
+    // Runs once, at the first show.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const refreshingHandel = async () => {
+    setRefreshingActive(true);
+    await dispatch(getCategoriesHandler(1, () => setRefreshingActive(false)));
+    setRefreshingActive(false);
+  };
+
+  const loadMoreHandler = async () => {
+    if (moreInFlight.current) return;
+    if (!hasMorePages(AllCategoriesCurrentPage, AllCategoriesLastPage)) return;
+    moreInFlight.current = true;
+    setMoreActive(true);
+    await dispatch(getCategoriesHandler(AllCategoriesCurrentPage + 1, () => setMoreActive(false)));
+    moreInFlight.current = false;
+    setMoreActive(false);
+  };
+
+  const chooseCategory = (termId: WireId) => {
+    const held = selection.current;
+    const next = held.some((id) => sameId(id, termId))
+      ? held.filter((id) => !sameId(id, termId))
+      : [...held, termId];
+    select(next);
+    void saveItem(AsyncKeys.FAVORITE_CATEGORIES, next);
+  };
+
+  const empty = () => {
+    if (AllCategories.length > 0) return null;
+    if (firstLoadFailed) return <LoadFailed onRetry={() => void firstLoad()} />;
+    if (LoadingActive) return null;
+    return <EmptyList text={t('No Categories Found')} />;
+  };
+
+  return (
+    <View style={styles.page}>
+      <FlatList
+        testID="setup-categories"
+        data={AllCategories}
+        numColumns={2}
+        keyExtractor={(item, index) => `${item.term_id}-${index}`}
+        columnWrapperStyle={styles.row}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        ListHeaderComponent={
+          <Text style={styles.title}>{t('Choose the categories that interest you')}</Text>
+        }
+        renderItem={({ item }) => {
+          const chosen = selectedCategories.some((id) => sameId(id, item.term_id));
+          return (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ selected: chosen }}
+              testID={`category-${item.term_id}`}
+              onPress={() => chooseCategory(item.term_id)}
+              style={[styles.category, chosen && styles.chosen]}
+            >
+              {chosen && <CheckBadge />}
+              <Text style={styles.categoryText} numberOfLines={2}>
+                {item.name}
+              </Text>
+            </Pressable>
+          );
+        }}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshingActive}
+            onRefresh={() => void refreshingHandel()}
+            colors={[Colors.black, Colors.minColor]}
+            tintColor={Colors.minColor}
+            progressViewOffset={40}
+          />
+        }
+        onEndReached={() => void loadMoreHandler()}
+        {...paginationConfig}
+        ListFooterComponent={MoreActive ? <Loader more /> : null}
+        ListEmptyComponent={empty()}
+      />
+      <View style={styles.footer}>
+        <Button
+          title={t('Previous')}
+          onPress={prev}
+          testID="setup-previous"
+          style={[styles.half, styles.previous]}
+          styleTitle={styles.previousTitle}
+        />
+        <Button
+          title={t('Continue')}
+          onPress={() => cb(selection.current)}
+          testID="setup-finish"
+          style={styles.half}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: {
+    flexGrow: 1,
+    paddingHorizontal: PixelPerfect(20),
+    paddingBottom: PixelPerfect(110),
+  },
+  title: {
+    marginTop: PixelPerfect(40),
+    marginBottom: PixelPerfect(24),
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(17),
+    color: Colors.black,
+    textAlign: 'center',
+  },
+  row: { justifyContent: 'space-between' },
+  category: {
+    width: '48%',
+    minHeight: PixelPerfect(56),
+    marginBottom: PixelPerfect(16),
+    paddingHorizontal: PixelPerfect(8),
+    borderRadius: PixelPerfect(10),
+    borderWidth: 1,
+    borderColor: '#e3e3e3',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  chosen: { borderWidth: 2, borderColor: Colors.minColor },
+  categoryText: {
+    fontFamily: Fonts.semiBold,
+    fontSize: PixelPerfect(14),
+    color: Colors.black,
+    textAlign: 'center',
+  },
+  footer: {
+    position: 'absolute',
+    start: 0,
+    end: 0,
+    bottom: 0,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: PixelPerfect(20),
+    paddingVertical: PixelPerfect(16),
+    backgroundColor: Colors.white,
+  },
+  half: { width: '49%' },
+  previous: { backgroundColor: Colors.gray },
+  previousTitle: { color: Colors.black },
+});
