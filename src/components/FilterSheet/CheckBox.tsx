@@ -1,0 +1,68 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+
+export interface CheckBoxProps {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+}
+
+function Row({ label, active, onPress, round }: CheckBoxProps & { round: boolean }) {
+  // The round form always carries its white mark; only the fill makes it visible.
+  const showMark = round || active;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={round ? 'radio' : 'checkbox'}
+      aria-checked={active}
+      accessibilityLabel={label}
+      style={styles.row}
+    >
+      <View style={[styles.box, round ? styles.round : styles.square, active && styles.active]}>
+        {showMark ? (
+          <Ionicons name="checkmark" size={PixelPerfect(16)} color={Colors.white} />
+        ) : null}
+      </View>
+      <Text style={styles.label}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Square check box with its label (categories). */
+export function CheckBox(props: CheckBoxProps) {
+  return <Row {...props} round={false} />;
+}
+
+/** Circular check box with its label (coupon types). */
+export function CircleCheckBox(props: CheckBoxProps) {
+  return <Row {...props} round />;
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: PixelPerfect(8),
+  },
+  box: {
+    width: PixelPerfect(22),
+    height: PixelPerfect(22),
+    borderWidth: 1,
+    borderColor: '#E6E8EA',
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  square: { borderRadius: PixelPerfect(5) },
+  round: { borderRadius: PixelPerfect(11) },
+  active: { backgroundColor: Colors.minColor, borderColor: Colors.minColor },
+  label: {
+    marginStart: PixelPerfect(10),
+    fontFamily: Fonts.light,
+    fontSize: PixelPerfect(14),
+    color: Colors.black,
+    textAlign: 'left',
+  },
+});

@@ -1,0 +1,296 @@
+import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import { Ionicons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  LayoutAnimation,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  UIManager,
+  View,
+} from 'react-native';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+
+import { GetHomeHandler, SetFiltersHandler } from '../../api/catalog';
+import type { CouponFilter } from '../../api/filters';
+import { getStoreHandler, SetStoreFiltersHandler } from '../../api/storePages';
+import { t } from '../../app/i18n';
+import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { TrackingFactory } from '../../services/tracking';
+import type { AppDispatch, RootState } from '../../state/store';
+import { Button } from '../Button';
+import { CategoryCheckList, type CategoryCheckListHandle } from './CategoryCheckList';
+import { CircleCheckBox } from './CheckBox';
+import type { FilterSheetProps } from './types';
+
+type Section = 'type' | 'categories' | null;
+
+const SNAP_POINTS = ['75%'];
+const useNativeDriver = Platform.OS !== 'web';
+const emptyFilter: CouponFilter = { type: 'all', cat: [], sort: 'newest' };
+
+/** The filter the sheet serves: the home filter on `Home`, the store filter elsewhere. */
+function currentFilter(state: RootState, onHome: boolean): CouponFilter {
+  if (onHome) {
+    const c = state.coupons;
+    return { type: c.homeFilterType, cat: c.homeFilterCategory, sort: c.homeFilterSort };
+  }
+  const s = state.stores;
+  return { type: s.StoreFilterType, cat: s.StoreFilterCategory ?? [], sort: s.StoreFilterSort };
+}
+
+export function FilterSheet({ ref, categories, store_id }: FilterSheetProps) {
+  const onHome = useRoute().name === 'Home';
+  const dispatch = useDispatch<AppDispatch>();
+  const store = useStore<RootState>();
+  const allSettings = useSelector((s: RootState) => s.settings.allSettings);
+  const currentType = useSelector((s: RootState) =>
+    onHome ? s.coupons.homeFilterType : s.stores.StoreFilterType,
+  );
+
+  const sheetRef = useRef<BottomSheet>(null);
+  const listRef = useRef<CategoryCheckListHandle>(null);
+  const [open, setOpen] = useState(false);
+  // Whether the sheet is on screen or on its way there; while it is not, touches pass through.
+  const [shown, setShown] = useState(false);
+  const [expanded, setExpanded] = useState<Section>('type');
+  const [chosen, setChosen] = useState<string[]>(() => [
+    ...currentFilter(store.getState(), onHome).cat,
+  ]);
+  const [reloading, setReloading] = useState(false);
+  const [rotation] = useState(() => new Animated.Value(0));
+
+  useImperativeHandle(
+    ref,
+    () => ({
+      expand: () => sheetRef.current?.expand(),
+      close: () => sheetRef.current?.close(),
+    }),
+    [],
+  );
+
+  useEffect(() => {
+    if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+  }, []);
+
+  // Registered after the screen's own listener, so it is asked first and keeps the press to itself.
+  useEffect(() => {
+    if (!open) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      sheetRef.current?.close();
+      setOpen(false);
+      setShown(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [open]);
+
+  const saveFilter = (filter: CouponFilter) => {
+    dispatch(onHome ? SetFiltersHandler(filter) : SetStoreFiltersHandler(filter));
+  };
+
+  const toggleExpand = (section: Exclude<Section, null>) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setExpanded((now) => (now === section ? null : section));
+  };
+
+  const selectType = (type: string) => {
+    saveFilter({ ...currentFilter(store.getState(), onHome), type });
+  };
+
+  const onCategoriesChange = (cat: string[]) => {
+    setChosen(cat);
+    saveFilter({ ...currentFilter(store.getState(), onHome), cat });
+  };
+
+  const resetFilter = () => {
+    saveFilter(emptyFilter);
+    setChosen([]);
+    if (expanded === 'categories') listRef.current?.reset();
+    if (onHome) dispatch(GetHomeHandler(1));
+  };
+
+  const handlePress = () => {
+    Animated.timing(rotation, {
+      toValue: 2 * Math.PI,
+      duration: 500,
+      easing: Easing.linear,
+      useNativeDriver,
+    }).start(() => rotation.setValue(0));
+    resetFilter();
+  };
+
+  const close = () => sheetRef.current?.close();
+
+  const submitHandler = async () => {
+    TrackingFactory.filterGetResults();
+    if (!onHome && (store_id === undefined || store_id === null || store_id === 0)) {
+      // No store has loaded yet: there is nothing to reload.
+      close();
+      return;
+    }
+    setReloading(true);
+    // The sheet closes only when the reload succeeded; either way the button's loader ends.
+    if (onHome) await dispatch(GetHomeHandler(1, close));
+    else await dispatch(getStoreHandler('id', store_id!, 1, () => close()));
+    setReloading(false);
+  };
+
+  const types = allSettings?.coupons_types;
+  const hasTypes = !!allSettings && 'coupons_types' in allSettings;
+  const hasCategories = Array.isArray(categories) && categories.length > 0;
+  const spin = rotation.interpolate({
+    inputRange: [0, 2 * Math.PI],
+    outputRange: ['0rad', `${2 * Math.PI}rad`],
+  });
+
+  const renderHeader = (section: Exclude<Section, null>, title: string) => {
+    const active = expanded === section;
+    return (
+      <Pressable
+        onPress={() => toggleExpand(section)}
+        accessibilityRole="button"
+        aria-expanded={active}
+        testID={`filter-section-${section}`}
+        style={styles.sectionHeader}
+      >
+        <Text style={[styles.sectionTitle, active && styles.activeText]}>{title}</Text>
+        <Ionicons
+          name={active ? 'chevron-up' : 'chevron-down'}
+          size={PixelPerfect(18)}
+          color={active ? Colors.minColor : Colors.black}
+        />
+      </Pressable>
+    );
+  };
+
+  const renderCouponType = () =>
+    Object.keys(types ?? {}).map((key) => (
+      <CircleCheckBox
+        key={key}
+        label={String(types?.[key] ?? key)}
+        active={key === currentType}
+        onPress={() => selectType(key)}
+      />
+    ));
+
+  return (
+    <View
+      style={[styles.overlay, shown || open ? styles.passEmpty : styles.passAll]}
+      testID="filter-sheet"
+    >
+      <BottomSheet
+        ref={sheetRef}
+        index={-1}
+        snapPoints={SNAP_POINTS}
+        enableDynamicSizing={false}
+        enablePanDownToClose
+        onAnimate={(_from, to) => setShown(to >= 0)}
+        onChange={(index) => {
+          setOpen(index >= 0);
+          setShown(index >= 0);
+        }}
+        backgroundStyle={styles.background}
+        style={styles.sheet}
+      >
+        <BottomSheetScrollView
+          keyboardDismissMode="on-drag"
+          contentContainerStyle={styles.content}
+          testID={open ? 'filter-sheet-open' : 'filter-sheet-closed'}
+        >
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{t('Search filters')}</Text>
+            <Pressable
+              onPress={handlePress}
+              accessibilityRole="button"
+              accessibilityLabel="reset"
+              testID="filter-reset"
+              hitSlop={8}
+            >
+              <Animated.View style={{ transform: [{ rotate: spin }] }}>
+                <Ionicons name="refresh" size={PixelPerfect(22)} color="#B5B5B5" />
+              </Animated.View>
+            </Pressable>
+          </View>
+
+          {hasTypes ? (
+            <View style={styles.section}>
+              {renderHeader('type', t('By Type'))}
+              {expanded === 'type' ? (
+                <View style={styles.sectionBody}>{renderCouponType()}</View>
+              ) : null}
+            </View>
+          ) : null}
+
+          {hasCategories ? (
+            <View style={styles.section}>
+              {renderHeader('categories', t('By Categories'))}
+              {expanded === 'categories' ? (
+                <View style={styles.sectionBody}>
+                  <CategoryCheckList
+                    ref={listRef}
+                    values={categories!}
+                    selected={chosen}
+                    onChange={onCategoriesChange}
+                  />
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+
+          <Button
+            title={t('Done')}
+            onPress={submitHandler}
+            loader={reloading}
+            style={styles.done}
+            styleTitle={styles.doneTitle}
+          />
+        </BottomSheetScrollView>
+      </BottomSheet>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { ...StyleSheet.absoluteFill, zIndex: 10 },
+  passEmpty: { pointerEvents: 'box-none' },
+  passAll: { pointerEvents: 'none' },
+  sheet: {
+    shadowColor: '#000',
+    shadowOffset: { width: 0, height: -4 },
+    shadowOpacity: 0.15,
+    shadowRadius: 12,
+    elevation: 16,
+  },
+  background: {
+    borderTopLeftRadius: PixelPerfect(30),
+    borderTopRightRadius: PixelPerfect(30),
+  },
+  content: { paddingHorizontal: PixelPerfect(20), paddingBottom: PixelPerfect(30) },
+  titleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: PixelPerfect(12),
+    borderBottomWidth: 1,
+    borderBottomColor: '#CCCCCC',
+  },
+  title: { fontFamily: Fonts.medium, fontSize: PixelPerfect(16), color: Colors.black },
+  section: { paddingTop: PixelPerfect(10) },
+  sectionHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: PixelPerfect(10),
+  },
+  sectionTitle: { fontFamily: Fonts.medium, fontSize: PixelPerfect(15), color: Colors.black },
+  activeText: { color: Colors.minColor },
+  sectionBody: { paddingBottom: PixelPerfect(6) },
+  done: { height: PixelPerfect(50), marginTop: PixelPerfect(20) },
+  doneTitle: { color: Colors.white },
+});

@@ -1,0 +1,92 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { getCategoryHandler } from '../../api/catalog';
+import type { Coupon } from '../../api/records';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { Colors, PixelPerfect } from '../../app/theme';
+import { Container } from '../../components/Container';
+import { Header } from '../../components/Header';
+import { Loader } from '../../components/Loader';
+import { TabBar } from '../../components/TabBar';
+import { CouponBox } from '../../components/CouponBox';
+import { paginationConfig } from '../../state/helpers';
+import type { AppDispatch, RootState } from '../../state/store';
+import { NoCouponsFound } from './components/NoCouponsFound';
+import { RetryNotice } from './components/RetryNotice';
+import { usePagedList } from './usePagedList';
+
+const selectPages = (s: RootState) => ({
+  currentPage: s.coupons.CategoryCurrentPage,
+  lastPage: s.coupons.CategoryLastPage,
+});
+
+type CategoryRoute = RouteProp<RootStackParamList, 'Category'>;
+
+/** The coupons of one category. */
+export function Category() {
+  const { params } = useRoute<CategoryRoute>();
+  const category = params?.item;
+  const dispatch = useDispatch<AppDispatch>();
+  const CategoryCoupons = useSelector((s: RootState) => s.coupons.CategoryCoupons);
+
+  const termId = category?.term_id;
+  const request = useCallback(
+    (page: number) => dispatch(getCategoryHandler(termId as NonNullable<typeof termId>, page)),
+    [dispatch, termId],
+  );
+  const paging = usePagedList(request, selectPages, termId);
+
+  // The first page fills the whole screen with the loader: no header, no tab bar.
+  if (paging.LoadingActive) {
+    return (
+      <Container>
+        <Loader />
+      </Container>
+    );
+  }
+
+  return (
+    <Container>
+      <Header title={category?.name ?? ''} />
+      {paging.loadFailed ? (
+        <RetryNotice onRetry={paging.retry} />
+      ) : (
+        <FlatList
+          data={CategoryCoupons ?? []}
+          keyExtractor={(_, index) => String(index)}
+          renderItem={({ item }: { item: Coupon }) => (
+            <View style={styles.card}>
+              <CouponBox {...item} />
+            </View>
+          )}
+          ListEmptyComponent={<NoCouponsFound />}
+          ListFooterComponent={paging.MoreActive ? <Loader more /> : null}
+          contentContainerStyle={[styles.list, !CategoryCoupons?.length && styles.fill]}
+          refreshControl={
+            <RefreshControl
+              refreshing={paging.refreshingActive}
+              onRefresh={() => void paging.refreshingHandel()}
+              colors={[Colors.black, Colors.minColor]}
+              tintColor={Colors.black}
+              progressViewOffset={40}
+            />
+          }
+          {...paging.listProps}
+          {...paginationConfig}
+          testID="category-list"
+        />
+      )}
+      <TabBar />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: PixelPerfect(16) },
+  // Only an empty list stretches, to centre its notice: a short list must measure as short.
+  fill: { flexGrow: 1 },
+  card: { paddingHorizontal: PixelPerfect(16), marginBottom: PixelPerfect(12) },
+});

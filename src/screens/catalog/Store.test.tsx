@@ -1,0 +1,391 @@
+import '../../test/dataMocks';
+import '../../test/platformMocks';
+import '../../components/FilterSheet/bottomSheetMock';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { StyleSheet } from 'react-native';
+
+import type { StorePage } from '../../api/records';
+import { PixelPerfect } from '../../app/theme';
+import { TrackingFactory } from '../../services/tracking';
+import { bodyOf, setUpApi } from '../../test/fakes/api';
+import { platformCalls } from '../../test/fakes/platform';
+import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
+import { renderScreens, type TestStore } from '../../test/render';
+import type { RootState } from '../../state/store';
+import { Store } from './Store';
+
+let mock: MockAdapter;
+let store: TestStore;
+
+function storePage(overrides: Partial<StorePage> = {}): StorePage {
+  return {
+    ...makeStore({ store_id: 7, store_name: 'Nice Shop', slug: 'nice-shop' }),
+    store_thumbnail: 'https://img.test/nice-shop-big.png',
+    store_website: 'https://nice-shop.test/',
+    store_url: 'https://velmora.test/store/nice-shop',
+    is_disabled: 'off',
+    ...overrides,
+  } as StorePage;
+}
+
+function answer(overrides: Partial<StorePage> = {}, extra: Record<string, unknown> = {}) {
+  return {
+    store: storePage(overrides),
+    coupons: [makeCoupon({ name: 'Ten percent off' }), makeCoupon({ name: 'Free delivery' })],
+    categories: [makeCategory({ name: 'Fashion', slug: 'fashion' })],
+    pagination: { currentpage: 1, totalpages: 1 },
+    ...extra,
+  };
+}
+
+async function open(params: object) {
+  const utils = renderScreens({ Store }, { initial: 'Store', params, store });
+  await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  return utils;
+}
+
+const storePosts = () => mock.history.post.filter((r) => r.url === 'mobileapp/v1/store');
+
+async function setUp(state: DeepPartial<RootState> = {}) {
+  ({ mock, store } = await setUpApi(state));
+}
+
+afterEach(() => {
+  mock.restore();
+  jest.restoreAllMocks();
+});
+
+describe('which store is asked for', () => {
+  const cases: [string, object, Record<string, unknown>][] = [
+    ['a "store/<slug>" link', { slug: 'nice-shop' }, { slug: 'nice-shop' }],
+    ['a store record from a list', { item: makeStore({ store_id: 7 }) }, { store_id: 7 }],
+    [
+      'a notification item that is a full store record',
+      { item: { ...makeStore({ store_id: 7 }), type: 'store' } },
+      { store_id: 7 },
+    ],
+    [
+      'a notification item naming a slug',
+      { item: { type: 'slug', slug: 'nice-shop' } },
+      { slug: 'nice-shop' },
+    ],
+    ['a home banner (store_id as text only)', { item: { store_id: '123' } }, { store_id: '123' }],
+  ];
+
+  test.each(cases)('%s', async (_name, params, expected) => {
+    await setUp({ stores: { StoreFilterType: 'code', StoreFilterCategory: ['a', 'b'] } });
+    mock.onPost('mobileapp/v1/store').reply(200, answer());
+    await open(params);
+
+    expect(storePosts()).toHaveLength(1);
+    // The store filter held in the slice goes with the request, whichever store is opened.
+    expect(bodyOf(storePosts()[0])).toEqual({
+      page: 1,
+      coupon_type: 'code',
+      sort_by: 'newest',
+      coupon_cat: 'a,b',
+      ...expected,
+    });
+    expect(screen.getByText('NICE SHOP')).toBeTruthy();
+    expect(screen.getByText('Latest discount coupons')).toBeTruthy();
+    expect(screen.getByText('Ten percent off')).toBeTruthy();
+    expect(screen.getByText('Free delivery')).toBeTruthy();
+  });
+});
+
+test('a banner record shows no logo, contact band or list until the answer comes', async () => {
+  await setUp();
+  let release!: () => void;
+  mock
+    .onPost('mobileapp/v1/store')
+    .reply(() => new Promise((resolve) => (release = () => resolve([200, answer()]))));
+  renderScreens({ Store }, { initial: 'Store', params: { item: { store_id: '123' } }, store });
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(screen.queryByTestId('store-logo-image')).toBeNull();
+  expect(screen.queryByTestId('contact-band')).toBeNull();
+  await waitFor(() => expect(release).toBeDefined());
+  await act(async () => release());
+  expect(screen.getByTestId('store-logo-image').props.source).toEqual({
+    uri: 'https://img.test/nice-shop-big.png',
+  });
+});
+
+test.each([
+  ['a record with random_id draws the logo small', { random_id: 5 }, PixelPerfect(54)],
+  ['a record without it draws it large', {}, PixelPerfect(88)],
+])('%s', async (_name, extra, size) => {
+  await setUp();
+  mock.onPost('mobileapp/v1/store').reply(200, answer());
+  await open({
+    item: {
+      ...makeStore({ store_id: 7 }),
+      store_thumbnail: 'https://img.test/listed.png',
+      ...extra,
+    },
+  });
+  expect(StyleSheet.flatten(screen.getByTestId('store-logo').props.style)).toMatchObject({
+    width: size,
+  });
+  // The route item's logo is preferred over the answer's.
+  expect(screen.getByTestId('store-logo-image').props.source).toEqual({
+    uri: 'https://img.test/listed.png',
+  });
+});
+
+describe('contact band, site and share', () => {
+  test('only an e-mail: "Contact Store" and one envelope that opens mailto:', async () => {
+    await setUp();
+    mock
+      .onPost('mobileapp/v1/store')
+      .reply(200, answer({ contact: { email: 'help@nice-shop.test' } }));
+    await open({ slug: 'nice-shop' });
+
+    expect(screen.getByText('Contact Store')).toBeTruthy();
+    expect(screen.getByTestId('contact-email')).toBeTruthy();
+    expect(screen.queryByTestId('contact-phone')).toBeNull();
+    expect(screen.queryByTestId('contact-help_url')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('contact-email'));
+    await waitFor(() => expect(platformCalls.opened).toEqual(['mailto:help@nice-shop.test']));
+  });
+
+  test('all three means in order: tel://, the help page, mailto:', async () => {
+    await setUp();
+    mock.onPost('mobileapp/v1/store').reply(
+      200,
+      answer({
+        contact: { phone: '+966500', help_url: 'https://nice-shop.test/help', email: 'a@b.test' },
+      }),
+    );
+    await open({ slug: 'nice-shop' });
+    for (const id of ['contact-phone', 'contact-help_url', 'contact-email']) {
+      fireEvent.press(screen.getByTestId(id));
+    }
+    await waitFor(() =>
+      expect(platformCalls.opened).toEqual([
+        'tel://+966500',
+        'https://nice-shop.test/help',
+        'mailto:a@b.test',
+      ]),
+    );
+  });
+
+  test.each([
+    ['an empty contact object', { contact: {} }],
+    ['no contact', {}],
+  ])('%s hides the band', async (_name, overrides) => {
+    await setUp();
+    mock.onPost('mobileapp/v1/store').reply(200, answer(overrides));
+    await open({ slug: 'nice-shop' });
+    expect(screen.queryByText('Contact Store')).toBeNull();
+  });
+
+  test('"Go To Store" opens the store web site; share sends the store page address', async () => {
+    const visit = jest.spyOn(TrackingFactory, 'visitStoreWebsiteFromStoreScreen');
+    const shared = jest.spyOn(TrackingFactory, 'shareStore');
+    await setUp();
+    mock.onPost('mobileapp/v1/store').reply(200, answer());
+    await open({ slug: 'nice-shop' });
+
+    fireEvent.press(screen.getByText('Go To Store'));
+    await act(async () => fireEvent.press(screen.getByTestId('store-share')));
+
+    expect(platformCalls.opened).toEqual(['https://nice-shop.test/']);
+    expect(visit).toHaveBeenCalledWith('Nice Shop');
+    expect(platformCalls.shared).toEqual(['https://velmora.test/store/nice-shop']);
+    expect(shared).toHaveBeenCalledWith('Nice Shop');
+  });
+});
+
+test.each([
+  ['a disabled store, even with coupons', answer({ is_disabled: 'on' })],
+  ['a store without coupons', answer({}, { coupons: [] })],
+])('%s shows the empty notice', async (_name, body) => {
+  await setUp();
+  mock.onPost('mobileapp/v1/store').reply(200, body);
+  await open({ slug: 'nice-shop' });
+  expect(screen.getByTestId('not-found')).toBeTruthy();
+  expect(screen.queryByText('Ten percent off')).toBeNull();
+  expect(screen.queryByText('Latest discount coupons')).toBeNull();
+});
+
+test('an answer without a coupon list does not show the store page held before', async () => {
+  await setUp({
+    stores: {
+      StoreData: storePage({ store_id: 99 }),
+      StoreCoupons: [makeCoupon({ name: 'Old coupon' })],
+    },
+  });
+  const { coupons: _omit, ...withoutCoupons } = answer();
+  mock.onPost('mobileapp/v1/store').reply(200, withoutCoupons);
+  await open({ slug: 'nice-shop' });
+  expect(screen.getByText('NICE SHOP')).toBeTruthy();
+  expect(screen.queryByText('Old coupon')).toBeNull();
+  expect(screen.getByTestId('not-found')).toBeTruthy();
+});
+
+describe('favourite', () => {
+  test('signed out: the message, no request, the heart stays grey', async () => {
+    await setUp({ auth: { isLogin: false } });
+    mock.onPost('mobileapp/v1/store').reply(200, answer());
+    await open({ slug: 'nice-shop' });
+
+    fireEvent.press(screen.getByTestId('store-favorite-off'));
+
+    expect(platformCalls.toasts).toEqual([
+      { message: 'Login First to add to Favorite', type: 'danger' },
+    ]);
+    expect(mock.history.post.filter((r) => r.url === 'mobileapp/v1/favorites')).toHaveLength(0);
+    expect(mock.history.delete).toHaveLength(0);
+    expect(screen.getByTestId('store-favorite-off')).toBeTruthy();
+  });
+
+  test('signed in: adding and removing turn the heart only after the server confirmed', async () => {
+    const favoriteStore = jest.spyOn(TrackingFactory, 'favoriteStore');
+    await setUp({ auth: { isLogin: true, userData: { token: 't' } } });
+    mock.onPost('mobileapp/v1/store').reply(200, answer());
+    mock.onPost('mobileapp/v1/favorites').replyOnce(200, { success: true, message: 'Added' });
+    mock.onDelete('mobileapp/v1/favorites').replyOnce(500, {});
+    mock.onDelete('mobileapp/v1/favorites').replyOnce(200, { success: true, message: 'Removed' });
+    await open({ slug: 'nice-shop' });
+
+    await act(async () => fireEvent.press(screen.getByTestId('store-favorite-off')));
+    expect(bodyOf(mock.history.post.find((r) => r.url === 'mobileapp/v1/favorites')!)).toEqual({
+      type: 'store',
+      id: 7,
+    });
+    expect(favoriteStore).toHaveBeenCalledWith('Nice Shop');
+    expect(screen.getByTestId('store-favorite-on')).toBeTruthy();
+
+    // A failed removal leaves the heart red and shows nothing.
+    await act(async () => fireEvent.press(screen.getByTestId('store-favorite-on')));
+    expect(screen.getByTestId('store-favorite-on')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByTestId('store-favorite-on')));
+    expect(bodyOf(mock.history.delete[1])).toEqual({ type: 'store', id: 7 });
+    expect(screen.getByTestId('store-favorite-off')).toBeTruthy();
+    expect(platformCalls.toasts).toEqual([
+      { message: 'Added', type: 'success' },
+      { message: 'Removed', type: 'success' },
+    ]);
+  });
+});
+
+describe('failures and paging', () => {
+  test('a failed first load offers "Retry", which loads the store', async () => {
+    await setUp();
+    mock.onPost('mobileapp/v1/store').replyOnce(500, {});
+    mock.onPost('mobileapp/v1/store').replyOnce(200, answer());
+    await open({ slug: 'nice-shop' });
+
+    expect(screen.getByTestId('retry-notice')).toBeTruthy();
+    expect(screen.queryByTestId('not-found')).toBeNull();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(screen.getByText('Ten percent off')).toBeTruthy());
+    expect(screen.queryByTestId('retry-notice')).toBeNull();
+    expect(storePosts()).toHaveLength(2);
+  });
+
+  test('the end of the list asks for the next page; a failed page does not block the next try', async () => {
+    await setUp();
+    mock
+      .onPost('mobileapp/v1/store')
+      .replyOnce(200, answer({}, { pagination: { currentpage: 1, totalpages: 3 } }));
+    mock.onPost('mobileapp/v1/store').replyOnce(500, {});
+    mock.onPost('mobileapp/v1/store').replyOnce(
+      200,
+      answer(
+        {},
+        {
+          coupons: [makeCoupon({ name: 'Page two' })],
+          pagination: { currentpage: 2, totalpages: 3 },
+        },
+      ),
+    );
+    await open({ item: makeStore({ store_id: 7 }) });
+
+    await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
+    expect(bodyOf(storePosts()[1])).toMatchObject({ page: 2, store_id: 7 });
+
+    await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
+    expect(bodyOf(storePosts()[2])).toMatchObject({ page: 2 });
+    expect(screen.getByText('Page two')).toBeTruthy();
+    expect(screen.getByText('Ten percent off')).toBeTruthy();
+  });
+
+  test('an end reported before the first page is in asks for page 2 once it is', async () => {
+    await setUp({ stores: { StoreCurrentPage: 1, StoreLastPage: 5 } });
+    let release!: () => void;
+    mock
+      .onPost('mobileapp/v1/store')
+      .replyOnce(
+        () =>
+          new Promise(
+            (ok) =>
+              (release = () =>
+                ok([200, answer({}, { pagination: { currentpage: 1, totalpages: 2 } })])),
+          ),
+      );
+    mock
+      .onPost('mobileapp/v1/store')
+      .replyOnce(200, answer({}, { pagination: { currentpage: 2, totalpages: 2 } }));
+    renderScreens({ Store }, { initial: 'Store', params: { slug: 'nice-shop' }, store });
+    await waitFor(() => expect(release).toBeDefined());
+
+    // The page numbers held now belong to the store shown before: nothing is asked for yet.
+    await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
+    expect(storePosts()).toHaveLength(1);
+
+    await act(async () => release());
+    await waitFor(() => expect(storePosts()).toHaveLength(2));
+    expect(bodyOf(storePosts()[1])).toMatchObject({ page: 2, slug: 'nice-shop' });
+  });
+
+  test('on the last page the end of the list sends nothing', async () => {
+    await setUp();
+    mock
+      .onPost('mobileapp/v1/store')
+      .reply(200, answer({}, { pagination: { currentpage: 2, totalpages: 2 } }));
+    await open({ slug: 'nice-shop' });
+    await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
+    expect(storePosts()).toHaveLength(1);
+  });
+
+  test('a pull to refresh asks for page 1 again and its indicator ends also on failure', async () => {
+    await setUp();
+    mock.onPost('mobileapp/v1/store').replyOnce(200, answer());
+    mock.onPost('mobileapp/v1/store').replyOnce(500, {});
+    await open({ slug: 'nice-shop' });
+    const list = screen.getByTestId('store-list');
+
+    await act(async () => list.props.refreshControl.props.onRefresh());
+
+    expect(bodyOf(storePosts()[1])).toMatchObject({ page: 1, slug: 'nice-shop' });
+    expect(screen.getByTestId('store-list').props.refreshControl.props.refreshing).toBe(false);
+    expect(screen.getByText('Ten percent off')).toBeTruthy();
+  });
+});
+
+test('a store opened onto the shown one is loaded in its place', async () => {
+  await setUp();
+  mock.onPost('mobileapp/v1/store').replyOnce(200, answer());
+  mock
+    .onPost('mobileapp/v1/store')
+    .replyOnce(
+      200,
+      answer(
+        { store_id: 8, store_name: 'Other Shop' },
+        { coupons: [makeCoupon({ name: 'Other coupon' })] },
+      ),
+    );
+  const { navigationRef } = await open({ slug: 'nice-shop' });
+
+  act(() => navigationRef.current.setParams({ item: makeStore({ store_id: 8 }), slug: undefined }));
+
+  await waitFor(() => expect(screen.getByText('Other coupon')).toBeTruthy());
+  expect(bodyOf(storePosts()[1])).toMatchObject({ store_id: 8 });
+  expect(screen.getByText('OTHER SHOP')).toBeTruthy();
+});

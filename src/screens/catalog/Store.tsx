@@ -1,0 +1,190 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import { addToFavoriteHandler, removeFromFavoriteHandler } from '../../api/account';
+import type { Coupon, StorePage, WireId } from '../../api/records';
+import { getStoreHandler } from '../../api/storePages';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { t } from '../../app/i18n';
+import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { Container } from '../../components/Container';
+import { Header } from '../../components/Header';
+import { Loader } from '../../components/Loader';
+import { NotFound } from '../../components/NotFound';
+import { TabBar } from '../../components/TabBar';
+import { CouponBox } from '../../components/CouponBox';
+import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
+import { logger } from '../../services/logger';
+import { links } from '../../services/platform/links';
+import { share } from '../../services/platform/share';
+import { toast } from '../../services/platform/toast';
+import { TrackingFactory } from '../../services/tracking';
+import { paginationConfig } from '../../state/helpers';
+import type { AppDispatch, RootState } from '../../state/store';
+import { RetryNotice } from './components/RetryNotice';
+import { StoreHeaderIcons } from './components/StoreHeaderIcons';
+import { StoreIntro } from './components/StoreIntro';
+import { handelIDOrSlug } from './handelIDOrSlug';
+import { usePagedList } from './usePagedList';
+
+const selectPages = (s: RootState) => ({
+  currentPage: s.stores.StoreCurrentPage,
+  lastPage: s.stores.StoreLastPage,
+});
+
+type StoreRoute = RouteProp<RootStackParamList, 'Store'>;
+type ShownStore = Partial<StorePage> & { store_id: WireId };
+
+const noStore: ShownStore = { store_id: 0 };
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a !== undefined && a !== null && String(a) === String(b);
+}
+
+export function Store() {
+  const { params } = useRoute<StoreRoute>();
+  const dispatch = useDispatch<AppDispatch>();
+  const isLogin = useSelector((s: RootState) => s.auth.isLogin);
+  const StoreData = useSelector((s: RootState) => s.stores.StoreData);
+  const StoreCoupons = useSelector((s: RootState) => s.stores.StoreCoupons);
+  const StoreCategories = useSelector((s: RootState) => s.stores.StoreCategories);
+
+  const item = params?.item as Partial<StorePage> | undefined;
+  const [store, setStore] = useState<ShownStore>(noStore);
+  // Set once, from the record that opened the screen.
+  const [favorite, setFavorite] = useState<boolean>(() => Boolean(item?.favorite));
+  const sheetRef = useRef<FilterSheetHandle>(null);
+
+  const request = useCallback(
+    (page: number) => {
+      const { type, idOrSlug } = handelIDOrSlug(params);
+      const received =
+        page === 1 ? (s: StorePage | undefined) => setStore(s ?? noStore) : undefined;
+      return dispatch(getStoreHandler(type, idOrSlug, page, received));
+    },
+    [dispatch, params],
+  );
+  const paging = usePagedList(request, selectPages, params);
+
+  const handelFav = () => {
+    if (!isLogin) {
+      toast.short(t('Login First to add to Favorite'), 'danger');
+      return;
+    }
+    const id = StoreData?.store_id ?? store.store_id;
+    const confirmed = (next: boolean) => (status: string, answer?: unknown) => {
+      if (status !== 'success') return;
+      const message = (answer as { message?: unknown } | undefined)?.message;
+      if (typeof message === 'string' && message) toast.short(message, 'success');
+      setFavorite(next);
+    };
+    if (!favorite) {
+      TrackingFactory.favoriteStore(store.store_name);
+      dispatch(addToFavoriteHandler(id, 'store', confirmed(true)));
+    } else {
+      dispatch(removeFromFavoriteHandler(id, 'store', confirmed(false)));
+    }
+  };
+
+  const shareStore = async () => {
+    if (!store.store_url) return;
+    try {
+      await share.shareText(store.store_url);
+      TrackingFactory.shareStore(store.store_name);
+    } catch (error) {
+      logger.warn('shareStore', error);
+    }
+  };
+
+  const goToStore = () => {
+    TrackingFactory.visitStoreWebsiteFromStoreScreen(store.store_name);
+    void links.openUrl(store.store_website);
+  };
+
+  // The slice holds one store page; when this store's answer carried no coupon list, the page held
+  // is another store's and is not shown.
+  const pageIsThisStore = !store.store_id || sameId(StoreData?.store_id, store.store_id);
+  const showCoupons =
+    !paging.LoadingActive &&
+    !paging.loadFailed &&
+    pageIsThisStore &&
+    StoreData?.is_disabled !== 'on' &&
+    Array.isArray(StoreCoupons) &&
+    StoreCoupons.length > 0;
+
+  const renderBelowIntro = () => {
+    if (paging.LoadingActive) return <Loader />;
+    if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
+    if (showCoupons) return <Text style={styles.heading}>{t('Latest discount coupons')}</Text>;
+    return <NotFound />;
+  };
+
+  return (
+    <Container>
+      <Header
+        title={store.store_name ?? ''}
+        Icons={() => (
+          <StoreHeaderIcons
+            favorite={favorite}
+            onFilter={() => sheetRef.current?.expand()}
+            onFavorite={handelFav}
+            onShare={() => void shareStore()}
+          />
+        )}
+      />
+      <FlatList
+        data={showCoupons ? StoreCoupons : []}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item: coupon }: { item: Coupon }) => (
+          <View style={styles.card}>
+            <CouponBox {...coupon} />
+          </View>
+        )}
+        ListHeaderComponent={
+          <>
+            <StoreIntro
+              logo={item?.store_thumbnail || store.store_thumbnail}
+              small={item?.random_id !== undefined && item?.random_id !== null}
+              contact={store.contact}
+              onGoToStore={goToStore}
+            />
+            {renderBelowIntro()}
+          </>
+        }
+        contentContainerStyle={[styles.list, !showCoupons && styles.fill]}
+        refreshControl={
+          <RefreshControl
+            refreshing={paging.refreshingActive}
+            onRefresh={() => void paging.refreshingHandel()}
+            colors={[Colors.black, Colors.minColor]}
+            tintColor={Colors.black}
+            progressViewOffset={40}
+          />
+        }
+        {...paging.listProps}
+        {...paginationConfig}
+        testID="store-list"
+      />
+      <TabBar />
+      <FilterSheet ref={sheetRef} categories={StoreCategories} store_id={store.store_id} />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingBottom: PixelPerfect(20) },
+  // Only an empty list stretches, to centre its notice: a short list must measure as short.
+  fill: { flexGrow: 1 },
+  heading: {
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+    marginHorizontal: PixelPerfect(16),
+    marginTop: PixelPerfect(20),
+    marginBottom: PixelPerfect(10),
+    textAlign: 'left',
+  },
+  card: { paddingHorizontal: PixelPerfect(16), marginBottom: PixelPerfect(12) },
+});

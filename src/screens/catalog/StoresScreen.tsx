@@ -1,0 +1,105 @@
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+
+import type { Store } from '../../api/records';
+import { getStoresHandler } from '../../api/storePages';
+import type { RootStackParamList } from '../../app/navigation/routes';
+import { t } from '../../app/i18n';
+import { Colors, PixelPerfect } from '../../app/theme';
+import { Container } from '../../components/Container';
+import { Header } from '../../components/Header';
+import { Loader } from '../../components/Loader';
+import { TabBar } from '../../components/TabBar';
+import { htmlEntities, paginationConfig } from '../../state/helpers';
+import type { AppDispatch, RootState } from '../../state/store';
+import { NoCouponsFound } from './components/NoCouponsFound';
+import { RetryNotice } from './components/RetryNotice';
+import { usePagedList } from './usePagedList';
+
+const selectPages = (s: RootState) => ({
+  currentPage: s.coupons.AllStoresCurrentPage,
+  lastPage: s.coupons.AllStoresLastPage,
+});
+
+const TILE = PixelPerfect(80);
+
+function StoreTile({ store }: { store: Store }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        onPress={() => navigation.navigate('Store', { item: store })}
+        accessibilityRole="button"
+        accessibilityLabel={htmlEntities(store.store_name)}
+        testID={`store-tile-${store.store_id}`}
+        style={styles.tile}
+      >
+        <Image source={{ uri: store.thumbnail }} style={styles.logo} resizeMode="contain" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** Every store of the user's country as a grid of logos. */
+export function StoresScreen() {
+  const dispatch = useDispatch<AppDispatch>();
+  const AllStores = useSelector((s: RootState) => s.coupons.AllStores);
+
+  const request = useCallback((page: number) => dispatch(getStoresHandler(page)), [dispatch]);
+  const paging = usePagedList(request, selectPages, 'stores');
+
+  const body = () => {
+    if (paging.LoadingActive) return <Loader />;
+    if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
+    return (
+      <FlatList
+        data={AllStores ?? []}
+        numColumns={4}
+        keyExtractor={(_, index) => String(index)}
+        renderItem={({ item }) => <StoreTile store={item} />}
+        ListEmptyComponent={<NoCouponsFound />}
+        ListFooterComponent={paging.MoreActive ? <Loader more /> : null}
+        contentContainerStyle={[styles.list, !AllStores?.length && styles.fill]}
+        refreshControl={
+          <RefreshControl
+            refreshing={paging.refreshingActive}
+            onRefresh={() => void paging.refreshingHandel()}
+            colors={[Colors.black, Colors.minColor]}
+            tintColor={Colors.black}
+            progressViewOffset={40}
+          />
+        }
+        {...paging.listProps}
+        {...paginationConfig}
+        testID="stores-list"
+      />
+    );
+  };
+
+  return (
+    <Container>
+      <Header title={t('Stores')} />
+      {body()}
+      <TabBar />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingTop: PixelPerfect(20) },
+  // Only an empty list stretches, to centre its notice: a short list must measure as short.
+  fill: { flexGrow: 1 },
+  cell: { width: '25%', alignItems: 'center', marginBottom: PixelPerfect(30) },
+  tile: {
+    width: TILE,
+    height: TILE,
+    borderRadius: TILE / 2,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    overflow: 'hidden',
+    backgroundColor: Colors.white,
+  },
+  logo: { width: '100%', height: '100%' },
+});

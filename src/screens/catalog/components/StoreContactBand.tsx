@@ -1,0 +1,77 @@
+import { FontAwesome } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { StoreContact } from '../../../api/records';
+import { t } from '../../../app/i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import { links } from '../../../services/platform/links';
+import type { LinkScheme } from '../../../services/platform/links/types';
+
+interface Means {
+  key: keyof StoreContact;
+  icon: ComponentProps<typeof FontAwesome>['name'];
+  url: (value: string) => string;
+  allow: LinkScheme[];
+}
+
+// Drawn in this order; a missing or empty means is left out.
+const MEANS: Means[] = [
+  { key: 'phone', icon: 'phone', url: (v) => `tel://${v}`, allow: ['tel'] },
+  { key: 'help_url', icon: 'question', url: (v) => v, allow: ['http', 'https'] },
+  { key: 'email', icon: 'envelope-o', url: (v) => `mailto:${v}`, allow: ['mailto'] },
+];
+
+function present(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** "Contact Store" with one button per contact means; nothing when the store gives none. */
+export function StoreContactBand({ contact }: { contact?: StoreContact | null }) {
+  const shown = contact ? MEANS.filter((m) => present(contact[m.key])) : [];
+  if (!contact || shown.length === 0) return null;
+  return (
+    <View style={styles.band} testID="contact-band">
+      <Text style={styles.label}>{t('Contact Store')}</Text>
+      <View style={styles.buttons}>
+        {shown.map((m) => (
+          <Pressable
+            key={m.key}
+            testID={`contact-${m.key}`}
+            accessibilityRole="button"
+            accessibilityLabel={m.key}
+            onPress={() => void links.openUrl(m.url(String(contact[m.key]).trim()), m.allow)}
+            style={styles.circle}
+          >
+            <FontAwesome name={m.icon} size={PixelPerfect(16)} color={Colors.minColor} />
+          </Pressable>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: '#F5F5F5',
+    borderRadius: PixelPerfect(10),
+    paddingHorizontal: PixelPerfect(16),
+    paddingVertical: PixelPerfect(10),
+    marginTop: PixelPerfect(16),
+  },
+  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
+  buttons: { flexDirection: 'row', gap: PixelPerfect(10) },
+  circle: {
+    width: PixelPerfect(36),
+    height: PixelPerfect(36),
+    borderRadius: PixelPerfect(18),
+    borderWidth: 1,
+    borderColor: Colors.minColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Colors.white,
+  },
+});

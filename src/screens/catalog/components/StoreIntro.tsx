@@ -1,0 +1,55 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import { t } from '../../../app/i18n';
+import { Colors, PixelPerfect } from '../../../app/theme';
+import type { StoreContact } from '../../../api/records';
+import { Button } from '../../../components/Button';
+import { StoreContactBand } from './StoreContactBand';
+
+/** The store's logo beside "Go To Store", and under them the contact band. */
+export function StoreIntro(props: {
+  logo?: string;
+  small: boolean;
+  contact?: StoreContact | null;
+  onGoToStore: () => void;
+}) {
+  const size = PixelPerfect(props.small ? 54 : 88);
+  const circle = { width: size, height: size, borderRadius: size / 2 };
+  return (
+    <View style={styles.box}>
+      <View style={styles.row}>
+        <View style={[styles.logo, circle]} testID="store-logo">
+          {props.logo ? (
+            <Image
+              source={{ uri: props.logo }}
+              style={styles.image}
+              resizeMode="contain"
+              testID="store-logo-image"
+            />
+          ) : null}
+        </View>
+        <Button
+          title={t('Go To Store')}
+          onPress={props.onGoToStore}
+          style={styles.button}
+          styleTitle={styles.buttonTitle}
+        />
+      </View>
+      <StoreContactBand contact={props.contact} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { paddingHorizontal: PixelPerfect(16), paddingTop: PixelPerfect(16) },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  logo: {
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: '#E6E8EA',
+    backgroundColor: Colors.white,
+  },
+  image: { width: '100%', height: '100%' },
+  button: { flex: 1, width: undefined, marginStart: PixelPerfect(16) },
+  buttonTitle: { color: Colors.white },
+});

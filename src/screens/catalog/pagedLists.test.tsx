@@ -1,0 +1,188 @@
+import '../../test/dataMocks';
+import '../../test/platformMocks';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { Text } from 'react-native';
+
+import { bodyOf, setUpApi } from '../../test/fakes/api';
+import { makeCategory, makeCoupon, makeStore } from '../../test/fixtures';
+import { renderScreens, type TestStore } from '../../test/render';
+import { Category } from './Category';
+import { StoresScreen } from './StoresScreen';
+
+let mock: MockAdapter;
+let store: TestStore;
+
+const fashion = makeCategory({ term_id: 31, name: 'Fashion', slug: 'fashion' });
+
+function StoreProbe({ route }: { route: { params?: { item?: { store_name?: string } } } }) {
+  return <Text>{`store screen: ${route.params?.item?.store_name}`}</Text>;
+}
+
+interface ListCase {
+  name: string;
+  mount: () => ReturnType<typeof renderScreens>;
+  /** Answers `page` of `totalpages` holding one entry per name. */
+  reply: (names: string[], page: number, totalpages: number) => [number, unknown];
+  sent: () => { url?: string; data?: unknown }[];
+  pageOf: (request: { url?: string; data?: unknown }) => number;
+  /** Whether the entry called `name` is drawn. */
+  shows: (name: string) => boolean;
+  listId: string;
+}
+
+const cases: ListCase[] = [
+  {
+    name: 'Stores',
+    mount: () =>
+      renderScreens({ Stores: StoresScreen, Store: StoreProbe }, { initial: 'Stores', store }),
+    reply: (names, page, totalpages) => [
+      200,
+      {
+        data: names.map((store_name) => makeStore({ store_name })),
+        pagination: { currentpage: page, totalpages },
+      },
+    ],
+    sent: () => mock.history.get.filter((r) => r.url?.startsWith('mobileapp/v1/stores')),
+    pageOf: (r) => Number(/page=(\d+)/.exec(r.url ?? '')?.[1]),
+    shows: (name) => screen.queryByLabelText(name) !== null,
+    listId: 'stores-list',
+  },
+  {
+    name: 'Category',
+    mount: () =>
+      renderScreens({ Category }, { initial: 'Category', params: { item: fashion }, store }),
+    reply: (names, page, totalpages) => [
+      200,
+      {
+        coupons: names.map((name) => makeCoupon({ name })),
+        pagination: { currentpage: page, totalpages },
+      },
+    ],
+    sent: () => mock.history.post.filter((r) => r.url === 'mobileapp/v1/category'),
+    pageOf: (r) => (bodyOf(r) as { page: number }).page,
+    shows: (name) => screen.queryByText(name) !== null,
+    listId: 'category-list',
+  },
+];
+
+function route(c: ListCase) {
+  return c.name === 'Stores'
+    ? mock.onGet(/mobileapp\/v1\/stores/)
+    : mock.onPost('mobileapp/v1/category');
+}
+
+beforeEach(async () => {
+  ({ mock, store } = await setUpApi());
+});
+afterEach(() => mock.restore());
+
+const loaded = () => waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+
+describe.each(cases)('$name', (c) => {
+  test('pages: the end appends the next page under a small loader, a refresh keeps only page 1', async () => {
+    route(c).replyOnce(...c.reply(['A1', 'A2'], 1, 2));
+    let release!: () => void;
+    route(c).replyOnce(() => new Promise((ok) => (release = () => ok(c.reply(['B1'], 2, 2)))));
+    route(c).replyOnce(...c.reply(['A1', 'A2'], 1, 2));
+    c.mount();
+    await loaded();
+    expect(c.shows('A1') && c.shows('A2')).toBe(true);
+
+    await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
+    expect(screen.getByTestId('loader-small')).toBeTruthy();
+    await act(async () => release());
+    expect(screen.queryByTestId('loader-small')).toBeNull();
+    expect(c.shows('A1') && c.shows('B1')).toBe(true);
+    expect(c.sent().map(c.pageOf)).toEqual([1, 2]);
+
+    // Now on the last page: the end sends nothing and shows no loader.
+    await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
+    expect(c.sent()).toHaveLength(2);
+    expect(screen.queryByTestId('loader-small')).toBeNull();
+
+    await act(async () => screen.getByTestId(c.listId).props.refreshControl.props.onRefresh());
+    expect(c.sent().map(c.pageOf)).toEqual([1, 2, 1]);
+    expect(c.shows('B1')).toBe(false);
+    expect(screen.getByTestId(c.listId).props.refreshControl.props.refreshing).toBe(false);
+  });
+
+  test('an end reported while a page is on its way is answered once that page is in', async () => {
+    route(c).replyOnce(...c.reply(['A1'], 1, 3));
+    let release!: () => void;
+    route(c).replyOnce(() => new Promise((ok) => (release = () => ok(c.reply(['B1'], 2, 3)))));
+    route(c).replyOnce(...c.reply(['C1'], 3, 3));
+    c.mount();
+    await loaded();
+
+    await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
+    // A short list reports its end again as the loader grows it; that report must not be lost.
+    await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
+    expect(c.sent().map(c.pageOf)).toEqual([1, 2]);
+    await act(async () => release());
+
+    await waitFor(() => expect(c.shows('C1')).toBe(true));
+    expect(c.sent().map(c.pageOf)).toEqual([1, 2, 3]);
+  });
+
+  test('a failed load-more ends its loader and the end may ask again', async () => {
+    route(c).replyOnce(...c.reply(['A1'], 1, 2));
+    route(c).replyOnce(500, {});
+    route(c).replyOnce(...c.reply(['B1'], 2, 2));
+    c.mount();
+    await loaded();
+
+    await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
+    expect(screen.queryByTestId('loader-small')).toBeNull();
+    await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
+    expect(c.sent().map(c.pageOf)).toEqual([1, 2, 2]);
+    expect(c.shows('B1')).toBe(true);
+  });
+
+  test('a failed first load offers "Retry" in place of the loader; retrying loads the list', async () => {
+    route(c).replyOnce(500, {});
+    route(c).replyOnce(...c.reply(['A1'], 1, 1));
+    c.mount();
+    await waitFor(() => expect(screen.getByText('Retry')).toBeTruthy());
+    expect(screen.queryByTestId('loader')).toBeNull();
+
+    fireEvent.press(screen.getByText('Retry'));
+    await waitFor(() => expect(c.shows('A1')).toBe(true));
+    expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  test('an empty first page shows the drawing and "No Coupons Found"', async () => {
+    route(c).replyOnce(...c.reply([], 1, 1));
+    c.mount();
+    await loaded();
+    expect(screen.getByTestId('no-coupons-found')).toBeTruthy();
+    expect(screen.getByText('No Coupons Found')).toBeTruthy();
+  });
+});
+
+test('a store tile opens the store screen with that store record', async () => {
+  mock.onGet(/mobileapp\/v1\/stores/).reply(...cases[0].reply(['Nice Shop'], 1, 1));
+  cases[0].mount();
+  await loaded();
+  expect(screen.getByText('STORES')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Nice Shop'));
+  await waitFor(() => expect(screen.getByText('store screen: Nice Shop')).toBeTruthy());
+});
+
+test('a category asks by its term_id; its loader fills the screen, then its name heads the list', async () => {
+  let release!: () => void;
+  mock
+    .onPost('mobileapp/v1/category')
+    .replyOnce(() => new Promise((ok) => (release = () => ok(cases[1].reply([], 1, 1)))));
+  cases[1].mount();
+  await waitFor(() => expect(release).toBeDefined());
+  expect(screen.getByTestId('loader')).toBeTruthy();
+  expect(screen.queryByTestId('header-back')).toBeNull();
+
+  await act(async () => release());
+
+  expect(bodyOf(cases[1].sent()[0])).toEqual({ category_id: 31, page: 1 });
+  expect(screen.getByText('FASHION')).toBeTruthy();
+  expect(screen.getByText('No Coupons Found')).toBeTruthy();
+});

@@ -1,0 +1,162 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { hasMorePages } from '../../api/paging';
+import type { PageRecord } from '../../state/slices/coupons';
+import type { RootState } from '../../state/store';
+
+/** A request for one page that settles once the request has ended, with success or failure. */
+export type PageRequest = (page: number) => Promise<{ ok: boolean }>;
+
+export interface PagedListState {
+  refreshingActive: boolean;
+  LoadingActive: boolean;
+  MoreActive: boolean;
+  /** The first page failed: the screen offers "Retry" in place of the list. */
+  loadFailed: boolean;
+  refreshingHandel: () => Promise<void>;
+  loadMoreHandler: (remember?: boolean) => Promise<void>;
+  /** Loads the first page again, with the large loader. */
+  retry: () => void;
+  /** Spread on the list: its end, and a content shorter than the list itself, ask for the next page. */
+  listProps: {
+    onEndReached: () => void;
+    onContentSizeChange: (width: number, height: number) => void;
+    onLayout: (event: LayoutChangeEvent) => void;
+  };
+}
+
+/**
+ * The paging steps shared by the paged screens: page 1 on first show (and again whenever `reloadKey`
+ * changes), page 1 on pull-to-refresh, page current + 1 at the list's end while current < last.
+ * Every indicator ends when its request has ended, also on failure.
+ */
+export function usePagedList(
+  request: PageRequest,
+  selectPages: (state: RootState) => PageRecord,
+  reloadKey: unknown,
+): PagedListState {
+  const store = useStore<RootState>();
+  const [refreshingActive, setRefreshing] = useState(false);
+  const [LoadingActive, setLoading] = useState(true);
+  const [MoreActive, setMore] = useState(false);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  const requestRef = useRef(request);
+  requestRef.current = request;
+  const selectRef = useRef(selectPages);
+  selectRef.current = selectPages;
+  // Answers that belong to an earlier store or category must not end the indicators of this one.
+  const generation = useRef(0);
+  const moreBusy = useRef(false);
+  // Until the first page is in, the slice's page numbers may still be those of an earlier list.
+  const firstPageIn = useRef(false);
+  // The list reports its end once per content size; a report that came while a page was on its way
+  // is answered when that page is in, or a list shorter than the screen would never page on.
+  const endPending = useRef(false);
+  const loadMoreRef = useRef<(remember?: boolean) => Promise<void>>(async () => undefined);
+  // The list does not report its end again while its content is shorter than itself; then the next
+  // page is asked for whenever the content or the list changes size, and when a page has come in
+  // (its size may have been reported while the page was still on its way).
+  const sizes = useRef({ content: 0, visible: 0 });
+  const fillCheck = useCallback(() => {
+    const { content, visible } = sizes.current;
+    // Strictly shorter: a list that grows with its content (the web page scrolling instead) has
+    // both sizes equal and must not page on by itself.
+    if (content > 0 && visible > 0 && content < visible - 1) void loadMoreRef.current(false);
+  }, []);
+  // After a page has come in: a remembered end report, or a list still shorter than itself.
+  const afterPage = useCallback(() => {
+    if (endPending.current) void loadMoreRef.current();
+    else fillCheck();
+  }, [fillCheck]);
+
+  /** Asks for the next page; a call that comes too early is answered later when `remember` is set. */
+  const loadMoreHandler = useCallback(
+    async (remember = true) => {
+      if (!firstPageIn.current || moreBusy.current) {
+        if (remember) endPending.current = true;
+        return;
+      }
+      endPending.current = false;
+      // Read from the store: the page that just arrived may not have been drawn yet.
+      const { currentPage, lastPage } = selectRef.current(store.getState());
+      if (!hasMorePages(currentPage, lastPage)) return;
+      const mine = generation.current;
+      moreBusy.current = true;
+      setMore(true);
+      const result = await requestRef.current(currentPage + 1);
+      if (generation.current !== mine) return;
+      moreBusy.current = false;
+      setMore(false);
+      // After a failure the next report of the list's end asks again.
+      if (!result.ok) {
+        endPending.current = false;
+        return;
+      }
+      // Go on only when the page numbers moved: an answer that stays on its page would loop.
+      if (selectRef.current(store.getState()).currentPage > currentPage) afterPage();
+    },
+    [store, afterPage],
+  );
+  loadMoreRef.current = loadMoreHandler;
+
+  useEffect(() => {
+    const mine = ++generation.current;
+    moreBusy.current = false;
+    firstPageIn.current = false;
+    endPending.current = false;
+    setLoading(true);
+    setLoadFailed(false);
+    setMore(false);
+    void requestRef.current(1).then((result) => {
+      if (generation.current !== mine) return;
+      firstPageIn.current = result.ok;
+      setLoading(false);
+      setLoadFailed(!result.ok);
+      if (result.ok) afterPage();
+    });
+  }, [reloadKey, attempt, afterPage]);
+
+  const refreshingHandel = useCallback(async () => {
+    const mine = generation.current;
+    setRefreshing(true);
+    const result = await requestRef.current(1);
+    if (generation.current !== mine) return;
+    setRefreshing(false);
+    if (result.ok) {
+      firstPageIn.current = true;
+      setLoadFailed(false);
+    }
+  }, []);
+
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+
+  const listProps = useMemo(
+    () => ({
+      onEndReached: () => void loadMoreRef.current(),
+      onContentSizeChange: (_width: number, height: number) => {
+        sizes.current.content = height;
+        fillCheck();
+      },
+      onLayout: (event: LayoutChangeEvent) => {
+        sizes.current.visible = event.nativeEvent.layout.height;
+        fillCheck();
+      },
+    }),
+    [fillCheck],
+  );
+
+  return {
+    refreshingActive,
+    LoadingActive,
+    MoreActive,
+    loadFailed,
+    refreshingHandel,
+    loadMoreHandler,
+    retry,
+    listProps,
+  };
+}
