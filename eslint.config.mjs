@@ -17,7 +17,7 @@ export default [
   ...expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', '.data/**', 'e2e/artifacts/**', 'android/**', 'ios/**', '.expo/**'],
+    ignores: ['node_modules/**', 'dist/**', '.build/**', 'test-results/**', 'playwright-report/**', '.data/**', 'e2e/artifacts/**', 'android/**', 'ios/**', '.expo/**'],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
