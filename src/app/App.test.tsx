@@ -1,8 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
-import { renderWithStore } from '../test/render';
+import * as directionModule from '../services/platform/direction';
+import { TrackingFactory } from '../services/tracking';
 import { makeDirectionFake } from '../test/fakes/direction';
+import { renderWithStore } from '../test/render';
+import { App } from './App';
+import { changeLanguage } from './i18n';
 
 jest.mock('../services/platform/direction', () => {
   const { makeDirectionFake: make } = require('../test/fakes/direction');
@@ -16,10 +20,6 @@ jest.mock('./AppInitializer', () => {
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 jest.mock('./i18n', () => ({ changeLanguage: jest.fn(), t: (k: string) => k }));
 
-import { App } from './App';
-import { changeLanguage } from './i18n';
-import { TrackingFactory } from '../services/tracking';
-import * as directionModule from '../services/platform/direction';
 
 const fake = directionModule as unknown as ReturnType<typeof makeDirectionFake>;
 

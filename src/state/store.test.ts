@@ -1,14 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { ActionType } from './actionTypes';
-import { authInitialState, authRules } from './slices/auth';
-import { couponsInitialState, couponsRules } from './slices/coupons';
-import { settingsInitialState, settingsRules } from './slices/settings';
-import { storesInitialState, storesRules } from './slices/stores';
-import { auth } from './slices/auth';
-import { coupons } from './slices/coupons';
-import { settings } from './slices/settings';
-import { stores } from './slices/stores';
+import { auth, authInitialState, authRules } from './slices/auth';
+import { coupons, couponsInitialState, couponsRules } from './slices/coupons';
+import { settings, settingsInitialState, settingsRules } from './slices/settings';
+import { stores, storesInitialState, storesRules } from './slices/stores';
 import { makeStore } from './store';
 
 const names = [

@@ -1,7 +1,10 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { TrackingFactory } from '../../services/tracking';
 import { renderWithStore } from '../../test/render';
+import { Navigation } from './Navigation';
+import { navigate, navigationRef } from './navigationService';
 
 jest.mock('../config', () => ({
   config: { linkPrefixes: ['https://velmora.test', 'velmora://', 'https://velmora.go.link', 'https://vlm.ra'] },
@@ -9,17 +12,18 @@ jest.mock('../config', () => ({
 jest.mock('../../services/tracking', () => ({ TrackingFactory: { navigateScreen: jest.fn(), init: jest.fn() } }));
 jest.mock('./screens', () => {
   const { Text: T } = require('react-native');
-  const screen = (name: string) => (props: { route: { params?: object } }) => (
-    <T>{`${name} ${JSON.stringify(props.route.params ?? {})}`}</T>
-  );
+  const screen = (name: string) => {
+    const Screen = (props: { route: { params?: object } }) => (
+      <T>{`${name} ${JSON.stringify(props.route.params ?? {})}`}</T>
+    );
+    Screen.displayName = name;
+    return Screen;
+  };
   return {
     routeScreens: ['Splash', 'Setup', 'ResetPassword', 'Home', 'More', 'Store'].map((n) => [n, screen(n)]),
   };
 });
 
-import { TrackingFactory } from '../../services/tracking';
-import { Navigation } from './Navigation';
-import { navigate, navigationRef } from './navigationService';
 
 beforeEach(() => {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);

@@ -1,7 +1,7 @@
 import type { FacebookAdapter } from './types';
 
 /** The web has no Facebook SDK (it throws on import there); the calls are kept for tests and journeys. */
-export const facebookCalls: Array<{ call: string; value: unknown }> = [];
+export const facebookCalls: { call: string; value: unknown }[] = [];
 
 export const facebook = {
   init(appId) {
