@@ -5,6 +5,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { getCategoryHandler } from '../../api/catalog';
 import type { Coupon } from '../../api/records';
+import { t } from '../../app/i18n';
 import type { RootStackParamList } from '../../app/navigation/routes';
 import { Colors, PixelPerfect } from '../../app/theme';
 import { Container } from '../../components/Container';
@@ -14,8 +15,8 @@ import { TabBar } from '../../components/TabBar';
 import { CouponBox } from '../../components/CouponBox';
 import { paginationConfig } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
-import { NoCouponsFound } from './components/NoCouponsFound';
-import { RetryNotice } from './components/RetryNotice';
+import { EmptyNotice } from '../../components/EmptyNotice';
+import { RetryNotice } from '../../components/RetryNotice';
 import { usePagedList } from './usePagedList';
 
 const selectPages = (s: RootState) => ({
@@ -62,7 +63,13 @@ export function Category() {
               <CouponBox {...item} />
             </View>
           )}
-          ListEmptyComponent={<NoCouponsFound />}
+          ListEmptyComponent={
+            <EmptyNotice
+              text={t('No Coupons Found')}
+              icon="ticket-percent-outline"
+              testID="no-coupons-found"
+            />
+          }
           ListFooterComponent={paging.MoreActive ? <Loader more /> : null}
           contentContainerStyle={[styles.list, !CategoryCoupons?.length && styles.fill]}
           refreshControl={

@@ -23,10 +23,10 @@ import { toast } from '../../services/platform/toast';
 import { TrackingFactory } from '../../services/tracking';
 import { paginationConfig } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
-import { RetryNotice } from './components/RetryNotice';
+import { RetryNotice } from '../../components/RetryNotice';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
-import { handelIDOrSlug } from './handelIDOrSlug';
+import { handelIDOrSlug } from '../../app/navigation/handelIDOrSlug';
 import { usePagedList } from './usePagedList';
 
 const selectPages = (s: RootState) => ({
@@ -59,7 +59,7 @@ export function Store() {
 
   const request = useCallback(
     (page: number) => {
-      const { type, idOrSlug } = handelIDOrSlug(params);
+      const { type, value: idOrSlug } = handelIDOrSlug(params, 'store_id');
       const received =
         page === 1 ? (s: StorePage | undefined) => setStore(s ?? noStore) : undefined;
       return dispatch(getStoreHandler(type, idOrSlug, page, received));

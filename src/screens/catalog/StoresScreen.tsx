@@ -14,8 +14,8 @@ import { Loader } from '../../components/Loader';
 import { TabBar } from '../../components/TabBar';
 import { htmlEntities, paginationConfig } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
-import { NoCouponsFound } from './components/NoCouponsFound';
-import { RetryNotice } from './components/RetryNotice';
+import { EmptyNotice } from '../../components/EmptyNotice';
+import { RetryNotice } from '../../components/RetryNotice';
 import { usePagedList } from './usePagedList';
 
 const selectPages = (s: RootState) => ({
@@ -59,7 +59,13 @@ export function StoresScreen() {
         numColumns={4}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item }) => <StoreTile store={item} />}
-        ListEmptyComponent={<NoCouponsFound />}
+        ListEmptyComponent={
+          <EmptyNotice
+            text={t('No Coupons Found')}
+            icon="ticket-percent-outline"
+            testID="no-coupons-found"
+          />
+        }
         ListFooterComponent={paging.MoreActive ? <Loader more /> : null}
         contentContainerStyle={[styles.list, !AllStores?.length && styles.fill]}
         refreshControl={

@@ -11,7 +11,7 @@ import { platformCalls } from '../../test/fakes/platform';
 import { makeCoupon, makeOffer, makeOfferPage } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
 import { shownIndex } from './components/OffersPager';
-import { handelIDOrSlug } from './handelIDOrSlug';
+import { handelIDOrSlug } from '../../app/navigation/handelIDOrSlug';
 import { Offer, sectionHeading } from './Offer';
 
 type Mock = Awaited<ReturnType<typeof setUpApi>>['mock'];
@@ -46,7 +46,7 @@ describe('handelIDOrSlug', () => {
     [{ item: { offer_id: 3, type: 'offer', slug: 'x' } }, { type: 'id', value: 3 }],
     [{ item: { type: 'slug', slug: 'summer', offer_id: 3 } }, { type: 'slug', value: 'summer' }],
   ])('%j → %j', (params, expected) => {
-    expect(handelIDOrSlug(params)).toEqual(expected);
+    expect(handelIDOrSlug(params, 'offer_id')).toEqual(expected);
   });
 });
 

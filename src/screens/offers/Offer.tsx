@@ -26,9 +26,9 @@ import { logger } from '../../services/logger';
 import { share } from '../../services/platform/share';
 import { htmlEntities } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
-import { LoadFailed } from './components/LoadFailed';
+import { RetryNotice } from '../../components/RetryNotice';
 import { OffersPager } from './components/OffersPager';
-import { handelIDOrSlug } from './handelIDOrSlug';
+import { handelIDOrSlug } from '../../app/navigation/handelIDOrSlug';
 
 type Props = StackScreenProps<RootStackParamList, 'Offer'>;
 
@@ -73,7 +73,7 @@ export function Offer({ route }: Props) {
     const isCurrent = () => round === loadRound.current;
     setFirstLoadFailed(false);
     setLoadingActive(true);
-    const { type, value } = handelIDOrSlug(params);
+    const { type, value } = handelIDOrSlug(params, 'offer_id');
     const result = await dispatch(
       getOfferHandler(type, value, 1, () => {
         if (isCurrent()) setLoadingActive(false);
@@ -93,7 +93,7 @@ export function Offer({ route }: Props) {
 
   const refreshingHandel = async () => {
     setRefreshingActive(true);
-    const { type, value } = handelIDOrSlug(params);
+    const { type, value } = handelIDOrSlug(params, 'offer_id');
     await dispatch(getOfferHandler(type, value, 1, () => setRefreshingActive(false)));
     setRefreshingActive(false);
   };
@@ -101,7 +101,7 @@ export function Offer({ route }: Props) {
   const loadMore = async () => {
     if (MoreActive.current || !hasMorePages(OfferCurrentPage, OfferLastPage)) return;
     MoreActive.current = true;
-    const { type, value } = handelIDOrSlug(params);
+    const { type, value } = handelIDOrSlug(params, 'offer_id');
     const clear = () => void (MoreActive.current = false);
     await dispatch(getOfferHandler(type, value, OfferCurrentPage + 1, clear));
     clear();
@@ -126,7 +126,7 @@ export function Offer({ route }: Props) {
 
   const body = () => {
     if (LoadingActive) return <Loader />;
-    if (firstLoadFailed) return <LoadFailed onRetry={() => void firstLoad()} />;
+    if (firstLoadFailed) return <RetryNotice onRetry={() => void firstLoad()} />;
     return (
       <ScrollView
         testID="offer-body"

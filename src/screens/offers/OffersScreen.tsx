@@ -10,8 +10,7 @@ import { Container, Header, Loader, TabBar } from '../../components';
 import { OfferBox } from '../../components/OfferBox';
 import { paginationConfig } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
-import { EmptyList } from './components/EmptyList';
-import { LoadFailed } from './components/LoadFailed';
+import { EmptyNotice, RetryNotice } from '../../components';
 
 /** Every product offer, one card per row, paged. */
 export function OffersScreen() {
@@ -63,7 +62,7 @@ export function OffersScreen() {
     <Container>
       <Header title={t('Offers')} />
       {firstLoadFailed ? (
-        <LoadFailed onRetry={() => void firstLoad()} />
+        <RetryNotice onRetry={() => void firstLoad()} />
       ) : (
         <FlatList
           testID="offers-list"
@@ -84,7 +83,9 @@ export function OffersScreen() {
           onEndReached={() => void loadMoreHandler()}
           {...paginationConfig}
           ListFooterComponent={MoreActive ? <Loader more /> : null}
-          ListEmptyComponent={<EmptyList text={t('No Offers Found')} />}
+          ListEmptyComponent={
+            <EmptyNotice text={t('No Offers Found')} icon="tag-off-outline" testID="empty-list" />
+          }
         />
       )}
       <TabBar />

@@ -11,8 +11,8 @@ import { Button, Loader } from '../../../components';
 import { paginationConfig } from '../../../state/helpers';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
 import type { AppDispatch, RootState } from '../../../state/store';
-import { EmptyList } from '../../offers/components/EmptyList';
-import { LoadFailed } from '../../offers/components/LoadFailed';
+import { EmptyNotice } from '../../../components/EmptyNotice';
+import { RetryNotice } from '../../../components/RetryNotice';
 import { CheckBadge } from './CheckBadge';
 
 const sameId = (a: WireId, b: WireId) => String(a) === String(b);
@@ -90,9 +90,9 @@ export function Slide3({ cb, prev }: Slide3Props) {
 
   const empty = () => {
     if (AllCategories.length > 0) return null;
-    if (firstLoadFailed) return <LoadFailed onRetry={() => void firstLoad()} />;
+    if (firstLoadFailed) return <RetryNotice onRetry={() => void firstLoad()} />;
     if (LoadingActive) return null;
-    return <EmptyList text={t('No Categories Found')} />;
+    return <EmptyNotice text={t('No Categories Found')} icon="shape-outline" testID="empty-list" />;
   };
 
   return (

@@ -1,14 +1,16 @@
+import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../../app/i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
-import { Button } from '../../../components/Button';
+import { t } from '../app/i18n';
+import { Colors, Fonts, PixelPerfect } from '../app/theme';
+import { Button } from './Button';
 
-/** Stands in place of a list whose first page failed to load. */
+/** Stands in place of a list or page whose first load failed; "Retry" asks again. */
 export function RetryNotice({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.box} testID="retry-notice">
-      <Text style={styles.text}>{t('Sorry')}</Text>
+      <Ionicons name="cloud-offline-outline" size={PixelPerfect(90)} color={Colors.grayDark} />
+      <Text style={styles.text}>{t('Could not connect. Check your connection and try again.')}</Text>
       <Button
         title={t('Retry')}
         onPress={onRetry}
@@ -29,11 +31,11 @@ const styles = StyleSheet.create({
   },
   text: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
+    fontSize: PixelPerfect(15),
     color: Colors.grayDark,
-    marginBottom: PixelPerfect(20),
+    marginVertical: PixelPerfect(20),
     textAlign: 'center',
   },
-  button: { width: PixelPerfect(180) },
+  button: { width: PixelPerfect(200) },
   title: { color: Colors.white },
 });
