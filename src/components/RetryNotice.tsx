@@ -10,7 +10,9 @@ export function RetryNotice({ onRetry }: { onRetry: () => void }) {
   return (
     <View style={styles.box} testID="retry-notice">
       <Ionicons name="cloud-offline-outline" size={PixelPerfect(90)} color={Colors.grayDark} />
-      <Text style={styles.text}>{t('Could not connect. Check your connection and try again.')}</Text>
+      <Text style={styles.text}>
+        {t('Could not connect. Check your connection and try again.')}
+      </Text>
       <Button
         title={t('Retry')}
         onPress={onRetry}
