@@ -6,11 +6,10 @@ import { GetOffersHandler } from '../../api/catalog';
 import { hasMorePages } from '../../api/paging';
 import { t } from '../../app/i18n';
 import { Colors, PixelPerfect } from '../../app/theme';
-import { Container, Header, Loader, TabBar } from '../../components';
+import { Container, EmptyNotice, Header, Loader, RetryNotice, TabBar } from '../../components';
 import { OfferBox } from '../../components/OfferBox';
 import { paginationConfig } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
-import { EmptyNotice, RetryNotice } from '../../components';
 
 /** Every product offer, one card per row, paged. */
 export function OffersScreen() {
