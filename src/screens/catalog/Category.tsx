@@ -1,23 +1,23 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getCategoryHandler } from '../../api/catalog';
 import type { Coupon } from '../../api/records';
 import { t } from '../../app/i18n';
 import type { RootStackParamList } from '../../app/navigation/routes';
-import { Colors, PixelPerfect } from '../../app/theme';
+import { PixelPerfect } from '../../app/theme';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';
 import { TabBar } from '../../components/TabBar';
 import { CouponBox } from '../../components/CouponBox';
-import { paginationConfig } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
-import { usePagedList } from './usePagedList';
+import { pagedListProps } from '../pagedListProps';
+import { usePagedList } from '../usePagedList';
 
 const selectPages = (s: RootState) => ({
   currentPage: s.coupons.CategoryCurrentPage,
@@ -70,19 +70,8 @@ export function Category() {
               testID="no-coupons-found"
             />
           }
-          ListFooterComponent={paging.MoreActive ? <Loader more /> : null}
           contentContainerStyle={[styles.list, !CategoryCoupons?.length && styles.fill]}
-          refreshControl={
-            <RefreshControl
-              refreshing={paging.refreshingActive}
-              onRefresh={() => void paging.refreshingHandel()}
-              colors={[Colors.black, Colors.minColor]}
-              tintColor={Colors.black}
-              progressViewOffset={40}
-            />
-          }
-          {...paging.listProps}
-          {...paginationConfig}
+          {...pagedListProps(paging)}
           testID="category-list"
         />
       )}

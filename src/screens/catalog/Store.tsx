@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { addToFavoriteHandler, removeFromFavoriteHandler } from '../../api/account';
@@ -21,13 +21,13 @@ import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { toast } from '../../services/platform/toast';
 import { TrackingFactory } from '../../services/tracking';
-import { paginationConfig } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
 import { RetryNotice } from '../../components/RetryNotice';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
 import { handelIDOrSlug } from '../../app/navigation/handelIDOrSlug';
-import { usePagedList } from './usePagedList';
+import { pagedListProps } from '../pagedListProps';
+import { usePagedList } from '../usePagedList';
 
 const selectPages = (s: RootState) => ({
   currentPage: s.stores.StoreCurrentPage,
@@ -154,17 +154,7 @@ export function Store() {
           </>
         }
         contentContainerStyle={[styles.list, !showCoupons && styles.fill]}
-        refreshControl={
-          <RefreshControl
-            refreshing={paging.refreshingActive}
-            onRefresh={() => void paging.refreshingHandel()}
-            colors={[Colors.black, Colors.minColor]}
-            tintColor={Colors.black}
-            progressViewOffset={40}
-          />
-        }
-        {...paging.listProps}
-        {...paginationConfig}
+        {...pagedListProps(paging, { footer: false })}
         testID="store-list"
       />
       <TabBar />

@@ -1,6 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import type { Store } from '../../api/records';
@@ -12,11 +12,12 @@ import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';
 import { TabBar } from '../../components/TabBar';
-import { htmlEntities, paginationConfig } from '../../state/helpers';
+import { htmlEntities } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
-import { usePagedList } from './usePagedList';
+import { pagedListProps } from '../pagedListProps';
+import { usePagedList } from '../usePagedList';
 
 const selectPages = (s: RootState) => ({
   currentPage: s.coupons.AllStoresCurrentPage,
@@ -66,19 +67,8 @@ export function StoresScreen() {
             testID="no-coupons-found"
           />
         }
-        ListFooterComponent={paging.MoreActive ? <Loader more /> : null}
         contentContainerStyle={[styles.list, !AllStores?.length && styles.fill]}
-        refreshControl={
-          <RefreshControl
-            refreshing={paging.refreshingActive}
-            onRefresh={() => void paging.refreshingHandel()}
-            colors={[Colors.black, Colors.minColor]}
-            tintColor={Colors.black}
-            progressViewOffset={40}
-          />
-        }
-        {...paging.listProps}
-        {...paginationConfig}
+        {...pagedListProps(paging)}
         testID="stores-list"
       />
     );

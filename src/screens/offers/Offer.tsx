@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback } from 'react';
 import {
   Platform,
   Pressable,
-  RefreshControl,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,7 +13,6 @@ import {
 } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { hasMorePages } from '../../api/paging';
 import { getOfferHandler } from '../../api/storePages';
 import { t } from '../../app/i18n';
 import type { RootStackParamList } from '../../app/navigation/routes';
@@ -29,6 +27,13 @@ import type { AppDispatch, RootState } from '../../state/store';
 import { RetryNotice } from '../../components/RetryNotice';
 import { OffersPager } from './components/OffersPager';
 import { handelIDOrSlug } from '../../app/navigation/handelIDOrSlug';
+import { pagedRefreshControl } from '../pagedListProps';
+import { usePagedList } from '../usePagedList';
+
+const selectPages = (s: RootState) => ({
+  currentPage: s.stores.OfferCurrentPage,
+  lastPage: s.stores.OfferLastPage,
+});
 
 type Props = StackScreenProps<RootStackParamList, 'Offer'>;
 
@@ -56,59 +61,21 @@ export function Offer({ route }: Props) {
   const OfferData = useSelector((s: RootState) => s.stores.OfferData);
   const OfferOffers = useSelector((s: RootState) => s.stores.OfferOffers);
   const OfferCoupons = useSelector((s: RootState) => s.stores.OfferCoupons);
-  const OfferCurrentPage = useSelector((s: RootState) => s.stores.OfferCurrentPage);
-  const OfferLastPage = useSelector((s: RootState) => s.stores.OfferLastPage);
-  const [refreshingActive, setRefreshingActive] = useState(false);
-  const [LoadingActive, setLoadingActive] = useState(true);
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-  // Only the latest first load may end the loader: an answer for earlier parameters arrives too late.
-  const loadRound = useRef(0);
-  // A further page is loading. Nothing is drawn for it; scroll events keep coming meanwhile, and it
-  // keeps them to one request at a time.
-  const MoreActive = useRef(false);
   const params = route.params;
 
-  const firstLoad = async () => {
-    const round = ++loadRound.current;
-    const isCurrent = () => round === loadRound.current;
-    setFirstLoadFailed(false);
-    setLoadingActive(true);
-    const { type, value } = handelIDOrSlug(params, 'offer_id');
-    const result = await dispatch(
-      getOfferHandler(type, value, 1, () => {
-        if (isCurrent()) setLoadingActive(false);
-      }),
-    );
-    if (!result.ok && isCurrent()) {
-      setFirstLoadFailed(true);
-      setLoadingActive(false);
-    }
-  };
-
-  useEffect(() => {
-    void firstLoad();
-    // Runs at the first show and whenever the route parameters change.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [params]);
-
-  const refreshingHandel = async () => {
-    setRefreshingActive(true);
-    const { type, value } = handelIDOrSlug(params, 'offer_id');
-    await dispatch(getOfferHandler(type, value, 1, () => setRefreshingActive(false)));
-    setRefreshingActive(false);
-  };
-
-  const loadMore = async () => {
-    if (MoreActive.current || !hasMorePages(OfferCurrentPage, OfferLastPage)) return;
-    MoreActive.current = true;
-    const { type, value } = handelIDOrSlug(params, 'offer_id');
-    const clear = () => void (MoreActive.current = false);
-    await dispatch(getOfferHandler(type, value, OfferCurrentPage + 1, clear));
-    clear();
-  };
+  const request = useCallback(
+    (page: number) => {
+      const { type, value } = handelIDOrSlug(params, 'offer_id');
+      return dispatch(getOfferHandler(type, value, page));
+    },
+    [dispatch, params],
+  );
+  // Reloads from page 1 whenever the route parameters change. Nothing is drawn for a further page;
+  // scroll events that come while one is on its way are dropped.
+  const paging = usePagedList(request, selectPages, params, { autoFill: false });
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isCloseToBottom(event.nativeEvent)) void loadMore();
+    if (isCloseToBottom(event.nativeEvent)) void paging.loadMoreHandler();
   };
 
   const shareOfferPage = async () => {
@@ -125,22 +92,14 @@ export function Offer({ route }: Props) {
   const couponWidth = { width: width - PixelPerfect(20) };
 
   const body = () => {
-    if (LoadingActive) return <Loader />;
-    if (firstLoadFailed) return <RetryNotice onRetry={() => void firstLoad()} />;
+    if (paging.LoadingActive) return <Loader />;
+    if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
     return (
       <ScrollView
         testID="offer-body"
         contentContainerStyle={styles.body}
         showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshingActive}
-            onRefresh={() => void refreshingHandel()}
-            colors={[Colors.black, Colors.minColor]}
-            tintColor={Colors.minColor}
-            progressViewOffset={40}
-          />
-        }
+        refreshControl={pagedRefreshControl(paging, Colors.minColor)}
         // The web fires no momentum events: there every scroll is checked.
         {...(Platform.OS === 'web'
           ? { onScroll: onScrollEnd, scrollEventThrottle: 100 }

@@ -1,67 +1,37 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { useCallback } from 'react';
+import { FlatList, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { GetOffersHandler } from '../../api/catalog';
-import { hasMorePages } from '../../api/paging';
 import { t } from '../../app/i18n';
 import { Colors, PixelPerfect } from '../../app/theme';
 import { Container, EmptyNotice, Header, Loader, RetryNotice, TabBar } from '../../components';
 import { OfferBox } from '../../components/OfferBox';
-import { paginationConfig } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
+import { pagedListProps } from '../pagedListProps';
+import { usePagedList } from '../usePagedList';
+
+const selectPages = (s: RootState) => ({
+  currentPage: s.coupons.OffersCurrentPage,
+  lastPage: s.coupons.OffersLastPage,
+});
 
 /** Every product offer, one card per row, paged. */
 export function OffersScreen() {
   const dispatch = useDispatch<AppDispatch>();
   const Offers = useSelector((s: RootState) => s.coupons.Offers);
-  const OffersCurrentPage = useSelector((s: RootState) => s.coupons.OffersCurrentPage);
-  const OffersLastPage = useSelector((s: RootState) => s.coupons.OffersLastPage);
-  const [refreshingActive, setRefreshingActive] = useState(false);
-  const [LoadingActive, setLoadingActive] = useState(true);
-  const [MoreActive, setMoreActive] = useState(false);
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
-  // The list may report its end more than once before the page arrives.
-  const moreInFlight = useRef(false);
 
-  const firstLoad = async () => {
-    setFirstLoadFailed(false);
-    setLoadingActive(true);
-    const result = await dispatch(GetOffersHandler(1, () => setLoadingActive(false)));
-    if (!result.ok) {
-      setFirstLoadFailed(true);
-      setLoadingActive(false);
-    }
-  };
+  const request = useCallback((page: number) => dispatch(GetOffersHandler(page)), [dispatch]);
+  // Only the list's end asks for a further page; one report while a page is on its way is dropped.
+  const paging = usePagedList(request, selectPages, 'offers', { autoFill: false });
 
-  useEffect(() => {
-    void firstLoad();
-    // Runs once, at the first show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
-
-  const refreshingHandel = async () => {
-    setRefreshingActive(true);
-    await dispatch(GetOffersHandler(1, () => setRefreshingActive(false)));
-    setRefreshingActive(false);
-  };
-
-  const loadMoreHandler = async () => {
-    if (moreInFlight.current || !hasMorePages(OffersCurrentPage, OffersLastPage)) return;
-    moreInFlight.current = true;
-    setMoreActive(true);
-    await dispatch(GetOffersHandler(OffersCurrentPage + 1, () => setMoreActive(false)));
-    moreInFlight.current = false;
-    setMoreActive(false);
-  };
-
-  if (LoadingActive) return <Loader />;
+  if (paging.LoadingActive) return <Loader />;
 
   return (
     <Container>
       <Header title={t('Offers')} />
-      {firstLoadFailed ? (
-        <RetryNotice onRetry={() => void firstLoad()} />
+      {paging.loadFailed ? (
+        <RetryNotice onRetry={paging.retry} />
       ) : (
         <FlatList
           testID="offers-list"
@@ -70,18 +40,7 @@ export function OffersScreen() {
           renderItem={({ item }) => <OfferBox {...item} offer_name={t('Offers')} />}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshingActive}
-              onRefresh={() => void refreshingHandel()}
-              colors={[Colors.black, Colors.minColor]}
-              tintColor={Colors.minColor}
-              progressViewOffset={40}
-            />
-          }
-          onEndReached={() => void loadMoreHandler()}
-          {...paginationConfig}
-          ListFooterComponent={MoreActive ? <Loader more /> : null}
+          {...pagedListProps(paging, { tintColor: Colors.minColor })}
           ListEmptyComponent={
             <EmptyNotice text={t('No Offers Found')} icon="tag-off-outline" testID="empty-list" />
           }

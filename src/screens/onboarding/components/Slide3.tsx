@@ -1,19 +1,24 @@
-import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getCategoriesHandler } from '../../../api/catalog';
-import { hasMorePages } from '../../../api/paging';
 import type { WireId } from '../../../api/records';
 import { t } from '../../../app/i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
-import { Button, Loader } from '../../../components';
-import { paginationConfig } from '../../../state/helpers';
+import { Button } from '../../../components';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
 import type { AppDispatch, RootState } from '../../../state/store';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { RetryNotice } from '../../../components/RetryNotice';
+import { pagedListProps } from '../../pagedListProps';
+import { usePagedList } from '../../usePagedList';
 import { CheckBadge } from './CheckBadge';
+
+const selectPages = (s: RootState) => ({
+  currentPage: s.coupons.AllCategoriesCurrentPage,
+  lastPage: s.coupons.AllCategoriesLastPage,
+});
 
 const sameId = (a: WireId, b: WireId) => String(a) === String(b);
 
@@ -28,28 +33,17 @@ interface Slide3Props {
 export function Slide3({ cb, prev }: Slide3Props) {
   const dispatch = useDispatch<AppDispatch>();
   const AllCategories = useSelector((s: RootState) => s.coupons.AllCategories);
-  const AllCategoriesCurrentPage = useSelector(
-    (s: RootState) => s.coupons.AllCategoriesCurrentPage,
-  );
-  const AllCategoriesLastPage = useSelector((s: RootState) => s.coupons.AllCategoriesLastPage);
-  const [refreshingActive, setRefreshingActive] = useState(false);
-  const [LoadingActive, setLoadingActive] = useState(true);
-  const [MoreActive, setMoreActive] = useState(false);
   const [selectedCategories, setSelectedCategories] = useState<WireId[]>([]);
-  const [firstLoadFailed, setFirstLoadFailed] = useState(false);
   // Taps may come faster than renders; each toggles the selection as the previous tap left it.
   const selection = useRef<WireId[]>([]);
-  const moreInFlight = useRef(false);
+
+  const request = useCallback((page: number) => dispatch(getCategoriesHandler(page)), [dispatch]);
+  // Only the list's end asks for a further page; one report while a page is on its way is dropped.
+  const paging = usePagedList(request, selectPages, 'categories', { autoFill: false });
 
   const select = (next: WireId[]) => {
     selection.current = next;
     setSelectedCategories(next);
-  };
-
-  const firstLoad = async () => {
-    setFirstLoadFailed(false);
-    const result = await dispatch(getCategoriesHandler(1, () => setLoadingActive(false)));
-    if (!result.ok) setFirstLoadFailed(true);
   };
 
   useEffect(() => {
@@ -58,26 +52,8 @@ export function Slide3({ cb, prev }: Slide3Props) {
       // A tap before the stored list was read wins over it.
       if (Array.isArray(stored) && selection.current.length === 0) select(stored as WireId[]);
     })();
-    void firstLoad();
     // Runs once, at the first show.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  const refreshingHandel = async () => {
-    setRefreshingActive(true);
-    await dispatch(getCategoriesHandler(1, () => setRefreshingActive(false)));
-    setRefreshingActive(false);
-  };
-
-  const loadMoreHandler = async () => {
-    if (moreInFlight.current) return;
-    if (!hasMorePages(AllCategoriesCurrentPage, AllCategoriesLastPage)) return;
-    moreInFlight.current = true;
-    setMoreActive(true);
-    await dispatch(getCategoriesHandler(AllCategoriesCurrentPage + 1, () => setMoreActive(false)));
-    moreInFlight.current = false;
-    setMoreActive(false);
-  };
 
   const chooseCategory = (termId: WireId) => {
     const held = selection.current;
@@ -90,8 +66,8 @@ export function Slide3({ cb, prev }: Slide3Props) {
 
   const empty = () => {
     if (AllCategories.length > 0) return null;
-    if (firstLoadFailed) return <RetryNotice onRetry={() => void firstLoad()} />;
-    if (LoadingActive) return null;
+    if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
+    if (paging.LoadingActive) return null;
     return <EmptyNotice text={t('No Categories Found')} icon="shape-outline" testID="empty-list" />;
   };
 
@@ -125,18 +101,7 @@ export function Slide3({ cb, prev }: Slide3Props) {
             </Pressable>
           );
         }}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshingActive}
-            onRefresh={() => void refreshingHandel()}
-            colors={[Colors.black, Colors.minColor]}
-            tintColor={Colors.minColor}
-            progressViewOffset={40}
-          />
-        }
-        onEndReached={() => void loadMoreHandler()}
-        {...paginationConfig}
-        ListFooterComponent={MoreActive ? <Loader more /> : null}
+        {...pagedListProps(paging, { tintColor: Colors.minColor })}
         ListEmptyComponent={empty()}
       />
       <View style={styles.footer}>

@@ -2,12 +2,21 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { useStore } from 'react-redux';
 
-import { hasMorePages } from '../../api/paging';
-import type { PageRecord } from '../../state/slices/coupons';
-import type { RootState } from '../../state/store';
+import { hasMorePages } from '../api/paging';
+import type { PageRecord } from '../state/slices/coupons';
+import type { RootState } from '../state/store';
 
 /** A request for one page that settles once the request has ended, with success or failure. */
 export type PageRequest = (page: number) => Promise<{ ok: boolean }>;
+
+export interface PagedListOptions {
+  /**
+   * On (the default): an end report that comes while a page is on its way is answered once that
+   * page is in, and a content shorter than the list asks for the next page by itself. Off: only an
+   * end report (or a `loadMoreHandler` call) asks, and one that comes too early is dropped.
+   */
+  autoFill?: boolean;
+}
 
 export interface PagedListState {
   refreshingActive: boolean;
@@ -16,10 +25,14 @@ export interface PagedListState {
   /** The first page failed: the screen offers "Retry" in place of the list. */
   loadFailed: boolean;
   refreshingHandel: () => Promise<void>;
+  /** Asks for the next page; `remember` defaults to the `autoFill` option. */
   loadMoreHandler: (remember?: boolean) => Promise<void>;
   /** Loads the first page again, with the large loader. */
   retry: () => void;
-  /** Spread on the list: its end, and a content shorter than the list itself, ask for the next page. */
+  /**
+   * Spread on the list: its end asks for the next page, and with `autoFill` so does a content
+   * shorter than the list itself.
+   */
   listProps: {
     onEndReached: () => void;
     onContentSizeChange: (width: number, height: number) => void;
@@ -30,12 +43,14 @@ export interface PagedListState {
 /**
  * The paging steps shared by the paged screens: page 1 on first show (and again whenever `reloadKey`
  * changes), page 1 on pull-to-refresh, page current + 1 at the list's end while current < last.
- * Every indicator ends when its request has ended, also on failure.
+ * Every indicator ends when its request has ended, also on failure; answers that come after
+ * `reloadKey` changed are ignored.
  */
 export function usePagedList(
   request: PageRequest,
   selectPages: (state: RootState) => PageRecord,
   reloadKey: unknown,
+  { autoFill = true }: PagedListOptions = {},
 ): PagedListState {
   const store = useStore<RootState>();
   const [refreshingActive, setRefreshing] = useState(false);
@@ -62,11 +77,12 @@ export function usePagedList(
   // (its size may have been reported while the page was still on its way).
   const sizes = useRef({ content: 0, visible: 0 });
   const fillCheck = useCallback(() => {
+    if (!autoFill) return;
     const { content, visible } = sizes.current;
     // Strictly shorter: a list that grows with its content (the web page scrolling instead) has
     // both sizes equal and must not page on by itself.
     if (content > 0 && visible > 0 && content < visible - 1) void loadMoreRef.current(false);
-  }, []);
+  }, [autoFill]);
   // After a page has come in: a remembered end report, or a list still shorter than itself.
   const afterPage = useCallback(() => {
     if (endPending.current) void loadMoreRef.current();
@@ -75,7 +91,7 @@ export function usePagedList(
 
   /** Asks for the next page; a call that comes too early is answered later when `remember` is set. */
   const loadMoreHandler = useCallback(
-    async (remember = true) => {
+    async (remember = autoFill) => {
       if (!firstPageIn.current || moreBusy.current) {
         if (remember) endPending.current = true;
         return;
@@ -99,7 +115,7 @@ export function usePagedList(
       // Go on only when the page numbers moved: an answer that stays on its page would loop.
       if (selectRef.current(store.getState()).currentPage > currentPage) afterPage();
     },
-    [store, afterPage],
+    [store, afterPage, autoFill],
   );
   loadMoreRef.current = loadMoreHandler;
 
@@ -111,6 +127,8 @@ export function usePagedList(
     setLoading(true);
     setLoadFailed(false);
     setMore(false);
+    // A refresh of the earlier list is ignored when it answers: its indicator ends here.
+    setRefreshing(false);
     void requestRef.current(1).then((result) => {
       if (generation.current !== mine) return;
       firstPageIn.current = result.ok;
