@@ -1,30 +1,13 @@
-import type { ReactNode } from 'react';
-import {
-  StyleSheet,
-  TextInput,
-  View,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
 import { Colors, PixelPerfect } from '../../app/theme';
 import { isRTL } from '../direction';
 import { Error } from './Error';
 import { fieldStyles } from './fieldStyles';
+import type { InputProps } from './Input';
 
-export interface TextareaProps {
-  /** Handed to the text field as they are. */
-  options?: TextInputProps;
-  contentContainerStyle?: StyleProp<ViewStyle>;
-  textInputContainer?: StyleProp<TextStyle>;
-  /** An icon over the box's top corner at the start. */
-  rightContent?: () => ReactNode;
-  /** An icon over the box's top corner at the end. */
-  leftContent?: () => ReactNode;
-  erorrMessage?: string;
-}
+/** The one-line field's inputs without the password flag; the icons float over the box's top corners. */
+export type TextareaProps = Omit<InputProps, 'password'>;
 
 /** A multi-line field, always followed by its error line. */
 export function Textarea({
