@@ -1,6 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 
-// Build settings come from the same EXPO_PUBLIC_* variables the app reads in src/app/config.ts.
+// Build settings come from the same EXPO_PUBLIC_* variables the app reads in src/config.ts.
 const env = process.env;
 const androidPackage = env.EXPO_PUBLIC_ANDROID_PACKAGE || 'com.velmora.app';
 const iosBundleId = env.EXPO_PUBLIC_IOS_BUNDLE_ID || 'com.velmora.app';

@@ -13,6 +13,29 @@ const nativeSdks = [
   'expo-apple-authentication',
 ];
 
+// The layers, top to bottom: root → screens → components → api, state and the tracking and notification
+// facades → platform adapters → foundations (theme, i18n, navigation, config, logger). A module imports
+// only from its own layer or below. The wire records are the one leaf everyone may read.
+const foundations = ['./src/theme', './src/i18n', './src/navigation', './src/config.ts', './src/logger.ts'];
+const facades = ['./src/api', './src/state', './src/services/tracking', './src/services/notifications'];
+const layer = (target, from, except) =>
+  [target].flat().flatMap((t) =>
+    from.map((f) => ({
+      target: t,
+      from: f,
+      ...(except && f === './src/api' ? { except } : {}),
+      message: `Layers: ${t.slice(6)} may not import from ${f.slice(6)}, which sits above it (see docs/architecture.md).`,
+    })),
+  );
+const layerZones = [
+  ...layer('./src/screens', ['./src/root']),
+  ...layer('./src/components', ['./src/root', './src/screens']),
+  ...layer(facades, ['./src/root', './src/screens', './src/components']),
+  ...layer('./src/state', ['./src/api'], ['./records.ts']),
+  ...layer('./src/services/platform', ['./src/root', './src/screens', './src/components', ...facades], ['./records.ts']),
+  ...layer(foundations, ['./src/root', './src/screens', './src/components', ...facades, './src/services/platform'], ['./records.ts']),
+];
+
 export default [
   ...expoConfig,
   prettier,
@@ -29,6 +52,11 @@ export default [
         { patterns: nativeSdks.map((group) => ({ group: [group], message: 'Import native SDKs only in .native.ts adapters.' })) },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
     rules: {

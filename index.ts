@@ -3,9 +3,9 @@ import { direction } from './src/services/platform/direction';
 
 import { registerRootComponent } from 'expo';
 
-import { config } from './src/app/config';
-import { initI18n } from './src/app/i18n';
-import { Root } from './src/app/Root';
+import { config } from './src/config';
+import { initI18n } from './src/i18n';
+import { Root } from './src/root/Root';
 import { facebook } from './src/services/platform/facebook';
 import { disableFontScaling } from './src/services/platform/fontScaling';
 

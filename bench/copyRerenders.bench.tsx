@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { memo, Profiler } from 'react';
 import { ScrollView } from 'react-native';
 
-import { initI18n } from '../src/app/i18n';
+import { initI18n } from '../src/i18n';
 import { CouponBox, type CouponBoxProps } from '../src/components/CouponBox';
 import { setUpApi } from '../src/test/fakes/api';
 import { makeCoupon } from '../src/test/fixtures';

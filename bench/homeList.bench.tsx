@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initI18n } from '../src/app/i18n';
+import { initI18n } from '../src/i18n';
 import { Home } from '../src/screens/catalog/Home';
 import { ActionType } from '../src/state/actionTypes';
 import { makeCoupon } from '../src/test/fixtures';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { initI18n } from '../src/app/i18n';
+import { initI18n } from '../src/i18n';
 import { HomeHeader } from '../src/components/HomeHeader';
 import { makeStore } from '../src/test/fixtures';
 import { makeTestStore, renderScreens } from '../src/test/render';

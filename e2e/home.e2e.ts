@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ar } from '../src/app/i18n/ar';
+import { ar } from '../src/i18n/ar';
 import { clearFaults, LANGS, setFault, shot, startAs, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });

@@ -10,7 +10,7 @@ export default defineConfig({
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: 2,
-  retries: 1,
+  retries: 0,
   reporter: [['list']],
   use: {
     baseURL: process.env.E2E_ORIGIN,

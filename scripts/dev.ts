@@ -13,7 +13,8 @@ const children = [
   spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? `http://localhost:${port}` },
+    // Expo's TypeScript set-up would rewrite tsconfig.json at every start.
+    env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? `http://localhost:${port}` },
   }),
 ];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));

@@ -32,7 +32,8 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { bootstrapRoutes, pageRoutes, pushTokenRoute } from './routes/bootstrap.ts';
 import { accountRoutes } from './routes/account.ts';
 import { demoSigninRoutes } from './routes/demoSignin.ts';
-import { FaultRegistry, applyFault, testRoutes } from './routes/testing.ts';
+import { FaultRegistry } from './http/faults.ts';
+import { applyFault, testRoutes } from './routes/testing.ts';
 
 /** Settings that the environment gives by default and tests may override. */
 export interface ServerSettings {

@@ -5,7 +5,7 @@ import type { TokenService } from './auth/tokens.ts';
 import type { DemoVerifier, SocialVerifier } from './auth/social.ts';
 import type { SlidingWindowLimiter } from './auth/rateLimit.ts';
 import type { SocialProvider } from '../../src/api/records.ts';
-import type { FaultRegistry } from './routes/testing.ts';
+import type { FaultRegistry } from './http/faults.ts';
 
 export interface UserRow {
   id: number;

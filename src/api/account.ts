@@ -13,8 +13,8 @@ import type {
   UserRecord,
   WireId,
 } from './records';
-import { config } from '../app/config';
-import { addSecret, logger } from '../services/logger';
+import { config } from '../config';
+import { addSecret, logger } from '../logger';
 import { ActionType } from '../state/actionTypes';
 import type { Action } from './action';
 import { AsyncKeys, saveItem } from '../state/storage';

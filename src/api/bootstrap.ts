@@ -14,7 +14,7 @@ import type {
   PopupsAnswer,
   SettingsRecord,
 } from './records';
-import { logger } from '../services/logger';
+import { logger } from '../logger';
 import { checkNotificationPermission } from '../services/notifications/permission';
 import { device } from '../services/platform/device';
 import { ActionType } from '../state/actionTypes';

@@ -11,8 +11,8 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { config } from '../app/config';
-import { logger } from '../services/logger';
+import { config } from '../config';
+import { logger } from '../logger';
 import { store } from '../state/store';
 import { AsyncKeys, getItem } from '../state/storage';
 import { readToken, signOutLocally } from './session';

@@ -2,7 +2,7 @@
  * The failure policy of the account actions and the device registration: by the kind of failure it
  * decides whether the caller's completion step hears about it, and with what value.
  */
-import { logger } from '../services/logger';
+import { logger } from '../logger';
 import type { AppStep } from '../state/store';
 import { INVALID_TOKEN_CODE, type FailureResponse, type RequestFailure } from './client';
 import { signOutLocally } from './session';

@@ -5,7 +5,7 @@
 import type { UserRecord } from './records';
 import { ActionType } from '../state/actionTypes';
 import { AsyncKeys, saveItem } from '../state/storage';
-import { addSecret, logger } from '../services/logger';
+import { addSecret, logger } from '../logger';
 import { secureStorage } from '../services/platform/secureStorage';
 import { SecureKeys } from '../services/platform/secureStorage/types';
 

@@ -2,7 +2,7 @@ import { MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PixelPerfect } from '../app/theme';
+import { PixelPerfect } from '../theme';
 import { Touchable } from './Touchable';
 
 export interface CustomAlertProps {

@@ -4,8 +4,8 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../app/navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../app/theme';
+import type { RootStackParamList } from '../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../theme';
 import { htmlEntities } from '../state/helpers';
 import { isRTL } from './direction';
 import { Touchable } from './Touchable';

@@ -1,7 +1,7 @@
 import LottieView from 'lottie-react-native';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PixelPerfect } from '../app/theme';
+import { PixelPerfect } from '../theme';
 import './lottieWasm';
 
 const fullAnimation = require('../assets/animations/loader.json');

@@ -1,8 +1,8 @@
 import LottieView from 'lottie-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../app/i18n';
-import { Colors, Fonts, PixelPerfect } from '../app/theme';
+import { t } from '../i18n';
+import { Colors, Fonts, PixelPerfect } from '../theme';
 import './lottieWasm';
 
 const animation = require('../assets/animations/empty.json');

@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../app/i18n';
-import { Colors, Fonts, PixelPerfect } from '../app/theme';
+import { t } from '../i18n';
+import { Colors, Fonts, PixelPerfect } from '../theme';
 import { Button } from './Button';
 
 /** Stands in place of a list or page whose first load failed; "Retry" asks again. */

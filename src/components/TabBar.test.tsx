@@ -3,9 +3,9 @@ import '../test/componentMocks';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { changeLanguage, initI18n } from '../app/i18n';
-import type { RouteName } from '../app/navigation/routes';
-import { Colors } from '../app/theme';
+import { changeLanguage, initI18n } from '../i18n';
+import type { RouteName } from '../navigation/routes';
+import { Colors } from '../theme';
 import { renderScreens } from '../test/render';
 import { TabBar } from './TabBar';
 

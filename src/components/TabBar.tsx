@@ -5,9 +5,9 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '../app/i18n';
-import type { RootStackParamList } from '../app/navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../app/theme';
+import { t } from '../i18n';
+import type { RootStackParamList } from '../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../theme';
 import { Touchable } from './Touchable';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];

@@ -1,6 +1,6 @@
 import { RefreshControl } from 'react-native';
 
-import { Colors } from '../app/theme';
+import { Colors } from '../theme';
 import { Loader } from '../components/Loader';
 import { paginationConfig } from '../state/helpers';
 import type { PagedListState } from './usePagedList';

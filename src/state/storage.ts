@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { logger } from '../services/logger';
+import { logger } from '../logger';
 
 /** Every key the app stores on the device. The key text is the name itself. */
 export const AsyncKeys = {

@@ -4,8 +4,8 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ComponentType, ReactElement } from 'react';
 import { Provider } from 'react-redux';
 
-import type { RootStackParamList, RouteName } from '../app/navigation/routes';
-import { returnToExisting } from '../app/navigation/router';
+import type { RootStackParamList, RouteName } from '../navigation/routes';
+import { returnToExisting } from '../navigation/router';
 import { createAppStore } from '../state/createAppStore';
 import { rootReducer, type RootState } from '../state/store';
 import { makeState, type DeepPartial } from './fixtures';

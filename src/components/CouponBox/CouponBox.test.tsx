@@ -6,7 +6,7 @@ import { Text, View } from 'react-native';
 
 import { copyCuponHandler } from '../../api/catalog';
 import type { Coupon } from '../../api/records';
-import { ar, changeLanguage, initI18n } from '../../app/i18n';
+import { ar, changeLanguage, initI18n } from '../../i18n';
 import { TrackingFactory } from '../../services/tracking';
 import { setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
@@ -16,8 +16,8 @@ import { renderScreens } from '../../test/render';
 import { CouponBox } from './CouponBox';
 import { couponShareMessage } from './shareMessage';
 
-jest.mock('../../app/config', () => {
-  const actual = jest.requireActual('../../app/config');
+jest.mock('../../config', () => {
+  const actual = jest.requireActual('../../config');
   return {
     ...actual,
     config: { ...actual.config, shareCouponLink: 'https://go.test/appsharecoupon' },

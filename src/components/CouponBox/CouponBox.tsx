@@ -21,11 +21,11 @@ import {
 } from '../../api/account';
 import { copyCuponHandler, GetHomeHandler, usedTrackingHandler } from '../../api/catalog';
 import type { Coupon, Store, WireId } from '../../api/records';
-import { config } from '../../app/config';
-import { t } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../app/theme';
-import { logger } from '../../services/logger';
+import { config } from '../../config';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { logger } from '../../logger';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';

@@ -1,5 +1,5 @@
 import type { Coupon } from '../../api/records';
-import { t } from '../../app/i18n';
+import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
 
 /** One line of a shared text; `null`, `undefined` and `false` lines are left out, empty texts are kept. */

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 
 export interface CheckBoxProps {
   label: string;

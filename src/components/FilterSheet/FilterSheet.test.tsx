@@ -7,7 +7,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import type { RouteName } from '../../app/navigation/routes';
+import type { RouteName } from '../../navigation/routes';
 import { TrackingFactory } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { makeCategory, makeCoupon, type DeepPartial } from '../../test/fixtures';

@@ -21,9 +21,9 @@ import {
 import { useSelector } from 'react-redux';
 
 import type { Store } from '../../api/records';
-import { t } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { Colors, Fonts, Images, PixelPerfect } from '../../app/theme';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';

@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { ProductOffer } from '../../api/records';
-import { changeLanguage, initI18n } from '../../app/i18n';
+import { changeLanguage, initI18n } from '../../i18n';
 import { TrackingFactory } from '../../services/tracking';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeOffer, makeStore } from '../../test/fixtures';

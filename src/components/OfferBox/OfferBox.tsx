@@ -14,15 +14,15 @@ import {
 } from 'react-native';
 
 import type { ProductOffer } from '../../api/records';
-import { config } from '../../app/config';
-import { t } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { config } from '../../config';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { TrackingFactory } from '../../services/tracking';
-import { logger } from '../../services/logger';
+import { logger } from '../../logger';
 import { htmlEntities } from '../../state/helpers';
 import { decodedImageAddress } from './imageAddress';
 import { OfferBadge } from './OfferBadge';

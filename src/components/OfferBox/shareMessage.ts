@@ -1,5 +1,5 @@
 import type { ProductOffer } from '../../api/records';
-import { t } from '../../app/i18n';
+import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
 import { inParentheses, shareFooterLines, shareLines } from '../CouponBox/shareMessage';
 

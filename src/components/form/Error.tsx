@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Fonts, PixelPerfect } from '../../app/theme';
+import { Fonts, PixelPerfect } from '../../theme';
 
 export interface ErrorProps {
   text?: string;

@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { isRTL } from '../direction';
 import { Touchable } from '../Touchable';
 import { fieldStyles } from './fieldStyles';

@@ -1,6 +1,6 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../app/theme';
+import { Colors, PixelPerfect } from '../../theme';
 import { isRTL } from '../direction';
 import { Error } from './Error';
 import { fieldStyles } from './fieldStyles';

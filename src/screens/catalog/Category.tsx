@@ -5,9 +5,9 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { getCategoryHandler } from '../../api/catalog';
 import type { Coupon } from '../../api/records';
-import { t } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { PixelPerfect } from '../../app/theme';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';

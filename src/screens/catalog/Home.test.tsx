@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { BackHandler, RefreshControl, Text } from 'react-native';
 
 import type { SliderEntry } from '../../api/records';
-import { initI18n } from '../../app/i18n';
+import { initI18n } from '../../i18n';
 import { TrackingFactory } from '../../services/tracking';
 import type { RootState } from '../../state/store';
 import { setUpApi } from '../../test/fakes/api';

@@ -7,7 +7,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { StyleSheet } from 'react-native';
 
 import type { StorePage } from '../../api/records';
-import { PixelPerfect } from '../../app/theme';
+import { PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';

@@ -5,9 +5,9 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import type { Store } from '../../api/records';
 import { getStoresHandler } from '../../api/storePages';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { t } from '../../app/i18n';
-import { Colors, PixelPerfect } from '../../app/theme';
+import type { RootStackParamList } from '../../navigation/routes';
+import { t } from '../../i18n';
+import { Colors, PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';

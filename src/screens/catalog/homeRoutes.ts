@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../../app/navigation/screens';
+import type { RouteEntry } from '../../navigation/routes';
 import { Home } from './Home';
 
 /** The home screen's route. */

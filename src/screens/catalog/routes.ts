@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../../app/navigation/screens';
+import type { RouteEntry } from '../../navigation/routes';
 import { Category } from './Category';
 import { Store } from './Store';
 import { StoresScreen } from './StoresScreen';

@@ -4,14 +4,14 @@ import '../../test/dataMocks';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { initI18n } from '../../app/i18n';
+import { initI18n } from '../../i18n';
 import { TrackingFactory } from '../../services/tracking';
 import { bodyOf, quietConsole, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeCoupon, makeOffer, makeOfferPage } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
 import { shownIndex } from './components/OffersPager';
-import { handelIDOrSlug } from '../../app/navigation/handelIDOrSlug';
+import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import { Offer, sectionHeading } from './Offer';
 
 type Mock = Awaited<ReturnType<typeof setUpApi>>['mock'];

@@ -14,19 +14,19 @@ import {
 import { useDispatch, useSelector } from 'react-redux';
 
 import { getOfferHandler } from '../../api/storePages';
-import { t } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Container, Header, Loader, NotFound, TabBar } from '../../components';
 import { CouponBox } from '../../components/CouponBox';
 import { isRTL } from '../../components/direction';
-import { logger } from '../../services/logger';
+import { logger } from '../../logger';
 import { share } from '../../services/platform/share';
 import { htmlEntities } from '../../state/helpers';
 import type { AppDispatch, RootState } from '../../state/store';
 import { RetryNotice } from '../../components/RetryNotice';
 import { OffersPager } from './components/OffersPager';
-import { handelIDOrSlug } from '../../app/navigation/handelIDOrSlug';
+import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import { pagedRefreshControl } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 

@@ -3,7 +3,7 @@ import '../../test/dataMocks';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { initI18n } from '../../app/i18n';
+import { initI18n } from '../../i18n';
 import { quietConsole, setUpApi } from '../../test/fakes/api';
 import { makeOffer } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';

@@ -3,8 +3,8 @@ import { FlatList, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { GetOffersHandler } from '../../api/catalog';
-import { t } from '../../app/i18n';
-import { Colors, PixelPerfect } from '../../app/theme';
+import { t } from '../../i18n';
+import { Colors, PixelPerfect } from '../../theme';
 import { Container, EmptyNotice, Header, Loader, RetryNotice, TabBar } from '../../components';
 import { OfferBox } from '../../components/OfferBox';
 import type { AppDispatch, RootState } from '../../state/store';

@@ -6,7 +6,7 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { showMessage } from 'react-native-flash-message';
 import { Text } from 'react-native';
 
-import { initI18n } from '../../app/i18n';
+import { initI18n } from '../../i18n';
 import { AsyncKeys } from '../../state/storage';
 import { bodyOf, quietConsole, setUpApi } from '../../test/fakes/api';
 import { makeCategory, makeStore } from '../../test/fixtures';

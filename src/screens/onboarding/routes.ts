@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../../app/navigation/screens';
+import type { RouteEntry } from '../../navigation/routes';
 import { Setup } from './Setup';
 
 /** The routes of this group's screens. */

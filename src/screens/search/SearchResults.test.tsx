@@ -6,7 +6,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { initI18n } from '../../app/i18n';
+import { initI18n } from '../../i18n';
 import { makeStoreMatcher } from '../../components/HomeHeader';
 import { TrackingFactory } from '../../services/tracking';
 import type { RootState } from '../../state/store';

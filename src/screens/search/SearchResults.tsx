@@ -13,9 +13,9 @@ import { useDispatch } from 'react-redux';
 
 import { searchHandler } from '../../api/catalog';
 import type { Coupon, SearchAnswer, Store } from '../../api/records';
-import { t } from '../../app/i18n';
-import type { RootStackParamList } from '../../app/navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../app/theme';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';

@@ -1,4 +1,4 @@
-import type { RouteEntry } from '../../app/navigation/screens';
+import type { RouteEntry } from '../../navigation/routes';
 import { SearchResults } from './SearchResults';
 
 /** The routes of this group's screens. */

@@ -4,10 +4,10 @@
  */
 import { Platform } from 'react-native';
 
-import { config, TRACKING_EVENTS, type TrackingEvent } from '../../app/config';
+import { config, TRACKING_EVENTS, type TrackingEvent } from '../../config';
 import { store } from '../../state/store';
 import { AsyncKeys, getItem } from '../../state/storage';
-import { logger } from '../logger';
+import { logger } from '../../logger';
 import { attribution } from './adjust';
 import { EVENT_PARAMS, type EventMethods, type EventParams } from './events';
 

@@ -2,9 +2,9 @@
  * The tracking facade the screens call, one method per event. Calls go to the configured back-end
  * ("Adjust"); any other configured name sends nothing. Callers never wait and are told nothing.
  */
-import { config, TRACKING_EVENTS, type TrackingEvent } from '../../app/config';
+import { config, TRACKING_EVENTS, type TrackingEvent } from '../../config';
 import { AsyncKeys, getItem } from '../../state/storage';
-import { logger } from '../logger';
+import { logger } from '../../logger';
 import { AdjustService } from './AdjustService';
 import type { EventMethods } from './events';
 

@@ -2,7 +2,7 @@
  * The callback parameters of each tracked event, built from the tracking method's arguments, in the
  * order they are sent. A value that is not given (null, undefined, the empty text) is left out.
  */
-import type { TrackingEvent } from '../../app/config';
+import type { TrackingEvent } from '../../config';
 
 export type ParamValue = string | number | boolean | null | undefined;
 /** Parameters in their order; values already turned into texts. */

@@ -2,7 +2,7 @@
  * The web's stand-in for the analytics SDKs: events are kept in memory, and in an end-to-end build they
  * are readable by journeys on `window.__velmoraE2E.tracking`. Production web builds expose nothing.
  */
-import { config } from '../../app/config';
+import { config } from '../../config';
 
 export interface RecordedAdjustEvent {
   name: string;

@@ -1,4 +1,4 @@
-import { navigationRef } from '../../app/navigation/navigationService';
+import { navigationRef } from '../../navigation/navigationService';
 import { TrackingFactory } from './TrackingFactory';
 
 /**

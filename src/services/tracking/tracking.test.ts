@@ -2,7 +2,7 @@ import '../../test/dataMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { config } from '../../app/config';
+import { config } from '../../config';
 import { SaveSettingsPages } from '../../api/bootstrap';
 import { quietConsole } from '../../test/fakes/api';
 import { trackingCalls } from '../../test/fakes/tracking';

@@ -1,5 +1,5 @@
 import type { Category, Coupon, ProductOffer, SliderEntry, Store } from '../../api/records';
-import { logger } from '../../services/logger';
+import { logger } from '../../logger';
 import { ActionType } from '../actionTypes';
 import { createSliceReducer, type SliceRules } from './createSlice';
 

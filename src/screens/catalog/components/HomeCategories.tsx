@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '../../../api/records';
-import type { RootStackParamList } from '../../../app/navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { TrackingFactory } from '../../../services/tracking';
 
 /** The row of category buttons at the top of the home screen. */

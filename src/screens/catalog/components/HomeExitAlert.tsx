@@ -1,7 +1,7 @@
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../../../app/i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import { t } from '../../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { Button } from '../../../components/Button';
 import { CustomAlert } from '../../../components/CustomAlert';
 

@@ -2,8 +2,8 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { SettingsRecord } from '../../../api/records';
-import { t } from '../../../app/i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import { t } from '../../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { links } from '../../../services/platform/links';
 
 /** The rights line with the year, the maker line and the maker's tax line, centred. */

@@ -3,9 +3,9 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Store } from '../../../api/records';
-import { t } from '../../../app/i18n';
-import type { RootStackParamList } from '../../../app/navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import { t } from '../../../i18n';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { chunk, Pager } from '../../../components/Pager';
 import { TrackingFactory } from '../../../services/tracking';
 import { htmlEntities } from '../../../state/helpers';

@@ -3,8 +3,8 @@ import { memo } from 'react';
 import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { SliderEntry } from '../../../api/records';
-import type { RootStackParamList } from '../../../app/navigation/routes';
-import { PixelPerfect } from '../../../app/theme';
+import type { RootStackParamList } from '../../../navigation/routes';
+import { PixelPerfect } from '../../../theme';
 import { decodedImageAddress } from '../../../components/OfferBox/imageAddress';
 import { Pager } from '../../../components/Pager';
 import { links } from '../../../services/platform/links';

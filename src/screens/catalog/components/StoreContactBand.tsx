@@ -3,8 +3,8 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreContact } from '../../../api/records';
-import { t } from '../../../app/i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import { t } from '../../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { links } from '../../../services/platform/links';
 import type { LinkScheme } from '../../../services/platform/links/types';
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PixelPerfect } from '../../../app/theme';
+import { PixelPerfect } from '../../../theme';
 
 interface IconButtonProps {
   name: ComponentProps<typeof Ionicons>['name'];

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { t } from '../../../app/i18n';
-import { Colors, PixelPerfect } from '../../../app/theme';
+import { t } from '../../../i18n';
+import { Colors, PixelPerfect } from '../../../theme';
 import type { StoreContact } from '../../../api/records';
 import { Button } from '../../../components/Button';
 import { StoreContactBand } from './StoreContactBand';

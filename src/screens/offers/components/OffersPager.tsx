@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import type { ProductOffer } from '../../../api/records';
-import { Colors, PixelPerfect } from '../../../app/theme';
+import { Colors, PixelPerfect } from '../../../theme';
 import { OfferBox } from '../../../components/OfferBox';
 
 /**

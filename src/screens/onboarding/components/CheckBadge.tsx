@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../../app/theme';
+import { Colors, PixelPerfect } from '../../../theme';
 
 /** The mark of the current choice: a small main-colour circle with a white check, on the top edge. */
 export function CheckBadge() {

@@ -5,8 +5,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { searchStoresHandler } from '../../../api/catalog';
 import { getStoresHandler } from '../../../api/storePages';
-import { t } from '../../../app/i18n';
-import { Colors, Fonts, Images, PixelPerfect } from '../../../app/theme';
+import { t } from '../../../i18n';
+import { Colors, Fonts, Images, PixelPerfect } from '../../../theme';
 import { Button } from '../../../components';
 import { direction } from '../../../services/platform/direction';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';

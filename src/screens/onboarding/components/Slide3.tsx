@@ -4,8 +4,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { getCategoriesHandler } from '../../../api/catalog';
 import type { WireId } from '../../../api/records';
-import { t } from '../../../app/i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../app/theme';
+import { t } from '../../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { Button } from '../../../components';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
 import type { AppDispatch, RootState } from '../../../state/store';

@@ -1,7 +1,7 @@
 import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import type { NotificationPermission } from './types';
 
 export const notificationPermission = {

@@ -1,4 +1,4 @@
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import type { ClipboardAdapter } from './types';
 
 /** Copies through a hidden text area: for pages where the asynchronous clipboard is missing or refused. */

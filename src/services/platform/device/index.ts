@@ -1,4 +1,4 @@
-import { config } from '../../../app/config';
+import { config } from '../../../config';
 import type { DeviceAdapter } from './types';
 
 // Browsers give no device details through expo-device; the user agent is the only source.

@@ -2,7 +2,7 @@ import { reloadAppAsync } from 'expo';
 import * as Updates from 'expo-updates';
 import { I18nManager } from 'react-native';
 
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import type { DirectionAdapter } from './types';
 
 export const direction = {

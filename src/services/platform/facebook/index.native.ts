@@ -1,6 +1,6 @@
 import { Settings } from 'react-native-fbsdk-next';
 
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import type { FacebookAdapter } from './types';
 
 export const facebook = {

@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import { isAllowedUrl } from './allow';
 import type { LinkScheme, LinksAdapter } from './types';
 

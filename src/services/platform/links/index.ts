@@ -1,4 +1,4 @@
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import { isAllowedUrl, schemeOf } from './allow';
 import type { LinkScheme, LinksAdapter } from './types';
 

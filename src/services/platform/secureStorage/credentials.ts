@@ -1,4 +1,4 @@
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import { secureStorage } from './index';
 import { SecureKeys } from './types';
 

@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import type { SecureStorage } from './types';
 
 // expo-secure-store allows only letters, digits, ".", "-" and "_" in keys.

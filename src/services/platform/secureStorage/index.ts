@@ -1,4 +1,4 @@
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import type { SecureStorage } from './types';
 
 // The web has no secure enclave: the token lives in the page's localStorage under a key of its own,

@@ -1,7 +1,7 @@
 import { showMessage } from 'react-native-flash-message';
 
-import { t } from '../../../app/i18n';
-import { logger } from '../../logger';
+import { t } from '../../../i18n';
+import { logger } from '../../../logger';
 import { clipboard } from '../clipboard';
 import type { ShareAdapter } from './types';
 

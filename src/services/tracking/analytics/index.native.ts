@@ -1,6 +1,6 @@
 import { getAnalytics, logEvent } from '@react-native-firebase/analytics';
 
-import { logger } from '../../logger';
+import { logger } from '../../../logger';
 import type { AnalyticsAdapter } from './types';
 
 export const analytics = {

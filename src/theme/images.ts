@@ -1,10 +1,10 @@
 import type { ImageSourcePropType } from 'react-native';
 
 const sources = {
-  headerLogo: require('../../assets/images/headerLogo.png'),
-  setupLogo: require('../../assets/images/setupLogo.png'),
-  AuthLogo: require('../../assets/images/AuthLogo.png'),
-  aboutVelmoraLogo: require('../../assets/images/aboutVelmoraLogo.png'),
+  headerLogo: require('../assets/images/headerLogo.png'),
+  setupLogo: require('../assets/images/setupLogo.png'),
+  AuthLogo: require('../assets/images/AuthLogo.png'),
+  aboutVelmoraLogo: require('../assets/images/aboutVelmoraLogo.png'),
 } satisfies Record<string, ImageSourcePropType>;
 
 export type ImageName = keyof typeof sources;

@@ -11,8 +11,8 @@ import { TrackingFactory } from '../services/tracking';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
 import { AppInitializer } from './AppInitializer';
-import { changeLanguage } from './i18n';
-import { Colors, Fonts, fontAssets } from './theme';
+import { changeLanguage } from '../i18n';
+import { Colors, Fonts, fontAssets } from '../theme';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

@@ -1,14 +1,10 @@
-import type { ComponentType } from 'react';
-
 import { homeRoutes } from '../../screens/catalog/homeRoutes';
 import { catalogRoutes } from '../../screens/catalog/routes';
 import { offersRoutes } from '../../screens/offers/routes';
 import { onboardingRoutes } from '../../screens/onboarding/routes';
 import { searchRoutes } from '../../screens/search/routes';
 import { Splash } from '../Splash';
-import type { RouteName } from './routes';
-
-export type RouteEntry = [RouteName, ComponentType<any>];
+import type { RouteEntry, RouteName } from '../../navigation/routes';
 
 /** The order in which routes are registered with the stack. */
 export const routeOrder: RouteName[] = [

@@ -6,10 +6,10 @@ import { useSelector } from 'react-redux';
 
 import { TrackingFactory } from '../../services/tracking';
 import type { RootState } from '../../state/store';
-import { linking } from './linking';
-import { navigationRef } from './navigationService';
-import { returnToExisting } from './router';
-import type { RootStackParamList, RouteName } from './routes';
+import { linking } from '../../navigation/linking';
+import { navigationRef } from '../../navigation/navigationService';
+import { returnToExisting } from '../../navigation/router';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { routeScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();

@@ -6,7 +6,7 @@ import { TrackingFactory } from '../services/tracking';
 import { makeDirectionFake } from '../test/fakes/direction';
 import { renderWithStore } from '../test/render';
 import { App } from './App';
-import { changeLanguage } from './i18n';
+import { changeLanguage } from '../i18n';
 
 jest.mock('../services/platform/direction', () => {
   const { makeDirectionFake: make } = require('../test/fakes/direction');
@@ -18,7 +18,7 @@ jest.mock('./AppInitializer', () => {
   return { AppInitializer: () => <MockText>initializer</MockText> };
 });
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
-jest.mock('./i18n', () => ({ changeLanguage: jest.fn(), t: (k: string) => k }));
+jest.mock('../i18n', () => ({ changeLanguage: jest.fn(), t: (k: string) => k }));
 
 
 const fake = directionModule as unknown as ReturnType<typeof makeDirectionFake>;

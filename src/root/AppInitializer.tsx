@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { initializApp } from '../api/bootstrap';
-import { logger } from '../services/logger';
+import { logger } from '../logger';
 import type { AppDispatch, RootState } from '../state/store';
 import { Navigation } from './navigation/Navigation';
 import { Splash } from './Splash';

@@ -4,9 +4,9 @@ import { Linking } from 'react-native';
 import { TrackingFactory } from '../../services/tracking';
 import { renderWithStore } from '../../test/render';
 import { Navigation } from './Navigation';
-import { navigate, navigationRef } from './navigationService';
+import { navigate, navigationRef } from '../../navigation/navigationService';
 
-jest.mock('../config', () => ({
+jest.mock('../../config', () => ({
   config: { linkPrefixes: ['https://velmora.test', 'velmora://', 'https://velmora.go.link', 'https://vlm.ra'] },
 }));
 jest.mock('../../services/tracking', () => ({ TrackingFactory: { navigateScreen: jest.fn(), init: jest.fn() } }));

@@ -10,10 +10,10 @@ jest.mock('@expo-google-fonts/ibm-plex-sans-arabic', () => ({
   IBMPlexSansArabic_600SemiBold: 600,
   IBMPlexSansArabic_700Bold: 700,
 }));
-jest.mock('../../assets/images/headerLogo.png', () => 11);
-jest.mock('../../assets/images/setupLogo.png', () => 12);
-jest.mock('../../assets/images/AuthLogo.png', () => 13);
-jest.mock('../../assets/images/aboutVelmoraLogo.png', () => 14);
+jest.mock('../assets/images/headerLogo.png', () => 11);
+jest.mock('../assets/images/setupLogo.png', () => 12);
+jest.mock('../assets/images/AuthLogo.png', () => 13);
+jest.mock('../assets/images/aboutVelmoraLogo.png', () => 14);
 
 describe('fontAssets', () => {
   it('registers each weight’s file under the family name that Fonts gives it', () => {

@@ -7,7 +7,7 @@
  */
 import { Platform } from 'react-native';
 
-import { logger } from '../services/logger';
+import { logger } from './logger';
 
 /** The 30 tracked events, one per method of the tracking facade. */
 export const TRACKING_EVENTS = [

@@ -1,4 +1,6 @@
-import type { Category, Store } from '../../api/records';
+import type { ComponentType } from 'react';
+
+import type { Category, Store } from '../api/records';
 
 /** A record naming a store page: by id, or by slug. */
 export type StoreRef = (Partial<Store> & { store_id?: number | string }) | { type: 'slug'; slug: string };
@@ -35,3 +37,6 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** A screen group's route with the screen that draws it; collected by the shell's route table. */
+export type RouteEntry = [RouteName, ComponentType<any>];

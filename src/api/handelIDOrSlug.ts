@@ -1,4 +1,4 @@
-import type { WireId } from '../../api/records';
+import type { WireId } from './records';
 
 export interface PageLookup {
   type: 'id' | 'slug';

@@ -4,8 +4,8 @@ import { useDispatch } from 'react-redux';
 
 import { getBootstrapStatus, retryBootstrap, subscribeBootstrapStatus } from '../api/bootstrap';
 import type { AppDispatch } from '../state/store';
-import { t } from './i18n';
-import { Colors, Fonts, PixelPerfect } from './theme';
+import { t } from '../i18n';
+import { Colors, Fonts, PixelPerfect } from '../theme';
 
 /**
  * Shown under the splash video once the start-up chain has stopped on a failure: a short notice and a
