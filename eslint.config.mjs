@@ -49,7 +49,11 @@ export default [
       // Native SDKs are imported only by the native variant of their adapter.
       'no-restricted-imports': [
         'error',
-        { patterns: nativeSdks.map((group) => ({ group: [group], message: 'Import native SDKs only in .native.ts adapters.' })) },
+        {
+          patterns: nativeSdks.map((group) => ({ group: [group], message: 'Import native SDKs only in .native.ts adapters.' })),
+          // The package index bundles all nineteen icon maps; a set imported by its path brings only itself.
+          paths: [{ name: '@expo/vector-icons', message: "Import an icon set by its path: import Ionicons from '@expo/vector-icons/Ionicons'." }],
+        },
       ],
     },
   },

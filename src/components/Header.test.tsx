@@ -1,6 +1,6 @@
 import '../test/componentMocks';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { I18nManager, Text } from 'react-native';
 

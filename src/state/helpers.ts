@@ -1,4 +1,5 @@
-import { decodeHTML } from 'entities';
+// The decoder alone: the package index also bundles the unused encoder.
+import { decodeHTML } from 'entities/lib/decode.js';
 import { Platform } from 'react-native';
 
 import { deviceStorage } from './storage';

@@ -1,6 +1,6 @@
 import '../../test/componentMocks';
 
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, Text, TextInput } from 'react-native';
 
