@@ -5,7 +5,7 @@ import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t } from '../i18n';
+import { t, type TextKey } from '../i18n';
 import type { RootStackParamList } from '../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../theme';
 import { Touchable } from './Touchable';
@@ -13,7 +13,7 @@ import { Touchable } from './Touchable';
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 type TabRoute = 'Home' | 'Stores' | 'Offers' | 'Favorites' | 'More';
 
-const tabs: { label: string; route: TabRoute; icon: IconName }[] = [
+const tabs: { label: TextKey; route: TabRoute; icon: IconName }[] = [
   { label: 'Coupons', route: 'Home', icon: 'tag-multiple' },
   { label: 'Stores', route: 'Stores', icon: 'storefront' },
   { label: 'Offers', route: 'Offers', icon: 'percent' },

@@ -1,7 +1,7 @@
-import type { TextKey } from './keys';
+import type { TranslatedKey } from './keys';
 
 /** The Arabic table: English wording → Arabic text. Some texts end with a space on purpose. */
-export const ar: Record<TextKey, string> = {
+export const ar: Record<TranslatedKey, string> = {
   Alert: 'تنبيه',
   Welcome: 'مرحباً',
   'The application will be restarted to apply the changes': 'سيُعاد تشغيل التطبيق لتطبيق التغييرات',

@@ -1,4 +1,4 @@
-import { ar, changeLanguage, initI18n, t, textKeys } from '.';
+import { ar, changeLanguage, initI18n, t, textKeys, untranslatedKeys } from '.';
 
 const englishFooter = 'Download Velmora App | Your #1 destination for savings';
 const arabicFooter = 'حمل تطبيق فيلمورا | وجهتك الأولى للتوفير ';
@@ -52,8 +52,7 @@ describe('Arabic table', () => {
   });
 
   it('has no entry for the texts that stay English', () => {
-    for (const key of ['Success', 'No Categories Found', 'No Offers Found']) {
-      expect(Object.keys(ar)).not.toContain(key);
-    }
+    expect(untranslatedKeys).toEqual(['Success', 'No Categories Found', 'No Offers Found']);
+    for (const key of untranslatedKeys) expect(Object.keys(ar)).not.toContain(key);
   });
 });

@@ -3,10 +3,11 @@ import { initReactI18next } from 'react-i18next';
 
 import { ar } from './ar';
 import { en } from './en';
+import type { TextKey } from './keys';
 
 export type Language = 'ar' | 'en';
 
-export { textKeys, type TextKey } from './keys';
+export { textKeys, untranslatedKeys, type TextKey, type TranslatedKey } from './keys';
 export { ar, en };
 
 /** The one text-table instance of the app. */
@@ -37,7 +38,7 @@ export function initI18n(language: Language): void {
 }
 
 /** The text of `key` in the active language; the key itself when the table has no entry. */
-export function t(key: string): string {
+export function t(key: TextKey): string {
   if (!i18n.isInitialized) return key;
   const text = i18n.t(key, { defaultValue: key });
   return typeof text === 'string' ? text : key;

@@ -134,4 +134,11 @@ export const textKeys = [
   'Could not connect. Check your connection and try again.',
 ] as const;
 
-export type TextKey = (typeof textKeys)[number];
+/** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */
+export const untranslatedKeys = ['Success', 'No Categories Found', 'No Offers Found'] as const;
+
+/** A key of the Arabic table. */
+export type TranslatedKey = (typeof textKeys)[number];
+
+/** Every text `t` accepts: a wrong key fails the type check. */
+export type TextKey = TranslatedKey | (typeof untranslatedKeys)[number];
