@@ -1,0 +1,28 @@
+/**
+ * Bearer tokens on API requests: a valid one puts its user in the request's context; an expired, forged or
+ * revoked one is refused on every path, signed-in or not.
+ */
+import fp from 'fastify-plugin';
+import type { UserRow } from '../context.ts';
+import { invalidToken } from '../http/errors.ts';
+import { isApiPath } from './requestContext.ts';
+
+export const bearerAuth = fp(
+  async (app) => {
+    const { db, tokens } = app.services;
+    const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+    app.addHook('onRequest', async (request) => {
+      if (!isApiPath(request.url)) return;
+      const authorization = request.headers.authorization;
+      if (!authorization || !/^bearer(\s|$)/i.test(authorization)) return;
+      const token = authorization.slice(6).trim();
+      const claims = token ? await tokens.verify(token) : null;
+      const user = claims ? (userById.get(claims.userId) as UserRow | undefined) : undefined;
+      // A token of a deleted user, or one issued before a password reset, is as invalid as a forged one.
+      if (!claims || !user || user.token_version !== claims.version) throw invalidToken();
+      request.ctx.user = user;
+      request.ctx.token = token;
+    });
+  },
+  { name: 'bearer-auth', dependencies: ['request-context'] },
+);

@@ -1,0 +1,33 @@
+/** Browser access to the API: loopback origins and the configured ones; preflights answered here. */
+import fp from 'fastify-plugin';
+import { isLoopbackOrigin } from '../http/origin.ts';
+import { isApiPath } from './requestContext.ts';
+
+export const cors = fp(
+  async (app) => {
+    const { config } = app.services;
+    const allowed = (origin: string | undefined): origin is string =>
+      origin !== undefined && (isLoopbackOrigin(origin) || config.corsOrigins.includes(origin));
+
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isApiPath(request.url)) return;
+      const origin = request.headers.origin;
+      if (allowed(origin)) {
+        reply.header('access-control-allow-origin', origin);
+        reply.header('access-control-allow-credentials', 'true');
+        reply.header('vary', 'Origin');
+      }
+      if (request.method === 'OPTIONS') {
+        reply
+          .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
+          .header(
+            'access-control-allow-headers',
+            'Content-Type, Accept, Accept-Language, country, Authorization, Cache-Control, Pragma, Expires',
+          )
+          .header('access-control-max-age', '600');
+        return reply.code(204).send();
+      }
+    });
+  },
+  { name: 'cors', dependencies: ['request-context'] },
+);

@@ -1,0 +1,57 @@
+/**
+ * Files outside the API: the demo pictures under /media/, the web build at / and its single-page fallback
+ * (any other address opens the app, which routes it: a store link, a reset link, ...). API answers are
+ * never cached, as they depend on the language, country and user.
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fp from 'fastify-plugin';
+import fastifyStatic from '@fastify/static';
+import { ApiError } from '../http/errors.ts';
+import { sendFailure } from './errorMapping.ts';
+
+const notFound = () => new ApiError(404, 'rest_no_route', 'not_found_route');
+const API_LIKE = ['/wp-json/', '/media/', '/__test/'];
+
+export const webFiles = fp(
+  async (app) => {
+    const { config } = app.services;
+    const webDir = config.webDir;
+    const webIndex = webDir !== undefined && existsSync(join(webDir, 'index.html'));
+
+    app.addHook('onSend', async (request, reply) => {
+      if (request.url.startsWith('/wp-json/')) reply.header('cache-control', 'no-store');
+    });
+
+    app.setNotFoundHandler(async (request, reply) => {
+      const path = request.url.split('?')[0];
+      if (path === '/wp-json' || API_LIKE.some((prefix) => path.startsWith(prefix)))
+        return sendFailure(request, reply, notFound());
+      if (request.method !== 'GET' && request.method !== 'HEAD')
+        return sendFailure(request, reply, notFound());
+      if (!webIndex) {
+        return reply
+          .code(404)
+          .type('text/plain; charset=utf-8')
+          .send('The web app has not been built (npm run build:web).');
+      }
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+    });
+
+    await app.register(fastifyStatic, {
+      root: config.mediaDir,
+      prefix: '/media/',
+      maxAge: '1d',
+      index: false,
+    });
+    if (webIndex) {
+      await app.register(fastifyStatic, {
+        root: webDir,
+        prefix: '/',
+        decorateReply: false,
+        index: 'index.html',
+      });
+    }
+  },
+  { name: 'web-files', dependencies: ['error-mapping'] },
+);
