@@ -1,0 +1,184 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { COUNTRIES } from './countries';
+import { IntlPhoneInput } from './IntlPhoneInput';
+import {
+  filterCountries,
+  formatPhone,
+  isComplete,
+  placeholderCount,
+  startingCountry,
+} from './phoneFormat';
+import type { PhoneReport } from './types';
+
+describe('country table', () => {
+  it('holds 234 entries with unique codes, both names, a flag and a mask', () => {
+    expect(COUNTRIES).toHaveLength(234);
+    expect(new Set(COUNTRIES.map((c) => c.code)).size).toBe(234);
+    for (const entry of COUNTRIES) {
+      expect(entry.dialCode).toMatch(/^\+\d{1,4}$/);
+      expect(placeholderCount(entry.mask)).toBeGreaterThanOrEqual(4);
+      expect(entry.flag).toMatch(/^<svg/);
+      expect(entry.en).not.toBe(entry.code);
+      expect(entry.ar).toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+
+  it.each([
+    ['SA', 'Saudi Arabia', 'السعودية', '+966', '999 999 9999'],
+    ['TR', 'Turkey', 'تركيا', '+90', '(999) 999 9999'],
+    ['BS', 'Bahamas', 'باهاماس', '+1242', '(999) 999-999'],
+    ['NC', 'New Caledonia', 'كاليدونيا الجديدة', '+687', '99.99.99'],
+    ['TK', 'Tokelau', 'توكيلاو', '+690', '9999'],
+    ['AR', 'Argentina', 'الأرجنتين', '+54', '999 99-9999-9999'],
+    ['XK', 'Kosovo', 'كوسوفو', '+383', '999 999 999'],
+  ])('%s is %s / %s, %s, %s', (code, en, ar, dialCode, mask) => {
+    expect(COUNTRIES.find((c) => c.code === code)).toMatchObject({ en, ar, dialCode, mask });
+  });
+
+  it('keeps the table order at both ends', () => {
+    expect(COUNTRIES.slice(0, 3).map((c) => c.code)).toEqual(['AF', 'AX', 'AL']);
+    expect(COUNTRIES.slice(-2).map((c) => c.code)).toEqual(['ZM', 'ZW']);
+  });
+});
+
+describe('formatting by mask', () => {
+  it.each([
+    ['05012345678', '999 999 9999', '050 123 4567'],
+    ['5551', '(999) 999-9999', '(555) 1'],
+    ['555', '(999) 999-9999', '(555'],
+    ['+966 50 123 4567', '999 999 9999', '966 501 2345'],
+    ['123456', '99.99.99', '12.34.56'],
+    ['1234567', '9999', '1234'],
+    ['١٢٣45', '999 999 9999', '45'],
+    ['12345678901234', '999 99-9999-9999', '123 45-6789-0123'],
+    ['abc', '999 999 9999', ''],
+    ['', '999 999 9999', ''],
+  ])('%j with %j shows %j', (typed, mask, shown) => {
+    const result = formatPhone(typed, mask);
+    expect(result.phoneNumber).toBe(shown);
+    expect(result.unmaskedPhoneNumber).toBe(shown.replace(/\D/g, ''));
+  });
+
+  it('is complete exactly when every placeholder holds a digit', () => {
+    const mask = '999 999 9999';
+    const at = (digits: string) => {
+      const { phoneNumber, unmaskedPhoneNumber } = formatPhone(digits, mask);
+      return isComplete(unmaskedPhoneNumber, phoneNumber, mask);
+    };
+    expect(at('050123456')).toBe(false);
+    expect(at('0501234567')).toBe(true);
+    expect(at('05012345678')).toBe(true);
+    expect(at('')).toBe(false);
+  });
+
+  it.each([
+    ['+1', 'CA'],
+    ['+7', 'KZ'],
+    ['+44', 'GG'],
+    ['+47', 'BV'],
+    ['+61', 'AU'],
+    ['+358', 'AX'],
+    ['+590', 'GP'],
+    ['+966', 'SA'],
+    ['+999', 'TR'],
+    [undefined, 'TR'],
+  ])('starting code %s picks %s', (dialCode, code) => {
+    expect(startingCountry(COUNTRIES, dialCode).code).toBe(code);
+  });
+
+  it('filters by name in the chosen language or by dialling code, case-sensitively', () => {
+    const codes = (filter: string, lang: 'en' | 'ar') =>
+      filterCountries(COUNTRIES, filter, lang).map((c) => c.code);
+    expect(codes('Saudi', 'en')).toEqual(['SA']);
+    expect(codes('saudi', 'en')).toEqual([]);
+    expect(codes('السعودية', 'ar')).toEqual(['SA']);
+    expect(codes('Saudi', 'ar')).toEqual([]);
+    expect(codes('+96', 'en')).toEqual(['IQ', 'JO', 'KW', 'LB', 'MV', 'OM', 'SA', 'SY', 'YE']);
+    expect(codes('', 'ar')).toHaveLength(234);
+  });
+});
+
+describe('IntlPhoneInput', () => {
+  function setup(props: Partial<Parameters<typeof IntlPhoneInput>[0]> = {}) {
+    const reports: PhoneReport[] = [];
+    render(
+      <IntlPhoneInput defaultCountry="+966" onChangeText={(r) => reports.push(r)} {...props} />,
+    );
+    const number = () => screen.getByTestId('phone-number');
+    return { reports, number };
+  }
+
+  it('formats as the user types, deletes and pastes, and reports each change', () => {
+    const { reports, number } = setup({ defaultCountry: '+1' });
+    fireEvent.changeText(number(), '5551');
+    expect(number().props.value).toBe('(555) 1');
+    // Deleting the digit after a separator takes the separator with it.
+    fireEvent.changeText(number(), '(555) ');
+    expect(number().props.value).toBe('(555');
+    fireEvent.changeText(number(), '+1 (555) 123-4567');
+    expect(number().props.value).toBe('(155) 512-3456');
+    expect(reports.map((r) => [r.dialCode, r.unmaskedPhoneNumber, r.isVerified])).toEqual([
+      ['+1', '5551', false],
+      ['+1', '555', false],
+      ['+1', '1555123456', true],
+    ]);
+    expect(reports[0].selectedCountry.code).toBe('CA');
+  });
+
+  it('shows a starting value unformatted and the mask as placeholder', () => {
+    const { number } = setup({ value: '501234567' });
+    expect(number().props.value).toBe('501234567');
+    expect(number().props.placeholder).toBe('___ ___ ____');
+    expect(screen.getByText('+966')).toBeTruthy();
+  });
+
+  it('a mask input replaces the country mask', () => {
+    const { number } = setup({ mask: '99-99' });
+    fireEvent.changeText(number(), '123456');
+    expect(number().props.value).toBe('12-34');
+  });
+
+  it('choosing a country empties the number without a report; the filtered list stays until Close', () => {
+    const { reports, number } = setup({ lang: 'ar', closeText: 'إغلاق', filterText: 'بحث' });
+    fireEvent.changeText(number(), '0501');
+    fireEvent.press(screen.getByTestId('phone-country'));
+    fireEvent.changeText(screen.getByTestId('phone-filter'), 'الكويت');
+    expect(screen.queryByTestId('phone-country-AF')).toBeNull();
+    fireEvent.press(screen.getByTestId('phone-country-KW'));
+    expect(number().props.value).toBe('');
+    expect(screen.getByText('+965')).toBeTruthy();
+    expect(reports).toHaveLength(1);
+
+    // Reopened: an empty filter field over the list the filter left.
+    fireEvent.press(screen.getByTestId('phone-country'));
+    expect(screen.getByTestId('phone-filter').props.value).toBe('');
+    expect(screen.getByTestId('phone-country-KW')).toBeTruthy();
+    expect(screen.queryByTestId('phone-country-AF')).toBeNull();
+    fireEvent.press(screen.getByText('إغلاق'));
+    fireEvent.press(screen.getByTestId('phone-country'));
+    expect(screen.getByTestId('phone-country-AF')).toBeTruthy();
+
+    fireEvent.changeText(number(), '12345678901');
+    expect(number().props.value).toBe('123 45678');
+    expect(reports[1]).toMatchObject({
+      dialCode: '+965',
+      unmaskedPhoneNumber: '12345678',
+      isVerified: true,
+    });
+  });
+
+  it('without lang the picker shows and searches English names', () => {
+    setup();
+    fireEvent.press(screen.getByTestId('phone-country'));
+    fireEvent.changeText(screen.getByTestId('phone-filter'), 'Saudi');
+    expect(screen.getByText(/Saudi Arabia/)).toBeTruthy();
+  });
+
+  it('does not open the picker when country change is disabled; a custom picker replaces it', () => {
+    const customModal = jest.fn(() => null);
+    setup({ disableCountryChange: true, customModal });
+    fireEvent.press(screen.getByTestId('phone-country'));
+    expect(customModal).toHaveBeenLastCalledWith(false, expect.any(Array), expect.any(Function));
+  });
+});

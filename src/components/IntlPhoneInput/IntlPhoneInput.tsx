@@ -1,0 +1,284 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  FlatList,
+  Modal,
+  SafeAreaView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SvgXml } from 'react-native-svg';
+
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Touchable } from '../Touchable';
+import { COUNTRIES } from './countries';
+import {
+  filterCountries,
+  formatPhone,
+  isComplete,
+  maskPlaceholder,
+  startingCountry,
+  type CountryEntry,
+  type CountryLang,
+} from './phoneFormat';
+import type { IntlPhoneInputProps } from './types';
+
+function Flag({ xml, style }: { xml: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View style={[styles.flag, style]}>
+      <SvgXml xml={xml} width="100%" height="100%" />
+    </View>
+  );
+}
+
+function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
+  if (typeof ref === 'function') ref(value);
+  else if (ref && typeof ref === 'object') (ref as { current: T | null }).current = value;
+}
+
+/**
+ * A phone number field: the chosen country's flag and dialling code, the national number formatted by
+ * the country's mask as it is typed, and a full-screen country picker with a filter.
+ */
+export function IntlPhoneInput(props: IntlPhoneInputProps) {
+  const {
+    defaultCountry,
+    value,
+    mask: maskInput,
+    onChangeText,
+    placeholder,
+    placeholderTextColor,
+    filterText = 'Filter',
+    closeText = 'CLOSE',
+    disableCountryChange = false,
+    customModal,
+    renderAction,
+    inputProps,
+    inputRef,
+    ref,
+  } = props;
+  const lang: CountryLang = props.lang === 'ar' ? 'ar' : 'en';
+
+  const [selectedCountry, setSelectedCountry] = useState<CountryEntry>(() =>
+    startingCountry(COUNTRIES, defaultCountry),
+  );
+  const [phoneNumber, setPhoneNumber] = useState(value ?? '');
+  const [modalVisible, setModalVisible] = useState(false);
+  const [countryData, setCountryData] = useState<CountryEntry[]>(() => [...COUNTRIES]);
+  const [filter, setFilter] = useState('');
+  const field = useRef<TextInput | null>(null);
+  const mask = maskInput ?? selectedCountry.mask;
+
+  useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
+
+  const change = (text: string) => {
+    const formatted = formatPhone(text, mask);
+    onChangeText?.({
+      dialCode: selectedCountry.dialCode,
+      unmaskedPhoneNumber: formatted.unmaskedPhoneNumber,
+      phoneNumber: formatted.phoneNumber,
+      isVerified: isComplete(formatted.unmaskedPhoneNumber, formatted.phoneNumber, mask),
+      selectedCountry,
+    });
+    setPhoneNumber(formatted.phoneNumber);
+  };
+
+  const open = () => {
+    if (disableCountryChange) return;
+    setFilter('');
+    setModalVisible(true);
+  };
+
+  // A choice empties the number and reports nothing: the screen keeps what it was told last.
+  const choose = (code: string) => {
+    const entry = COUNTRIES.find((c) => c.code === code);
+    if (entry) setSelectedCountry(entry);
+    setPhoneNumber('');
+    setModalVisible(false);
+  };
+
+  const close = () => {
+    setCountryData([...COUNTRIES]);
+    setModalVisible(false);
+  };
+
+  const onFilter = (text: string) => {
+    setFilter(text);
+    setCountryData(filterCountries(COUNTRIES, text, lang));
+  };
+
+  const picker = (
+    <Modal animationType="slide" transparent={false} visible={modalVisible} onRequestClose={close}>
+      <SafeAreaView style={[styles.modal, props.modalContainer]} testID="phone-picker">
+        <View style={styles.filterRow}>
+          <TextInput
+            testID="phone-filter"
+            autoFocus
+            autoCapitalize="words"
+            autoCorrect={false}
+            value={filter}
+            onChangeText={onFilter}
+            placeholder={filterText}
+            placeholderTextColor={placeholderTextColor}
+            accessibilityLabel={filterText}
+            style={[styles.filterInput, props.filterInputStyle]}
+          />
+          <MaterialCommunityIcons
+            name="magnify"
+            size={PixelPerfect(24)}
+            color={Colors.minColor}
+            style={props.searchIconStyle}
+          />
+        </View>
+        <FlatList
+          data={countryData}
+          keyExtractor={(item) => item.code}
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={20}
+          style={props.countryModalStyle}
+          renderItem={({ item }) => (
+            <Touchable
+              onPress={() => choose(item.code)}
+              style={styles.countryRow}
+              testID={`phone-country-${item.code}`}
+              accessibilityLabel={`${item[lang]} ${item.dialCode}`}
+            >
+              <Flag xml={item.flag} style={props.modalFlagStyle} />
+              <Text style={[styles.countryName, props.modalCountryItemCountryNameStyle]}>
+                {item[lang]}
+                <Text
+                  style={props.modalCountryItemCountryDialCodeStyle}
+                >{`  ${item.dialCode}`}</Text>
+              </Text>
+            </Touchable>
+          )}
+        />
+        <Touchable
+          onPress={close}
+          style={[styles.closeButton, props.closeButtonStyle]}
+          testID="phone-close"
+          accessibilityLabel={closeText}
+        >
+          <MaterialCommunityIcons name="close" size={PixelPerfect(20)} color={Colors.black} />
+          <Text style={styles.closeText}>{closeText}</Text>
+        </Touchable>
+      </SafeAreaView>
+    </Modal>
+  );
+
+  return (
+    <View style={[styles.container, props.containerStyle]} testID="intl-phone-input">
+      <Touchable
+        onPress={open}
+        style={styles.country}
+        testID="phone-country"
+        accessibilityLabel={`${selectedCountry[lang]} ${selectedCountry.dialCode}`}
+      >
+        <Flag xml={selectedCountry.flag} style={props.flagStyle} />
+        <Text style={[styles.dialCode, props.dialCodeTextStyle]}>{selectedCountry.dialCode}</Text>
+      </Touchable>
+      <TextInput
+        testID="phone-number"
+        keyboardType="number-pad"
+        autoCorrect={false}
+        secureTextEntry={false}
+        autoComplete="tel-national"
+        value={phoneNumber}
+        onChangeText={change}
+        placeholder={placeholder ?? maskPlaceholder(mask)}
+        placeholderTextColor={placeholderTextColor}
+        {...inputProps}
+        ref={(node) => {
+          field.current = node;
+          assignRef(inputRef, node);
+        }}
+        style={[styles.phoneInput, props.phoneInputStyle]}
+      />
+      {renderAction?.()}
+      {customModal ? customModal(modalVisible, countryData, choose) : picker}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The flag and code stay at the left end in both layout directions, as phone numbers read.
+  container: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#F0F0F0',
+    borderRadius: PixelPerfect(30),
+    paddingHorizontal: PixelPerfect(14),
+    height: PixelPerfect(50),
+    marginBottom: PixelPerfect(24),
+  },
+  country: { flexDirection: 'row', alignItems: 'center' },
+  flag: { width: 32, height: 32, justifyContent: 'center' },
+  dialCode: {
+    marginHorizontal: PixelPerfect(8),
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(15),
+    color: Colors.grayDark,
+  },
+  phoneInput: {
+    flex: 1,
+    height: '100%',
+    textAlign: 'left',
+    writingDirection: 'ltr',
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(15),
+    color: Colors.black,
+  },
+  modal: { flex: 1, backgroundColor: Colors.white },
+  filterRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: PixelPerfect(16),
+    marginTop: PixelPerfect(12),
+    paddingHorizontal: PixelPerfect(12),
+    borderRadius: PixelPerfect(25),
+    backgroundColor: '#F0F0F0',
+  },
+  filterInput: {
+    flex: 1,
+    height: PixelPerfect(46),
+    textAlign: 'right',
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(15),
+    color: Colors.black,
+  },
+  countryRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: PixelPerfect(16),
+    paddingVertical: PixelPerfect(8),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.gray,
+  },
+  countryName: {
+    flex: 1,
+    marginHorizontal: PixelPerfect(12),
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(15),
+    color: Colors.black,
+  },
+  closeButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: PixelPerfect(50),
+    margin: PixelPerfect(16),
+    borderRadius: PixelPerfect(25),
+    backgroundColor: Colors.minColor,
+  },
+  closeText: {
+    marginHorizontal: PixelPerfect(6),
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(15),
+    color: Colors.black,
+  },
+});
