@@ -21,7 +21,8 @@ export type RootStackParamList = {
   More: undefined;
   Offers: undefined;
   Offer: { item?: OfferRef; slug?: string };
-  Category: { item: Category };
+  /** `item` from the home row; `slug` alone from an address, the screen then finds the category. */
+  Category: { item?: Category; slug?: string };
   SearchResults: { phrase: string };
   Stores: undefined;
   Store: { item?: StoreRef; slug?: string };

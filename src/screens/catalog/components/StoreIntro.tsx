@@ -11,7 +11,8 @@ export function StoreIntro(props: {
   logo?: string;
   small: boolean;
   contact?: StoreContact | null;
-  onGoToStore: () => void;
+  /** Draws "Go To Store", which calls this. */
+  onGoToStore?: () => void;
 }) {
   const size = PixelPerfect(props.small ? 54 : 88);
   const circle = { width: size, height: size, borderRadius: size / 2 };
@@ -28,12 +29,15 @@ export function StoreIntro(props: {
             />
           ) : null}
         </View>
-        <Button
-          title={t('Go To Store')}
-          onPress={props.onGoToStore}
-          style={styles.button}
-          styleTitle={styles.buttonTitle}
-        />
+        {props.onGoToStore ? (
+          <Button
+            title={t('Go To Store')}
+            onPress={props.onGoToStore}
+            style={styles.button}
+            styleTitle={styles.buttonTitle}
+            testID="store-go-to-store"
+          />
+        ) : null}
       </View>
       <StoreContactBand contact={props.contact} />
     </View>

@@ -1,0 +1,58 @@
+import type { PathConfigMap } from '@react-navigation/native';
+
+import { linking, linkPaths } from './linking';
+import type { RootStackParamList } from './routes';
+
+jest.mock('../config', () => ({ config: { linkPrefixes: ['velmora://'] } }));
+
+const options = { screens: linkPaths } as { screens: PathConfigMap<RootStackParamList> };
+const pathOf = (name: string, params?: object) =>
+  linking.getPathFromState!({ routes: [{ name, params }] } as never, options);
+const routeOf = (path: string) => {
+  const state = linking.getStateFromPath!(path, options);
+  const route = state?.routes[state.routes.length - 1];
+  return route && { name: route.name, params: route.params };
+};
+
+const store = { store_id: 7, store_name: 'Wardah', slug: 'wardah', thumbnail: 'x.png', favorite: false };
+const category = { term_id: 3, name: 'Fashion', slug: 'fashion' };
+
+describe('addresses are readable and hold no records', () => {
+  test.each([
+    ['a listed store, by its slug', 'Store', { item: store }, '/store/wardah'],
+    ['a store from a link', 'Store', { slug: 'abc' }, '/store/abc'],
+    ['a banner store known by id only', 'Store', { item: { store_id: '123' } }, '/store?id=123'],
+    ['a notification store by slug', 'Store', { item: { type: 'slug', slug: 'noon' } }, '/store/noon'],
+    ['a category, by its slug', 'Category', { item: category }, '/category/fashion'],
+    ['an offer page by id', 'Offer', { item: { offer_id: 45 } }, '/offer/45'],
+    ['an offer page by slug', 'Offer', { item: { type: 'slug', slug: 'eid' } }, '/offer?slug=eid'],
+    ['a search phrase', 'SearchResults', { phrase: 'شي ان' }, `/search/${encodeURIComponent('شي ان')}`],
+    ['a tab', 'Stores', undefined, '/stores'],
+    ['another route drops a record', 'Contactus', { rate: true, extra: { a: 1 } }, '/Contactus?rate=true'],
+  ])('%s', (_case, name, params, path) => {
+    const address = pathOf(name, params);
+    expect(address).toBe(path);
+    expect(address).not.toMatch(/object|undefined/i);
+  });
+});
+
+describe('an address opens the screen it was written for', () => {
+  test.each([
+    ['/store/wardah', 'Store', { slug: 'wardah' }],
+    ['/store?id=123', 'Store', { item: { store_id: '123' } }],
+    ['/category/fashion', 'Category', { slug: 'fashion' }],
+    ['/offer/45', 'Offer', { item: { offer_id: '45' } }],
+    ['/offer?slug=eid', 'Offer', { slug: 'eid' }],
+    [`/search/${encodeURIComponent('شي ان')}`, 'SearchResults', { phrase: 'شي ان' }],
+    ['/mobileapp-reset-password/xyz', 'ResetPassword', { resetToken: 'xyz' }],
+  ])('%s', (path, name, params) => {
+    expect(routeOf(path)).toEqual({ name, params });
+  });
+
+  test('the route an address opens writes that address again', () => {
+    for (const path of ['/store/wardah', '/store?id=123', '/category/fashion', '/offer/45']) {
+      const route = routeOf(path)!;
+      expect(pathOf(route.name, route.params as object)).toBe(path);
+    }
+  });
+});
