@@ -36,6 +36,28 @@ const layerZones = [
   ...layer(foundations, ['./src/root', './src/screens', './src/components', ...facades, './src/services/platform'], ['./records.ts']),
 ];
 
+const nativeFiles = ['src/**/*.native.ts', 'src/**/*.native.tsx'];
+const testFiles = ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
+const viewFiles = ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'];
+
+/** The options of no-restricted-imports for one group of files. */
+function restrictedImports({ nativeSdks: sdks = false, reactRedux = false }) {
+  return [
+    'error',
+    {
+      // Native SDKs are imported only by the native variant of their adapter.
+      patterns: sdks ? nativeSdks.map((group) => ({ group: [group], message: 'Import native SDKs only in .native.ts adapters.' })) : [],
+      paths: [
+        // The package index bundles all nineteen icon maps; a set imported by its path brings only itself.
+        { name: '@expo/vector-icons', message: "Import an icon set by its path: import Ionicons from '@expo/vector-icons/Ionicons'." },
+        ...(reactRedux
+          ? [{ name: 'react-redux', message: 'Use useAppSelector / useAppDispatch / useAppStore from src/state/hooks, with the selectors of src/state/selectors.' }]
+          : []),
+      ],
+    },
+  ];
+}
+
 export default [
   ...expoConfig,
   prettier,
@@ -44,18 +66,21 @@ export default [
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/**/*.native.ts', 'src/**/*.native.tsx', 'src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'],
-    rules: {
-      // Native SDKs are imported only by the native variant of their adapter.
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: nativeSdks.map((group) => ({ group: [group], message: 'Import native SDKs only in .native.ts adapters.' })),
-          // The package index bundles all nineteen icon maps; a set imported by its path brings only itself.
-          paths: [{ name: '@expo/vector-icons', message: "Import an icon set by its path: import Ionicons from '@expo/vector-icons/Ionicons'." }],
-        },
-      ],
-    },
+    ignores: [...nativeFiles, ...testFiles],
+    rules: { 'no-restricted-imports': restrictedImports({ nativeSdks: true }) },
+  },
+  // A flat-config block replaces the options of a rule set by an earlier block, so the blocks for
+  // screens and components repeat the rules above along with their own.
+  {
+    files: viewFiles,
+    ignores: [...nativeFiles, ...testFiles],
+    rules: { 'no-restricted-imports': restrictedImports({ nativeSdks: true, reactRedux: true }) },
+  },
+  {
+    // Native variants of views may import native SDKs, as every .native file may, but not react-redux.
+    files: ['src/screens/**/*.native.{ts,tsx}', 'src/components/**/*.native.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': restrictedImports({ reactRedux: true }) },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

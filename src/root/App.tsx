@@ -3,13 +3,13 @@ import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { useSelector } from 'react-redux';
 
 import { direction } from '../services/platform/direction';
 import { facebook } from '../services/platform/facebook';
 import { TrackingFactory } from '../services/tracking';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
-import type { RootState } from '../state/store';
+import { useAppSelector } from '../state/hooks';
+import { selectSetup } from '../state/selectors';
 import { AppInitializer } from './AppInitializer';
 import { changeLanguage } from '../i18n';
 import { Colors, Fonts, fontAssets } from '../theme';
@@ -37,7 +37,7 @@ export async function countVisit(setupDone: boolean): Promise<number> {
 }
 
 export function App() {
-  const setup = useSelector((s: RootState) => s.auth.setup);
+  const setup = useAppSelector(selectSetup);
   const [showApp, setShowApp] = useState(false);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
 

@@ -1,16 +1,16 @@
 import { useEffect } from 'react';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { initializApp } from '../api/bootstrap';
 import { logger } from '../logger';
-import type { AppDispatch, RootState } from '../state/store';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectAppLoaded } from '../state/selectors';
 import { Navigation } from './navigation/Navigation';
 import { Splash } from './Splash';
 
 /** Shows the splash while the start-up requests run, and the navigation once the app is loaded. */
 export function AppInitializer() {
-  const appLoaded = useSelector((s: RootState) => s.settings.appLoaded);
-  const dispatch = useDispatch<AppDispatch>();
+  const appLoaded = useAppSelector(selectAppLoaded);
+  const dispatch = useAppDispatch();
 
   useEffect(() => {
     if (!appLoaded) {

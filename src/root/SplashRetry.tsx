@@ -1,9 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { getBootstrapStatus, retryBootstrap, subscribeBootstrapStatus } from '../api/bootstrap';
-import type { AppDispatch } from '../state/store';
+import { useAppDispatch } from '../state/hooks';
 import { t } from '../i18n';
 import { Colors, Fonts, PixelPerfect } from '../theme';
 
@@ -17,7 +16,7 @@ export function SplashRetry() {
     getBootstrapStatus,
     getBootstrapStatus,
   );
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
 
   if (status.phase !== 'failed') return null;
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
-import { useStore } from 'react-redux';
 
 import { hasMorePages } from '../api/paging';
 import type { PageRecord } from '../state/slices/coupons';
+import { useAppStore } from '../state/hooks';
 import type { RootState } from '../state/store';
 
 /** A request for one page that settles once the request has ended, with success or failure. */
@@ -52,7 +52,7 @@ export function usePagedList(
   reloadKey: unknown,
   { autoFill = true }: PagedListOptions = {},
 ): PagedListState {
-  const store = useStore<RootState>();
+  const store = useAppStore();
   const [refreshingActive, setRefreshing] = useState(false);
   const [LoadingActive, setLoading] = useState(true);
   const [MoreActive, setMore] = useState(false);

@@ -13,7 +13,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import {
   addToFavoriteHandler,
@@ -33,7 +32,8 @@ import { share } from '../../services/platform/share';
 import { toast } from '../../services/platform/toast';
 import { analytics, TrackingFactory } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
-import type { AppDispatch, RootState } from '../../state/store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectCopiedCouponId, selectIsLogin } from '../../state/selectors';
 import { couponShareMessage } from './shareMessage';
 
 const badgeImage = require('../../assets/images/badge.png');
@@ -107,7 +107,7 @@ export function CouponsActions({ open, children }: { open: boolean; children?: R
  * to reset, so a copy re-renders no other card.
  */
 function CopiedElsewhere({ couponId, onReset }: { couponId: WireId; onReset: () => void }) {
-  const copied = useSelector((s: RootState) => s.coupons.copied_coupon_id);
+  const copied = useAppSelector(selectCopiedCouponId);
   const seen = useRef(copied);
   useEffect(() => {
     if (copied === seen.current || sameId(copied, seen.current)) return;
@@ -121,8 +121,8 @@ function CouponBoxCard(props: CouponBoxProps) {
   const { coupon_id, thumbnail, coupon_url, type, code, store, out_url, name, momiz } = props;
   const { total_used, last_used, containerStyle } = props;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
-  const dispatch = useDispatch<AppDispatch>();
-  const isLogin = useSelector((s: RootState) => s.auth.isLogin);
+  const dispatch = useAppDispatch();
+  const isLogin = useAppSelector(selectIsLogin);
 
   const [favorite, setFavorite] = useState(Boolean(props.favorite));
   const [showDone, setShowDone] = useState(false);

@@ -14,7 +14,6 @@ import {
   UIManager,
   View,
 } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { GetHomeHandler, SetFiltersHandler } from '../../api/catalog';
 import type { CouponFilter } from '../../api/filters';
@@ -22,7 +21,13 @@ import { getStoreHandler, SetStoreFiltersHandler } from '../../api/storePages';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
-import type { AppDispatch, RootState } from '../../state/store';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import {
+  selectAllSettings,
+  selectHomeFilterType,
+  selectStoreFilterType,
+} from '../../state/selectors';
+import type { RootState } from '../../state/store';
 import { Button } from '../Button';
 import { CategoryCheckList, type CategoryCheckListHandle } from './CategoryCheckList';
 import { CircleCheckBox } from './CheckBox';
@@ -46,12 +51,10 @@ function currentFilter(state: RootState, onHome: boolean): CouponFilter {
 
 export function FilterSheet({ ref, categories, store_id }: FilterSheetProps) {
   const onHome = useRoute().name === 'Home';
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
-  const allSettings = useSelector((s: RootState) => s.settings.allSettings);
-  const currentType = useSelector((s: RootState) =>
-    onHome ? s.coupons.homeFilterType : s.stores.StoreFilterType,
-  );
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const allSettings = useAppSelector(selectAllSettings);
+  const currentType = useAppSelector(onHome ? selectHomeFilterType : selectStoreFilterType);
 
   const sheetRef = useRef<BottomSheet>(null);
   const listRef = useRef<CategoryCheckListHandle>(null);

@@ -18,7 +18,6 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
@@ -27,7 +26,8 @@ import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
-import type { RootState } from '../../state/store';
+import { useAppSelector } from '../../state/hooks';
+import { selectStores } from '../../state/selectors';
 import { isRTL } from '../direction';
 import { NotFound } from '../NotFound';
 import { makeStoreMatcher } from './storeSearch';
@@ -61,7 +61,7 @@ function phraseOf(params: object | undefined): string {
 /** The header of `Home` and `SearchResults`: logo, search field, filter button and the store panel. */
 export function HomeHeader({ navigation, route, style, filterPress, research }: HomeHeaderProps) {
   const onHome = route.name === 'Home';
-  const Stores = useSelector((s: RootState) => s.stores.Stores);
+  const Stores = useAppSelector(selectStores);
   const { height: windowHeight } = useWindowDimensions();
 
   const [text, setText] = useState(() => phraseOf(route.params));

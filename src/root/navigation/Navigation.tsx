@@ -2,10 +2,10 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { TrackingFactory } from '../../services/tracking';
-import type { RootState } from '../../state/store';
+import { useAppSelector } from '../../state/hooks';
+import { selectSetup } from '../../state/selectors';
 import { linking } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/navigationService';
 import { returnToExisting } from '../../navigation/router';
@@ -44,7 +44,7 @@ function currentRoute(state: NavigationState | undefined) {
 }
 
 export function Navigation() {
-  const setup = useSelector((s: RootState) => s.auth.setup);
+  const setup = useAppSelector(selectSetup);
   // Decided once, when the container is built; later changes of the flag do not move the stack.
   const [initialRoute] = useState(() => firstRoute(setup));
   const registered = new Set(routeScreens.map(([name]) => name));

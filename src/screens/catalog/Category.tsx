@@ -1,7 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getCategoryHandler } from '../../api/catalog';
 import type { Coupon } from '../../api/records';
@@ -13,16 +12,12 @@ import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';
 import { TabBar } from '../../components/TabBar';
 import { CouponBox } from '../../components/CouponBox';
-import type { AppDispatch, RootState } from '../../state/store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectCategoryCoupons, selectCategoryPages } from '../../state/selectors';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
-
-const selectPages = (s: RootState) => ({
-  currentPage: s.coupons.CategoryCurrentPage,
-  lastPage: s.coupons.CategoryLastPage,
-});
 
 type CategoryRoute = RouteProp<RootStackParamList, 'Category'>;
 
@@ -30,15 +25,15 @@ type CategoryRoute = RouteProp<RootStackParamList, 'Category'>;
 export function Category() {
   const { params } = useRoute<CategoryRoute>();
   const category = params?.item;
-  const dispatch = useDispatch<AppDispatch>();
-  const CategoryCoupons = useSelector((s: RootState) => s.coupons.CategoryCoupons);
+  const dispatch = useAppDispatch();
+  const CategoryCoupons = useAppSelector(selectCategoryCoupons);
 
   const termId = category?.term_id;
   const request = useCallback(
     (page: number) => dispatch(getCategoryHandler(termId as NonNullable<typeof termId>, page)),
     [dispatch, termId],
   );
-  const paging = usePagedList(request, selectPages, termId);
+  const paging = usePagedList(request, selectCategoryPages, termId);
 
   // The first page fills the whole screen with the loader: no header, no tab bar.
   if (paging.LoadingActive) {

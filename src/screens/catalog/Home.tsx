@@ -12,7 +12,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { GetHomeHandler } from '../../api/catalog';
 import { hasMorePages } from '../../api/paging';
@@ -28,7 +27,16 @@ import { Loader } from '../../components/Loader';
 import { NotFound } from '../../components/NotFound';
 import { TabBar } from '../../components/TabBar';
 import { TrackingFactory } from '../../services/tracking';
-import type { AppDispatch, RootState } from '../../state/store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  selectAllSettings,
+  selectHomeCategories,
+  selectHomeCoupons,
+  selectHomeCurrentPage,
+  selectHomeLastPage,
+  selectHomeSlider,
+  selectHomeStores,
+} from '../../state/selectors';
 import { HomeCategories } from './components/HomeCategories';
 import { HomeExitAlert } from './components/HomeExitAlert';
 import { HomeFooter } from './components/HomeFooter';
@@ -60,14 +68,14 @@ const renderCoupon: ListRenderItem<Coupon> = ({ item }) => <CouponBox {...item} 
 
 /** The main screen: categories, banners, popular stores and the paged list of the latest coupons. */
 export function Home({ navigation, route }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
-  const homeCategories = useSelector((s: RootState) => s.coupons.homeCategories);
-  const homeSlider = useSelector((s: RootState) => s.coupons.homeSlider);
-  const homeStores = useSelector((s: RootState) => s.coupons.homeStores);
-  const homeCoupons = useSelector((s: RootState) => s.coupons.homeCoupons);
-  const homeCurrentPage = useSelector((s: RootState) => s.coupons.homeCurrentPage);
-  const homeLastPage = useSelector((s: RootState) => s.coupons.homeLastPage);
-  const allSettings = useSelector((s: RootState) => s.settings.allSettings);
+  const dispatch = useAppDispatch();
+  const homeCategories = useAppSelector(selectHomeCategories);
+  const homeSlider = useAppSelector(selectHomeSlider);
+  const homeStores = useAppSelector(selectHomeStores);
+  const homeCoupons = useAppSelector(selectHomeCoupons);
+  const homeCurrentPage = useAppSelector(selectHomeCurrentPage);
+  const homeLastPage = useAppSelector(selectHomeLastPage);
+  const allSettings = useAppSelector(selectAllSettings);
 
   const [refreshingActive, setRefreshingActive] = useState(false);
   const [MoreActive, setMoreActive] = useState(false);

@@ -1,7 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { addToFavoriteHandler, removeFromFavoriteHandler } from '../../api/account';
 import type { Coupon, StorePage, WireId } from '../../api/records';
@@ -21,18 +20,20 @@ import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { toast } from '../../services/platform/toast';
 import { TrackingFactory } from '../../services/tracking';
-import type { AppDispatch, RootState } from '../../state/store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  selectIsLogin,
+  selectStoreCategories,
+  selectStoreCoupons,
+  selectStoreData,
+  selectStorePages,
+} from '../../state/selectors';
 import { RetryNotice } from '../../components/RetryNotice';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
 import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
-
-const selectPages = (s: RootState) => ({
-  currentPage: s.stores.StoreCurrentPage,
-  lastPage: s.stores.StoreLastPage,
-});
 
 type StoreRoute = RouteProp<RootStackParamList, 'Store'>;
 type ShownStore = Partial<StorePage> & { store_id: WireId };
@@ -45,11 +46,11 @@ function sameId(a: unknown, b: unknown): boolean {
 
 export function Store() {
   const { params } = useRoute<StoreRoute>();
-  const dispatch = useDispatch<AppDispatch>();
-  const isLogin = useSelector((s: RootState) => s.auth.isLogin);
-  const StoreData = useSelector((s: RootState) => s.stores.StoreData);
-  const StoreCoupons = useSelector((s: RootState) => s.stores.StoreCoupons);
-  const StoreCategories = useSelector((s: RootState) => s.stores.StoreCategories);
+  const dispatch = useAppDispatch();
+  const isLogin = useAppSelector(selectIsLogin);
+  const StoreData = useAppSelector(selectStoreData);
+  const StoreCoupons = useAppSelector(selectStoreCoupons);
+  const StoreCategories = useAppSelector(selectStoreCategories);
 
   const item = params?.item as Partial<StorePage> | undefined;
   const [store, setStore] = useState<ShownStore>(noStore);
@@ -66,7 +67,7 @@ export function Store() {
     },
     [dispatch, params],
   );
-  const paging = usePagedList(request, selectPages, params);
+  const paging = usePagedList(request, selectStorePages, params);
 
   const handelFav = () => {
     if (!isLogin) {

@@ -1,7 +1,6 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import type { Store } from '../../api/records';
 import { getStoresHandler } from '../../api/storePages';
@@ -13,16 +12,12 @@ import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';
 import { TabBar } from '../../components/TabBar';
 import { htmlEntities } from '../../state/helpers';
-import type { AppDispatch, RootState } from '../../state/store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectAllStores, selectAllStoresPages } from '../../state/selectors';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
-
-const selectPages = (s: RootState) => ({
-  currentPage: s.coupons.AllStoresCurrentPage,
-  lastPage: s.coupons.AllStoresLastPage,
-});
 
 const TILE = PixelPerfect(80);
 
@@ -45,11 +40,11 @@ function StoreTile({ store }: { store: Store }) {
 
 /** Every store of the user's country as a grid of logos. */
 export function StoresScreen() {
-  const dispatch = useDispatch<AppDispatch>();
-  const AllStores = useSelector((s: RootState) => s.coupons.AllStores);
+  const dispatch = useAppDispatch();
+  const AllStores = useAppSelector(selectAllStores);
 
   const request = useCallback((page: number) => dispatch(getStoresHandler(page)), [dispatch]);
-  const paging = usePagedList(request, selectPages, 'stores');
+  const paging = usePagedList(request, selectAllStoresPages, 'stores');
 
   const body = () => {
     if (paging.LoadingActive) return <Loader />;

@@ -11,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getOfferHandler } from '../../api/storePages';
 import { t } from '../../i18n';
@@ -23,17 +22,18 @@ import { isRTL } from '../../components/direction';
 import { logger } from '../../logger';
 import { share } from '../../services/platform/share';
 import { htmlEntities } from '../../state/helpers';
-import type { AppDispatch, RootState } from '../../state/store';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  selectOfferCoupons,
+  selectOfferData,
+  selectOfferOffers,
+  selectOfferPages,
+} from '../../state/selectors';
 import { RetryNotice } from '../../components/RetryNotice';
 import { OffersPager } from './components/OffersPager';
 import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import { pagedRefreshControl } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
-
-const selectPages = (s: RootState) => ({
-  currentPage: s.stores.OfferCurrentPage,
-  lastPage: s.stores.OfferLastPage,
-});
 
 type Props = StackScreenProps<RootStackParamList, 'Offer'>;
 
@@ -56,11 +56,11 @@ export function isCloseToBottom({
  * decodes the title itself; the headings show it decoded, and tracking gets it as it came.
  */
 export function Offer({ route }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const OfferData = useSelector((s: RootState) => s.stores.OfferData);
-  const OfferOffers = useSelector((s: RootState) => s.stores.OfferOffers);
-  const OfferCoupons = useSelector((s: RootState) => s.stores.OfferCoupons);
+  const OfferData = useAppSelector(selectOfferData);
+  const OfferOffers = useAppSelector(selectOfferOffers);
+  const OfferCoupons = useAppSelector(selectOfferCoupons);
   const params = route.params;
 
   const request = useCallback(
@@ -72,7 +72,7 @@ export function Offer({ route }: Props) {
   );
   // Reloads from page 1 whenever the route parameters change. Nothing is drawn for a further page;
   // scroll events that come while one is on its way are dropped.
-  const paging = usePagedList(request, selectPages, params, { autoFill: false });
+  const paging = usePagedList(request, selectOfferPages, params, { autoFill: false });
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isCloseToBottom(event.nativeEvent)) void paging.loadMoreHandler();

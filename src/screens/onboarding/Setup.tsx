@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { useDispatch, useStore } from 'react-redux';
 
 import { SaveSetup } from '../../api/account';
 import { registerDevice } from '../../api/bootstrap';
@@ -10,7 +9,7 @@ import type { Category, WireId } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors } from '../../theme';
 import { isRTL } from '../../components/direction';
-import type { AppDispatch, RootState } from '../../state/store';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { Slide1 } from './components/Slide1';
 import { Slide3 } from './components/Slide3';
 
@@ -33,8 +32,8 @@ const PAGES = 2;
  * pages' buttons move between them; both are built at once, so both start loading at once.
  */
 export function Setup({ navigation }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
-  const store = useStore<RootState>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   // Pages lie in reading order: in right-to-left layout the second page is to the left of the first.

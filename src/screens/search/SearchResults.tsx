@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { useDispatch } from 'react-redux';
 
 import { searchHandler } from '../../api/catalog';
 import type { Coupon, SearchAnswer, Store } from '../../api/records';
@@ -24,7 +23,7 @@ import { Loader } from '../../components/Loader';
 import { NotFound } from '../../components/NotFound';
 import { chunk, Pager } from '../../components/Pager';
 import { TabBar } from '../../components/TabBar';
-import type { AppDispatch } from '../../state/store';
+import { useAppDispatch } from '../../state/hooks';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchResults'>;
 
@@ -32,7 +31,7 @@ const STORES_PER_PAGE = 4;
 
 /** The server's full search for a phrase: its stores four to a page, then its coupons. */
 export function SearchResults({ navigation, route }: Props) {
-  const dispatch = useDispatch<AppDispatch>();
+  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
   const [phrase, setPhrase] = useState(route.params?.phrase ?? '');
   const [loading, setLoading] = useState(true);

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { searchStoresHandler } from '../../../api/catalog';
 import { getStoresHandler } from '../../../api/storePages';
@@ -10,7 +9,8 @@ import { Colors, Fonts, Images, PixelPerfect } from '../../../theme';
 import { Button } from '../../../components';
 import { direction } from '../../../services/platform/direction';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
-import type { AppDispatch, RootState } from '../../../state/store';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { selectCountries, selectLanguages, selectStores } from '../../../state/selectors';
 import { CheckBadge } from './CheckBadge';
 
 /** Time between storing a new language and the restart that applies it. */
@@ -18,10 +18,10 @@ export const LANGUAGE_RESTART_DELAY_MS = 400;
 
 /** The language and country page of the first-run setup; `cb` moves on to the categories. */
 export function Slide1({ cb }: { cb: () => void }) {
-  const dispatch = useDispatch<AppDispatch>();
-  const languages = useSelector((s: RootState) => s.settings.languages) ?? [];
-  const countries = useSelector((s: RootState) => s.settings.countries) ?? [];
-  const Stores = useSelector((s: RootState) => s.stores.Stores);
+  const dispatch = useAppDispatch();
+  const languages = useAppSelector(selectLanguages) ?? [];
+  const countries = useAppSelector(selectCountries) ?? [];
+  const Stores = useAppSelector(selectStores);
   const [currentLanguage, setCurrentLanguage] = useState('');
   const [currentCountry, setCurrentCountry] = useState('');
 

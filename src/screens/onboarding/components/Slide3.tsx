@@ -1,6 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
 
 import { getCategoriesHandler } from '../../../api/catalog';
 import type { WireId } from '../../../api/records';
@@ -8,17 +7,13 @@ import { t } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { Button } from '../../../components';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
-import type { AppDispatch, RootState } from '../../../state/store';
+import { useAppDispatch, useAppSelector } from '../../../state/hooks';
+import { selectAllCategories, selectAllCategoriesPages } from '../../../state/selectors';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { RetryNotice } from '../../../components/RetryNotice';
 import { pagedListProps } from '../../pagedListProps';
 import { usePagedList } from '../../usePagedList';
 import { CheckBadge } from './CheckBadge';
-
-const selectPages = (s: RootState) => ({
-  currentPage: s.coupons.AllCategoriesCurrentPage,
-  lastPage: s.coupons.AllCategoriesLastPage,
-});
 
 const sameId = (a: WireId, b: WireId) => String(a) === String(b);
 
@@ -31,15 +26,15 @@ interface Slide3Props {
 
 /** The categories page of the first-run setup. */
 export function Slide3({ cb, prev }: Slide3Props) {
-  const dispatch = useDispatch<AppDispatch>();
-  const AllCategories = useSelector((s: RootState) => s.coupons.AllCategories);
+  const dispatch = useAppDispatch();
+  const AllCategories = useAppSelector(selectAllCategories);
   const [selectedCategories, setSelectedCategories] = useState<WireId[]>([]);
   // Taps may come faster than renders; each toggles the selection as the previous tap left it.
   const selection = useRef<WireId[]>([]);
 
   const request = useCallback((page: number) => dispatch(getCategoriesHandler(page)), [dispatch]);
   // Only the list's end asks for a further page; one report while a page is on its way is dropped.
-  const paging = usePagedList(request, selectPages, 'categories', { autoFill: false });
+  const paging = usePagedList(request, selectAllCategoriesPages, 'categories', { autoFill: false });
 
   const select = (next: WireId[]) => {
     selection.current = next;
