@@ -1,0 +1,7 @@
+import { demoSignIn } from '../socialSignIn/demo';
+import type { AppleSignInAdapter } from './types';
+
+/** The web signs in through the reference server's demo page (the screens offer Apple on iOS only). */
+export const appleSignIn = {
+  signIn: () => demoSignIn('apple'),
+} satisfies AppleSignInAdapter;

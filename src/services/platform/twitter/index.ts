@@ -1,0 +1,7 @@
+import { demoSignIn } from '../socialSignIn/demo';
+import type { TwitterSignInAdapter } from './types';
+
+/** The web signs in through the reference server's demo page. */
+export const twitterSignIn = {
+  signIn: () => demoSignIn('twitter'),
+} satisfies TwitterSignInAdapter;

@@ -1,0 +1,9 @@
+import type { SocialSignInResult } from '../socialSignIn/types';
+
+export interface TwitterSignInAdapter {
+  /**
+   * Signs in with OAuth 2.0 and PKCE (no consumer secret in the app); null when cancelled, unconfigured
+   * or failed. The access token goes along; the server asks the provider who it belongs to.
+   */
+  signIn(): Promise<SocialSignInResult | null>;
+}
