@@ -21,9 +21,12 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-export function buildWeb(options: { e2e?: boolean; force?: boolean } = {}): string {
+export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: string } = {}): string {
   // E2E_BUILD_DIR lets two journey runs on one machine keep separate builds.
-  const outDir = join(root, options.e2e ? (process.env.E2E_BUILD_DIR ?? '.build/web-e2e') : 'dist');
+  const outDir = join(
+    root,
+    options.outDir ?? (options.e2e ? (process.env.E2E_BUILD_DIR ?? '.build/web-e2e') : 'dist'),
+  );
   const stampFile = join(outDir, '.build-stamp');
   const stamp = existsSync(stampFile) ? Number(readFileSync(stampFile, 'utf8')) : 0;
   const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
