@@ -196,7 +196,7 @@ describe('social sign-in', () => {
         access_token: 'fb',
       }),
     );
-    expect(result).toEqual({ ok: false, error: { message: 'Network Error' } });
+    expect(result).toEqual({ ok: false, error: { message: 'Network Error', code: 'ERR_NETWORK' } });
     expect(callback).not.toHaveBeenCalled();
   });
 });

@@ -20,9 +20,11 @@ import type { Action } from './action';
 import { AsyncKeys, saveItem } from '../state/storage';
 import type { AppDispatch, AppStep } from '../state/store';
 import {
+  answeredFailure,
+  networkFailure,
   REQUEST_TIMEOUT_MS,
   send,
-  type FailureResponse,
+  timeoutFailure,
   type RequestFailure,
   type RequestResult,
 } from './client';
@@ -161,19 +163,9 @@ async function postSocialLogin(body: SocialLoginParams): Promise<RequestResult<U
       data = text;
     }
     if (answer.ok) return { ok: true, data: data as UserRecord };
-    const response: FailureResponse = { status: answer.status, data };
-    return {
-      ok: false,
-      error: {
-        message: `Request failed with status code ${answer.status}`,
-        response,
-      },
-    };
+    return { ok: false, error: answeredFailure({ status: answer.status, data }) };
   } catch {
-    return {
-      ok: false,
-      error: { message: abort.signal.aborted ? 'timeout' : 'Network Error' },
-    };
+    return { ok: false, error: abort.signal.aborted ? timeoutFailure() : networkFailure() };
   } finally {
     clearTimeout(timer);
   }

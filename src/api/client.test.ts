@@ -146,7 +146,8 @@ describe('answer step', () => {
   test('an answer after 15 000 ms is too late: the failure is "timeout"', async () => {
     jest.useFakeTimers();
     try {
-      // Stands in for the transport: it fails the request once the configured time-out has passed.
+      // Stands in for the transport: it fails the request once the configured time-out has passed,
+      // with the message and code axios's adapters give under the client's settings.
       mock.onGet('mobileapp/v1/settings').reply(
         (request) =>
           new Promise((_, reject) => {
@@ -154,8 +155,10 @@ describe('answer step', () => {
               () =>
                 reject(
                   new AxiosError(
-                    'timeout',
-                    AxiosError.ECONNABORTED,
+                    request.timeoutErrorMessage,
+                    request.transitional?.clarifyTimeoutError
+                      ? AxiosError.ETIMEDOUT
+                      : AxiosError.ECONNABORTED,
                     request as InternalAxiosRequestConfig,
                   ),
                 ),
@@ -194,6 +197,12 @@ describe('answer step', () => {
       'the adapter time-out',
       (m: MockAdapter) => m.onGet('mobileapp/v1/settings').timeout(),
       'timeout',
+    ],
+    [
+      // Aborted is not timed out: axios gives both ECONNABORTED unless timeouts are told apart.
+      'an aborted request',
+      (m: MockAdapter) => m.onGet('mobileapp/v1/settings').abortRequest(),
+      'Network Error',
     ],
     [
       'a 500',

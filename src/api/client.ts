@@ -35,13 +35,34 @@ export interface FailureResponse<D = unknown> {
 
 /**
  * What a failed request yields. `message` is "Network Error" when no answer came, "timeout" after
- * 15 000 ms, and "Request failed with status code N" for an answer outside 200-299. The request itself
- * (with its bearer token) is not part of it, so screens and logs never hold it.
+ * 15 000 ms, and "Request failed with status code N" for an answer outside 200-299; the failure policy
+ * tells them apart by `response` and `code`, never by the wording. The request itself (with its bearer
+ * token) is not part of it, so screens and logs never hold it.
  */
 export interface RequestFailure {
   message: string;
   response?: FailureResponse;
   code?: string;
+}
+
+/** The failure of a request that got no answer within the time-out. */
+export function timeoutFailure(): RequestFailure {
+  return { message: 'timeout', code: AxiosError.ETIMEDOUT };
+}
+
+/** The failure of a request that got no answer: no connection, refused, dropped (`code` says which). */
+export function networkFailure(code: string = AxiosError.ERR_NETWORK): RequestFailure {
+  return { message: 'Network Error', code };
+}
+
+/** The failure of a request the server answered with a status outside 200-299. */
+export function answeredFailure(response: FailureResponse, code?: string): RequestFailure {
+  const failure: RequestFailure = {
+    message: `Request failed with status code ${response.status}`,
+    response,
+  };
+  if (code) failure.code = code;
+  return failure;
 }
 
 /** How a request action's promise settles: with the answer, or with the failure record. */
@@ -77,6 +98,8 @@ export const client = create({
   baseURL: config.baseUrl,
   timeout: REQUEST_TIMEOUT_MS,
   timeoutErrorMessage: 'timeout',
+  // A time-out fails with ETIMEDOUT, apart from an aborted request (ECONNABORTED).
+  transitional: { clarifyTimeoutError: true },
   headers: { ...FIXED_HEADERS },
   // Never the fetch adapter: it ignores timeoutErrorMessage. Browsers and phones use XHR, Node its own.
   adapter: ['xhr', 'http'],
@@ -95,17 +118,10 @@ client.interceptors.request.use(async (request: InternalAxiosRequestConfig & Ret
   return request;
 });
 
-function isTimeout(error: AxiosError): boolean {
-  return (
-    error.message === 'timeout' ||
-    error.code === AxiosError.ETIMEDOUT ||
-    (error.code === AxiosError.ECONNABORTED && /timeout/i.test(error.message))
-  );
-}
-
 /**
- * Gives a failure the message texts the failure policy reads. Browsers and Node's adapter word network
- * failures differently ("connect ECONNREFUSED ..."), so failures are classified by answer and code.
+ * Turns whatever a request step threw into the failure record. Browsers and Node's adapter word
+ * network failures differently ("connect ECONNREFUSED ..."), so the record is built from the answer
+ * and the code alone.
  */
 export function normaliseFailure(error: unknown): RequestFailure {
   if (!isAxiosError(error)) {
@@ -113,22 +129,16 @@ export function normaliseFailure(error: unknown): RequestFailure {
     const message = error instanceof Error ? error.message : String(error);
     return { message };
   }
-  const failure: RequestFailure = { message: error.message };
-  if (error.code) failure.code = error.code;
   if (error.response) {
-    failure.message = `Request failed with status code ${error.response.status}`;
-    failure.response = {
-      status: error.response.status,
-      data: error.response.data,
-    };
-  } else if (error.code === AxiosError.ERR_CANCELED) {
-    // A cancelled request keeps its own message; the failure policy treats it as unlisted.
-  } else if (isTimeout(error)) {
-    failure.message = 'timeout';
-  } else {
-    failure.message = 'Network Error';
+    return answeredFailure(
+      { status: error.response.status, data: error.response.data },
+      error.code,
+    );
   }
-  return failure;
+  // A cancelled request keeps its own message and code; the failure policy ignores it.
+  if (error.code === AxiosError.ERR_CANCELED) return { message: error.message, code: error.code };
+  if (error.code === AxiosError.ETIMEDOUT) return timeoutFailure();
+  return networkFailure(error.code);
 }
 
 function isFailureRecord(value: unknown): value is RequestFailure {

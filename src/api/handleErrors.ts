@@ -1,7 +1,10 @@
 /**
- * The failure policy of the account actions and the device registration: by the kind of failure it
- * decides whether the caller's completion step hears about it, and with what value.
+ * The failure policy of the account actions and the device registration. A failure is classified once,
+ * by its answer and its code, into a kind; the policy then decides by the kind whether the caller's
+ * completion step hears about it, and with what value.
  */
+import { AxiosError } from 'axios';
+
 import { logger } from '../logger';
 import type { AppStep } from '../state/store';
 import { INVALID_TOKEN_CODE, type FailureResponse, type RequestFailure } from './client';
@@ -9,6 +12,27 @@ import { signOutLocally } from './session';
 
 /** Completion step of a failure: receives the value the policy hands on (or nothing). */
 export type FailureCompletion = (value?: unknown) => void;
+
+/** What went wrong, as far as the app acts on it. */
+export type FailureKind =
+  /** No answer within the time-out. */
+  | { kind: 'timeout' }
+  /** No answer at all: no connection, refused, dropped. */
+  | { kind: 'offline' }
+  /** The request was cancelled by the app. */
+  | { kind: 'cancelled' }
+  /** 401 (after the client's one retry), or a 400 whose body says "Unauthenticated". */
+  | { kind: 'unauthorised' }
+  /** 403 with the invalid-token code: the session is over. */
+  | { kind: 'invalidToken'; response: FailureResponse }
+  /** 422: the server's field-by-field messages. */
+  | { kind: 'validation'; fieldErrors: unknown }
+  /** 400 or 403: the server refused, usually with a `message` for the user. */
+  | { kind: 'refused'; response: FailureResponse; message?: string }
+  /** 500 and above. */
+  | { kind: 'server'; status: number }
+  /** Any other status, or a failure that is not a request's (a step that threw). */
+  | { kind: 'unexpected' };
 
 interface FailureBody {
   message?: unknown;
@@ -21,6 +45,48 @@ function bodyOf(response: FailureResponse | undefined): FailureBody {
   return data && typeof data === 'object' ? (data as FailureBody) : {};
 }
 
+/** The server's wording for a request that lacks a session, sent as a 400's `message`. */
+const UNAUTHENTICATED = 'Unauthenticated';
+
+/** Classifies a failure by its answer (status and body code) or, without one, by its code. */
+export function classifyFailure(
+  failure: RequestFailure,
+  response: FailureResponse | undefined = failure.response,
+): FailureKind {
+  if (response) {
+    const body = bodyOf(response);
+    const message = typeof body.message === 'string' && body.message ? body.message : undefined;
+    switch (response.status) {
+      case 401:
+        return { kind: 'unauthorised' };
+      case 400:
+        return body.message === UNAUTHENTICATED
+          ? { kind: 'unauthorised' }
+          : { kind: 'refused', response, message };
+      case 403:
+        return body.code === INVALID_TOKEN_CODE
+          ? { kind: 'invalidToken', response }
+          : { kind: 'refused', response, message };
+      case 422:
+        return { kind: 'validation', fieldErrors: body.errors };
+      default:
+        return response.status >= 500
+          ? { kind: 'server', status: response.status }
+          : { kind: 'unexpected' };
+    }
+  }
+  switch (failure.code) {
+    case undefined:
+      return { kind: 'unexpected' };
+    case AxiosError.ERR_CANCELED:
+      return { kind: 'cancelled' };
+    case AxiosError.ETIMEDOUT:
+      return { kind: 'timeout' };
+    default:
+      return { kind: 'offline' };
+  }
+}
+
 export function HandleErrors(
   failure: RequestFailure,
   response: FailureResponse | undefined = failure.response,
@@ -30,30 +96,34 @@ export function HandleErrors(
     const body = bodyOf(response);
     if (body.message !== undefined) logger.log('errorMessage', body.message);
     const complete = (...value: [] | [unknown]) => completion?.(...value);
-    switch (failure.message) {
-      case 'Network Error':
+    const failed = classifyFailure(failure, response);
+    switch (failed.kind) {
+      case 'offline':
         logger.warn(failure);
         return;
-      case 'Request failed with status code 500':
-      case 'Request failed with status code 401':
-      case 'Unauthenticated':
+      case 'server':
+      case 'unauthorised':
+      case 'cancelled':
         return;
-      case 'Request failed with status code 400':
-        if (body.message !== 'Unauthenticated') complete(response);
+      case 'refused':
+        complete(failed.response);
         return;
-      case 'Request failed with status code 403':
+      case 'invalidToken':
         // The answer step has signed out already; doing it again changes nothing.
-        if (body.code === INVALID_TOKEN_CODE) await signOutLocally({ dispatch });
-        complete(response);
+        await signOutLocally({ dispatch });
+        complete(failed.response);
         return;
-      case 'Request failed with status code 422':
-        complete(body.errors);
+      case 'validation':
+        complete(failed.fieldErrors);
         return;
       case 'timeout':
         complete();
         return;
-      default:
+      case 'unexpected':
         logger.log('case ', failure.message);
+        return;
+      default:
+        return failed satisfies never;
     }
   };
 }
