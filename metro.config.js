@@ -1,7 +1,59 @@
-// Metro's defaults, plus the animation player's WebAssembly file served as an asset of our own.
+// Metro's defaults, plus the animation player's WebAssembly file served as an asset of our own, and three
+// rules of the phone (Android and iOS) bundles, applied where modules are resolved:
+// - the bundle is refused when the origin settings would not work on a phone (src/originRule.js);
+// - every import of React Native's Text and TextInput, React Native's own and the libraries' included,
+//   gets our versions without font scaling (src/services/platform/fontScaling/);
+// - with VELMORA_NATIVE_CHECK_LOG set, failed resolutions and the importers of the two text modules are
+//   written to that file, for the phone build check (scripts/native-check.ts).
+const fs = require('node:fs');
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { phoneOriginProblems } = require('./src/originRule');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm');
+
+const reactNative = path.dirname(require.resolve('react-native/package.json'));
+const fontScaling = path.join(__dirname, 'src/services/platform/fontScaling');
+const textModules = new Map([
+  [path.join(reactNative, 'Libraries/Text/Text.js'), path.join(fontScaling, 'Text.tsx')],
+  [
+    path.join(reactNative, 'Libraries/Components/TextInput/TextInput.js'),
+    path.join(fontScaling, 'TextInput.tsx'),
+  ],
+]);
+const ourTextModules = new Set(textModules.values());
+
+const checkLog = process.env.VELMORA_NATIVE_CHECK_LOG;
+const record = (entry) => {
+  if (checkLog) fs.appendFileSync(checkLog, `${JSON.stringify(entry)}\n`);
+};
+
+const originProblems = phoneOriginProblems(process.env);
+
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolve = upstreamResolve ?? context.resolveRequest;
+  const phone = platform === 'android' || platform === 'ios';
+  if (phone && originProblems.length) {
+    throw new Error(`The ${platform} bundle cannot be built:\n- ${originProblems.join('\n- ')}`);
+  }
+  let resolution;
+  try {
+    resolution = resolve(context, moduleName, platform);
+  } catch (error) {
+    if (phone) record({ kind: 'unresolved', platform, moduleName, from: context.originModulePath });
+    throw error;
+  }
+  if (!phone || resolution.type !== 'sourceFile') return resolution;
+  const ours = textModules.get(resolution.filePath);
+  if (!ours) return resolution;
+  if (ourTextModules.has(context.originModulePath)) {
+    record({ kind: 'text', platform, target: resolution.filePath, from: context.originModulePath });
+    return resolution;
+  }
+  return { type: 'sourceFile', filePath: ours };
+};
 
 module.exports = config;

@@ -8,6 +8,7 @@
 import { Platform } from 'react-native';
 
 import { logger } from './logger';
+import { isAllowedOrigin } from './originRule';
 
 /** The 30 tracked events, one per method of the tracking facade. */
 export const TRACKING_EVENTS = [
@@ -54,23 +55,8 @@ function isFlagOn(value: string | undefined): boolean {
   return value === '1' || value?.toLowerCase() === 'true';
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1']);
-
-/** True for https origins, and for http only on localhost and loopback addresses. */
-export function isAllowedOrigin(origin: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(origin);
-  } catch {
-    return false;
-  }
-  if (url.protocol === 'https:') return true;
-  if (url.protocol !== 'http:') return false;
-  const host = url.hostname.toLowerCase();
-  return (
-    LOOPBACK_HOSTS.has(host) || host.endsWith('.localhost') || /^127(\.\d{1,3}){3}$/.test(host)
-  );
-}
+// The origin rule is shared with the phone build's check in metro.config.js.
+export { isAllowedOrigin };
 
 /** Normalises an origin setting (no trailing slash) and refuses cleartext origins off the device. */
 export function checkOrigin(name: string, value: string): string {
@@ -90,10 +76,21 @@ const isE2E = isFlagOn(process.env.EXPO_PUBLIC_E2E);
 
 // The server: on the web the page's own origin (the reference server serves the web build too). That
 // origin needs no check: the page itself was loaded from it, so requests to it expose nothing new.
+// Phone builds refuse a missing or cleartext origin when they are bundled (metro.config.js), so a phone
+// never has to stop here: should a bundle made some other way carry one, the failure is logged and
+// requests fail as network errors, which every screen already reports.
 const configuredApiOrigin = setting(process.env.EXPO_PUBLIC_API_ORIGIN);
-const apiOrigin = configuredApiOrigin
-  ? checkOrigin('EXPO_PUBLIC_API_ORIGIN', configuredApiOrigin)
-  : (webPageOrigin() ?? checkOrigin('EXPO_PUBLIC_API_ORIGIN', 'http://localhost:8080'));
+function phoneApiOrigin(): string {
+  const origin = (configuredApiOrigin ?? 'http://localhost:8080').replace(/\/+$/, '');
+  if (!isAllowedOrigin(origin)) logger.error(`config: EXPO_PUBLIC_API_ORIGIN refused: ${origin}`);
+  return origin;
+}
+const apiOrigin =
+  Platform.OS !== 'web'
+    ? phoneApiOrigin()
+    : configuredApiOrigin
+      ? checkOrigin('EXPO_PUBLIC_API_ORIGIN', configuredApiOrigin)
+      : (webPageOrigin() ?? checkOrigin('EXPO_PUBLIC_API_ORIGIN', 'http://localhost:8080'));
 
 const webOrigin = checkOrigin(
   'EXPO_PUBLIC_WEB_ORIGIN',
@@ -224,6 +221,7 @@ export const config = {
   NotificationServiceName: 'FireBase' as string,
   TrackingServiceName: 'Adjust' as string,
   facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID),
+  facebookClientToken: setting(process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN),
   adjustAppToken:
     setting(process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN) ?? (isE2E ? 'e2e-app-token' : undefined),
   adjustEventTokens,
@@ -235,13 +233,25 @@ export const config = {
 
 export type AppConfig = typeof config;
 
+/**
+ * Whether a tracking SDK (attribution, or Facebook with both its keys) is configured: only then does the
+ * app ask the tracking question, and only then does the iOS build carry its text (app.config.ts).
+ */
+export function isTrackingConfigured(settings: AppConfig = config): boolean {
+  return Boolean(
+    settings.adjustAppToken || (settings.facebookAppId && settings.facebookClientToken),
+  );
+}
+
 /** Names of the keys that are not set, so their features stay off. */
 export function missingSettings(settings: AppConfig = config): string[] {
   const missing: string[] = [];
   if (!setting(process.env.EXPO_PUBLIC_API_ORIGIN) && Platform.OS !== 'web') {
     missing.push(`EXPO_PUBLIC_API_ORIGIN (using ${settings.apiOrigin})`);
   }
-  if (!settings.facebookAppId) missing.push('EXPO_PUBLIC_FACEBOOK_APP_ID');
+  if (!settings.facebookAppId || !settings.facebookClientToken) {
+    missing.push('EXPO_PUBLIC_FACEBOOK_APP_ID / EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN');
+  }
   if (!settings.adjustAppToken) missing.push('EXPO_PUBLIC_ADJUST_APP_TOKEN');
   const withoutToken = TRACKING_EVENTS.filter((event) => !settings.adjustEventTokens[event]);
   if (withoutToken.length) missing.push(`Adjust event tokens (${withoutToken.join(', ')})`);

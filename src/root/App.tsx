@@ -5,12 +5,11 @@ import FlashMessage from 'react-native-flash-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { direction } from '../services/platform/direction';
-import { facebook } from '../services/platform/facebook';
-import { TrackingFactory } from '../services/tracking';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { useAppSelector } from '../state/hooks';
 import { selectSetup } from '../state/selectors';
 import { AppInitializer } from './AppInitializer';
+import { startTracking } from './startTracking';
 import { changeLanguage } from '../i18n';
 import { Colors, Fonts, fontAssets } from '../theme';
 
@@ -42,8 +41,6 @@ export function App() {
   const [fontsLoaded, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
-    facebook.setAdvertiserTrackingEnabled(true);
-
     void (async () => {
       const language = await getItem<string>(AsyncKeys.LANGUAGE);
       if (language) setShowApp(true);
@@ -51,7 +48,8 @@ export function App() {
       await countVisit(setup);
     })();
 
-    const tracking = setTimeout(() => void TrackingFactory.init(), 500);
+    // Tracking starts (after the tracking question on iPhones) once the shell is on screen.
+    const tracking = setTimeout(() => void startTracking(), 500);
     return () => clearTimeout(tracking);
     // Runs once, at the first show; `setup` is the value restored from the previous run.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -52,10 +52,10 @@ async function trackEvent(
   }
 }
 
-function init(pushToken?: string | null): void {
+function init(pushToken?: string | null, trackingAllowed = true): void {
   if (!config.adjustAppToken) return warnOnce('Adjust app token');
   try {
-    attribution.start(config.adjustAppToken, pushToken || undefined);
+    attribution.start(config.adjustAppToken, pushToken || undefined, { trackingAllowed });
   } catch (error) {
     logger.warn('AdjustService.init', error);
   }

@@ -12,11 +12,11 @@ function usesAdjust(): boolean {
   return config.TrackingServiceName === 'Adjust';
 }
 
-/** Starts the back-end with the stored push token. */
-async function init(): Promise<void> {
+/** Starts the back-end with the stored push token, tracking the device only when the user allowed it. */
+async function init(trackingAllowed = true): Promise<void> {
   try {
     const pushToken = await getItem<string>(AsyncKeys.DEVICE_TOKEN);
-    if (usesAdjust()) AdjustService.init(pushToken);
+    if (usesAdjust()) AdjustService.init(pushToken, trackingAllowed);
   } catch (error) {
     logger.warn('TrackingFactory.init', error);
   }
@@ -31,7 +31,9 @@ function forward<E extends TrackingEvent>(event: E): EventMethods[E] {
 
 const methods = Object.fromEntries(TRACKING_EVENTS.map((e) => [e, forward(e)])) as EventMethods;
 
-export const TrackingFactory: EventMethods & { init: () => Promise<void> } = {
+export const TrackingFactory: EventMethods & {
+  init: (trackingAllowed?: boolean) => Promise<void>;
+} = {
   init,
   ...methods,
 };

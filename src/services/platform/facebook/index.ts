@@ -4,10 +4,9 @@ import type { FacebookAdapter } from './types';
 export const facebookCalls: { call: string; value: unknown }[] = [];
 
 export const facebook = {
-  init(appId) {
-    facebookCalls.push({ call: 'init', value: appId });
-  },
-  setAdvertiserTrackingEnabled(enabled) {
-    facebookCalls.push({ call: 'setAdvertiserTrackingEnabled', value: enabled });
+  async start(settings, trackingAllowed) {
+    const configured = Boolean(settings.appId && settings.clientToken);
+    facebookCalls.push({ call: 'start', value: { configured, trackingAllowed } });
+    return false;
   },
 } satisfies FacebookAdapter;

@@ -3,8 +3,9 @@ import { Adjust, AdjustConfig, AdjustEvent } from 'react-native-adjust';
 import type { AttributionAdapter } from './types';
 
 export const attribution = {
-  start(appToken, pushToken) {
+  start(appToken, pushToken, options) {
     const adjustConfig = new AdjustConfig(appToken, AdjustConfig.EnvironmentProduction);
+    if (options?.trackingAllowed === false) adjustConfig.disableIdfaReading();
     Adjust.initSdk(adjustConfig);
     if (pushToken) Adjust.setPushToken(pushToken);
   },

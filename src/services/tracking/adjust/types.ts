@@ -8,7 +8,10 @@ export interface AttributionEvent {
 
 /** The attribution SDK as the app uses it. */
 export interface AttributionAdapter {
-  /** Starts the SDK in its production environment, and hands it the push token when there is one. */
-  start(appToken: string, pushToken?: string): void;
+  /**
+   * Starts the SDK in its production environment, and hands it the push token when there is one. Without
+   * the user's leave to track (`trackingAllowed: false`) it does not read the advertising id.
+   */
+  start(appToken: string, pushToken?: string, options?: { trackingAllowed?: boolean }): void;
   send(event: AttributionEvent): void;
 }

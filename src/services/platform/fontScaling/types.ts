@@ -1,2 +1,0 @@
-/** Makes texts and text inputs ignore the system's font-size setting. */
-export type DisableFontScaling = () => void;
