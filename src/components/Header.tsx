@@ -38,7 +38,13 @@ export function Header({ title, noBackButton, Icons }: HeaderProps) {
           />
         </Touchable>
       )}
-      <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={styles.title}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        role="heading"
+        testID="header-title"
+      >
         {htmlEntities(title).toUpperCase()}
       </Text>
       {Icons?.()}

@@ -1,9 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
 import { getCategoryHandler } from '../../api/catalog';
-import type { Coupon } from '../../api/records';
+import type { Category as CategoryRecord, Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { PixelPerfect } from '../../theme';
@@ -18,19 +18,42 @@ import { EmptyNotice } from '../../components/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
+import { useCategoryFromRoute } from './useCategoryFromRoute';
 
 type CategoryRoute = RouteProp<RootStackParamList, 'Category'>;
 
-/** The coupons of one category. */
+/** The coupons of one category: the record it was opened with, or the one its address names. */
 export function Category() {
   const { params } = useRoute<CategoryRoute>();
-  const category = params?.item;
+  const lookup = useCategoryFromRoute(params);
+  if (lookup.category) return <CategoryCoupons category={lookup.category} />;
+  if (lookup.status === 'looking') {
+    return (
+      <Container>
+        <Loader />
+      </Container>
+    );
+  }
+  return (
+    <Container>
+      <Header title="" />
+      {lookup.status === 'failed' ? (
+        <RetryNotice onRetry={lookup.retry} />
+      ) : (
+        <EmptyNotice text={t('No Data Found')} icon="ticket-percent-outline" testID="not-found" />
+      )}
+      <TabBar />
+    </Container>
+  );
+}
+
+function CategoryCoupons({ category }: { category: CategoryRecord }) {
   const dispatch = useAppDispatch();
   const CategoryCoupons = useAppSelector(selectCategoryCoupons);
 
-  const termId = category?.term_id;
+  const termId = category.term_id;
   const request = useCallback(
-    (page: number) => dispatch(getCategoryHandler(termId as NonNullable<typeof termId>, page)),
+    (page: number) => dispatch(getCategoryHandler(termId, page)),
     [dispatch, termId],
   );
   const paging = usePagedList(request, selectCategoryPages, termId);
@@ -46,7 +69,7 @@ export function Category() {
 
   return (
     <Container>
-      <Header title={category?.name ?? ''} />
+      <Header title={category.name ?? ''} />
       {paging.loadFailed ? (
         <RetryNotice onRetry={paging.retry} />
       ) : (
@@ -54,9 +77,8 @@ export function Category() {
           data={CategoryCoupons ?? []}
           keyExtractor={(_, index) => String(index)}
           renderItem={({ item }: { item: Coupon }) => (
-            <View style={styles.card}>
-              <CouponBox {...item} />
-            </View>
+            // The card keeps its own margins, so it is as wide here as on Home.
+            <CouponBox {...item} />
           )}
           ListEmptyComponent={
             <EmptyNotice
@@ -79,5 +101,4 @@ const styles = StyleSheet.create({
   list: { paddingVertical: PixelPerfect(16) },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
-  card: { paddingHorizontal: PixelPerfect(16), marginBottom: PixelPerfect(12) },
 });

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { addToFavoriteHandler, removeFromFavoriteHandler } from '../../api/account';
 import type { Coupon, StorePage, WireId } from '../../api/records';
@@ -57,13 +57,21 @@ export function Store() {
   // Set once, from the record that opened the screen.
   const [favorite, setFavorite] = useState<boolean>(() => Boolean(item?.favorite));
   const sheetRef = useRef<FilterSheetHandle>(null);
+  // A store the server does not know (an old or mistyped link) is no connection problem: it gets the
+  // not-found notice, not "Retry".
+  const [unknownStore, setUnknownStore] = useState(false);
 
   const request = useCallback(
     (page: number) => {
       const { type, value: idOrSlug } = handelIDOrSlug(params, 'store_id');
       const received =
         page === 1 ? (s: StorePage | undefined) => setStore(s ?? noStore) : undefined;
-      return dispatch(getStoreHandler(type, idOrSlug, page, received));
+      const sent = dispatch(getStoreHandler(type, idOrSlug, page, received));
+      if (page !== 1) return sent;
+      return sent.then((result) => {
+        setUnknownStore(!result.ok && result.error.response?.status === 404);
+        return result;
+      });
     },
     [dispatch, params],
   );
@@ -117,7 +125,9 @@ export function Store() {
 
   const renderBelowIntro = () => {
     if (paging.LoadingActive) return <Loader />;
-    if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
+    if (paging.loadFailed) {
+      return unknownStore ? <NotFound /> : <RetryNotice onRetry={paging.retry} />;
+    }
     if (showCoupons) return <Text style={styles.heading}>{t('Latest discount coupons')}</Text>;
     return <NotFound />;
   };
@@ -139,9 +149,8 @@ export function Store() {
         data={showCoupons ? StoreCoupons : []}
         keyExtractor={(_, index) => String(index)}
         renderItem={({ item: coupon }: { item: Coupon }) => (
-          <View style={styles.card}>
-            <CouponBox {...coupon} />
-          </View>
+          // The card keeps its own margins, so it is as wide here as on Home.
+          <CouponBox {...coupon} />
         )}
         ListHeaderComponent={
           <>
@@ -149,7 +158,12 @@ export function Store() {
               logo={item?.store_thumbnail || store.store_thumbnail}
               small={item?.random_id !== undefined && item?.random_id !== null}
               contact={store.contact}
-              onGoToStore={goToStore}
+              // Only a store that loaded has a site to go to.
+              onGoToStore={
+                !paging.loadFailed && (paging.LoadingActive || store.store_website)
+                  ? goToStore
+                  : undefined
+              }
             />
             {renderBelowIntro()}
           </>
@@ -177,5 +191,4 @@ const styles = StyleSheet.create({
     marginBottom: PixelPerfect(10),
     textAlign: 'left',
   },
-  card: { paddingHorizontal: PixelPerfect(16), marginBottom: PixelPerfect(12) },
 });

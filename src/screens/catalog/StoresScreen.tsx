@@ -71,7 +71,8 @@ export function StoresScreen() {
 
   return (
     <Container>
-      <Header title={t('Stores')} />
+      {/* A tab: there is nothing to go back to. */}
+      <Header title={t('Stores')} noBackButton />
       {body()}
       <TabBar />
     </Container>

@@ -24,7 +24,8 @@ export function OffersScreen() {
 
   return (
     <Container>
-      <Header title={t('Offers')} />
+      {/* A tab: there is nothing to go back to. */}
+      <Header title={t('Offers')} noBackButton />
       {paging.loadFailed ? (
         <RetryNotice onRetry={paging.retry} />
       ) : (
