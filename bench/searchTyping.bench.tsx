@@ -2,6 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initI18n } from '../src/i18n';
 import { HomeHeader } from '../src/components/HomeHeader';
+import { useAppSelector } from '../src/state/hooks';
+import { selectStores } from '../src/state/selectors';
 import { makeStore } from '../src/test/fixtures';
 import { makeTestStore, renderScreens } from '../src/test/render';
 import { median, report, storeName, timed } from './helpers';
@@ -15,8 +17,8 @@ function keystrokes(word: string): string[] {
   return [...typed, word.slice(0, -1), back, `${back}x`, `${back}xa`, ''];
 }
 
-function SearchOnHome({ navigation, route }: { navigation: never; route: never }) {
-  return <HomeHeader navigation={navigation} route={route} />;
+function SearchOnHome() {
+  return <HomeHeader stores={useAppSelector(selectStores)} onSubmit={() => undefined} />;
 }
 
 async function perKeystroke(count: number): Promise<number> {

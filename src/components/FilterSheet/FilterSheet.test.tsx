@@ -6,6 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { useEffect, useRef } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
 
 import type { RouteName } from '../../navigation/routes';
 import { TrackingFactory } from '../../services/tracking';
@@ -13,6 +14,7 @@ import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { makeCategory, makeCoupon, type DeepPartial } from '../../test/fixtures';
 import { renderScreens, type TestStore } from '../../test/render';
 import type { RootState } from '../../state/store';
+import { useHomeFilterSheet, useStoreFilterSheet } from '../../screens/catalog/useFilterSheet';
 import { FilterSheet } from './FilterSheet';
 import type { FilterSheetHandle } from './types';
 
@@ -31,9 +33,18 @@ function pressBack(): boolean {
 
 let screenBackPresses = 0;
 
+/** The wiring each screen gives its sheet: the home filter on `Home`, the store filter elsewhere. */
+function useScreenFilter(store_id: number) {
+  const onHome = useRoute().name === 'Home';
+  const home = useHomeFilterSheet();
+  const store = useStoreFilterSheet(store_id);
+  return onHome ? home : store;
+}
+
 /** A screen that owns a sheet, registers its own back listener first and can open the sheet. */
 function Host({ store_id = 42 }: { store_id?: number }) {
   const ref = useRef<FilterSheetHandle>(null);
+  const wiring = useScreenFilter(store_id);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       screenBackPresses += 1;
@@ -46,7 +57,7 @@ function Host({ store_id = 42 }: { store_id?: number }) {
       <Pressable testID="open-filter" onPress={() => ref.current?.expand()}>
         <Text>open</Text>
       </Pressable>
-      <FilterSheet ref={ref} categories={categories} store_id={store_id} />
+      <FilterSheet ref={ref} categories={categories} {...wiring} />
     </View>
   );
 }
@@ -238,7 +249,7 @@ test.each([
 ])('%s', async (_name, allSettings, cats, shown, hidden) => {
   ({ mock, store } = await setUpApi({ settings: { allSettings } }));
   function Only() {
-    return <FilterSheet categories={cats} />;
+    return <FilterSheet categories={cats} {...useHomeFilterSheet()} />;
   }
   renderScreens({ Home: Only }, { initial: 'Home', store });
   for (const text of shown) expect(screen.getByText(text)).toBeTruthy();

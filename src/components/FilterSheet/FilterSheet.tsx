@@ -1,6 +1,5 @@
 import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useRoute } from '@react-navigation/native';
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
@@ -15,19 +14,12 @@ import {
   View,
 } from 'react-native';
 
-import { GetHomeHandler, SetFiltersHandler } from '../../api/catalog';
 import type { CouponFilter } from '../../api/filters';
-import { getStoreHandler, SetStoreFiltersHandler } from '../../api/storePages';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
-import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
-import {
-  selectAllSettings,
-  selectHomeFilterType,
-  selectStoreFilterType,
-} from '../../state/selectors';
-import type { RootState } from '../../state/store';
+import { useAppSelector } from '../../state/hooks';
+import { selectAllSettings } from '../../state/selectors';
 import { Button } from '../Button';
 import { CategoryCheckList, type CategoryCheckListHandle } from './CategoryCheckList';
 import { CircleCheckBox } from './CheckBox';
@@ -39,22 +31,11 @@ const SNAP_POINTS = ['75%'];
 const useNativeDriver = Platform.OS !== 'web';
 const emptyFilter: CouponFilter = { type: 'all', cat: [], sort: 'newest' };
 
-/** The filter the sheet serves: the home filter on `Home`, the store filter elsewhere. */
-function currentFilter(state: RootState, onHome: boolean): CouponFilter {
-  if (onHome) {
-    const c = state.coupons;
-    return { type: c.homeFilterType, cat: c.homeFilterCategory, sort: c.homeFilterSort };
-  }
-  const s = state.stores;
-  return { type: s.StoreFilterType, cat: s.StoreFilterCategory ?? [], sort: s.StoreFilterSort };
-}
-
-export function FilterSheet({ ref, categories, store_id }: FilterSheetProps) {
-  const onHome = useRoute().name === 'Home';
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
+export function FilterSheet({ ref, categories, value, onChange, onApply, onReset }: FilterSheetProps) {
   const allSettings = useAppSelector(selectAllSettings);
-  const currentType = useAppSelector(onHome ? selectHomeFilterType : selectStoreFilterType);
+  // The latest filter, for handlers that run between a change and the redraw it causes.
+  const valueRef = useRef(value);
+  valueRef.current = value;
 
   const sheetRef = useRef<BottomSheet>(null);
   const listRef = useRef<CategoryCheckListHandle>(null);
@@ -62,9 +43,7 @@ export function FilterSheet({ ref, categories, store_id }: FilterSheetProps) {
   // Whether the sheet is on screen or on its way there; while it is not, touches pass through.
   const [shown, setShown] = useState(false);
   const [expanded, setExpanded] = useState<Section>('type');
-  const [chosen, setChosen] = useState<string[]>(() => [
-    ...currentFilter(store.getState(), onHome).cat,
-  ]);
+  const [chosen, setChosen] = useState<string[]>(() => [...(value.cat ?? [])]);
   const [reloading, setReloading] = useState(false);
   const [rotation] = useState(() => new Animated.Value(0));
 
@@ -93,29 +72,25 @@ export function FilterSheet({ ref, categories, store_id }: FilterSheetProps) {
     return () => subscription.remove();
   }, [open]);
 
-  const saveFilter = (filter: CouponFilter) => {
-    dispatch(onHome ? SetFiltersHandler(filter) : SetStoreFiltersHandler(filter));
-  };
-
   const toggleExpand = (section: Exclude<Section, null>) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
     setExpanded((now) => (now === section ? null : section));
   };
 
   const selectType = (type: string) => {
-    saveFilter({ ...currentFilter(store.getState(), onHome), type });
+    onChange({ ...valueRef.current, type });
   };
 
   const onCategoriesChange = (cat: string[]) => {
     setChosen(cat);
-    saveFilter({ ...currentFilter(store.getState(), onHome), cat });
+    onChange({ ...valueRef.current, cat });
   };
 
   const resetFilter = () => {
-    saveFilter(emptyFilter);
+    onChange(emptyFilter);
     setChosen([]);
     if (expanded === 'categories') listRef.current?.reset();
-    if (onHome) dispatch(GetHomeHandler(1));
+    onReset?.();
   };
 
   const handlePress = () => {
@@ -132,16 +107,13 @@ export function FilterSheet({ ref, categories, store_id }: FilterSheetProps) {
 
   const submitHandler = async () => {
     TrackingFactory.filterGetResults();
-    if (!onHome && (store_id === undefined || store_id === null || store_id === 0)) {
-      // No store has loaded yet: there is nothing to reload.
-      close();
-      return;
-    }
     setReloading(true);
     // The sheet closes only when the reload succeeded; either way the button's loader ends.
-    if (onHome) await dispatch(GetHomeHandler(1, close));
-    else await dispatch(getStoreHandler('id', store_id!, 1, () => close()));
-    setReloading(false);
+    try {
+      if (await onApply()) close();
+    } finally {
+      setReloading(false);
+    }
   };
 
   const types = allSettings?.coupons_types;
@@ -177,7 +149,7 @@ export function FilterSheet({ ref, categories, store_id }: FilterSheetProps) {
       <CircleCheckBox
         key={key}
         label={String(types?.[key] ?? key)}
-        active={key === currentType}
+        active={key === value.type}
         onPress={() => selectType(key)}
       />
     ));

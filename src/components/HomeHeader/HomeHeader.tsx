@@ -1,5 +1,4 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { NavigationProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -21,27 +20,29 @@ import {
 
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
-import { useAppSelector } from '../../state/hooks';
-import { selectStores } from '../../state/selectors';
 import { isRTL } from '../direction';
 import { NotFound } from '../NotFound';
 import { makeStoreMatcher } from './storeSearch';
 
 export interface HomeHeaderProps {
-  /** The screen's navigation; the panel only navigates. */
-  navigation: Pick<NavigationProp<RootStackParamList>, 'navigate'>;
-  /** The route that shows the panel: typing searches stores only on `Home`. */
-  route: { name: string; params?: object };
+  /**
+   * The stores searched as the user types, shown in the panel that opens with the field. Without
+   * them the field only submits: no panel opens.
+   */
+  stores?: readonly Store[] | null;
+  /** The field's first content. */
+  initialText?: string;
+  /** The field was submitted with this (non-empty) text. */
+  onSubmit: (phrase: string) => void;
+  /** A store was chosen in the panel. */
+  onChooseStore?: (store: Store) => void;
   style?: StyleProp<ViewStyle>;
   /** Draws the filter button, which calls this. */
   filterPress?: () => void;
-  /** Starts a new search on the results screen. */
-  research?: (phrase: string) => void;
 }
 
 const OPEN_OFFSET = 60;
@@ -53,18 +54,19 @@ const useNativeDriver = Platform.OS !== 'web';
 // The field draws its own rounded box; the browser's focus ring around it would double it.
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-function phraseOf(params: object | undefined): string {
-  const phrase = (params as { phrase?: unknown } | undefined)?.phrase;
-  return typeof phrase === 'string' ? phrase : '';
-}
-
 /** The header of `Home` and `SearchResults`: logo, search field, filter button and the store panel. */
-export function HomeHeader({ navigation, route, style, filterPress, research }: HomeHeaderProps) {
-  const onHome = route.name === 'Home';
-  const Stores = useAppSelector(selectStores);
+export function HomeHeader({
+  stores,
+  initialText,
+  onSubmit,
+  onChooseStore,
+  style,
+  filterPress,
+}: HomeHeaderProps) {
+  const searchesStores = stores !== undefined;
   const { height: windowHeight } = useWindowDimensions();
 
-  const [text, setText] = useState(() => phraseOf(route.params));
+  const [text, setText] = useState(() => initialText ?? '');
   const [searchedStores, setSearchedStores] = useState<Store[]>([]);
   const [shownRows, setShownRows] = useState(ROWS_STEP);
   const [, setRecentSearches] = useState<Store[]>([]);
@@ -73,7 +75,7 @@ export function HomeHeader({ navigation, route, style, filterPress, research }: 
   const inputRef = useRef<TextInput>(null);
   const panelRef = useRef<View>(null);
 
-  const matcher = useMemo(() => makeStoreMatcher(Stores), [Stores]);
+  const matcher = useMemo(() => makeStoreMatcher(stores), [stores]);
 
   useEffect(() => {
     let live = true;
@@ -107,7 +109,7 @@ export function HomeHeader({ navigation, route, style, filterPress, research }: 
   );
 
   const _openModalSearch = () => {
-    if (!onHome) return;
+    if (!searchesStores) return;
     TrackingFactory.searchOpens();
     setPanelOpen(true);
     moveTo(OPEN_OFFSET);
@@ -134,18 +136,17 @@ export function HomeHeader({ navigation, route, style, filterPress, research }: 
 
   const onChangeText = (value: string) => {
     setText(value);
-    if (onHome) submitHandler(value);
+    if (searchesStores) submitHandler(value);
   };
 
   const submitNormalSearch = () => {
     if (!text) return;
-    if (onHome) navigation.navigate('SearchResults', { phrase: text });
-    else research?.(text);
+    onSubmit(text);
   };
 
   const navigateToStore = async (store: Store) => {
     TrackingFactory.searchTapped(store.store_name);
-    navigation.navigate('Store', { item: store });
+    onChooseStore?.(store);
     _closeModalSearch();
     const recent = await getItem<Store[]>(AsyncKeys.RECENT_SEARCH);
     if (Array.isArray(recent)) await saveItem(AsyncKeys.RECENT_SEARCH, [...recent, store]);

@@ -36,12 +36,14 @@ import {
   selectHomeLastPage,
   selectHomeSlider,
   selectHomeStores,
+  selectStores,
 } from '../../state/selectors';
 import { HomeCategories } from './components/HomeCategories';
 import { HomeExitAlert } from './components/HomeExitAlert';
 import { HomeFooter } from './components/HomeFooter';
 import { HomePopularStores } from './components/HomePopularStores';
 import { HomeSlider } from './components/HomeSlider';
+import { useHomeFilterSheet } from './useFilterSheet';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
@@ -67,7 +69,7 @@ const noCoupons: Coupon[] = [];
 const renderCoupon: ListRenderItem<Coupon> = ({ item }) => <CouponBox {...item} />;
 
 /** The main screen: categories, banners, popular stores and the paged list of the latest coupons. */
-export function Home({ navigation, route }: Props) {
+export function Home({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const homeCategories = useAppSelector(selectHomeCategories);
   const homeSlider = useAppSelector(selectHomeSlider);
@@ -76,12 +78,14 @@ export function Home({ navigation, route }: Props) {
   const homeCurrentPage = useAppSelector(selectHomeCurrentPage);
   const homeLastPage = useAppSelector(selectHomeLastPage);
   const allSettings = useAppSelector(selectAllSettings);
+  const Stores = useAppSelector(selectStores);
 
   const [refreshingActive, setRefreshingActive] = useState(false);
   const [MoreActive, setMoreActive] = useState(false);
   const [currentYear] = useState(() => new Date().getFullYear());
   const [exitApp, setExitApp] = useState(false);
   const filterRef = useRef<FilterSheetHandle>(null);
+  const filterSheet = useHomeFilterSheet();
   const moreBusy = useRef(false);
 
   useFocusEffect(
@@ -156,7 +160,12 @@ export function Home({ navigation, route }: Props) {
 
   return (
     <Container>
-      <HomeHeader navigation={navigation} route={route} filterPress={filterPress} />
+      <HomeHeader
+        stores={Stores}
+        onSubmit={(phrase) => navigation.navigate('SearchResults', { phrase })}
+        onChooseStore={(item) => navigation.navigate('Store', { item })}
+        filterPress={filterPress}
+      />
       <FlatList
         data={coupons}
         renderItem={renderCoupon}
@@ -184,7 +193,7 @@ export function Home({ navigation, route }: Props) {
       />
       <TabBar />
       <HomeExitAlert visible={exitApp} onClose={() => setExitApp(false)} />
-      <FilterSheet ref={filterRef} categories={homeCategories} />
+      <FilterSheet ref={filterRef} categories={homeCategories} {...filterSheet} />
     </Container>
   );
 }

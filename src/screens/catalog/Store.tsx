@@ -34,6 +34,7 @@ import { StoreIntro } from './components/StoreIntro';
 import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
+import { useStoreFilterSheet } from './useFilterSheet';
 
 type StoreRoute = RouteProp<RootStackParamList, 'Store'>;
 type ShownStore = Partial<StorePage> & { store_id: WireId };
@@ -76,6 +77,7 @@ export function Store() {
     [dispatch, params],
   );
   const paging = usePagedList(request, selectStorePages, params);
+  const filterSheet = useStoreFilterSheet(store.store_id);
 
   const handelFav = () => {
     if (!isLogin) {
@@ -173,7 +175,7 @@ export function Store() {
         testID="store-list"
       />
       <TabBar />
-      <FilterSheet ref={sheetRef} categories={StoreCategories} store_id={store.store_id} />
+      <FilterSheet ref={sheetRef} categories={StoreCategories} {...filterSheet} />
     </Container>
   );
 }
