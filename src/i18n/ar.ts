@@ -136,4 +136,8 @@ export const ar: Record<TranslatedKey, string> = {
   Retry: 'إعادة المحاولة',
   'Could not connect. Check your connection and try again.':
     'تعذّر الاتصال. تحقّق من اتصالك وحاول مرة أخرى.',
+  'Something went wrong. Please try again.': 'حدث خطأ ما. يُرجى المحاولة مرة أخرى.',
+  'Login with Apple': 'تسجيل الدخول عبر Apple',
+  'Login with Google': 'تسجيل الدخول عبر Google',
+  'Login with Twitter': 'تسجيل الدخول عبر Twitter',
 };

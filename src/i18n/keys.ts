@@ -132,6 +132,10 @@ export const textKeys = [
   'Discount Code',
   'Retry',
   'Could not connect. Check your connection and try again.',
+  'Something went wrong. Please try again.',
+  'Login with Apple',
+  'Login with Google',
+  'Login with Twitter',
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */

@@ -41,6 +41,7 @@ export const selectOfferCoupons = (s: RootState) => s.stores.OfferCoupons;
 // auth
 export const selectIsLogin = (s: RootState) => s.auth.isLogin;
 export const selectSetup = (s: RootState) => s.auth.setup;
+export const selectUserData = (s: RootState) => s.auth.userData;
 
 // The page numbers of each paged list, for the paging hook (read from the store at the list's end).
 export const selectHomePages: Selector<PageRecord> = (s) => ({

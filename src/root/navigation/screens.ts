@@ -1,3 +1,4 @@
+import { accountRoutes } from '../../screens/account/routes';
 import { homeRoutes } from '../../screens/catalog/homeRoutes';
 import { catalogRoutes } from '../../screens/catalog/routes';
 import { offersRoutes } from '../../screens/offers/routes';
@@ -17,6 +18,7 @@ export const routeOrder: RouteName[] = [
 export const routeScreens: RouteEntry[] = [
   ['Splash', Splash] as RouteEntry,
   ...onboardingRoutes,
+  ...accountRoutes,
   ...homeRoutes,
   ...catalogRoutes,
   ...offersRoutes,

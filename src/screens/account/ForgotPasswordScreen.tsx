@@ -1,0 +1,68 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { Text } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { ForgotEmail } from '../../api/account';
+import { Button, Container, Content, Error, Header, Input, Label } from '../../components';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppDispatch } from '../../state/hooks';
+import { AuthLogo } from './components/AuthLogo';
+import { FormIcon } from './components/FormIcon';
+import { formStyles } from './components/formStyles';
+import { useSubmit } from './useSubmit';
+
+type Props = StackScreenProps<RootStackParamList, 'ForgotPassword'>;
+
+/** Asks the server to send a recovery link to an e-mail address. */
+export function ForgotPasswordScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const { loader, error, submit } = useSubmit();
+
+  const send = () =>
+    submit(
+      () => dispatch(ForgotEmail(email)),
+      (answer) => {
+        showMessage({
+          message: t('Success'),
+          description: typeof answer?.message === 'string' ? answer.message : undefined,
+          type: 'success',
+          duration: 3000,
+        });
+        navigation.navigate('Login');
+      },
+    );
+
+  return (
+    <Container>
+      <Header title={t('did you forget your password?')} />
+      <Content contentContainerStyle={formStyles.body}>
+        <AuthLogo />
+        <Text style={formStyles.heading}>
+          {t('Enter your email and you will receive a message containing a password recovery link')}
+        </Text>
+        <Label title={t('E-mail')} />
+        <Input
+          contentContainerStyle={formStyles.field}
+          rightContent={() => <FormIcon name="email-outline" />}
+          options={{
+            value: email,
+            placeholder: t('E-mail'),
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            autoComplete: 'email',
+            onChangeText: setEmail,
+            onSubmitEditing: send,
+            testID: 'forgot-email',
+            accessibilityLabel: t('E-mail'),
+          }}
+        />
+        <Error text={error} />
+        <Button title={t('Send')} loader={loader} onPress={send} testID="forgot-submit" />
+      </Content>
+    </Container>
+  );
+}

@@ -1,0 +1,168 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { LoginHandler } from '../../api/account';
+import {
+  Button,
+  Container,
+  Content,
+  Error,
+  Header,
+  Input,
+  Label,
+  Touchable,
+} from '../../components';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import {
+  readCredentials,
+  saveCredentials,
+} from '../../services/platform/secureStorage/credentials';
+import { TrackingFactory } from '../../services/tracking';
+import { useAppDispatch } from '../../state/hooks';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { AuthLogo } from './components/AuthLogo';
+import { Divider } from './components/Divider';
+import { FormIcon } from './components/FormIcon';
+import { formStyles } from './components/formStyles';
+import { SocialButtons } from './components/SocialButtons';
+import {
+  configureSocialSignIn,
+  enterApp,
+  flashSuccess,
+  useSocialSignIn,
+  type SocialSuccess,
+} from './signIn';
+import { useSubmit } from './useSubmit';
+
+type Props = StackScreenProps<RootStackParamList, 'Login'>;
+
+/** Sign-in by e-mail and password or through a social service, and the ways on from there. */
+export function Login({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const { loader, error, setError, submit } = useSubmit();
+
+  useEffect(() => {
+    configureSocialSignIn();
+    let live = true;
+    // Phones refill the fields from the secure store; the web keeps no password (the browser offers it).
+    void readCredentials().then((saved) => {
+      if (!live || !saved) return;
+      setEmail(saved.username);
+      setPassword(saved.password);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const login = () =>
+    submit(
+      () => dispatch(LoginHandler(email, password)),
+      async (answer) => {
+        TrackingFactory.login(email);
+        await saveCredentials(email, password);
+        flashSuccess(answer.success, t('Logged in successfully'));
+        await enterApp(dispatch, navigation, true);
+      },
+    );
+
+  const afterSocial = useCallback(
+    async ({ provider, answer }: SocialSuccess) => {
+      flashSuccess(
+        provider === 'apple' ? t('Logged in successfully') : answer.success,
+        t('Logged in successfully'),
+      );
+      await enterApp(dispatch, navigation, true);
+    },
+    [dispatch, navigation],
+  );
+  const { startSocial, socialBusy } = useSocialSignIn(setError, afterSocial);
+
+  return (
+    <Container>
+      <Header title={t('Login')} />
+      <Content contentContainerStyle={formStyles.body}>
+        <AuthLogo />
+        <Error text={error} />
+        <Label title={t('E-mail')} />
+        <Input
+          contentContainerStyle={formStyles.field}
+          rightContent={() => <FormIcon name="email-outline" />}
+          options={{
+            value: email,
+            placeholder: t('E-mail'),
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            autoComplete: 'email',
+            textContentType: 'username',
+            onChangeText: setEmail,
+            testID: 'login-email',
+            accessibilityLabel: t('E-mail'),
+          }}
+        />
+        <Label title={t('Password')} />
+        <Input
+          password
+          contentContainerStyle={formStyles.field}
+          rightContent={() => <FormIcon name="lock-outline" />}
+          options={{
+            value: password,
+            placeholder: t('Password'),
+            autoCapitalize: 'none',
+            autoCorrect: false,
+            autoComplete: 'current-password',
+            textContentType: 'password',
+            onChangeText: setPassword,
+            onSubmitEditing: login,
+            testID: 'login-password',
+            accessibilityLabel: t('Password'),
+          }}
+        />
+        <Touchable
+          onPress={() => navigation.navigate('ForgotPassword')}
+          style={styles.forgot}
+          testID="login-forgot"
+        >
+          <Text style={styles.forgotText}>{t('did you forget your password?')}</Text>
+        </Touchable>
+        <Button title={t('Login')} loader={loader} onPress={login} testID="login-submit" />
+        <Button
+          title={t('Register New Account')}
+          style={formStyles.greyButton}
+          onPress={() => navigation.navigate('Register')}
+          testID="login-register"
+        />
+        <Divider text={t('Or Login With')} />
+        <SocialButtons onPress={startSocial} disabled={socialBusy} />
+        <Touchable
+          onPress={() => navigation.navigate('Home')}
+          style={styles.skip}
+          testID="login-skip"
+        >
+          <Text style={styles.skipText}>{t('Continue without Registration')}</Text>
+        </Touchable>
+      </Content>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  forgot: {
+    alignSelf: 'flex-start',
+    marginBottom: PixelPerfect(20),
+    marginStart: PixelPerfect(10),
+  },
+  forgotText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.grayDark },
+  skip: { alignSelf: 'center', padding: PixelPerfect(10), marginTop: PixelPerfect(6) },
+  skipText: {
+    fontFamily: Fonts.semiBold,
+    fontSize: PixelPerfect(14),
+    color: Colors.black,
+    textDecorationLine: 'underline',
+  },
+});

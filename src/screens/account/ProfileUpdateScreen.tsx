@@ -1,0 +1,116 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { SaveUserProfileData } from '../../api/account';
+import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components';
+import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
+import { t, type TextKey } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import { selectUserData } from '../../state/selectors';
+import { Colors, PixelPerfect } from '../../theme';
+import { formStyles } from './components/formStyles';
+import { useStoredLanguage } from './useStoredLanguage';
+import { useSubmit } from './useSubmit';
+
+type Props = StackScreenProps<RootStackParamList, 'ProfileUpdate'>;
+
+const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+
+/** Edits the signed-in user's names, e-mail and phone number. */
+export function ProfileUpdateScreen({ navigation }: Props) {
+  const dispatch = useAppDispatch();
+  const user = useAppSelector(selectUserData);
+  // Taken from the user record once, when the screen is created.
+  const [FirstName, setFirstName] = useState(() => text(user.first_name));
+  const [LastName, setLastName] = useState(() => text(user.last_name));
+  const [Email, setEmail] = useState(() => text(user.user_email));
+  const [PhoneCode, setPhoneCode] = useState(() => text(user.phone_code));
+  const [Phone, setPhone] = useState(() => text(user.phone));
+  const [startCountry] = useState(() => (PhoneCode ? `+${PhoneCode}` : '+966'));
+  const currentLanguage = useStoredLanguage();
+  const { loader, error, submit } = useSubmit();
+
+  const onPhone = (report: PhoneReport) => {
+    setPhoneCode(report.dialCode.replace(/^\+/, ''));
+    setPhone(report.unmaskedPhoneNumber);
+  };
+
+  const save = () =>
+    submit(
+      () => dispatch(SaveUserProfileData(FirstName, LastName, Email, PhoneCode, Phone)),
+      () => navigation.navigate('More'),
+    );
+
+  const field = (
+    caption: TextKey,
+    value: string,
+    onChangeText: (value: string) => void,
+    testID: string,
+    extra: object = {},
+  ) => (
+    <>
+      <Text style={formStyles.caption}>{t(caption)}</Text>
+      <Input
+        contentContainerStyle={formStyles.field}
+        options={{
+          value,
+          placeholder: t(caption),
+          onChangeText,
+          testID,
+          accessibilityLabel: t(caption),
+          ...extra,
+        }}
+      />
+    </>
+  );
+
+  return (
+    <Container>
+      <Header title={t('Edit Account')} />
+      <Content contentContainerStyle={formStyles.body}>
+        <Error text={error} />
+        {field('First Name', FirstName, setFirstName, 'profile-first', {
+          autoComplete: 'given-name',
+        })}
+        {field('Last Name', LastName, setLastName, 'profile-last', { autoComplete: 'family-name' })}
+        {field('E-mail', Email, setEmail, 'profile-email', {
+          keyboardType: 'email-address',
+          autoCapitalize: 'none',
+          autoCorrect: false,
+          autoComplete: 'email',
+        })}
+        <Text style={formStyles.caption}>{t('Phone')}</Text>
+        <IntlPhoneInput
+          value={Phone}
+          lang={currentLanguage}
+          defaultCountry={startCountry}
+          filterText={t('Filter')}
+          closeText={t('Close')}
+          placeholderTextColor={Colors.grayDark}
+          dialCodeTextStyle={styles.dialCode}
+          onChangeText={onPhone}
+          inputProps={{ accessibilityLabel: t('Phone') }}
+        />
+        <Touchable
+          onPress={() => navigation.navigate('UpdatePassword')}
+          style={styles.editPassword}
+          testID="profile-edit-password"
+        >
+          <Text style={formStyles.link}>{t('Edit Password')}</Text>
+        </Touchable>
+        <Button title={t('Save')} loader={loader} onPress={save} testID="profile-save" />
+      </Content>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  dialCode: { color: Colors.grayDark },
+  editPassword: {
+    alignSelf: 'flex-start',
+    marginBottom: PixelPerfect(20),
+    padding: PixelPerfect(4),
+  },
+});

@@ -1,0 +1,115 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useCallback, useRef, useState } from 'react';
+import { showMessage } from 'react-native-flash-message';
+
+import { SocialLoginHandler, type SocialUser } from '../../api/account';
+import { GetHomeHandler } from '../../api/catalog';
+import type { UserRecord } from '../../api/records';
+import type { RootStackParamList } from '../../navigation/routes';
+import { appleSignIn } from '../../services/platform/apple';
+import { googleSignIn } from '../../services/platform/google';
+import type {
+  SocialProviderName,
+  SocialSignInResult,
+} from '../../services/platform/socialSignIn/types';
+import { twitterSignIn } from '../../services/platform/twitter';
+import { TrackingFactory } from '../../services/tracking';
+import type { AppDispatch } from '../../state/store';
+import { useAppDispatch } from '../../state/hooks';
+import { formErrorText } from './formError';
+
+type Navigation = StackNavigationProp<RootStackParamList>;
+
+const adapters = { google: googleSignIn, apple: appleSignIn, twitter: twitterSignIn };
+
+/**
+ * Loads the first home page (so it carries the new token) and replaces the stack with `Home`. With
+ * `waitForHome` the stack changes once the page has answered, success or not: a signed-in user never
+ * stays on the sign-in screen because the catalogue failed.
+ */
+export async function enterApp(
+  dispatch: AppDispatch,
+  navigation: Navigation,
+  waitForHome: boolean,
+): Promise<void> {
+  const home = dispatch(GetHomeHandler(1, () => {}));
+  if (waitForHome) await home;
+  navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+}
+
+export function flashSuccess(text: unknown, fallback: string): void {
+  showMessage({ message: typeof text === 'string' && text ? text : fallback, type: 'success' });
+}
+
+/** The `user` object of the social sign-in request: the names the service gave, and Apple's id. */
+export function socialUser(
+  provider: SocialProviderName,
+  result: SocialSignInResult,
+): SocialUser | undefined {
+  if (provider === 'twitter') return undefined;
+  return {
+    first_name: result.givenName,
+    last_name: result.familyName,
+    ...(provider === 'apple' ? { apple_id: result.userId } : null),
+  };
+}
+
+export interface SocialSuccess {
+  provider: SocialProviderName;
+  /** The e-mail for tracking: the service's, else the one the server verified. */
+  email: string;
+  answer: UserRecord;
+}
+
+/**
+ * Runs a social sign-in: the service's own flow, then the server's check of its credential. A cancel
+ * ends quietly; a refusal goes to the form's error line. Presses while one runs are ignored.
+ */
+export function useSocialSignIn(
+  setError: (text: string) => void,
+  onSuccess: (success: SocialSuccess) => Promise<void>,
+) {
+  const dispatch = useAppDispatch();
+  const [socialBusy, setSocialBusy] = useState(false);
+  const busy = useRef(false);
+
+  const start = useCallback(
+    async (provider: SocialProviderName) => {
+      if (busy.current) return;
+      busy.current = true;
+      setSocialBusy(true);
+      try {
+        const signedIn = await adapters[provider].signIn();
+        if (!signedIn) return;
+        const result = await dispatch(
+          SocialLoginHandler(
+            signedIn.email,
+            provider,
+            undefined,
+            socialUser(provider, signedIn),
+            signedIn.credential,
+          ),
+        );
+        if (!result.ok) {
+          setError(formErrorText(result.error));
+          return;
+        }
+        setError('');
+        const email = signedIn.email || String(result.data?.user_email ?? '');
+        TrackingFactory.login(email);
+        await onSuccess({ provider, email, answer: result.data });
+      } finally {
+        busy.current = false;
+        setSocialBusy(false);
+      }
+    },
+    [dispatch, onSuccess, setError],
+  );
+
+  return { startSocial: start, socialBusy };
+}
+
+/** Prepares the services when a sign-in screen first shows. */
+export function configureSocialSignIn(): void {
+  googleSignIn.configure();
+}
