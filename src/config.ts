@@ -208,6 +208,8 @@ export const config = {
   playStoreUrl: `https://play.google.com/store/apps/details?id=${androidPackage}`,
   appStoreUrl: appStoreId ? `https://apps.apple.com/app/id${appStoreId}` : undefined,
   appVersion: appVersionSetting(),
+  /** Where phones read the published version (JSON with `android` / `ios` or `version`); optional. */
+  storeVersionUrl: setting(process.env.EXPO_PUBLIC_STORE_VERSION_URL),
 
   /** Short links at the end of shared texts. */
   shareCouponLink: `${shareLinkOrigin}/appsharecoupon`,

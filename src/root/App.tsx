@@ -9,6 +9,7 @@ import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { useAppSelector } from '../state/hooks';
 import { selectSetup } from '../state/selectors';
 import { AppInitializer } from './AppInitializer';
+import { RootDialogs } from './RootDialogs';
 import { startTracking } from './startTracking';
 import { changeLanguage } from '../i18n';
 import { Colors, Fonts, fontAssets } from '../theme';
@@ -38,6 +39,7 @@ export async function countVisit(setupDone: boolean): Promise<number> {
 export function App() {
   const setup = useAppSelector(selectSetup);
   const [showApp, setShowApp] = useState(false);
+  const [visits, setVisits] = useState<number | null>(null);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
@@ -45,7 +47,7 @@ export function App() {
       const language = await getItem<string>(AsyncKeys.LANGUAGE);
       if (language) setShowApp(true);
       else void firstStartRestart();
-      await countVisit(setup);
+      setVisits(await countVisit(setup));
     })();
 
     // Tracking starts (after the tracking question on iPhones) once the shell is on screen.
@@ -64,6 +66,7 @@ export function App() {
         <StatusBar backgroundColor={Colors.white} barStyle="dark-content" />
         {ready ? <AppInitializer /> : <View style={styles.cover} testID="white-cover" />}
       </SafeAreaView>
+      <RootDialogs setup={setup} visits={visits} />
       <FlashMessage
         position="top"
         hideOnPress

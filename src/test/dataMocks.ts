@@ -27,3 +27,18 @@ beforeEach(() => {
   resetServiceFakes();
   resetTrackingFakes();
 });
+
+// Push messages and the store services: fakes under the test's control (see fakes/messaging.ts).
+jest.mock('../services/notifications/messaging', () => ({
+  messagingAdapter: require('./fakes/messaging').fakeMessaging,
+}));
+jest.mock('../services/platform/storeVersion', () => ({
+  storeVersion: require('./fakes/messaging').fakeStoreVersion,
+}));
+jest.mock('../services/platform/storeReview', () => ({
+  storeReview: require('./fakes/messaging').fakeStoreReview,
+}));
+jest.mock('../services/platform/otaUpdates', () => ({
+  otaUpdates: require('./fakes/messaging').fakeOtaUpdates,
+}));
+beforeEach(() => require('./fakes/messaging').resetMessagingFakes());

@@ -7,6 +7,7 @@ import { TrackingFactory } from '../../services/tracking';
 import { useAppSelector } from '../../state/hooks';
 import { selectSetup } from '../../state/selectors';
 import { linking } from '../../navigation/linking';
+import { markContainerReady, markNavigated } from '../../navigation/navigationEvents';
 import { navigationRef } from '../../navigation/navigationService';
 import { returnToExisting } from '../../navigation/router';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
@@ -53,7 +54,9 @@ export function Navigation() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      onReady={markContainerReady}
       onStateChange={(state) => {
+        markNavigated();
         // The first state is not reported; every later change is.
         const route = currentRoute(state);
         if (route) TrackingFactory.navigateScreen(route.name, route.params);

@@ -1,0 +1,165 @@
+/**
+ * The dialogs above every screen, one at a time (see dialogs/dialogTurn.ts): the store update offer,
+ * the in-app alert of a message that arrived, the rating request and the promotional popup. It also
+ * starts push messages and the look for new app code on return to the foreground, and opens the
+ * store page of a message tapped in the tray.
+ */
+import { useCallback, useEffect, useState } from 'react';
+
+import { PopUpsAlert } from '../components/PopUpsAlert';
+import { config } from '../config';
+import { logger } from '../logger';
+import { useNavigationMarks } from '../navigation/navigationEvents';
+import { navigate } from '../navigation/navigationService';
+import {
+  handleDeviceToken,
+  NotificationFactory,
+  storeRouteOf,
+  takeMessageOnce,
+  type OnMessage,
+  type PushData,
+  type PushNotification,
+} from '../services/notifications';
+import { links } from '../services/platform/links';
+import { otaUpdates } from '../services/platform/otaUpdates';
+import { storeReview } from '../services/platform/storeReview';
+import { storeVersion } from '../services/platform/storeVersion';
+import type { StoreVersionAnswer } from '../services/platform/storeVersion/types';
+import { useAppDispatch } from '../state/hooks';
+import { AsyncKeys } from '../state/storage';
+import { dialogOnScreen, type RootDialog } from './dialogs/dialogTurn';
+import { NotificationAlert } from './dialogs/NotificationAlert';
+import { RatingDialog } from './dialogs/RatingDialog';
+import { UpdateDialog } from './dialogs/UpdateDialog';
+
+/** The start that reads this count (with setup done and no pending update) asks for a rating. */
+export const RATING_VISIT = 2;
+
+export interface RootDialogsProps {
+  /** First-run setup was done before this start. */
+  setup: boolean;
+  /** The visit count read at this start, before it was advanced; null until read. */
+  visits: number | null;
+}
+
+async function checkVersion(): Promise<StoreVersionAnswer | null> {
+  try {
+    return await storeVersion.check();
+  } catch (error) {
+    logger.warn('storeVersion', error);
+    return null;
+  }
+}
+
+export function RootDialogs({ setup, visits }: RootDialogsProps) {
+  const dispatch = useAppDispatch();
+  const marks = useNavigationMarks();
+
+  const [update_avaliable, setUpdateAvaliable] = useState(false);
+  const [version, setVersion] = useState<StoreVersionAnswer | null | undefined>(undefined);
+  const [showRate, setShowRate] = useState(false);
+  const [rate, setRate] = useState(0);
+  const [showNotification, setShowNotification] = useState(false);
+  const [notify, setNotify] = useState<PushNotification>({});
+  const [notifyData, setNotifyData] = useState<PushData>({});
+  const [onOpenNotification, setOnOpenNotification] = useState<PushData | undefined>(undefined);
+  const [popupWaiting, setPopupWaiting] = useState(false);
+  const [onScreen, setOnScreen] = useState<RootDialog | null>(null);
+
+  useEffect(() => {
+    // Without setup done no update is offered and no rating asked, so the stores are not asked.
+    if (setup) {
+      void checkVersion().then((answer) => {
+        setVersion(answer);
+        if (answer?.isNeeded) setUpdateAvaliable(true);
+      });
+    } else setVersion(null);
+
+    const onForeground: OnMessage = (notification, data, messageId) => {
+      void takeMessageOnce(AsyncKeys.NOTIFICATION_IN_APP_MESSAGE_ID, messageId).then((fresh) => {
+        if (!fresh) return;
+        setNotify(notification ?? {});
+        setNotifyData(data ?? {});
+        setShowNotification(true);
+      });
+    };
+    const onOpened: OnMessage = (_notification, data, messageId) => {
+      void takeMessageOnce(AsyncKeys.NOTIFICATION_MESSAGE_ID, messageId).then((fresh) => {
+        // A fresh record each time, so the same data opened twice still counts as a change.
+        if (fresh) setOnOpenNotification({ ...(data ?? {}) });
+      });
+    };
+    void NotificationFactory.init(
+      config.NotificationServiceName,
+      (token) => void handleDeviceToken(token, dispatch),
+      onForeground,
+      onOpened,
+    ).catch((error: unknown) => logger.warn('NotificationFactory.init', error));
+
+    return otaUpdates.watchForeground();
+    // Runs once, at the first show; `setup` is the value restored from the previous run.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // The rating request: the visit count and the version answer of this start are both known.
+  useEffect(() => {
+    if (visits === null || version === undefined) return;
+    if (setup && version && !version.isNeeded && visits === RATING_VISIT) setShowRate(true);
+  }, [setup, visits, version]);
+
+  // A message tapped in the tray opens its store once the navigation can take it.
+  useEffect(() => {
+    if (!onOpenNotification || !marks.ready) return;
+    const route = storeRouteOf(onOpenNotification);
+    if (route) navigate('Store', route);
+    else logger.warn('opened notification names no store', onOpenNotification);
+  }, [onOpenNotification, marks.ready]);
+
+  const next = dialogOnScreen(onScreen, {
+    update: update_avaliable,
+    // The others wait for the first screen: behind the splash they would lead nowhere.
+    notification: showNotification && marks.ready,
+    rating: showRate && marks.ready,
+    popup: popupWaiting,
+  });
+  if (next !== onScreen) setOnScreen(next);
+
+  const onPopupWaiting = useCallback((waiting: boolean) => setPopupWaiting(waiting), []);
+
+  const rateApp = () => {
+    setShowRate(false);
+    if (rate > 3) void storeReview.requestReview();
+    else navigate('Contactus', { rate: true });
+  };
+
+  const goToStore = () => {
+    setShowNotification(false);
+    const route = storeRouteOf(notifyData);
+    if (route) navigate('Store', route);
+  };
+
+  return (
+    <>
+      <UpdateDialog
+        visible={next === 'update'}
+        onDownload={() => void links.openUrl(storeVersion.listingUrl())}
+        onLater={() => setUpdateAvaliable(false)}
+      />
+      <NotificationAlert
+        visible={next === 'notification'}
+        notify={notify}
+        notifyData={notifyData}
+        onGoToStore={goToStore}
+        onClose={() => setShowNotification(false)}
+      />
+      <RatingDialog
+        visible={next === 'rating'}
+        rate={rate}
+        onRateChange={setRate}
+        onRate={rateApp}
+        onClose={() => setShowRate(false)}
+      />
+      <PopUpsAlert blocked={next !== 'popup'} onWantsToShow={onPopupWaiting} />
+    </>
+  );
+}

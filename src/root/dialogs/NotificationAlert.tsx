@@ -1,0 +1,79 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { CustomAlert } from '../../components/CustomAlert';
+import { t } from '../../i18n';
+import type { PushData, PushNotification } from '../../services/notifications';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+
+export interface NotificationAlertProps {
+  visible: boolean;
+  notify: PushNotification;
+  notifyData: PushData;
+  onGoToStore: () => void;
+  onClose: () => void;
+}
+
+/** A message that arrived while the app is open: its title and body, "Go To Store" when it names a store. */
+export function NotificationAlert({
+  visible,
+  notify,
+  notifyData,
+  onGoToStore,
+  onClose,
+}: NotificationAlertProps) {
+  const hasStore = typeof notifyData?.store === 'string' && notifyData.store.trim() !== '';
+  return (
+    <CustomAlert visible={visible} onClosePress={onClose}>
+      <View testID="notification-alert" style={styles.content}>
+        {notify?.title ? <Text style={styles.title}>{notify.title}</Text> : null}
+        {notify?.body ? <Text style={styles.body}>{notify.body}</Text> : null}
+        <View style={styles.buttons}>
+          {hasStore && (
+            <Button
+              title={t('Go To Store')}
+              onPress={onGoToStore}
+              style={styles.half}
+              styleTitle={styles.storeTitle}
+              testID="notification-go-to-store"
+            />
+          )}
+          <Button
+            title={t('Cancel')}
+            onPress={onClose}
+            style={[hasStore ? styles.half : styles.full, styles.cancel]}
+            testID="notification-cancel"
+          />
+        </View>
+      </View>
+    </CustomAlert>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { width: '100%' },
+  title: {
+    fontFamily: Fonts.semiBold,
+    fontSize: PixelPerfect(16),
+    color: Colors.grayDark,
+    marginBottom: PixelPerfect(10),
+    textAlign: 'center',
+  },
+  body: {
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(16),
+    color: Colors.grayDark,
+    marginBottom: PixelPerfect(10),
+    textAlign: 'center',
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width: '100%',
+    marginTop: PixelPerfect(10),
+  },
+  half: { width: '49%' },
+  full: { width: '100%' },
+  storeTitle: { color: Colors.white, fontSize: PixelPerfect(14) },
+  cancel: { backgroundColor: Colors.gray },
+});

@@ -1,0 +1,55 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Button } from '../../components/Button';
+import { CustomAlert } from '../../components/CustomAlert';
+import { RatingBar } from '../../components/RatingBar';
+import { t } from '../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+
+export interface RatingDialogProps {
+  visible: boolean;
+  rate: number;
+  onRateChange: (rate: number) => void;
+  onRate: () => void;
+  onClose: () => void;
+}
+
+/** "Did you like the app? Rate us now" with five stars, "Rate" and "Cancel". */
+export function RatingDialog({ visible, rate, onRateChange, onRate, onClose }: RatingDialogProps) {
+  return (
+    <CustomAlert visible={visible} onClosePress={onClose}>
+      <View testID="rating-dialog" style={styles.content}>
+        <Text style={styles.text}>{t('Did you like the app? Rate us now')}</Text>
+        <RatingBar canRate degree={rate} selectedDegree={onRateChange} />
+        <View style={styles.buttons}>
+          <Button title={t('Rate')} onPress={onRate} style={styles.button} testID="rating-rate" />
+          <Button
+            title={t('Cancel')}
+            onPress={onClose}
+            style={[styles.button, styles.cancel]}
+            testID="rating-cancel"
+          />
+        </View>
+      </View>
+    </CustomAlert>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { width: '100%', alignItems: 'center' },
+  text: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: PixelPerfect(15),
+  },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    width: '100%',
+    marginTop: PixelPerfect(20),
+  },
+  button: { width: '49%' },
+  cancel: { backgroundColor: Colors.gray },
+});

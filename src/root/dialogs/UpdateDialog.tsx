@@ -1,0 +1,80 @@
+import LottieView from 'lottie-react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+
+import '../../components/lottieWasm';
+import { Button } from '../../components/Button';
+import { t } from '../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+
+const animation = require('../../assets/animations/update.json');
+const illustration = { width: '100%' as const, height: PixelPerfect(300) };
+
+export interface UpdateDialogProps {
+  visible: boolean;
+  onDownload: () => void;
+  onLater: () => void;
+}
+
+/**
+ * "New Update": a full-screen page with a looping illustration, "Download Update" (opens the store,
+ * the page stays) and "Download Later" (hides it; the system back action does the same).
+ */
+export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onLater}>
+      <View style={styles.page} testID="update-dialog">
+        <LottieView source={animation} autoPlay loop style={illustration} webStyle={illustration} />
+        <Text style={styles.title} accessibilityRole="header">
+          {t('New Update')}
+        </Text>
+        <Text style={styles.text}>{t('Download the update to enjoy the latest features')}</Text>
+        <View style={styles.buttons}>
+          <Button
+            title={t('Download Update')}
+            onPress={onDownload}
+            style={styles.button}
+            styleTitle={styles.downloadTitle}
+            testID="update-download"
+          />
+          <Button
+            title={t('Download Later')}
+            onPress={onLater}
+            style={[styles.button, styles.later]}
+            styleTitle={styles.laterTitle}
+            testID="update-later"
+          />
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: PixelPerfect(20),
+  },
+  title: {
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(22),
+    color: Colors.black,
+    textAlign: 'center',
+    marginTop: PixelPerfect(10),
+  },
+  text: {
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(16),
+    color: Colors.grayDark,
+    textAlign: 'center',
+    marginTop: PixelPerfect(10),
+    marginBottom: PixelPerfect(30),
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
+  button: { width: '48%' },
+  downloadTitle: { color: Colors.white, fontSize: PixelPerfect(14) },
+  later: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.minColor },
+  laterTitle: { color: Colors.minColor, fontSize: PixelPerfect(14) },
+});

@@ -1,0 +1,138 @@
+/**
+ * The messaging service: permission, device token, and the listeners for messages that arrive while
+ * the app is open, that open it from the tray, and for new tokens. Every failure of the messaging SDK
+ * is logged and otherwise ignored.
+ */
+import { addSecret, logger } from '../../logger';
+import { messagingAdapter } from './messaging';
+import type { MessagingAdapter, PushData, PushMessage, PushNotification } from './messaging/types';
+
+export type OnToken = (token: string) => void;
+export type OnMessage = (
+  notification: PushNotification | undefined,
+  data: PushData | undefined,
+  messageId: string | undefined,
+) => void;
+
+export class FCMService {
+  private unsubscribers: (() => void)[] = [];
+
+  constructor(private readonly messaging: MessagingAdapter) {}
+
+  askAndroidPermission(): void {
+    this.messaging.askPostPermission().catch((error: unknown) => {
+      logger.warn('[FCMService] askAndroidPermission rejected ', error);
+    });
+  }
+
+  /** Asks for permission; whatever the answer, the token is asked for afterwards. */
+  async requestPermission(onToken: OnToken): Promise<void> {
+    try {
+      await this.messaging.requestPermission();
+    } catch (error) {
+      logger.warn('[FCMService] Request Permission rejected ', error);
+    }
+    await this.getToken(onToken);
+  }
+
+  async registerAppWithFCM(): Promise<void> {
+    try {
+      await this.messaging.registerForRemoteMessages();
+    } catch (error) {
+      logger.warn('[FCMService] registerAppWithFCM rejected ', error);
+    }
+  }
+
+  async register(onToken: OnToken, onForeground: OnMessage, onOpened: OnMessage): Promise<void> {
+    await this.checkPermission(onToken);
+    this.createNotificationListeners(onToken, onForeground, onOpened);
+  }
+
+  async checkPermission(onToken: OnToken): Promise<void> {
+    let status: number;
+    try {
+      status = await this.messaging.hasPermission();
+    } catch (error) {
+      logger.warn('[FCMService] Permission rejected ', error);
+      return;
+    }
+    if (status > 0) await this.getToken(onToken);
+    else await this.requestPermission(onToken);
+  }
+
+  async getToken(onToken: OnToken): Promise<void> {
+    let token: string | null;
+    try {
+      token = await this.messaging.getToken();
+    } catch (error) {
+      logger.warn('[FCMService] getToken rejected ', error);
+      return;
+    }
+    if (!token) {
+      logger.log('[FCMService] User does not have a device token');
+      return;
+    }
+    addSecret(token);
+    logger.log('[FCMService] user token is', token);
+    onToken(token);
+  }
+
+  createNotificationListeners(
+    onToken: OnToken,
+    onForeground: OnMessage,
+    onOpened: OnMessage,
+  ): void {
+    const deliver = (callback: OnMessage, message: PushMessage) =>
+      callback(message.notification, message.data, message.messageId);
+    this.unsubscribers.push(
+      this.messaging.onNotificationOpenedApp((message) => {
+        logger.log(
+          '[FCMService] onNotificationOpenedApp Notification caused app to open from background state:',
+          message,
+        );
+        deliver(onOpened, message);
+      }),
+    );
+    this.messaging
+      .getInitialNotification()
+      .then((message) => {
+        if (!message) return;
+        logger.log(
+          '[FCMService] getInitialNotification Notification caused app to open from quit state:',
+          message,
+        );
+        deliver(onOpened, message);
+      })
+      .catch((error: unknown) =>
+        logger.warn('[FCMService] getInitialNotification rejected ', error),
+      );
+    this.unsubscribers.push(
+      this.messaging.onMessage((message) => {
+        logger.log('[FCMService] A new FCM message arrived!', message);
+        deliver(onForeground, message);
+      }),
+    );
+    this.unsubscribers.push(
+      this.messaging.onTokenRefresh((token) => {
+        addSecret(token);
+        logger.log('[FCMService] New token refresh: ', token);
+        onToken(token);
+      }),
+    );
+  }
+
+  async deleteToken(): Promise<void> {
+    try {
+      await this.messaging.deleteToken();
+    } catch (error) {
+      logger.warn('[FCMService] Delete token error ', error);
+    }
+  }
+
+  unRegister(): void {
+    for (const unsubscribe of this.unsubscribers.splice(0)) unsubscribe();
+  }
+}
+
+/** The one messaging service of the app. */
+export const fcmService = new FCMService(messagingAdapter);

@@ -1,0 +1,140 @@
+/**
+ * The web's messaging layer, ours: browsers offer no push service the app can use here, so the token is
+ * an identifier of this browser kept in its storage, the permission is the browser's notification
+ * permission, and messages arrive only in end-to-end builds, through `window.__velmoraE2E.push`:
+ * `deliver` (a message while the app is open), `open` (a message tapped in the tray) and `fetchRecorded`
+ * (the messages the reference server recorded for this browser's token). Production builds expose nothing.
+ */
+import { config } from '../../../config';
+import { logger } from '../../../logger';
+import type { MessagingAdapter, PushMessage } from './types';
+
+const TOKEN_KEY = 'velmora.webPushToken';
+// A permission prompt the user never answers must not hold up the token.
+const PROMPT_WAIT_MS = 5000;
+
+type Listener<T> = (value: T) => void;
+
+/** Listeners of one kind; what arrives before the first listener is kept for it. */
+function channel<T>() {
+  const listeners = new Set<Listener<T>>();
+  const waiting: T[] = [];
+  return {
+    emit(value: T) {
+      if (listeners.size === 0) waiting.push(value);
+      for (const listener of [...listeners]) listener(value);
+    },
+    subscribe(listener: Listener<T>) {
+      listeners.add(listener);
+      for (const value of waiting.splice(0)) listener(value);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+  };
+}
+
+const foreground = channel<PushMessage>();
+const opened = channel<PushMessage>();
+const tokens = channel<string>();
+
+function statusOf(permission: string | undefined): number {
+  if (permission === 'granted') return 1;
+  if (permission === 'default') return -1;
+  return 0;
+}
+
+function browserPermission(): string | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification.permission;
+}
+
+function storage(): Storage | undefined {
+  try {
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function newToken(): string {
+  const random =
+    typeof crypto !== 'undefined' && typeof crypto.randomUUID === 'function'
+      ? crypto.randomUUID()
+      : `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  return `web-${random}`;
+}
+
+function currentToken(): string {
+  const kept = storage()?.getItem(TOKEN_KEY);
+  if (kept) return kept;
+  const token = newToken();
+  storage()?.setItem(TOKEN_KEY, token);
+  return token;
+}
+
+export const messagingAdapter = {
+  async askPostPermission() {},
+  async requestPermission() {
+    if (typeof Notification === 'undefined') return 0;
+    if (Notification.permission !== 'default') return statusOf(Notification.permission);
+    const answer = await Promise.race([
+      Notification.requestPermission().catch(() => browserPermission()),
+      new Promise<string | undefined>((resolve) =>
+        setTimeout(() => resolve(browserPermission()), PROMPT_WAIT_MS),
+      ),
+    ]);
+    return statusOf(answer);
+  },
+  async hasPermission() {
+    return statusOf(browserPermission());
+  },
+  async registerForRemoteMessages() {},
+  async getToken() {
+    return currentToken();
+  },
+  async deleteToken() {
+    storage()?.removeItem(TOKEN_KEY);
+  },
+  onMessage: (listener) => foreground.subscribe(listener),
+  onNotificationOpenedApp: (listener) => opened.subscribe(listener),
+  async getInitialNotification() {
+    return null;
+  },
+  onTokenRefresh: (listener) => tokens.subscribe(listener),
+} satisfies MessagingAdapter;
+
+/** Asks the reference server for the messages it recorded for this browser and delivers them. */
+async function fetchRecorded(): Promise<number> {
+  const token = currentToken();
+  const response = await fetch(
+    `${config.baseUrl}mobileapp/v1/push_inbox?token=${encodeURIComponent(token)}`,
+  );
+  if (!response.ok) throw new Error(`push_inbox answered ${response.status}`);
+  const answer = (await response.json()) as { messages?: PushMessage[] };
+  const messages = Array.isArray(answer.messages) ? answer.messages : [];
+  for (const message of messages) foreground.emit(message);
+  return messages.length;
+}
+
+type E2EWindow = { __velmoraE2E?: Record<string, unknown> };
+
+if (config.isE2E && typeof window !== 'undefined') {
+  const target = window as unknown as E2EWindow;
+  target.__velmoraE2E = target.__velmoraE2E ?? {};
+  target.__velmoraE2E.push = {
+    token: currentToken,
+    deliver: (message: PushMessage) => foreground.emit(message),
+    open: (message: PushMessage) => opened.emit(message),
+    refreshToken: () => {
+      const token = newToken();
+      storage()?.setItem(TOKEN_KEY, token);
+      tokens.emit(token);
+      return token;
+    },
+    fetchRecorded: () =>
+      fetchRecorded().catch((error: unknown) => {
+        logger.warn('push fetchRecorded', error);
+        return 0;
+      }),
+  };
+}

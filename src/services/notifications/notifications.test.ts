@@ -1,0 +1,200 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import type MockAdapter from 'axios-mock-adapter';
+
+import { setUpApi, quietConsole, bodyOf } from '../../test/fakes/api';
+import {
+  deliverForeground,
+  deliverOpened,
+  listenerCount,
+  messagingState,
+  refreshToken,
+} from '../../test/fakes/messaging';
+import { notificationState } from '../../test/fakes/services';
+import { AsyncKeys, getItem, saveItem } from '../../state/storage';
+import { FCMService } from './FCMService';
+import { handleDeviceToken, storeRouteOf, takeMessageOnce } from './handlers';
+import { messagingAdapter } from './messaging';
+import { NotificationFactory } from './NotificationFactory';
+import type { PushMessage } from './messaging/types';
+
+let mock: MockAdapter;
+let store: Awaited<ReturnType<typeof setUpApi>>['store'];
+let logs: ReturnType<typeof quietConsole>;
+
+beforeEach(async () => {
+  logs = quietConsole();
+  ({ mock, store } = await setUpApi());
+  mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });
+  NotificationFactory.resetForTests();
+});
+afterEach(() => mock.restore());
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const registrations = () =>
+  mock.history.post.filter((r) => r.url === 'mobileapp/v1/register_device');
+
+/** Starts the facade as the root does, with the token callback wired to the store. */
+async function start(onForeground = jest.fn(), onOpened = jest.fn()) {
+  const tokens: string[] = [];
+  await NotificationFactory.init(
+    'FireBase',
+    (token) => {
+      tokens.push(token);
+      void handleDeviceToken(token, store.dispatch);
+    },
+    onForeground,
+    onOpened,
+    new FCMService(messagingAdapter),
+  );
+  for (let i = 0; i < 5; i++) await flush();
+  return { tokens, onForeground, onOpened };
+}
+
+describe('token', () => {
+  test('a token that arrives is stored and the device registered once, though it is given twice', async () => {
+    const { tokens } = await start();
+    expect(tokens).toEqual(['fcm-token-1', 'fcm-token-1']);
+    expect(await getItem(AsyncKeys.DEVICE_TOKEN)).toBe('fcm-token-1');
+    expect(registrations()).toHaveLength(1);
+    expect(bodyOf(registrations()[0])).toMatchObject({ deviceToken: 'fcm-token-1' });
+  });
+
+  test('a token already stored is not sent again; a new one from the service is', async () => {
+    await saveItem(AsyncKeys.DEVICE_TOKEN, 'fcm-token-1');
+    await start();
+    expect(registrations()).toHaveLength(0);
+    refreshToken('fcm-token-2');
+    for (let i = 0; i < 5; i++) await flush();
+    expect(await getItem(AsyncKeys.DEVICE_TOKEN)).toBe('fcm-token-2');
+    expect(registrations()).toHaveLength(1);
+    expect(bodyOf(registrations()[0])).toMatchObject({ deviceToken: 'fcm-token-2' });
+  });
+
+  test('with notifications denied the token is kept and nothing is sent; nothing fails', async () => {
+    notificationState.granted = false;
+    messagingState.permission = 0;
+    messagingState.requestAnswer = 0;
+    const { tokens } = await start();
+    expect(tokens.length).toBeGreaterThan(0);
+    expect(await getItem(AsyncKeys.DEVICE_TOKEN)).toBe('fcm-token-1');
+    expect(registrations()).toHaveLength(0);
+  });
+
+  test('a failing token service is logged and gives no token', async () => {
+    messagingState.tokenFails = true;
+    const { tokens } = await start();
+    expect(tokens).toEqual([]);
+    expect(logs.lines().some((l) => l.startsWith('[FCMService] getToken rejected'))).toBe(true);
+  });
+
+  test('overlapping token calls register once', async () => {
+    await Promise.all([
+      handleDeviceToken('t-123456', store.dispatch),
+      handleDeviceToken('t-123456', store.dispatch),
+    ]);
+    expect(registrations()).toHaveLength(1);
+  });
+});
+
+describe('start', () => {
+  test('only "FireBase" starts the service, and only once per process', async () => {
+    await NotificationFactory.init('OneSignal', jest.fn(), jest.fn(), jest.fn());
+    expect(messagingState.calls).toEqual([]);
+    await start();
+    const listeners = listenerCount();
+    expect(listeners).toBe(3);
+    await start();
+    expect(listenerCount()).toBe(listeners);
+  });
+
+  test('the order of the start: post permission, permission request, registration, listeners', async () => {
+    messagingState.permission = -1;
+    await start();
+    expect(messagingState.calls.slice(0, 3)).toEqual([
+      'askPostPermission',
+      'requestPermission',
+      'registerForRemoteMessages',
+    ]);
+    // Not yet allowed: the permission check asks again, and the token follows either way.
+    expect(messagingState.calls.filter((c) => c === 'requestPermission')).toHaveLength(2);
+    expect(messagingState.calls.filter((c) => c === 'getToken')).toHaveLength(2);
+  });
+
+  test('messages reach the callbacks with their notification, data and id; the starting one too', async () => {
+    const initial: PushMessage = { messageId: 'm0', data: { store: 'alpha' } };
+    messagingState.initial = initial;
+    const { onForeground, onOpened } = await start();
+    expect(onOpened).toHaveBeenCalledWith(undefined, { store: 'alpha' }, 'm0');
+    deliverForeground({ messageId: 'm1', notification: { title: 'T', body: 'B' }, data: {} });
+    deliverOpened({ messageId: 'm2', data: { type: 'store', store: '{}' } });
+    expect(onForeground).toHaveBeenCalledWith({ title: 'T', body: 'B' }, {}, 'm1');
+    expect(onOpened).toHaveBeenLastCalledWith(undefined, { type: 'store', store: '{}' }, 'm2');
+  });
+});
+
+describe('handled messages', () => {
+  const key = AsyncKeys.NOTIFICATION_MESSAGE_ID;
+
+  test('the same id acts once, also after a restart (storage survives, memory does not)', async () => {
+    expect(await takeMessageOnce(key, 'a')).toBe(true);
+    expect(await takeMessageOnce(key, 'a')).toBe(false);
+    // A restart: fresh modules, and device storage carried over as it is.
+    const kept = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+    jest.resetModules();
+    const module = require('@react-native-async-storage/async-storage');
+    const storage = module.default ?? module;
+    await storage.multiSet(kept.filter((e): e is [string, string] => e[1] !== null));
+    const again = require('./handlers') as typeof import('./handlers');
+    const stored = require('../../state/storage') as typeof import('../../state/storage');
+    expect(await again.takeMessageOnce(key, 'a')).toBe(false);
+    expect(await stored.getItem(key)).toMatchObject({ messageId: 'a' });
+  });
+
+  test('an older message delivered again after a newer one still acts once', async () => {
+    await takeMessageOnce(key, 'a');
+    await takeMessageOnce(key, 'b');
+    expect(await takeMessageOnce(key, 'a')).toBe(false);
+  });
+
+  test('the two kinds are kept apart, and a message without an id always acts', async () => {
+    await takeMessageOnce(key, 'a');
+    expect(await takeMessageOnce(AsyncKeys.NOTIFICATION_IN_APP_MESSAGE_ID, 'a')).toBe(true);
+    expect(await takeMessageOnce(key, undefined)).toBe(true);
+    expect(await takeMessageOnce(key, undefined)).toBe(true);
+  });
+
+  test('a stored record of the old form (id only) is honoured', async () => {
+    await saveItem(key, { messageId: 'old' });
+    expect(await takeMessageOnce(key, 'old')).toBe(false);
+  });
+});
+
+describe('the store a message points to', () => {
+  const record = { store_id: 7, store_name: 'Alpha', slug: 'alpha' };
+  test.each([
+    ['store record as JSON', { type: 'store', store: JSON.stringify(record) }, { item: record }],
+    [
+      'slug',
+      { type: 'offer', store: 'alpha-store' },
+      { item: { type: 'slug', slug: 'alpha-store' } },
+    ],
+    ['slug without type', { store: 'alpha' }, { item: { type: 'slug', slug: 'alpha' } }],
+    [
+      'record with slug only',
+      { type: 'store', store: '{"slug":"beta"}' },
+      { item: { type: 'slug', slug: 'beta' } },
+    ],
+    ['numeric text', { store: '42' }, { item: { type: 'slug', slug: '42' } }],
+    ['no store', { type: 'store' }, null],
+    ['empty store', { store: '  ' }, null],
+    ['JSON that is no store record', { type: 'store', store: '{"name":"x"}' }, null],
+    ['JSON list', { type: 'store', store: '[1,2]' }, null],
+    ['JSON null', { type: 'store', store: 'null' }, null],
+    ['broken JSON', { type: 'store', store: '{"store_id": 7' }, null],
+    ['text that is no slug', { store: 'javascript:alert(1)' }, null],
+    ['a store that is no text', { store: 7 }, null],
+    ['no data', undefined, null],
+  ])('%s', (_name, data, expected) => {
+    expect(storeRouteOf(data as never)).toEqual(expected);
+  });
+});

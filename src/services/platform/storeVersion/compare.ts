@@ -1,0 +1,49 @@
+import { config } from '../../../config';
+import type { StoreVersionAnswer } from './types';
+
+/** The numeric parts of a version text ("1.10.2" → [1, 10, 2]); null when it has none. */
+function partsOf(version: string): number[] | null {
+  const match = /^\s*v?(\d+(?:\.\d+)*)/i.exec(version);
+  return match ? match[1].split('.').map(Number) : null;
+}
+
+/** True when `published` is a later version than `installed`; unreadable versions never are. */
+export function isNewerVersion(installed: string, published: string): boolean {
+  const a = partsOf(installed);
+  const b = partsOf(published);
+  if (!a || !b) return false;
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const diff = (b[i] ?? 0) - (a[i] ?? 0);
+    if (diff !== 0) return diff > 0;
+  }
+  return false;
+}
+
+export function answerFor(installed: string, published: unknown): StoreVersionAnswer {
+  const storeVersion =
+    typeof published === 'string' && published.trim() ? published.trim() : undefined;
+  return {
+    isNeeded: storeVersion ? isNewerVersion(installed, storeVersion) : false,
+    currentVersion: installed,
+    storeVersion,
+  };
+}
+
+/**
+ * The version the server publishes in its settings (`app_version`); an answer without one means no
+ * newer version. A failed request gives undefined: no answer.
+ */
+export async function serverPublishedVersion(
+  fetcher: typeof fetch = fetch,
+): Promise<{ version?: string } | undefined> {
+  try {
+    const response = await fetcher(`${config.baseUrl}mobileapp/v1/settings`, {
+      headers: { Accept: 'application/json' },
+    });
+    if (!response.ok) return undefined;
+    const body = (await response.json()) as { app_version?: unknown };
+    return { version: typeof body?.app_version === 'string' ? body.app_version : undefined };
+  } catch {
+    return undefined;
+  }
+}

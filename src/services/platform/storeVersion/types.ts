@@ -1,0 +1,13 @@
+export interface StoreVersionAnswer {
+  /** True when the store publishes a newer version than the one installed. */
+  isNeeded: boolean;
+  currentVersion: string;
+  storeVersion?: string;
+}
+
+export interface StoreVersionAdapter {
+  /** Compares the installed version with the published one; null when no source answered. */
+  check(): Promise<StoreVersionAnswer | null>;
+  /** The store listing that "Download Update" opens. */
+  listingUrl(): string | undefined;
+}
