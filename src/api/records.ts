@@ -39,6 +39,9 @@ export interface Store {
   contact?: StoreContact;
   /** "on" when the store's coupons are withheld, "off" otherwise. */
   is_disabled?: string;
+  /** Both names, in the search-stores list: the instant search matches either in any language. */
+  store_name_ar?: string;
+  store_name_en?: string;
 }
 
 /** The `store` record of the store answer: every field of a store, contact means when it has any. */
@@ -71,6 +74,12 @@ export interface Coupon {
   last_used: string;
   /** Description text, not shown by the app. */
   description?: string;
+  /** When the coupon ends (ISO 8601 date-time); absent or null when it has no end. */
+  expires_at?: string | null;
+  /** Share of the "did it work?" answers that said yes, 0–100; null before the first answer. */
+  success_rate?: number | null;
+  /** How many devices answered "did it work?"; sent by servers that count the answers. */
+  votes?: number;
 }
 
 export interface Category {
@@ -118,6 +127,8 @@ export interface ProductOffer {
   offer_code: string;
   offer_url: string;
   store?: Store;
+  /** When the offer ends (ISO 8601 date-time); absent or null when it has no end. */
+  expires_at?: string | null;
 }
 
 /** A promotional offer page that groups product offers and coupons. */
@@ -204,7 +215,7 @@ export interface UsedTrackingAnswer {
 export interface CouponFilterParams {
   /** A key of the settings' `coupons_types`; "all" for every kind. */
   coupon_type: string;
-  /** "newest" (default), "oldest" or "popular". */
+  /** "newest" (default), "oldest", "popular" (most used) or "ending_soon" (dated coupons first). */
   sort_by: string;
   coupon_cat?: string;
 }
@@ -241,6 +252,23 @@ export interface UsageMark {
   id: WireId;
 }
 
+/** Body of "mobileapp/v1/coupon_feedback": one device's answer to "did it work?". */
+export interface CouponFeedbackParams {
+  coupon_id: WireId;
+  worked: boolean;
+  /** A random identifier the app keeps on the device: each device is counted once per coupon. */
+  device_id: string;
+}
+
+export interface CouponFeedbackAnswer {
+  success: boolean;
+  coupon_id: number;
+  /** False when this device had answered for this coupon before: nothing changed. */
+  counted: boolean;
+  success_rate: number | null;
+  votes: number;
+}
+
 // ---------------------------------------------------------------------------------------------------------
 // Settings, bootstrap
 
@@ -270,6 +298,8 @@ export interface AppSettings {
   mobile_app_privacy?: number;
   mobile_app_terms?: number;
   mobile_app_instagram_url?: string;
+  /** The Telegram channel; the More screen shows its row only when it is set. */
+  mobile_app_telegram_url?: string;
 }
 
 export interface SettingsRecord {

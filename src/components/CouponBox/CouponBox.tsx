@@ -14,12 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import {
-  addToFavoriteHandler,
-  getUserFavoritesHandler,
-  removeFromFavoriteHandler,
-} from '../../api/account';
-import { copyCuponHandler, GetHomeHandler, usedTrackingHandler } from '../../api/catalog';
+import { copyCuponHandler, usedTrackingHandler } from '../../api/catalog';
 import type { Coupon, Store, WireId } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
@@ -29,11 +24,12 @@ import { logger } from '../../logger';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
-import { toast } from '../../services/platform/toast';
 import { analytics, TrackingFactory } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectCopiedCouponId, selectIsLogin } from '../../state/selectors';
+import { selectCopiedCouponId } from '../../state/selectors';
+import { useFavouriteToggle } from '../useFavouriteToggle';
+import { fittedCodeSize } from './fittedCodeSize';
 import { couponShareMessage } from './shareMessage';
 
 const badgeImage = require('../../assets/images/badge.png');
@@ -58,9 +54,11 @@ export type CouponBoxProps = Pick<
 };
 
 const COVER_WIDTH = PixelPerfect(131);
-const COVER_DONE_WIDTH = PixelPerfect(179);
+// Once copied the cover gives way, so the whole code can be read.
+const COVER_DONE_WIDTH = 0;
+const CODE_BOX_WIDTH = PixelPerfect(181 - 2 - 16);
+const CODE_FONT_SIZE = PixelPerfect(13);
 const ACTIONS_HEIGHT = PixelPerfect(50);
-const COPIED_GREY = '#ccc';
 const HEART_ON = '#f00';
 const HEART_OFF = '#4D4D4D';
 
@@ -71,11 +69,6 @@ export function sameId(a: WireId | null | undefined, b: WireId | null | undefine
 
 function isMarked(momiz: unknown): boolean {
   return momiz === true || momiz === 1 || momiz === '1' || momiz === 'true';
-}
-
-function messageOf(value: unknown): string | undefined {
-  const message = (value as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : undefined;
 }
 
 /** The badge picture over the card's top start corner. */
@@ -122,15 +115,21 @@ function CouponBoxCard(props: CouponBoxProps) {
   const { total_used, last_used, containerStyle } = props;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
-  const isLogin = useAppSelector(selectIsLogin);
 
-  const [favorite, setFavorite] = useState(Boolean(props.favorite));
   const [showDone, setShowDone] = useState(false);
   const [showActions, setShowActions] = useState(false);
   const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
 
-  // A reloaded list carries the server's latest favourite mark for this coupon.
-  useEffect(() => setFavorite(Boolean(props.favorite)), [props.favorite]);
+  const trackFavourite = useCallback(
+    () => TrackingFactory.favoriteCoupon(coupon_url),
+    [coupon_url],
+  );
+  const { favorite, handelFav } = useFavouriteToggle(
+    'coupon',
+    coupon_id,
+    props.favorite,
+    trackFavourite,
+  );
 
   const storeName = store?.store_name;
   const isCode = type === 'code';
@@ -178,35 +177,6 @@ function CouponBoxCard(props: CouponBoxProps) {
     void links.openUrl(out_url);
   };
 
-  const handelFav = () => {
-    if (!isLogin) {
-      toast.short(t('Login First to add to Favorite'), 'danger');
-      return;
-    }
-    if (!favorite) {
-      TrackingFactory.favoriteCoupon(coupon_url);
-      void dispatch(
-        addToFavoriteHandler(coupon_id, 'coupon', (status, value) => {
-          if (status !== 'success') return;
-          const message = messageOf(value);
-          if (message) toast.short(message, 'success');
-          // The add is confirmed; the heart turns red once the favourites list has been asked for.
-          void dispatch(getUserFavoritesHandler('coupon', 1)).finally(() => setFavorite(true));
-          void dispatch(GetHomeHandler(1));
-        }),
-      );
-      return;
-    }
-    void dispatch(
-      removeFromFavoriteHandler(coupon_id, 'coupon', (status, value) => {
-        if (status !== 'success') return;
-        const message = messageOf(value);
-        if (message) toast.short(message, 'success');
-        setFavorite(false);
-      }),
-    );
-  };
-
   const shareCoupon = async () => {
     TrackingFactory.shareCoupon(coupon_url);
     try {
@@ -233,28 +203,42 @@ function CouponBoxCard(props: CouponBoxProps) {
           <Image source={{ uri: logo }} style={styles.logo} resizeMode="contain" />
         </Pressable>
         {isCode ? (
-          <Pressable
-            style={styles.codeButton}
-            onPress={copyCoupon}
-            accessibilityRole="button"
-            testID="coupon-copy"
-          >
-            <View style={styles.codeTextBox} pointerEvents="none">
-              <Text style={styles.codeText} numberOfLines={1}>
+          <View style={styles.codeColumn}>
+            <Pressable
+              style={styles.codeButton}
+              onPress={copyCoupon}
+              accessibilityRole="button"
+              accessibilityLabel={`${showDone ? t('Coupon copied') : t('Copy Coupon')}: ${code}`}
+              testID="coupon-copy"
+            >
+              {/* Start of the code beside the cover; once copied, the whole code, shrunk to fit. */}
+              <Text
+                style={[
+                  styles.codeText,
+                  showDone && { fontSize: fittedCodeSize(code, CODE_BOX_WIDTH, CODE_FONT_SIZE) },
+                  showDone && styles.codeWhole,
+                ]}
+                numberOfLines={1}
+                ellipsizeMode="clip"
+                testID="coupon-code"
+              >
                 {code}
               </Text>
-            </View>
-            <Animated.View
-              style={[
-                styles.cover,
-                { width: coverWidth, backgroundColor: showDone ? COPIED_GREY : Colors.minColor },
-              ]}
-            >
-              <Text style={styles.coverText} numberOfLines={1}>
-                {showDone ? t('Coupon copied') : t('Copy Coupon')}
-              </Text>
-            </Animated.View>
-          </Pressable>
+              <Animated.View style={[styles.cover, { width: coverWidth }]}>
+                {showDone ? null : (
+                  <Text style={styles.coverText} numberOfLines={1}>
+                    {t('Copy Coupon')}
+                  </Text>
+                )}
+              </Animated.View>
+            </Pressable>
+            {showDone ? (
+              <View style={styles.copiedMark} testID="coupon-copied" accessibilityLiveRegion="polite">
+                <MaterialIcons name="check-circle" size={PixelPerfect(14)} color={Colors.grayDark} />
+                <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
+              </View>
+            ) : null}
+          </View>
         ) : (
           <Pressable
             style={[styles.codeButton, styles.dealButton]}
@@ -293,7 +277,7 @@ function CouponBoxCard(props: CouponBoxProps) {
         <View style={styles.circles}>
           <Pressable
             style={styles.circle}
-            onPress={handelFav}
+            onPress={() => void handelFav()}
             accessibilityRole="button"
             accessibilityState={{ selected: favorite }}
             testID="coupon-fav"
@@ -352,6 +336,7 @@ const styles = StyleSheet.create({
     borderColor: '#eee',
     backgroundColor: Colors.white,
   },
+  codeColumn: { alignItems: 'center' },
   codeButton: {
     width: PixelPerfect(181),
     height: PixelPerfect(35),
@@ -359,9 +344,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: Colors.grayDark,
+    // Code first, cover after it: in both directions the start of the code peeks out at the start.
     flexDirection: 'row',
     alignItems: 'center',
-    justifyContent: 'flex-end',
     overflow: 'hidden',
   },
   dealButton: {
@@ -370,24 +355,29 @@ const styles = StyleSheet.create({
     borderColor: Colors.minColor,
     borderStyle: 'solid',
   },
-  codeTextBox: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    start: 0,
-    end: 0,
-    flexDirection: 'row',
-    alignItems: 'center',
+  codeText: {
+    flex: 1,
     paddingHorizontal: PixelPerfect(8),
+    fontFamily: Fonts.bold,
+    fontSize: CODE_FONT_SIZE,
+    color: Colors.black,
   },
-  codeText: { fontFamily: Fonts.bold, fontSize: PixelPerfect(13), color: Colors.black },
+  codeWhole: { textAlign: 'center' },
   cover: {
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
+    backgroundColor: Colors.minColor,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: PixelPerfect(4),
+    overflow: 'hidden',
   },
+  copiedMark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: PixelPerfect(4),
+    marginTop: PixelPerfect(4),
+  },
+  copiedText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(12), color: Colors.grayDark },
   coverText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
   title: {
     fontFamily: Fonts.medium,

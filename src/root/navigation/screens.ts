@@ -1,9 +1,11 @@
 import { accountRoutes } from '../../screens/account/routes';
 import { homeRoutes } from '../../screens/catalog/homeRoutes';
 import { catalogRoutes } from '../../screens/catalog/routes';
+import { favouritesRoutes } from '../../screens/favourites/routes';
 import { offersRoutes } from '../../screens/offers/routes';
 import { onboardingRoutes } from '../../screens/onboarding/routes';
 import { searchRoutes } from '../../screens/search/routes';
+import { settingsRoutes } from '../../screens/settings/routes';
 import { Splash } from '../Splash';
 import type { RouteEntry, RouteName } from '../../navigation/routes';
 
@@ -23,4 +25,6 @@ export const routeScreens: RouteEntry[] = [
   ...catalogRoutes,
   ...offersRoutes,
   ...searchRoutes,
+  ...favouritesRoutes,
+  ...settingsRoutes,
 ].sort((a, b) => routeOrder.indexOf(a[0]) - routeOrder.indexOf(b[0]));

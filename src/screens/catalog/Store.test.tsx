@@ -194,7 +194,7 @@ describe('contact band, site and share', () => {
 
     expect(platformCalls.opened).toEqual(['https://nice-shop.test/']);
     expect(visit).toHaveBeenCalledWith('Nice Shop');
-    expect(platformCalls.shared).toEqual(['https://velmora.test/store/nice-shop']);
+    expect(platformCalls.sharedUrls).toEqual(['https://velmora.test/store/nice-shop']);
     expect(shared).toHaveBeenCalledWith('Nice Shop');
   });
 });

@@ -2,7 +2,6 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import { addToFavoriteHandler, removeFromFavoriteHandler } from '../../api/account';
 import type { Coupon, StorePage, WireId } from '../../api/records';
 import { getStoreHandler } from '../../api/storePages';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -14,15 +13,14 @@ import { Loader } from '../../components/Loader';
 import { NotFound } from '../../components/NotFound';
 import { TabBar } from '../../components/TabBar';
 import { CouponBox } from '../../components/CouponBox';
+import { useFavouriteToggle } from '../../components/useFavouriteToggle';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
 import { logger } from '../../logger';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
-import { toast } from '../../services/platform/toast';
 import { TrackingFactory } from '../../services/tracking';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import {
-  selectIsLogin,
   selectStoreCategories,
   selectStoreCoupons,
   selectStoreData,
@@ -32,6 +30,7 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
 import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import { couponId, useRecordKeys } from '../../components/listKeys';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 import { useStoreFilterSheet } from './useFilterSheet';
@@ -48,15 +47,13 @@ function sameId(a: unknown, b: unknown): boolean {
 export function Store() {
   const { params } = useRoute<StoreRoute>();
   const dispatch = useAppDispatch();
-  const isLogin = useAppSelector(selectIsLogin);
   const StoreData = useAppSelector(selectStoreData);
   const StoreCoupons = useAppSelector(selectStoreCoupons);
   const StoreCategories = useAppSelector(selectStoreCategories);
+  const couponKey = useRecordKeys(StoreCoupons, couponId);
 
   const item = params?.item as Partial<StorePage> | undefined;
   const [store, setStore] = useState<ShownStore>(noStore);
-  // Set once, from the record that opened the screen.
-  const [favorite, setFavorite] = useState<boolean>(() => Boolean(item?.favorite));
   const sheetRef = useRef<FilterSheetHandle>(null);
   // A store the server does not know (an old or mistyped link) is no connection problem: it gets the
   // not-found notice, not "Retry".
@@ -79,30 +76,23 @@ export function Store() {
   const paging = usePagedList(request, selectStorePages, params);
   const filterSheet = useStoreFilterSheet(store.store_id);
 
-  const handelFav = () => {
-    if (!isLogin) {
-      toast.short(t('Login First to add to Favorite'), 'danger');
-      return;
-    }
-    const id = StoreData?.store_id ?? store.store_id;
-    const confirmed = (next: boolean) => (status: string, answer?: unknown) => {
-      if (status !== 'success') return;
-      const message = (answer as { message?: unknown } | undefined)?.message;
-      if (typeof message === 'string' && message) toast.short(message, 'success');
-      setFavorite(next);
-    };
-    if (!favorite) {
-      TrackingFactory.favoriteStore(store.store_name);
-      dispatch(addToFavoriteHandler(id, 'store', confirmed(true)));
-    } else {
-      dispatch(removeFromFavoriteHandler(id, 'store', confirmed(false)));
-    }
-  };
+  const trackFavourite = useCallback(
+    () => TrackingFactory.favoriteStore(store.store_name),
+    [store.store_name],
+  );
+  // The heart starts from the record that opened the screen; later changes anywhere are followed.
+  const { favorite, handelFav } = useFavouriteToggle(
+    'store',
+    // The id of this screen's own answer: the slice may still hold the store shown before.
+    store.store_id || undefined,
+    item?.favorite,
+    trackFavourite,
+  );
 
   const shareStore = async () => {
     if (!store.store_url) return;
     try {
-      await share.shareText(store.store_url);
+      await share.shareUrl(store.store_url);
       TrackingFactory.shareStore(store.store_name);
     } catch (error) {
       logger.warn('shareStore', error);
@@ -142,14 +132,14 @@ export function Store() {
           <StoreHeaderIcons
             favorite={favorite}
             onFilter={() => sheetRef.current?.expand()}
-            onFavorite={handelFav}
+            onFavorite={() => void handelFav()}
             onShare={() => void shareStore()}
           />
         )}
       />
       <FlatList
         data={showCoupons ? StoreCoupons : []}
-        keyExtractor={(_, index) => String(index)}
+        keyExtractor={couponKey}
         renderItem={({ item: coupon }: { item: Coupon }) => (
           // The card keeps its own margins, so it is as wide here as on Home.
           <CouponBox {...coupon} />

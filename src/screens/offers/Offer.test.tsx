@@ -120,7 +120,7 @@ describe('Offer', () => {
     );
     fireEvent.press(await screen.findByTestId('offer-page-share'));
     await act(async () => undefined);
-    expect(platformCalls.shared).toEqual(['https://velmora.test/offer/summer']);
+    expect(platformCalls.sharedUrls).toEqual(['https://velmora.test/offer/summer']);
     expect(track).not.toHaveBeenCalled();
   });
 

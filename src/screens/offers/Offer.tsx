@@ -32,6 +32,7 @@ import {
 import { RetryNotice } from '../../components/RetryNotice';
 import { OffersPager } from './components/OffersPager';
 import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import { couponId, recordKeys } from '../../components/listKeys';
 import { pagedRefreshControl } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 
@@ -79,8 +80,9 @@ export function Offer({ route }: Props) {
   };
 
   const shareOfferPage = async () => {
+    if (!OfferData.url) return;
     try {
-      await share.shareText(String(OfferData.url ?? ''));
+      await share.shareUrl(String(OfferData.url));
     } catch (error) {
       logger.warn('shareOfferPage', error);
     }
@@ -114,8 +116,10 @@ export function Offer({ route }: Props) {
         {OfferCoupons.length > 0 ? (
           <>
             <Text style={styles.heading}>{sectionHeading(t('coupons'), title, rtl)}</Text>
-            {OfferCoupons.map((coupon, index) => (
-              <CouponBox key={index} {...coupon} containerStyle={[styles.coupon, couponWidth]} />
+            {OfferCoupons.map((coupon, index, all) => (
+              <CouponBox
+                key={recordKeys(all, couponId)[index]}
+               {...coupon} containerStyle={[styles.coupon, couponWidth]} />
             ))}
           </>
         ) : (

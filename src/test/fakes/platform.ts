@@ -14,6 +14,8 @@ export const platformCalls = {
   clipboard: null as string | null,
   copied: [] as string[],
   shared: [] as string[],
+  /** Addresses shared as addresses, without text. */
+  sharedUrls: [] as string[],
   /** Addresses opened (their scheme was allowed). */
   opened: [] as string[],
   /** Addresses refused by the scheme rule. */
@@ -27,6 +29,7 @@ export function resetPlatformFakes(): void {
   platformCalls.clipboard = null;
   platformCalls.copied = [];
   platformCalls.shared = [];
+  platformCalls.sharedUrls = [];
   platformCalls.opened = [];
   platformCalls.refused = [];
   platformCalls.toasts = [];
@@ -43,6 +46,9 @@ export const fakeClipboard: ClipboardAdapter = {
 export const fakeShare: ShareAdapter = {
   async shareText(message) {
     platformCalls.shared.push(message);
+  },
+  async shareUrl(url) {
+    platformCalls.sharedUrls.push(url);
   },
 };
 

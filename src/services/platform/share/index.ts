@@ -30,4 +30,17 @@ export const share = {
     }
     await copyInstead(message);
   },
+  async shareUrl(url: string) {
+    const nav = globalThis.navigator;
+    if (typeof nav?.share === 'function') {
+      try {
+        await nav.share({ url });
+        return;
+      } catch (error) {
+        if (isCancel(error)) return;
+        logger.warn('share.shareUrl', error);
+      }
+    }
+    await copyInstead(url);
+  },
 } satisfies ShareAdapter;

@@ -1,4 +1,4 @@
-import { Share } from 'react-native';
+import { Platform, Share } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import type { ShareAdapter } from './types';
@@ -56,5 +56,24 @@ describe('share adapter', () => {
     expect(showMessage).toHaveBeenCalledWith(
       expect.objectContaining({ description: 'A coupon', type: 'success' }),
     );
+  });
+
+  it('shares an address as an address; without a sheet the address alone is copied', async () => {
+    const spy = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    await native.shareUrl('https://velmora.test/store/a');
+    expect(spy).toHaveBeenCalledWith(
+      Platform.OS === 'ios'
+        ? { url: 'https://velmora.test/store/a' }
+        : { message: 'https://velmora.test/store/a' },
+    );
+
+    const writeText = jest.fn(async () => undefined);
+    const shareFn = jest.fn().mockResolvedValueOnce(undefined);
+    setNavigator({ share: shareFn, clipboard: { writeText } });
+    await web.shareUrl('https://velmora.test/store/b');
+    expect(shareFn).toHaveBeenCalledWith({ url: 'https://velmora.test/store/b' });
+    setNavigator({ clipboard: { writeText } });
+    await web.shareUrl('https://velmora.test/store/c');
+    expect(writeText.mock.calls).toEqual([['https://velmora.test/store/c']]);
   });
 });

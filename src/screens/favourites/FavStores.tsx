@@ -1,0 +1,116 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useCallback } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { getUserFavoritesHandler } from '../../api/account';
+import type { Store } from '../../api/records';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, PixelPerfect } from '../../theme';
+import { EmptyNotice } from '../../components/EmptyNotice';
+import { Loader } from '../../components/Loader';
+import { RetryNotice } from '../../components/RetryNotice';
+import { useFavouriteActions } from '../../components/useFavouriteToggle';
+import { htmlEntities } from '../../state/helpers';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import type { RootState } from '../../state/store';
+import { pagedListProps } from '../pagedListProps';
+import { usePagedList } from '../usePagedList';
+
+const selectFavStores = (s: RootState) => s.auth.favStores;
+const onePage = () => ({ currentPage: 1, lastPage: 1 });
+const CIRCLE = PixelPerfect(88);
+
+function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Store) => void }) {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const name = htmlEntities(store.store_name);
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        onPress={() => navigation.navigate('Store', { item: store })}
+        style={styles.circle}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`fav-store-${store.store_id}`}
+      >
+        <Image source={{ uri: store.thumbnail }} style={styles.logo} resizeMode="contain" />
+      </Pressable>
+      <Pressable
+        onPress={() => onRemove(store)}
+        style={styles.heart}
+        accessibilityRole="button"
+        accessibilityLabel={name}
+        testID={`fav-store-remove-${store.store_id}`}
+      >
+        <FontAwesome name="heart" size={PixelPerfect(12)} color={Colors.warning} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The signed-in user's favourite stores, four logos to a row; the heart removes a store. */
+export function FavStores() {
+  const dispatch = useAppDispatch();
+  const favStores = useAppSelector(selectFavStores);
+  const { remove } = useFavouriteActions();
+  const request = useCallback(() => dispatch(getUserFavoritesHandler('store', 1)), [dispatch]);
+  const paging = usePagedList(request, onePage, 'favStores');
+  // The removal reloads the grid itself, without the loader.
+  const onRemove = useCallback((store: Store) => void remove('store', store.store_id), [remove]);
+
+  if (paging.LoadingActive) return <Loader />;
+  if (paging.loadFailed && !favStores?.length) return <RetryNotice onRetry={paging.retry} />;
+  return (
+    <FlatList
+      data={favStores ?? []}
+      numColumns={4}
+      keyExtractor={(item, index) => `${item.store_id}-${index}`}
+      renderItem={({ item }: { item: Store }) => <FavStoreTile store={item} onRemove={onRemove} />}
+      ListEmptyComponent={
+        <EmptyNotice
+          text={t('No Stores Found in Favorites')}
+          icon="ticket-percent-outline"
+          testID="no-fav-stores"
+        />
+      }
+      contentContainerStyle={[styles.list, !favStores?.length && styles.fill]}
+      {...pagedListProps(paging, { footer: false })}
+      testID="fav-stores-list"
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: PixelPerfect(12), paddingHorizontal: PixelPerfect(4) },
+  fill: { flexGrow: 1 },
+  cell: { width: '25%', alignItems: 'center', marginVertical: PixelPerfect(8) },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    backgroundColor: Colors.white,
+    borderWidth: 1,
+    borderColor: Colors.gray,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: CIRCLE - PixelPerfect(10), height: CIRCLE - PixelPerfect(10) },
+  heart: {
+    position: 'absolute',
+    top: 0,
+    end: PixelPerfect(2),
+    width: PixelPerfect(26),
+    height: PixelPerfect(26),
+    borderRadius: PixelPerfect(13),
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: Colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+});

@@ -1,0 +1,114 @@
+import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  LocaleDirContext,
+  useNavigation,
+  useRoute,
+  type NavigationProp,
+} from '@react-navigation/native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { Header } from '../../components/Header';
+import { TabBar } from '../../components/TabBar';
+import { isRTL } from '../../components/direction';
+import { useAppSelector } from '../../state/hooks';
+import { selectIsLogin } from '../../state/selectors';
+import { FavCoupons } from './FavCoupons';
+import { FavStores } from './FavStores';
+
+type FavTabs = { FavCoupons: undefined; FavStores: undefined };
+
+const Tab = createMaterialTopTabNavigator<FavTabs>();
+
+const tabOptions = {
+  // A tab's content is built the first time it is shown.
+  lazy: true,
+  swipeEnabled: true,
+  tabBarActiveTintColor: Colors.black,
+  tabBarInactiveTintColor: Colors.grayDark,
+  tabBarIndicatorStyle: { backgroundColor: Colors.minColor, height: 3 },
+  tabBarLabelStyle: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(14),
+    textTransform: 'none' as const,
+  },
+  tabBarStyle: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
+  sceneStyle: { backgroundColor: Colors.appBackgroundColor },
+};
+
+function SignInPrompt() {
+  const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  return (
+    <View style={styles.prompt} testID="favorites-login-prompt">
+      <Text style={styles.promptText}>{t('You Must Login To View Favorites')}</Text>
+      <Button
+        title={t('Login')}
+        onPress={() => navigation.navigate('Login')}
+        style={styles.loginButton}
+        testID="favorites-login"
+      />
+    </View>
+  );
+}
+
+/**
+ * Favourite coupons and stores in two swipeable tabs, or the sign-in prompt when signed out. The stack's
+ * `FavStores` route opens the same screen on its second tab.
+ */
+export function Favorites() {
+  const isLogin = useAppSelector(selectIsLogin);
+  const route = useRoute();
+  const initial = route.name === 'FavStores' ? 'FavStores' : 'FavCoupons';
+  // The tab pager follows this direction; the web keeps it on the document, not in the platform.
+  const direction = isRTL() ? 'rtl' : 'ltr';
+
+  return (
+    <Container>
+      <Header title={t('Favorites')} noBackButton />
+      <View style={styles.body}>
+        {isLogin ? (
+          <LocaleDirContext.Provider value={direction}>
+            <Tab.Navigator initialRouteName={initial} screenOptions={tabOptions}>
+              <Tab.Screen
+                name="FavCoupons"
+                component={FavCoupons}
+                options={{
+                  tabBarLabel: t('Favorite Coupons'),
+                  tabBarButtonTestID: 'tab-fav-coupons',
+                }}
+              />
+              <Tab.Screen
+                name="FavStores"
+                component={FavStores}
+                options={{
+                  tabBarLabel: t('Favorite Stores'),
+                  tabBarButtonTestID: 'tab-fav-stores',
+                }}
+              />
+            </Tab.Navigator>
+          </LocaleDirContext.Provider>
+        ) : (
+          <SignInPrompt />
+        )}
+      </View>
+      <TabBar />
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PixelPerfect(20) },
+  promptText: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: PixelPerfect(20),
+  },
+  loginButton: { width: '70%' },
+});

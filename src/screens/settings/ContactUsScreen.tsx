@@ -1,0 +1,122 @@
+import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { contactUsHandler } from '../../api/account';
+import type { ContactAnswer } from '../../api/records';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { Header } from '../../components/Header';
+import { Input, Textarea } from '../../components/form';
+import { TrackingFactory } from '../../services/tracking';
+import { useAppDispatch } from '../../state/hooks';
+import { failureText } from './failureText';
+
+type ContactRoute = RouteProp<RootStackParamList, 'Contactus'>;
+
+/** The contact form; after a low rating (`rate`) it opens with an apology. */
+export function ContactUsScreen() {
+  const { params } = useRoute<ContactRoute>();
+  const dispatch = useAppDispatch();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [message, setMessage] = useState('');
+  const [submitLoader, setSubmitLoader] = useState(false);
+
+  const submitHandler = async () => {
+    if (submitLoader) return;
+    setSubmitLoader(true);
+    const sentEmail = email;
+    let reported = false;
+    // The form checks nothing itself: the server's answer says what is missing.
+    const result = await dispatch(
+      contactUsHandler(name, email, message, (status, value) => {
+        reported = true;
+        if (status === 'error') {
+          showMessage({ message: failureText(value), type: 'danger' });
+          return;
+        }
+        TrackingFactory.ContactUsSentSuccessfully(sentEmail);
+        const text = (value as Partial<ContactAnswer> | undefined)?.success;
+        showMessage({ message: typeof text === 'string' ? text : t('Done'), type: 'success' });
+        setName('');
+        setEmail('');
+        setMessage('');
+      }),
+    );
+    // Failures the policy keeps from the form (no network, a server error) still get a line, and
+    // the fields keep what was typed.
+    if (!result.ok && !reported) {
+      showMessage({
+        message: t('Could not connect. Check your connection and try again.'),
+        type: 'danger',
+      });
+    }
+    setSubmitLoader(false);
+  };
+
+  return (
+    <Container>
+      <Header title={t('Contact Us')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.intro} testID="contact-intro">
+          {params?.rate
+            ? t(
+                'We are sorry for your disappointment in the application, share with us through the following form what problem you encountered',
+              )
+            : t(
+                'Want to become a partner with us? Or have a problem with any coupon or offer? Send us now',
+              )}
+        </Text>
+        <Input
+          options={{
+            value: name,
+            onChangeText: setName,
+            placeholder: t('Full Name'),
+            testID: 'contact-name',
+          }}
+        />
+        <Input
+          options={{
+            value: email,
+            onChangeText: setEmail,
+            placeholder: t('E-mail'),
+            keyboardType: 'email-address',
+            autoCapitalize: 'none',
+            testID: 'contact-email',
+          }}
+        />
+        <Textarea
+          options={{
+            value: message,
+            onChangeText: setMessage,
+            placeholder: t('Message'),
+            testID: 'contact-message',
+          }}
+        />
+        <Button
+          title={t('Send')}
+          onPress={() => void submitHandler()}
+          loader={submitLoader}
+          testID="contact-send"
+        />
+      </ScrollView>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: PixelPerfect(20), paddingBottom: PixelPerfect(40) },
+  intro: {
+    textAlign: 'center',
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(15),
+    color: Colors.black,
+    lineHeight: PixelPerfect(24),
+    marginBottom: PixelPerfect(20),
+  },
+});

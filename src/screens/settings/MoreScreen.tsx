@@ -1,0 +1,360 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { LogoutHandler } from '../../api/account';
+import { GetHomeHandler } from '../../api/catalog';
+import type { CountryEntry, LanguageEntry } from '../../api/records';
+import { config } from '../../config';
+import { changeLanguage, t, type Language } from '../../i18n';
+import { logger } from '../../logger';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { CustomAlert } from '../../components/CustomAlert';
+import { Header } from '../../components/Header';
+import { Selectbox } from '../../components/Selectbox';
+import { TabBar } from '../../components/TabBar';
+import { dialog } from '../../services/platform/dialog';
+import { direction } from '../../services/platform/direction';
+import { links } from '../../services/platform/links';
+import { share } from '../../services/platform/share';
+import { TrackingFactory } from '../../services/tracking';
+import { useAppDispatch, useAppSelector } from '../../state/hooks';
+import {
+  selectAllSettings,
+  selectCountries,
+  selectIsLogin,
+  selectLanguages,
+} from '../../state/selectors';
+import { AsyncKeys, getItem, saveItem } from '../../state/storage';
+import type { RootState } from '../../state/store';
+import { SettingsRow } from './SettingsRow';
+
+/** Pause between "Ok" and applying the choice, then the waits before the restart. */
+export const SAVE_DELAY_MS = 1000;
+export const LANGUAGE_RESTART_MS = 700;
+export const COUNTRY_RESTART_MS = 500;
+
+const selectUserData = (s: RootState) => s.auth.userData;
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The app's share message: the name, three lines of praise and the share link, each indented. */
+export function appShareMessage(link: string): string {
+  const pad = '      ';
+  return [
+    `${t('Velmora App')} `,
+    '',
+    `${pad}${t('Your #1 destination for savings')}`,
+    '',
+    `${pad}${t('100% effective coupons and daily offers for discounted products')}`,
+    '',
+    `${pad}${t('Download the App Now')}`,
+    '',
+    `${pad}${link}`,
+  ].join('\n');
+}
+
+async function SaveSettings(): Promise<boolean> {
+  return dialog.confirm({
+    title: t('Alert'),
+    message: t('The application will be restarted to apply the changes'),
+    ok: t('Ok'),
+    cancel: t('Cancel'),
+  });
+}
+
+/** The last tab: account, language and country, the information pages, sharing, rating, log-out. */
+export function MoreScreen() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const allSettings = useAppSelector(selectAllSettings);
+  const languages = useAppSelector(selectLanguages);
+  const countries = useAppSelector(selectCountries);
+  const isLogin = useAppSelector(selectIsLogin);
+  const userData = useAppSelector(selectUserData);
+  const [logoutAlert, setLogoutAlert] = useState(false);
+  const [loggingOut, setLoggingOut] = useState(false);
+  const [currentLanguage, setCurrentLanguage] = useState('');
+  const [currentCountry, setCurrentCountry] = useState('');
+
+  useEffect(() => {
+    void (async () => {
+      const language = await getItem<string>(AsyncKeys.LANGUAGE);
+      const country = await getItem<string | number>(AsyncKeys.COUNTRY);
+      setCurrentLanguage(language ? String(language) : '');
+      setCurrentCountry(country !== null && country !== undefined ? String(country) : '');
+    })();
+  }, []);
+
+  const onLanguageSelected = async (entry: LanguageEntry) => {
+    const old = languages?.find((l) => l.language_code === currentLanguage)?.native_name ?? '';
+    TrackingFactory.changeLanguage(old, entry.native_name);
+    if (!(await SaveSettings())) return;
+    await wait(SAVE_DELAY_MS);
+    const code = entry.language_code;
+    setCurrentLanguage(code);
+    changeLanguage((code === 'ar' ? 'ar' : 'en') as Language);
+    await saveItem(AsyncKeys.LANGUAGE, code);
+    direction.forceRTL(code === 'ar');
+    setTimeout(() => void direction.restart(), LANGUAGE_RESTART_MS);
+  };
+
+  const onCountrySelected = async (entry: CountryEntry) => {
+    const old = countries?.find((c) => String(c.country_id) === currentCountry)?.country_name ?? '';
+    TrackingFactory.changeCountry(old, entry.country_name);
+    if (!(await SaveSettings())) return;
+    await wait(SAVE_DELAY_MS);
+    setCurrentCountry(String(entry.country_id));
+    await saveItem(AsyncKeys.COUNTRY, entry.country_id);
+    setTimeout(() => void direction.restart(), COUNTRY_RESTART_MS);
+  };
+
+  const shareToApp = async () => {
+    try {
+      await share.shareText(appShareMessage(config.shareAppLink));
+      TrackingFactory.shareApp();
+    } catch (error) {
+      logger.warn('shareToApp', error);
+    }
+  };
+
+  const rateApp = () => {
+    TrackingFactory.rateApp();
+    const page =
+      Platform.OS === 'ios' && config.appStoreUrl ? config.appStoreUrl : config.playStoreUrl;
+    void links.openUrl(page);
+  };
+
+  const LogOut = async () => {
+    if (loggingOut) return;
+    setLoggingOut(true);
+    const email = userData?.user_email;
+    await dispatch(LogoutHandler());
+    // The home list is fetched again without the user's token. The user is signed out whatever that
+    // request gives, so a failed one does not keep the box open.
+    await dispatch(GetHomeHandler(1));
+    TrackingFactory.logout(email);
+    setLoggingOut(false);
+    setLogoutAlert(false);
+    showMessage({ message: t('Logout successfully'), type: 'success' });
+    navigation.navigate('Home');
+  };
+
+  const appSettings = allSettings?.app_settings;
+  const instagram = appSettings?.mobile_app_instagram_url;
+  const telegram = appSettings?.mobile_app_telegram_url;
+  const makerName = allSettings?.quorlan_name;
+  const makerUrl = allSettings?.quorlan_url;
+
+  return (
+    <Container>
+      <Header title={t('More')} noBackButton />
+      <ScrollView contentContainerStyle={styles.content} testID="more-list">
+        {isLogin && (
+          <View style={styles.userCard} testID="more-user-card">
+            <FontAwesome name="user-circle-o" size={PixelPerfect(40)} color={Colors.grayDark} />
+            <View style={styles.userText}>
+              <Text style={styles.welcome}>{t('Welcome')}</Text>
+              <Text style={styles.userName} numberOfLines={1}>
+                {userData?.first_name ?? ''}
+              </Text>
+            </View>
+            <Pressable
+              onPress={() => setLogoutAlert(true)}
+              style={styles.pill}
+              accessibilityRole="button"
+              testID="more-logout"
+            >
+              <Text style={styles.pillText}>{t('Logout')}</Text>
+            </Pressable>
+          </View>
+        )}
+        <SettingsRow icon="web" testID="more-language">
+          <Selectbox
+            label={t('Language')}
+            data={languages}
+            varName="native_name"
+            value={currentLanguage}
+            onselected={(entry) => void onLanguageSelected(entry)}
+            testID="language-select"
+          />
+        </SettingsRow>
+        <SettingsRow icon="flag-outline" testID="more-country">
+          <Selectbox
+            label={t('Country')}
+            data={countries}
+            varName="country_name"
+            value={currentCountry}
+            onselected={(entry) => void onCountrySelected(entry)}
+            testID="country-select"
+          />
+        </SettingsRow>
+        {isLogin ? (
+          <SettingsRow
+            icon="account-edit-outline"
+            label={t('Edit Account')}
+            onPress={() => navigation.navigate('ProfileUpdate')}
+            testID="more-edit-account"
+          />
+        ) : (
+          <SettingsRow
+            icon="login"
+            label={t('Login / Register New Account')}
+            onPress={() => navigation.navigate('Login')}
+            testID="more-login"
+          />
+        )}
+        <SettingsRow
+          image={Images.aboutVelmoraLogo}
+          label={t('About Us')}
+          onPress={() => navigation.navigate('AboutUs')}
+          testID="more-about"
+        />
+        <SettingsRow
+          icon="file-document-outline"
+          label={t('Terms and Conditions')}
+          onPress={() => navigation.navigate('Terms')}
+          testID="more-terms"
+        />
+        <SettingsRow
+          icon="share-variant-outline"
+          label={t('Share App')}
+          onPress={() => void shareToApp()}
+          testID="more-share"
+        />
+        <SettingsRow
+          icon="star-outline"
+          label={t('Rate App')}
+          onPress={rateApp}
+          testID="more-rate"
+        />
+        <SettingsRow
+          icon="help-circle-outline"
+          label={t('Faq')}
+          onPress={() => navigation.navigate('Faq')}
+          testID="more-faq"
+        />
+        {instagram ? (
+          <SettingsRow
+            icon="instagram"
+            label={t('Follow us on Instagram')}
+            onPress={() => void links.openUrl(instagram)}
+            testID="more-instagram"
+          />
+        ) : null}
+        {telegram ? (
+          <SettingsRow
+            icon="send-outline"
+            label={t('Follow us on Telegram')}
+            onPress={() => void links.openUrl(telegram)}
+            testID="more-telegram"
+          />
+        ) : null}
+        <SettingsRow
+          icon="cog-outline"
+          label={t('Settings')}
+          onPress={() => navigation.navigate('Settings')}
+          testID="more-settings"
+        />
+        <SettingsRow
+          icon="email-outline"
+          label={t('Contact Us')}
+          onPress={() => navigation.navigate('Contactus')}
+          testID="more-contact"
+        />
+        {makerName ? (
+          <Text style={styles.maker} testID="more-maker">
+            {t('One of the projects of ')}
+            <Text
+              style={styles.makerName}
+              onPress={makerUrl ? () => void links.openUrl(makerUrl) : undefined}
+              accessibilityRole={makerUrl ? 'link' : undefined}
+            >
+              {makerName}
+            </Text>
+          </Text>
+        ) : null}
+      </ScrollView>
+      <TabBar />
+      <CustomAlert visible={logoutAlert} onClosePress={() => setLogoutAlert(false)}>
+        <Text style={styles.question}>{t('Do you really want to Log Out?')}</Text>
+        <View style={styles.buttons}>
+          <Button
+            title={t('Logout')}
+            onPress={() => void LogOut()}
+            loader={loggingOut}
+            style={styles.button}
+            testID="logout-confirm"
+          />
+          <Button
+            title={t('Cancel')}
+            onPress={() => setLogoutAlert(false)}
+            style={[styles.button, styles.grey]}
+            testID="logout-cancel"
+          />
+        </View>
+      </CustomAlert>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: PixelPerfect(20) },
+  userCard: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: PixelPerfect(12),
+    margin: PixelPerfect(16),
+    padding: PixelPerfect(14),
+    borderRadius: PixelPerfect(12),
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    elevation: 2,
+  },
+  userText: { flex: 1 },
+  welcome: {
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(13),
+    color: Colors.grayDark,
+    textAlign: 'left',
+  },
+  userName: {
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+    textAlign: 'left',
+  },
+  pill: {
+    paddingHorizontal: PixelPerfect(16),
+    paddingVertical: PixelPerfect(6),
+    borderRadius: PixelPerfect(20),
+    backgroundColor: Colors.minColor,
+  },
+  pillText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  maker: {
+    textAlign: 'center',
+    marginTop: PixelPerfect(20),
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(13),
+    color: Colors.grayDark,
+  },
+  makerName: { fontFamily: Fonts.bold, color: Colors.black },
+  question: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: PixelPerfect(20),
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
+  button: { width: '49%' },
+  grey: { backgroundColor: Colors.gray },
+});

@@ -1,0 +1,176 @@
+import { useNavigation } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { AppState, ScrollView, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { AccountDeleteHandler, LogoutHandler } from '../../api/account';
+import { t } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Button } from '../../components/Button';
+import { Container } from '../../components/Container';
+import { CustomAlert } from '../../components/CustomAlert';
+import { Header } from '../../components/Header';
+import { Switch } from '../../components/Switch';
+import { clearFavouriteMarks } from '../../components/useFavouriteToggle';
+import {
+  checkNotificationPermission,
+  goToNotificationSetting,
+} from '../../services/notifications/permission';
+import { TrackingFactory } from '../../services/tracking';
+import { ActionType } from '../../state/actionTypes';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { selectIsLogin } from '../../state/selectors';
+import { failureText } from './failureText';
+import { SettingsRow } from './SettingsRow';
+
+const onOff = (on: boolean) => (on ? 'on' : 'off');
+
+/** Watches the notification permission: read at first show and on every return to the foreground. */
+function useNotificationPermission() {
+  const [permission, setPermission] = useState<boolean | null>(null);
+  // The answer at first show is the "old" value of every later report.
+  const notifications = useRef<Promise<boolean> | null>(null);
+
+  useEffect(() => {
+    let alive = true;
+    const first = checkNotificationPermission();
+    notifications.current = first;
+    void first.then((allowed) => alive && setPermission(allowed));
+
+    let last: AppStateStatus = AppState.currentState;
+    const subscription = AppState.addEventListener('change', (next) => {
+      const returned = next === 'active' && (last === 'inactive' || last === 'background');
+      last = next;
+      if (!returned) return;
+      void (async () => {
+        const before = await first;
+        const now = await checkNotificationPermission();
+        if (!alive) return;
+        setPermission(now);
+        TrackingFactory.notification(onOff(before), onOff(now));
+      })();
+    });
+    return () => {
+      alive = false;
+      subscription.remove();
+    };
+  }, []);
+
+  return permission;
+}
+
+/** Notifications and, when signed in, the deletion of the account. */
+export function Settings() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const isLogin = useAppSelector(selectIsLogin);
+  const permission = useNotificationPermission();
+  const [showNotification, setShowNotification] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+
+  const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+
+  const deleteAccount = async () => {
+    if (deleting) return;
+    setDeleting(true);
+    const refused: { value?: unknown }[] = [];
+    const result = await dispatch(
+      AccountDeleteHandler((status, value) => {
+        if (status === 'error') refused.push({ value });
+      }),
+    );
+    setDeleting(false);
+    if (result.ok) {
+      setShowNotification(false);
+      // Nothing of the deleted account stays on the device.
+      clearFavouriteMarks();
+      dispatch({
+        type: ActionType.SAVE_USER_FAVORITE_COUPONS,
+        payload: { coupons: [], currentPage: 1, lastPage: 1 },
+      });
+      dispatch({
+        type: ActionType.SAVE_USER_FAVORITE_STORES,
+        payload: { stores: [], currentPage: 1, lastPage: 1 },
+      });
+      await dispatch(LogoutHandler());
+      goHome();
+      return;
+    }
+    // A refused deletion is not reported as done: the user stays signed in and hears why. (An expired
+    // sign-in has signed the user out already; then there is nothing left here.)
+    const failure = refused[0];
+    showMessage({
+      message: failure
+        ? failureText(failure.value)
+        : t('Could not connect. Check your connection and try again.'),
+      type: 'danger',
+    });
+    if (failure) setShowNotification(false);
+    if (!store.getState().auth.isLogin) goHome();
+  };
+
+  return (
+    <Container>
+      <Header title={t('Settings')} />
+      <ScrollView>
+        <SettingsRow
+          icon="bell-outline"
+          label={t('Notifications')}
+          testID="settings-notifications"
+          end={
+            <Switch
+              value={permission === true}
+              handleOnPress={() => void goToNotificationSetting()}
+              accessibilityLabel={t('Notifications')}
+              testID="notification-switch"
+            />
+          }
+        />
+        {isLogin && (
+          <SettingsRow
+            icon="lock-outline"
+            label={t('Delete Account')}
+            onPress={() => setShowNotification(true)}
+            testID="settings-delete-account"
+          />
+        )}
+      </ScrollView>
+      <CustomAlert visible={showNotification} onClosePress={() => setShowNotification(false)}>
+        <Text style={styles.question}>{t('Are you sure to delete the account?')}</Text>
+        <View style={styles.buttons}>
+          <Button
+            title={t('Yes, Delete')}
+            onPress={() => void deleteAccount()}
+            loader={deleting}
+            style={[styles.button, styles.danger]}
+            styleTitle={styles.dangerTitle}
+            testID="delete-account-confirm"
+          />
+          <Button
+            title={t('Cancel')}
+            onPress={() => setShowNotification(false)}
+            style={styles.button}
+            testID="delete-account-cancel"
+          />
+        </View>
+      </CustomAlert>
+    </Container>
+  );
+}
+
+const styles = StyleSheet.create({
+  question: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+    textAlign: 'center',
+    marginBottom: PixelPerfect(20),
+  },
+  buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
+  button: { width: '49%' },
+  danger: { backgroundColor: Colors.warning },
+  dangerTitle: { color: Colors.white },
+});

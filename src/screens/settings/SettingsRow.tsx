@@ -1,0 +1,93 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { isRTL } from '../../components/direction';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+export const ROW_ICON = '#9A9A9A';
+
+/**
+ * One entry of the More and Settings lists: a grey icon (or a small picture), the label or a control,
+ * and at the end a chevron in the reading direction or the given control; a thin line below.
+ */
+export function SettingsRow({
+  icon,
+  image,
+  label,
+  children,
+  end,
+  onPress,
+  testID,
+}: {
+  icon?: IconName;
+  image?: ImageSourcePropType;
+  label?: string;
+  children?: ReactNode;
+  end?: ReactNode;
+  onPress?: () => void;
+  testID?: string;
+}) {
+  const content = (
+    <>
+      {image ? (
+        <Image source={image} style={styles.image} resizeMode="contain" />
+      ) : (
+        <MaterialCommunityIcons
+          name={icon ?? 'circle-small'}
+          size={PixelPerfect(22)}
+          color={ROW_ICON}
+        />
+      )}
+      {children ?? <Text style={styles.label}>{label}</Text>}
+      {end ??
+        (onPress ? (
+          <MaterialCommunityIcons
+            name={isRTL() ? 'chevron-left' : 'chevron-right'}
+            size={PixelPerfect(22)}
+            color={ROW_ICON}
+          />
+        ) : null)}
+    </>
+  );
+  if (!onPress) {
+    return (
+      <View style={styles.row} testID={testID}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: PixelPerfect(12),
+    minHeight: PixelPerfect(56),
+    paddingHorizontal: PixelPerfect(20),
+    borderBottomWidth: 1,
+    borderBottomColor: '#EEEEEE',
+  },
+  label: {
+    flex: 1,
+    textAlign: 'left',
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(15),
+    color: Colors.black,
+  },
+  image: { width: PixelPerfect(22), height: PixelPerfect(22) },
+});
