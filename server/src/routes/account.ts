@@ -19,8 +19,10 @@ import {
 } from '../http/errors.ts';
 import { bodyOf, isEmail, requiredId, text, type Body } from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
-import { hashPassword, verifyPassword } from '../auth/passwords.ts';
+import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts';
+import { clientLimit } from '../plugins/clientLimits.ts';
 import { isProvider, type SocialCredential } from '../auth/social.ts';
+import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import { STORE_COLUMNS, storeRecord, type StoreRow } from './present.ts';
 import { queryCoupons } from './catalogue.ts';
 
@@ -60,7 +62,9 @@ export function accountRoutes(app: FastifyInstance): void {
     success: MessageKey,
     token?: string,
   ): Promise<UserRecord> => ({
-    token: token ?? (await tokens.sign({ userId: user.id, version: user.token_version })),
+    token:
+      token ??
+      (await tokens.sign({ userId: user.id, version: user.token_version, key: user.token_key })),
     user_id: user.id,
     user_email: user.email,
     first_name: user.first_name,
@@ -81,16 +85,27 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!email || !password) throw badRequest('login_required_fields');
     const { loginByEmail, loginByAddress } = app.services;
     const address = clientAddress(request);
+    // Counted before the password is checked, in one synchronous step: of any number of parallel
+    // guesses, no more than the limit are checked. A successful sign-in gives its attempts back.
     if (loginByEmail.blocked(email) || loginByAddress.blocked(address)) {
       throw new ApiError(429, 'too_many_requests', 'too_many_attempts');
     }
+    loginByEmail.record(email);
+    loginByAddress.record(address);
     const user = userByEmail(email);
-    if (!(await verifyPassword(password, user?.password_hash)) || !user) {
-      loginByEmail.record(email);
-      loginByAddress.record(address);
+    if (!(await verifyPassword(password, user?.password_hash, config.scryptN)) || !user) {
       throw new ApiError(403, 'invalid_credentials', 'login_wrong');
     }
     loginByEmail.clear(email);
+    loginByAddress.refund(address);
+    // Hashes made at an older, lower cost are brought up to the current one now that the password is known.
+    if (user.password_hash && needsRehash(user.password_hash, config.scryptN)) {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
+        await hashPassword(password, config.scryptN),
+        user.id,
+        user.password_hash,
+      );
+    }
     return userRecord(ctx, user, 'login_success');
   });
 
@@ -131,14 +146,24 @@ export function accountRoutes(app: FastifyInstance): void {
           'SELECT u.* FROM social_identities si JOIN users u ON u.id = si.user_id WHERE si.provider = ? AND si.subject = ?',
         )
         .get(type, identity.subject) as UserRow | undefined;
-      if (linked) return linked;
+      // The demo verifier vouches for whatever e-mail its page was given: it never enters an account
+      // that has a password.
+      const demoOnly = verifier.name === 'demo';
+      if (linked) {
+        if (demoOnly && linked.password_hash) throw badRequest('social_link_unverified', {}, 'social_link_refused');
+        return linked;
+      }
       if (!verifiedEmail) return undefined;
       let found = userByEmail(verifiedEmail);
+      // An existing account is joined only when its e-mail was shown to be its owner's; otherwise whoever
+      // registered the address first (without owning it) would share the account with its real owner.
+      if (found && (!found.email_verified || (demoOnly && found.password_hash)))
+        throw badRequest('social_link_unverified', {}, 'social_link_refused');
       if (!found) {
         const id = Number(
           db
             .prepare(
-              'INSERT INTO users (email, password_hash, first_name, last_name, created_at) VALUES (?, NULL, ?, ?, ?)',
+              'INSERT INTO users (email, password_hash, first_name, last_name, created_at, email_verified) VALUES (?, NULL, ?, ?, ?, 1)',
             )
             .run(verifiedEmail, firstName, lastName, nowText()).lastInsertRowid,
         );
@@ -155,7 +180,7 @@ export function accountRoutes(app: FastifyInstance): void {
     return userRecord(ctx, account, 'login_success');
   });
 
-  app.post('/register', async (request): Promise<UserRecord> => {
+  app.post('/register', { preHandler: clientLimit(app, 'register') }, async (request): Promise<UserRecord> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const first = text(body, 'first_name', { max: 100 });
@@ -172,14 +197,16 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!digits(phoneCode, 4) || !digits(phone, 15)) throw badRequest('phone_invalid');
     const problem = passwordProblem(password, confirmation);
     if (problem) throw badRequest(problem);
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, config.scryptN);
     const inserted = db
       .prepare(
         `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (email) DO NOTHING`,
       )
       .run(email, hash, first, last, phoneCode, phone, nowText());
-    if (inserted.changes === 0) throw badRequest('email_taken', {}, 'existing_user_email');
+    // Worded so that it does not confirm the account; the hash above was made either way, so the time taken
+    // does not tell either.
+    if (inserted.changes === 0) throw badRequest('register_refused', {}, 'registration_refused');
     return userRecord(ctx, userById(Number(inserted.lastInsertRowid))!, 'register_success');
   });
 
@@ -204,10 +231,19 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!digits(phoneCode, 4)) errors.phone_code = ['phone_invalid'];
     if (!digits(phone, 15)) errors.phone = ['phone_invalid'];
     if (Object.keys(errors).length) throw validationFailed(errors);
+    const emailChanges = email !== user.email.toLowerCase();
+    if (emailChanges) {
+      // Whoever holds a session could otherwise take the account by moving it to their own mailbox.
+      const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
+      if (!current) throw badRequest('email_change_password', {}, 'current_password_required');
+      if (!(await verifyPassword(current, user.password_hash, config.scryptN)))
+        throw badRequest('current_password_wrong');
+    }
     try {
       db.prepare(
-        'UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_code = ?, phone = ? WHERE id = ?',
-      ).run(first, last, email, phoneCode, phone, user.id);
+        `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_code = ?, phone = ?,
+           email_verified = CASE WHEN ? THEN 0 ELSE email_verified END WHERE id = ?`,
+      ).run(first, last, email, phoneCode, phone, emailChanges ? 1 : 0, user.id);
     } catch (error) {
       // Another account took the e-mail between the check and the update.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
@@ -217,29 +253,42 @@ export function accountRoutes(app: FastifyInstance): void {
     return userRecord(ctx, userById(user.id)!, 'profile_updated', ctx.token ?? undefined);
   });
 
-  app.post('/changepass', async (request): Promise<MessageAnswer> => {
+  app.post('/changepass', async (request): Promise<MessageAnswer & { token: string }> => {
     const { ctx } = request;
     const user = requireUser(ctx);
     const body = bodyOf(request.body);
     const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
     const next = text(body, 'new_pass', { max: PASSWORD_MAX + 1, trim: false });
     const confirmation = text(body, 'con_new_pass', { max: PASSWORD_MAX + 1, trim: false });
-    if (!current || !(await verifyPassword(current, user.password_hash)))
+    if (!current || !(await verifyPassword(current, user.password_hash, config.scryptN)))
       throw badRequest('current_password_wrong');
     const problem = passwordProblem(next, confirmation);
     if (problem) throw badRequest(problem);
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-      await hashPassword(next),
-      user.id,
-    );
-    return { success: true, message: t(ctx.lang, 'password_changed') };
+    // Every other session ends; this one goes on with the fresh token of the answer.
+    const changed = db
+      .prepare(
+        'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ? RETURNING *',
+      )
+      .get(await hashPassword(next, config.scryptN), user.id) as UserRow;
+    return {
+      success: true,
+      message: t(ctx.lang, 'password_changed'),
+      token: await tokens.sign({
+        userId: changed.id,
+        version: changed.token_version,
+        key: changed.token_key,
+      }),
+    };
   });
 
-  app.post('/forget', async (request): Promise<MessageAnswer> => {
+  const forgetByEmail = new SlidingWindowLimiter(3, 60 * 60_000);
+  app.post('/forget', { preHandler: clientLimit(app, 'forget') }, async (request): Promise<MessageAnswer> => {
     const { ctx } = request;
     const email = text(bodyOf(request.body), 'email', { max: 254 }).toLowerCase();
     if (!email) throw badRequest('email_required');
     if (!isEmail(email)) throw badRequest('email_invalid');
+    // A mailbox gets a few links an hour, whoever asks; the answer stays the same either way.
+    if (!forgetByEmail.take(email)) return { success: true, message: t(ctx.lang, 'forget_sent') };
     const user = userByEmail(email);
     // The answer is the same whether or not the account exists, so it cannot be used to probe e-mails.
     if (user) {
@@ -256,7 +305,8 @@ export function accountRoutes(app: FastifyInstance): void {
         email: user.email,
         token,
         app_link: `velmora://mobileapp-reset-password/${token}`,
-        web_link: `${ctx.origin}/mobileapp-reset-password/${token}`,
+        // Never from the request's Host header: the link would lead wherever the asker wanted.
+        web_link: `${app.services.linkOrigin()}/mobileapp-reset-password/${token}`,
         expires_at: new Date(expires).toISOString(),
       };
       // In place of an e-mail: the link goes to the server log.
@@ -287,7 +337,7 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!token || !findReset()) throw badRequest('reset_invalid', {}, 'invalid_reset_token');
     const problem = passwordProblem(password, confirmation);
     if (problem) throw badRequest(problem);
-    const hash = await hashPassword(password);
+    const hash = await hashPassword(password, config.scryptN);
     const done = db.transaction(() => {
       // Claimed again inside the transaction: of two concurrent uses, only one succeeds.
       const reset = findReset();
@@ -298,7 +348,7 @@ export function accountRoutes(app: FastifyInstance): void {
       );
       // A new password ends every session that was signed in before it.
       db.prepare(
-        'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ?',
+        'UPDATE users SET password_hash = ?, token_version = token_version + 1, email_verified = 1 WHERE id = ?',
       ).run(hash, reset.user_id);
       return true;
     })();
@@ -306,7 +356,7 @@ export function accountRoutes(app: FastifyInstance): void {
     return { success: true, message: t(ctx.lang, 'reset_done') };
   });
 
-  app.post('/contact', async (request): Promise<ContactAnswer> => {
+  app.post('/contact', { preHandler: clientLimit(app, 'contact') }, async (request): Promise<ContactAnswer> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const name = text(body, 'name', { max: 200 });
@@ -319,6 +369,11 @@ export function accountRoutes(app: FastifyInstance): void {
     db.prepare(
       'INSERT INTO contact_messages (name, email, message, user_id, language, country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
     ).run(name, email, message, ctx.user?.id ?? null, ctx.lang, ctx.country, nowText());
+    // The operators read the messages in the server log.
+    request.log.info(
+      { contactMessage: { name, email, message, language: ctx.lang, country: ctx.country } },
+      'contact message',
+    );
     return { success: t(ctx.lang, 'contact_sent') };
   });
 

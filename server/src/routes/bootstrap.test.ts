@@ -173,4 +173,29 @@ describe('content pages', () => {
     assert.equal(missing.status, 404);
     assert.ok(missing.body.message);
   });
+
+  test('each page has headings, a list, a link and a picture served from this origin', async () => {
+    for (const id of [101, 102, 103]) {
+      for (const lang of ['ar', 'en'] as const) {
+        const html: string = (await server.call('GET', `/wp-json/wp/v2/pages/${id}`, { lang })).body
+          .content.rendered;
+        assert.match(html, /<h2>[^<]+<\/h2>/);
+        assert.match(html, /<h3>[^<]+<\/h3>/);
+        assert.match(html, /<(ul|ol)><li>/);
+        assert.match(html, /<a href="(https|mailto):[^"]+">/);
+        assert.doesNotMatch(html, /\{\{media\}\}/);
+        const src = /<img src="([^"]+)"/.exec(html)?.[1];
+        assert.ok(src?.startsWith(`${server.base}/media/pages/`), src);
+        const picture = await fetch(src!);
+        assert.equal(picture.status, 200);
+        assert.match(picture.headers.get('content-type') ?? '', /^image\//);
+      }
+    }
+  });
+
+  test('a page id that is not a number is not found', async () => {
+    const missing = await server.call('GET', '/wp-json/wp/v2/pages/abc');
+    assert.equal(missing.status, 404);
+    assert.ok(missing.body.message);
+  });
 });

@@ -13,6 +13,8 @@ import { nowText } from '../db/database.ts';
 import { badRequest, notFound, validationFailed } from '../http/errors.ts';
 import { bodyOf, text } from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
+import { assertDeviceHolds, deviceKeyHash } from '../auth/deviceKeys.ts';
+import { clientLimit } from '../plugins/clientLimits.ts';
 import {
   STORE_COLUMNS,
   media,
@@ -61,6 +63,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
       mobile_app_privacy: pageId('mobile_app_privacy'),
       mobile_app_terms: pageId('mobile_app_terms'),
       mobile_app_instagram_url: values.mobile_app_instagram_url,
+      mobile_app_telegram_url: values.mobile_app_telegram_url,
     };
     return {
       country: ctx.country,
@@ -88,9 +91,10 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.post('/register_device', async (request): Promise<MessageAnswer> => {
+  app.post('/register_device', { preHandler: clientLimit(app, 'register_device') }, async (request): Promise<MessageAnswer> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
+    const keyHash = deviceKeyHash(body);
     const fields = {
       deviceToken: text(body, 'deviceToken', { max: 4096 }),
       devicePlatform: text(body, 'devicePlatform', { max: 40 }),
@@ -103,10 +107,11 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     if (!fields.deviceToken) errors.deviceToken = ['required_field'];
     if (!fields.devicePlatform) errors.devicePlatform = ['required_field'];
     if (Object.keys(errors).length) throw validationFailed(errors);
+    assertDeviceHolds(db, 'devices', fields.deviceToken, keyHash);
     db.prepare(
-      `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at)
-       VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now)
-       ON CONFLICT (token) DO UPDATE SET platform = excluded.platform, app_version = excluded.app_version,
+      `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash)
+       VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now, @keyHash)
+       ON CONFLICT (token) DO UPDATE SET key_hash = coalesce(key_hash, excluded.key_hash), platform = excluded.platform, app_version = excluded.app_version,
          device_type = excluded.device_type, model = excluded.model, system_version = excluded.system_version,
          user_id = excluded.user_id, language = excluded.language, country = excluded.country, updated_at = excluded.updated_at`,
     ).run({
@@ -115,6 +120,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
       lang: ctx.lang,
       country: ctx.country,
       now: nowText(),
+      keyHash,
     });
     return { success: true, message: t(ctx.lang, 'device_registered') };
   });
@@ -203,14 +209,18 @@ export function bootstrapRoutes(app: FastifyInstance): void {
 /** "wp-json/tokens": the push token on its own. */
 export function pushTokenRoute(app: FastifyInstance): void {
   const { db } = app.services;
-  app.post('/tokens', async (request): Promise<MessageAnswer> => {
+  app.post('/tokens', { preHandler: clientLimit(app, 'tokens') }, async (request): Promise<MessageAnswer> => {
     const { ctx } = request;
-    const token = text(bodyOf(request.body), 'token', { max: 4096 });
+    const body = bodyOf(request.body);
+    const token = text(body, 'token', { max: 4096 });
     if (!token) throw badRequest('required_field', { field: 'token' });
+    const keyHash = deviceKeyHash(body);
+    assertDeviceHolds(db, 'push_tokens', token, keyHash);
     db.prepare(
-      `INSERT INTO push_tokens (token, user_id, updated_at) VALUES (?, ?, ?)
-       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at`,
-    ).run(token, ctx.user?.id ?? null, nowText());
+      `INSERT INTO push_tokens (token, user_id, updated_at, key_hash) VALUES (?, ?, ?, ?)
+       ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
+         key_hash = coalesce(key_hash, excluded.key_hash)`,
+    ).run(token, ctx.user?.id ?? null, nowText(), keyHash);
     return { success: true, message: t(ctx.lang, 'token_saved') };
   });
 }
@@ -237,7 +247,10 @@ export function pageRoutes(app: FastifyInstance): void {
       id: row.id,
       slug: row.slug,
       title: { rendered: ar ? row.title_ar : row.title_en },
-      content: { rendered: ar ? row.content_ar : row.content_en },
+      // Pictures of a page are stored with a placeholder for the media address of this origin.
+      content: {
+        rendered: (ar ? row.content_ar : row.content_en).replaceAll('{{media}}', media(ctx, '')),
+      },
     };
   });
 }

@@ -83,6 +83,14 @@ export function testRoutes(app: FastifyInstance): void {
 
   app.get('/__test/reset-links', async () => ({ links: services.resetLinks.slice(0, 20) }));
 
+  app.get('/__test/contact-messages', async () => ({
+    messages: services.db
+      .prepare(
+        'SELECT name, email, message, language, country FROM contact_messages ORDER BY id DESC LIMIT 20',
+      )
+      .all(),
+  }));
+
   app.post('/__test/popup', async (request) => {
     const first = text(bodyOf(request.body), 'first', { max: 20 });
     if (!['store', 'offer', 'external', 'none', ''].includes(first))
@@ -102,7 +110,10 @@ export function testRoutes(app: FastifyInstance): void {
       UserRow | undefined;
     if (!user) throw badRequest('invalid_field', { field: 'email' });
     return {
-      token: await services.tokens.sign({ userId: user.id, version: user.token_version }, ttl),
+      token: await services.tokens.sign(
+        { userId: user.id, version: user.token_version, key: user.token_key },
+        ttl,
+      ),
     };
   });
 }

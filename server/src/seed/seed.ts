@@ -386,8 +386,19 @@ export function seed(db: DB, mediaDir: string): void {
     const insPage = db.prepare(
       `INSERT INTO pages (id, slug, title_ar, title_en, content_ar, content_en) VALUES (?, ?, ?, ?, ?, ?)`,
     );
-    for (const p of C.pages)
+    for (const p of C.pages) {
       insPage.run(p.id, p.slug, p.title_ar, p.title_en, p.content_ar, p.content_en);
+      const languages = [
+        ['ar', true],
+        ['en', false],
+      ] as const;
+      for (const [lang, rtl] of languages) {
+        const title = lang === 'ar' ? p.title_ar : p.title_en;
+        image(`pages/${p.slug.split('-')[0]}-${lang}.jpg`, () =>
+          drawBanner(640, 240, title, 'Velmora', hueColor(p.id), rtl),
+        );
+      }
+    }
     const insFaq = db.prepare(
       `INSERT INTO faq (title_ar, title_en, desc_ar, desc_en, sort) VALUES (?, ?, ?, ?, ?)`,
     );
@@ -399,6 +410,7 @@ export function seed(db: DB, mediaDir: string): void {
       mobile_app_terms: C.pageIds.terms,
       mobile_app_privacy: C.pageIds.privacy,
       mobile_app_instagram_url: C.maker.instagram,
+      mobile_app_telegram_url: C.maker.telegram,
       quorlan_name_ar: C.maker.name_ar,
       quorlan_name_en: C.maker.name_en,
       quorlan_url: C.maker.url,
