@@ -109,10 +109,15 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: iosBundleId,
     supportsTablet: false,
     associatedDomains: linkHosts.map((host) => `applinks:${host}`),
-    infoPlist: { CFBundleAllowMixedLocalizations: true },
+    // Push through Firebase messaging, which owns the messaging service: APNs entitlement and
+    // background delivery of remote messages.
+    infoPlist: { CFBundleAllowMixedLocalizations: true, UIBackgroundModes: ['remote-notification'] },
+    entitlements: { 'aps-environment': 'production' },
   },
   android: {
     package: androidPackage,
+    // Android 13+ asks for it at run time before notifications show.
+    permissions: ['android.permission.POST_NOTIFICATIONS'],
     // Template and library permissions the app does not use; tools:node="remove" drops them at merge time.
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
@@ -141,7 +146,6 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
     'expo-video',
     'expo-system-ui',
     'expo-updates',
-    ['expo-notifications', {}],
     // Firebase's pods resolve the Firebase SDK with Swift Package Manager, which its pod install script
     // accepts only with dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
