@@ -14,7 +14,7 @@ import { setUpApi } from '../../test/fakes/api';
 import { makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
 import { Home } from '../catalog/Home';
-import { SearchResults } from './SearchResults';
+import { quotedPhrase, SearchResults } from './SearchResults';
 
 function StoreStub({ route }: { route: { params: { item: { store_name: string } } } }) {
   return <Text>{`store page ${route.params.item.store_name}`}</Text>;
@@ -134,7 +134,7 @@ describe('search panel', () => {
     expect(JSON.parse(mock.history.post[0].data!)).toEqual({ phrase: 'shoes' });
     expect(input().props.value).toBe('shoes');
     expect(screen.getByText(/Search Results for/)).toBeTruthy();
-    expect(screen.getByText('\u201Dshoes\u201C')).toBeTruthy();
+    expect(screen.getByText('\u201C\u2068shoes\u2069\u201D')).toBeTruthy();
     const results = within(screen.getByTestId('search-results'));
     expect(results.getByText('Stores')).toBeTruthy();
     expect(
@@ -149,18 +149,35 @@ describe('search panel', () => {
     mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [makeStore()], coupons: [] });
     let answer: (v: [number, unknown]) => void = () => undefined;
     mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (answer = r)));
-    expect(await screen.findByText('\u201Done\u201C')).toBeTruthy();
+    expect(await screen.findByText('\u201C\u2068one\u2069\u201D')).toBeTruthy();
 
     fireEvent.changeText(input(), 'two');
     fireEvent(input(), 'submitEditing');
     expect(await screen.findByTestId('loader-small')).toBeTruthy();
     await act(async () => answer([200, { stores: [] }]));
-    expect(await screen.findByText('\u201Dtwo\u201C')).toBeTruthy();
+    expect(await screen.findByText('\u201C\u2068two\u2069\u201D')).toBeTruthy();
     const results = within(screen.getByTestId('search-results'));
     expect(results.queryByText('Stores')).toBeNull();
-    // An answer without coupons shows the empty notice.
-    expect(results.getByTestId('not-found')).toBeTruthy();
+    // Nothing matched: the drawing with "No Data Found", no lone heading.
+    expect(results.getByTestId('search-empty')).toBeTruthy();
+    expect(results.getByText('No Data Found')).toBeTruthy();
+    expect(results.queryByText('Coupons')).toBeNull();
     expect(JSON.parse(mock.history.post[1].data!)).toEqual({ phrase: 'two' });
+  });
+
+  it('stores without a coupon list show the stores, then the not-found notice', async () => {
+    const { mock } = await renderAt('SearchResults', {}, { phrase: 'x' });
+    mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [makeStore({ store_id: 9 })] });
+    const results = within(await screen.findByTestId('search-results'));
+    expect(results.getByTestId('result-store-9')).toBeTruthy();
+    expect(results.getByTestId('not-found')).toBeTruthy();
+  });
+
+  it.each([
+    [false, '\u201C\u2068shoes\u2069\u201D'],
+    [true, '\u201D\u2068shoes\u2069\u201C'],
+  ])('the phrase is quoted and isolated (right to left: %s)', (rtl, quoted) => {
+    expect(quotedPhrase('shoes', rtl)).toBe(quoted);
   });
 
   it('a failed search ends the loader and offers a retry', async () => {
@@ -169,7 +186,8 @@ describe('search panel', () => {
     mock
       .onPost('mobileapp/v1/search')
       .replyOnce(200, { stores: [], coupons: [makeCoupon({ coupon_id: 5 })] });
-    expect(await screen.findByTestId('search-failed')).toBeTruthy();
+    expect(await screen.findByTestId('retry-notice')).toBeTruthy();
+    expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
     expect(screen.queryByTestId('loader-small')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('coupon-5')).toBeTruthy();

@@ -15,9 +15,11 @@ import type { Coupon, SearchAnswer, Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
+import { isRTL } from '../../components/direction';
+import { EmptyNotice } from '../../components/EmptyNotice';
+import { RetryNotice } from '../../components/RetryNotice';
 import { HomeHeader } from '../../components/HomeHeader';
 import { Loader } from '../../components/Loader';
 import { NotFound } from '../../components/NotFound';
@@ -26,6 +28,15 @@ import { TabBar } from '../../components/TabBar';
 import { useAppDispatch } from '../../state/hooks';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchResults'>;
+
+/**
+ * The phrase between quotation marks: “phrase” in English, ”phrase“ in Arabic. The phrase is isolated,
+ * so a Latin phrase inside Arabic (or the reverse) keeps the marks on its own two sides.
+ */
+export function quotedPhrase(phrase: string, rtl: boolean): string {
+  const isolated = `\u2068${phrase}\u2069`;
+  return rtl ? `\u201D${isolated}\u201C` : `\u201C${isolated}\u201D`;
+}
 
 const STORES_PER_PAGE = 4;
 
@@ -71,35 +82,37 @@ export function SearchResults({ navigation, route }: Props) {
   useEffect(() => runSearch(firstPhrase.current), [runSearch]);
 
   const research = useCallback((text: string) => runSearch(text), [runSearch]);
+  // Opened from its address there is nothing below it: back then leads home.
+  const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
   const pages = chunk(stores, STORES_PER_PAGE);
   const cell = { width: width / STORES_PER_PAGE };
+
+  const resultsFor = (
+    <>
+      {t('Search Results for')}{' '}
+      <Text style={styles.phrase} testID="search-phrase">
+        {quotedPhrase(phrase, isRTL())}
+      </Text>
+    </>
+  );
 
   let body;
   if (loading) {
     body = <Loader more style={styles.centre} />;
   } else if (failed) {
+    body = <RetryNotice onRetry={() => runSearch(phrase)} />;
+  } else if (pages.length === 0 && !coupons?.length) {
+    // Nothing matched: the phrase stays in view with the empty drawing under it.
     body = (
-      <View style={styles.centre} testID="search-failed">
-        <Text style={styles.sorry}>{t('Sorry')}</Text>
-        <Button
-          title={t('Retry')}
-          onPress={() => runSearch(phrase)}
-          style={styles.retry}
-          styleTitle={styles.retryTitle}
-        />
+      <View style={styles.body} testID="search-results">
+        <Text style={styles.resultsFor}>{resultsFor}</Text>
+        <EmptyNotice text={t('No Data Found')} icon="store-search-outline" testID="search-empty" />
       </View>
     );
   } else {
     body = (
       <ScrollView contentContainerStyle={styles.scroll} testID="search-results">
-        <Text style={styles.resultsFor}>
-          {t('Search Results for')}{' '}
-          <Text style={styles.phrase}>
-            {'\u201D'}
-            {phrase}
-            {'\u201C'}
-          </Text>
-        </Text>
+        <Text style={styles.resultsFor}>{resultsFor}</Text>
         {pages.length > 0 ? (
           <View>
             <Text style={styles.heading}>{t('Stores')}</Text>
@@ -124,7 +137,7 @@ export function SearchResults({ navigation, route }: Props) {
             />
           </View>
         ) : null}
-        {coupons ? (
+        {coupons?.length === 0 ? null : coupons ? (
           <View>
             <Text style={styles.heading}>{t('Coupons')}</Text>
             {coupons.map((coupon, i) => (
@@ -140,7 +153,7 @@ export function SearchResults({ navigation, route }: Props) {
 
   return (
     <Container>
-      <HomeHeader initialText={route.params?.phrase ?? ''} onSubmit={research} />
+      <HomeHeader initialText={route.params?.phrase ?? ''} onSubmit={research} onBack={back} />
       <View style={styles.body}>{body}</View>
       <TabBar />
     </Container>
@@ -158,7 +171,7 @@ const styles = StyleSheet.create({
     marginHorizontal: PixelPerfect(16),
     marginTop: PixelPerfect(14),
   },
-  phrase: { color: Colors.minColor },
+  phrase: { color: Colors.minColorText },
   heading: {
     fontFamily: Fonts.bold,
     fontSize: PixelPerfect(16),
@@ -176,12 +189,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: '#eee',
   },
-  sorry: {
-    fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
-    marginBottom: PixelPerfect(20),
-  },
-  retry: { width: PixelPerfect(180) },
-  retryTitle: { color: Colors.white },
 });
