@@ -111,3 +111,21 @@ test('a reload while a refresh is on its way ends the refresh indicator', async 
   expect(result.current.refreshingActive).toBe(false);
   expect(result.current.LoadingActive).toBe(false);
 });
+
+test('a first page held in the slice is not asked for again: no loader, the end asks for page 2', async () => {
+  const { result, pages, rerender } = mountList((page) => page, {
+    autoFill: false,
+    firstPageHeld: true,
+  });
+  expect(result.current.LoadingActive).toBe(false);
+  await act(async () => undefined);
+  expect(pages).toEqual([]);
+
+  await act(async () => result.current.loadMoreHandler());
+  expect(pages).toEqual([2]);
+
+  // Only the first show is held: a new list loads its first page.
+  rerender({ reloadKey: 'other stores' });
+  await act(async () => undefined);
+  expect(pages).toEqual([2, 1]);
+});

@@ -16,6 +16,11 @@ export interface PagedListOptions {
    * end report (or a `loadMoreHandler` call) asks, and one that comes too early is dropped.
    */
   autoFill?: boolean;
+  /**
+   * The first page is already held in the slice (loaded at start, as Home's is): nothing is asked for
+   * on first show and no loader shows; later `reloadKey` changes and retries ask for page 1 as usual.
+   */
+  firstPageHeld?: boolean;
 }
 
 export interface PagedListState {
@@ -50,11 +55,11 @@ export function usePagedList(
   request: PageRequest,
   selectPages: (state: RootState) => PageRecord,
   reloadKey: unknown,
-  { autoFill = true }: PagedListOptions = {},
+  { autoFill = true, firstPageHeld = false }: PagedListOptions = {},
 ): PagedListState {
   const store = useAppStore();
   const [refreshingActive, setRefreshing] = useState(false);
-  const [LoadingActive, setLoading] = useState(true);
+  const [LoadingActive, setLoading] = useState(!firstPageHeld);
   const [MoreActive, setMore] = useState(false);
   const [loadFailed, setLoadFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
@@ -71,6 +76,8 @@ export function usePagedList(
   // The list reports its end once per content size; a report that came while a page was on its way
   // is answered when that page is in, or a list shorter than the screen would never page on.
   const endPending = useRef(false);
+  // Consumed by the first show: a held first page is not asked for again.
+  const held = useRef(firstPageHeld);
   const loadMoreRef = useRef<(remember?: boolean) => Promise<void>>(async () => undefined);
   // The list does not report its end again while its content is shorter than itself; then the next
   // page is asked for whenever the content or the list changes size, and when a page has come in
@@ -124,6 +131,12 @@ export function usePagedList(
     moreBusy.current = false;
     firstPageIn.current = false;
     endPending.current = false;
+    if (held.current) {
+      held.current = false;
+      firstPageIn.current = true;
+      afterPage();
+      return;
+    }
     setLoading(true);
     setLoadFailed(false);
     setMore(false);

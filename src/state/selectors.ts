@@ -19,8 +19,6 @@ export const selectHomeCategories = (s: RootState) => s.coupons.homeCategories;
 export const selectHomeSlider = (s: RootState) => s.coupons.homeSlider;
 export const selectHomeStores = (s: RootState) => s.coupons.homeStores;
 export const selectHomeCoupons = (s: RootState) => s.coupons.homeCoupons;
-export const selectHomeCurrentPage = (s: RootState) => s.coupons.homeCurrentPage;
-export const selectHomeLastPage = (s: RootState) => s.coupons.homeLastPage;
 export const selectHomeFilterType = (s: RootState) => s.coupons.homeFilterType;
 export const selectCopiedCouponId = (s: RootState) => s.coupons.copied_coupon_id;
 export const selectAllStores = (s: RootState) => s.coupons.AllStores;

@@ -25,6 +25,7 @@ import { TrackingFactory } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { isRTL } from '../direction';
+import { storeId, useRecordKeys } from '../listKeys';
 import { NotFound } from '../NotFound';
 import { makeStoreMatcher } from './storeSearch';
 
@@ -133,6 +134,7 @@ export function HomeHeader({
     () => (searchedStores.length > shownRows ? searchedStores.slice(0, shownRows) : searchedStores),
     [searchedStores, shownRows],
   );
+  const storeKey = useRecordKeys(shownStores, storeId);
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -240,7 +242,7 @@ export function HomeHeader({
               setShownRows((n) => (n < searchedStores.length ? n + ROWS_STEP : n))
             }
             onEndReachedThreshold={1}
-            keyExtractor={(store, index) => `${store.store_id}:${index}`}
+            keyExtractor={storeKey}
             keyboardShouldPersistTaps="handled"
             getItemLayout={(_, index) => ({
               length: ROW_HEIGHT,

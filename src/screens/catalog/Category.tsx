@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCategoryCoupons, selectCategoryPages } from '../../state/selectors';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
+import { couponId, useRecordKeys } from '../../components/listKeys';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 import { useCategoryFromRoute } from './useCategoryFromRoute';
@@ -50,6 +51,7 @@ export function Category() {
 function CategoryCoupons({ category }: { category: CategoryRecord }) {
   const dispatch = useAppDispatch();
   const CategoryCoupons = useAppSelector(selectCategoryCoupons);
+  const couponKey = useRecordKeys(CategoryCoupons, couponId);
 
   const termId = category.term_id;
   const request = useCallback(
@@ -75,7 +77,7 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
       ) : (
         <FlatList
           data={CategoryCoupons ?? []}
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={couponKey}
           renderItem={({ item }: { item: Coupon }) => (
             // The card keeps its own margins, so it is as wide here as on Home.
             <CouponBox {...item} />

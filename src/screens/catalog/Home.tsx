@@ -4,7 +4,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   FlatList,
-  RefreshControl,
   StyleSheet,
   Text,
   View,
@@ -14,7 +13,6 @@ import {
 } from 'react-native';
 
 import { GetHomeHandler } from '../../api/catalog';
-import { hasMorePages } from '../../api/paging';
 import type { Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -23,6 +21,7 @@ import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
 import { HomeHeader } from '../../components/HomeHeader';
+import { couponId, useRecordKeys } from '../../components/listKeys';
 import { Loader } from '../../components/Loader';
 import { NotFound } from '../../components/NotFound';
 import { TabBar } from '../../components/TabBar';
@@ -32,8 +31,7 @@ import {
   selectAllSettings,
   selectHomeCategories,
   selectHomeCoupons,
-  selectHomeCurrentPage,
-  selectHomeLastPage,
+  selectHomePages,
   selectHomeSlider,
   selectHomeStores,
   selectStores,
@@ -43,26 +41,14 @@ import { HomeExitAlert } from './components/HomeExitAlert';
 import { HomeFooter } from './components/HomeFooter';
 import { HomePopularStores } from './components/HomePopularStores';
 import { HomeSlider } from './components/HomeSlider';
+import { pagedRefreshControl } from '../pagedListProps';
+import { usePagedList } from '../usePagedList';
 import { useHomeFilterSheet } from './useFilterSheet';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
 /** Within this distance of the end, a scroll asks for the next page. */
 const END_DISTANCE = 20;
-
-/**
- * Keys that follow each coupon rather than its place, so a reloaded list does not hand one coupon's
- * card state to another; a coupon listed twice gets a numbered second key.
- */
-export function couponKeys(coupons: readonly Coupon[]): string[] {
-  const seen = new Map<string, number>();
-  return coupons.map((coupon) => {
-    const id = String(coupon?.coupon_id);
-    const n = seen.get(id) ?? 0;
-    seen.set(id, n + 1);
-    return n === 0 ? id : `${id}#${n}`;
-  });
-}
 
 const noCoupons: Coupon[] = [];
 
@@ -75,18 +61,13 @@ export function Home({ navigation }: Props) {
   const homeSlider = useAppSelector(selectHomeSlider);
   const homeStores = useAppSelector(selectHomeStores);
   const homeCoupons = useAppSelector(selectHomeCoupons);
-  const homeCurrentPage = useAppSelector(selectHomeCurrentPage);
-  const homeLastPage = useAppSelector(selectHomeLastPage);
   const allSettings = useAppSelector(selectAllSettings);
   const Stores = useAppSelector(selectStores);
 
-  const [refreshingActive, setRefreshingActive] = useState(false);
-  const [MoreActive, setMoreActive] = useState(false);
   const [currentYear] = useState(() => new Date().getFullYear());
   const [exitApp, setExitApp] = useState(false);
   const filterRef = useRef<FilterSheetHandle>(null);
   const filterSheet = useHomeFilterSheet();
-  const moreBusy = useRef(false);
 
   useFocusEffect(
     useCallback(() => {
@@ -103,34 +84,28 @@ export function Home({ navigation }: Props) {
     filterRef.current?.expand();
   }, []);
 
-  // The indicators end when the request has ended, also when it failed.
-  const refreshingHandel = useCallback(async () => {
-    setRefreshingActive(true);
-    await dispatch(GetHomeHandler(1, () => setRefreshingActive(false)));
-    setRefreshingActive(false);
-  }, [dispatch]);
+  // The first page came with the start-up requests (or the end of setup): Home asks for pages only
+  // on pull-to-refresh and at the end of its list. Every indicator ends when its request has ended.
+  const request = useCallback((page: number) => dispatch(GetHomeHandler(page)), [dispatch]);
+  const paging = usePagedList(request, selectHomePages, 'home', {
+    autoFill: false,
+    firstPageHeld: true,
+  });
+  const { MoreActive, loadMoreHandler } = paging;
 
-  const loadMoreHandler = useCallback(
-    async (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+  // The list's end is where the scroll rests within END_DISTANCE of the content's end.
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
       if (layoutMeasurement.height + contentOffset.y < contentSize.height - END_DISTANCE) return;
-      if (moreBusy.current || !hasMorePages(homeCurrentPage, homeLastPage)) return;
-      moreBusy.current = true;
-      setMoreActive(true);
-      await dispatch(GetHomeHandler(homeCurrentPage + 1, () => setMoreActive(false)));
-      moreBusy.current = false;
-      setMoreActive(false);
+      void loadMoreHandler();
     },
-    [dispatch, homeCurrentPage, homeLastPage],
+    [loadMoreHandler],
   );
 
   const hasList = Array.isArray(homeCoupons);
   const coupons = hasList ? homeCoupons : noCoupons;
-  const keys = useMemo(() => couponKeys(coupons), [coupons]);
-  const keyExtractor = useCallback(
-    (_: Coupon, index: number) => keys[index] ?? String(index),
-    [keys],
-  );
+  const keyExtractor = useRecordKeys(coupons, couponId);
 
   const listHeader = useMemo(
     () => (
@@ -172,23 +147,15 @@ export function Home({ navigation }: Props) {
         keyExtractor={keyExtractor}
         ListHeaderComponent={listHeader}
         ListFooterComponent={listFooter}
-        onScroll={loadMoreHandler}
-        onMomentumScrollEnd={loadMoreHandler}
+        onScroll={onScroll}
+        onMomentumScrollEnd={onScroll}
         scrollEventThrottle={100}
         initialNumToRender={5}
         maxToRenderPerBatch={5}
         windowSize={7}
         removeClippedSubviews
         showsVerticalScrollIndicator={false}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshingActive}
-            onRefresh={refreshingHandel}
-            colors={[Colors.black, Colors.minColor]}
-            tintColor={Colors.black}
-            progressViewOffset={40}
-          />
-        }
+        refreshControl={pagedRefreshControl(paging)}
         testID="home-list"
       />
       <TabBar />

@@ -16,6 +16,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectAllStores, selectAllStoresPages } from '../../state/selectors';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
+import { storeId, useRecordKeys } from '../../components/listKeys';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 
@@ -42,6 +43,7 @@ function StoreTile({ store }: { store: Store }) {
 export function StoresScreen() {
   const dispatch = useAppDispatch();
   const AllStores = useAppSelector(selectAllStores);
+  const storeKey = useRecordKeys(AllStores, storeId);
 
   const request = useCallback((page: number) => dispatch(getStoresHandler(page)), [dispatch]);
   const paging = usePagedList(request, selectAllStoresPages, 'stores');
@@ -53,7 +55,7 @@ export function StoresScreen() {
       <FlatList
         data={AllStores ?? []}
         numColumns={4}
-        keyExtractor={(_, index) => String(index)}
+        keyExtractor={storeKey}
         renderItem={({ item }) => <StoreTile store={item} />}
         ListEmptyComponent={
           <EmptyNotice

@@ -32,7 +32,7 @@ import {
 import { RetryNotice } from '../../components/RetryNotice';
 import { OffersPager } from './components/OffersPager';
 import { handelIDOrSlug } from '../../api/handelIDOrSlug';
-import { couponId, recordKeys } from '../../components/listKeys';
+import { couponId, withKeys } from '../../components/listKeys';
 import { pagedRefreshControl } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 
@@ -116,10 +116,8 @@ export function Offer({ route }: Props) {
         {OfferCoupons.length > 0 ? (
           <>
             <Text style={styles.heading}>{sectionHeading(t('coupons'), title, rtl)}</Text>
-            {OfferCoupons.map((coupon, index, all) => (
-              <CouponBox
-                key={recordKeys(all, couponId)[index]}
-               {...coupon} containerStyle={[styles.coupon, couponWidth]} />
+            {withKeys(OfferCoupons, couponId).map(([key, coupon]) => (
+              <CouponBox key={key} {...coupon} containerStyle={[styles.coupon, couponWidth]} />
             ))}
           </>
         ) : (

@@ -8,6 +8,7 @@ import { Container, EmptyNotice, Header, Loader, RetryNotice, TabBar } from '../
 import { OfferBox } from '../../components/OfferBox';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectOffers, selectOffersPages } from '../../state/selectors';
+import { productOfferId, useRecordKeys } from '../../components/listKeys';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 
@@ -15,6 +16,7 @@ import { usePagedList } from '../usePagedList';
 export function OffersScreen() {
   const dispatch = useAppDispatch();
   const Offers = useAppSelector(selectOffers);
+  const offerKey = useRecordKeys(Offers, productOfferId);
 
   const request = useCallback((page: number) => dispatch(GetOffersHandler(page)), [dispatch]);
   // Only the list's end asks for a further page; one report while a page is on its way is dropped.
@@ -32,7 +34,7 @@ export function OffersScreen() {
         <FlatList
           testID="offers-list"
           data={Offers}
-          keyExtractor={(_, index) => String(index)}
+          keyExtractor={offerKey}
           renderItem={({ item }) => <OfferBox {...item} offer_name={t('Offers')} />}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}

@@ -24,6 +24,7 @@ import { HomeHeader } from '../../components/HomeHeader';
 import { Loader } from '../../components/Loader';
 import { NotFound } from '../../components/NotFound';
 import { chunk, Pager } from '../../components/Pager';
+import { couponId, storeId, withKeys } from '../../components/listKeys';
 import { TabBar } from '../../components/TabBar';
 import { useAppDispatch } from '../../state/hooks';
 
@@ -121,9 +122,9 @@ export function SearchResults({ navigation, route }: Props) {
               testID="search-stores"
               renderPage={(page) => (
                 <View style={styles.storePage}>
-                  {page.map((store, i) => (
+                  {withKeys(page, storeId).map(([key, store]) => (
                     <Pressable
-                      key={`${store.store_id}:${i}`}
+                      key={key}
                       style={[styles.storeCell, cell]}
                       onPress={() => navigation.navigate('Store', { item: store })}
                       accessibilityRole="button"
@@ -140,8 +141,8 @@ export function SearchResults({ navigation, route }: Props) {
         {coupons?.length === 0 ? null : coupons ? (
           <View>
             <Text style={styles.heading}>{t('Coupons')}</Text>
-            {coupons.map((coupon, i) => (
-              <CouponBox key={`${coupon.coupon_id}:${i}`} {...coupon} />
+            {withKeys(coupons, couponId).map(([key, coupon]) => (
+              <CouponBox key={key} {...coupon} />
             ))}
           </View>
         ) : (

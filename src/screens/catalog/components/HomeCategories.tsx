@@ -3,6 +3,7 @@ import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 
 import type { Category } from '../../../api/records';
+import { categoryId, withKeys } from '../../../components/listKeys';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { TrackingFactory } from '../../../services/tracking';
@@ -22,9 +23,9 @@ export const HomeCategories = memo(function HomeCategories({
       contentContainerStyle={styles.row}
       testID="home-categories"
     >
-      {categories.map((category, i) => (
+      {withKeys(categories, categoryId).map(([key, category]) => (
         <Pressable
-          key={`${category.term_id}:${i}`}
+          key={key}
           style={styles.button}
           accessibilityRole="button"
           onPress={() => {

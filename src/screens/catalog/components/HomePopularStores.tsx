@@ -6,6 +6,7 @@ import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { storeId, withKeys } from '../../../components/listKeys';
 import { chunk, Pager } from '../../../components/Pager';
 import { TrackingFactory } from '../../../services/tracking';
 import { htmlEntities } from '../../../state/helpers';
@@ -34,9 +35,9 @@ export const HomePopularStores = memo(function HomePopularStores({
           <View style={styles.page} testID={`popular-page-${p}`}>
             {chunk(page, STORES_PER_COLUMN).map((columnStores, c) => (
               <View key={c} style={[styles.column, column]} testID={`popular-column-${p}-${c}`}>
-                {columnStores.map((store, r) => (
+                {withKeys(columnStores, storeId).map(([key, store]) => (
                   <Pressable
-                    key={`${store.store_id}:${r}`}
+                    key={key}
                     style={styles.cell}
                     accessibilityRole="button"
                     accessibilityLabel={htmlEntities(store.store_name)}

@@ -9,6 +9,7 @@ import {
 
 import type { ProductOffer } from '../../../api/records';
 import { Colors, PixelPerfect } from '../../../theme';
+import { productOfferId, useRecordKeys } from '../../../components/listKeys';
 import { OfferBox } from '../../../components/OfferBox';
 
 /**
@@ -30,6 +31,7 @@ interface OffersPagerProps {
 export function OffersPager({ offers, offerName, width }: OffersPagerProps) {
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<ProductOffer>>(null);
+  const offerKey = useRecordKeys(offers, productOfferId);
 
   // A new set of offers starts at its first card.
   useEffect(() => {
@@ -55,7 +57,7 @@ export function OffersPager({ offers, offerName, width }: OffersPagerProps) {
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         data={offers}
-        keyExtractor={(_, i) => String(i)}
+        keyExtractor={offerKey}
         renderItem={({ item }) => (
           <OfferBox {...item} offer_name={offerName} containerStyle={cardStyle} />
         )}

@@ -11,6 +11,7 @@ import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { selectAllCategories, selectAllCategoriesPages } from '../../../state/selectors';
 import { EmptyNotice } from '../../../components/EmptyNotice';
 import { RetryNotice } from '../../../components/RetryNotice';
+import { categoryId, useRecordKeys } from '../../../components/listKeys';
 import { pagedListProps } from '../../pagedListProps';
 import { usePagedList } from '../../usePagedList';
 import { CheckBadge } from './CheckBadge';
@@ -28,6 +29,7 @@ interface Slide3Props {
 export function Slide3({ cb, prev }: Slide3Props) {
   const dispatch = useAppDispatch();
   const AllCategories = useAppSelector(selectAllCategories);
+  const categoryKey = useRecordKeys(AllCategories, categoryId);
   const [selectedCategories, setSelectedCategories] = useState<WireId[]>([]);
   // Taps may come faster than renders; each toggles the selection as the previous tap left it.
   const selection = useRef<WireId[]>([]);
@@ -72,7 +74,7 @@ export function Slide3({ cb, prev }: Slide3Props) {
         testID="setup-categories"
         data={AllCategories}
         numColumns={2}
-        keyExtractor={(item, index) => `${item.term_id}-${index}`}
+        keyExtractor={categoryKey}
         columnWrapperStyle={styles.row}
         contentContainerStyle={styles.content}
         showsVerticalScrollIndicator={false}
