@@ -44,6 +44,10 @@ export interface HomeHeaderProps {
   style?: StyleProp<ViewStyle>;
   /** Draws the filter button, which calls this. */
   filterPress?: () => void;
+  /** Draws a back arrow at the start of the row (the results screen), which calls this. */
+  onBack?: () => void;
+  /** Marks the filter button: a filter other than the default one is in force. */
+  filterActive?: boolean;
 }
 
 const OPEN_OFFSET = 60;
@@ -63,6 +67,8 @@ export function HomeHeader({
   onChooseStore,
   style,
   filterPress,
+  onBack,
+  filterActive,
 }: HomeHeaderProps) {
   const searchesStores = stores !== undefined;
   const { height: windowHeight } = useWindowDimensions();
@@ -167,7 +173,29 @@ export function HomeHeader({
   return (
     <View style={[styles.header, style]}>
       <View style={styles.row}>
-        <Image source={Images.headerLogo} style={styles.logo} resizeMode="contain" />
+        {onBack ? (
+          <Pressable
+            onPress={onBack}
+            accessibilityRole="button"
+            accessibilityLabel={t('Back')}
+            testID="header-back"
+            hitSlop={8}
+            style={styles.back}
+          >
+            <Ionicons
+              name={rtl ? 'arrow-forward' : 'arrow-back'}
+              size={PixelPerfect(22)}
+              color={Colors.black}
+            />
+          </Pressable>
+        ) : null}
+        <Image
+          source={Images.headerLogo}
+          style={styles.logo}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={t('Velmora')}
+        />
         <View style={styles.field}>
           <TextInput
             ref={inputRef}
@@ -177,7 +205,7 @@ export function HomeHeader({
             onBlur={_closeModalSearch}
             onSubmitEditing={submitNormalSearch}
             placeholder={t('Search Coupons & Offers')}
-            placeholderTextColor="#9a9a9a"
+            placeholderTextColor={Colors.placeholder}
             returnKeyType="search"
             enterKeyHint="search"
             style={[styles.input, webInput, { textAlign: rtl ? 'right' : 'left' }]}
@@ -189,6 +217,7 @@ export function HomeHeader({
             accessibilityRole="button"
             accessibilityLabel={t('Search Result')}
             testID="search-submit"
+            hitSlop={12}
             style={styles.fieldIcon}
           >
             <Ionicons
@@ -203,11 +232,13 @@ export function HomeHeader({
           <Pressable
             onPress={filterPress}
             accessibilityRole="button"
-            accessibilityLabel={t('Filter')}
+            accessibilityLabel={filterActive ? t('Filter (active)') : t('Filter')}
             testID="filter-button"
+            hitSlop={8}
             style={styles.filter}
           >
             <Ionicons name="options-outline" size={PixelPerfect(24)} color={Colors.black} />
+            {filterActive ? <View style={styles.filterMark} testID="filter-active-mark" /> : null}
           </Pressable>
         ) : null}
       </View>
@@ -293,7 +324,9 @@ const styles = StyleSheet.create({
     paddingVertical: PixelPerfect(10),
     gap: PixelPerfect(10),
   },
-  logo: { width: 40, height: 40 },
+  // The logo is a wordmark four times as wide as it is high.
+  logo: { width: PixelPerfect(96), height: PixelPerfect(24) },
+  back: { padding: PixelPerfect(4) },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -314,6 +347,17 @@ const styles = StyleSheet.create({
   fieldIcon: { paddingStart: PixelPerfect(6) },
   mirrored: { transform: [{ scaleX: -1 }] },
   filter: { padding: PixelPerfect(4) },
+  filterMark: {
+    position: 'absolute',
+    top: PixelPerfect(2),
+    end: PixelPerfect(2),
+    width: PixelPerfect(10),
+    height: PixelPerfect(10),
+    borderRadius: PixelPerfect(5),
+    backgroundColor: Colors.warning,
+    borderWidth: 1.5,
+    borderColor: Colors.white,
+  },
   panel: {
     position: 'absolute',
     top: 0,
