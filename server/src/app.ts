@@ -15,6 +15,7 @@ import { errorMapping } from './plugins/errorMapping.ts';
 import { webFiles } from './plugins/webFiles.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { bootstrapRoutes, pageRoutes, pushTokenRoute } from './routes/bootstrap.ts';
+import { appVersionTestRoute, pushRoutes } from './push/routes.ts';
 import { accountRoutes } from './routes/account.ts';
 import { demoSigninRoutes } from './routes/demoSignin.ts';
 
@@ -60,6 +61,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     async (api) => {
       catalogueRoutes(api);
       bootstrapRoutes(api);
+      pushRoutes(api);
       accountRoutes(api);
     },
     { prefix: '/wp-json/mobileapp/v1' },
@@ -67,6 +69,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(async (api) => pageRoutes(api), { prefix: '/wp-json/wp/v2/pages' });
   await app.register(async (api) => pushTokenRoute(api), { prefix: '/wp-json' });
   if (services.demo) demoSigninRoutes(app, services.demo);
+  if (services.config.testFaults) appVersionTestRoute(app);
 
   await app.register(webFiles);
   return app;

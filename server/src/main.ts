@@ -4,6 +4,12 @@
  */
 import { buildServer } from './app.ts';
 
+// `npm run server -- notify ...` sends a notification instead of starting the server.
+if (process.argv[2] === 'notify') {
+  const { runNotifyCommand } = await import('./push/command.ts');
+  process.exit(await runNotifyCommand(process.argv.slice(3)));
+}
+
 const port = Number(process.env.PORT ?? 8080);
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`PORT must be a port number, not "${process.env.PORT}"`);

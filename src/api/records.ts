@@ -313,6 +313,8 @@ export interface SettingsRecord {
   quorlan_name?: string;
   quorlan_url?: string;
   quorlan_tax?: string;
+  /** The newest published version of the app; an update is offered when it is newer than the installed one. */
+  app_version?: string;
 }
 
 export interface PopupRecord {

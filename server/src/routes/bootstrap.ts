@@ -88,6 +88,8 @@ export function bootstrapRoutes(app: FastifyInstance): void {
       quorlan_name: ar ? values.quorlan_name_ar : values.quorlan_name_en,
       quorlan_url: values.quorlan_url,
       quorlan_tax: ar ? values.quorlan_tax_ar : values.quorlan_tax_en,
+      // The newest published version of the app, when the operator has set one.
+      ...(values.app_version ? { app_version: values.app_version } : {}),
     };
   });
 

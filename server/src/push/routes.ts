@@ -1,0 +1,37 @@
+/**
+ * "mobileapp/v1/push_inbox": the recorded messages of one device token, each handed out once. The
+ * token is what the device holds; without a matching registration nothing is answered.
+ */
+import type { FastifyInstance } from 'fastify';
+import { badRequest } from '../http/errors.ts';
+import { collectMessages, ensurePushTables } from './inbox.ts';
+
+export function pushRoutes(app: FastifyInstance): void {
+  const { db } = app.services;
+  ensurePushTables(db);
+  app.get<{ Querystring: { token?: unknown } }>('/push_inbox', async (request) => {
+    const token = request.query.token;
+    if (typeof token !== 'string' || !token || token.length > 4096)
+      throw badRequest('required_field', { field: 'token' });
+    return { messages: collectMessages(db, token) };
+  });
+}
+
+/**
+ * Test control: the app version the settings publish (`app_version`), so a journey can offer an update.
+ * An empty version publishes none.
+ */
+export function appVersionTestRoute(app: FastifyInstance): void {
+  const { db } = app.services;
+  app.post<{ Body: { version?: unknown } }>('/__test/app-version', async (request) => {
+    const version = request.body?.version;
+    if (version !== undefined && (typeof version !== 'string' || version.length > 40))
+      throw badRequest('invalid_field', { field: 'version' });
+    if (version)
+      db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('app_version', ?)").run(
+        version,
+      );
+    else db.prepare("DELETE FROM app_settings WHERE key = 'app_version'").run();
+    return { success: true, version: version || null };
+  });
+}
