@@ -3,9 +3,12 @@
  * has checked; the e-mail in the request alone proves nothing.
  *
  * - `demo`: credentials signed by this server's own demo sign-in page (for demos and tests).
- * - Google and Apple: the provider's ID token, checked against the provider's published keys, when the
- *   client id is configured. They need the network, so they are off unless configured.
- * - Facebook and Twitter have no real verifier here; they sign in only through `demo`.
+ * - Google and Apple: the provider's ID token, checked against the provider's published keys (signature,
+ *   issuer, audience = one of our client ids, expiry), when the client ids are configured.
+ * - Twitter: the OAuth 2.0 access token, shown to the provider's "me" endpoint, which answers whose it
+ *   is, when that endpoint's address is configured.
+ * - Facebook has no real verifier here; it signs in only through `demo`.
+ * The real verifiers need the network, so they are off unless configured.
  */
 import { createHmac, createHash, timingSafeEqual } from 'node:crypto';
 import { SignJWT, createRemoteJWKSet, jwtVerify, type JWTVerifyGetKey } from 'jose';
@@ -124,31 +127,46 @@ export class DemoVerifier implements SocialVerifier {
   }
 }
 
+/** Where an ID token's keys, issuers and audiences come from. */
+export interface IdTokenSource {
+  /** Address of the provider's published key set (JWKS). */
+  jwksUrl: string;
+  issuers: string[];
+  /** Our OAuth client ids: a token made for another app is refused. */
+  audiences: string[];
+}
+
+// Providers sign ID tokens with RSA or elliptic-curve keys; "none" and shared-secret algorithms never pass.
+const ID_TOKEN_ALGORITHMS = ['RS256', 'ES256'];
+
+const str = (v: unknown) => (typeof v === 'string' && v ? v : undefined);
+
 /** An OpenID Connect ID token checked against the provider's key set (Google, Apple). */
 export class IdTokenVerifier implements SocialVerifier {
   private readonly keys: JWTVerifyGetKey;
   constructor(
     readonly name: string,
-    jwksUrl: string,
-    private readonly issuers: string[],
-    private readonly audiences: string[],
+    private readonly source: IdTokenSource,
   ) {
-    this.keys = createRemoteJWKSet(new URL(jwksUrl));
+    this.keys = createRemoteJWKSet(new URL(source.jwksUrl), { timeoutDuration: 5000 });
   }
 
   async verify(
     _provider: SocialProvider,
     credential: SocialCredential,
   ): Promise<VerifiedIdentity | null> {
-    if (!credential.id_token) return null;
+    if (!credential.id_token || !this.source.audiences.length) return null;
     try {
+      // jwtVerify checks the signature, issuer, audience, and the expiry (required here).
       const { payload } = await jwtVerify(credential.id_token, this.keys, {
-        issuer: this.issuers,
-        audience: this.audiences,
+        issuer: this.source.issuers,
+        audience: this.source.audiences,
+        algorithms: ID_TOKEN_ALGORITHMS,
+        requiredClaims: ['exp', 'sub'],
+        clockTolerance: 30,
       });
       if (typeof payload.sub !== 'string') return null;
       const verified = payload.email_verified === true || payload.email_verified === 'true';
-      const str = (v: unknown) => (typeof v === 'string' && v ? v : undefined);
       return {
         subject: payload.sub,
         email: verified ? str(payload.email) : undefined,
@@ -161,18 +179,57 @@ export class IdTokenVerifier implements SocialVerifier {
   }
 }
 
-export const googleVerifier = (clientIds: string[]) =>
-  new IdTokenVerifier(
-    'google',
-    'https://www.googleapis.com/oauth2/v3/certs',
-    ['https://accounts.google.com', 'accounts.google.com'],
-    clientIds,
-  );
+export const GOOGLE_JWKS_URL = 'https://www.googleapis.com/oauth2/v3/certs';
+export const GOOGLE_ISSUERS = ['https://accounts.google.com', 'accounts.google.com'];
+export const APPLE_JWKS_URL = 'https://appleid.apple.com/auth/keys';
+export const APPLE_ISSUERS = ['https://appleid.apple.com'];
 
-export const appleVerifier = (clientIds: string[]) =>
-  new IdTokenVerifier(
-    'apple',
-    'https://appleid.apple.com/auth/keys',
-    ['https://appleid.apple.com'],
-    clientIds,
-  );
+export const googleVerifier = (clientIds: string[], jwksUrl = GOOGLE_JWKS_URL) =>
+  new IdTokenVerifier('google', { jwksUrl, issuers: GOOGLE_ISSUERS, audiences: clientIds });
+
+export const appleVerifier = (clientIds: string[], jwksUrl = APPLE_JWKS_URL) =>
+  new IdTokenVerifier('apple', { jwksUrl, issuers: APPLE_ISSUERS, audiences: clientIds });
+
+/** The provider's "me" endpoint with the confirmed e-mail asked for. */
+export const TWITTER_ME_URL = 'https://api.x.com/2/users/me?user.fields=confirmed_email,name';
+
+/**
+ * An OAuth 2.0 access token of X (Twitter), checked by asking the provider's "me" endpoint whose it is.
+ * Only an answer of 200 with a user id counts; the e-mail only when the provider confirms it.
+ */
+export class TwitterVerifier implements SocialVerifier {
+  readonly name = 'twitter';
+  constructor(
+    private readonly meUrl: string,
+    private readonly timeoutMs = 5000,
+  ) {}
+
+  async verify(
+    _provider: SocialProvider,
+    credential: SocialCredential,
+  ): Promise<VerifiedIdentity | null> {
+    const token = credential.access_token;
+    if (!token) return null;
+    try {
+      const answer = await fetch(this.meUrl, {
+        headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
+        redirect: 'error',
+        signal: AbortSignal.timeout(this.timeoutMs),
+      });
+      if (answer.status !== 200) return null;
+      const body = (await answer.json()) as { data?: Record<string, unknown> };
+      const user = body?.data;
+      const id = user && (typeof user.id === 'string' || typeof user.id === 'number') ? String(user.id) : '';
+      if (!id) return null;
+      const [first, ...rest] = (str(user!.name) ?? '').split(' ');
+      return {
+        subject: id,
+        email: str(user!.confirmed_email),
+        first_name: first || undefined,
+        last_name: rest.join(' ') || undefined,
+      };
+    } catch {
+      return null;
+    }
+  }
+}

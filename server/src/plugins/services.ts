@@ -12,6 +12,7 @@ import { loadSecret, deriveKey, TokenService } from '../auth/tokens.ts';
 import {
   DemoVerifier,
   PROVIDERS,
+  TwitterVerifier,
   appleVerifier,
   googleVerifier,
   type SocialVerifier,
@@ -53,8 +54,11 @@ export function createServices(options: ServicesOptions): { services: Services; 
   const demo = settings.demoSignin ? new DemoVerifier(deriveKey(secret, 'demo-signin')) : null;
   const verifiers: Partial<Record<SocialProvider, SocialVerifier>> = {};
   for (const provider of PROVIDERS) if (demo) verifiers[provider] = demo;
-  if (settings.googleClientIds.length) verifiers.google = googleVerifier(settings.googleClientIds);
-  if (settings.appleClientIds.length) verifiers.apple = appleVerifier(settings.appleClientIds);
+  if (settings.googleClientIds.length)
+    verifiers.google = googleVerifier(settings.googleClientIds, settings.googleJwksUrl);
+  if (settings.appleClientIds.length)
+    verifiers.apple = appleVerifier(settings.appleClientIds, settings.appleJwksUrl);
+  if (settings.twitterMeUrl) verifiers.twitter = new TwitterVerifier(settings.twitterMeUrl);
 
   const config: ServerConfig = {
     dataDir,

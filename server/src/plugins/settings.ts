@@ -18,6 +18,14 @@ export interface ServerSettings {
   /** OAuth client ids whose Google / Apple ID tokens are accepted (`VELMORA_GOOGLE_CLIENT_IDS`, ...). */
   googleClientIds?: string[];
   appleClientIds?: string[];
+  /** Addresses of the providers' published key sets; default the providers' own (tests use a stand-in). */
+  googleJwksUrl?: string;
+  appleJwksUrl?: string;
+  /**
+   * The X (Twitter) "me" endpoint that access tokens are checked against (`VELMORA_TWITTER_ME_URL`); real
+   * Twitter sign-in is off without it.
+   */
+  twitterMeUrl?: string;
   /** Origin used in links and image addresses (`PUBLIC_ORIGIN`); default: the request's. */
   publicOrigin?: string;
   /** Web origins allowed to call the API from a browser (`VELMORA_CORS_ORIGINS`); loopback always is. */
@@ -51,6 +59,9 @@ export function resolveSettings(s: ServerSettings = {}) {
       (env.VELMORA_DEMO_SIGNIN ? env.VELMORA_DEMO_SIGNIN === '1' : env.NODE_ENV !== 'production'),
     googleClientIds: s.googleClientIds ?? list(env.VELMORA_GOOGLE_CLIENT_IDS),
     appleClientIds: s.appleClientIds ?? list(env.VELMORA_APPLE_CLIENT_IDS),
+    googleJwksUrl: s.googleJwksUrl,
+    appleJwksUrl: s.appleJwksUrl,
+    twitterMeUrl: s.twitterMeUrl ?? (env.VELMORA_TWITTER_ME_URL?.trim() || undefined),
     publicOrigin: s.publicOrigin ?? (env.PUBLIC_ORIGIN || undefined),
     corsOrigins: s.corsOrigins ?? list(env.VELMORA_CORS_ORIGINS),
   };

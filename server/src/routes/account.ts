@@ -24,6 +24,7 @@ import { clientLimit } from '../plugins/clientLimits.ts';
 import { isProvider, type SocialCredential } from '../auth/social.ts';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import { STORE_COLUMNS, storeRecord, type StoreRow } from './present.ts';
+import { phoneProblem } from './phone.ts';
 import { queryCoupons } from './catalogue.ts';
 
 const PASSWORD_MIN = 8;
@@ -42,9 +43,6 @@ function passwordProblem(password: string, confirmation: string): MessageKey | n
   if (password !== confirmation) return 'password_mismatch';
   return null;
 }
-
-const digits = (value: string, max: number) =>
-  value === '' || new RegExp(`^\\d{1,${max}}$`).test(value);
 
 const sha256 = (value: string) => createHash('sha256').update(value).digest('hex');
 
@@ -194,7 +192,8 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!last) throw badRequest('last_name_required');
     if (!email) throw badRequest('email_required');
     if (!isEmail(email)) throw badRequest('email_invalid');
-    if (!digits(phoneCode, 4) || !digits(phone, 15)) throw badRequest('phone_invalid');
+    const phoneIssue = phoneProblem(phoneCode, phone);
+    if (phoneIssue) throw badRequest(phoneIssue);
     const problem = passwordProblem(password, confirmation);
     if (problem) throw badRequest(problem);
     const hash = await hashPassword(password, config.scryptN);
@@ -228,9 +227,11 @@ export function accountRoutes(app: FastifyInstance): void {
     else if (!isEmail(email)) errors.email = ['email_invalid'];
     else if (email !== user.email.toLowerCase() && userByEmail(email))
       errors.email = ['email_taken'];
-    if (!digits(phoneCode, 4)) errors.phone_code = ['phone_invalid'];
-    if (!digits(phone, 15)) errors.phone = ['phone_invalid'];
-    if (Object.keys(errors).length) throw validationFailed(errors);
+    const phoneIssue = phoneProblem(phoneCode, phone);
+    if (phoneIssue) errors.phone = [phoneIssue];
+    // The form shows one line: the first problem, as a 400 with its message.
+    const [problem] = Object.entries(errors);
+    if (problem) throw badRequest(problem[1][0], { field: problem[0] });
     const emailChanges = email !== user.email.toLowerCase();
     if (emailChanges) {
       // Whoever holds a session could otherwise take the account by moving it to their own mailbox.

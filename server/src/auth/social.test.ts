@@ -1,0 +1,189 @@
+/**
+ * The real social verifiers against stand-ins started here: a key-set server with our own keys for the
+ * ID tokens, and a "me" endpoint for the X (Twitter) access tokens. Nothing goes to the network.
+ */
+import assert from 'node:assert/strict';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { after, before, describe, test } from 'node:test';
+import { SignJWT, exportJWK, generateKeyPair, type CryptoKey, type JWK } from 'jose';
+
+import { API, startServer, type TestServer } from '../testSupport.ts';
+import { GOOGLE_ISSUERS, TwitterVerifier, appleVerifier, googleVerifier } from './social.ts';
+
+const CLIENT_ID = 'velmora-test.apps.example';
+const GOOD_ACCESS = 'good-access-token';
+
+let standIn: Server;
+let origin = '';
+let providerKey: CryptoKey;
+let forgerKey: CryptoKey;
+let meCalls = 0;
+
+before(async () => {
+  const pair = await generateKeyPair('RS256');
+  providerKey = pair.privateKey;
+  forgerKey = (await generateKeyPair('RS256')).privateKey;
+  const jwk: JWK = { ...(await exportJWK(pair.publicKey)), kid: 'k1', alg: 'RS256', use: 'sig' };
+  standIn = createServer((request, response) => {
+    if (request.url === '/jwks') {
+      response.writeHead(200, { 'content-type': 'application/json' });
+      response.end(JSON.stringify({ keys: [jwk] }));
+      return;
+    }
+    if (request.url?.startsWith('/2/users/me')) {
+      meCalls += 1;
+      const good = request.headers.authorization === `Bearer ${GOOD_ACCESS}`;
+      response.writeHead(good ? 200 : 401, { 'content-type': 'application/json' });
+      response.end(
+        JSON.stringify(
+          good
+            ? { data: { id: '42', name: 'Noura Saad', username: 'noura', confirmed_email: 'x@example.com' } }
+            : { title: 'Unauthorized' },
+        ),
+      );
+      return;
+    }
+    response.writeHead(404).end();
+  });
+  await new Promise<void>((resolve) => standIn.listen(0, '127.0.0.1', resolve));
+  origin = `http://127.0.0.1:${(standIn.address() as AddressInfo).port}`;
+});
+after(() => new Promise<void>((resolve) => standIn.close(() => resolve())));
+
+interface TokenOptions {
+  key?: CryptoKey;
+  issuer?: string;
+  audience?: string;
+  expiresIn?: number;
+  email?: string;
+  emailVerified?: boolean;
+  subject?: string;
+}
+
+async function idToken(o: TokenOptions = {}): Promise<string> {
+  const now = Math.floor(Date.now() / 1000);
+  return new SignJWT({
+    email: o.email ?? 'google-user@example.com',
+    email_verified: o.emailVerified ?? true,
+    given_name: 'Noura',
+  })
+    .setProtectedHeader({ alg: 'RS256', kid: 'k1' })
+    .setIssuer(o.issuer ?? GOOGLE_ISSUERS[0])
+    .setAudience(o.audience ?? CLIENT_ID)
+    .setSubject(o.subject ?? 'google-sub-1')
+    .setIssuedAt(now - 60)
+    .setExpirationTime(now + (o.expiresIn ?? 600))
+    .sign(o.key ?? providerKey);
+}
+
+describe('ID-token verifier', () => {
+  const verifier = () => googleVerifier([CLIENT_ID], `${origin}/jwks`);
+
+  test('accepts a token signed by the provider for our client id', async () => {
+    const identity = await verifier().verify('google', { id_token: await idToken() });
+    assert.deepEqual(identity, {
+      subject: 'google-sub-1',
+      email: 'google-user@example.com',
+      first_name: 'Noura',
+      last_name: undefined,
+    });
+  });
+
+  for (const [name, options] of [
+    ['expired', { expiresIn: -120 }],
+    ['for another app', { audience: 'someone-else.apps.example' }],
+    ['from another issuer', { issuer: 'https://issuer.example' }],
+    ['forged with another key', { key: undefined as CryptoKey | undefined }],
+  ] as const) {
+    test(`refuses a token ${name}`, async () => {
+      const token = await idToken(name.startsWith('forged') ? { key: forgerKey } : options);
+      assert.equal(await verifier().verify('google', { id_token: token }), null);
+    });
+  }
+
+  test('refuses an unsigned token, garbage, and no token; an unconfirmed e-mail is not vouched for', async () => {
+    const [header, payload] = (await idToken()).split('.');
+    const unsigned = `${Buffer.from(JSON.stringify({ alg: 'none' })).toString('base64url')}.${payload}.`;
+    for (const id_token of [unsigned, `${header}.${payload}.AAAA`, 'not-a-jwt', undefined])
+      assert.equal(await verifier().verify('google', { id_token }), null);
+    const unconfirmed = await verifier().verify('google', {
+      id_token: await idToken({ emailVerified: false }),
+    });
+    assert.equal(unconfirmed?.email, undefined);
+  });
+
+  test("Apple's verifier wants Apple's issuer", async () => {
+    const apple = appleVerifier([CLIENT_ID], `${origin}/jwks`);
+    assert.equal(await apple.verify('apple', { id_token: await idToken() }), null);
+    const token = await idToken({ issuer: 'https://appleid.apple.com', subject: 'apple-sub' });
+    assert.equal((await apple.verify('apple', { id_token: token }))?.subject, 'apple-sub');
+  });
+});
+
+describe('X (Twitter) verifier', () => {
+  test('asks the "me" endpoint: a good token gives the user, any other answer nothing', async () => {
+    const verifier = new TwitterVerifier(`${origin}/2/users/me?user.fields=confirmed_email`);
+    assert.deepEqual(await verifier.verify('twitter', { access_token: GOOD_ACCESS }), {
+      subject: '42',
+      email: 'x@example.com',
+      first_name: 'Noura',
+      last_name: 'Saad',
+    });
+    assert.equal(await verifier.verify('twitter', { access_token: 'stolen' }), null);
+    const calls = meCalls;
+    assert.equal(await verifier.verify('twitter', { auth_token: 'a', auth_token_secret: 'b' }), null);
+    assert.equal(meCalls, calls, 'no token, no request');
+    const down = new TwitterVerifier('http://127.0.0.1:9/2/users/me');
+    assert.equal(await down.verify('twitter', { access_token: GOOD_ACCESS }), null);
+  });
+});
+
+describe('social sign-in with the real verifiers', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      settings: {
+        demoSignin: false,
+        googleClientIds: [CLIENT_ID],
+        googleJwksUrl: `${origin}/jwks`,
+        twitterMeUrl: `${origin}/2/users/me?user.fields=confirmed_email`,
+      },
+    });
+  });
+  after(() => server.close());
+
+  const social = (body: Record<string, unknown>) =>
+    server.call('POST', `${API}/sociallogin`, { body, lang: 'en' });
+
+  test('a verified Google token signs in (the account is made), again to the same account', async () => {
+    const body = { email: 'google-user@example.com', type: 'google', id_token: await idToken() };
+    const first = await social(body);
+    assert.equal(first.status, 200, first.text);
+    assert.ok(first.body.token);
+    const again = await social({ ...body, id_token: await idToken() });
+    assert.equal(again.body.user_id, first.body.user_id);
+  });
+
+  test('an X access token signs in with the e-mail the provider confirms', async () => {
+    const answer = await social({ email: '', type: 'twitter', access_token: GOOD_ACCESS });
+    assert.equal(answer.status, 200, answer.text);
+    assert.equal(answer.body.user_email, 'x@example.com');
+  });
+
+  test('never on an e-mail alone, nor with a token that names someone else', async () => {
+    for (const body of [
+      { email: 'google-user@example.com', type: 'google' },
+      { email: 'victim@example.com', type: 'google', id_token: await idToken() },
+      { email: 'victim@example.com', type: 'google', id_token: await idToken({ expiresIn: -120 }) },
+      { email: 'x@example.com', type: 'twitter', access_token: 'stolen' },
+      { email: 'x@example.com', type: 'twitter' },
+      { email: 'a@example.com', type: 'apple', id_token: await idToken() },
+    ]) {
+      const answer = await social(body);
+      assert.equal(answer.status, 400, JSON.stringify(body));
+      assert.equal(typeof answer.body.message, 'string');
+      assert.equal(answer.body.token, undefined);
+    }
+  });
+});

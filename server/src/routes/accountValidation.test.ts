@@ -1,0 +1,127 @@
+/** The account forms check nothing on the device: the server refuses each bad field with 400 and a text. */
+import assert from 'node:assert/strict';
+import { after, before, describe, test } from 'node:test';
+
+import { API, startServer, type TestServer } from '../testSupport.ts';
+import { phoneProblem } from './phone.ts';
+
+let server: TestServer;
+before(async () => {
+  server = await startServer({ settings: { loginLimitPerAddress: 1000, limitFactor: 50 } });
+});
+after(() => server.close());
+
+describe('phone numbers against the country masks', () => {
+  for (const [code, phone, ok] of [
+    ['', '', true],
+    ['966', '', true],
+    ['966', '0501234567', true],
+    ['966', '501234567', true],
+    ['966', '50123456', false],
+    ['966', '05012345678', false],
+    ['1', '5551234567', true],
+    ['1242', '242123456', true],
+    // +47 is shared: Bouvet Island's mask holds 11 digits, Norway's 8.
+    ['47', '12345678', true],
+    ['47', '12345678901', true],
+    ['47', '1234567890', true],
+    ['47', '123456', false],
+    ['690', '1234', true],
+    ['999', '1234567', false],
+    ['', '5012345678', false],
+    ['966', '50-123-4567', false],
+  ] as const) {
+    test(`+${code} ${phone || '(none)'} is ${ok ? 'accepted' : 'refused'}`, () => {
+      assert.equal(phoneProblem(code, phone), ok ? null : 'phone_invalid');
+    });
+  }
+});
+
+const form = (fields: Record<string, string>) => {
+  const body = new FormData();
+  for (const [k, v] of Object.entries(fields)) body.append(k, v);
+  return body;
+};
+
+const good = {
+  first_name: 'Noura',
+  last_name: 'Saad',
+  email: 'valid@example.com',
+  username: 'valid@example.com',
+  phone_code: '966',
+  phone: '0501234567',
+  password: 'long-enough-1',
+  confirm_password: 'long-enough-1',
+};
+
+describe('registration', () => {
+  for (const [name, change] of [
+    ['no first name', { first_name: '' }],
+    ['no last name', { last_name: '' }],
+    ['a malformed e-mail', { email: 'not-an-email' }],
+    ['a short password', { password: 'short', confirm_password: 'short' }],
+    ['a confirmation that differs', { confirm_password: 'long-enough-2' }],
+    ['a phone number too short for its country', { phone: '05012' }],
+    ['a phone number without a dialling code', { phone_code: '' }],
+  ] as const) {
+    test(`refuses ${name} with a message in the request's language`, async () => {
+      const fields = { ...good, ...change };
+      const [en, ar] = await Promise.all(
+        (['en', 'ar'] as const).map((lang) =>
+          server.call('POST', `${API}/register`, { raw: form(fields), lang }),
+        ),
+      );
+      assert.equal(en.status, 400);
+      assert.equal(ar.status, 400);
+      assert.match(String(en.body.message), /[A-Za-z]/);
+      assert.match(String(ar.body.message), /[\u0600-\u06FF]/);
+    });
+  }
+
+  test('accepts a good form, and one without any phone number', async () => {
+    const ok = await server.call('POST', `${API}/register`, { raw: form(good) });
+    assert.equal(ok.status, 200, ok.text);
+    assert.equal(ok.body.phone, '0501234567');
+    const noPhone = { ...good, email: 'nophone@example.com', phone_code: '', phone: '' };
+    const second = await server.call('POST', `${API}/register`, { raw: form(noPhone) });
+    assert.equal(second.status, 200, second.text);
+  });
+});
+
+describe('profile and password change', () => {
+  test('a bad profile field answers 400 with its message and changes nothing', async () => {
+    const token = await server.register('profile-400@example.com');
+    for (const [body, pattern] of [
+      [{ first_name: '', email: 'profile-400@example.com' }, /first name/i],
+      [{ first_name: 'A', email: 'bad' }, /e-?mail/i],
+      [{ first_name: 'A', email: 'profile-400@example.com', phone_code: '966', phone: '12' }, /phone/i],
+    ] as const) {
+      const answer = await server.call('POST', `${API}/account`, { token, body, lang: 'en' });
+      assert.equal(answer.status, 400, answer.text);
+      assert.match(String(answer.body.message), pattern);
+    }
+    const arabic = await server.call('POST', `${API}/account`, {
+      token,
+      body: { first_name: '', email: 'profile-400@example.com' },
+      lang: 'ar',
+    });
+    assert.match(String(arabic.body.message), /[\u0600-\u06FF]/);
+    const login = await server.call('POST', `${API}/login`, {
+      body: { email: 'profile-400@example.com', password: 'correct horse 1' },
+    });
+    assert.equal(login.body.first_name, 'Test');
+  });
+
+  test('a password change refuses a wrong current password and a short new one, with messages', async () => {
+    const token = await server.register('change-400@example.com');
+    for (const body of [
+      { current_pass: 'wrong', new_pass: 'long-enough-2', con_new_pass: 'long-enough-2' },
+      { current_pass: 'correct horse 1', new_pass: 'short', con_new_pass: 'short' },
+      { current_pass: 'correct horse 1', new_pass: 'long-enough-2', con_new_pass: 'other-one-22' },
+    ]) {
+      const answer = await server.call('POST', `${API}/changepass`, { token, body, lang: 'ar' });
+      assert.equal(answer.status, 400);
+      assert.match(String(answer.body.message), /[\u0600-\u06FF]/);
+    }
+  });
+});
