@@ -38,7 +38,7 @@ export function Accordian({ title, content, testID }: AccordianProps) {
         onPress={toggleExpand}
         style={styles.head}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
       >
         <Text style={styles.title}>{title}</Text>
         <MaterialCommunityIcons

@@ -141,7 +141,7 @@ export function Selectbox<T extends object>({
                 onPress={() => selectHandler(entry, index)}
                 style={styles.entry}
                 accessibilityRole="button"
-                accessibilityState={{ selected: index === active }}
+                aria-selected={index === active}
                 testID={testID && `${testID}-option-${index}`}
               >
                 <Text style={styles.entryText}>{String((entry[varName] as unknown) ?? '')}</Text>
@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    backgroundColor: Colors.backdropDark,
   },
   sheet: {
     position: 'absolute',

@@ -12,7 +12,7 @@ export interface SwitchProps {
   accessibilityLabel?: string;
 }
 
-const TRACK_OFF = '#A4B5C5';
+const TRACK_OFF = Colors.switchTrackOff;
 
 /** Knob offset and track value for each layout and value; the track value picks the colour. */
 export function switchTargets(rtl: boolean, on: boolean): { knob: number; track: number } {
@@ -55,7 +55,7 @@ export function Switch({ value, handleOnPress, testID, accessibilityLabel }: Swi
     <Pressable
       onPress={() => handleOnPress(!value)}
       accessibilityRole="switch"
-      accessibilityState={{ checked: value }}
+      aria-checked={value}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

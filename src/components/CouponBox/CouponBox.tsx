@@ -59,8 +59,8 @@ const COVER_DONE_WIDTH = 0;
 const CODE_BOX_WIDTH = PixelPerfect(181 - 2 - 16);
 const CODE_FONT_SIZE = PixelPerfect(13);
 const ACTIONS_HEIGHT = PixelPerfect(50);
-const HEART_ON = '#f00';
-const HEART_OFF = '#4D4D4D';
+const HEART_ON = Colors.favourite;
+const HEART_OFF = Colors.iconSubtle;
 
 /** Identifiers arrive as numbers or their texts; both name the same coupon. */
 export function sameId(a: WireId | null | undefined, b: WireId | null | undefined): boolean {
@@ -280,6 +280,8 @@ function CouponBoxCard(props: CouponBoxProps) {
             onPress={() => void handelFav()}
             accessibilityRole="button"
             accessibilityState={{ selected: favorite }}
+            // The web reads the state from this attribute.
+            aria-selected={favorite}
             testID="coupon-fav"
           >
             <FontAwesome
@@ -314,7 +316,7 @@ const styles = StyleSheet.create({
     padding: PixelPerfect(12),
     marginHorizontal: PixelPerfect(12),
     marginVertical: PixelPerfect(8),
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -333,7 +335,7 @@ const styles = StyleSheet.create({
     height: PixelPerfect(54),
     borderRadius: PixelPerfect(27),
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
   codeColumn: { alignItems: 'center' },
@@ -414,7 +416,7 @@ const styles = StyleSheet.create({
     height: PixelPerfect(35),
     borderRadius: PixelPerfect(18),
     borderWidth: 1,
-    borderColor: '#e5e5e5',
+    borderColor: Colors.circleBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -7,7 +7,7 @@ import { isRTL } from '../../components/direction';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-export const ROW_ICON = '#9A9A9A';
+export const ROW_ICON = Colors.rowIcon;
 
 /**
  * One entry of the More and Settings lists: a grey icon (or a small picture), the label or a control,
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     minHeight: PixelPerfect(56),
     paddingHorizontal: PixelPerfect(20),
     borderBottomWidth: 1,
-    borderBottomColor: '#EEEEEE',
+    borderBottomColor: Colors.border,
   },
   label: {
     flex: 1,

@@ -1,16 +1,20 @@
 import type { RouteEntry } from '../../navigation/routes';
 import { lazyScreen } from '../lazyScreen';
 
-// Each screen loads when first opened; the content pages bring the HTML renderer with them.
-const MoreScreen = lazyScreen(() => import('./MoreScreen').then((m) => m.MoreScreen));
-const Settings = lazyScreen(() => import('./Settings').then((m) => m.Settings));
-const ContactUsScreen = lazyScreen(() =>
-  import('./ContactUsScreen').then((m) => m.ContactUsScreen),
-);
-const Help = lazyScreen(() => import('./Help').then((m) => m.Help));
-const AboutUs = lazyScreen(() => import('./ContentPage').then((m) => m.AboutUs));
-const Privacy = lazyScreen(() => import('./ContentPage').then((m) => m.Privacy));
-const Terms = lazyScreen(() => import('./ContentPage').then((m) => m.Terms));
+// Two import boundaries, each loaded when its first screen opens: the More tab with the screens it
+// leads to, and the content pages with the HTML renderer.
+let group: Promise<typeof import('./screens')> | undefined;
+const screens = () => (group ??= import('./screens'));
+let pages: Promise<typeof import('./ContentPage')> | undefined;
+const contentPages = () => (pages ??= import('./ContentPage'));
+
+const MoreScreen = lazyScreen(() => screens().then((m) => m.MoreScreen));
+const Settings = lazyScreen(() => screens().then((m) => m.Settings));
+const ContactUsScreen = lazyScreen(() => screens().then((m) => m.ContactUsScreen));
+const Help = lazyScreen(() => screens().then((m) => m.Help));
+const AboutUs = lazyScreen(() => contentPages().then((m) => m.AboutUs));
+const Privacy = lazyScreen(() => contentPages().then((m) => m.Privacy));
+const Terms = lazyScreen(() => contentPages().then((m) => m.Terms));
 
 /** The routes of the More tab and the pages it leads to. */
 export const settingsRoutes: RouteEntry[] = [

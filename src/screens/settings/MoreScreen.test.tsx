@@ -1,0 +1,219 @@
+import '../../test/dataMocks';
+import '../../test/platformMocks';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { Text } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { i18n } from '../../i18n';
+import { TrackingFactory } from '../../services/tracking';
+import * as directionModule from '../../services/platform/direction';
+import { dialog } from '../../services/platform/dialog';
+import type { makeDirectionFake } from '../../test/fakes/direction';
+import { setUpApi } from '../../test/fakes/api';
+import { platformCalls } from '../../test/fakes/platform';
+import type { DeepPartial } from '../../test/fixtures';
+import { renderScreens, type TestStore } from '../../test/render';
+import type { RootState } from '../../state/store';
+import { appShareMessage, MoreScreen } from './MoreScreen';
+
+jest.mock('../../services/platform/direction', () => {
+  const { makeDirectionFake: make } = require('../../test/fakes/direction');
+  return make(true);
+});
+jest.mock('../../services/platform/dialog', () => ({ dialog: { confirm: jest.fn() } }));
+const fake = directionModule as unknown as ReturnType<typeof makeDirectionFake>;
+const confirm = dialog.confirm as jest.Mock;
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+
+let mock: MockAdapter;
+let store: TestStore;
+
+const settingsState: DeepPartial<RootState> = {
+  settings: {
+    languages: [
+      { language_code: 'ar', native_name: 'العربية' },
+      { language_code: 'en', native_name: 'English' },
+    ],
+    countries: [
+      { country_id: 1, country_name: 'Saudi Arabia' },
+      { country_id: 2, country_name: 'Egypt' },
+    ],
+    allSettings: {
+      app_settings: { mobile_app_instagram_url: 'https://insta.test/velmora' },
+      quorlan_name: 'Maker',
+    },
+  },
+};
+
+const signedIn: DeepPartial<RootState> = {
+  ...settingsState,
+  auth: { isLogin: true, setup: true, userData: { first_name: 'Sara', user_email: 'sara@x.test' } },
+};
+
+function screenNamed(name: string) {
+  return function Named() {
+    return <Text>{`screen ${name}`}</Text>;
+  };
+}
+
+async function open(state: DeepPartial<RootState>, stored: Record<string, unknown> = {}) {
+  ({ mock, store } = await setUpApi(state));
+  for (const [key, value] of Object.entries(stored))
+    await AsyncStorage.setItem(key, JSON.stringify(value));
+  const names = [
+    'Home',
+    'Login',
+    'ProfileUpdate',
+    'AboutUs',
+    'Terms',
+    'Faq',
+    'Settings',
+    'Contactus',
+  ] as const;
+  const others = Object.fromEntries(names.map((n) => [n, screenNamed(n)]));
+  const utils = renderScreens({ More: MoreScreen, ...others }, { initial: 'More', store });
+  return utils;
+}
+
+beforeEach(() => {
+  fake.calls.forced.length = 0;
+  fake.calls.restarts = 0;
+  confirm.mockReset();
+  (showMessage as jest.Mock).mockClear();
+});
+afterEach(() => {
+  mock.restore();
+  jest.restoreAllMocks();
+});
+
+describe('MoreScreen rows', () => {
+  it('signed out: no user card; the account row leads to Login', async () => {
+    const { current } = await open(settingsState);
+    expect(screen.queryByTestId('more-user-card')).toBeNull();
+    expect(screen.queryByTestId('more-edit-account')).toBeNull();
+    fireEvent.press(screen.getByTestId('more-login'));
+    expect(current()?.name).toBe('Login');
+  });
+
+  it.each([
+    ['more-about', 'AboutUs'],
+    ['more-terms', 'Terms'],
+    ['more-faq', 'Faq'],
+    ['more-settings', 'Settings'],
+    ['more-contact', 'Contactus'],
+    ['more-edit-account', 'ProfileUpdate'],
+  ])('%s leads to %s', async (row, route) => {
+    const { current } = await open(signedIn);
+    fireEvent.press(screen.getByTestId(row));
+    expect(current()?.name).toBe(route);
+    expect(current()?.params).toBeUndefined();
+  });
+
+  it('Instagram opens its address; Share App shares the app message, then tracks', async () => {
+    const shared = jest.spyOn(TrackingFactory, 'shareApp');
+    await open(settingsState);
+    fireEvent.press(screen.getByTestId('more-instagram'));
+    fireEvent.press(screen.getByTestId('more-share'));
+    await waitFor(() => expect(shared).toHaveBeenCalled());
+    expect(platformCalls.opened).toEqual(['https://insta.test/velmora']);
+    expect(platformCalls.shared).toHaveLength(1);
+    expect(screen.queryByTestId('more-telegram')).toBeNull();
+  });
+
+  it('the share message indents its lines and ends with the link', () => {
+    const lines = appShareMessage('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp').split('\n');
+    expect(lines).toHaveLength(9);
+    expect(lines[0].endsWith(' ')).toBe(true);
+    expect(lines[8]).toBe('      https://vlm.ra/?adj_t=abc&adj_campaign=shareapp');
+    expect([lines[1], lines[3], lines[5], lines[7]]).toEqual(['', '', '', '']);
+  });
+});
+
+describe('language and country', () => {
+  it('shows the stored choices; a stored country that matches no entry shows no value', async () => {
+    await open(settingsState, { LANGUAGE: 'ar', COUNTRY: '9' });
+    await waitFor(() =>
+      expect(screen.getByTestId('language-select-value')).toHaveTextContent('العربية'),
+    );
+    expect(screen.getByTestId('country-select-value')).toHaveTextContent('');
+  });
+
+  it('a language change asks, stores the code, forces the direction and restarts', async () => {
+    const track = jest.spyOn(TrackingFactory, 'changeLanguage');
+    confirm.mockResolvedValue(true);
+    await open(settingsState, { LANGUAGE: 'ar', COUNTRY: '1' });
+    await waitFor(() =>
+      expect(screen.getByTestId('language-select-value')).toHaveTextContent('العربية'),
+    );
+    fireEvent.press(screen.getByTestId('language-select'));
+    fireEvent.press(screen.getByTestId('language-select-option-1'));
+    expect(track).toHaveBeenCalledWith('العربية', 'English');
+    await waitFor(() => expect(fake.calls.restarts).toBe(1), { timeout: 4000 });
+    expect(JSON.parse((await AsyncStorage.getItem('LANGUAGE'))!)).toBe('en');
+    expect(fake.calls.forced).toEqual([false]);
+    expect(i18n.language).toBe('en');
+  });
+
+  it('a country change stores the id and restarts without touching the direction', async () => {
+    const track = jest.spyOn(TrackingFactory, 'changeCountry');
+    confirm.mockResolvedValue(true);
+    await open(settingsState, { LANGUAGE: 'en', COUNTRY: '1' });
+    await waitFor(() =>
+      expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia'),
+    );
+    fireEvent.press(screen.getByTestId('country-select'));
+    fireEvent.press(screen.getByTestId('country-select-option-1'));
+    expect(track).toHaveBeenCalledWith('Saudi Arabia', 'Egypt');
+    await waitFor(() => expect(fake.calls.restarts).toBe(1), { timeout: 4000 });
+    expect(JSON.parse((await AsyncStorage.getItem('COUNTRY'))!)).toBe(2);
+    expect(fake.calls.forced).toEqual([]);
+  });
+
+  it('cancelling the dialog stores and restarts nothing, but the change was tracked', async () => {
+    const track = jest.spyOn(TrackingFactory, 'changeCountry');
+    confirm.mockResolvedValue(false);
+    await open(settingsState, { LANGUAGE: 'en', COUNTRY: '1' });
+    fireEvent.press(screen.getByTestId('country-select'));
+    fireEvent.press(screen.getByTestId('country-select-option-1'));
+    await waitFor(() => expect(confirm).toHaveBeenCalled());
+    // "Cancel" ends the step: no timer is left that could store or restart later.
+    await act(async () => undefined);
+    expect(jest.getTimerCount?.() ?? 0).toBe(0);
+    expect(track).toHaveBeenCalled();
+    expect(fake.calls.restarts).toBe(0);
+    expect(JSON.parse((await AsyncStorage.getItem('COUNTRY'))!)).toBe('1');
+  });
+});
+
+describe('log out', () => {
+  it('asks first, signs out, reloads home without the token, says so and goes home', async () => {
+    const logout = jest.spyOn(TrackingFactory, 'logout');
+    const { current } = await open(signedIn);
+    mock
+      .onAny(/mobileapp\/v1\/home/)
+      .reply(200, { coupons: [], pagination: { currentpage: 1, totalpages: 1 } });
+    fireEvent.press(screen.getByTestId('more-logout'));
+    const box = screen.getByTestId('alert-box');
+    fireEvent.press(within(box).getByTestId('logout-confirm'));
+    await waitFor(() => expect(current()?.name).toBe('Home'));
+    expect(store.getState().auth.isLogin).toBe(false);
+    expect(logout).toHaveBeenCalledWith('sara@x.test');
+    expect(
+      Object.values(mock.history)
+        .flat()
+        .some((r) => String(r.url).startsWith('mobileapp/v1/home')),
+    ).toBe(true);
+    expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+  });
+
+  it('Cancel closes the box and keeps the user signed in', async () => {
+    await open(signedIn);
+    fireEvent.press(screen.getByTestId('more-logout'));
+    fireEvent.press(screen.getByTestId('logout-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('alert-box')).toBeNull());
+    expect(store.getState().auth.isLogin).toBe(true);
+  });
+});

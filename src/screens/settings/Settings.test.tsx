@@ -1,0 +1,172 @@
+import '../../test/dataMocks';
+import '../../test/platformMocks';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { AppState, Text, type AppStateStatus } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { TrackingFactory } from '../../services/tracking';
+import { setUpApi } from '../../test/fakes/api';
+import { notificationState } from '../../test/fakes/services';
+import { makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
+import { renderScreens, type TestStore } from '../../test/render';
+import type { RootState } from '../../state/store';
+import { Settings } from './Settings';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+
+let mock: MockAdapter;
+let store: TestStore;
+let appStateListener: ((state: AppStateStatus) => void) | undefined;
+
+const signedIn: DeepPartial<RootState> = {
+  auth: {
+    isLogin: true,
+    setup: true,
+    userData: { first_name: 'Sara', user_email: 'sara@x.test' },
+    favCoupons: [makeCoupon({ coupon_id: 3 })],
+    favStores: [makeStore({ store_id: 4 })],
+  },
+};
+
+function Home() {
+  return <Text>screen Home</Text>;
+}
+
+async function open(state: DeepPartial<RootState> = {}) {
+  ({ mock, store } = await setUpApi(state));
+  const utils = renderScreens({ Home, Settings }, { initial: 'Settings', store });
+  await act(async () => undefined);
+  return utils;
+}
+
+/** The app goes to the background and comes back, as after a visit to the system settings. */
+async function returnFromSystemSettings() {
+  await act(async () => {
+    appStateListener?.('background');
+    appStateListener?.('active');
+  });
+}
+
+const switchOn = () => screen.getByTestId('notification-switch').props.accessibilityState?.checked;
+
+beforeEach(() => {
+  appStateListener = undefined;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    appStateListener = listener as (state: AppStateStatus) => void;
+    return { remove: () => (appStateListener = undefined) } as never;
+  });
+  (showMessage as jest.Mock).mockClear();
+});
+afterEach(() => {
+  mock.restore();
+  jest.restoreAllMocks();
+});
+
+describe('notification switch', () => {
+  it.each([
+    ['granted at first, unchanged', true, [true], [['on', 'on']]],
+    ['denied at first, unchanged', false, [false], [['off', 'off']]],
+    ['turned on in the system settings', false, [true], [['off', 'on']]],
+    [
+      'turned on, then off again in two visits',
+      false,
+      [true, false],
+      [
+        ['off', 'on'],
+        ['off', 'off'],
+      ],
+    ],
+  ])('%s', async (_name, first, later, reports) => {
+    const track = jest.spyOn(TrackingFactory, 'notification');
+    notificationState.granted = first;
+    await open();
+    await waitFor(() => expect(switchOn()).toBe(first));
+    for (const value of later) {
+      notificationState.granted = value;
+      await returnFromSystemSettings();
+      await waitFor(() => expect(switchOn()).toBe(value));
+    }
+    expect(track.mock.calls).toEqual(reports);
+  });
+
+  it('a tap opens the system page and leaves the switch as it was', async () => {
+    notificationState.granted = false;
+    await open();
+    await waitFor(() => expect(switchOn()).toBe(false));
+    fireEvent.press(screen.getByTestId('notification-switch'));
+    await act(async () => undefined);
+    expect(notificationState.settingsOpened).toBe(1);
+    expect(switchOn()).toBe(false);
+  });
+
+  it('stops listening when the screen closes', async () => {
+    const { navigationRef } = await open();
+    expect(appStateListener).toBeDefined();
+    act(() => navigationRef.current.reset({ index: 0, routes: [{ name: 'Home' }] }));
+    await screen.findByText('screen Home');
+    expect(appStateListener).toBeUndefined();
+  });
+});
+
+describe('account deletion', () => {
+  it('signed out: only the notification row', async () => {
+    await open();
+    expect(screen.getByTestId('settings-notifications')).toBeTruthy();
+    expect(screen.queryByTestId('settings-delete-account')).toBeNull();
+  });
+
+  it('asks first; "Yes, Delete" deletes, signs out, empties the favourites and leaves Home alone', async () => {
+    const { navigationRef } = await open(signedIn);
+    mock.onPost('mobileapp/v1/accountdelete').reply(200, { success: true, message: 'Deleted' });
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    fireEvent.press(within(screen.getByTestId('alert-box')).getByTestId('delete-account-confirm'));
+    await screen.findByText('screen Home');
+    const { auth } = store.getState();
+    expect(auth.isLogin).toBe(false);
+    expect(auth.favCoupons).toEqual([]);
+    expect(auth.favStores).toEqual([]);
+    expect(mock.history.post.map((r) => r.url)).toEqual(['mobileapp/v1/accountdelete']);
+    expect(
+      navigationRef.current.getRootState().routes.map((r: { name: string }) => r.name),
+    ).toEqual(['Home']);
+  });
+
+  it('Cancel sends nothing', async () => {
+    await open(signedIn);
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    fireEvent.press(screen.getByTestId('delete-account-cancel'));
+    await waitFor(() => expect(screen.queryByTestId('alert-box')).toBeNull());
+    expect(mock.history.post).toEqual([]);
+  });
+
+  it.each([
+    [
+      'refused',
+      (m: MockAdapter) => m.onPost('mobileapp/v1/accountdelete').reply(400, { message: 'Not now' }),
+      'Not now',
+    ],
+    [
+      'unreachable',
+      (m: MockAdapter) => m.onPost('mobileapp/v1/accountdelete').networkError(),
+      'Could not connect. Check your connection and try again.',
+    ],
+  ])(
+    'a deletion that failed (%s) keeps the user signed in and says why',
+    async (_name, fail, text) => {
+      await open(signedIn);
+      fail(mock);
+      fireEvent.press(screen.getByTestId('settings-delete-account'));
+      fireEvent.press(screen.getByTestId('delete-account-confirm'));
+      await waitFor(() =>
+        expect(showMessage).toHaveBeenCalledWith(
+          expect.objectContaining({ message: text, type: 'danger' }),
+        ),
+      );
+      expect(store.getState().auth.isLogin).toBe(true);
+      expect(store.getState().auth.favCoupons).toHaveLength(1);
+      expect(screen.queryByText('screen Home')).toBeNull();
+    },
+  );
+});
