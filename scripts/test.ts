@@ -1,4 +1,7 @@
-/** The whole suite: type checks, lint, unit and component tests, server tests, browser journeys. */
+/**
+ * The whole suite: type checks, lint, unit and component tests, server tests, the phone build check,
+ * browser journeys.
+ */
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
@@ -12,6 +15,7 @@ const steps: [string, string, string[]][] = [
   ['lint', npx, ['eslint', '.']],
   ['unit and component tests', npx, ['jest', '--ci']],
   ['server tests', npx, ['tsx', 'scripts/run-node-tests.ts', 'server/src']],
+  ['phone builds (bundles and native projects, offline)', npx, ['tsx', 'scripts/native-check.ts']],
   ['browser journeys', npx, ['tsx', 'scripts/e2e.ts']],
 ];
 

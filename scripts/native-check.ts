@@ -1,0 +1,677 @@
+/**
+ * The phone build check, offline, in .build/native-check/ (its own Metro cache and temporary folder, so it
+ * does not meet a web build running at the same time):
+ *
+ * 1. `expo install --check` against Expo's own version map;
+ * 2. the Android and iOS bundles (`expo export`), refused on an unresolved module, a web-only module, the
+ *    web variant of a module that has a native one, or a Text / TextInput that keeps font scaling; each
+ *    bundle is then compiled by Hermes as the release build does;
+ *    a bundle without a usable API origin must be refused before it is built;
+ * 3. `expo prebuild --no-install --clean` in scratch projects, with and without stand-in Firebase files and
+ *    SDK keys, and assertions on the generated AndroidManifest.xml, Info.plist, entitlements and friends.
+ *
+ * `npx tsx scripts/native-check.ts [bundles] [prebuild]` runs some of it; each failure is one line.
+ */
+import { spawn, spawnSync, type SpawnSyncReturns } from 'node:child_process';
+import {
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+  copyFileSync,
+} from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+
+import plist from '@expo/plist';
+
+const root = resolve(__dirname, '..');
+const work = join(root, '.build', 'native-check');
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const API_ORIGIN = 'https://api.example.test';
+const APP_ID = 'com.velmora.app';
+const LINK_PATHS = ['/store/', '/mobileapp-reset-password/'];
+
+const failures: string[] = [];
+let section = '';
+function check(ok: unknown, what: string): void {
+  if (!ok) failures.push(`${section}: ${what}`);
+}
+
+/** The environment of every child: this machine's, without any build setting of the app. */
+function childEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of Object.keys(env)) {
+    if (key.startsWith('EXPO_PUBLIC_') || key.startsWith('GOOGLE_SERVICE')) delete env[key];
+  }
+  return {
+    ...env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    TMPDIR: join(work, 'tmp'),
+    ...settings,
+  };
+}
+
+function run(args: string[], cwd: string, env: NodeJS.ProcessEnv): SpawnSyncReturns<string> {
+  return spawnSync(npx, args, { cwd, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+}
+
+function tail(text: string, lines = 15): string {
+  return text.trim().split('\n').slice(-lines).join('\n');
+}
+
+// ---------------------------------------------------------------------------------------------------
+// 1. Versions
+
+function versionsStep(): void {
+  section = 'versions';
+  const result = run(['expo', 'install', '--check'], root, childEnv());
+  check(
+    result.status === 0,
+    `expo install --check failed:\n${tail(result.stdout + result.stderr)}`,
+  );
+}
+
+// ---------------------------------------------------------------------------------------------------
+// 2. Bundles
+
+/** Modules a library requires inside try/catch, as an optional extra it does without. */
+const OPTIONAL_MISSING = new Set(['@shopify/flash-list', '@react-native-masked-view/masked-view']);
+
+/** Packages that only the web build (or Node) may contain. */
+const WEB_ONLY = [
+  'react-dom',
+  'react-native-web',
+  '@lottiefiles/dotlottie-react',
+  '@lottiefiles/dotlottie-web',
+  '@expo/metro-runtime/src/location',
+  'fastify',
+  'better-sqlite3',
+  '@playwright/test',
+  'playwright-core',
+];
+
+interface BundleModule {
+  id: number;
+  deps: number[];
+  source: string;
+}
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** For every generated line, the source of its first mapped segment (source maps' base64 VLQ). */
+function sourcesByLine(map: { mappings: string; sources: string[] }): (string | undefined)[] {
+  const out: (string | undefined)[] = [];
+  let sourceIndex = 0;
+  for (const line of map.mappings.split(';')) {
+    let first: number | undefined;
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const fields: number[] = [];
+      let value = 0;
+      let shift = 0;
+      for (const char of segment) {
+        const digit = BASE64.indexOf(char);
+        value += (digit & 31) << shift;
+        if (digit & 32) {
+          shift += 5;
+        } else {
+          fields.push(value & 1 ? -(value >> 1) : value >> 1);
+          value = 0;
+          shift = 0;
+        }
+      }
+      if (fields.length >= 4) {
+        sourceIndex += fields[1];
+        first ??= sourceIndex;
+      }
+    }
+    out.push(first === undefined ? undefined : map.sources[first]);
+  }
+  return out;
+}
+
+/** The modules of a production bundle: `__d(factory,id,[dependency ids])`, one module per line. */
+function bundleModules(code: string, lineSources: (string | undefined)[]): BundleModule[] {
+  const modules: BundleModule[] = [];
+  const lines = code.split('\n');
+  let start = -1;
+  lines.forEach((line, index) => {
+    if (start < 0 && line.startsWith('__d(')) start = index;
+    if (start < 0) return;
+    const end = /\},(\d+),\[([\d,]*)\]\);?$/.exec(line);
+    if (!end) return;
+    modules.push({
+      id: Number(end[1]),
+      deps: end[2] ? end[2].split(',').map(Number) : [],
+      source: lineSources[start] ?? '',
+    });
+    start = -1;
+  });
+  return modules;
+}
+
+function hasNativeVariant(source: string): boolean {
+  const match = /^\/(src\/.+)\.(tsx?)$/.exec(source);
+  if (!match || match[1].endsWith('.native')) return false;
+  return ['ts', 'tsx'].some((ext) => existsSync(join(root, `${match[1]}.native.${ext}`)));
+}
+
+interface ExportedBundle {
+  platform: 'android' | 'ios';
+  file: string;
+}
+
+function exportBundle(platform: 'android' | 'ios'): ExportedBundle | undefined {
+  section = `${platform} bundle`;
+  const out = join(work, `export-${platform}`);
+  const log = join(work, `resolutions-${platform}.jsonl`);
+  rmSync(out, { recursive: true, force: true });
+  rmSync(log, { force: true });
+  const started = Date.now();
+  const result = run(
+    ['expo', 'export', '-p', platform, '--output-dir', out, '--source-maps', '--no-bytecode'],
+    root,
+    childEnv({ EXPO_PUBLIC_API_ORIGIN: API_ORIGIN, VELMORA_NATIVE_CHECK_LOG: log }),
+  );
+  console.log(`  ${platform}: exported in ${Math.round((Date.now() - started) / 1000)}s`);
+  if (result.status !== 0) {
+    check(false, `expo export failed:\n${tail(result.stdout + result.stderr)}`);
+    return undefined;
+  }
+
+  const records = existsSync(log)
+    ? readFileSync(log, 'utf8')
+        .trim()
+        .split('\n')
+        .filter(Boolean)
+        .map((line) => JSON.parse(line) as Record<string, string>)
+    : [];
+  for (const r of records.filter((r) => r.kind === 'unresolved')) {
+    check(
+      OPTIONAL_MISSING.has(r.moduleName),
+      `unresolved module ${r.moduleName} (from ${r.from.replace(root, '')})`,
+    );
+  }
+
+  const dir = join(out, '_expo', 'static', 'js', platform);
+  const file = readdirSync(dir).find((name) => name.endsWith('.js'));
+  if (!file) {
+    check(false, 'no JavaScript bundle written');
+    return undefined;
+  }
+  const code = readFileSync(join(dir, file), 'utf8');
+  const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
+  const modules = bundleModules(code, sourcesByLine(map));
+  check(modules.length > 500, `only ${modules.length} modules found in the bundle`);
+
+  for (const source of map.sources as string[]) {
+    const web = WEB_ONLY.find((name) => source.includes(`/node_modules/${name}/`));
+    check(!web, `web-only module in the bundle: ${source}`);
+    check(
+      !(source.startsWith('/src/') && /\.web\.[jt]sx?$/.test(source)),
+      `web variant in the bundle: ${source}`,
+    );
+    check(!hasNativeVariant(source), `${source} bundled although it has a .native variant`);
+    check(
+      !/^\/(server|scripts|e2e)\//.test(source),
+      `a file outside the app in the bundle: ${source}`,
+    );
+  }
+  check(
+    code.includes(JSON.stringify(API_ORIGIN)),
+    `the API origin ${API_ORIGIN} is not in the bundle`,
+  );
+
+  // Font scaling: the originals are reached only through our fixed-size versions, which React Native's
+  // own index, the app and the libraries import instead.
+  const bySource = new Map(modules.map((m) => [m.source, m]));
+  for (const [original, ours] of [
+    [
+      '/node_modules/react-native/Libraries/Text/Text.js',
+      '/src/services/platform/fontScaling/Text.tsx',
+    ],
+    [
+      '/node_modules/react-native/Libraries/Components/TextInput/TextInput.js',
+      '/src/services/platform/fontScaling/TextInput.tsx',
+    ],
+  ]) {
+    const originalModule = bySource.get(original);
+    const ourModule = bySource.get(ours);
+    if (!originalModule || !ourModule) {
+      check(false, `${original} or ${ours} is not in the bundle`);
+      continue;
+    }
+    const importers = modules
+      .filter((m) => m.deps.includes(originalModule.id))
+      .map((m) => m.source);
+    check(
+      importers.length === 1 && importers[0] === ours,
+      `${original} is imported by ${importers.join(', ')}, not only by ${ours}`,
+    );
+    const users = modules.filter((m) => m.deps.includes(ourModule.id)).map((m) => m.source);
+    check(
+      users.includes('/node_modules/react-native/index.js'),
+      `React Native's index does not import ${ours}`,
+    );
+  }
+  return { platform, file: join(dir, file) };
+}
+
+function hermesc(): string {
+  const base = dirname(require.resolve('hermes-compiler/package.json', { paths: [root] }));
+  const platformDir = process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin';
+  return join(base, 'hermesc', platformDir, 'hermesc');
+}
+
+/** Compiles the bundles to Hermes bytecode side by side, as the release builds do. */
+async function compileBundles(bundles: ExportedBundle[]): Promise<void> {
+  await Promise.all(
+    bundles.map(
+      (bundle) =>
+        new Promise<void>((done) => {
+          const started = Date.now();
+          const child = spawn(
+            hermesc(),
+            ['-emit-binary', '-O', '-w', '-out', `${bundle.file}.hbc`, bundle.file],
+            {
+              stdio: ['ignore', 'ignore', 'pipe'],
+            },
+          );
+          let errors = '';
+          child.stderr.on('data', (chunk) => (errors += chunk));
+          child.on('close', (status) => {
+            section = `${bundle.platform} bundle`;
+            check(status === 0, `Hermes does not compile the bundle:\n${tail(errors)}`);
+            console.log(
+              `  ${bundle.platform}: compiled by Hermes in ${Math.round((Date.now() - started) / 1000)}s`,
+            );
+            done();
+          });
+        }),
+    ),
+  );
+}
+
+/** A phone bundle without a usable API origin is refused before anything is bundled. */
+function originRefusals(): void {
+  section = 'API origin';
+  for (const [what, origin] of [
+    ['no EXPO_PUBLIC_API_ORIGIN', undefined],
+    ['a plain http origin off the device', 'http://10.0.2.2:8080'],
+  ] as const) {
+    const out = join(work, 'export-refused');
+    const result = run(
+      ['expo', 'export', '-p', 'android', '--output-dir', out, '--no-bytecode'],
+      root,
+      childEnv(origin ? { EXPO_PUBLIC_API_ORIGIN: origin } : {}),
+    );
+    const said = result.stdout + result.stderr;
+    check(
+      result.status !== 0 &&
+        said.includes('EXPO_PUBLIC_API_ORIGIN') &&
+        said.includes('cannot be built'),
+      `a bundle with ${what} was not refused with a clear message:\n${tail(said)}`,
+    );
+    rmSync(out, { recursive: true, force: true });
+  }
+}
+
+// ---------------------------------------------------------------------------------------------------
+// 3. Prebuild
+
+interface Variant {
+  name: string;
+  settings: Record<string, string>;
+  firebase: { android: boolean; ios: boolean };
+  facebook: boolean;
+  tracking: boolean;
+  hosts: string[];
+  updatesUrl?: string;
+}
+
+const STAND_IN_GOOGLE_SERVICES = {
+  project_info: { project_number: '000000000000', project_id: 'stand-in', storage_bucket: '' },
+  client: [
+    {
+      client_info: {
+        mobilesdk_app_id: '1:000000000000:android:0000000000000000',
+        android_client_info: { package_name: APP_ID },
+      },
+      api_key: [{ current_key: 'stand-in' }],
+    },
+  ],
+  configuration_version: '1',
+};
+
+const STAND_IN_SERVICE_INFO = {
+  API_KEY: 'stand-in',
+  BUNDLE_ID: APP_ID,
+  GCM_SENDER_ID: '000000000000',
+  GOOGLE_APP_ID: '1:000000000000:ios:0000000000000000',
+  PROJECT_ID: 'stand-in',
+};
+
+function variants(credentials: string): Variant[] {
+  const googleServices = join(credentials, 'google-services.json');
+  const serviceInfo = join(credentials, 'GoogleService-Info.plist');
+  return [
+    {
+      name: 'without Firebase files or SDK keys',
+      settings: {},
+      firebase: { android: false, ios: false },
+      facebook: false,
+      tracking: false,
+      hosts: ['velmora.app'],
+    },
+    {
+      name: 'with stand-in Firebase files and every key',
+      settings: {
+        GOOGLE_SERVICES_JSON: googleServices,
+        GOOGLE_SERVICE_INFO_PLIST: serviceInfo,
+        EXPO_PUBLIC_FACEBOOK_APP_ID: '123456789012345',
+        EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN: 'stand-in-client-token',
+        EXPO_PUBLIC_ADJUST_APP_TOKEN: 'standintoken',
+        EXPO_PUBLIC_WEB_ORIGIN: 'https://shop.example.test',
+        EXPO_PUBLIC_ATTRIBUTION_LINK_ORIGIN: 'https://velmora.go.link',
+        EXPO_PUBLIC_SHORT_LINK_ORIGIN: 'https://go.example.test',
+        EXPO_PUBLIC_UPDATES_URL: 'https://updates.example.test/manifest',
+      },
+      firebase: { android: true, ios: true },
+      facebook: true,
+      tracking: true,
+      hosts: ['shop.example.test', 'velmora.go.link', 'go.example.test'],
+      updatesUrl: 'https://updates.example.test/manifest',
+    },
+    {
+      name: 'with the Android Firebase file only and a Facebook app id without its token',
+      settings: {
+        GOOGLE_SERVICES_JSON: googleServices,
+        GOOGLE_SERVICE_INFO_PLIST: join(credentials, 'missing.plist'),
+        EXPO_PUBLIC_FACEBOOK_APP_ID: '123456789012345',
+      },
+      firebase: { android: true, ios: false },
+      facebook: false,
+      tracking: false,
+      hosts: ['velmora.app'],
+    },
+  ];
+}
+
+/** A scratch project that shares the app's sources and packages; prebuild writes only into it. */
+function scratchProject(name: string): string {
+  const dir = join(work, `prebuild-${name}`);
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  for (const entry of ['node_modules', 'src', 'app.config.ts', 'tsconfig.json']) {
+    symlinkSync(join(root, entry), join(dir, entry));
+  }
+  copyFileSync(join(root, 'package.json'), join(dir, 'package.json'));
+  return dir;
+}
+
+type Xml = { $?: Record<string, string> } & Record<string, unknown>;
+const list = (value: unknown): Xml[] => (Array.isArray(value) ? (value as Xml[]) : []);
+const attr = (node: Xml, name: string) => node.$?.[name];
+
+function readPlist(file: string): Record<string, unknown> {
+  return plist.parse(readFileSync(file, 'utf8')) as Record<string, unknown>;
+}
+
+async function prebuildVariant(variant: Variant, index: number): Promise<void> {
+  section = `prebuild ${variant.name}`;
+  const dir = scratchProject(String(index + 1));
+  const started = Date.now();
+  const result = run(
+    ['expo', 'prebuild', '--no-install', '--clean'],
+    dir,
+    childEnv(variant.settings),
+  );
+  console.log(`  prebuild ${variant.name}: ${Math.round((Date.now() - started) / 1000)}s`);
+  const said = result.stdout + result.stderr;
+  if (result.status !== 0) {
+    check(false, `expo prebuild failed:\n${tail(said)}`);
+    return;
+  }
+  for (const platform of ['android', 'ios'] as const) {
+    check(
+      said.includes(`Firebase (${platform}): ${variant.firebase[platform] ? 'using' : 'no '}`),
+      `prebuild does not say whether it used the ${platform} Firebase file`,
+    );
+  }
+  await checkAndroid(dir, variant);
+  checkIos(dir, variant);
+}
+
+async function checkAndroid(dir: string, variant: Variant): Promise<void> {
+  const { AndroidConfig } = await import('expo/config-plugins');
+  const app = join(dir, 'android', 'app');
+  const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
+    join(app, 'src', 'main', 'AndroidManifest.xml'),
+  );
+  const gradle = readFileSync(join(app, 'build.gradle'), 'utf8');
+  const strings = readFileSync(join(app, 'src', 'main', 'res', 'values', 'strings.xml'), 'utf8');
+  const string = (name: string) =>
+    new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`).exec(strings)?.[1];
+
+  check(gradle.includes(`applicationId '${APP_ID}'`), `Android application id is not ${APP_ID}`);
+
+  const application = manifest.manifest.application?.[0] as unknown as Xml;
+  check(attr(application, 'android:supportsRtl') === 'true', 'supportsRtl is not true');
+  check(
+    attr(application, 'android:usesCleartextTraffic') !== 'true' &&
+      !attr(application, 'android:networkSecurityConfig'),
+    'the release manifest allows cleartext traffic',
+  );
+  check(
+    !/usesCleartextTraffic\s*[:=]\s*["']?true/.test(gradle),
+    'build.gradle allows cleartext traffic',
+  );
+
+  const activity = list(application.activity).find(
+    (a) => attr(a, 'android:name') === '.MainActivity',
+  );
+  const filters = activity ? list(activity['intent-filter']) : [];
+  const data = (filter: Xml) => list(filter.data).map((d) => d.$ ?? {});
+  check(
+    filters.some((f) => data(f).some((d) => d['android:scheme'] === 'velmora')),
+    'no intent filter for the velmora scheme',
+  );
+  const linkFilters = filters.filter((f) => attr(f, 'android:autoVerify') === 'true');
+  const linked = new Set(
+    linkFilters.flatMap((f) => {
+      const categories = list(f.category).map((c) => attr(c, 'android:name'));
+      const view = list(f.action).some(
+        (a) => attr(a, 'android:name') === 'android.intent.action.VIEW',
+      );
+      if (!view || !categories.includes('android.intent.category.BROWSABLE')) return [];
+      return data(f)
+        .filter((d) => d['android:scheme'] === 'https')
+        .map((d) => `${d['android:host']}${d['android:pathPrefix']}`);
+    }),
+  );
+  const expected = variant.hosts.flatMap((host) => LINK_PATHS.map((path) => `${host}${path}`));
+  for (const link of expected) check(linked.has(link), `no verified app link for https://${link}`);
+  for (const link of linked) check(expected.includes(link), `unexpected app link https://${link}`);
+
+  const permissions = list(manifest.manifest['uses-permission']);
+  for (const name of ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE']) {
+    const entries = permissions.filter(
+      (p) => attr(p, 'android:name') === `android.permission.${name}`,
+    );
+    check(
+      entries.length > 0 && entries.every((p) => attr(p, 'tools:node') === 'remove'),
+      `${name} is not removed from the merged manifest`,
+    );
+  }
+  const adId = permissions.some(
+    (p) =>
+      attr(p, 'android:name') === 'com.google.android.gms.permission.AD_ID' &&
+      attr(p, 'tools:node') !== 'remove',
+  );
+  check(adId === variant.tracking, `AD_ID permission ${adId ? 'present' : 'absent'}`);
+
+  const meta = new Map(
+    list(application['meta-data']).map((m) => [attr(m, 'android:name'), attr(m, 'android:value')]),
+  );
+  check(
+    meta.has('com.facebook.sdk.ApplicationId') === variant.facebook &&
+      meta.has('com.facebook.sdk.ClientToken') === variant.facebook,
+    `Facebook app id and client token ${variant.facebook ? 'missing' : 'present'}`,
+  );
+  if (variant.facebook) {
+    check(
+      string('facebook_app_id') === variant.settings.EXPO_PUBLIC_FACEBOOK_APP_ID,
+      'Facebook app id',
+    );
+    check(
+      meta.get('com.facebook.sdk.AutoInitEnabled') === 'false',
+      'Facebook SDK starts by itself',
+    );
+  }
+
+  check(
+    meta.get('expo.modules.updates.ENABLED') === String(Boolean(variant.updatesUrl)),
+    'updates enabled',
+  );
+  check(meta.get('expo.modules.updates.EXPO_UPDATE_URL') === variant.updatesUrl, 'updates URL');
+  check(
+    meta.get('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH') === 'ALWAYS',
+    'updates are not checked at launch',
+  );
+  check(string('expo_runtime_version') === '1.0.0', 'runtime version is not the app version');
+  check(string('expo_system_ui_user_interface_style') === 'light', 'Android is not in light mode');
+
+  const firebase = existsSync(join(app, 'google-services.json'));
+  check(
+    firebase === variant.firebase.android,
+    `google-services.json ${firebase ? 'copied' : 'missing'}`,
+  );
+  check(
+    gradle.includes("apply plugin: 'com.google.gms.google-services'") === variant.firebase.android,
+    'Google services Gradle plugin',
+  );
+}
+
+function checkIos(dir: string, variant: Variant): void {
+  const ios = join(dir, 'ios');
+  const project = readdirSync(ios).find((name) => existsSync(join(ios, name, 'Info.plist')));
+  if (!project) {
+    check(false, 'no iOS app folder with an Info.plist');
+    return;
+  }
+  const folder = join(ios, project);
+  const info = readPlist(join(folder, 'Info.plist'));
+  const entitlementsFile = readdirSync(folder).find((name) => name.endsWith('.entitlements'));
+  const entitlements = entitlementsFile ? readPlist(join(folder, entitlementsFile)) : {};
+  const expo = readPlist(join(folder, 'Supporting', 'Expo.plist'));
+  const pbxproj = readFileSync(join(ios, `${project}.xcodeproj`, 'project.pbxproj'), 'utf8');
+  const podProperties = JSON.parse(readFileSync(join(ios, 'Podfile.properties.json'), 'utf8'));
+  const appDelegate = readdirSync(folder)
+    .filter((name) => name.startsWith('AppDelegate'))
+    .map((name) => readFileSync(join(folder, name), 'utf8'))
+    .join('\n');
+
+  check(
+    new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = "?${APP_ID.replace(/\./g, '\\.')}"?;`).test(pbxproj),
+    `iOS bundle id is not ${APP_ID}`,
+  );
+  const schemes = ((info.CFBundleURLTypes as { CFBundleURLSchemes: string[] }[]) ?? []).flatMap(
+    (t) => t.CFBundleURLSchemes,
+  );
+  check(schemes.includes('velmora'), 'no velmora URL scheme');
+  const domains = (entitlements['com.apple.developer.associated-domains'] as string[]) ?? [];
+  const expectedDomains = variant.hosts.map((host) => `applinks:${host}`);
+  check(
+    JSON.stringify([...domains].sort()) === JSON.stringify([...expectedDomains].sort()),
+    `associated domains are ${domains.join(', ')}, not ${expectedDomains.join(', ')}`,
+  );
+  const transport = (info.NSAppTransportSecurity as Record<string, unknown>) ?? {};
+  check(transport.NSAllowsArbitraryLoads !== true, 'iOS allows cleartext traffic to any host');
+  check(!('NSFaceIDUsageDescription' in info), 'Face ID usage text present');
+  check(info.UIUserInterfaceStyle === 'Light', 'iOS is not in light mode');
+
+  const tracking = typeof info.NSUserTrackingUsageDescription === 'string';
+  check(tracking === variant.tracking, `tracking usage text ${tracking ? 'present' : 'absent'}`);
+  for (const language of ['en', 'ar']) {
+    const strings = join(folder, 'Supporting', `${language}.lproj`, 'InfoPlist.strings');
+    const translated =
+      existsSync(strings) &&
+      readFileSync(strings, 'utf8').includes('NSUserTrackingUsageDescription');
+    check(
+      translated === variant.tracking,
+      `${language} tracking text ${translated ? 'present' : 'absent'}`,
+    );
+  }
+  const facebook = info.FacebookAppID !== undefined && info.FacebookClientToken !== undefined;
+  check(facebook === variant.facebook, `Facebook keys ${facebook ? 'present' : 'absent'}`);
+  if (variant.facebook) {
+    check(info.FacebookAutoInitEnabled === false, 'Facebook SDK starts by itself');
+    check(
+      schemes.includes(`fb${variant.settings.EXPO_PUBLIC_FACEBOOK_APP_ID}`),
+      'no Facebook scheme',
+    );
+  }
+
+  check(expo.EXUpdatesEnabled === Boolean(variant.updatesUrl), 'updates enabled');
+  check(expo.EXUpdatesURL === variant.updatesUrl, 'updates URL');
+  check(expo.EXUpdatesCheckOnLaunch === 'ALWAYS', 'updates are not checked at launch');
+  check(expo.EXUpdatesRuntimeVersion === '1.0.0', 'runtime version is not the app version');
+  check(podProperties['ios.useFrameworks'] === 'dynamic', 'iOS pods are not dynamic frameworks');
+
+  const firebaseFile = existsSync(join(folder, 'GoogleService-Info.plist'));
+  check(
+    firebaseFile === variant.firebase.ios &&
+      pbxproj.includes('GoogleService-Info.plist') === variant.firebase.ios,
+    `GoogleService-Info.plist ${firebaseFile ? 'present' : 'absent'}`,
+  );
+  check(
+    appDelegate.includes('FirebaseApp.configure()') === variant.firebase.ios,
+    `FirebaseApp.configure ${variant.firebase.ios ? 'missing from' : 'in'} the app delegate`,
+  );
+}
+
+async function prebuildStep(): Promise<void> {
+  const credentials = join(work, 'credentials');
+  mkdirSync(credentials, { recursive: true });
+  writeFileSync(
+    join(credentials, 'google-services.json'),
+    JSON.stringify(STAND_IN_GOOGLE_SERVICES),
+  );
+  writeFileSync(join(credentials, 'GoogleService-Info.plist'), plist.build(STAND_IN_SERVICE_INFO));
+  const all = variants(credentials);
+  for (const [index, variant] of all.entries()) await prebuildVariant(variant, index);
+}
+
+// ---------------------------------------------------------------------------------------------------
+
+async function main(): Promise<void> {
+  const only = process.argv.slice(2);
+  const wanted = (part: string) => only.length === 0 || only.includes(part);
+  mkdirSync(join(work, 'tmp'), { recursive: true });
+  const started = Date.now();
+
+  if (wanted('versions')) versionsStep();
+  if (wanted('bundles')) {
+    originRefusals();
+    const bundles = (['android', 'ios'] as const)
+      .map((platform) => exportBundle(platform))
+      .filter((bundle): bundle is ExportedBundle => Boolean(bundle));
+    await compileBundles(bundles);
+  }
+  if (wanted('prebuild')) await prebuildStep();
+
+  const seconds = Math.round((Date.now() - started) / 1000);
+  if (failures.length) {
+    console.error(`\nnative check: ${failures.length} failed (${seconds}s)`);
+    for (const failure of failures) console.error(`- ${failure}`);
+    process.exit(1);
+  }
+  console.log(`native check: all passed (${seconds}s)`);
+}
+
+void main();
