@@ -1,8 +1,7 @@
-import LottieView from 'lottie-react-native';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PixelPerfect } from '../theme';
-import './lottieWasm';
+import { Colors, PixelPerfect } from '../theme';
+import { Animation } from './Animation';
 
 const fullAnimation = require('../assets/animations/loader.json');
 const smallAnimation = require('../assets/animations/loader-small.json');
@@ -21,18 +20,15 @@ export function Loader({ more, style }: LoaderProps) {
       style={[more ? styles.small : styles.full, style]}
       testID={more ? 'loader-small' : 'loader'}
     >
-      <LottieView
+      <Animation
         source={more ? smallAnimation : fullAnimation}
-        autoPlay
-        loop
-        style={size}
-        webStyle={size}
+        size={size}
+        placeholder={<ActivityIndicator color={Colors.minColor} size={more ? 'small' : 'large'} />}
       />
     </View>
   );
 }
 
-// Plain records: the web player takes its size as a CSS style.
 const fullSize = { width: PixelPerfect(100), height: PixelPerfect(100) };
 const smallSize = { width: PixelPerfect(32), height: PixelPerfect(32) };
 

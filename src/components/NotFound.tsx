@@ -1,20 +1,18 @@
-import LottieView from 'lottie-react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { Colors, Fonts, PixelPerfect } from '../theme';
-import './lottieWasm';
+import { Animation } from './Animation';
 
 const animation = require('../assets/animations/empty.json');
 
-// A plain record: the web player takes its size as a CSS style.
 const size = { width: PixelPerfect(200), height: PixelPerfect(200) };
 
 /** The notice shown where a list or page has nothing to show. */
 export function NotFound() {
   return (
     <View style={styles.center} testID="not-found">
-      <LottieView source={animation} autoPlay loop style={size} webStyle={size} />
+      <Animation source={animation} size={size} />
       <Text style={styles.title}>{t('Sorry')}</Text>
       <Text style={[styles.title, styles.line]}>
         {t('There are no coupons or offers in the store')}

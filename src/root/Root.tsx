@@ -1,5 +1,4 @@
 import { Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
@@ -7,6 +6,7 @@ import { PersistGate } from 'redux-persist/integration/react';
 import { direction } from '../services/platform/direction';
 import { persistor, store } from '../state/store';
 import { App } from './App';
+import { GestureRoot } from './GestureRoot';
 
 // react-native-web resolves start/end styles from the nearest `dir` prop, not from <html dir>.
 const webDirection = Platform.OS === 'web' ? ({ dir: direction.isRTL() ? 'rtl' : 'ltr' } as object) : {};
@@ -16,13 +16,13 @@ export function Root() {
   return (
     <Provider store={store as never}>
       <PersistGate loading={null} persistor={persistor}>
-        <GestureHandlerRootView style={styles.fill}>
+        <GestureRoot>
           <SafeAreaProvider>
             <View style={styles.fill} {...webDirection}>
               <App />
             </View>
           </SafeAreaProvider>
-        </GestureHandlerRootView>
+        </GestureRoot>
       </PersistGate>
     </Provider>
   );

@@ -1,6 +1,13 @@
-import BottomSheet, { BottomSheetScrollView } from '@gorhom/bottom-sheet';
+import BottomSheet, {
+  BottomSheetBackdrop,
+  BottomSheetFooter,
+  BottomSheetScrollView,
+  type BottomSheetBackdropProps,
+  type BottomSheetBackgroundProps,
+  type BottomSheetFooterProps,
+} from '@gorhom/bottom-sheet';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import {
   Animated,
   BackHandler,
@@ -30,8 +37,55 @@ type Section = 'type' | 'categories' | null;
 const SNAP_POINTS = ['75%'];
 const useNativeDriver = Platform.OS !== 'web';
 const emptyFilter: CouponFilter = { type: 'all', cat: [], sort: 'newest' };
+const DONE_HEIGHT = PixelPerfect(50);
+const FOOTER_PADDING = PixelPerfect(14);
 
-export function FilterSheet({ ref, categories, value, onChange, onApply, onReset }: FilterSheetProps) {
+// The library marks the sheet, its ground and its handle as "adjustable" (a slider on the web) without
+// a value, and puts the buttons inside that slider; the sheet is no slider, so they carry no role. Its
+// drag still works: the gesture sits on the handle's container, not on what the handle draws.
+// `null` leaves the role out (the library only fills in a missing value).
+const noRole = null as unknown as undefined;
+
+/** The sheet's white ground: a plain view (the library's own is announced as a slider). */
+function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
+  return <View style={style} pointerEvents={pointerEvents} />;
+}
+
+/** The drag bar at the top of the sheet; a drawing only. */
+function SheetHandle() {
+  return (
+    <View style={styles.handle} aria-hidden>
+      <View style={styles.handleBar} />
+    </View>
+  );
+}
+
+/** Dims the page behind the open sheet; a tap on it closes the sheet. */
+function SheetBackdrop(props: BottomSheetBackdropProps) {
+  return (
+    <BottomSheetBackdrop
+      {...props}
+      appearsOnIndex={0}
+      disappearsOnIndex={-1}
+      opacity={0.45}
+      pressBehavior="close"
+      accessible={false}
+      accessibilityRole={noRole}
+      accessibilityLabel={noRole}
+      accessibilityHint={noRole}
+    />
+  );
+}
+
+export function FilterSheet({
+  ref,
+  categories,
+  value,
+  onChange,
+  onApply,
+  onReset,
+  openOnMount,
+}: FilterSheetProps) {
   const allSettings = useAppSelector(selectAllSettings);
   // The latest filter, for handlers that run between a change and the redraw it causes.
   const valueRef = useRef(value);
@@ -124,6 +178,25 @@ export function FilterSheet({ ref, categories, value, onChange, onApply, onReset
     outputRange: ['0rad', `${2 * Math.PI}rad`],
   });
 
+  // "Done" is the sheet's footer: it stays at the foot of the sheet however long the list above it.
+  const submitRef = useRef(submitHandler);
+  submitRef.current = submitHandler;
+  const renderFooter = useCallback(
+    (props: BottomSheetFooterProps) => (
+      <BottomSheetFooter {...props} style={styles.footer}>
+        <Button
+          title={t('Done')}
+          onPress={() => void submitRef.current()}
+          loader={reloading}
+          style={styles.done}
+          styleTitle={styles.doneTitle}
+          testID="filter-done"
+        />
+      </BottomSheetFooter>
+    ),
+    [reloading],
+  );
+
   const renderHeader = (section: Exclude<Section, null>, title: string) => {
     const active = expanded === section;
     return (
@@ -138,7 +211,7 @@ export function FilterSheet({ ref, categories, value, onChange, onApply, onReset
         <Ionicons
           name={active ? 'chevron-up' : 'chevron-down'}
           size={PixelPerfect(18)}
-          color={active ? Colors.minColor : Colors.black}
+          color={active ? Colors.minColorText : Colors.black}
         />
       </Pressable>
     );
@@ -161,7 +234,7 @@ export function FilterSheet({ ref, categories, value, onChange, onApply, onReset
     >
       <BottomSheet
         ref={sheetRef}
-        index={-1}
+        index={openOnMount ? 0 : -1}
         snapPoints={SNAP_POINTS}
         enableDynamicSizing={false}
         enablePanDownToClose
@@ -171,6 +244,13 @@ export function FilterSheet({ ref, categories, value, onChange, onApply, onReset
           setShown(index >= 0);
         }}
         backgroundStyle={styles.background}
+        backgroundComponent={SheetBackground}
+        handleComponent={SheetHandle}
+        backdropComponent={SheetBackdrop}
+        footerComponent={renderFooter}
+        accessible={false}
+        accessibilityRole={noRole}
+        accessibilityLabel={noRole}
         style={styles.sheet}
       >
         <BottomSheetScrollView
@@ -183,12 +263,12 @@ export function FilterSheet({ ref, categories, value, onChange, onApply, onReset
             <Pressable
               onPress={handlePress}
               accessibilityRole="button"
-              accessibilityLabel="reset"
+              accessibilityLabel={t('Reset filters')}
               testID="filter-reset"
-              hitSlop={8}
+              hitSlop={11}
             >
               <Animated.View style={{ transform: [{ rotate: spin }] }}>
-                <Ionicons name="refresh" size={PixelPerfect(22)} color="#B5B5B5" />
+                <Ionicons name="refresh" size={PixelPerfect(22)} color={Colors.grayDark} />
               </Animated.View>
             </Pressable>
           </View>
@@ -218,13 +298,6 @@ export function FilterSheet({ ref, categories, value, onChange, onApply, onReset
             </View>
           ) : null}
 
-          <Button
-            title={t('Done')}
-            onPress={submitHandler}
-            loader={reloading}
-            style={styles.done}
-            styleTitle={styles.doneTitle}
-          />
         </BottomSheetScrollView>
       </BottomSheet>
     </View>
@@ -236,7 +309,7 @@ const styles = StyleSheet.create({
   passEmpty: { pointerEvents: 'box-none' },
   passAll: { pointerEvents: 'none' },
   sheet: {
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: -4 },
     shadowOpacity: 0.15,
     shadowRadius: 12,
@@ -246,14 +319,30 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: PixelPerfect(30),
     borderTopRightRadius: PixelPerfect(30),
   },
-  content: { paddingHorizontal: PixelPerfect(20), paddingBottom: PixelPerfect(30) },
+  // Room at the end for the footer with "Done", which lies over the content.
+  content: {
+    paddingHorizontal: PixelPerfect(20),
+    paddingBottom: DONE_HEIGHT + 2 * FOOTER_PADDING + PixelPerfect(10),
+  },
+  footer: {
+    paddingHorizontal: PixelPerfect(20),
+    paddingVertical: FOOTER_PADDING,
+    backgroundColor: Colors.white,
+  },
+  handle: { alignItems: 'center', paddingVertical: PixelPerfect(10) },
+  handleBar: {
+    width: PixelPerfect(40),
+    height: 4,
+    borderRadius: 2,
+    backgroundColor: Colors.gray,
+  },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: PixelPerfect(12),
     borderBottomWidth: 1,
-    borderBottomColor: '#CCCCCC',
+    borderBottomColor: Colors.borderStrong,
   },
   title: { fontFamily: Fonts.medium, fontSize: PixelPerfect(16), color: Colors.black },
   section: { paddingTop: PixelPerfect(10) },
@@ -264,8 +353,8 @@ const styles = StyleSheet.create({
     paddingVertical: PixelPerfect(10),
   },
   sectionTitle: { fontFamily: Fonts.medium, fontSize: PixelPerfect(15), color: Colors.black },
-  activeText: { color: Colors.minColor },
+  activeText: { color: Colors.minColorText },
   sectionBody: { paddingBottom: PixelPerfect(6) },
-  done: { height: PixelPerfect(50), marginTop: PixelPerfect(20) },
-  doneTitle: { color: Colors.white },
+  done: { height: DONE_HEIGHT },
+  doneTitle: { color: Colors.onMinColor },
 });

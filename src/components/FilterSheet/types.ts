@@ -29,4 +29,6 @@ export interface FilterSheetProps {
   onApply: () => Promise<boolean>;
   /** Called after a reset has been passed to `onChange`. */
   onReset?: () => void;
+  /** Slides in as soon as it is mounted (a sheet whose code arrived after the tap that asked for it). */
+  openOnMount?: boolean;
 }

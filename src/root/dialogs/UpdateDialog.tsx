@@ -1,7 +1,6 @@
-import LottieView from 'lottie-react-native';
 import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import '../../components/lottieWasm';
+import { Animation } from '../../components/Animation';
 import { Button } from '../../components/Button';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
@@ -23,7 +22,7 @@ export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onLater}>
       <View style={styles.page} testID="update-dialog">
-        <LottieView source={animation} autoPlay loop style={illustration} webStyle={illustration} />
+        <Animation source={animation} size={illustration} />
         <Text style={styles.title} accessibilityRole="header">
           {t('New Update')}
         </Text>

@@ -1,0 +1,2 @@
+// Phones read the bundle from memory-mapped bytecode: the sheet is simply part of it.
+export { FilterSheet } from './FilterSheet';
