@@ -88,6 +88,23 @@ export default [
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Colours are named in the theme only: a component takes Colors.<use>, so one change of value there
+    // changes the look everywhere.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/theme/**', ...testFiles],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, /^rgba?\(/, /^hsla?\(/].flatMap((pattern) =>
+          ['Literal', 'TemplateElement'].map((node) => ({
+            selector: node === 'Literal' ? `Literal[value=${pattern}]` : `TemplateElement[value.raw=${pattern}]`,
+            message: 'Colours come from the theme: use Colors.<name> from src/theme (add a name there if none fits).',
+          })),
+        ),
+      ],
+    },
+  },
+  {
     rules: {
       // React Native's own patterns trip these compiler-oriented checks: `useRef(new Animated.Value(x)).current`
       // and assets loaded with require().

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PixelPerfect } from '../theme';
+import { Colors, PixelPerfect } from '../theme';
 import { Touchable } from './Touchable';
 
 export interface CustomAlertProps {
@@ -57,7 +57,7 @@ export function CustomAlert({
               <MaterialCommunityIcons
                 name="close"
                 size={PixelPerfect(18)}
-                color={roundXIcon ? '#000' : '#9093A3'}
+                color={roundXIcon ? Colors.dark : Colors.closeIcon}
               />
             </Touchable>
           )}
@@ -75,11 +75,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(113, 113, 113, 0.5)',
+    backgroundColor: Colors.backdrop,
   },
   box: {
     width: '90%',
-    backgroundColor: '#fff',
+    backgroundColor: Colors.surface,
     borderRadius: 10,
     paddingTop: PixelPerfect(40),
     paddingBottom: PixelPerfect(10),
@@ -94,5 +94,5 @@ const styles = StyleSheet.create({
     end: PixelPerfect(2),
     padding: PixelPerfect(6),
   },
-  round: { borderRadius: 100, backgroundColor: 'rgba(255,255,255,0.6)' },
+  round: { borderRadius: 100, backgroundColor: Colors.closeButtonGround },
 });

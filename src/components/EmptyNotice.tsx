@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, PixelPerfect } from '../theme';
 
-const EMPTY_RED = '#CE0301';
+const EMPTY_RED = Colors.emptyIcon;
 
 /** The red empty-list drawing (150 by 150) above a notice already looked up by the caller. */
 export function EmptyNotice({

@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../theme';
 import { htmlEntities } from '../state/helpers';
 import { isRTL } from './direction';
+import { t } from '../i18n';
 import { Touchable } from './Touchable';
 
 export interface HeaderProps {
@@ -30,11 +31,17 @@ export function Header({ title, noBackButton, Icons }: HeaderProps) {
   return (
     <View style={styles.bar}>
       {!noBackButton && (
-        <Touchable onPress={back} style={styles.back} testID="header-back">
+        <Touchable
+          onPress={back}
+          style={styles.back}
+          testID="header-back"
+          accessibilityLabel={t('Back')}
+          hitSlop={5}
+        >
           <MaterialCommunityIcons
             name={isRTL() ? 'arrow-right' : 'arrow-left'}
             size={PixelPerfect(20)}
-            color="#4d4d4d"
+            color={Colors.iconSubtle}
           />
         </Touchable>
       )}

@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PixelPerfect } from '../theme';
+import { Colors, PixelPerfect } from '../theme';
 import { Touchable } from './Touchable';
 
-export const STAR_GOLD = '#F5A623';
-export const STAR_GREY = '#E7E7E7';
+export const STAR_GOLD = Colors.starOn;
+export const STAR_GREY = Colors.starOff;
 const STARS = [1, 2, 3, 4, 5] as const;
 
 export interface RatingBarProps {

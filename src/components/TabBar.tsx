@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t, type TextKey } from '../i18n';
 import type { RootStackParamList } from '../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../theme';
+import { currentPageProps } from './a11yProps';
 import { Touchable } from './Touchable';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -21,7 +22,7 @@ const tabs: { label: TextKey; route: TabRoute; icon: IconName }[] = [
   { label: 'More', route: 'More', icon: 'dots-horizontal' },
 ];
 
-const inactiveIcon = '#959595';
+const inactiveIcon = Colors.tabInactive;
 
 /** The bottom bar of the main screens; the button of the current route is drawn active. */
 export function TabBar() {
@@ -41,6 +42,7 @@ export function TabBar() {
             style={styles.tab}
             testID={`tab-${route}`}
             accessibilityState={{ selected: active }}
+            aria={currentPageProps(active)}
           >
             <MaterialCommunityIcons
               name={icon}
@@ -67,7 +69,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import { Colors } from '../theme';
 
 export interface TouchableProps {
   onPress?: () => void;
@@ -10,10 +11,12 @@ export interface TouchableProps {
   accessibilityLabel?: string;
   accessibilityState?: { selected?: boolean; disabled?: boolean };
   hitSlop?: number;
+  /** Web-only state attributes (see a11yProps), such as the current page of a navigation bar. */
+  aria?: object;
   children?: ReactNode;
 }
 
-const ripple = { color: '#ffffff66', foreground: true } as const;
+const ripple = { color: Colors.ripple, foreground: true } as const;
 const isAndroid = Platform.OS === 'android';
 
 /** Press feedback: a translucent white ripple on Android, a fade of the children elsewhere. */
@@ -25,6 +28,7 @@ export function Touchable({
   accessibilityLabel,
   accessibilityState,
   hitSlop,
+  aria,
   children,
 }: TouchableProps) {
   return (
@@ -36,6 +40,7 @@ export function Touchable({
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled, ...accessibilityState }}
       hitSlop={hitSlop}
+      {...aria}
       android_ripple={isAndroid ? ripple : undefined}
       style={({ pressed }) => [style, !isAndroid && pressed && { opacity: 0.5 }]}
     >

@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { SplashRetry } from './SplashRetry';
+import { Colors } from '../theme';
 
 const splashVideo = require('../assets/video/splash.mp4');
 
@@ -38,5 +39,5 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+  screen: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ export { Colors, type ColorName } from './colors';
 export { Fonts, fontAssets, type FontWeightName } from './fonts';
 export { Images, type ImageName } from './images';
 export { PixelPerfect, createPerfectPixel, type DesignSize } from './scaling';
+export { Spacing, spacingSteps, type SpacingName } from './spacing';
 
 /** Layouts shared by many screens. */
 export const commonStyles = StyleSheet.create({

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
     width: PixelPerfect(22),
     height: PixelPerfect(22),
     borderWidth: 1,
-    borderColor: '#E6E8EA',
+    borderColor: Colors.outline,
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',

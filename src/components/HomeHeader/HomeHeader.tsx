@@ -252,44 +252,49 @@ export function HomeHeader({
         aria-hidden={!panelOpen}
         testID="search-panel"
       >
-        <View style={styles.panelTitle}>
-          <Text style={styles.panelTitleText}>
-            {searchedStores.length > 0 ? t('Search Result') : ''}
-          </Text>
-          <Pressable
-            onPress={_closeModalSearch}
-            accessibilityRole="button"
-            accessibilityLabel={t('Close')}
-            testID="search-close"
-            hitSlop={8}
-          >
-            <Ionicons name="close" size={PixelPerfect(24)} color={Colors.black} />
-          </Pressable>
-        </View>
-        {searchedStores.length > 0 ? (
-          <FlatList
-            data={shownStores}
-            onEndReached={() =>
-              setShownRows((n) => (n < searchedStores.length ? n + ROWS_STEP : n))
-            }
-            onEndReachedThreshold={1}
-            keyExtractor={storeKey}
-            keyboardShouldPersistTaps="handled"
-            getItemLayout={(_, index) => ({
-              length: ROW_HEIGHT,
-              offset: ROW_HEIGHT * index,
-              index,
-            })}
-            initialNumToRender={12}
-            maxToRenderPerBatch={12}
-            windowSize={5}
-            renderItem={renderRow}
-          />
-        ) : text === '' ? (
-          <Text style={styles.hint}>{t('Enter the name of the store you want')}</Text>
-        ) : (
-          <NotFound />
-        )}
+        {/* Closed, the panel holds nothing: hidden controls must not be reachable by keyboard. */}
+        {panelOpen ? (
+          <>
+            <View style={styles.panelTitle}>
+              <Text style={styles.panelTitleText}>
+                {searchedStores.length > 0 ? t('Search Result') : ''}
+              </Text>
+              <Pressable
+                onPress={_closeModalSearch}
+                accessibilityRole="button"
+                accessibilityLabel={t('Close')}
+                testID="search-close"
+                hitSlop={10}
+              >
+                <Ionicons name="close" size={PixelPerfect(24)} color={Colors.black} />
+              </Pressable>
+            </View>
+            {searchedStores.length > 0 ? (
+              <FlatList
+                data={shownStores}
+                onEndReached={() =>
+                  setShownRows((n) => (n < searchedStores.length ? n + ROWS_STEP : n))
+                }
+                onEndReachedThreshold={1}
+                keyExtractor={storeKey}
+                keyboardShouldPersistTaps="handled"
+                getItemLayout={(_, index) => ({
+                  length: ROW_HEIGHT,
+                  offset: ROW_HEIGHT * index,
+                  index,
+                })}
+                initialNumToRender={12}
+                maxToRenderPerBatch={12}
+                windowSize={5}
+                renderItem={renderRow}
+              />
+            ) : text === '' ? (
+              <Text style={styles.hint}>{t('Enter the name of the store you want')}</Text>
+            ) : (
+              <NotFound />
+            )}
+          </>
+        ) : null}
       </Animated.View>
     </View>
   );
@@ -331,7 +336,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F6F6F6',
+    backgroundColor: Colors.searchField,
     borderRadius: PixelPerfect(22),
     height: PixelPerfect(42),
     paddingHorizontal: PixelPerfect(14),
@@ -364,7 +369,7 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     backgroundColor: Colors.white,
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 8,
@@ -384,14 +389,14 @@ const styles = StyleSheet.create({
     gap: PixelPerfect(10),
     height: ROW_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: Colors.border,
   },
   storeLogo: {
     width: PixelPerfect(33),
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: Colors.border,
   },
   storeName: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
   hint: {

@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#F0F0F0',
+    backgroundColor: Colors.field,
     borderRadius: PixelPerfect(30),
     paddingHorizontal: PixelPerfect(14),
     height: PixelPerfect(50),
@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
     marginTop: PixelPerfect(12),
     paddingHorizontal: PixelPerfect(12),
     borderRadius: PixelPerfect(25),
-    backgroundColor: '#F0F0F0',
+    backgroundColor: Colors.field,
   },
   filterInput: {
     flex: 1,

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect } from '../../theme';
 import type { IntlPhoneInputProps } from './types';
 
 export type { CountryEntry, IntlPhoneInputHandle, IntlPhoneInputProps, PhoneReport } from './types';
@@ -24,7 +24,7 @@ const styles = StyleSheet.create({
   placeholder: {
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(30),
-    backgroundColor: '#F0F0F0',
+    backgroundColor: Colors.field,
     marginBottom: PixelPerfect(24),
   },
 });

@@ -53,5 +53,5 @@ const styles = StyleSheet.create({
     backgroundColor: BADGE_GREEN,
     alignItems: 'center',
   },
-  text: { color: '#fff', fontFamily: Fonts.bold, fontSize: PixelPerfect(13) },
+  text: { color: Colors.white, fontFamily: Fonts.bold, fontSize: PixelPerfect(13) },
 });

@@ -155,7 +155,7 @@ export function OfferBox(props: OfferBoxProps) {
           onPress={() => void shareOffer()}
           style={styles.shareButton}
         >
-          <Ionicons name="share-social-outline" size={PixelPerfect(18)} color="#4D4D4D" />
+          <Ionicons name="share-social-outline" size={PixelPerfect(18)} color={Colors.iconSubtle} />
         </Pressable>
       </View>
     </View>
@@ -171,7 +171,7 @@ const styles = StyleSheet.create({
     padding: PixelPerfect(12),
     marginBottom: PixelPerfect(15),
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -186,12 +186,12 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     backgroundColor: Colors.white,
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: Colors.border,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoPlain: { backgroundColor: '#FFD600' },
+  logoPlain: { backgroundColor: Colors.offerLogoGround },
   logoImage: { width: '80%', height: '80%' },
   title: {
     marginTop: PixelPerfect(8),

@@ -80,7 +80,7 @@ export function Input({
             <MaterialCommunityIcons
               name={showPassword ? 'eye' : 'eye-off'}
               size={PixelPerfect(24)}
-              color={showPassword ? Colors.minColor : '#C1C1C1'}
+              color={showPassword ? Colors.minColor : Colors.fieldIcon}
             />
           </Touchable>
         )}

@@ -6,7 +6,7 @@ import { Colors, Fonts, PixelPerfect } from '../../theme';
 export const fieldStyles = StyleSheet.create({
   box: {
     width: '100%',
-    backgroundColor: '#F0F0F0',
+    backgroundColor: Colors.field,
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
     borderColor: 'transparent',

@@ -91,7 +91,7 @@ const styles = StyleSheet.create({
     height: TILE,
     borderRadius: TILE / 2,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: Colors.borderStrong,
     overflow: 'hidden',
     backgroundColor: Colors.white,
   },

@@ -188,6 +188,6 @@ const styles = StyleSheet.create({
     height: PixelPerfect(84),
     borderRadius: PixelPerfect(42),
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: Colors.border,
   },
 });

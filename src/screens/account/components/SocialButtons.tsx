@@ -12,8 +12,8 @@ const BUTTONS: {
   color: string;
 }[] = [
   { provider: 'apple', icon: 'apple', color: Colors.black },
-  { provider: 'google', icon: 'google', color: '#DB4437' },
-  { provider: 'twitter', icon: 'twitter', color: '#1DA1F2' },
+  { provider: 'google', icon: 'google', color: Colors.brandGoogle },
+  { provider: 'twitter', icon: 'twitter', color: Colors.brandTwitter },
 ];
 
 const LABELS = {

@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     height: PixelPerfect(54),
     borderRadius: PixelPerfect(27),
     borderWidth: 1,
-    borderColor: '#eee',
+    borderColor: Colors.border,
     backgroundColor: Colors.white,
   },
 });

@@ -56,7 +56,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Colors.band,
     borderRadius: PixelPerfect(10),
     paddingHorizontal: PixelPerfect(16),
     paddingVertical: PixelPerfect(10),

@@ -2,23 +2,30 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { PixelPerfect } from '../../../theme';
+import { t } from '../../../i18n';
+import { Colors, PixelPerfect } from '../../../theme';
 
 interface IconButtonProps {
   name: ComponentProps<typeof Ionicons>['name'];
   color: string;
+  /** Names the button in tests. */
+  id: string;
+  /** What a screen reader says, in the user's language. */
   label: string;
   onPress: () => void;
 }
 
-function IconButton({ name, color, label, onPress }: IconButtonProps) {
+// The drawing is 22 points, its padding 5 on each side: the slop makes a 44 by 44 target.
+const slop = { top: 11, bottom: 11, left: 6, right: 6 };
+
+function IconButton({ name, color, id, label, onPress }: IconButtonProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
-      testID={`store-${label}`}
-      hitSlop={6}
+      testID={`store-${id}`}
+      hitSlop={slop}
       style={styles.button}
     >
       <Ionicons name={name} size={PixelPerfect(22)} color={color} />
@@ -35,17 +42,25 @@ export function StoreHeaderIcons(props: {
 }) {
   return (
     <View style={styles.row}>
-      <IconButton name="options-outline" color="#4D4D4D" label="filter" onPress={props.onFilter} />
+      <IconButton
+        name="options-outline"
+        color={Colors.iconSubtle}
+        id="filter"
+        label={t('Filter')}
+        onPress={props.onFilter}
+      />
       <IconButton
         name={props.favorite ? 'heart' : 'heart-outline'}
-        color={props.favorite ? '#f00' : '#4D4D4D'}
-        label={props.favorite ? 'favorite-on' : 'favorite-off'}
+        color={props.favorite ? Colors.favourite : Colors.iconSubtle}
+        id={props.favorite ? 'favorite-on' : 'favorite-off'}
+        label={props.favorite ? t('Remove from Favorite') : t('Add to Favorite')}
         onPress={props.onFavorite}
       />
       <IconButton
         name="share-social-outline"
-        color="#4D4D4D"
-        label="share"
+        color={Colors.iconSubtle}
+        id="share"
+        label={t('Share')}
         onPress={props.onShare}
       />
     </View>

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   logo: {
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: '#E6E8EA',
+    borderColor: Colors.outline,
     backgroundColor: Colors.white,
   },
   image: { width: '100%', height: '100%' },

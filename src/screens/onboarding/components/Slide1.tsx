@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
-    borderColor: '#e3e3e3',
+    borderColor: Colors.choiceBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },

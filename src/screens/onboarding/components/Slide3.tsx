@@ -143,7 +143,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: PixelPerfect(8),
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
-    borderColor: '#e3e3e3',
+    borderColor: Colors.choiceBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
