@@ -1,0 +1,418 @@
+import '../../test/platformMocks';
+import '../../test/dataMocks';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Platform, Text } from 'react-native';
+import { showMessage } from 'react-native-flash-message';
+
+import { initI18n } from '../../i18n';
+import { SecureKeys } from '../../services/platform/secureStorage/types';
+import { setUpApi, quietConsole } from '../../test/fakes/api';
+import { secureValues } from '../../test/fakes/services';
+import { renderScreens } from '../../test/render';
+import { ForgotPasswordScreen } from './ForgotPasswordScreen';
+import { Login } from './Login';
+import { ProfileUpdateScreen } from './ProfileUpdateScreen';
+import { Register } from './Register';
+import { ResetPasswordScreen } from './ResetPasswordScreen';
+import { UpdatePasswordScreen } from './UpdatePasswordScreen';
+
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+// Jest runs no dynamic import(): the phone field is used without its loading boundary.
+jest.mock('../../components/IntlPhoneInput', () => ({
+  IntlPhoneInput: jest.requireActual('../../components/IntlPhoneInput/IntlPhoneInput')
+    .IntlPhoneInput,
+}));
+const mockSignIn = { google: jest.fn(), apple: jest.fn(), twitter: jest.fn() };
+jest.mock('../../services/platform/google', () => ({
+  googleSignIn: { configure: jest.fn(), signIn: () => mockSignIn.google() },
+}));
+jest.mock('../../services/platform/apple', () => ({
+  appleSignIn: { signIn: () => mockSignIn.apple() },
+}));
+jest.mock('../../services/platform/twitter', () => ({
+  twitterSignIn: { signIn: () => mockSignIn.twitter() },
+}));
+
+type Mock = Awaited<ReturnType<typeof setUpApi>>['mock'];
+
+const USER = {
+  token: 'header.payload.signature-token',
+  user_id: 7,
+  user_email: 'noura@example.com',
+  first_name: 'Noura',
+  last_name: 'Saad',
+  phone_code: '966',
+  phone: '501234567',
+  success: 'Logged in successfully',
+};
+const HOME = { coupons: [], pagination: { currentpage: 1, totalpages: 1 } };
+
+function Stub({ route }: { route: { name: string } }) {
+  return <Text>{`screen:${route.name}`}</Text>;
+}
+const stubs = { Home: Stub, More: Stub, Terms: Stub, Privacy: Stub };
+
+/** A reply that waits until `release` is called, so a test can press again while a request runs. */
+function gate() {
+  let release: () => void = () => undefined;
+  const opened = new Promise<void>((resolve) => (release = resolve));
+  return { release, reply: (value: [number, unknown]) => async () => (await opened, value) };
+}
+
+async function open(
+  screens: Parameters<typeof renderScreens>[0],
+  initial: Parameters<typeof renderScreens>[1]['initial'],
+  setUp: (mock: Mock) => void = () => undefined,
+  extra: { params?: object; state?: object } = {},
+) {
+  const { mock, store } = await setUpApi(extra.state as never);
+  mock.onPost(/mobileapp\/v1\/home/).reply(200, HOME);
+  setUp(mock);
+  const utils = renderScreens({ ...stubs, ...screens }, { initial, store, params: extra.params });
+  await act(async () => undefined);
+  return { ...utils, mock, store };
+}
+
+const posts = (mock: Mock, path: string) =>
+  mock.history.post.filter((r) => r.url === `mobileapp/v1/${path}`);
+const routeNames = (nav: { current: { getRootState(): { routes: { name: string }[] } } }) =>
+  nav.current.getRootState().routes.map((r) => r.name);
+
+beforeAll(() => initI18n('en'));
+beforeEach(() => {
+  jest.clearAllMocks();
+  quietConsole();
+});
+
+describe('Login', () => {
+  it('signs in, keeps the credentials, loads Home and replaces the stack with it', async () => {
+    const { mock, navigationRef } = await open({ Login }, 'Login', (m) =>
+      m.onPost('mobileapp/v1/login').reply(200, USER),
+    );
+    fireEvent.changeText(screen.getByTestId('login-email'), 'noura@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'sesame-open-1');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByText('screen:Home');
+    expect(JSON.parse(posts(mock, 'login')[0].data)).toEqual({
+      email: 'noura@example.com',
+      password: 'sesame-open-1',
+    });
+    expect(posts(mock, 'home?page=1')).toHaveLength(1);
+    expect(routeNames(navigationRef)).toEqual(['Home']);
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Logged in successfully', type: 'success' }),
+    );
+    expect(JSON.parse(secureValues.get(SecureKeys.CREDENTIALS)!)).toEqual({
+      username: 'noura@example.com',
+      password: 'sesame-open-1',
+    });
+  });
+
+  it('refills the fields from the saved credentials', async () => {
+    secureValues.set(
+      SecureKeys.CREDENTIALS,
+      JSON.stringify({ username: 'saved@example.com', password: 'saved-pass' }),
+    );
+    await open({ Login }, 'Login');
+    expect(screen.getByTestId('login-email').props.value).toBe('saved@example.com');
+    expect(screen.getByTestId('login-password').props.value).toBe('saved-pass');
+  });
+
+  it('sends one request for a double press and shows the loading state until it ends', async () => {
+    const g = gate();
+    const { mock } = await open({ Login }, 'Login', (m) =>
+      m
+        .onPost('mobileapp/v1/login')
+        .reply(g.reply([403, { message: 'Wrong e-mail or password.' }])),
+    );
+    fireEvent.press(screen.getByTestId('login-submit'));
+    fireEvent.press(screen.getByTestId('login-submit'));
+    expect(screen.getByTestId('loader-small')).toBeTruthy();
+    await act(async () => g.release());
+    await screen.findByText('Wrong e-mail or password.');
+    expect(posts(mock, 'login')).toHaveLength(1);
+    expect(screen.queryByTestId('loader-small')).toBeNull();
+    // The empty form went to the server as it was.
+    expect(JSON.parse(posts(mock, 'login')[0].data)).toEqual({ email: '', password: '' });
+  });
+
+  it.each([
+    [
+      'a server error',
+      (m: Mock) => m.onPost('mobileapp/v1/login').reply(500, {}),
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'no connection',
+      (m: Mock) => m.onPost('mobileapp/v1/login').networkError(),
+      'Could not connect. Check your connection and try again.',
+    ],
+    [
+      'a time-out',
+      (m: Mock) => m.onPost('mobileapp/v1/login').timeout(),
+      'Could not connect. Check your connection and try again.',
+    ],
+  ])('after %s shows a failure line and never the password', async (_name, setUp, line) => {
+    const console = quietConsole();
+    await open({ Login }, 'Login', setUp);
+    fireEvent.changeText(screen.getByTestId('login-password'), 'secret-password-9');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByText(line);
+    expect(console.lines().join('\n')).not.toContain('secret-password-9');
+  });
+
+  describe('social sign-in', () => {
+    let fetchMock: jest.SpyInstance;
+    const reply = (status: number, body: unknown) =>
+      ({ ok: status < 300, status, text: async () => JSON.stringify(body) }) as Response;
+    beforeEach(() => {
+      fetchMock = jest.spyOn(globalThis, 'fetch');
+    });
+    afterEach(() => fetchMock.mockRestore());
+
+    it('sends the provider credential and enters the app', async () => {
+      mockSignIn.google.mockResolvedValue({
+        email: 'g@example.com',
+        givenName: 'G',
+        familyName: 'User',
+        credential: { id_token: 'google-id-token' },
+      });
+      fetchMock.mockResolvedValue(reply(200, USER));
+      const { navigationRef } = await open({ Login }, 'Login');
+      fireEvent.press(screen.getByTestId('social-google'));
+      await screen.findByText('screen:Home');
+      expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
+        email: 'g@example.com',
+        username: 'g@example.com',
+        type: 'google',
+        user: { first_name: 'G', last_name: 'User' },
+        id_token: 'google-id-token',
+      });
+      expect(routeNames(navigationRef)).toEqual(['Home']);
+    });
+
+    it("shows the server's refusal in the error line; a cancel sends nothing", async () => {
+      mockSignIn.twitter.mockResolvedValueOnce(null).mockResolvedValueOnce({
+        email: '',
+        credential: { access_token: 'x-token' },
+      });
+      fetchMock.mockResolvedValue(reply(400, { message: 'Sign-in not verified.' }));
+      await open({ Login }, 'Login');
+      fireEvent.press(screen.getByTestId('social-twitter'));
+      await act(async () => undefined);
+      expect(fetchMock).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('social-twitter'));
+      await screen.findByText('Sign-in not verified.');
+      expect(JSON.parse(fetchMock.mock.calls[0][1].body)).not.toHaveProperty('user');
+    });
+
+    it('offers Apple on iOS only', async () => {
+      await open({ Login }, 'Login');
+      expect(screen.getByTestId('social-apple')).toBeTruthy();
+      const os = Platform.OS;
+      Object.defineProperty(Platform, 'OS', { value: 'android', configurable: true });
+      try {
+        await open({ Login }, 'Login');
+        expect(screen.queryByTestId('social-apple')).toBeNull();
+        expect(screen.getByTestId('social-google')).toBeTruthy();
+      } finally {
+        Object.defineProperty(Platform, 'OS', { value: os, configurable: true });
+      }
+    });
+  });
+});
+
+describe('Register', () => {
+  const fill = () => {
+    fireEvent.changeText(screen.getByTestId('register-first'), 'Noura');
+    fireEvent.changeText(screen.getByTestId('register-last'), 'Saad');
+    fireEvent.changeText(screen.getByTestId('register-email'), 'new@example.com');
+    fireEvent.changeText(screen.getByTestId('register-password'), 'long-enough-1');
+    fireEvent.changeText(screen.getByTestId('register-confirm'), 'long-enough-1');
+  };
+  const fields = (mock: Mock) =>
+    Object.fromEntries([...(posts(mock, 'register')[0].data as FormData).entries()]);
+
+  it('registers with the phone field as reported and lands on Home', async () => {
+    const { mock, navigationRef } = await open({ Register }, 'Register', (m) =>
+      m.onPost('mobileapp/v1/register').reply(200, USER),
+    );
+    fill();
+    fireEvent.changeText(screen.getByTestId('phone-number'), '050 123 4567');
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await screen.findByText('screen:Home');
+    expect(fields(mock)).toMatchObject({
+      phone_code: '966',
+      phone: '0501234567',
+      username: 'new@example.com',
+    });
+    expect(routeNames(navigationRef)).toEqual(['Home']);
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Successfully Registered' }),
+    );
+  });
+
+  it('an untouched phone field sends an empty code and number; a second press sends nothing', async () => {
+    const g = gate();
+    const { mock } = await open({ Register }, 'Register', (m) =>
+      m
+        .onPost('mobileapp/v1/register')
+        .reply(g.reply([400, { message: 'Please enter your first name.' }])),
+    );
+    expect(screen.getByText('+966')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await act(async () => g.release());
+    await screen.findByText('Please enter your first name.');
+    expect(posts(mock, 'register')).toHaveLength(1);
+    expect(fields(mock)).toMatchObject({ phone_code: '', phone: '' });
+  });
+
+  it('keeps the last reported number after a change of country', async () => {
+    const { mock } = await open({ Register }, 'Register', (m) =>
+      m.onPost('mobileapp/v1/register').reply(200, USER),
+    );
+    fill();
+    fireEvent.changeText(screen.getByTestId('phone-number'), '0501234567');
+    fireEvent.press(screen.getByTestId('phone-country'));
+    // The picker searches the stored language's names: Arabic until one is stored.
+    fireEvent.changeText(screen.getByTestId('phone-filter'), 'الكويت');
+    fireEvent.press(screen.getByTestId('phone-country-KW'));
+    fireEvent.press(screen.getByTestId('register-submit'));
+    await screen.findByText('screen:Home');
+    expect(fields(mock)).toMatchObject({ phone_code: '966', phone: '0501234567' });
+  });
+
+  it('reads the terms line as Terms and Conditions, the Arabic "و", then Privacy', async () => {
+    await open({ Register }, 'Register');
+    expect(screen.getByText('Terms and Conditions ')).toBeTruthy();
+    expect(screen.getByText('و')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('register-privacy'));
+    await screen.findByText('screen:Privacy');
+  });
+});
+
+describe('password screens', () => {
+  it('recovery: sends the e-mail, shows the answer for 3 s under "Success" and goes to Login', async () => {
+    const { mock } = await open(
+      { ForgotPassword: ForgotPasswordScreen, Login },
+      'ForgotPassword',
+      (m) =>
+        m.onPost('mobileapp/v1/forget').reply(200, { success: true, message: 'Check your mail.' }),
+    );
+    fireEvent.changeText(screen.getByTestId('forgot-email'), 'a@example.com');
+    fireEvent.press(screen.getByTestId('forgot-submit'));
+    await screen.findByTestId('login-submit');
+    expect(JSON.parse(posts(mock, 'forget')[0].data)).toEqual({ email: 'a@example.com' });
+    expect(showMessage).toHaveBeenCalledWith({
+      message: 'Success',
+      description: 'Check your mail.',
+      type: 'success',
+      duration: 3000,
+    });
+  });
+
+  it('reset: a refused link shows the message and stays; a good one leaves Login on top of Home', async () => {
+    let status = 400;
+    const { mock, navigationRef } = await open(
+      { ResetPassword: ResetPasswordScreen, Login },
+      'ResetPassword',
+      (m) =>
+        m
+          .onPost('mobileapp/v1/reset-password')
+          .reply(() =>
+            status === 400
+              ? [400, { message: 'This link has expired.' }]
+              : [200, { message: 'Done.' }],
+          ),
+      { params: { resetToken: 'tok-123' } },
+    );
+    fireEvent.changeText(screen.getByTestId('reset-password'), 'new-password-1');
+    fireEvent.changeText(screen.getByTestId('reset-confirm'), 'new-password-1');
+    fireEvent.press(screen.getByTestId('reset-submit'));
+    await screen.findByText('This link has expired.');
+    expect(JSON.parse(posts(mock, 'reset-password')[0].data)).toEqual({
+      token: 'tok-123',
+      password: 'new-password-1',
+      confirm_password: 'new-password-1',
+    });
+    status = 200;
+    fireEvent.press(screen.getByTestId('reset-submit'));
+    await screen.findByTestId('login-submit');
+    expect(routeNames(navigationRef)).toEqual(['Home', 'Login']);
+  });
+
+  it('change: a refusal shows its message; success lands on More without a message', async () => {
+    let status = 400;
+    const { mock } = await open({ UpdatePassword: UpdatePasswordScreen }, 'UpdatePassword', (m) =>
+      m
+        .onPost('mobileapp/v1/changepass')
+        .reply(() =>
+          status === 400
+            ? [400, { message: 'The current password is wrong.' }]
+            : [200, { message: 'ok' }],
+        ),
+    );
+    fireEvent.changeText(screen.getByTestId('update-current'), 'old-password');
+    fireEvent.changeText(screen.getByTestId('update-password'), 'new-password-1');
+    fireEvent.changeText(screen.getByTestId('update-confirm'), 'new-password-1');
+    fireEvent.press(screen.getByTestId('update-submit'));
+    await screen.findByText('The current password is wrong.');
+    status = 200;
+    fireEvent.press(screen.getByTestId('update-submit'));
+    await screen.findByText('screen:More');
+    expect(JSON.parse(posts(mock, 'changepass')[1].data)).toEqual({
+      current_pass: 'old-password',
+      new_pass: 'new-password-1',
+      con_new_pass: 'new-password-1',
+    });
+    expect(showMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProfileUpdate', () => {
+  const signedIn = (over: object = {}) => ({
+    state: { auth: { isLogin: true, userData: { ...USER, token: undefined, ...over } } },
+  });
+
+  it('starts from the user record and saves it unchanged when nothing was touched', async () => {
+    const { mock } = await open(
+      { ProfileUpdate: ProfileUpdateScreen },
+      'ProfileUpdate',
+      (m) => m.onPost('mobileapp/v1/account').reply(200, { ...USER, first_name: 'Nour' }),
+      signedIn({ phone_code: '1', phone: '5551234567' }),
+    );
+    expect(screen.getByTestId('profile-first').props.value).toBe('Noura');
+    expect(screen.getByText('+1')).toBeTruthy();
+    expect(screen.getByTestId('phone-country').props.accessibilityLabel).toBe('كندا +1');
+    expect(screen.getByTestId('phone-number').props.value).toBe('5551234567');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await screen.findByText('screen:More');
+    expect(JSON.parse(posts(mock, 'account')[0].data)).toEqual({
+      first_name: 'Noura',
+      last_name: 'Saad',
+      phone: '5551234567',
+      phone_code: '1',
+      email: 'noura@example.com',
+    });
+  });
+
+  it('without a stored code opens on +966; a refusal stays on the form with its message', async () => {
+    await open(
+      { ProfileUpdate: ProfileUpdateScreen },
+      'ProfileUpdate',
+      (m) =>
+        m
+          .onPost('mobileapp/v1/account')
+          .reply(400, { message: 'Please enter a valid phone number.' }),
+      signedIn({ phone_code: '', phone: '' }),
+    );
+    expect(screen.getByText('+966')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('phone-number'), '12');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await screen.findByText('Please enter a valid phone number.');
+    expect(screen.queryByText('screen:More')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loader-small')).toBeNull());
+  });
+});
