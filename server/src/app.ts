@@ -18,6 +18,7 @@ import { bootstrapRoutes, pageRoutes, pushTokenRoute } from './routes/bootstrap.
 import { appVersionTestRoute, pushRoutes } from './push/routes.ts';
 import { accountRoutes } from './routes/account.ts';
 import { demoSigninRoutes } from './routes/demoSignin.ts';
+import { appLinkSettings, wellKnownRoutes, type AppLinkSettings } from './routes/wellKnown.ts';
 
 export type { ServerSettings } from './plugins/settings.ts';
 
@@ -29,6 +30,8 @@ export interface BuildOptions {
   /** Start afresh: the database and media of `dataDir` are removed first. */
   reset?: boolean;
   settings?: ServerSettings;
+  /** The app-link files' settings; default from the environment (routes/wellKnown.ts). */
+  appLinks?: AppLinkSettings;
 }
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
@@ -69,6 +72,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(async (api) => pageRoutes(api), { prefix: '/wp-json/wp/v2/pages' });
   await app.register(async (api) => pushTokenRoute(api), { prefix: '/wp-json' });
   if (services.demo) demoSigninRoutes(app, services.demo);
+  wellKnownRoutes(app, options.appLinks ?? appLinkSettings());
   if (services.config.testFaults) appVersionTestRoute(app);
 
   await app.register(webFiles);
