@@ -37,7 +37,8 @@ export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: str
   console.log(`building the web app${options.e2e ? ' (end-to-end variant)' : ''} into ${outDir} ...`);
   const result = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear'],
+    // The journeys' build carries source maps: a journey checks which modules the start-up chunk holds.
+    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...(options.e2e ? ['--source-maps'] : [])],
     {
       cwd: root,
       stdio: 'inherit',

@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+/**
+ * What the first screen does not need stays out of the start-up chunk (the script index.html loads):
+ * each of these arrives through its own import boundary. The journeys' build has source maps, which name
+ * every module of a chunk.
+ */
+const lazy: [feature: string, source: RegExp][] = [
+  ['the filter sheet', /node_modules\/@gorhom\/bottom-sheet\//],
+  ['the filter sheet', /src\/components\/FilterSheet\/FilterSheet\.tsx$/],
+  ['the filter sheet', /node_modules\/react-native-reanimated\//],
+  ['the filter sheet', /node_modules\/react-native-gesture-handler\//],
+  ['the animation player', /node_modules\/@lottiefiles\//],
+  ['the animation player', /node_modules\/lottie-react-native\//],
+  ['the HTML renderer', /node_modules\/@native-html\//],
+  ['the HTML renderer', /node_modules\/htmlparser2\//],
+  ['the phone country table', /node_modules\/country-flag-icons\//],
+  ['the phone country table', /src\/components\/IntlPhoneInput\/(?!index)/],
+  ['the account screens', /src\/screens\/account\/(?!routes)/],
+  ['the More and settings screens', /src\/screens\/settings\/(?!routes)/],
+  ['the favourites screens', /src\/screens\/favourites\/(?!routes)/],
+];
+
+test('the start-up chunk holds none of the modules loaded on first use', async ({ request }) => {
+  const html = await (await request.get('/')).text();
+  const scripts = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  expect(scripts.length).toBeGreaterThan(0);
+  const sources: string[] = [];
+  for (const script of scripts) {
+    const map = await request.get(`${script}.map`);
+    expect(map.ok(), `${script}.map`).toBe(true);
+    sources.push(...((await map.json()) as { sources: string[] }).sources);
+  }
+  // The check itself works: the start-up chunk does hold the home screen.
+  expect(sources.some((s) => s.endsWith('src/screens/catalog/Home.tsx'))).toBe(true);
+  const landed = lazy.flatMap(([feature, pattern]) =>
+    sources.filter((s) => pattern.test(s)).map((s) => `${feature}: ${s}`),
+  );
+  expect(landed).toEqual([]);
+});
