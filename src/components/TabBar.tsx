@@ -8,7 +8,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t, type TextKey } from '../i18n';
 import type { RootStackParamList } from '../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../theme';
-import { currentPageProps } from './a11yProps';
 import { Touchable } from './Touchable';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -42,7 +41,6 @@ export function TabBar() {
             style={styles.tab}
             testID={`tab-${route}`}
             accessibilityState={{ selected: active }}
-            aria={currentPageProps(active)}
           >
             <MaterialCommunityIcons
               name={icon}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts, PixelPerfect } from '../../theme';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { isRTL } from '../direction';
 import { discountPercent } from './discount';
 
