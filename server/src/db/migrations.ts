@@ -178,4 +178,19 @@ export const migrations: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // Coupon and product offer end dates (ISO 8601 in UTC, so text order is time order), and the "did it
+  // work?" answers: one row per device and coupon, with running counts on the coupon.
+  `
+  ALTER TABLE coupons ADD COLUMN expires_at TEXT;
+  ALTER TABLE coupons ADD COLUMN votes_worked INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE coupons ADD COLUMN votes_total INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE product_offers ADD COLUMN expires_at TEXT;
+  CREATE TABLE coupon_feedback (
+    coupon_id INTEGER NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+    device_id TEXT NOT NULL,
+    worked INTEGER NOT NULL CHECK (worked IN (0, 1)),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (coupon_id, device_id)
+  );
+  `,
 ];

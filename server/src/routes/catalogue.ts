@@ -12,6 +12,7 @@ import type {
   StoresAnswer,
   UsedTrackingAnswer,
 } from '../../../src/api/records.ts';
+import { foldText } from '../../../src/api/fold.ts';
 import { nowText, type DB } from '../db/database.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { bodyOf, optionalId, pageOf, requiredId, slugOf, text, type Body } from '../http/input.ts';
@@ -47,7 +48,22 @@ const SORTS: Record<string, string> = {
   newest: 'c.created_at DESC, c.id DESC',
   oldest: 'c.created_at ASC, c.id ASC',
   popular: 'c.total_used DESC, c.id DESC',
+  // Dated coupons first, the nearest end first; then the undated ones, newest first.
+  ending_soon: 'c.expires_at IS NULL, c.expires_at ASC, c.created_at DESC, c.id DESC',
 };
+
+/** `sort_by` of a body: one of SORTS, "newest" when absent. */
+function sortOf(body: Body): string {
+  const sort = text(body, 'sort_by', { max: 40 }) || 'newest';
+  if (!Object.hasOwn(SORTS, sort)) throw badRequest('invalid_field', { field: 'sort_by' });
+  return sort;
+}
+
+/** The moment against which end dates are compared, in their stored form. */
+const nowIso = () => new Date().toISOString();
+
+/** Not ended: no end date, or one still ahead (`@now`). */
+const NOT_EXPIRED = (alias: string) => `(${alias}.expires_at IS NULL OR ${alias}.expires_at > @now)`;
 
 interface CouponFilter {
   type: string;
@@ -57,10 +73,9 @@ interface CouponFilter {
 
 function couponFilter(body: Body): CouponFilter {
   const type = text(body, 'coupon_type', { max: 40 }) || 'all';
-  const sort = text(body, 'sort_by', { max: 40 }) || 'newest';
+  const sort = sortOf(body);
   if (!Object.hasOwn(TYPE_FILTERS, type))
     throw badRequest('invalid_field', { field: 'coupon_type' });
-  if (!Object.hasOwn(SORTS, sort)) throw badRequest('invalid_field', { field: 'sort_by' });
   const raw = body.coupon_cat;
   const list = Array.isArray(raw) ? raw : text(body, 'coupon_cat', { max: 2000 }).split(',');
   const cats = list.map((c) => (typeof c === 'string' ? c.trim() : '')).filter(Boolean);
@@ -74,6 +89,8 @@ interface CouponQuery {
   where?: string[];
   params?: Record<string, unknown>;
   filter?: CouponFilter;
+  /** A key of SORTS when there is no filter. */
+  sort?: string;
   order?: string;
   /** Whether to limit coupons to the requested country (favourites are not). */
   country?: boolean;
@@ -83,8 +100,9 @@ interface CouponQuery {
 
 /** One page of coupons and their total, with withheld stores left out. */
 export function queryCoupons(db: DB, ctx: RequestContext, page: number | null, q: CouponQuery) {
-  const where = ['s.is_disabled = 0', ...(q.where ?? [])];
-  const params: Record<string, unknown> = { uid: uid(ctx), ...q.params };
+  // An ended coupon is listed nowhere.
+  const where = ['s.is_disabled = 0', NOT_EXPIRED('c'), ...(q.where ?? [])];
+  const params: Record<string, unknown> = { uid: uid(ctx), now: nowIso(), ...q.params };
   if (q.country !== false) {
     where.push('c.country_id = @country');
     params.country = ctx.country;
@@ -100,7 +118,7 @@ export function queryCoupons(db: DB, ctx: RequestContext, page: number | null, q
     }
   }
   const from = `FROM coupons c JOIN stores s ON s.id = c.store_id WHERE ${where.join(' AND ')}`;
-  const order = q.order ?? SORTS[q.filter?.sort ?? 'newest'];
+  const order = q.order ?? SORTS[q.filter?.sort ?? q.sort ?? 'newest'];
   const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(params) as { n: number }).n;
   const window = page === null ? { limit: q.limit ?? -1, offset: 0 } : pageWindow(page);
   const rows = db
@@ -151,6 +169,8 @@ interface PageQuery {
 
 export function catalogueRoutes(app: FastifyInstance): void {
   const { db } = app.services;
+  // Search matches folded texts on both sides (see foldText): SQL calls the same function.
+  db.function('fold', { deterministic: true }, (value: unknown) => foldText(value));
   const pageFrom = (request: FastifyRequest<PageQuery>, body: Body = {}) =>
     pageOf(request.query.page, body.page);
 
@@ -194,6 +214,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     const { coupons, total } = queryCoupons(db, ctx, page, {
       where: ['c.id IN (SELECT coupon_id FROM coupon_categories WHERE category_id = @category)'],
       params: { category: id },
+      sort: sortOf(body),
     });
     return {
       category: categoryRecord(ctx, category),
@@ -259,6 +280,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
 
   const productSelect = `SELECT p.*, co.currency_ar, co.currency_en FROM product_offers p
     JOIN offer_pages o ON o.id = p.offer_page_id JOIN countries co ON co.id = o.country_id`;
+  const liveProduct = NOT_EXPIRED('p');
 
   app.post<PageQuery>('/offers', async (request): Promise<OffersAnswer> => {
     const { ctx } = request;
@@ -267,15 +289,15 @@ export function catalogueRoutes(app: FastifyInstance): void {
     const total = (
       db
         .prepare(
-          'SELECT COUNT(*) AS n FROM product_offers p JOIN offer_pages o ON o.id = p.offer_page_id WHERE o.country_id = ?',
+          `SELECT COUNT(*) AS n FROM product_offers p JOIN offer_pages o ON o.id = p.offer_page_id WHERE o.country_id = @country AND ${liveProduct}`,
         )
-        .get(ctx.country) as { n: number }
+        .get({ country: ctx.country, now: nowIso() }) as { n: number }
     ).n;
     const rows = db
       .prepare(
-        `${productSelect} WHERE o.country_id = @country ORDER BY o.sort, p.sort LIMIT @limit OFFSET @offset`,
+        `${productSelect} WHERE o.country_id = @country AND ${liveProduct} ORDER BY o.sort, p.sort LIMIT @limit OFFSET @offset`,
       )
-      .all({ country: ctx.country, ...pageWindow(page) }) as ProductRow[];
+      .all({ country: ctx.country, now: nowIso(), ...pageWindow(page) }) as ProductRow[];
     return { offers: productOffers(db, ctx, rows), pagination: pagination(page, total) };
   });
 
@@ -298,8 +320,8 @@ export function catalogueRoutes(app: FastifyInstance): void {
     ) as OfferPageRow | undefined;
     if (!row) throw notFound('offer_not_found', 'rest_offer_invalid');
     const products = db
-      .prepare(`${productSelect} WHERE p.offer_page_id = ? ORDER BY p.sort`)
-      .all(row.id) as ProductRow[];
+      .prepare(`${productSelect} WHERE p.offer_page_id = @page AND ${liveProduct} ORDER BY p.sort`)
+      .all({ page: row.id, now: nowIso() }) as ProductRow[];
     const { coupons, total } = queryCoupons(db, ctx, page, {
       where: ['c.id IN (SELECT coupon_id FROM offer_page_coupons WHERE offer_page_id = @offer)'],
       params: { offer: row.id },
@@ -325,26 +347,35 @@ export function catalogueRoutes(app: FastifyInstance): void {
   app.post('/searchstores', async (request): Promise<SearchStoresAnswer> => {
     const { ctx } = request;
     bodyOf(request.body);
-    return { data: countryStores(db, ctx, 'ORDER BY s.sort').map((r) => storeRecord(ctx, r)) };
+    // Both names go with each store, so the app's instant search finds a store by either.
+    const data = countryStores(db, ctx, 'ORDER BY s.sort').map((r) => ({
+      ...storeRecord(ctx, r),
+      store_name_ar: r.s_name_ar,
+      store_name_en: r.s_name_en,
+    }));
+    return { data };
   });
 
   app.post('/search', async (request): Promise<SearchAnswer> => {
     const { ctx } = request;
     const phrase = text(bodyOf(request.body), 'phrase', { max: 100 });
     if (!phrase) return { stores: [], coupons: [] };
-    // The phrase is matched literally: LIKE wildcards in it are escaped.
-    const like = `%${phrase.replace(/[\\%_]/g, (m) => `\\${m}`)}%`;
+    // Folded on both sides and matched as a plain substring (instr), so nothing in the phrase is a
+    // pattern. A store is found by its Arabic or its English name in either language.
+    const folded = foldText(phrase);
+    if (!folded.trim()) return { stores: [], coupons: [] };
+    const has = (column: string) => `instr(fold(${column}), @q) > 0`;
     const stores = countryStores(
       db,
       ctx,
-      `WHERE s.name_ar LIKE @like ESCAPE '\\' OR s.name_en LIKE @like ESCAPE '\\' OR s.slug LIKE @like ESCAPE '\\' ORDER BY s.sort LIMIT 20`,
-      { like },
+      `WHERE ${has('s.name_ar')} OR ${has('s.name_en')} OR ${has('s.slug')} ORDER BY s.sort LIMIT 20`,
+      { q: folded },
     );
     const { coupons } = queryCoupons(db, ctx, null, {
       where: [
-        `(c.name_ar LIKE @like ESCAPE '\\' OR c.name_en LIKE @like ESCAPE '\\' OR s.name_ar LIKE @like ESCAPE '\\' OR s.name_en LIKE @like ESCAPE '\\')`,
+        `(${has('c.name_ar')} OR ${has('c.name_en')} OR ${has('s.name_ar')} OR ${has('s.name_en')})`,
       ],
-      params: { like },
+      params: { q: folded },
       limit: 30,
     });
     return { stores: stores.map((r) => storeRecord(ctx, r)), coupons };

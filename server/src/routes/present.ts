@@ -42,7 +42,7 @@ export interface StoreRow {
 }
 
 export const COUPON_COLUMNS = `c.id, c.name_ar, c.name_en, c.description_ar, c.description_en, c.type, c.code, c.out_url,
-  c.momiz, c.total_used, c.last_used,
+  c.momiz, c.total_used, c.last_used, c.expires_at, c.votes_worked, c.votes_total,
   EXISTS (SELECT 1 FROM favorites f WHERE f.user_id = @uid AND f.kind = 'coupon' AND f.item_id = c.id) AS fav,
   ${STORE_COLUMNS}`;
 
@@ -58,6 +58,9 @@ export interface CouponRow extends StoreRow {
   momiz: number;
   total_used: number;
   last_used: string;
+  expires_at: string | null;
+  votes_worked: number;
+  votes_total: number;
   fav: number;
 }
 
@@ -115,7 +118,18 @@ export function couponRecord(ctx: RequestContext, row: CouponRow): Coupon {
     total_used: row.total_used,
     last_used: row.last_used,
     description: pickLang(ctx, row, 'description'),
+    ...trustFields(row),
   };
+}
+
+/** The end date when there is one, and the "did it work?" counts (the rate once anyone answered). */
+export function trustFields(row: Pick<CouponRow, 'expires_at' | 'votes_worked' | 'votes_total'>) {
+  const fields: Pick<Coupon, 'expires_at' | 'success_rate' | 'votes'> = {
+    votes: row.votes_total,
+    success_rate: row.votes_total > 0 ? Math.round((100 * row.votes_worked) / row.votes_total) : null,
+  };
+  if (row.expires_at) fields.expires_at = row.expires_at;
+  return fields;
 }
 
 export function pagination(page: number, total: number): Pagination {
@@ -176,6 +190,7 @@ export interface ProductRow {
   offer_type: string;
   offer_code: string;
   offer_url: string;
+  expires_at?: string | null;
   currency_ar: string;
   currency_en: string;
 }
@@ -200,6 +215,7 @@ export function productOffers(db: DB, ctx: RequestContext, rows: ProductRow[]): 
     };
     const store = r.store_id ? stores.get(r.store_id) : undefined;
     if (store) offer.store = storeRecord(ctx, store);
+    if (r.expires_at) offer.expires_at = r.expires_at;
     return offer;
   });
 }

@@ -9,6 +9,7 @@ import type { DB } from '../db/database.ts';
 import { nowText } from '../db/database.ts';
 import * as C from './catalogue.ts';
 import { drawBanner, drawFlag, drawLogo, drawPopup, drawProduct, hueColor } from './images.ts';
+import { seedTrust } from './trust.ts';
 
 /** Stores left out of each country's catalogue, by index in `stores` (the default country has all). */
 const excluded: Record<string, number[]> = {
@@ -382,6 +383,8 @@ export function seed(db: DB, mediaDir: string): void {
         2,
       );
     });
+
+    seedTrust(db, new Date(now));
 
     const insPage = db.prepare(
       `INSERT INTO pages (id, slug, title_ar, title_en, content_ar, content_en) VALUES (?, ?, ?, ?, ?, ?)`,
