@@ -68,31 +68,91 @@ export function hueColor(index: number, saturation = 58, lightness = 42): string
   return `hsl(${(index * 47) % 360} ${saturation}% ${lightness}%)`;
 }
 
-/** A square logo: coloured ground, the name's initials, a thin ring. */
+/** The name's words on at most two lines: the first word, then the rest. */
+export function wordmarkLines(name: string): string[] {
+  const words = name.trim().split(/\s+/).filter(Boolean);
+  if (words.length <= 1) return words;
+  return [words[0], words.slice(1).join(' ')];
+}
+
+/** How a logo is drawn: six grounds, each store taking the next one, so neighbours differ. */
+export const LOGO_STYLES = ['disc', 'ring', 'tile', 'band', 'split', 'underline'] as const;
+export type LogoStyle = (typeof LOGO_STYLES)[number];
+
+export function logoStyle(index: number): LogoStyle {
+  return LOGO_STYLES[index % LOGO_STYLES.length];
+}
+
+/**
+ * A square logo: the store's name as a small wordmark, in the store's own colour on one of six grounds
+ * (a disc, a ring, a tile, a band, a split disc, an underline). Lists show it in a circle, so
+ * everything stays inside the inscribed circle.
+ */
 export function drawLogo(nameEn: string, index: number): Buffer {
   const size = 256;
   const { ctx, png } = canvas(size, size);
+  // Colours step round the wheel by a large odd angle and alternate in lightness: no two neighbours alike.
+  const color = hueColor(index * 3, 62, index % 2 ? 34 : 40);
+  const style = logoStyle(index);
   ctx.fillStyle = '#ffffff';
   ctx.fillRect(0, 0, size, size);
-  ctx.fillStyle = hueColor(index);
-  ctx.beginPath();
-  ctx.arc(128, 128, 120, 0, Math.PI * 2);
-  ctx.fill();
-  ctx.strokeStyle = 'rgba(255,255,255,0.6)';
-  ctx.lineWidth = 6;
-  ctx.beginPath();
-  ctx.arc(128, 128, 100, 0, Math.PI * 2);
-  ctx.stroke();
-  const initials = nameEn
-    .split(/\s+/)
-    .filter((w) => /^[A-Za-z]/.test(w))
-    .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
-    .join('');
-  ctx.fillStyle = '#ffffff';
+  let ink = '#ffffff';
+  switch (style) {
+    case 'disc':
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      ctx.arc(128, 128, 124, 0, Math.PI * 2);
+      ctx.fill();
+      break;
+    case 'ring':
+      ctx.strokeStyle = color;
+      ctx.lineWidth = 16;
+      ctx.beginPath();
+      ctx.arc(128, 128, 112, 0, Math.PI * 2);
+      ctx.stroke();
+      ink = color;
+      break;
+    case 'tile':
+      ctx.fillStyle = color;
+      roundRect(ctx, 40, 40, 176, 176, 36);
+      ctx.fill();
+      break;
+    case 'band':
+      ctx.fillStyle = color;
+      roundRect(ctx, 8, 78, 240, 100, 50);
+      ctx.fill();
+      break;
+    case 'split':
+      ctx.fillStyle = color;
+      ctx.beginPath();
+      ctx.arc(128, 128, 124, 0, Math.PI * 2);
+      ctx.fill();
+      ctx.fillStyle = 'rgba(0,0,0,0.22)';
+      ctx.beginPath();
+      ctx.arc(128, 128, 124, Math.PI * 0.1, Math.PI * 0.9);
+      ctx.fill();
+      break;
+    case 'underline':
+      ctx.fillStyle = color;
+      roundRect(ctx, 58, 176, 140, 14, 7);
+      ctx.fill();
+      ctx.beginPath();
+      ctx.arc(202, 76, 12, 0, Math.PI * 2);
+      ctx.fill();
+      ink = color;
+      break;
+  }
+  const lines = wordmarkLines(nameEn);
+  ctx.fillStyle = ink;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
-  fitText(ctx, initials, 128, 134, 170, 104);
+  const maxWidth = style === 'band' ? 210 : 176;
+  if (lines.length === 1) {
+    fitText(ctx, lines[0], 128, 132, maxWidth, 64);
+  } else {
+    fitText(ctx, lines[0], 128, 104, maxWidth, 56);
+    fitText(ctx, lines[1], 128, 156, maxWidth, 40);
+  }
   return png();
 }
 
