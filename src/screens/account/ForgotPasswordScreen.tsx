@@ -46,6 +46,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <Label title={t('E-mail')} />
         <Input
           contentContainerStyle={formStyles.field}
+          textInputContainer={formStyles.input}
           rightContent={() => <FormIcon name="email-outline" />}
           options={{
             value: email,

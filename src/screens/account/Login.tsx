@@ -91,6 +91,7 @@ export function Login({ navigation }: Props) {
         <Label title={t('E-mail')} />
         <Input
           contentContainerStyle={formStyles.field}
+          textInputContainer={formStyles.input}
           rightContent={() => <FormIcon name="email-outline" />}
           options={{
             value: email,
@@ -109,6 +110,7 @@ export function Login({ navigation }: Props) {
         <Input
           password
           contentContainerStyle={formStyles.field}
+          textInputContainer={formStyles.input}
           rightContent={() => <FormIcon name="lock-outline" />}
           options={{
             value: password,

@@ -54,6 +54,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
       <Text style={formStyles.caption}>{t(caption)}</Text>
       <Input
         contentContainerStyle={formStyles.field}
+        textInputContainer={formStyles.input}
         options={{
           value,
           placeholder: t(caption),

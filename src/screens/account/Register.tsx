@@ -89,6 +89,7 @@ export function Register({ navigation }: Props) {
       <Label title={t(label)} />
       <Input
         contentContainerStyle={formStyles.field}
+        textInputContainer={formStyles.input}
         options={{
           value,
           placeholder: t(label),

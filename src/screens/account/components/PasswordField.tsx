@@ -24,6 +24,7 @@ export function PasswordField({
       <Input
         password
         contentContainerStyle={formStyles.field}
+        textInputContainer={formStyles.input}
         options={{
           value,
           placeholder: t(caption),

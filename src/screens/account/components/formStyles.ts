@@ -6,6 +6,9 @@ import { Colors, Fonts, PixelPerfect } from '../../../theme';
 export const formStyles = StyleSheet.create({
   body: { paddingHorizontal: PixelPerfect(20), paddingBottom: PixelPerfect(40) },
   field: { borderRadius: PixelPerfect(30) },
+  // A web text field keeps its intrinsic width in a row unless allowed to shrink: the eye toggle
+  // would be pushed out of the box.
+  input: { minWidth: 0 },
   caption: {
     fontFamily: Fonts.semiBold,
     fontSize: PixelPerfect(13),

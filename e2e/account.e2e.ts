@@ -1,0 +1,221 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { ar } from '../src/i18n/ar';
+import { LANGS, shot, startAs, type Lang } from './helpers';
+
+test.describe.configure({ mode: 'serial' });
+
+const returning = {
+  auth: JSON.stringify({
+    setup: 'true',
+    isLogin: 'false',
+    userData: '{}',
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  }),
+};
+
+function text(lang: Lang, key: keyof typeof ar): string {
+  return lang === 'ar' ? (ar[key] as string) : key;
+}
+
+/** The one element with `id` that the user can see (screens below the top one stay in the page). */
+function shown(page: Page, id: string): Locator {
+  return page.getByTestId(id).filter({ visible: true });
+}
+
+/** Waits until `locator` has stopped moving (a screen slides in), so a screenshot shows it in place. */
+async function settled(locator: Locator) {
+  await expect(locator).toBeInViewport();
+  let last = '';
+  await expect
+    .poll(async () => {
+      const box = JSON.stringify(await locator.boundingBox());
+      const same = box === last;
+      last = box;
+      return same;
+    })
+    .toBe(true);
+}
+
+async function openHome(page: Page, lang: Lang) {
+  await startAs(page, lang, returning);
+  await page.goto('/');
+  await expect(shown(page, 'home-list')).toBeVisible();
+}
+
+async function openMore(page: Page) {
+  await shown(page, 'tab-More').click();
+  await expect(shown(page, 'more-list')).toBeVisible();
+}
+
+async function logOut(page: Page) {
+  await openMore(page);
+  await shown(page, 'more-logout').click();
+  await shown(page, 'logout-confirm').click();
+  await expect(shown(page, 'more-login')).toBeVisible();
+}
+
+async function logIn(page: Page, email: string, password: string) {
+  await shown(page, 'login-email').fill(email);
+  await shown(page, 'login-password').fill(password);
+  await shown(page, 'login-submit').click();
+}
+
+async function latestResetPath(page: Page, email: string): Promise<string> {
+  let link = '';
+  await expect
+    .poll(async () => {
+      const res = await page.request.get('/__test/reset-links');
+      const { links } = (await res.json()) as { links: { email: string; web_link: string }[] };
+      link = links.find((l) => l.email === email)?.web_link ?? '';
+      return link;
+    })
+    .not.toBe('');
+  // The server writes its own address; the path opens on the origin the journey runs on.
+  return new URL(link).pathname;
+}
+
+async function noSeriousA11yViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = results.violations.filter(
+    (v) => v.impact === 'serious' || v.impact === 'critical',
+  );
+  expect(serious.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+}
+
+for (const lang of LANGS) {
+  test(`register, log out and in, recover and change the password, edit the profile (${lang})`, async ({
+    page,
+  }) => {
+    const email = `journey-${lang}-${Date.now()}@example.com`;
+    const first = 'Password-one-1';
+    const second = 'Password-two-2';
+    const third = 'Password-three-3';
+
+    await openHome(page, lang);
+    await openMore(page);
+    await shown(page, 'more-login').click();
+    await settled(shown(page, 'login-submit'));
+    await expect(page.getByText(text(lang, 'Or Login With'))).toBeVisible();
+    await shot(page, `account-login-${lang}`);
+    await noSeriousA11yViolations(page);
+
+    // Registration, with the phone field formatting as the user types.
+    await shown(page, 'login-register').click();
+    const phone = shown(page, 'phone-number');
+    await expect(phone).toBeVisible();
+    await settled(shown(page, 'register-first'));
+    await shot(page, `account-register-${lang}`);
+    await shown(page, 'register-submit').click();
+    await expect(shown(page, 'form-error')).toHaveText(
+      lang === 'ar' ? /[\u0600-\u06FF]/ : /first name/i,
+    );
+    await shown(page, 'register-first').fill('Noura');
+    await shown(page, 'register-last').fill('Saad');
+    await shown(page, 'register-email').fill(email);
+    await phone.pressSequentially('0501234567');
+    await expect(phone).toHaveValue('050 123 4567');
+    await shown(page, 'register-password').fill(first);
+    await shown(page, 'register-confirm').fill(first);
+    await shot(page, `account-register-filled-${lang}`);
+    await noSeriousA11yViolations(page);
+    await shown(page, 'register-submit').click();
+    await expect(shown(page, 'home-list')).toBeVisible();
+    await expect(page.getByText(text(lang, 'Successfully Registered'))).toBeVisible();
+
+    // The picker of the phone field, in the page's language.
+    await openMore(page);
+    await expect(shown(page, 'more-user-card')).toContainText('Noura');
+    await shown(page, 'more-edit-account').click();
+    await expect(shown(page, 'profile-first')).toHaveValue('Noura');
+    await expect(shown(page, 'phone-number')).toHaveValue('0501234567');
+    await settled(shown(page, 'profile-save'));
+    await shot(page, `account-profile-${lang}`);
+    await shown(page, 'phone-country').click();
+    await shown(page, 'phone-filter').fill(lang === 'ar' ? 'الكويت' : 'Kuwait');
+    await expect(shown(page, 'phone-country-KW')).toBeVisible();
+    await expect(shown(page, 'phone-country-SA')).toHaveCount(0);
+    await shot(page, `account-phone-picker-${lang}`);
+    await shown(page, 'phone-close').click();
+    await expect(shown(page, 'phone-picker')).toHaveCount(0);
+    await page.goBack();
+
+    await logOut(page);
+    await shown(page, 'more-login').click();
+    await logIn(page, email, first);
+    await expect(shown(page, 'home-list')).toBeVisible();
+
+    // Recovery: the link the server wrote opens the reset form; the new password signs in at once.
+    await logOut(page);
+    await shown(page, 'more-login').click();
+    await shown(page, 'login-forgot').click();
+    await settled(shown(page, 'forgot-submit'));
+    await shot(page, `account-forgot-${lang}`);
+    await shown(page, 'forgot-email').fill(email);
+    await shown(page, 'forgot-submit').click();
+    await expect(shown(page, 'login-submit')).toBeVisible();
+    const resetPath = await latestResetPath(page, email);
+    await page.goto(resetPath);
+    await expect(shown(page, 'reset-submit')).toBeVisible();
+    await shown(page, 'reset-password').fill(second);
+    await shown(page, 'reset-confirm').fill('not-the-same-1');
+    await shown(page, 'reset-submit').click();
+    await expect(shown(page, 'form-error')).not.toHaveText('');
+    await settled(shown(page, 'reset-submit'));
+    await shot(page, `account-reset-${lang}`);
+    await shown(page, 'reset-confirm').fill(second);
+    await shown(page, 'reset-submit').click();
+    await expect(shown(page, 'login-submit')).toBeVisible();
+
+    await logIn(page, email, first);
+    await expect(shown(page, 'form-error')).not.toHaveText('');
+    await shot(page, `account-login-refused-${lang}`);
+    await logIn(page, email, second);
+    await expect(shown(page, 'home-list')).toBeVisible();
+
+    // Password change from the profile, then a profile edit.
+    await openMore(page);
+    await shown(page, 'more-edit-account').click();
+    await shown(page, 'profile-edit-password').click();
+    await settled(shown(page, 'update-submit'));
+    await shot(page, `account-update-password-${lang}`);
+    await shown(page, 'update-current').fill(second);
+    await shown(page, 'update-password').fill(third);
+    await shown(page, 'update-confirm').fill(third);
+    await shown(page, 'update-submit').click();
+    await expect(shown(page, 'more-list')).toBeVisible();
+
+    await shown(page, 'more-edit-account').click();
+    await shown(page, 'profile-first').fill('Nour');
+    await shown(page, 'phone-number').fill('05012');
+    await shown(page, 'profile-save').click();
+    await expect(shown(page, 'form-error')).not.toHaveText('');
+    await shot(page, `account-profile-refused-${lang}`);
+    await shown(page, 'phone-number').fill('0509876543');
+    await shown(page, 'profile-save').click();
+    await expect(shown(page, 'more-user-card')).toContainText('Nour');
+
+    // Nothing secret in the page's storage.
+    const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
+    for (const secret of [first, second, third]) expect(stored).not.toContain(secret);
+  });
+
+  test(`sign in through the demo provider page (${lang})`, async ({ page }) => {
+    const email = `social-${lang}-${Date.now()}@example.com`;
+    await openHome(page, lang);
+    await openMore(page);
+    await shown(page, 'more-login').click();
+    await expect(shown(page, 'social-google')).toBeVisible();
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      shown(page, 'social-google').click(),
+    ]);
+    await popup.locator('#email').fill(email);
+    await popup.locator('#first_name').fill('Sami');
+    await popup.locator('button[type="submit"]').click();
+    await expect(shown(page, 'home-list')).toBeVisible();
+    await openMore(page);
+    await expect(shown(page, 'more-user-card')).toContainText('Sami');
+  });
+}
