@@ -11,6 +11,7 @@ const nativeSdks = [
   '@react-native-firebase/*',
   '@react-native-google-signin/*',
   'expo-apple-authentication',
+  'expo-tracking-transparency',
 ];
 
 // The layers, top to bottom: root → screens → components → api, state and the tracking and notification
