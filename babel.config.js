@@ -1,11 +1,39 @@
 // Expo's preset, with one web-only change: the worklets plugin leaves out the worklet source texts that
 // only native runtimes read (about 300 KB of the web bundle otherwise).
+// Under Jest, `import()` of the lazily loaded screens becomes a deferred `require`: Node cannot run a
+// dynamic import inside Jest's module sandbox.
+const jestDynamicImport = ({ types: t }) => ({
+  visitor: {
+    CallExpression(path) {
+      if (path.node.callee.type !== 'Import') return;
+      const load = t.arrowFunctionExpression(
+        [],
+        t.callExpression(t.identifier('require'), path.node.arguments),
+      );
+      path.replaceWith(
+        t.callExpression(
+          t.memberExpression(
+            t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
+            t.identifier('then'),
+          ),
+          [load],
+        ),
+      );
+    },
+  },
+});
+
 module.exports = function (api) {
   const platform = api.caller((caller) => caller && caller.platform);
-  api.cache.using(() => platform);
+  // jest-expo names Metro as the caller, so Jest is told apart by its worker.
+  const jest = process.env.JEST_WORKER_ID !== undefined;
+  api.cache.using(() => `${platform}:${jest}`);
   const web = platform === 'web';
   return {
     presets: [['babel-preset-expo', web ? { web: { worklets: false } } : {}]],
-    plugins: web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : [],
+    plugins: [
+      ...(web ? [['react-native-worklets/plugin', { omitNativeOnlyData: true }]] : []),
+      ...(jest ? [jestDynamicImport] : []),
+    ],
   };
 };

@@ -1,0 +1,140 @@
+import '../../test/dataMocks';
+import '../../test/platformMocks';
+import '../../components/FilterSheet/bottomSheetMock';
+
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type MockAdapter from 'axios-mock-adapter';
+import { Linking } from 'react-native';
+
+import { linkPaths } from '../../navigation/linking';
+import { navigationRef } from '../../navigation/navigationService';
+import type { RootStackParamList, RouteName } from '../../navigation/routes';
+import { setUpApi } from '../../test/fakes/api';
+import { renderWithStore } from '../../test/render';
+import { Navigation } from './Navigation';
+import { routeOrder, routeScreens } from './screens';
+
+// The splash video player has no implementation under Jest; the splash is never navigated to here.
+jest.mock('../Splash', () => ({ Splash: () => null }));
+
+// Social sign-in SDKs have no implementation under Jest.
+jest.mock('../../services/platform/google', () => ({
+  googleSignIn: { configure: jest.fn(), signIn: jest.fn() },
+}));
+jest.mock('../../services/platform/apple', () => ({ appleSignIn: { signIn: jest.fn() } }));
+jest.mock('../../services/platform/twitter', () => ({ twitterSignIn: { signIn: jest.fn() } }));
+
+let mock: MockAdapter;
+
+// Every route name of the stack, as the type lists them (a name missing here fails the type check).
+const everyRoute: Record<RouteName, true> = {
+  Splash: true,
+  Setup: true,
+  Login: true,
+  Register: true,
+  ForgotPassword: true,
+  ProfileUpdate: true,
+  UpdatePassword: true,
+  ResetPassword: true,
+  Home: true,
+  More: true,
+  Offers: true,
+  Offer: true,
+  Category: true,
+  SearchResults: true,
+  Stores: true,
+  Store: true,
+  Favorites: true,
+  FavStores: true,
+  FavCoupons: true,
+  AboutUs: true,
+  Privacy: true,
+  Terms: true,
+  Settings: true,
+  Faq: true,
+  Contactus: true,
+};
+
+const params: { [K in RouteName]?: RootStackParamList[K] } = {
+  ResetPassword: { resetToken: 'xyz' },
+  Offer: { slug: 'summer' },
+  Category: { item: { category_id: 1, name: 'Fashion', slug: 'fashion' } as never },
+  SearchResults: { phrase: 'shop' },
+  Store: { slug: 'nice-shop' },
+  Contactus: { rate: true },
+};
+
+const current = () => navigationRef.getCurrentRoute()?.name;
+
+async function openNavigation() {
+  ({ mock } = await setUpApi({ auth: { setup: true } }));
+  // Every request gets an empty answer: the screens draw their empty or not-found states.
+  mock.onAny().reply(200, {});
+  const utils = renderWithStore(<Navigation />);
+  await waitFor(() => expect(navigationRef.isReady()).toBe(true));
+  return utils;
+}
+
+beforeEach(() => {
+  jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  mock?.restore();
+  jest.restoreAllMocks();
+});
+
+describe('the route table', () => {
+  it('registers every route, each once, in the order of the table', () => {
+    expect(routeScreens.map(([name]) => name)).toEqual(routeOrder);
+    expect([...routeOrder].sort()).toEqual(Object.keys(everyRoute).sort());
+  });
+
+  it('links open only registered routes', () => {
+    const registered = new Set(routeScreens.map(([name]) => name));
+    for (const route of Object.keys(linkPaths)) expect(registered).toContain(route);
+  });
+
+  it.each(routeOrder.filter((name) => name !== 'Splash'))('%s renders its screen', async (name) => {
+    const utils = await openNavigation();
+    act(() => navigationRef.navigate(name as never, params[name] as never));
+    await waitFor(() => expect(current()).toBe(name));
+    // A lazily loaded screen shows the loader until its code is in; then the screen replaces it.
+    await waitFor(() => expect(utils.toJSON()).not.toBeNull());
+    await act(async () => undefined);
+  });
+
+  it.each(['Home', 'Stores', 'Offers', 'Favorites', 'More'] as const)(
+    'the tab bar button %s leads to its registered screen',
+    async (route) => {
+      await openNavigation();
+      act(() => navigationRef.navigate('Store', { slug: 'nice-shop' }));
+      await waitFor(() => expect(current()).toBe('Store'));
+      const buttons = await screen.findAllByTestId(`tab-${route}`);
+      fireEvent.press(buttons[buttons.length - 1]);
+      await waitFor(() => expect(current()).toBe(route));
+      expect((await screen.findAllByTestId(`tab-${route}`)).length).toBeGreaterThan(0);
+    },
+  );
+
+  it('each row of More leads to a registered screen', async () => {
+    await openNavigation();
+    act(() => navigationRef.navigate('More'));
+    await screen.findByTestId('more-list');
+    const rows: [string, RouteName][] = [
+      ['more-login', 'Login'],
+      ['more-about', 'AboutUs'],
+      ['more-terms', 'Terms'],
+      ['more-faq', 'Faq'],
+      ['more-settings', 'Settings'],
+      ['more-contact', 'Contactus'],
+    ];
+    for (const [row, route] of rows) {
+      act(() => navigationRef.navigate('More'));
+      await waitFor(() => expect(current()).toBe('More'));
+      const found = await screen.findAllByTestId(row);
+      fireEvent.press(found[found.length - 1]);
+      await waitFor(() => expect(current()).toBe(route));
+    }
+  });
+});
