@@ -13,7 +13,10 @@ const jestDynamicImport = ({ types: t }) => ({
       path.replaceWith(
         t.callExpression(
           t.memberExpression(
-            t.callExpression(t.memberExpression(t.identifier('Promise'), t.identifier('resolve')), []),
+            t.callExpression(
+              t.memberExpression(t.identifier('Promise'), t.identifier('resolve')),
+              [],
+            ),
             t.identifier('then'),
           ),
           [load],
