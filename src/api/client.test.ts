@@ -9,7 +9,17 @@ import { makeCoupon } from '../test/fixtures';
 import { SecureKeys } from '../services/platform/secureStorage/types';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { GetHomeHandler } from './catalog';
-import { FIXED_HEADERS, REQUEST_TIMEOUT_MS, send } from './client';
+import { send } from './client';
+
+// The values the server expects, written out: a change of the client's constants must fail here.
+const FIXED_HEADERS = {
+  'Content-Type': 'application/json',
+  Accept: 'application/json',
+  'Cache-Control': 'no-cache',
+  Pragma: 'no-cache',
+  Expires: '0',
+};
+const REQUEST_TIMEOUT_MS = 15_000;
 import { HandleErrors } from './handleErrors';
 
 let mock: MockAdapter;
