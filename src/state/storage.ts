@@ -16,6 +16,12 @@ export const AsyncKeys = {
   COOKIES: 'COOKIES',
   NOTIFICATION_MESSAGE_ID: 'NOTIFICATION_MESSAGE_ID',
   NOTIFICATION_IN_APP_MESSAGE_ID: 'NOTIFICATION_IN_APP_MESSAGE_ID',
+  /** A random identifier of this installation, sent with "did it work?" answers. */
+  DEVICE_ID: 'DEVICE_ID',
+  /** Ids of the coupons whose "did it work?" question was shown: it is asked once per coupon. */
+  COUPON_FEEDBACK: 'COUPON_FEEDBACK',
+  /** The stores opened last, newest first, shown in the empty search panel. */
+  LAST_STORES: 'LAST_STORES',
 } as const;
 
 export type AsyncKey = (typeof AsyncKeys)[keyof typeof AsyncKeys];

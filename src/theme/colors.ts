@@ -82,6 +82,10 @@ export const Colors = {
   ripple: '#ffffff66',
   brandGoogle: '#DB4437',
   brandTwitter: '#1DA1F2',
+  // Coupon trust marks (answer rates, near end dates): dark enough for small text on white.
+  trustHigh: '#2E7D32',
+  trustMedium: '#9A5B00',
+  trustLow: '#C62828',
 } as const;
 
 export type ColorName = keyof typeof Colors;

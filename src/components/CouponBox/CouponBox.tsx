@@ -31,6 +31,8 @@ import { selectCopiedCouponId } from '../../state/selectors';
 import { useFavouriteToggle } from '../useFavouriteToggle';
 import { fittedCodeSize } from './fittedCodeSize';
 import { couponShareMessage } from './shareMessage';
+import { CouponTrust, useTrustCounts } from './CouponTrust';
+import { FeedbackPrompt } from './FeedbackPrompt';
 
 const badgeImage = require('../../assets/images/badge.png');
 
@@ -46,6 +48,9 @@ export type CouponBoxProps = Pick<
   | 'favorite'
   | 'total_used'
   | 'last_used'
+  | 'expires_at'
+  | 'success_rate'
+  | 'votes'
 > & {
   store?: Store;
   momiz?: unknown;
@@ -118,6 +123,7 @@ function CouponBoxCard(props: CouponBoxProps) {
 
   const [showDone, setShowDone] = useState(false);
   const [showActions, setShowActions] = useState(false);
+  const trust = useTrustCounts(props.success_rate, props.votes);
   const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
 
   const trackFavourite = useCallback(
@@ -265,6 +271,7 @@ function CouponBoxCard(props: CouponBoxProps) {
           </View>
         ) : null}
       </View>
+      <CouponTrust expires_at={props.expires_at} {...trust} />
       <CouponsActions open={showActions}>
         <Pressable
           style={styles.storeButton}
@@ -300,6 +307,10 @@ function CouponBoxCard(props: CouponBoxProps) {
           </Pressable>
         </View>
       </CouponsActions>
+      {/* Only a server that counts answers sends `votes`: with another server nobody is asked. */}
+      {typeof props.votes === 'number' ? (
+        <FeedbackPrompt couponId={coupon_id} active={isCode && showDone} onCounted={trust.onCounted} />
+      ) : null}
       {isMarked(momiz) ? <Badge /> : null}
       {showDone || showActions ? <CopiedElsewhere couponId={coupon_id} onReset={reset} /> : null}
     </View>

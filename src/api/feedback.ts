@@ -1,0 +1,53 @@
+/** "Did it work?" answers for coupons, and the device identifier they are counted by. */
+import { AsyncKeys, getItem, saveItem } from '../state/storage';
+import type { AppStep } from '../state/store';
+import { sendLogged, type RequestResult } from './client';
+import type { CouponFeedbackAnswer, CouponFeedbackParams, WireId } from './records';
+
+const DEVICE_ID = /^[A-Za-z0-9_-]{16,64}$/;
+
+function randomId(): string {
+  const uuid = globalThis.crypto?.randomUUID?.();
+  if (uuid) return uuid;
+  // Not a secret, only a name for counting this device once: a non-cryptographic source is enough.
+  let id = '';
+  while (id.length < 32) id += Math.floor(Math.random() * 36).toString(36);
+  return id;
+}
+
+let pending: Promise<string> | null = null;
+
+/** This installation's identifier, made and stored on first use. */
+export function deviceId(): Promise<string> {
+  pending ??= (async () => {
+    const stored = await getItem<string>(AsyncKeys.DEVICE_ID);
+    if (typeof stored === 'string' && DEVICE_ID.test(stored)) return stored;
+    const made = randomId();
+    await saveItem(AsyncKeys.DEVICE_ID, made);
+    return made;
+  })().catch((error: unknown) => {
+    pending = null;
+    throw error;
+  });
+  return pending;
+}
+
+/** Sends one answer. A server without the endpoint fails quietly: the failure is only logged. */
+export function couponFeedbackHandler(
+  couponId: WireId,
+  worked: boolean,
+): AppStep<Promise<RequestResult<CouponFeedbackAnswer>>> {
+  return async () => {
+    const body: CouponFeedbackParams = { coupon_id: couponId, worked, device_id: await deviceId() };
+    return sendLogged<CouponFeedbackAnswer>('couponFeedbackHandler', {
+      method: 'POST',
+      url: 'mobileapp/v1/coupon_feedback',
+      data: body,
+    });
+  };
+}
+
+/** For tests: forget the identifier read so far. */
+export function resetDeviceIdForTests(): void {
+  pending = null;
+}

@@ -1,0 +1,80 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CouponFeedbackAnswer } from '../../api/records';
+
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { expiryWording } from './expiry';
+import { successWording } from './successRate';
+
+export interface CouponTrustProps {
+  expires_at?: unknown;
+  success_rate?: unknown;
+  votes?: unknown;
+}
+
+/**
+ * The answer counts a card shows: the record's, or those the server answered after this device's
+ * answer, until the list brings newer ones.
+ */
+export function useTrustCounts(success_rate: unknown, votes: unknown) {
+  const [counted, setCounted] = useState<CouponFeedbackAnswer | null>(null);
+  useEffect(() => setCounted(null), [success_rate, votes]);
+  const onCounted = useCallback((answer: CouponFeedbackAnswer) => setCounted(answer), []);
+  return {
+    success_rate: counted ? counted.success_rate : success_rate,
+    votes: counted ? counted.votes : votes,
+    onCounted,
+  };
+}
+
+/**
+ * The card's line of trust marks: when the coupon ends, at the start, and how often it worked, at the
+ * end. Nothing at all (not an empty line) when the record carries neither.
+ */
+export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProps) {
+  const expiry = expiryWording(expires_at);
+  const success = successWording(success_rate, votes);
+  if (!expiry && !success) return null;
+  return (
+    <View style={styles.row}>
+      {expiry ? (
+        <View style={styles.item} testID="coupon-expiry">
+          <MaterialIcons
+            name="schedule"
+            size={PixelPerfect(14)}
+            color={expiry.urgent ? Colors.trustLow : Colors.grayDark}
+          />
+          <Text style={[styles.text, expiry.urgent && styles.urgent]}>{expiry.text}</Text>
+        </View>
+      ) : (
+        <View />
+      )}
+      {success ? (
+        <View style={styles.item} testID="coupon-success">
+          <MaterialIcons name="verified" size={PixelPerfect(14)} color={success.color} />
+          <Text style={[styles.text, styles.rate, { color: success.color }]}>{success.rate}</Text>
+          <Text style={styles.text} testID="coupon-votes">
+            {success.votes}
+          </Text>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    flexWrap: 'wrap',
+    gap: PixelPerfect(6),
+    marginTop: PixelPerfect(6),
+  },
+  item: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(4) },
+  text: { fontFamily: Fonts.regular, fontSize: PixelPerfect(12), color: Colors.grayDark },
+  urgent: { fontFamily: Fonts.medium, color: Colors.trustLow },
+  rate: { fontFamily: Fonts.medium },
+});

@@ -1,0 +1,127 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { couponFeedbackHandler } from '../../api/feedback';
+import type { CouponFeedbackAnswer, WireId } from '../../api/records';
+import { t } from '../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { useAppDispatch } from '../../state/hooks';
+import { askOnce } from './feedbackMemory';
+
+export interface FeedbackPromptProps {
+  couponId: WireId;
+  /** The code was just copied on this card. */
+  active: boolean;
+  /** The server counted the answer: its new counts. */
+  onCounted?: (answer: CouponFeedbackAnswer) => void;
+}
+
+type Stage = 'hidden' | 'asking' | 'thanks';
+
+/**
+ * "Did it work?" under the card's action row, after a copy: asked once per coupon on this device
+ * (remembered when shown), answered with "Yes" or "No", or dismissed. It takes its own row below the
+ * code and "Go To Store", so it never covers them.
+ */
+export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptProps) {
+  const dispatch = useAppDispatch();
+  const [stage, setStage] = useState<Stage>('hidden');
+
+  useEffect(() => {
+    if (!active) {
+      setStage('hidden');
+      return undefined;
+    }
+    let live = true;
+    void askOnce(couponId).then((first) => {
+      if (live && first) setStage('asking');
+    });
+    return () => {
+      live = false;
+    };
+  }, [active, couponId]);
+
+  if (stage === 'hidden') return null;
+
+  const answer = (worked: boolean) => {
+    setStage('thanks');
+    void dispatch(couponFeedbackHandler(couponId, worked)).then((result) => {
+      if (result.ok && result.data && typeof result.data === 'object') onCounted?.(result.data);
+    });
+  };
+
+  if (stage === 'thanks') {
+    return (
+      <View style={styles.row} testID="coupon-feedback-thanks" accessibilityLiveRegion="polite">
+        <MaterialIcons name="check" size={PixelPerfect(16)} color={Colors.trustHigh} />
+        <Text style={styles.question}>{t('Thanks for telling us')}</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.row} testID="coupon-feedback">
+      <Text style={styles.question}>{t('Did it work?')}</Text>
+      <View style={styles.buttons}>
+        <Pressable
+          style={styles.answer}
+          onPress={() => answer(true)}
+          accessibilityRole="button"
+          testID="coupon-feedback-yes"
+        >
+          <MaterialIcons name="thumb-up-off-alt" size={PixelPerfect(15)} color={Colors.trustHigh} />
+          <Text style={styles.answerText}>{t('Yes')}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.answer}
+          onPress={() => answer(false)}
+          accessibilityRole="button"
+          testID="coupon-feedback-no"
+        >
+          <MaterialIcons
+            name="thumb-down-off-alt"
+            size={PixelPerfect(15)}
+            color={Colors.trustLow}
+          />
+          <Text style={styles.answerText}>{t('No')}</Text>
+        </Pressable>
+        <Pressable
+          onPress={() => setStage('hidden')}
+          accessibilityRole="button"
+          accessibilityLabel={t('Close')}
+          hitSlop={10}
+          testID="coupon-feedback-close"
+        >
+          <MaterialIcons name="close" size={PixelPerfect(18)} color={Colors.grayDark} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: PixelPerfect(8),
+    marginTop: PixelPerfect(8),
+    paddingTop: PixelPerfect(8),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.border,
+  },
+  question: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(8) },
+  answer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: PixelPerfect(4),
+    paddingHorizontal: PixelPerfect(12),
+    height: PixelPerfect(30),
+    borderRadius: PixelPerfect(15),
+    borderWidth: 1,
+    borderColor: Colors.borderStrong,
+  },
+  answerText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+});

@@ -1,0 +1,64 @@
+import { i18n, t, type Language } from '../../i18n';
+
+/** `text` with each `{{name}}` replaced by its value. */
+export function fill(text: string, values: Record<string, string | number>): string {
+  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
+    name in values ? String(values[name]) : whole,
+  );
+}
+
+const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
+const DAY = 24 * 60 * 60 * 1000;
+
+/** The moment `expires_at` names, or null when it is missing or not an ISO 8601 date. */
+export function parseExpiry(expiresAt: unknown): Date | null {
+  if (typeof expiresAt !== 'string' || !ISO_DATE.test(expiresAt)) return null;
+  const at = Date.parse(expiresAt);
+  return Number.isNaN(at) ? null : new Date(at);
+}
+
+/** Whole calendar days from `now`'s day to `at`'s, on the device's clock. */
+function calendarDays(now: Date, at: Date): number {
+  const start = (d: Date) => new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+  return Math.round((start(at) - start(now)) / DAY);
+}
+
+/**
+ * A date as the app shows one: day and month names of the language, Gregorian calendar, ASCII digits
+ * (as every number in the app), the year only when it is not this year's.
+ */
+export function formatDate(at: Date, now: Date, language: Language): string {
+  const locale = `${language === 'ar' ? 'ar' : 'en-GB'}-u-ca-gregory-nu-latn`;
+  const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long' };
+  if (at.getFullYear() !== now.getFullYear()) options.year = 'numeric';
+  return new Intl.DateTimeFormat(locale, options).format(at);
+}
+
+export interface ExpiryWording {
+  text: string;
+  /** Ended, or ending today or tomorrow: drawn in the warning colour. */
+  urgent: boolean;
+}
+
+/**
+ * What the card says about a coupon's end: "Ended", "Ends today", "Ends tomorrow", "Ends in N days"
+ * within a week, else "Ends on" and the date. Null (no line) for a coupon without a readable date.
+ */
+export function expiryWording(
+  expiresAt: unknown,
+  now: Date = new Date(),
+  language: Language = i18n.language === 'en' ? 'en' : 'ar',
+): ExpiryWording | null {
+  const at = parseExpiry(expiresAt);
+  if (!at) return null;
+  if (at.getTime() <= now.getTime()) return { text: t('Ended'), urgent: true };
+  const days = calendarDays(now, at);
+  if (days <= 0) return { text: t('Ends today'), urgent: true };
+  if (days === 1) return { text: t('Ends tomorrow'), urgent: true };
+  if (days === 2) return { text: t('Ends in 2 days'), urgent: false };
+  if (days < 7) return { text: fill(t('Ends in {{count}} days'), { count: days }), urgent: false };
+  return {
+    text: fill(t('Ends on {{date}}'), { date: formatDate(at, now, language) }),
+    urgent: false,
+  };
+}
