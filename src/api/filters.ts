@@ -24,3 +24,12 @@ export function encodeFilter(type: string, sort: string, cat: unknown): CouponFi
   if (categories !== undefined) body.coupon_cat = categories;
   return body;
 }
+
+/** Whether a filter narrows the list: a type other than "all", a category, or a sort other than "newest". */
+export function filterIsActive(filter: CouponFilter): boolean {
+  return (
+    (filter.type ?? 'all') !== 'all' ||
+    encodeCategories(filter.cat) !== undefined ||
+    (filter.sort ?? 'newest') !== 'newest'
+  );
+}

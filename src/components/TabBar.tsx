@@ -8,6 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { t, type TextKey } from '../i18n';
 import type { RootStackParamList } from '../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../theme';
+import { currentPageProps } from './a11yProps';
 import { Touchable } from './Touchable';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -41,6 +42,7 @@ export function TabBar() {
             style={styles.tab}
             testID={`tab-${route}`}
             accessibilityState={{ selected: active }}
+            aria={currentPageProps(active)}
           >
             <MaterialCommunityIcons
               name={icon}
@@ -48,7 +50,7 @@ export function TabBar() {
               color={active ? Colors.minColor : inactiveIcon}
             />
             <Text
-              style={[styles.label, { color: active ? Colors.minColor : Colors.grayDark }]}
+              style={[styles.label, { color: active ? Colors.minColorText : Colors.grayDark }]}
               numberOfLines={1}
               testID={`tab-${route}-label`}
             >

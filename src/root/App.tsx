@@ -4,6 +4,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { isRTL } from '../components/direction';
 import { direction } from '../services/platform/direction';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { useAppSelector } from '../state/hooks';
@@ -70,8 +71,9 @@ export function App() {
       <FlashMessage
         position="top"
         hideOnPress
-        titleStyle={styles.flashText}
-        textStyle={styles.flashText}
+        // Aligned to the reading direction: a right-to-left message starts at the right.
+        titleStyle={[styles.flashText, { textAlign: isRTL() ? 'right' : 'left' }]}
+        textStyle={[styles.flashText, { textAlign: isRTL() ? 'right' : 'left' }]}
       />
     </>
   );
@@ -80,5 +82,5 @@ export function App() {
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: Colors.appBackgroundColor },
   cover: { flex: 1, backgroundColor: Colors.white },
-  flashText: { fontFamily: Fonts.medium, textAlign: 'left' },
+  flashText: { fontFamily: Fonts.medium },
 });

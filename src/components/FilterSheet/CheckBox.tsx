@@ -10,8 +10,8 @@ export interface CheckBoxProps {
 }
 
 function Row({ label, active, onPress, round }: CheckBoxProps & { round: boolean }) {
-  // The round form always carries its white mark; only the fill makes it visible.
-  const showMark = round || active;
+  // The mark is drawn in the colour that reads on the main colour, so only a ticked box carries it.
+  const showMark = active;
   return (
     <Pressable
       onPress={onPress}
@@ -22,7 +22,7 @@ function Row({ label, active, onPress, round }: CheckBoxProps & { round: boolean
     >
       <View style={[styles.box, round ? styles.round : styles.square, active && styles.active]}>
         {showMark ? (
-          <Ionicons name="checkmark" size={PixelPerfect(16)} color={Colors.white} />
+          <Ionicons name="checkmark" size={PixelPerfect(16)} color={Colors.onMinColor} />
         ) : null}
       </View>
       <Text style={styles.label}>{label}</Text>
@@ -44,6 +44,8 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
+    // A row at least 44 points high: the whole row is the touch target.
+    minHeight: 44,
     paddingVertical: PixelPerfect(8),
   },
   box: {

@@ -297,7 +297,6 @@ export function FilterSheet({
               ) : null}
             </View>
           ) : null}
-
         </BottomSheetScrollView>
       </BottomSheet>
     </View>

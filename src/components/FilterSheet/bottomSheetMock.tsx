@@ -10,6 +10,7 @@ jest.mock('@gorhom/bottom-sheet', () => {
   class BottomSheet extends React.Component<{
     index?: number;
     onChange?: (index: number) => void;
+    footerComponent?: (props: object) => unknown;
     children?: unknown;
   }> {
     index = this.props.index ?? 0;
@@ -31,7 +32,12 @@ jest.mock('@gorhom/bottom-sheet', () => {
       this.report(-1);
     }
     render() {
-      return React.createElement(View, { testID: 'bottom-sheet' }, this.props.children);
+      return React.createElement(
+        View,
+        { testID: 'bottom-sheet' },
+        this.props.children,
+        this.props.footerComponent?.({ animatedFooterPosition: { value: 0 } }),
+      );
     }
   }
 
@@ -40,6 +46,8 @@ jest.mock('@gorhom/bottom-sheet', () => {
     default: BottomSheet,
     BottomSheetScrollView: ScrollView,
     BottomSheetView: View,
+    BottomSheetFooter: View,
+    BottomSheetBackdrop: View,
   };
 });
 

@@ -28,6 +28,9 @@ const screenOptions: StackNavigationOptions = {
 };
 
 export const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = {
+  // Home replaces the whole stack (end of setup, sign-in, sign-out) or is returned to from a tab; sliding
+  // it in drew it half-size over the page it replaced, so it appears at once.
+  Home: { animation: 'none' },
   Store: { transitionSpec: { open: timed500, close: timed500 } },
 };
 
