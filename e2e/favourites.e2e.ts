@@ -81,9 +81,9 @@ for (const lang of LANGS) {
     await signInThroughLogin(page, email);
     ({ card, id } = await firstCodeCard(page, 'home-list'));
     const heart = await openHeart(card);
-    await expect(heart).toHaveAttribute('aria-selected', 'false');
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await heart.click();
-    await expect(heart).toHaveAttribute('aria-selected', 'true');
+    await expect(heart).toHaveAttribute('aria-pressed', 'true');
 
     // A store page's heart adds the store.
     const storeTile = page.getByTestId(/^popular-store-\d+$/).first();
@@ -131,15 +131,15 @@ for (const lang of LANGS) {
     await page.getByTestId('tab-fav-coupons').click();
     const favCard = page.getByTestId('fav-coupons-list').getByTestId(id);
     const favHeart = await openHeart(favCard);
-    await expect(favHeart).toHaveAttribute('aria-selected', 'true');
+    await expect(favHeart).toHaveAttribute('aria-pressed', 'true');
     await favHeart.click();
-    await expect(favHeart).toHaveAttribute('aria-selected', 'false');
+    await expect(favHeart).toHaveAttribute('aria-pressed', 'false');
     await expect(favCard).toBeVisible();
 
     // The home card of the same coupon shows the cleared heart too.
     await tab(page, 'Home').click();
     const homeCard = page.getByTestId('home-list').getByTestId(id);
-    await expect(await openHeart(homeCard)).toHaveAttribute('aria-selected', 'false');
+    await expect(await openHeart(homeCard)).toHaveAttribute('aria-pressed', 'false');
 
     // A new opening of Favorites loads the lists again: both empty now.
     await tab(page, 'Favorites').click();

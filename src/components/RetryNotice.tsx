@@ -39,5 +39,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   button: { width: PixelPerfect(200) },
-  title: { color: Colors.white },
+  title: { color: Colors.onMinColor },
 });

@@ -30,6 +30,7 @@ import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCopiedCouponId } from '../../state/selectors';
 import { useFavouriteToggle } from '../useFavouriteToggle';
 import { fittedCodeSize } from './fittedCodeSize';
+import { pressedProps } from '../a11yProps';
 import { couponShareMessage } from './shareMessage';
 import { CouponTrust, useTrustCounts } from './CouponTrust';
 import { FeedbackPrompt } from './FeedbackPrompt';
@@ -239,8 +240,16 @@ function CouponBoxCard(props: CouponBoxProps) {
               </Animated.View>
             </Pressable>
             {showDone ? (
-              <View style={styles.copiedMark} testID="coupon-copied" accessibilityLiveRegion="polite">
-                <MaterialIcons name="check-circle" size={PixelPerfect(14)} color={Colors.grayDark} />
+              <View
+                style={styles.copiedMark}
+                testID="coupon-copied"
+                accessibilityLiveRegion="polite"
+              >
+                <MaterialIcons
+                  name="check-circle"
+                  size={PixelPerfect(14)}
+                  color={Colors.grayDark}
+                />
                 <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
               </View>
             ) : null}
@@ -287,8 +296,9 @@ function CouponBoxCard(props: CouponBoxProps) {
             onPress={() => void handelFav()}
             accessibilityRole="button"
             accessibilityState={{ selected: favorite }}
-            // The web reads the state from this attribute.
-            aria-selected={favorite}
+            accessibilityLabel={favorite ? t('Remove from Favorite') : t('Add to Favorite')}
+            {...pressedProps(favorite)}
+            hitSlop={5}
             testID="coupon-fav"
           >
             <FontAwesome
@@ -301,6 +311,8 @@ function CouponBoxCard(props: CouponBoxProps) {
             style={styles.circle}
             onPress={shareCoupon}
             accessibilityRole="button"
+            accessibilityLabel={t('Share')}
+            hitSlop={5}
             testID="coupon-share"
           >
             <FontAwesome name="share-alt" size={PixelPerfect(16)} color={HEART_OFF} />

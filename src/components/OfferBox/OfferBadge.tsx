@@ -9,7 +9,8 @@ export interface OfferBadgeProps {
   difference: string;
 }
 
-export const BADGE_GREEN = '#4BB543';
+// Darker than the lighter green first drawn (#4BB543), on which white text read at only 2.6:1.
+export const BADGE_GREEN = Colors.savedGreen;
 
 /**
  * The discount ribbon across the card's top corner on the end side. Nothing is drawn when the

@@ -24,6 +24,7 @@ import { share } from '../../services/platform/share';
 import { TrackingFactory } from '../../services/tracking';
 import { logger } from '../../logger';
 import { htmlEntities } from '../../state/helpers';
+import { fittedCodeSize } from '../CouponBox/fittedCodeSize';
 import { decodedImageAddress } from './imageAddress';
 import { OfferBadge } from './OfferBadge';
 import { offerShareMessage } from './shareMessage';
@@ -36,9 +37,10 @@ export type OfferBoxProps = ProductOffer & {
 };
 
 const COVER_WIDTH = PixelPerfect(160);
-const COVER_DONE_WIDTH = PixelPerfect(242.6);
-const SAVED_GREEN = '#4BB543';
-const COPIED_GREY = '#ccc';
+// Once copied the cover gives way, so the whole code can be read.
+const COVER_DONE_WIDTH = 0;
+const CODE_FONT_SIZE = PixelPerfect(14);
+const CODE_PADDING = PixelPerfect(14);
 
 /** One product offer: picture, store, prices, and the button that copies its code or opens it. */
 export function OfferBox(props: OfferBoxProps) {
@@ -57,6 +59,12 @@ export function OfferBox(props: OfferBoxProps) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [showDone, setShowDone] = useState(false);
   const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
+  const [codeWidth, setCodeWidth] = useState(0);
+  // The pill is as wide as the card allows: the code is fitted to the width it measured.
+  const fittedSize =
+    codeWidth > 0
+      ? { fontSize: fittedCodeSize(offer_code ?? '', codeWidth - 2 * CODE_PADDING, CODE_FONT_SIZE) }
+      : null;
   const decodedTitle = htmlEntities(title);
   const picture = decodedImageAddress(thumbnail);
   const isCode = offer_type === 'code';
@@ -117,25 +125,27 @@ export function OfferBox(props: OfferBoxProps) {
         {isCode ? (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={`${showDone ? t('Coupon copied') : t('Copy Coupon')}: ${offer_code}`}
             testID="offer-copy"
             onPress={copyCoupon}
             style={styles.codePill}
           >
-            <Text style={styles.code} numberOfLines={1}>
+            {/* Start of the code beside the cover; once copied, the whole code, shrunk to fit. */}
+            <Text
+              style={[styles.code, showDone && styles.codeWhole, showDone && fittedSize]}
+              numberOfLines={1}
+              ellipsizeMode="clip"
+              testID="offer-code"
+              onLayout={(e) => setCodeWidth(e.nativeEvent.layout.width)}
+            >
               {offer_code}
             </Text>
-            <Animated.View
-              style={[
-                styles.cover,
-                {
-                  width: coverWidth,
-                  backgroundColor: showDone ? COPIED_GREY : Colors.minColor,
-                },
-              ]}
-            >
-              <Text style={styles.coverText} numberOfLines={1}>
-                {showDone ? t('Coupon copied') : t('Copy Coupon')}
-              </Text>
+            <Animated.View style={[styles.cover, { width: coverWidth }]}>
+              {showDone ? null : (
+                <Text style={styles.coverText} numberOfLines={1}>
+                  {t('Copy Coupon')}
+                </Text>
+              )}
             </Animated.View>
           </Pressable>
         ) : (
@@ -158,6 +168,12 @@ export function OfferBox(props: OfferBoxProps) {
           <Ionicons name="share-social-outline" size={PixelPerfect(18)} color={Colors.iconSubtle} />
         </Pressable>
       </View>
+      {showDone ? (
+        <View style={styles.copiedMark} testID="offer-copied" accessibilityLiveRegion="polite">
+          <Ionicons name="checkmark-circle" size={PixelPerfect(15)} color={Colors.grayDark} />
+          <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
+        </View>
+      ) : null}
     </View>
   );
 }
@@ -205,7 +221,7 @@ const styles = StyleSheet.create({
     fontSize: PixelPerfect(14),
     color: Colors.black,
   },
-  saved: { color: SAVED_GREEN },
+  saved: { color: Colors.savedGreen },
   before: {
     marginTop: PixelPerfect(2),
     fontFamily: Fonts.regular,
@@ -225,25 +241,34 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderStyle: 'dashed',
     borderColor: Colors.grayDark,
-    justifyContent: 'center',
+    // Code first, cover after it: in both directions the start of the code peeks out at the start.
+    flexDirection: 'row',
+    alignItems: 'center',
     overflow: 'hidden',
   },
   code: {
-    paddingHorizontal: PixelPerfect(14),
+    flex: 1,
+    paddingHorizontal: CODE_PADDING,
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(14),
+    fontSize: CODE_FONT_SIZE,
     color: Colors.black,
   },
+  codeWhole: { textAlign: 'center' },
   cover: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    end: 0,
-    maxWidth: '100%',
+    height: PILL_HEIGHT - 2,
     borderRadius: PILL_HEIGHT / 2,
+    backgroundColor: Colors.minColor,
     alignItems: 'center',
     justifyContent: 'center',
+    overflow: 'hidden',
   },
+  copiedMark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: PixelPerfect(4),
+    marginTop: PixelPerfect(6),
+  },
+  copiedText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.grayDark },
   coverText: {
     fontFamily: Fonts.bold,
     fontSize: PixelPerfect(14),

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { GetHomeHandler } from '../../api/catalog';
+import { filterIsActive } from '../../api/filters';
 import type { Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -140,6 +141,7 @@ export function Home({ navigation }: Props) {
         onSubmit={(phrase) => navigation.navigate('SearchResults', { phrase })}
         onChooseStore={(item) => navigation.navigate('Store', { item })}
         filterPress={filterPress}
+        filterActive={filterIsActive(filterSheet.value)}
       />
       <FlatList
         data={coupons}

@@ -44,5 +44,5 @@ const styles = StyleSheet.create({
     color: Colors.grayDark,
     textAlign: 'center',
   },
-  maker: { fontFamily: Fonts.bold, color: Colors.minColor },
+  maker: { fontFamily: Fonts.bold, color: Colors.minColorText },
 });

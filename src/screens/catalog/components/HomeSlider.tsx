@@ -4,7 +4,9 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 
 import type { SliderEntry } from '../../../api/records';
 import type { RootStackParamList } from '../../../navigation/routes';
+import { t } from '../../../i18n';
 import { PixelPerfect } from '../../../theme';
+import { htmlEntities } from '../../../state/helpers';
 import { decodedImageAddress } from '../../../components/OfferBox/imageAddress';
 import { Pager } from '../../../components/Pager';
 import { links } from '../../../services/platform/links';
@@ -36,7 +38,15 @@ export const HomeSlider = memo(function HomeSlider({
       style={styles.slider}
       testID="home-slider"
       renderPage={(entry, i) => (
-        <Pressable onPress={() => open(entry)} accessibilityRole="button" testID={`slide-${i}`}>
+        <Pressable
+          onPress={() => open(entry)}
+          accessibilityRole="button"
+          // The banner is a picture: its name is what it leads to.
+          accessibilityLabel={
+            htmlEntities(entry.offer_name || entry.store_name || '') || t('Offers')
+          }
+          testID={`slide-${i}`}
+        >
           <Image
             source={{ uri: decodedImageAddress(entry.image) }}
             style={styles.banner}

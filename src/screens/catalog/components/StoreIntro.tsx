@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%', height: '100%' },
   button: { flex: 1, width: undefined, marginStart: PixelPerfect(16) },
-  buttonTitle: { color: Colors.white },
+  buttonTitle: { color: Colors.onMinColor },
 });
