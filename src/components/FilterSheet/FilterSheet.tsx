@@ -30,9 +30,10 @@ import { selectAllSettings } from '../../state/selectors';
 import { Button } from '../Button';
 import { CategoryCheckList, type CategoryCheckListHandle } from './CategoryCheckList';
 import { CircleCheckBox } from './CheckBox';
+import { SORT_CHOICES } from './sortChoices';
 import type { FilterSheetProps } from './types';
 
-type Section = 'type' | 'categories' | null;
+type Section = 'type' | 'categories' | 'sort' | null;
 
 const SNAP_POINTS = ['75%'];
 const useNativeDriver = Platform.OS !== 'web';
@@ -297,6 +298,22 @@ export function FilterSheet({
               ) : null}
             </View>
           ) : null}
+
+          <View style={styles.section}>
+            {renderHeader('sort', t('Sort by'))}
+            {expanded === 'sort' ? (
+              <View style={styles.sectionBody}>
+                {SORT_CHOICES.map(({ sort, label }) => (
+                  <CircleCheckBox
+                    key={sort}
+                    label={t(label)}
+                    active={sort === value.sort}
+                    onPress={() => onChange({ ...valueRef.current, sort })}
+                  />
+                ))}
+              </View>
+            ) : null}
+          </View>
         </BottomSheetScrollView>
       </BottomSheet>
     </View>
