@@ -18,6 +18,8 @@ const named = {
   placeholder: '#6B6B6B',
   /** Green for saved amounts on white, and the ground of white text: 5.1:1. */
   savedGreen: '#2E7D32',
+  /** Red for error lines on white: 5.6:1 (pure red gives 4.0:1). */
+  errorRed: '#C62828',
 } as const;
 
 /**

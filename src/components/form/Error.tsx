@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Fonts, PixelPerfect } from '../../theme';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 
 export interface ErrorProps {
   text?: string;
@@ -22,7 +22,7 @@ export function Error({ text, style }: ErrorProps) {
 
 const styles = StyleSheet.create({
   error: {
-    color: 'red',
+    color: Colors.errorRed,
     textAlign: 'center',
     fontFamily: Fonts.semiBold,
     fontSize: PixelPerfect(13),
