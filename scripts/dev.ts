@@ -8,7 +8,12 @@ const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, PORT: port, DATA_DIR: process.env.DATA_DIR ?? resolve(root, '.data') },
+    env: {
+      ...process.env,
+      PORT: port,
+      DATA_DIR: process.env.DATA_DIR ?? resolve(root, '.data'),
+      VELMORA_DEMO_SIGNIN: process.env.VELMORA_DEMO_SIGNIN ?? '1',
+    },
   }),
   spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
     cwd: root,

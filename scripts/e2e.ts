@@ -49,7 +49,7 @@ async function main() {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, VELMORA_TEST_FAULTS: '1' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, VELMORA_TEST_FAULTS: '1', VELMORA_DEMO_SIGNIN: '1', VELMORA_LIMIT_FACTOR: '50' },
   });
   let status = 1;
   try {
@@ -57,7 +57,7 @@ async function main() {
     const result = spawnSync(
       process.execPath,
       [require.resolve('@playwright/test/cli'), 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_ORIGIN: origin, CHROME_PATH: chromium } },
+      { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_ORIGIN: origin, E2E_DATA_DIR: dataDir, CHROME_PATH: chromium } },
     );
     status = result.status ?? 1;
   } finally {

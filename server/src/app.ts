@@ -7,6 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveSettings, type ServerSettings } from './plugins/settings.ts';
 import { createServices } from './plugins/services.ts';
 import { bodyParsers } from './plugins/bodyParsers.ts';
+import { webHeaders } from './plugins/webHeaders.ts';
 import { requestContext } from './plugins/requestContext.ts';
 import { cors } from './plugins/cors.ts';
 import { testFaults } from './plugins/testFaults.ts';
@@ -14,6 +15,7 @@ import { bearerAuth } from './plugins/bearerAuth.ts';
 import { errorMapping } from './plugins/errorMapping.ts';
 import { webFiles } from './plugins/webFiles.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
+import { couponFeedbackRoutes } from './routes/feedback.ts';
 import { bootstrapRoutes, pageRoutes, pushTokenRoute } from './routes/bootstrap.ts';
 import { appVersionTestRoute, pushRoutes } from './push/routes.ts';
 import { accountRoutes } from './routes/account.ts';
@@ -34,25 +36,55 @@ export interface BuildOptions {
   appLinks?: AppLinkSettings;
 }
 
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+/**
+ * A hop count trusts that many proxies nearest to the server, whatever their addresses (Fastify itself
+ * refuses bare counts): right only when the proxies are the sole way in. A list names them.
+ */
+function trustProxyOption(setting: number | string[] | undefined) {
+  if (typeof setting === 'number') return (_address: string, hop: number) => hop < setting;
+  return setting ?? false;
+}
+
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options.settings);
-  const { services, seededMs } = createServices({ ...options, settings });
+  const listening: { server?: FastifyInstance['server'] } = {};
+  const localOrigin = () => {
+    const address = listening.server?.address();
+    if (typeof address !== 'object' || !address) return 'http://localhost';
+    const host = ['0.0.0.0', '::'].includes(address.address)
+      ? 'localhost'
+      : address.family === 'IPv6'
+        ? `[${address.address}]`
+        : address.address;
+    return `http://${host}:${address.port}`;
+  };
+  const { services, seededMs, release } = createServices({ ...options, settings, localOrigin });
 
   const app = Fastify({
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
     // One line per request only on demand; reset links, seeding and failures are always logged.
     disableRequestLogging: process.env.VELMORA_LOG_REQUESTS !== '1',
     bodyLimit: 1024 * 1024,
-    trustProxy: process.env.TRUST_PROXY === '1',
+    trustProxy: trustProxyOption(settings.trustProxy),
+    // A client gets this long to send its whole request (headers and body), then 408.
+    requestTimeout: REQUEST_TIMEOUT_MS,
     return503OnClosing: true,
   });
+  
+  listening.server = app.server;
   app.decorate('services', services);
-  app.addHook('onClose', async () => services.db.close());
+  app.addHook('onClose', async () => {
+    services.db.close();
+    release();
+  });
   if (seededMs !== undefined)
     app.log.info({ ms: seededMs, dataDir: services.config.dataDir }, 'demo catalogue seeded');
 
   // Order matters: the request hooks run as registered (context, CORS preflight, test faults, bearer).
   await app.register(errorMapping);
+  await app.register(webHeaders);
   await app.register(bodyParsers);
   await app.register(requestContext);
   await app.register(cors);
@@ -63,6 +95,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(
     async (api) => {
       catalogueRoutes(api);
+      couponFeedbackRoutes(api);
       bootstrapRoutes(api);
       pushRoutes(api);
       accountRoutes(api);

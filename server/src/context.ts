@@ -11,6 +11,10 @@ export interface UserRow {
   id: number;
   email: string;
   password_hash: string | null;
+  /** Random per account, carried in its tokens: a token never fits an account made after a deletion. */
+  token_key: string;
+  /** 1 once the owner has shown control of the mailbox (a provider vouched for it, or a reset link). */
+  email_verified: number;
   first_name: string;
   last_name: string;
   phone_code: string;
@@ -45,6 +49,10 @@ export interface ServerConfig {
   loginWindowMs: number;
   publicOrigin?: string;
   corsOrigins: string[];
+  loopbackCors: boolean;
+  demoSignin: boolean;
+  limitFactor: number;
+  scryptN: number;
 }
 
 /** A password-reset link as written to the log; kept in memory only with test faults on. */
@@ -66,6 +74,12 @@ export interface Services {
   loginByAddress: SlidingWindowLimiter;
   faults: FaultRegistry;
   resetLinks: ResetLink[];
+  /** Per-client allowances by name (plugins/clientLimits.ts). */
+  limiters: Map<string, SlidingWindowLimiter>;
+  /** Marks already counted, per client and coupon. */
+  usageMarks: SlidingWindowLimiter;
+  /** Origin of reset links: the configured public origin, else the loopback address listened on. */
+  linkOrigin(): string;
   /** Test setting: which popup link kind to answer first ("none": no popups). */
   popupFirst: string | null;
 }

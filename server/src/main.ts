@@ -1,6 +1,7 @@
 /**
- * Starts the reference server. Settings: PORT (8080), HOST (0.0.0.0), DATA_DIR (.data), WEB_DIR (dist),
- * VELMORA_TEST_FAULTS=1 for the test controls; `--reset` starts with a fresh database.
+ * Starts the reference server. Settings: PORT (8080), HOST (127.0.0.1: this machine only), DATA_DIR
+ * (.data), WEB_DIR (dist), VELMORA_DEMO_SIGNIN=1 for the demo sign-in, VELMORA_TEST_FAULTS=1 for the test
+ * controls; `--reset` starts with a fresh database. Start-up failures print one line and exit with 1.
  */
 import { buildServer } from './app.ts';
 
@@ -9,27 +10,66 @@ if (process.argv[2] === 'notify') {
   const { runNotifyCommand } = await import('./push/command.ts');
   process.exit(await runNotifyCommand(process.argv.slice(3)));
 }
+import { StartupError } from './plugins/services.ts';
 
-const port = Number(process.env.PORT ?? 8080);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`PORT must be a port number, not "${process.env.PORT}"`);
+function fail(message: string): never {
+  console.error(`velmora-server: ${message}`);
   process.exit(1);
 }
 
-const app = await buildServer({
-  dataDir: process.env.DATA_DIR || '.data',
-  webDir: process.env.WEB_DIR || 'dist',
-  testFaults: process.env.VELMORA_TEST_FAULTS === '1',
-  logger: process.env.VELMORA_QUIET !== '1',
-  reset: process.argv.includes('--reset'),
-});
+const env = process.env;
+const port = Number(env.PORT ?? 8080);
+if (!Number.isInteger(port) || port < 0 || port > 65535)
+  fail(`PORT must be a port number, not "${env.PORT}"`);
+const host = env.HOST || '127.0.0.1';
+const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host);
+const demo = env.VELMORA_DEMO_SIGNIN === '1';
+// Reset links go out by mail: outside this machine, and outside the demo, they need the real address.
+if (!loopback && !demo && !env.PUBLIC_ORIGIN)
+  fail(`PUBLIC_ORIGIN must be set when HOST (${host}) opens the server to other machines`);
 
-const address = await app.listen({ port, host: process.env.HOST || '0.0.0.0' });
-const shown = address.replace('0.0.0.0', 'localhost').replace('[::]', 'localhost');
+let app: Awaited<ReturnType<typeof buildServer>>;
+try {
+  app = await buildServer({
+    dataDir: env.DATA_DIR || '.data',
+    webDir: env.WEB_DIR || 'dist',
+    testFaults: env.VELMORA_TEST_FAULTS === '1',
+    logger: env.VELMORA_QUIET !== '1',
+    reset: process.argv.includes('--reset'),
+  });
+} catch (error) {
+  fail(error instanceof Error ? error.message : String(error));
+}
+
+let address: string;
+try {
+  address = await app.listen({ port, host });
+} catch (error) {
+  await app.close();
+  const { code } = error as NodeJS.ErrnoException;
+  fail(
+    code === 'EADDRINUSE'
+      ? `port ${port} on ${host} is in use (PORT)`
+      : code === 'EADDRNOTAVAIL'
+        ? `HOST ${host} is not an address of this machine`
+        : (error as Error).message,
+  );
+}
+const shown = address
+  .replace('127.0.0.1', 'localhost')
+  .replace('0.0.0.0', 'localhost')
+  .replace('[::]', 'localhost');
 console.log(`Velmora server listening on ${shown}`);
+if (demo) console.log('Demo sign-in is on: any e-mail signs in through /demo-signin (no password accounts).');
 
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
-    void app.close().then(() => process.exit(0));
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
+    void app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
   });
 }

@@ -47,6 +47,10 @@ export async function startServer(
     dataDir,
     settings: {
       jwtSecret: 'test-secret-that-is-long-enough-for-hs256-0123456789',
+      // Tests sign in through the demo page; a cheap hash keeps them fast (the strong cost is the default).
+      demoSignin: true,
+      scryptN: 2 ** 10,
+      limitFactor: 100,
       ...options.settings,
     },
   });

@@ -1,12 +1,13 @@
 /**
- * Counts events per key in a sliding window. Used for failed sign-ins, per e-mail and per client address.
+ * Counts events per key in a sliding window: failed sign-ins per e-mail and per client address, and the
+ * per-client allowances of the unauthenticated writes (see `clientLimit` in plugins/clientLimits.ts).
  */
 export class SlidingWindowLimiter {
   private readonly hits = new Map<string, number[]>();
 
   constructor(
-    private readonly limit: number,
-    private readonly windowMs: number,
+    readonly limit: number,
+    readonly windowMs: number,
   ) {}
 
   private recent(key: string, now: number): number[] {
@@ -30,6 +31,24 @@ export class SlidingWindowLimiter {
         if (this.hits.size <= 25_000) break;
       }
     }
+  }
+
+  /**
+   * Counts one event unless the allowance is used up, in one synchronous step: of any number of parallel
+   * requests, no more than `limit` get through in a window.
+   */
+  take(key: string, now = Date.now()): boolean {
+    if (this.blocked(key, now)) return false;
+    this.record(key, now);
+    return true;
+  }
+
+  /** Gives back the newest event of `key` (an attempt that turned out to be fine). */
+  refund(key: string): void {
+    const list = this.hits.get(key);
+    if (!list) return;
+    list.pop();
+    if (!list.length) this.hits.delete(key);
   }
 
   clear(key: string): void {

@@ -31,8 +31,10 @@ export function deriveKey(secret: Uint8Array, purpose: string): Uint8Array {
 
 export interface TokenClaims {
   userId: number;
-  /** The user's token version when the token was issued; a password reset raises it. */
+  /** The user's token version when the token was issued; a password reset or change raises it. */
   version: number;
+  /** The account's random key: ids alone could name a later account after a deletion. */
+  key: string;
 }
 
 export class TokenService {
@@ -44,7 +46,7 @@ export class TokenService {
   /** `ttlSeconds` may be given to issue a token with another lifetime (negative: already expired). */
   sign(claims: TokenClaims, ttlSeconds = this.ttlSeconds): Promise<string> {
     const now = Math.floor(Date.now() / 1000);
-    return new SignJWT({ ver: claims.version })
+    return new SignJWT({ ver: claims.version, uk: claims.key })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setIssuer(ISSUER)
       .setSubject(String(claims.userId))
@@ -61,9 +63,10 @@ export class TokenService {
         algorithms: ['HS256'],
       });
       const userId = Number(payload.sub);
-      const version = payload.ver;
-      if (!Number.isSafeInteger(userId) || typeof version !== 'number') return null;
-      return { userId, version };
+      const { ver: version, uk: key } = payload;
+      if (!Number.isSafeInteger(userId) || typeof version !== 'number' || typeof key !== 'string')
+        return null;
+      return { userId, version, key };
     } catch {
       return null;
     }

@@ -11,20 +11,30 @@ export type DB = Database.Database;
 export function openDatabase(file: string): DB {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
   migrate(db);
+  db.pragma('foreign_keys = ON');
   return db;
 }
 
 export function migrate(db: DB): void {
   const current = db.pragma('user_version', { simple: true }) as number;
-  for (let step = current; step < migrations.length; step++) {
-    db.transaction(() => {
-      db.exec(migrations[step]);
-      db.pragma(`user_version = ${step + 1}`);
-    })();
+  if (current >= migrations.length) return;
+  // A step may rebuild a table that others refer to (create, copy, drop, rename): foreign keys are off
+  // meanwhile, or dropping the old table would cascade, and are checked before each step commits.
+  db.pragma('foreign_keys = OFF');
+  try {
+    for (let step = current; step < migrations.length; step++) {
+      db.transaction(() => {
+        db.exec(migrations[step]);
+        const broken = db.pragma('foreign_key_check') as unknown[];
+        if (broken.length) throw new Error(`migration ${step + 1} leaves ${broken.length} broken references`);
+        db.pragma(`user_version = ${step + 1}`);
+      })();
+    }
+  } finally {
+    db.pragma('foreign_keys = ON');
   }
 }
 

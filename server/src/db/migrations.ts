@@ -178,6 +178,32 @@ export const migrations: string[] = [
     updated_at TEXT NOT NULL
   );
   `,
+  // 2: accounts whose ids are never handed out again (AUTOINCREMENT), a random key per account that its
+  // tokens carry, and whether the account's e-mail has been shown to belong to its owner. Accounts made
+  // through a provider (no password) came with an e-mail the provider vouched for.
+  `
+  CREATE TABLE users_new (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT,
+    first_name TEXT NOT NULL DEFAULT '', last_name TEXT NOT NULL DEFAULT '',
+    phone_code TEXT NOT NULL DEFAULT '', phone TEXT NOT NULL DEFAULT '',
+    token_version INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    token_key TEXT NOT NULL DEFAULT (lower(hex(randomblob(16)))),
+    email_verified INTEGER NOT NULL DEFAULT 0
+  );
+  INSERT INTO users_new (id, email, password_hash, first_name, last_name, phone_code, phone, token_version, created_at, email_verified)
+    SELECT id, email, password_hash, first_name, last_name, phone_code, phone, token_version, created_at,
+      CASE WHEN password_hash IS NULL THEN 1 ELSE 0 END FROM users;
+  DROP TABLE users;
+  ALTER TABLE users_new RENAME TO users;
+  `,
+  // 3: the hash of the installation key that registered each push token.
+  `
+  ALTER TABLE devices ADD COLUMN key_hash TEXT;
+  ALTER TABLE push_tokens ADD COLUMN key_hash TEXT;
+  `,
   // Coupon and product offer end dates (ISO 8601 in UTC, so text order is time order), and the "did it
   // work?" answers: one row per device and coupon, with running counts on the coupon.
   `

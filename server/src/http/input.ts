@@ -34,7 +34,21 @@ export function text(
   else throw badRequest('invalid_field', { field });
   if (trim) out = out.trim();
   if (out.length > max) throw badRequest('too_long_field', { field });
+  if (!isCleanText(out)) throw badRequest('invalid_text', { field }, 'rest_invalid_text');
   return out;
+}
+
+/**
+ * NUL and the other control characters (tab and line breaks aside), the bidi embeddings, overrides and
+ * isolates that can make a stored name display as something else, the replacement character that invalid
+ * UTF-8 decodes to, and lone surrogates.
+ */
+const UNSAFE_TEXT = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069\uFFFD]/;
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export function isCleanText(value: string): boolean {
+  return !UNSAFE_TEXT.test(value) && !LONE_SURROGATE.test(value);
 }
 
 /** A positive whole-number id, as a number or digits; `undefined` when absent or empty. */

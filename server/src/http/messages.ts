@@ -23,6 +23,42 @@ const texts = {
     en: 'Too many sign-in attempts. Please wait a minute and try again.',
     ar: 'محاولات تسجيل دخول كثيرة. يرجى الانتظار دقيقة ثم المحاولة مجدداً.',
   },
+  too_many_requests: {
+    en: 'Too many requests. Please wait a little and try again.',
+    ar: 'طلبات كثيرة. يرجى الانتظار قليلاً ثم المحاولة مجدداً.',
+  },
+  request_timeout: {
+    en: 'The request took too long to arrive. Please try again.',
+    ar: 'استغرق وصول الطلب وقتاً طويلاً. يرجى المحاولة مجدداً.',
+  },
+  invalid_multipart: {
+    en: 'The form could not be read. Please send it again.',
+    ar: 'تعذرت قراءة النموذج. يرجى إرساله مجدداً.',
+  },
+  invalid_text: {
+    en: 'The field "{field}" contains characters that are not allowed.',
+    ar: 'الحقل "{field}" يحتوي على رموز غير مسموح بها.',
+  },
+  invalid_encoding: {
+    en: 'The request is not valid UTF-8 text.',
+    ar: 'محتوى الطلب ليس نصاً صالحاً بترميز UTF-8.',
+  },
+  register_refused: {
+    en: 'This account could not be created. If you already have an account, sign in or reset your password.',
+    ar: 'تعذر إنشاء هذا الحساب. إن كان لديك حساب فسجّل الدخول أو أعد تعيين كلمة المرور.',
+  },
+  email_change_password: {
+    en: 'Enter your current password to change your e-mail.',
+    ar: 'أدخل كلمة المرور الحالية لتغيير بريدك الإلكتروني.',
+  },
+  social_link_unverified: {
+    en: 'An account with this e-mail already exists. Sign in with your password first.',
+    ar: 'يوجد حساب بهذا البريد الإلكتروني. سجّل الدخول بكلمة المرور أولاً.',
+  },
+  device_token_taken: {
+    en: 'This push token belongs to another device.',
+    ar: 'رمز الإشعارات هذا يخص جهازاً آخر.',
+  },
   invalid_page: { en: 'The page number is not valid.', ar: 'رقم الصفحة غير صالح.' },
   invalid_field: { en: 'The field "{field}" is not valid.', ar: 'الحقل "{field}" غير صالح.' },
   required_field: { en: 'The field "{field}" is required.', ar: 'الحقل "{field}" مطلوب.' },

@@ -18,8 +18,14 @@ export const bearerAuth = fp(
       const token = authorization.slice(6).trim();
       const claims = token ? await tokens.verify(token) : null;
       const user = claims ? (userById.get(claims.userId) as UserRow | undefined) : undefined;
-      // A token of a deleted user, or one issued before a password reset, is as invalid as a forged one.
-      if (!claims || !user || user.token_version !== claims.version) throw invalidToken();
+      // A token of a deleted user, or one issued before a password change, is as invalid as a forged one.
+      if (
+        !claims ||
+        !user ||
+        user.token_key !== claims.key ||
+        user.token_version !== claims.version
+      )
+        throw invalidToken();
       request.ctx.user = user;
       request.ctx.token = token;
     });

@@ -4,20 +4,38 @@
  */
 import fp from 'fastify-plugin';
 import fastifyMultipart from '@fastify/multipart';
+import { ApiError } from '../http/errors.ts';
+
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** The body as text, or null when it is not valid UTF-8 (a lenient decoder would hide the damage). */
+function utf8(body: Buffer): string | null {
+  try {
+    return strictUtf8.decode(body);
+  } catch {
+    return null;
+  }
+}
+
+const invalidEncoding = () => new ApiError(400, 'rest_invalid_encoding', 'invalid_encoding');
 
 export const bodyParsers = fp(
   async (app) => {
     const jsonParser = app.getDefaultJsonParser('remove', 'remove');
     app.removeContentTypeParser('application/json');
-    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
-      if (typeof body === 'string' && body.trim() === '') return done(null, {});
-      jsonParser(request, String(body), done);
+    app.addContentTypeParser('application/json', { parseAs: 'buffer' }, (request, body, done) => {
+      const text = utf8(body as Buffer);
+      if (text === null) return done(invalidEncoding(), undefined);
+      if (text.trim() === '') return done(null, {});
+      jsonParser(request, text, done);
     });
     app.addContentTypeParser(
       'application/x-www-form-urlencoded',
-      { parseAs: 'string' },
+      { parseAs: 'buffer' },
       (_request, body, done) => {
-        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+        const text = utf8(body as Buffer);
+        if (text === null) return done(invalidEncoding(), undefined);
+        done(null, Object.fromEntries(new URLSearchParams(text)));
       },
     );
     // Files are read and dropped; field and part counts are capped.

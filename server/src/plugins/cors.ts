@@ -1,4 +1,7 @@
-/** Browser access to the API: loopback origins and the configured ones; preflights answered here. */
+/**
+ * Browser access to the API from other origins: the configured ones, and loopback origins in development
+ * only (the dev server runs the app on another port); preflights are answered here.
+ */
 import fp from 'fastify-plugin';
 import { isLoopbackOrigin } from '../http/origin.ts';
 import { isApiPath } from './requestContext.ts';
@@ -7,7 +10,8 @@ export const cors = fp(
   async (app) => {
     const { config } = app.services;
     const allowed = (origin: string | undefined): origin is string =>
-      origin !== undefined && (isLoopbackOrigin(origin) || config.corsOrigins.includes(origin));
+      origin !== undefined &&
+      ((config.loopbackCors && isLoopbackOrigin(origin)) || config.corsOrigins.includes(origin));
 
     app.addHook('onRequest', async (request, reply) => {
       if (!isApiPath(request.url)) return;

@@ -28,7 +28,8 @@ export function toApiError(error: FastifyError): ApiError | null {
     return new ApiError(415, 'rest_unsupported_media_type', 'unsupported_media');
   if (code === 'FST_ERR_CTP_INVALID_JSON_BODY' || code === 'FST_ERR_CTP_EMPTY_JSON_BODY')
     return new ApiError(400, 'rest_invalid_json', 'invalid_json');
-  if (status >= 400 && status < 500) return new ApiError(status, 'rest_invalid_request', 'invalid_body');
+  if (status >= 400 && status < 500)
+    return new ApiError(status, 'rest_invalid_request', 'invalid_body');
   return null;
 }
 
@@ -38,6 +39,14 @@ export const errorMapping = fp(
       if (error instanceof ApiError) return sendFailure(request, reply, error);
       const mapped = toApiError(error);
       if (mapped) return sendFailure(request, reply, mapped);
+      // A multipart body that fails before it was read into fields is the client's malformed form
+      // (busboy's "Unexpected end of form", a missing boundary, ...), not a fault of ours.
+      if (request.isMultipart?.() && request.body === undefined)
+        return sendFailure(
+          request,
+          reply,
+          new ApiError(400, 'rest_invalid_multipart', 'invalid_multipart'),
+        );
       request.log.error({ err: error }, 'request failed');
       return sendFailure(request, reply, new ApiError(500, 'rest_server_error', 'server_error'));
     });

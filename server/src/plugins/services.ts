@@ -2,7 +2,15 @@
  * What the handlers share, made once per server: the data folder (reset on request), the database seeded on
  * first start, the token service, the social sign-in verifiers and the limiters.
  */
-import { mkdirSync, rmSync } from 'node:fs';
+import {
+  accessSync,
+  constants,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  unlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { SocialProvider } from '../../../src/api/records.ts';
 import type { ServerConfig, Services } from '../context.ts';
@@ -22,6 +30,12 @@ import { FaultRegistry } from '../http/faults.ts';
 import type { ResolvedSettings } from './settings.ts';
 
 const DB_FILE = 'velmora.db';
+/** Rapid usage marks of one coupon by one client count once in this window. */
+export const USAGE_MARK_WINDOW_MS = 10 * 60_000;
+const LOCK_FILE = 'server.lock';
+
+/** A start-up failure with a message meant for the operator (printed as one line). */
+export class StartupError extends Error {}
 
 export interface ServicesOptions {
   dataDir: string;
@@ -29,18 +43,89 @@ export interface ServicesOptions {
   testFaults?: boolean;
   reset?: boolean;
   settings: ResolvedSettings;
+  /** The loopback origin the server listens on, once it listens. */
+  localOrigin?: () => string;
 }
 
-/** The services, and how long seeding took when this start seeded the database. */
-export function createServices(options: ServicesOptions): { services: Services; seededMs?: number } {
-  const { settings } = options;
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * Claims the data folder for this process: one server per folder, as two would share one database and
+ * one secret. A lock left by a process that no longer runs is taken over. Answers the release.
+ */
+export function lockDataDir(dataDir: string): () => void {
+  const file = join(dataDir, LOCK_FILE);
+  for (let attempt = 0; attempt < 2; attempt++) {
+    try {
+      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      let released = false;
+      return () => {
+        if (released) return;
+        released = true;
+        rmSync(file, { force: true });
+      };
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+      const holder = Number(readFileSync(file, 'utf8').trim());
+      if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && alive(holder))
+        throw new StartupError(
+          `another Velmora server (process ${holder}) is using the data folder ${dataDir}; stop it first`,
+        );
+      unlinkSync(file);
+    }
+  }
+  throw new StartupError(`could not lock the data folder ${dataDir}`);
+}
+
+function prepareDataDir(dataDir: string, mediaDir: string): void {
+  try {
+    mkdirSync(mediaDir, { recursive: true });
+    accessSync(dataDir, constants.W_OK);
+  } catch (error) {
+    const { code } = error as NodeJS.ErrnoException;
+    const why =
+      code === 'EACCES' || code === 'EPERM' || code === 'EROFS'
+        ? 'it is not writable'
+        : code === 'ENOENT' || code === 'ENOTDIR' || code === 'EEXIST'
+          ? 'it cannot be created there'
+          : (error as Error).message;
+    throw new StartupError(`cannot use the data folder ${dataDir} (DATA_DIR): ${why}`);
+  }
+}
+
+/** The services, how long seeding took when this start seeded the database, and what to release on close. */
+export function createServices(options: ServicesOptions): {
+  services: Services;
+  seededMs?: number;
+  release: () => void;
+} {
   const dataDir = resolve(options.dataDir);
   const mediaDir = join(dataDir, 'media');
+  prepareDataDir(dataDir, mediaDir);
+  // Taken before a reset, so that --reset never pulls the database from under a running server.
+  const release = lockDataDir(dataDir);
+  try {
+    return { ...open(options, dataDir, mediaDir), release };
+  } catch (error) {
+    release();
+    throw error;
+  }
+}
+
+function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
+  const { settings } = options;
   if (options.reset) {
     for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, 'media'])
       rmSync(join(dataDir, name), { recursive: true, force: true });
+    mkdirSync(mediaDir, { recursive: true });
   }
-  mkdirSync(mediaDir, { recursive: true });
 
   const db = openDatabase(join(dataDir, DB_FILE));
   let seededMs: number | undefined;
@@ -72,7 +157,12 @@ export function createServices(options: ServicesOptions): { services: Services; 
     loginWindowMs: settings.loginWindowMs,
     publicOrigin: settings.publicOrigin,
     corsOrigins: settings.corsOrigins,
+    loopbackCors: settings.loopbackCors,
+    demoSignin: settings.demoSignin,
+    limitFactor: settings.limitFactor,
+    scryptN: settings.scryptN,
   };
+  const localOrigin = options.localOrigin ?? (() => 'http://localhost');
   const services: Services = {
     db,
     config,
@@ -83,6 +173,9 @@ export function createServices(options: ServicesOptions): { services: Services; 
     loginByAddress: new SlidingWindowLimiter(settings.loginLimitPerAddress, settings.loginWindowMs),
     faults: new FaultRegistry(),
     resetLinks: [],
+    limiters: new Map(),
+    usageMarks: new SlidingWindowLimiter(1, USAGE_MARK_WINDOW_MS),
+    linkOrigin: () => settings.publicOrigin?.replace(/\/+$/, '') ?? localOrigin(),
     popupFirst: null,
   };
   return { services, seededMs };

@@ -13,7 +13,7 @@ export interface ServerSettings {
   /** Failed sign-ins allowed per client address in a window; default four times the per-e-mail limit. */
   loginLimitPerAddress?: number;
   loginWindowMs?: number;
-  /** The demo social sign-in; default on, except with NODE_ENV=production (`VELMORA_DEMO_SIGNIN` decides). */
+  /** The demo social sign-in; off unless asked for (`VELMORA_DEMO_SIGNIN=1`; `npm start` asks). */
   demoSignin?: boolean;
   /** OAuth client ids whose Google / Apple ID tokens are accepted (`VELMORA_GOOGLE_CLIENT_IDS`, ...). */
   googleClientIds?: string[];
@@ -26,10 +26,24 @@ export interface ServerSettings {
    * Twitter sign-in is off without it.
    */
   twitterMeUrl?: string;
-  /** Origin used in links and image addresses (`PUBLIC_ORIGIN`); default: the request's. */
+  /**
+   * Origin of the links the server hands out (`PUBLIC_ORIGIN`): reset links always use it, image addresses
+   * too when set. Without it, reset links use the loopback address the server listens on.
+   */
   publicOrigin?: string;
   /** Web origins allowed to call the API from a browser (`VELMORA_CORS_ORIGINS`); loopback always is. */
   corsOrigins?: string[];
+  /** Which forwarding proxies to believe (`TRUST_PROXY`): a hop count, or a list of addresses / ranges. */
+  trustProxy?: number | string[];
+  /** Multiplies every per-client allowance (`VELMORA_LIMIT_FACTOR`); the browser journeys raise it. */
+  limitFactor?: number;
+  /**
+   * scrypt cost (N) of new password hashes; default 2^17. Only tests lower it, through this setting: there
+   * is no environment variable for it.
+   */
+  scryptN?: number;
+  /** Loopback origins may call the API from a browser (`NODE_ENV` not production: development). */
+  loopbackCors?: boolean;
 }
 
 export type ResolvedSettings = ReturnType<typeof resolveSettings>;
@@ -45,6 +59,27 @@ const intEnv = (value: string | undefined, fallback: number) => {
   return value && Number.isInteger(n) && n > 0 ? n : fallback;
 };
 
+/**
+ * `TRUST_PROXY`: digits are a hop count ("1": the one proxy in front), anything else a comma-separated list
+ * of proxy addresses or ranges ("10.0.0.1, 192.168.0.0/16"). Trusting every hop is not offered: a client
+ * could then name any address for itself.
+ */
+export function parseTrustProxy(value: string | undefined): number | string[] | undefined {
+  const v = value?.trim();
+  if (!v || v === '0') return undefined;
+  if (/^\d+$/.test(v)) return Number(v);
+  const entries = list(v);
+  for (const entry of entries)
+    if (
+      !/^[0-9A-Fa-f:.]+(\/\d{1,3})?$/.test(entry) &&
+      !['loopback', 'linklocal', 'uniquelocal'].includes(entry)
+    )
+      throw new Error(`TRUST_PROXY: "${entry}" is neither a hop count nor an address or range`);
+  return entries;
+}
+
+export const STRONG_SCRYPT_N = 2 ** 17;
+
 export function resolveSettings(s: ServerSettings = {}) {
   const perEmail = s.loginLimitPerEmail ?? intEnv(env.VELMORA_LOGIN_LIMIT, 5);
   return {
@@ -54,9 +89,7 @@ export function resolveSettings(s: ServerSettings = {}) {
     loginLimitPerEmail: perEmail,
     loginLimitPerAddress: s.loginLimitPerAddress ?? perEmail * 4,
     loginWindowMs: s.loginWindowMs ?? 60_000,
-    demoSignin:
-      s.demoSignin ??
-      (env.VELMORA_DEMO_SIGNIN ? env.VELMORA_DEMO_SIGNIN === '1' : env.NODE_ENV !== 'production'),
+    demoSignin: s.demoSignin ?? env.VELMORA_DEMO_SIGNIN === '1',
     googleClientIds: s.googleClientIds ?? list(env.VELMORA_GOOGLE_CLIENT_IDS),
     appleClientIds: s.appleClientIds ?? list(env.VELMORA_APPLE_CLIENT_IDS),
     googleJwksUrl: s.googleJwksUrl,
@@ -64,5 +97,11 @@ export function resolveSettings(s: ServerSettings = {}) {
     twitterMeUrl: s.twitterMeUrl ?? (env.VELMORA_TWITTER_ME_URL?.trim() || undefined),
     publicOrigin: s.publicOrigin ?? (env.PUBLIC_ORIGIN || undefined),
     corsOrigins: s.corsOrigins ?? list(env.VELMORA_CORS_ORIGINS),
+    trustProxy: s.trustProxy ?? parseTrustProxy(env.TRUST_PROXY),
+    limitFactor:
+      s.limitFactor ??
+      (Number(env.VELMORA_LIMIT_FACTOR) > 0 ? Number(env.VELMORA_LIMIT_FACTOR) : 1),
+    scryptN: s.scryptN ?? STRONG_SCRYPT_N,
+    loopbackCors: s.loopbackCors ?? env.NODE_ENV !== 'production',
   };
 }

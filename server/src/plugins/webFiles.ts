@@ -10,6 +10,18 @@ import fastifyStatic from '@fastify/static';
 import { ApiError } from '../http/errors.ts';
 import { sendFailure } from './errorMapping.ts';
 
+/** A file whose name carries its content hash (as the web build names scripts and assets). */
+const HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
+
+/**
+ * Content-hashed files never change under their name, so they are kept for a year; index.html always
+ * comes fresh, as it names the current scripts; the rest is revalidated.
+ */
+export function webCacheControl(path: string): string {
+  if (path.endsWith('index.html')) return 'no-store';
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 const notFound = () => new ApiError(404, 'rest_no_route', 'not_found_route');
 const API_LIKE = ['/wp-json/', '/media/', '/__test/'];
 
@@ -35,7 +47,9 @@ export const webFiles = fp(
           .type('text/plain; charset=utf-8')
           .send('The web app has not been built (npm run build:web).');
       }
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', webDir);
+      return reply
+        .header('cache-control', 'no-store')
+        .sendFile('index.html', webDir, { cacheControl: false });
     });
 
     await app.register(fastifyStatic, {
@@ -50,6 +64,8 @@ export const webFiles = fp(
         prefix: '/',
         decorateReply: false,
         index: 'index.html',
+        cacheControl: false,
+        setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
       });
     }
   },

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
 import { after, before, describe, test } from 'node:test';
 import { API, startServer, type TestServer } from '../testSupport.ts';
+import type { SocialVerifier } from '../auth/social.ts';
 
 let server: TestServer;
 before(async () => {
@@ -79,7 +80,7 @@ describe('registration and sign-in', () => {
       [
         'e-mail taken (any case)',
         { email: 'TAKEN@example.com' },
-        'An account with this e-mail already exists.',
+        'This account could not be created. If you already have an account, sign in or reset your password.',
       ],
     ];
     for (const [name, fields, message] of cases) {
@@ -354,16 +355,42 @@ describe('social sign-in', () => {
     }
   });
 
-  test('a verified e-mail signs in to the existing account of that e-mail', async () => {
+  test('a social sign-in joins an existing password account only once its e-mail is verified, never through the demo', async () => {
     await server.register('both@example.com');
     const login = await server.call('POST', `${API}/login`, {
       body: { email: 'both@example.com', password: 'correct horse 1' },
     });
+    // A provider that vouches for the e-mail, as Google does.
+    const { verifiers } = server.app.services;
+    const demo = verifiers.google;
+    const real: SocialVerifier = {
+      name: 'stand-in',
+      verify: async () => ({ subject: 'g-both', email: 'both@example.com' }),
+    };
+    const social = () =>
+      server.call('POST', `${API}/sociallogin`, {
+        body: { email: 'both@example.com', type: 'google', id_token: 'x' },
+        lang: 'en',
+      });
+    try {
+      verifiers.google = real;
+      const unverified = await social();
+      assert.equal(unverified.status, 400);
+      assert.equal(unverified.body.code, 'social_link_refused');
+      assert.match(unverified.body.message, /Sign in with your password/);
+      server.app.services.db
+        .prepare('UPDATE users SET email_verified = 1 WHERE email = ?')
+        .run('both@example.com');
+      assert.equal((await social()).body.user_id, login.body.user_id);
+    } finally {
+      verifiers.google = demo;
+    }
+    // The demo page vouches for any e-mail: never into an account with a password.
     const c = await credential('google', 'both@example.com');
-    const social = await server.call('POST', `${API}/sociallogin`, {
+    const viaDemo = await server.call('POST', `${API}/sociallogin`, {
       body: { email: 'both@example.com', type: 'google', ...c },
     });
-    assert.equal(social.body.user_id, login.body.user_id);
+    assert.equal(viaDemo.status, 400);
   });
 
   test('with the demo verifier off, demo credentials and the demo page are refused', async () => {

@@ -4,7 +4,8 @@ import { API, startServer, type TestServer } from '../testSupport.ts';
 
 let server: TestServer;
 before(async () => {
-  server = await startServer();
+  // Usage marks count per client: the tests name their clients through one trusted proxy hop.
+  server = await startServer({ settings: { trustProxy: 1 } });
 });
 after(() => server.close());
 
@@ -302,23 +303,26 @@ describe('search and usage marks', () => {
     assert.deepEqual(empty.body, { stores: [], coupons: [] });
   });
 
-  test('a burst of 1 000 concurrent usage marks counts 1 000', async () => {
+  test('concurrent marks of 1 000 clients count 1 000; rapid marks of one client of a coupon count once', async () => {
     const { body } = await home({ coupon_type: 'all', sort_by: 'newest' });
-    const coupon = body.coupons[0];
-    const answers = await Promise.all(
-      Array.from({ length: 1000 }, () =>
-        server.call('POST', `${API}/usedtracking`, {
-          body: { type: 'coupon', id: coupon.coupon_id },
-        }),
-      ),
-    );
+    const [coupon, other] = body.coupons;
+    const mark = (id: number, client: string) =>
+      server.call('POST', `${API}/usedtracking`, {
+        body: { type: 'coupon', id },
+        headers: { 'x-forwarded-for': client },
+      });
+    const clients = Array.from({ length: 1000 }, (_, i) => `10.1.${i >> 8}.${i & 255}`);
+    const answers = await Promise.all(clients.map((client) => mark(coupon.coupon_id, client)));
     assert.ok(answers.every((a) => a.status === 200));
+    // Twelve copies from one client: one use, and every answer still a success with the count.
+    const repeats = await Promise.all(Array.from({ length: 12 }, () => mark(other.coupon_id, '10.9.9.9')));
+    assert.ok(repeats.every((a) => a.status === 200 && a.body.total_used === other.total_used + 1));
     const again = await home({ coupon_type: 'all', sort_by: 'newest' });
-    const updated = again.body.coupons.find(
-      (c: { coupon_id: number }) => c.coupon_id === coupon.coupon_id,
-    );
-    assert.equal(updated.total_used, coupon.total_used + 1000);
-    assert.notEqual(updated.last_used, '');
+    const find = (id: number) =>
+      again.body.coupons.find((c: { coupon_id: number }) => c.coupon_id === id);
+    assert.equal(find(coupon.coupon_id).total_used, coupon.total_used + 1000);
+    assert.notEqual(find(coupon.coupon_id).last_used, '');
+    assert.equal(find(other.coupon_id).total_used, other.total_used + 1);
   });
 
   test('a usage mark for an unknown coupon is 404, for another type 400', async () => {

@@ -17,6 +17,7 @@ import { nowText, type DB } from '../db/database.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { bodyOf, optionalId, pageOf, requiredId, slugOf, text, type Body } from '../http/input.ts';
 import type { RequestContext } from '../context.ts';
+import { clientLimit } from '../plugins/clientLimits.ts';
 import {
   COUPON_COLUMNS,
   STORE_COLUMNS,
@@ -381,11 +382,19 @@ export function catalogueRoutes(app: FastifyInstance): void {
     return { stores: stores.map((r) => storeRecord(ctx, r)), coupons };
   });
 
-  app.post('/usedtracking', async (request): Promise<UsedTrackingAnswer> => {
+  app.post('/usedtracking', { preHandler: clientLimit(app, 'usedtracking') }, async (request): Promise<UsedTrackingAnswer> => {
     const body = bodyOf(request.body);
     const type = text(body, 'type', { max: 20 }) || 'coupon';
     if (type !== 'coupon') throw badRequest('usage_type');
     const id = requiredId(body, 'id');
+    // A client's marks of one coupon count once in a short window: rapid copies are one use.
+    if (!app.services.usageMarks.take(`${request.ip}|${id}`)) {
+      const seen = db
+        .prepare('SELECT id, total_used, last_used FROM coupons WHERE id = ?')
+        .get(id) as { id: number; total_used: number; last_used: string } | undefined;
+      if (!seen) throw notFound('coupon_not_found');
+      return { success: true, ...seen };
+    }
     // One statement: concurrent marks each add one.
     const row = db
       .prepare(

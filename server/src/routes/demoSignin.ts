@@ -146,7 +146,7 @@ export function demoSigninRoutes(app: FastifyInstance, demo: DemoVerifier): void
       /</g,
       '\\u003c',
     );
-    const script = `<script>(function(){var d=${data};var t=${JSON.stringify(target).replace(/</g, '\\u003c')};
+    const script = `<script nonce="${reply.cspNonce}">(function(){var d=${data};var t=${JSON.stringify(target).replace(/</g, '\\u003c')};
 if(window.opener){try{window.opener.postMessage(d,${JSON.stringify(origin(request))});}catch(e){}}
 if(t){window.location.replace(t);}else if(window.opener){window.close();}})();</script>`;
     return reply

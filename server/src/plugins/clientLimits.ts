@@ -1,0 +1,47 @@
+/**
+ * Per-client allowances for the writes anyone may send without signing in. A route takes one with
+ * `{ preHandler: clientLimit(app, 'contact') }`; the name picks its allowance from CLIENT_LIMITS, and a
+ * client over it gets 429 in its language. The client is the address Fastify gives (see TRUST_PROXY).
+ */
+import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
+import { ApiError } from '../http/errors.ts';
+
+const MINUTE = 60_000;
+
+/** Allowed requests per client address in a window. `VELMORA_LIMIT_FACTOR` multiplies every `max`. */
+export const CLIENT_LIMITS = {
+  register: { max: 10, windowMs: 60 * MINUTE },
+  forget: { max: 5, windowMs: 15 * MINUTE },
+  contact: { max: 5, windowMs: 10 * MINUTE },
+  usedtracking: { max: 60, windowMs: MINUTE },
+  register_device: { max: 20, windowMs: 10 * MINUTE },
+  tokens: { max: 20, windowMs: 10 * MINUTE },
+  coupon_feedback: { max: 60, windowMs: MINUTE },
+} satisfies Record<string, { max: number; windowMs: number }>;
+
+export type ClientLimitName = keyof typeof CLIENT_LIMITS;
+
+export const tooManyRequests = () => new ApiError(429, 'too_many_requests', 'too_many_requests');
+
+/** The limiter behind `name`, made once per server. */
+export function clientLimiter(app: FastifyInstance, name: ClientLimitName): SlidingWindowLimiter {
+  const { limiters, config } = app.services;
+  let limiter = limiters.get(name);
+  if (!limiter) {
+    const { max, windowMs } = CLIENT_LIMITS[name];
+    limiter = new SlidingWindowLimiter(Math.max(1, Math.round(max * config.limitFactor)), windowMs);
+    limiters.set(name, limiter);
+  }
+  return limiter;
+}
+
+export function clientLimit(
+  app: FastifyInstance,
+  name: ClientLimitName,
+): preHandlerAsyncHookHandler {
+  const limiter = clientLimiter(app, name);
+  return async (request) => {
+    if (!limiter.take(request.ip || 'unknown')) throw tooManyRequests();
+  };
+}

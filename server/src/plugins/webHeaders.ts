@@ -1,0 +1,49 @@
+/**
+ * Headers for every answer: a content security policy that allows only this origin (plus what the web app
+ * really needs: inline styles of the style sheet layer, data/blob images and fonts, the animation player's
+ * WebAssembly), no MIME sniffing, no referrer to other sites, no framing; and compression.
+ * Each response gets a fresh nonce (`reply.cspNonce`) for the few server pages with an inline script.
+ */
+import { randomBytes } from 'node:crypto';
+import fp from 'fastify-plugin';
+import fastifyCompress from '@fastify/compress';
+
+declare module 'fastify' {
+  interface FastifyReply {
+    cspNonce: string;
+  }
+}
+
+export function contentSecurityPolicy(nonce: string): string {
+  return [
+    "default-src 'self'",
+    `script-src 'self' 'wasm-unsafe-eval' 'nonce-${nonce}'`,
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob:",
+    "font-src 'self' data:",
+    "media-src 'self' blob:",
+    "connect-src 'self'",
+    "worker-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+export const webHeaders = fp(
+  async (app) => {
+    app.decorateReply('cspNonce', '');
+    app.addHook('onRequest', async (_request, reply) => {
+      reply.cspNonce = randomBytes(16).toString('base64');
+      reply.header('content-security-policy', contentSecurityPolicy(reply.cspNonce));
+      reply.header('x-content-type-options', 'nosniff');
+      reply.header('referrer-policy', 'strict-origin-when-cross-origin');
+      reply.header('x-frame-options', 'DENY');
+      reply.header('cross-origin-opener-policy', 'same-origin-allow-popups');
+    });
+    // Text answers (JSON, HTML, scripts) above 1 KB are sent compressed when the client accepts it.
+    await app.register(fastifyCompress, { global: true, threshold: 1024 });
+  },
+  { name: 'web-headers' },
+);
