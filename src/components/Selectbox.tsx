@@ -112,13 +112,16 @@ export function Selectbox<T extends object>({
       >
         <View style={[styles.row, rowStyle]}>
           <Text style={[styles.label, textStyle]}>{label}</Text>
-          <Text
-            style={[styles.value, textStyle]}
-            numberOfLines={1}
-            testID={testID && `${testID}-value`}
-          >
-            {shown}
-          </Text>
+          {/* The value stands at the end of the row in either direction. */}
+          <View style={styles.valueBox}>
+            <Text
+              style={[styles.value, textStyle]}
+              numberOfLines={1}
+              testID={testID && `${testID}-value`}
+            >
+              {shown}
+            </Text>
+          </View>
           {showArrow && (
             <MaterialCommunityIcons
               name="chevron-down"
@@ -165,9 +168,8 @@ const styles = StyleSheet.create({
   box: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(8) },
   label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
+  valueBox: { flex: 1, alignItems: 'flex-end' },
   value: {
-    flex: 1,
-    textAlign: 'right',
     fontFamily: Fonts.regular,
     fontSize: PixelPerfect(14),
     color: Colors.grayDark,
