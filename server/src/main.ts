@@ -10,7 +10,6 @@ if (process.argv[2] === 'notify') {
   const { runNotifyCommand } = await import('./push/command.ts');
   process.exit(await runNotifyCommand(process.argv.slice(3)));
 }
-import { StartupError } from './plugins/services.ts';
 
 function fail(message: string): never {
   console.error(`velmora-server: ${message}`);
