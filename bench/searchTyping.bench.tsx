@@ -8,8 +8,14 @@ import { makeStore } from '../src/test/fixtures';
 import { makeTestStore, renderScreens } from '../src/test/render';
 import { median, report, storeName, timed } from './helpers';
 
-// Each round a user types a different word letter by letter, deletes two letters and types on.
-const WORDS = ['salt', 'kalo', 'orino', 'vizo', 'tumo', 'peri', 'doha', 'fago'];
+// Each round a user types a different word letter by letter, deletes two letters and types on: Latin
+// words, and Arabic ones with other letter forms and diacritics than the names hold.
+const WORDS = ['salt', 'kalo', 'orino', 'vizo', 'tumo', 'peri', 'doha', 'fago', 'إلَف', 'مَتجره'];
+
+// Arabic names beside the Latin ones, as the search-stores list carries both.
+const ARABIC = ['ألف', 'باء', 'متجر', 'سوق', 'دار', 'بيت', 'نخلة', 'واحة', 'رمال', 'هدية'];
+const arabicName = (i: number) =>
+  `${ARABIC[i % ARABIC.length]} ${ARABIC[Math.floor(i / ARABIC.length) % ARABIC.length]} ${i}`;
 
 function keystrokes(word: string): string[] {
   const typed = Array.from({ length: word.length }, (_, i) => word.slice(0, i + 1));
@@ -24,7 +30,12 @@ function SearchOnHome() {
 async function perKeystroke(count: number): Promise<number> {
   initI18n('en');
   const stores = Array.from({ length: count }, (_, i) =>
-    makeStore({ store_id: i + 1, store_name: storeName(i) }),
+    makeStore({
+      store_id: i + 1,
+      store_name: arabicName(i),
+      store_name_ar: arabicName(i),
+      store_name_en: storeName(i),
+    }),
   );
   const store = makeTestStore({ stores: { Stores: stores } });
   renderScreens({ Home: SearchOnHome }, { initial: 'Home', store });
