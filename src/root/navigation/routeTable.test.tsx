@@ -97,7 +97,7 @@ describe('the route table', () => {
 
   it.each(routeOrder.filter((name) => name !== 'Splash'))('%s renders its screen', async (name) => {
     const utils = await openNavigation();
-    act(() => navigationRef.navigate(name as never, params[name] as never));
+    act(() => (navigationRef.navigate as (...args: unknown[]) => void)(name, params[name]));
     await waitFor(() => expect(current()).toBe(name));
     // A lazily loaded screen shows the loader until its code is in; then the screen replaces it.
     await waitFor(() => expect(utils.toJSON()).not.toBeNull());

@@ -38,8 +38,8 @@ const settingsState: DeepPartial<RootState> = {
       { language_code: 'en', native_name: 'English' },
     ],
     countries: [
-      { country_id: 1, country_name: 'Saudi Arabia' },
-      { country_id: 2, country_name: 'Egypt' },
+      { country_id: '1', country_name: 'Saudi Arabia', thumnail: '' },
+      { country_id: '2', country_name: 'Egypt', thumnail: '' },
     ],
     allSettings: {
       app_settings: { mobile_app_instagram_url: 'https://insta.test/velmora' },
@@ -168,7 +168,7 @@ describe('language and country', () => {
     fireEvent.press(screen.getByTestId('country-select-option-1'));
     expect(track).toHaveBeenCalledWith('Saudi Arabia', 'Egypt');
     await waitFor(() => expect(fake.calls.restarts).toBe(1), { timeout: 4000 });
-    expect(JSON.parse((await AsyncStorage.getItem('COUNTRY'))!)).toBe(2);
+    expect(JSON.parse((await AsyncStorage.getItem('COUNTRY'))!)).toBe('2');
     expect(fake.calls.forced).toEqual([]);
   });
 
