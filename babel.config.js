@@ -28,8 +28,9 @@ const jestDynamicImport = ({ types: t }) => ({
 
 module.exports = function (api) {
   const platform = api.caller((caller) => caller && caller.platform);
-  // jest-expo names Metro as the caller, so Jest is told apart by its worker.
-  const jest = process.env.JEST_WORKER_ID !== undefined;
+  // jest-expo names Metro as the caller, so Jest is told apart by the environment it sets. Not by
+  // JEST_WORKER_ID: Metro's own transform workers set it too, and the web build would lose its chunks.
+  const jest = process.env.NODE_ENV === 'test';
   api.cache.using(() => `${platform}:${jest}`);
   const web = platform === 'web';
   return {

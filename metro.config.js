@@ -3,6 +3,7 @@
 // - the bundle is refused when the origin settings would not work on a phone (src/originRule.js);
 // - every import of React Native's Text and TextInput, React Native's own and the libraries' included,
 //   gets our versions without font scaling (src/services/platform/fontScaling/);
+// - on the web, each icon set's font is our subset of the glyphs the app names (scripts/make-fonts.ts);
 // - with VELMORA_NATIVE_CHECK_LOG set, failed resolutions and the importers of the two text modules are
 //   written to that file, for the phone build check (scripts/native-check.ts).
 const fs = require('node:fs');
@@ -12,7 +13,7 @@ const { getDefaultConfig } = require('expo/metro-config');
 const { phoneOriginProblems } = require('./src/originRule');
 
 const config = getDefaultConfig(__dirname);
-config.resolver.assetExts.push('wasm');
+config.resolver.assetExts.push('wasm', 'woff2');
 
 const reactNative = path.dirname(require.resolve('react-native/package.json'));
 const fontScaling = path.join(__dirname, 'src/services/platform/fontScaling');
@@ -32,6 +33,14 @@ const record = (entry) => {
 
 const originProblems = phoneOriginProblems(process.env);
 
+const webFonts = path.join(__dirname, 'src/assets/fonts/web');
+const iconFont = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](\w+)\.ttf$/;
+function webIconFont(context, resolution) {
+  const set = iconFont.exec(resolution.filePaths[0] ?? '')?.[1];
+  const subset = set && path.join(webFonts, `${set}.woff2`);
+  return subset && fs.existsSync(subset) ? { type: 'assetFiles', filePaths: [subset] } : resolution;
+}
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
@@ -46,6 +55,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (phone) record({ kind: 'unresolved', platform, moduleName, from: context.originModulePath });
     throw error;
   }
+  if (platform === 'web' && resolution.type === 'assetFiles') return webIconFont(context, resolution);
   if (!phone || resolution.type !== 'sourceFile') return resolution;
   const ours = textModules.get(resolution.filePath);
   if (!ours) return resolution;

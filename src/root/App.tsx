@@ -58,14 +58,19 @@ export function App() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // A font that fails to load falls back to the platform font rather than blocking the app.
-  const ready = showApp && (fontsLoaded || fontError != null);
+  // The splash has no text: it shows at once and the start-up requests run while the fonts load; the
+  // first screen with text waits for them. A font that fails to load falls back to the platform font.
+  const fontsReady = fontsLoaded || fontError != null;
 
   return (
     <>
       <SafeAreaView style={styles.frame}>
         <StatusBar backgroundColor={Colors.white} barStyle="dark-content" />
-        {ready ? <AppInitializer /> : <View style={styles.cover} testID="white-cover" />}
+        {showApp ? (
+          <AppInitializer fontsReady={fontsReady} />
+        ) : (
+          <View style={styles.cover} testID="white-cover" />
+        )}
       </SafeAreaView>
       <RootDialogs setup={setup} visits={visits} />
       <FlashMessage

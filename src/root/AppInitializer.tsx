@@ -7,8 +7,11 @@ import { selectAppLoaded } from '../state/selectors';
 import { Navigation } from './navigation/Navigation';
 import { Splash } from './Splash';
 
-/** Shows the splash while the start-up requests run, and the navigation once the app is loaded. */
-export function AppInitializer() {
+/**
+ * Shows the splash while the start-up requests run, and the navigation once the app is loaded and the
+ * text fonts are ready.
+ */
+export function AppInitializer({ fontsReady = true }: { fontsReady?: boolean }) {
   const appLoaded = useAppSelector(selectAppLoaded);
   const dispatch = useAppDispatch();
 
@@ -21,5 +24,5 @@ export function AppInitializer() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return appLoaded ? <Navigation /> : <Splash />;
+  return appLoaded && fontsReady ? <Navigation /> : <Splash />;
 }

@@ -1,16 +1,9 @@
-import {
-  IBMPlexSansArabic_100Thin,
-  IBMPlexSansArabic_200ExtraLight,
-  IBMPlexSansArabic_300Light,
-  IBMPlexSansArabic_400Regular,
-  IBMPlexSansArabic_500Medium,
-  IBMPlexSansArabic_600SemiBold,
-  IBMPlexSansArabic_700Bold,
-} from '@expo-google-fonts/ibm-plex-sans-arabic';
 import { Platform } from 'react-native';
 
-export type FontWeightName =
-  'bold' | 'extraLight' | 'light' | 'medium' | 'regular' | 'semiBold' | 'thin';
+import { fontModules } from './fontFiles';
+import type { FontWeightName } from './fontNames';
+
+export type { FontWeightName } from './fontNames';
 
 /** Android names the font files shipped with the app; iOS (and the web) use the fonts' own names. */
 const androidFonts: Record<FontWeightName, string> = {
@@ -37,16 +30,6 @@ const iosFonts: Record<FontWeightName, string> = {
 export const Fonts: Readonly<Record<FontWeightName, string>> =
   Platform.OS === 'android' ? androidFonts : iosFonts;
 
-const fontModules: Record<FontWeightName, number> = {
-  bold: IBMPlexSansArabic_700Bold,
-  extraLight: IBMPlexSansArabic_200ExtraLight,
-  light: IBMPlexSansArabic_300Light,
-  medium: IBMPlexSansArabic_500Medium,
-  regular: IBMPlexSansArabic_400Regular,
-  semiBold: IBMPlexSansArabic_600SemiBold,
-  thin: IBMPlexSansArabic_100Thin,
-};
-
 /**
  * Family name → font file, for `useFonts` before the first screen. The files are registered under the
  * names `Fonts` uses here, so a style's `fontFamily` finds them.
@@ -54,6 +37,6 @@ const fontModules: Record<FontWeightName, number> = {
 export const fontAssets: Readonly<Record<string, number>> = Object.fromEntries(
   (Object.keys(fontModules) as FontWeightName[]).map((weight) => [
     Fonts[weight],
-    fontModules[weight],
+    fontModules[weight] as number,
   ]),
 );

@@ -1,0 +1,2 @@
+export type FontWeightName =
+  'bold' | 'extraLight' | 'light' | 'medium' | 'regular' | 'semiBold' | 'thin';
