@@ -10,7 +10,7 @@
  * 3. `expo prebuild --no-install --clean` in scratch projects, with and without stand-in Firebase files and
  *    SDK keys, and assertions on the generated AndroidManifest.xml, Info.plist, entitlements and friends.
  *
- * `npx tsx scripts/native-check.ts [bundles] [prebuild]` runs some of it; each failure is one line.
+ * `npx tsx scripts/native-check.ts [versions] [bundles] [prebuild]` runs some of it; each failure is one line.
  */
 import { spawn, spawnSync, type SpawnSyncReturns } from 'node:child_process';
 import {
@@ -28,7 +28,10 @@ import { dirname, join, resolve } from 'node:path';
 import plist from '@expo/plist';
 
 const root = resolve(__dirname, '..');
-const work = join(root, '.build', 'native-check');
+const base = join(root, '.build', 'native-check');
+// Metro's cache is kept between runs; everything else goes to a folder of this run, removed when it passes.
+const cache = join(base, 'tmp');
+const work = join(base, `run-${process.pid}`);
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 const API_ORIGIN = 'https://api.example.test';
 const APP_ID = 'com.velmora.app';
@@ -51,7 +54,7 @@ function childEnv(settings: Record<string, string> = {}): NodeJS.ProcessEnv {
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
-    TMPDIR: join(work, 'tmp'),
+    TMPDIR: cache,
     ...settings,
   };
 }
@@ -652,7 +655,8 @@ async function prebuildStep(): Promise<void> {
 async function main(): Promise<void> {
   const only = process.argv.slice(2);
   const wanted = (part: string) => only.length === 0 || only.includes(part);
-  mkdirSync(join(work, 'tmp'), { recursive: true });
+  mkdirSync(cache, { recursive: true });
+  mkdirSync(work, { recursive: true });
   const started = Date.now();
 
   if (wanted('versions')) versionsStep();
@@ -667,10 +671,13 @@ async function main(): Promise<void> {
 
   const seconds = Math.round((Date.now() - started) / 1000);
   if (failures.length) {
-    console.error(`\nnative check: ${failures.length} failed (${seconds}s)`);
+    console.error(
+      `\nnative check: ${failures.length} failed (${seconds}s); its files are in ${work}`,
+    );
     for (const failure of failures) console.error(`- ${failure}`);
     process.exit(1);
   }
+  rmSync(work, { recursive: true, force: true });
   console.log(`native check: all passed (${seconds}s)`);
 }
 
