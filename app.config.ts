@@ -43,8 +43,11 @@ const TRACKING_TEXT = {
 const updatesUrl = setting('EXPO_PUBLIC_UPDATES_URL');
 const updatesChannel = setting('EXPO_PUBLIC_UPDATES_CHANNEL');
 
-// Printed once per process (on stderr, which leaves `expo config --json` readable).
-let firebaseReported = false;
+// Said once, by the commands that write the native projects (on stderr, like Expo's own notes).
+const writesNativeProjects = process.argv.some((arg) =>
+  /^(prebuild|run:android|run:ios)$/.test(arg),
+);
+let firebaseReported = !writesNativeProjects;
 
 /**
  * Firebase's plugins, each platform only when its credential file exists, so that prebuild runs with or
@@ -111,7 +114,10 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
     associatedDomains: linkHosts.map((host) => `applinks:${host}`),
     // Push through Firebase messaging, which owns the messaging service: APNs entitlement and
     // background delivery of remote messages.
-    infoPlist: { CFBundleAllowMixedLocalizations: true, UIBackgroundModes: ['remote-notification'] },
+    infoPlist: {
+      CFBundleAllowMixedLocalizations: true,
+      UIBackgroundModes: ['remote-notification'],
+    },
     entitlements: { 'aps-environment': 'production' },
   },
   android: {
