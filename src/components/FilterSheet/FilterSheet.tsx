@@ -256,6 +256,9 @@ export function FilterSheet({
       >
         <BottomSheetScrollView
           keyboardDismissMode="on-drag"
+          // A ground of its own: the sheet's drawn ground lets touches through, and the browser's
+          // contrast check (which looks for grounds where a touch would land) would see the veil.
+          style={styles.scroll}
           contentContainerStyle={styles.content}
           testID={open ? 'filter-sheet-open' : 'filter-sheet-closed'}
         >
@@ -331,10 +334,13 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     elevation: 16,
   },
+  // The ground is our own plain view, which gets no colour from the library.
   background: {
+    backgroundColor: Colors.white,
     borderTopLeftRadius: PixelPerfect(30),
     borderTopRightRadius: PixelPerfect(30),
   },
+  scroll: { backgroundColor: Colors.white },
   // Room at the end for the footer with "Done", which lies over the content.
   content: {
     paddingHorizontal: PixelPerfect(20),
