@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Animation } from '../../components/Animation';
 import { Button } from '../../components/Button';
@@ -6,7 +6,7 @@ import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 
 const animation = require('../../assets/animations/update.json');
-const illustration = { width: '100%' as const, height: PixelPerfect(300) };
+const PAGE_PADDING = PixelPerfect(20);
 
 export interface UpdateDialogProps {
   visible: boolean;
@@ -19,6 +19,9 @@ export interface UpdateDialogProps {
  * the page stays) and "Download Later" (hides it; the system back action does the same).
  */
 export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps) {
+  // The web player sizes its drawing from numbers only: the full width is worked out here.
+  const { width } = useWindowDimensions();
+  const illustration = { width: width - 2 * PAGE_PADDING, height: PixelPerfect(300) };
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onLater}>
       <View style={styles.page} testID="update-dialog">
@@ -54,7 +57,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: PAGE_PADDING,
   },
   title: {
     fontFamily: Fonts.bold,

@@ -1,0 +1,250 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { resolve } from 'node:path';
+import { promisify } from 'node:util';
+
+import { LANGS, shot, startAs, type Lang } from './helpers';
+
+/** A returning user who finished setup (redux-persist keeps each field JSON-encoded). */
+const AUTH = JSON.stringify({
+  setup: 'true',
+  isLogin: 'false',
+  userData: '{}',
+  _persist: JSON.stringify({ version: -1, rehydrated: true }),
+});
+
+const TEXT = {
+  en: {
+    goToStore: 'Go To Store',
+    cancel: 'Cancel',
+    rate: 'Rate',
+    ratePrompt: 'Did you like the app? Rate us now',
+    apology:
+      'We are sorry for your disappointment in the application, share with us through the following form what problem you encountered',
+    newUpdate: 'New Update',
+    download: 'Download Update',
+    later: 'Download Later',
+    title: 'Weekend sale',
+    body: 'Half price at your favourite store',
+  },
+  ar: {
+    goToStore: 'اذهب إلى المتجر',
+    cancel: 'إلغاء',
+    rate: 'تقييم',
+    ratePrompt: 'هل أعجبك التطبيق؟ قيّمنا الآن',
+    apology: 'نأسف لخيبة أملك في التطبيق، شاركنا عبر النموذج التالي المشكلة التي واجهتك',
+    newUpdate: 'تحديث جديد',
+    download: 'تحميل التحديث',
+    later: 'التحميل لاحقاً',
+    title: 'تخفيضات نهاية الأسبوع',
+    body: 'نصف السعر في متجرك المفضل',
+  },
+} as const;
+
+const run = promisify(execFile);
+const root = resolve(__dirname, '..');
+
+/** `npm run server -- notify …` against the journeys' server database. */
+async function notify(args: string[]): Promise<string> {
+  const { stdout } = await run('npm', ['run', '--silent', 'server', '--', 'notify', ...args], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
+  });
+  return stdout;
+}
+
+const isRegistration = (r: Request) =>
+  r.method() === 'POST' && new URL(r.url()).pathname === '/wp-json/mobileapp/v1/register_device';
+
+async function aStore(page: Page, lang: Lang): Promise<{ slug: string; store_name: string }> {
+  const res = await page.request.post('/wp-json/mobileapp/v1/searchstores', {
+    headers: { 'accept-language': lang },
+    data: {},
+  });
+  const body = (await res.json()) as { data: { slug: string; store_name: string }[] };
+  return body.data[1];
+}
+
+/** A screenshot once the dialog's fade or slide has finished. */
+async function dialogShot(page: Page, name: string) {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await shot(page, name);
+}
+
+async function start(page: Page, lang: Lang, visits?: number) {
+  await startAs(page, lang, {
+    auth: AUTH,
+    ...(visits === undefined ? {} : { VISITS_COUNT: visits }),
+  });
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+}
+
+for (const lang of LANGS) {
+  const t = TEXT[lang];
+
+  test.describe(`${lang}`, () => {
+    test(`a notification sent by the server command shows in the app and "Go To Store" opens the store (${lang})`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['notifications']);
+      const registered = page.waitForRequest(isRegistration);
+      await start(page, lang);
+      // The device registers with the push token of this browser.
+      const registration = JSON.parse((await registered).postData() ?? '{}') as Record<
+        string,
+        string
+      >;
+      expect(registration.deviceToken).toMatch(/^web-/);
+      expect(registration.devicePlatform).toBe('web');
+      const token = await page.evaluate(() => (window as any).__velmoraE2E.push.token());
+      expect(token).toBe(registration.deviceToken);
+
+      const store = await aStore(page, lang);
+      const out = await notify([
+        '--store',
+        store.slug,
+        '--title',
+        t.title,
+        '--body',
+        t.body,
+        '--token',
+        token,
+      ]);
+      expect(out).toMatch(/1 recorded/);
+      expect(await page.evaluate(() => (window as any).__velmoraE2E.push.fetchRecorded())).toBe(1);
+
+      const alert = page.getByTestId('notification-alert');
+      await expect(alert.getByText(t.title, { exact: true })).toBeVisible();
+      await expect(alert.getByText(t.body, { exact: true })).toBeVisible();
+      await dialogShot(page, `push-alert-${lang}`);
+      await alert.getByText(t.goToStore, { exact: true }).click();
+      await expect(alert).toBeHidden();
+      await expect(page).toHaveURL(new RegExp(`/store/${store.slug}$`));
+      await expect(page.getByText(store.store_name).first()).toBeVisible();
+    });
+
+    test(`a notification carrying the store record, and one without a store (${lang})`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(['notifications']);
+      const registered = page.waitForRequest(isRegistration);
+      await start(page, lang);
+      const token = JSON.parse((await registered).postData() ?? '{}').deviceToken as string;
+      const store = await aStore(page, lang);
+
+      await notify(['--title', t.title, '--body', t.body, '--token', token]);
+      await page.evaluate(() => (window as any).__velmoraE2E.push.fetchRecorded());
+      const alert = page.getByTestId('notification-alert');
+      await expect(alert.getByText(t.title, { exact: true })).toBeVisible();
+      await expect(alert.getByText(t.goToStore, { exact: true })).toHaveCount(0);
+      await dialogShot(page, `push-alert-no-store-${lang}`);
+      await alert.getByText(t.cancel, { exact: true }).click();
+      await expect(alert).toBeHidden();
+
+      await notify([
+        '--store',
+        store.slug,
+        '--record',
+        '--title',
+        t.title,
+        '--body',
+        t.body,
+        '--token',
+        token,
+      ]);
+      await page.evaluate(() => (window as any).__velmoraE2E.push.fetchRecorded());
+      await alert.getByText(t.goToStore, { exact: true }).click();
+      await expect(page).toHaveURL(new RegExp(`/store/${store.slug}$`));
+      await expect(page.getByText(store.store_name).first()).toBeVisible();
+    });
+
+    test(`without notification permission nothing is registered and the app starts as usual (${lang})`, async ({
+      page,
+    }) => {
+      const registrations: Request[] = [];
+      page.on('request', (r) => {
+        if (isRegistration(r)) registrations.push(r);
+      });
+      await start(page, lang);
+      await expect(page.getByTestId('home-categories')).toBeVisible();
+      // The token is kept all the same; with the registration it would have gone out right after.
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('DEVICE_TOKEN')))
+        .toMatch(/web-/);
+      await page.waitForLoadState('networkidle');
+      expect(registrations).toHaveLength(0);
+    });
+
+    test(`the third start asks for a rating first, then shows the popup, which leads to its store (${lang})`, async ({
+      page,
+    }) => {
+      await start(page, lang, 2);
+      const rating = page.getByTestId('rating-dialog');
+      await expect(rating.getByText(t.ratePrompt, { exact: true })).toBeVisible();
+      // The popup waits behind the rating request.
+      await expect(page.getByTestId('popup-image')).toHaveCount(0);
+      await page.getByTestId('rating-star-4').click();
+      await dialogShot(page, `rating-dialog-${lang}`);
+      await rating.getByText(t.cancel, { exact: true }).click();
+      await expect(rating).toBeHidden();
+
+      const popup = page.getByTestId('popup-image');
+      await expect(popup).toBeVisible();
+      await expect(popup.locator('img')).toHaveJSProperty('complete', true);
+      const box = await popup.boundingBox();
+      expect(box && box.width > 100 && box.height > 100).toBe(true);
+      await dialogShot(page, `popup-${lang}`);
+      await popup.click();
+      await expect(popup).toBeHidden();
+      await expect(page).toHaveURL(/\/store\/[a-z0-9-]+$/);
+      expect(await page.evaluate(() => localStorage.getItem('VISITS_COUNT'))).toBe('3');
+    });
+
+    test(`a low rating opens the contact form with the apology (${lang})`, async ({ page }) => {
+      await start(page, lang, 2);
+      const rating = page.getByTestId('rating-dialog');
+      await expect(rating).toBeVisible();
+      await page.getByTestId('rating-star-2').click();
+      await rating.getByText(t.rate, { exact: true }).click();
+      await expect(page.getByText(t.apology)).toBeVisible();
+      await dialogShot(page, `rating-low-contact-${lang}`);
+      // The contact form was opened by navigation: the popup stays away for this run.
+      await expect(page.getByTestId('popup-image')).toHaveCount(0);
+    });
+
+    test(`an update published by the server is offered, its store opens, and "Download Later" hides it (${lang})`, async ({
+      page,
+      context,
+    }) => {
+      // No network here: the store listing answers with a stand-in page.
+      await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>listing</title>' }),
+      );
+      await page.route('**/wp-json/mobileapp/v1/settings', async (route) => {
+        const response = await route.fetch();
+        await route.fulfill({
+          response,
+          json: { ...(await response.json()), app_version: '99.0.0' },
+        });
+      });
+      await start(page, lang, 0);
+      const dialog = page.getByTestId('update-dialog');
+      await expect(dialog.getByText(t.newUpdate, { exact: true })).toBeVisible();
+      await expect(dialog.locator('canvas')).toBeVisible();
+      await dialogShot(page, `update-dialog-${lang}`);
+      const listing = page.waitForEvent('popup');
+      await dialog.getByText(t.download, { exact: true }).click();
+      expect((await listing).url()).toMatch(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//);
+      await expect(dialog).toBeVisible();
+      await dialog.getByText(t.later, { exact: true }).click();
+      await expect(dialog).toBeHidden();
+    });
+  });
+}
