@@ -1,11 +1,8 @@
 import type { TrackingPermissionAdapter } from './types';
 
-/** Browsers have no tracking question; the number of requests is kept for tests. */
-export const trackingPermissionCalls = { requests: 0 };
-
+/** Browsers have no tracking question (and the web build no tracking SDK that reads an advertising id). */
 export const trackingPermission = {
   async request() {
-    trackingPermissionCalls.requests += 1;
     return true;
   },
 } satisfies TrackingPermissionAdapter;
