@@ -140,6 +140,25 @@ describe('GetHomeHandler', () => {
     expect(result.ok).toBe(true);
   });
 
+  test('a stored page without slider, categories or popular stores hides them, not keeps the last', async () => {
+    const store = await api({
+      coupons: {
+        homeSlider: [{ id: 1 } as never],
+        homeCategories: [makeCategory()],
+        homeStores: [makeStore()],
+      },
+    });
+    mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [makeCoupon()] });
+    await store.dispatch(GetHomeHandler(1));
+    const { homeSlider, homeCategories, homeStores, homeCoupons } = store.getState().coupons;
+    expect({ homeSlider, homeCategories, homeStores }).toEqual({
+      homeSlider: [],
+      homeCategories: [],
+      homeStores: [],
+    });
+    expect(homeCoupons).toHaveLength(1);
+  });
+
   test('a later page without its list keeps the held list', async () => {
     const held = [makeCoupon()];
     const store = await api({ coupons: { homeCoupons: held } });

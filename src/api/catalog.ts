@@ -53,14 +53,14 @@ export function GetHomeHandler(
     const coupons = mergePage(homeCoupons, page, answer.coupons);
     // A page without its coupon list is not stored at all: slider, strips and page numbers stay too.
     if (coupons) {
-      const held = getState().coupons;
       dispatch({
         type: ActionType.SAVE_HOME,
         payload: {
           coupons,
-          categories: listOr(answer.coupon_category, held.homeCategories),
-          stores: listOr(answer.popular_stores, held.homeStores),
-          slider: listOr(answer.slider, held.homeSlider),
+          // The page's own lists: one it does not carry hides its section, not the last page's.
+          categories: listOr(answer.coupon_category, []),
+          stores: listOr(answer.popular_stores, []),
+          slider: listOr(answer.slider, []),
           ...pagesOf(answer.pagination),
         },
       });

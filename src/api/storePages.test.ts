@@ -116,6 +116,33 @@ describe('getStoreHandler', () => {
   });
 });
 
+test.each([
+  [
+    'store',
+    (store: Awaited<ReturnType<typeof api>>) => store.dispatch(getStoreHandler('id', 8)),
+    'mobileapp/v1/store',
+    {
+      stores: { StoreData: { store_id: 7, store_name: 'Old' }, StoreCategories: [makeCategory()] },
+    },
+    (s: RootState) => ({ record: s.stores.StoreData, list: s.stores.StoreCategories }),
+  ],
+  [
+    'offer',
+    (store: Awaited<ReturnType<typeof api>>) => store.dispatch(getOfferHandler('id', 4)),
+    'mobileapp/v1/offer',
+    { stores: { OfferData: { offer_id: 3, title: 'Old' }, OfferOffers: [{ id: 1 }] } },
+    (s: RootState) => ({ record: s.stores.OfferData, list: s.stores.OfferOffers }),
+  ],
+] as const)(
+  'a stored %s page without its record or list shows neither, not the page before',
+  async (_name, load, url, state, read) => {
+    const store = await api(state as unknown as DeepPartial<RootState>);
+    mock.onPost(url).reply(200, { coupons: [makeCoupon()] });
+    await load(store);
+    expect(read(store.getState())).toEqual({ record: {}, list: [] });
+  },
+);
+
 test('getOfferHandler sends page then slug or offer_id, and no filter', async () => {
   const store = await api({ stores: { StoreFilterCategory: ['x'] } });
   const offer = {

@@ -78,13 +78,13 @@ export function getStoreHandler(
       result.data && typeof result.data === 'object' ? result.data : ({} as Partial<StoreAnswer>);
     const coupons = mergePage(StoreCoupons, page, answer.coupons);
     if (coupons) {
-      const held = getState().stores;
       dispatch({
         type: ActionType.SAVE_STORE,
         payload: {
-          storeData: answer.store ?? held.StoreData,
+          // The page's own record and lists, never the store shown before.
+          storeData: answer.store ?? {},
           coupons,
-          categories: listOr(answer.categories, held.StoreCategories),
+          categories: listOr(answer.categories, []),
           ...pagesOf(answer.pagination),
         },
       });
@@ -115,12 +115,11 @@ export function getOfferHandler(
       result.data && typeof result.data === 'object' ? result.data : ({} as Partial<OfferAnswer>);
     const coupons = mergePage(held, page, answer.coupons);
     if (coupons) {
-      const now = getState().stores;
       dispatch({
         type: ActionType.SAVE_OFFER,
         payload: {
-          offer: answer.offer ?? now.OfferData,
-          offers: listOr(answer.offers, now.OfferOffers),
+          offer: answer.offer ?? {},
+          offers: listOr(answer.offers, []),
           coupons,
           ...pagesOf(answer.pagination),
         },
