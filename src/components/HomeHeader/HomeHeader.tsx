@@ -23,11 +23,19 @@ import { t } from '../../i18n';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
-import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { isRTL } from '../direction';
 import { storeId, useRecordKeys } from '../listKeys';
 import { NotFound } from '../NotFound';
 import { makeStoreMatcher } from './storeSearch';
+import {
+  clearSearches,
+  forgetSearch,
+  readLastStores,
+  readRecentSearches,
+  rememberSearch,
+  type RecentSearch,
+} from './recent';
+import { RecentPanel } from './RecentPanel';
 
 export interface HomeHeaderProps {
   /**
@@ -76,7 +84,8 @@ export function HomeHeader({
   const [text, setText] = useState(() => initialText ?? '');
   const [searchedStores, setSearchedStores] = useState<Store[]>([]);
   const [shownRows, setShownRows] = useState(ROWS_STEP);
-  const [, setRecentSearches] = useState<Store[]>([]);
+  const [recent, setRecent] = useState<RecentSearch[]>([]);
+  const [lastStores, setLastStores] = useState<Store[]>([]);
   const [panelOpen, setPanelOpen] = useState(false);
   const offset = useRef(new Animated.Value(CLOSED_OFFSET)).current;
   const inputRef = useRef<TextInput>(null);
@@ -84,15 +93,21 @@ export function HomeHeader({
 
   const matcher = useMemo(() => makeStoreMatcher(stores), [stores]);
 
-  useEffect(() => {
-    let live = true;
-    void getItem<Store[]>(AsyncKeys.RECENT_SEARCH).then((stored) => {
-      if (live && Array.isArray(stored)) setRecentSearches(stored);
-    });
-    return () => {
-      live = false;
-    };
+  // Read at first show and again each time the panel opens: stores opened meanwhile come first.
+  const live = useRef(true);
+  const refreshRecent = useCallback(async () => {
+    const [searches, opened] = await Promise.all([readRecentSearches(), readLastStores()]);
+    if (!live.current) return;
+    setRecent(searches);
+    setLastStores(opened);
   }, []);
+  useEffect(() => {
+    live.current = true;
+    void refreshRecent();
+    return () => {
+      live.current = false;
+    };
+  }, [refreshRecent]);
 
   // On the web a press inside the panel would blur the field (and so close the panel) before the press
   // lands; keeping the focus where it is lets the press reach the store row.
@@ -118,6 +133,7 @@ export function HomeHeader({
   const _openModalSearch = () => {
     if (!searchesStores) return;
     TrackingFactory.searchOpens();
+    void refreshRecent();
     setPanelOpen(true);
     moveTo(OPEN_OFFSET);
   };
@@ -149,6 +165,7 @@ export function HomeHeader({
 
   const submitNormalSearch = () => {
     if (!text) return;
+    void rememberSearch({ phrase: text.trim() });
     onSubmit(text);
   };
 
@@ -156,8 +173,22 @@ export function HomeHeader({
     TrackingFactory.searchTapped(store.store_name);
     onChooseStore?.(store);
     _closeModalSearch();
-    const recent = await getItem<Store[]>(AsyncKeys.RECENT_SEARCH);
-    if (Array.isArray(recent)) await saveItem(AsyncKeys.RECENT_SEARCH, [...recent, store]);
+    await rememberSearch(store);
+    await refreshRecent();
+  };
+
+  const choosePhrase = (phrase: string) => {
+    void rememberSearch({ phrase });
+    onSubmit(phrase);
+    _closeModalSearch();
+  };
+  const removeRecent = async (entry: RecentSearch) => {
+    await forgetSearch(entry);
+    await refreshRecent();
+  };
+  const clearRecent = async () => {
+    await clearSearches();
+    await refreshRecent();
   };
 
   // Rows stay the same while the matches narrow, so a keystroke redraws only rows that changed.
@@ -289,7 +320,21 @@ export function HomeHeader({
                 renderItem={renderRow}
               />
             ) : text === '' ? (
-              <Text style={styles.hint}>{t('Enter the name of the store you want')}</Text>
+              <>
+                <Text
+                  style={[styles.hint, recent.length + lastStores.length > 0 && styles.hintAbove]}
+                >
+                  {t('Enter the name of the store you want')}
+                </Text>
+                <RecentPanel
+                  recent={recent}
+                  lastStores={lastStores}
+                  onChooseStore={(store) => void navigateToStore(store)}
+                  onChoosePhrase={choosePhrase}
+                  onRemove={(entry) => void removeRecent(entry)}
+                  onClear={() => void clearRecent()}
+                />
+              </>
             ) : (
               <NotFound />
             )}
@@ -406,4 +451,5 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginTop: PixelPerfect(30),
   },
+  hintAbove: { marginTop: PixelPerfect(4) },
 });

@@ -1,2 +1,3 @@
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 export { makeStoreMatcher, type StoreMatcher } from './storeSearch';
+export { useRememberOpenedStore } from './recent';

@@ -34,6 +34,7 @@ import { couponId, useRecordKeys } from '../../components/listKeys';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 import { useStoreFilterSheet } from './useFilterSheet';
+import { useRememberOpenedStore } from '../../components/HomeHeader';
 
 type StoreRoute = RouteProp<RootStackParamList, 'Store'>;
 type ShownStore = Partial<StorePage> & { store_id: WireId };
@@ -75,6 +76,7 @@ export function Store() {
   );
   const paging = usePagedList(request, selectStorePages, params);
   const filterSheet = useStoreFilterSheet(store.store_id);
+  useRememberOpenedStore(store);
 
   const trackFavourite = useCallback(
     () => TrackingFactory.favoriteStore(store.store_name),

@@ -77,7 +77,7 @@ describe('search panel', () => {
     expect(opens).toHaveBeenCalledTimes(2);
   });
 
-  it('choosing a store opens it, closes the panel and appends it to a stored recent list only', async () => {
+  it('choosing a store opens it, closes the panel and appends it to the recent searches', async () => {
     const tapped = jest.spyOn(TrackingFactory, 'searchTapped');
     const { navigationRef } = await renderAt('Home', {
       stores: { Stores: named('Amazon', 'Adidas') },
@@ -94,7 +94,12 @@ describe('search panel', () => {
     expect(tapped).toHaveBeenCalledWith('Adidas');
     expect(panelStores()).toEqual([]);
     await act(async () => undefined);
-    expect(await AsyncStorage.getItem('RECENT_SEARCH')).toBeNull();
+    // The recent searches are kept from the first choice on, so the empty panel can offer them.
+    await waitFor(async () =>
+      expect(JSON.parse((await AsyncStorage.getItem('RECENT_SEARCH'))!)).toEqual([
+        expect.objectContaining({ store_id: 2 }),
+      ]),
+    );
 
     await AsyncStorage.setItem('RECENT_SEARCH', JSON.stringify([makeStore({ store_id: 50 })]));
     act(() => navigationRef.current.goBack());
