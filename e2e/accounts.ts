@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { startAs, type Lang } from './helpers';
+import { persistedAuth, startAs, startReturning, type Lang } from './helpers';
 
 export const PASSWORD = 'correct horse 1';
 
@@ -22,21 +22,11 @@ export async function registerUser(page: Page, email: string, firstName = 'Sara'
   return (await res.json()) as { token: string; first_name?: string; user_email?: string };
 }
 
-/** Persisted `auth` slice of a returning user (redux-persist keeps each field JSON-encoded). */
-export function authSlice(user: Record<string, unknown> | null) {
-  return JSON.stringify({
-    setup: 'true',
-    isLogin: user ? 'true' : 'false',
-    userData: JSON.stringify(user ?? {}),
-    _persist: JSON.stringify({ version: -1, rehydrated: true }),
-  });
-}
-
 /** Starts the page signed in as a new account: token where the app keeps it, the rest as stored. */
 export async function startSignedIn(page: Page, lang: Lang, email: string, extra: Record<string, unknown> = {}) {
   const { token, ...user } = await registerUser(page, email);
   await startAs(page, lang, {
-    auth: authSlice(user),
+    auth: persistedAuth(user),
     USER_DATA: user,
     'secure:velmora.token': token,
     ...extra,
@@ -46,5 +36,5 @@ export async function startSignedIn(page: Page, lang: Lang, email: string, extra
 
 /** Starts the page signed out, setup done. */
 export async function startSignedOut(page: Page, lang: Lang, extra: Record<string, unknown> = {}) {
-  await startAs(page, lang, { auth: authSlice(null), ...extra });
+  await startReturning(page, lang, extra);
 }

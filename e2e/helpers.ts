@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -25,14 +25,75 @@ export async function startAs(page: Page, lang: Lang, extra: Record<string, unkn
   );
 }
 
-/** Sets a server fault for a path (only honoured by a server started for tests). */
+/**
+ * The stored `auth` slice of a returning user who finished setup: signed in as `user`, or signed out.
+ * redux-persist keeps each field JSON-encoded, with its own version record beside them.
+ */
+export function persistedAuth(user: Record<string, unknown> | null = null): string {
+  return JSON.stringify({
+    setup: 'true',
+    isLogin: user ? 'true' : 'false',
+    userData: JSON.stringify(user ?? {}),
+    _persist: JSON.stringify({ version: -1, rehydrated: true }),
+  });
+}
+
+/** Starts the page as a returning user who finished setup, signed out; `extra` as for `startAs`. */
+export async function startReturning(page: Page, lang: Lang, extra: Record<string, unknown> = {}) {
+  await startAs(page, lang, { auth: persistedAuth(), ...extra });
+}
+
+/**
+ * Waits until `locator` is in the window and has stopped moving (a screen or panel slides in), so a
+ * screenshot or a tap finds it in place: two reads a frame apart agree.
+ */
+export async function settled(locator: Locator) {
+  await expect(locator).toBeInViewport();
+  await expect
+    .poll(async () => {
+      const before = await locator.boundingBox();
+      await locator.page().evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+      const after = await locator.boundingBox();
+      return JSON.stringify(before) === JSON.stringify(after);
+    })
+    .toBe(true);
+}
+
+const SCOPE_HEADER = 'x-test-scope';
+const scopes = new WeakMap<BrowserContext, string>();
+let scopesMade = 0;
+
+/**
+ * The fault scope of the page's browser context. Every request of the context carries it, and the
+ * server applies a fault only to requests of the scope it was set in, so journeys that run side by
+ * side against one server never meet each other's faults.
+ */
+async function faultScope(page: Page): Promise<string> {
+  const context = page.context();
+  let scope = scopes.get(context);
+  if (!scope) {
+    scope = `${process.pid}-${++scopesMade}`;
+    scopes.set(context, scope);
+    await context.setExtraHTTPHeaders({ [SCOPE_HEADER]: scope });
+  }
+  return scope;
+}
+
+/** Sets a server fault for a path, for this page's requests only (a server started for tests). */
 export async function setFault(page: Page, fault: Record<string, unknown>) {
-  const res = await page.request.post('/__test/faults', { data: fault });
+  const scope = await faultScope(page);
+  const res = await page.request.post('/__test/faults', {
+    data: fault,
+    headers: { [SCOPE_HEADER]: scope },
+  });
   if (!res.ok()) throw new Error(`could not set fault: ${res.status()}`);
 }
 
+/** Removes the faults this page set; those of other journeys stay. */
 export async function clearFaults(page: Page) {
-  await page.request.delete('/__test/faults');
+  const scope = scopes.get(page.context());
+  if (!scope) return;
+  await page.request.delete('/__test/faults', { headers: { [SCOPE_HEADER]: scope } });
 }
 
 export async function shot(page: Page, name: string) {

@@ -1,18 +1,17 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
-import { clearFaults, LANGS, setFault, shot, startAs, type Lang } from './helpers';
+import {
+  clearFaults,
+  LANGS,
+  setFault,
+  settled,
+  shot,
+  startReturning,
+  type Lang,
+} from './helpers';
 
 test.describe.configure({ mode: 'serial' });
-
-const returning = {
-  auth: JSON.stringify({
-    setup: 'true',
-    isLogin: 'false',
-    userData: '{}',
-    _persist: JSON.stringify({ version: -1, rehydrated: true }),
-  }),
-};
 
 function text(lang: Lang, key: keyof typeof ar): string {
   return lang === 'ar' ? (ar[key] as string) : key;
@@ -29,7 +28,7 @@ async function standInForShops(page: Page) {
 
 async function openHome(page: Page, lang: Lang) {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await startAs(page, lang, returning);
+  await startReturning(page, lang);
   await standInForShops(page);
   await page.goto('/');
   await expect(page.getByTestId('home-list')).toBeVisible();
@@ -117,8 +116,7 @@ for (const lang of LANGS) {
     await input.pressSequentially(name.slice(0, 3).toLowerCase());
     const match = page.locator('[data-testid^="search-store-"]', { hasText: name }).first();
     await expect(match).toBeInViewport();
-    // The panel slides in over half a second.
-    await page.waitForTimeout(600);
+    await settled(page.getByTestId('search-panel'));
     await shot(page, `search-panel-${lang}`);
     await match.click();
     await expect(page.getByText(name.toUpperCase(), { exact: true }).first()).toBeVisible();
@@ -133,8 +131,7 @@ for (const lang of LANGS) {
     ).toBeVisible();
     await expect(page.getByTestId('search-results')).toBeVisible();
     await expect(page.locator('[data-testid^="result-store-"]').first()).toBeVisible();
-    // The new screen slides in over half a second.
-    await page.waitForTimeout(700);
+    await settled(page.getByTestId('search-results'));
     await shot(page, `search-results-${lang}`);
   });
 

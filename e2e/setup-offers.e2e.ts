@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, shot, startAs, type Lang } from './helpers';
+import { clearFaults, shot, startReturning, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 test.afterEach(async ({ page }) => clearFaults(page));
@@ -42,16 +42,8 @@ async function settled(locator: ReturnType<Page['getByTestId']>) {
 
 const dirOf = (lang: Lang) => (lang === 'ar' ? 'rtl' : 'ltr');
 
-/** A returning user: setup done, signed out, Saudi Arabia chosen. */
-const returning = {
-  auth: JSON.stringify({
-    setup: 'true',
-    isLogin: 'false',
-    userData: '{}',
-    _persist: JSON.stringify({ version: -1, rehydrated: true }),
-  }),
-  COUNTRY: JSON.stringify('sa'),
-};
+/** What a returning user has stored beyond setup: Saudi Arabia chosen. */
+const chosenCountry = { COUNTRY: JSON.stringify('sa') };
 
 /** An empty storage starts in Arabic; English is reached through the setup's language buttons. */
 async function firstStartIn(page: Page, lang: Lang) {
@@ -142,7 +134,7 @@ for (const lang of ['ar', 'en'] as const) {
 
   test(`offers list, then an offer page from the home slider (${lang})`, async ({ page }) => {
     const t = texts[lang];
-    await startAs(page, lang, returning);
+    await startReturning(page, lang, chosenCountry);
     const homeAnswer = page.waitForResponse((r) => r.url().includes('/mobileapp/v1/home'));
     await page.goto('/');
     const slider = (

@@ -1,17 +1,17 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import { clearFaults, LANGS, setFault, shot, startAs, type Lang } from './helpers';
+import {
+  clearFaults,
+  LANGS,
+  setFault,
+  settled,
+  shot,
+  startReturning,
+  type Lang,
+} from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 test.afterEach(async ({ page }) => clearFaults(page));
-
-/** A returning user who finished setup, signed out (redux-persist keeps each field JSON-encoded). */
-const AUTH = JSON.stringify({
-  setup: 'true',
-  isLogin: 'false',
-  userData: '{}',
-  _persist: JSON.stringify({ version: -1, rehydrated: true }),
-});
 
 const TEXT = {
   en: {
@@ -52,7 +52,7 @@ function bodyOf(r: Request): Record<string, unknown> {
 }
 
 async function start(page: Page, lang: Lang, path = '/') {
-  await startAs(page, lang, { auth: AUTH });
+  await startReturning(page, lang);
   await page.goto(path);
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
 }
@@ -66,6 +66,36 @@ async function scrollToEnd(page: Page, testId: string) {
     scroller.scrollTop = scroller.scrollHeight;
     scroller.dispatchEvent(new Event('scroll'));
   });
+}
+
+/**
+ * Waits until a paged list has stopped asking for pages by itself: no stores page on its way, no
+ * loader under the list, and the same number of entries at two reads in a row.
+ */
+async function pagingStopped(page: Page, entries: Locator) {
+  let pending = 0;
+  const isPage = (r: Request) => r.url().includes('/mobileapp/v1/stores');
+  const started = (r: Request) => void (isPage(r) && pending++);
+  const ended = (r: Request) => void (isPage(r) && pending--);
+  page.on('request', started);
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  try {
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const count = await entries.count();
+        const loaders = await page.getByTestId('loader-small').count();
+        const same = count === last && pending === 0 && loaders === 0;
+        last = count;
+        return same;
+      })
+      .toBe(true);
+  } finally {
+    page.off('request', started);
+    page.off('requestfinished', ended);
+    page.off('requestfailed', ended);
+  }
 }
 
 const sheetOpen = (page: Page) => page.getByTestId('filter-sheet-open');
@@ -162,8 +192,8 @@ for (const lang of LANGS) {
 
     const tiles = page.locator('[data-testid^="store-tile-"]');
     await expect.poll(() => tiles.count()).toBeGreaterThanOrEqual(10);
-    // The grid asks for further pages by itself until the screen is full; let it settle.
-    await page.waitForTimeout(1000);
+    // The grid asks for further pages by itself until the screen is full: wait until it has stopped.
+    await pagingStopped(page, tiles);
     const settled = await tiles.count();
     expect(settled % 10).toBe(0);
     await shot(page, `stores-${lang}`);
@@ -194,8 +224,7 @@ for (const lang of LANGS) {
     expect(bodyOf(await asked)).toMatchObject({ page: 1 });
     await expect(page.getByText(T.fashionTitle, { exact: true }).first()).toBeVisible();
     await expect(page.getByTestId('category-list')).toBeVisible();
-    // Let the stack's slide-in finish before the picture.
-    await page.waitForTimeout(700);
+    await settled(page.getByTestId('category-list'));
     await shot(page, `category-${lang}`);
   });
 }

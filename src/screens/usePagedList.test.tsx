@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { ActionType } from '../state/actionTypes';
@@ -14,7 +14,11 @@ const layout = (height: number) =>
  * A stores list of three pages whose answers report `answered(page)` as their current page.
  * `hold()` keeps the next answers back until the function it returns is called.
  */
-function mountList(answered: (page: number) => number, options?: PagedListOptions) {
+function mountList(
+  answered: (page: number) => number,
+  options?: PagedListOptions,
+  fails: (page: number, attempt: number) => boolean = () => false,
+) {
   const store = makeTestStore({ coupons: { AllStoresCurrentPage: 1, AllStoresLastPage: 3 } });
   const pages: number[] = [];
   let gate: Promise<void> | undefined;
@@ -29,6 +33,7 @@ function mountList(answered: (page: number) => number, options?: PagedListOption
   const request = async (page: number) => {
     pages.push(page);
     await gate;
+    if (fails(page, pages.filter((p) => p === page).length)) return { ok: false };
     store.dispatch({
       type: ActionType.SAVE_STORES,
       payload: { stores: [], currentPage: answered(page), lastPage: 3 },
@@ -128,4 +133,36 @@ test('a first page held in the slice is not asked for again: no loader, the end 
   rerender({ reloadKey: 'other stores' });
   await act(async () => undefined);
   expect(pages).toEqual([2, 1]);
+});
+
+test('after a failed page the list reports its end no more, so the next scroll at the end asks again', async () => {
+  const { result, pages } = mountList(
+    (page) => page,
+    {},
+    (page, attempt) => page === 2 && attempt === 1,
+  );
+  await act(async () => undefined);
+  const scroll = (y: number) =>
+    ({
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 375, height: 2000 },
+        layoutMeasurement: { width: 375, height: 800 },
+      },
+    }) as NativeSyntheticEvent<NativeScrollEvent>;
+
+  // Before any failure scrolls ask for nothing: the list's end report does.
+  await act(async () => result.current.listProps.onScroll(scroll(1200)));
+  expect(pages).toEqual([1]);
+  await act(async () => result.current.listProps.onEndReached());
+  expect(pages).toEqual([1, 2]);
+
+  await act(async () => result.current.listProps.onScroll(scroll(600)));
+  expect(pages).toEqual([1, 2]);
+  await act(async () => result.current.listProps.onScroll(scroll(1200)));
+  expect(pages).toEqual([1, 2, 2]);
+  expect(result.current.MoreActive).toBe(false);
+  // Page 2 is in: scrolls are the list's own business again.
+  await act(async () => result.current.listProps.onScroll(scroll(1200)));
+  expect(pages).toEqual([1, 2, 2]);
 });

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { hasMorePages } from '../api/paging';
 import type { PageRecord } from '../state/slices/coupons';
@@ -35,15 +35,20 @@ export interface PagedListState {
   /** Loads the first page again, with the large loader. */
   retry: () => void;
   /**
-   * Spread on the list: its end asks for the next page, and with `autoFill` so does a content
+   * Spread on the list: its end asks for the next page (after a failed page, so does the next scroll
+   * that reaches the end), and with `autoFill` so does a content
    * shorter than the list itself.
    */
   listProps: {
     onEndReached: () => void;
     onContentSizeChange: (width: number, height: number) => void;
     onLayout: (event: LayoutChangeEvent) => void;
+    onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   };
 }
+
+/** Within this distance of the content's end, a scroll after a failed page asks again. */
+const END_DISTANCE = 20;
 
 /**
  * The paging steps shared by the paged screens: page 1 on first show (and again whenever `reloadKey`
@@ -78,6 +83,9 @@ export function usePagedList(
   const endPending = useRef(false);
   // Consumed by the first show: a held first page is not asked for again.
   const held = useRef(firstPageHeld);
+  // The list reports its end once per content length, and a failed page leaves the length as it
+  // was: after a failure, the next scroll that comes to the end asks again.
+  const askAgainAtEnd = useRef(false);
   const loadMoreRef = useRef<(remember?: boolean) => Promise<void>>(async () => undefined);
   // The list does not report its end again while its content is shorter than itself; then the next
   // page is asked for whenever the content or the list changes size, and when a page has come in
@@ -104,6 +112,7 @@ export function usePagedList(
         return;
       }
       endPending.current = false;
+      askAgainAtEnd.current = false;
       // Read from the store: the page that just arrived may not have been drawn yet.
       const { currentPage, lastPage } = selectRef.current(store.getState());
       if (!hasMorePages(currentPage, lastPage)) return;
@@ -117,6 +126,7 @@ export function usePagedList(
       // After a failure the next report of the list's end asks again.
       if (!result.ok) {
         endPending.current = false;
+        askAgainAtEnd.current = true;
         return;
       }
       // Go on only when the page numbers moved: an answer that stays on its page would loop.
@@ -131,6 +141,7 @@ export function usePagedList(
     moreBusy.current = false;
     firstPageIn.current = false;
     endPending.current = false;
+    askAgainAtEnd.current = false;
     if (held.current) {
       held.current = false;
       firstPageIn.current = true;
@@ -175,6 +186,12 @@ export function usePagedList(
       onLayout: (event: LayoutChangeEvent) => {
         sizes.current.visible = event.nativeEvent.layout.height;
         fillCheck();
+      },
+      onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+        if (!askAgainAtEnd.current) return;
+        const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
+        if (layoutMeasurement.height + contentOffset.y < contentSize.height - END_DISTANCE) return;
+        void loadMoreRef.current(false);
       },
     }),
     [fillCheck],

@@ -11,7 +11,15 @@ export interface Fault {
   drop?: boolean;
   /** How many matching requests it still affects; absent: all. */
   times?: number;
+  /**
+   * Only requests that carry this scope (the `x-test-scope` header) are affected; absent: every
+   * request. Journeys running side by side against one server each keep to their own scope.
+   */
+  scope?: string;
 }
+
+/** The request header that names the scope of a test's requests. */
+export const SCOPE_HEADER = 'x-test-scope';
 
 export class FaultRegistry {
   private faults: Fault[] = [];
@@ -27,13 +35,15 @@ export class FaultRegistry {
     return [...this.faults];
   }
 
-  clear(): void {
-    this.faults = [];
+  /** Removes the faults of `scope`, or every fault when no scope is given. */
+  clear(scope?: string): void {
+    this.faults = scope ? this.faults.filter((f) => f.scope !== scope) : [];
   }
 
   /** The newest fault that matches, used up by one when it has a count. */
-  take(method: string, path: string): Fault | undefined {
+  take(method: string, path: string, scope?: string): Fault | undefined {
     const fault = this.faults.find((f) => {
+      if (f.scope && f.scope !== scope) return false;
       if (f.method && f.method !== method) return false;
       if (f.path.endsWith('*')) return path.startsWith(f.path.slice(0, -1));
       if (f.path.endsWith('/')) return path.startsWith(f.path);

@@ -45,6 +45,29 @@ describe('fault injection', () => {
     assert.equal((await server.call('GET', `${API}/settings`)).status, 200);
   });
 
+  test('a scoped fault touches only requests of its scope, and DELETE in a scope clears only it', async () => {
+    const scoped = (scope: string) => ({ headers: { 'x-test-scope': scope } });
+    await server.call('POST', '/__test/faults', {
+      body: { path: '/wp-json/mobileapp/v1/settings', status: 500 },
+      ...scoped('a'),
+    });
+    await server.call('POST', '/__test/faults', {
+      body: { path: '/wp-json/mobileapp/v1/settings', status: 502 },
+      ...scoped('b'),
+    });
+    const settings = (scope?: string) =>
+      server.call('GET', `${API}/settings`, scope ? scoped(scope) : {});
+    assert.equal((await settings()).status, 200);
+    assert.equal((await settings('a')).status, 500);
+    assert.equal((await settings('b')).status, 502);
+
+    await server.call('DELETE', '/__test/faults', scoped('a'));
+    assert.equal((await settings('a')).status, 200);
+    assert.equal((await settings('b')).status, 502);
+    await server.call('DELETE', '/__test/faults');
+    assert.equal((await settings('b')).status, 200);
+  });
+
   test('a malformed body is not JSON', async () => {
     await fault({ path: '/wp-json/mobileapp/v1/home', malformed: true, times: 1 });
     const answer = await home();

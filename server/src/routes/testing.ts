@@ -7,6 +7,7 @@ import { badRequest } from '../http/errors.ts';
 import { bodyOf, isEmail, text } from '../http/input.ts';
 import { t } from '../http/messages.ts';
 import type { UserRow } from '../context.ts';
+import { SCOPE_HEADER } from '../http/faults.ts';
 
 function normalisePath(path: string): string {
   const p = path.startsWith('/') ? path : `/${path}`;
@@ -23,7 +24,7 @@ export async function applyFault(
   reply: FastifyReply,
 ): Promise<boolean> {
   const path = request.url.split('?')[0];
-  const fault = app.services.faults.take(request.method, path);
+  const fault = app.services.faults.take(request.method, path, scopeOf(request));
   if (!fault) return false;
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
   if (fault.drop) {
@@ -45,6 +46,12 @@ export async function applyFault(
     return true;
   }
   return false;
+}
+
+/** The test scope a request carries, if any. */
+function scopeOf(request: FastifyRequest): string | undefined {
+  const scope = request.headers[SCOPE_HEADER];
+  return typeof scope === 'string' && scope ? scope.slice(0, 64) : undefined;
 }
 
 export function testRoutes(app: FastifyInstance): void {
@@ -70,14 +77,16 @@ export function testRoutes(app: FastifyInstance): void {
       malformed: body.malformed === true || undefined,
       drop: body.drop === true || undefined,
       times: body.unauthorizedOnce === true ? 1 : num('times', 1, 1_000_000),
+      scope: scopeOf(request),
     });
     return reply.code(201).send(fault);
   });
 
   app.get('/__test/faults', async () => ({ faults: services.faults.list() }));
 
-  app.delete('/__test/faults', async () => {
-    services.faults.clear();
+  // With a scope, only that scope's faults go.
+  app.delete('/__test/faults', async (request) => {
+    services.faults.clear(scopeOf(request));
     return { success: true };
   });
 
