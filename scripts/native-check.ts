@@ -85,17 +85,15 @@ function versionsStep(): void {
 /** Modules a library requires inside try/catch, as an optional extra it does without. */
 const OPTIONAL_MISSING = new Set(['@shopify/flash-list', '@react-native-masked-view/masked-view']);
 
-/** Packages that only the web build (or Node) may contain. */
+/** Packages that only the web build may contain, and every development dependency (tools, server, tests). */
 const WEB_ONLY = [
   'react-dom',
   'react-native-web',
   '@lottiefiles/dotlottie-react',
   '@lottiefiles/dotlottie-web',
-  '@expo/metro-runtime/src/location',
-  'fastify',
-  'better-sqlite3',
-  '@playwright/test',
-  'playwright-core',
+  ...Object.keys(
+    JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).devDependencies ?? {},
+  ),
 ];
 
 interface BundleModule {
@@ -214,7 +212,7 @@ function exportBundle(platform: 'android' | 'ios'): ExportedBundle | undefined {
 
   for (const source of map.sources as string[]) {
     const web = WEB_ONLY.find((name) => source.includes(`/node_modules/${name}/`));
-    check(!web, `web-only module in the bundle: ${source}`);
+    check(!web, `web-only or development module in the bundle: ${source}`);
     check(
       !(source.startsWith('/src/') && /\.web\.[jt]sx?$/.test(source)),
       `web variant in the bundle: ${source}`,
