@@ -2,18 +2,11 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
-import { LANGS, shot, startAs, type Lang } from './helpers';
+import { LANGS, persistedAuth, shot, startAs, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
-const returning = {
-  auth: JSON.stringify({
-    setup: 'true',
-    isLogin: 'false',
-    userData: '{}',
-    _persist: JSON.stringify({ version: -1, rehydrated: true }),
-  }),
-};
+const returning = { auth: persistedAuth() };
 
 function text(lang: Lang, key: keyof typeof ar): string {
   return lang === 'ar' ? (ar[key] as string) : key;

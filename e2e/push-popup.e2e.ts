@@ -3,15 +3,10 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { LANGS, shot, startAs, type Lang } from './helpers';
+import { LANGS, persistedAuth, shot, startAs, type Lang } from './helpers';
 
-/** A returning user who finished setup (redux-persist keeps each field JSON-encoded). */
-const AUTH = JSON.stringify({
-  setup: 'true',
-  isLogin: 'false',
-  userData: '{}',
-  _persist: JSON.stringify({ version: -1, rehydrated: true }),
-});
+/** A returning user who finished setup, signed out. */
+const AUTH = persistedAuth();
 
 const TEXT = {
   en: {
