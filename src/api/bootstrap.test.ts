@@ -2,7 +2,7 @@ import '../test/dataMocks';
 
 import type MockAdapter from 'axios-mock-adapter';
 
-import { notificationState } from '../test/fakes/services';
+import { notificationState, secureValues } from '../test/fakes/services';
 import { appliedActions, bodyOf, headersOf, quietConsole, setUpApi } from '../test/fakes/api';
 import { makeCoupon, makeStore, type DeepPartial } from '../test/fixtures';
 import { ActionType } from '../state/actionTypes';
@@ -58,6 +58,7 @@ test('the chain: store list, registration, settings, home, APP_LOADED, then popu
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
   await saveItem(AsyncKeys.VISITS_COUNT, 3);
   await saveItem(AsyncKeys.COUNTRY, 'sa');
+  secureValues.set('velmora.deviceKey', 'installation-key-1');
   answerAll();
 
   await store.dispatch(initializApp());
@@ -79,6 +80,7 @@ test('the chain: store list, registration, settings, home, APP_LOADED, then popu
       deviceType: 'phone',
       deviceModel: 'iPhone15,2',
       deviceSystemVersion: '17.4',
+      deviceKey: 'installation-key-1',
     }),
   );
   // The settings' country replaces the chosen one, and the home request already carries it.

@@ -17,6 +17,7 @@ import type {
 import { logger } from '../logger';
 import { checkNotificationPermission } from '../services/notifications/permission';
 import { device } from '../services/platform/device';
+import { deviceKey } from './deviceKey';
 import { ActionType } from '../state/actionTypes';
 import type { Action } from './action';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
@@ -63,6 +64,7 @@ export function registerDevice(
     const deviceToken = await getItem<string>(AsyncKeys.DEVICE_TOKEN);
     if (deviceToken && permitted) {
       const info = device.getDeviceInfo();
+      const key = await deviceKey();
       const body: DeviceRegistration = {
         deviceToken,
         devicePlatform: info.platform,
@@ -70,12 +72,20 @@ export function registerDevice(
         deviceType: info.deviceType,
         deviceModel: info.model,
         deviceSystemVersion: info.systemVersion,
+        ...(key ? { deviceKey: key } : {}),
       };
       const result = await send<unknown>({
         method: 'POST',
         url: 'mobileapp/v1/register_device',
         data: body,
       });
+      if (!result.ok && result.error.response?.status === 409) {
+        // The token is bound to another installation: nothing to register here, and no reason to hold
+        // up the start.
+        logger.warn('registerDevice: token held by another installation');
+        callback?.();
+        return result;
+      }
       if (!result.ok) {
         logger.warn('registerDevice', result.error);
         await dispatch(
@@ -149,12 +159,14 @@ export function DetectUrl(
 export function StorePushNotificationToken(
   token: string,
 ): AppStep<Promise<RequestResult<unknown>>> {
-  return () =>
-    sendLogged<unknown>('StorePushNotificationToken', {
+  return async () => {
+    const key = await deviceKey();
+    return sendLogged<unknown>('StorePushNotificationToken', {
       method: 'POST',
       url: 'tokens',
-      data: { token },
+      data: { token, ...(key ? { deviceKey: key } : {}) },
     });
+  };
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -343,6 +343,8 @@ export interface DeviceRegistration {
   deviceType: string;
   deviceModel: string;
   deviceSystemVersion: string;
+  /** The installation's own random key: only the installation holding it may re-bind the token. */
+  deviceKey?: string;
 }
 
 /** Answer of "mobileapp/v1/checkurl": what an address of the web site leads to inside the app. */
