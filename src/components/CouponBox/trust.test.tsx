@@ -10,7 +10,8 @@ import type { Coupon } from '../../api/records';
 import { changeLanguage, initI18n } from '../../i18n';
 import { Colors } from '../../theme';
 import { setUpApi } from '../../test/fakes/api';
-import { makeCoupon } from '../../test/fixtures';
+import { makeCoupon, makeOffer } from '../../test/fixtures';
+import { OfferBox } from '../OfferBox/OfferBox';
 import { renderScreens } from '../../test/render';
 import { CouponBox } from './CouponBox';
 import { expiryWording } from './expiry';
@@ -184,4 +185,20 @@ describe('the card', () => {
     expect(card(10).queryByTestId('coupon-success')).toBeNull();
     expect(card(10).getByText('Thanks for telling us')).toBeTruthy();
   });
+});
+
+test('a product offer shows its end the same way, and no line without one', async () => {
+  initI18n('en');
+  const { store } = await setUpApi({});
+  const tomorrow = new Date(Date.now() + 24 * 60 * 60 * 1000);
+  tomorrow.setHours(12, 0, 0, 0);
+  const Offers = () => (
+    <View>
+      <OfferBox {...makeOffer({ id: 1, expires_at: tomorrow.toISOString() })} offer_name="x" />
+      <OfferBox {...makeOffer({ id: 2 })} offer_name="x" />
+    </View>
+  );
+  renderScreens({ Home: Offers }, { initial: 'Home', store });
+  expect(screen.getAllByTestId('coupon-expiry')).toHaveLength(1);
+  expect(screen.getByText('Ends tomorrow')).toBeTruthy();
 });

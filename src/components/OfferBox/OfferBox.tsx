@@ -27,6 +27,7 @@ import { htmlEntities } from '../../state/helpers';
 import { fittedCodeSize } from '../CouponBox/fittedCodeSize';
 import { decodedImageAddress } from './imageAddress';
 import { OfferBadge } from './OfferBadge';
+import { CouponTrust } from '../CouponBox/CouponTrust';
 import { offerShareMessage } from './shareMessage';
 
 export type OfferBoxProps = ProductOffer & {
@@ -121,6 +122,7 @@ export function OfferBox(props: OfferBoxProps) {
         <Text style={styles.saved}>{`(${t('You Saved')} ${difference})`}</Text>
       </Text>
       <Text style={styles.before}>{`${t('Before Offer')} ${price}`}</Text>
+      <CouponTrust expires_at={props.expires_at} />
       <View style={styles.actions}>
         {isCode ? (
           <Pressable
