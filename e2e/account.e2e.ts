@@ -1,4 +1,4 @@
-import AxeBuilder from '@axe-core/playwright';
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
@@ -46,7 +46,14 @@ async function logOut(page: Page) {
   await openMore(page);
   await shown(page, 'more-logout').click();
   await shown(page, 'logout-confirm').click();
-  await expect(shown(page, 'more-login')).toBeVisible();
+  await expect(shown(page, 'home-list')).toBeVisible();
+  await expect(shown(page, 'more-list')).toHaveCount(0);
+}
+
+async function openLogin(page: Page) {
+  await openMore(page);
+  await shown(page, 'more-login').click();
+  await expect(shown(page, 'login-submit')).toBeVisible();
 }
 
 async function logIn(page: Page, email: string, password: string) {
@@ -70,11 +77,15 @@ async function latestResetPath(page: Page, email: string): Promise<string> {
 }
 
 async function noSeriousA11yViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const results = await new AxeBuilder({ page }).analyze();
   const serious = results.violations.filter(
     (v) => v.impact === 'serious' || v.impact === 'critical',
   );
-  expect(serious.map((v) => `${v.id}: ${v.nodes[0]?.target}`)).toEqual([]);
+  expect(
+    serious.flatMap((v) =>
+      v.nodes.map((n) => `${v.id}: ${n.html.slice(0, 160)} ${n.failureSummary}`),
+    ),
+  ).toEqual([]);
 }
 
 for (const lang of LANGS) {
@@ -129,19 +140,20 @@ for (const lang of LANGS) {
     await shown(page, 'phone-filter').fill(lang === 'ar' ? 'الكويت' : 'Kuwait');
     await expect(shown(page, 'phone-country-KW')).toBeVisible();
     await expect(shown(page, 'phone-country-SA')).toHaveCount(0);
+    await settled(shown(page, 'phone-close'));
     await shot(page, `account-phone-picker-${lang}`);
     await shown(page, 'phone-close').click();
     await expect(shown(page, 'phone-picker')).toHaveCount(0);
     await page.goBack();
 
     await logOut(page);
-    await shown(page, 'more-login').click();
+    await openLogin(page);
     await logIn(page, email, first);
     await expect(shown(page, 'home-list')).toBeVisible();
 
     // Recovery: the link the server wrote opens the reset form; the new password signs in at once.
     await logOut(page);
-    await shown(page, 'more-login').click();
+    await openLogin(page);
     await shown(page, 'login-forgot').click();
     await settled(shown(page, 'forgot-submit'));
     await shot(page, `account-forgot-${lang}`);

@@ -271,6 +271,13 @@ describe('profile and sign-out', () => {
     );
     expect(callback.mock.calls).toEqual([['success']]);
   });
+
+  test('change password keeps the session on the fresh token of the answer', async () => {
+    secureValues.set(SecureKeys.TOKEN, TOKEN);
+    mock.onPost('mobileapp/v1/changepass').reply(200, { success: true, token: 'fresh.token.value' });
+    await store.dispatch(ChangeCurrentPassword('old', 'new', 'new'));
+    expect(secureValues.get(SecureKeys.TOKEN)).toBe('fresh.token.value');
+  });
 });
 
 describe('favourites', () => {

@@ -30,7 +30,7 @@ import {
 } from './client';
 import { HandleErrors } from './handleErrors';
 import { mergePage, pagesOf } from './paging';
-import { signOutLocally, storeUserRecord, type StoredUser } from './session';
+import { signOutLocally, storeUserRecord, writeToken, type StoredUser } from './session';
 
 export type AccountStatus = 'success' | 'error';
 /** Completion callback of the account actions: a status and a value. */
@@ -301,7 +301,12 @@ export function ChangeCurrentPassword(
       dispatch,
       callback,
     );
-    if (result.ok) callback?.('success');
+    if (result.ok) {
+      // The change ends every earlier session; the answer carries this session's fresh token.
+      const token = (result.data as { token?: unknown } | undefined)?.token;
+      if (typeof token === 'string' && token) await writeToken(token);
+      callback?.('success');
+    }
     return result;
   };
 }

@@ -224,8 +224,10 @@ const styles = StyleSheet.create({
     fontSize: PixelPerfect(15),
     color: Colors.grayDark,
   },
+  // Web text fields keep their intrinsic width in a row unless allowed to shrink.
   phoneInput: {
     flex: 1,
+    minWidth: 0,
     height: '100%',
     textAlign: 'left',
     writingDirection: 'ltr',
@@ -245,6 +247,7 @@ const styles = StyleSheet.create({
   },
   filterInput: {
     flex: 1,
+    minWidth: 0,
     height: PixelPerfect(46),
     textAlign: 'right',
     fontFamily: Fonts.regular,

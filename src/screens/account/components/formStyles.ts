@@ -15,7 +15,6 @@ export const formStyles = StyleSheet.create({
     color: Colors.grayDark,
     marginStart: PixelPerfect(20),
     marginBottom: PixelPerfect(10),
-    textAlign: 'left',
   },
   heading: {
     fontFamily: Fonts.medium,
