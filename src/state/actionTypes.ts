@@ -33,12 +33,6 @@ export enum ActionType {
   SET_POPUP_STATUS = 27,
 }
 
-/** A plain action: a numeric type and an optional payload. */
-export type PlainAction<P = unknown> = {
-  type: ActionType;
-  payload?: P;
-};
-
 /** Actions the persistence layer dispatches carry text types; slices ignore them. */
 export interface AnyAction {
   type: ActionType | string;

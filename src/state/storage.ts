@@ -24,8 +24,6 @@ export const AsyncKeys = {
   LAST_STORES: 'LAST_STORES',
 } as const;
 
-export type AsyncKey = (typeof AsyncKeys)[keyof typeof AsyncKeys];
-
 /** The device storage every stored value and persisted slice goes through. */
 export const deviceStorage = AsyncStorage;
 

@@ -14,11 +14,6 @@ export function resetTrackingFakes(): void {
   trackingCalls.analytics = [];
 }
 
-/** The parameters of the events sent for `name`, as records (order kept by `params` arrays). */
-export function eventsNamed(name: string): AttributionEvent[] {
-  return trackingCalls.events.filter((event) => event.name === name);
-}
-
 export const fakeAttribution: AttributionAdapter = {
   start(appToken, pushToken) {
     trackingCalls.starts.push(pushToken ? { appToken, pushToken } : { appToken });
