@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { navigate } from '../navigation/navigationService';
 import { markContainerReady, resetNavigationMarks } from '../navigation/navigationEvents';
@@ -127,6 +128,26 @@ describe('the rating request', () => {
       '#E7E7E7',
     ]);
   });
+});
+
+/** The system back action, as Android sends it to the dialog on screen. */
+function pressBack() {
+  const open = screen.UNSAFE_getAllByType(Modal).filter((m) => m.props.visible);
+  expect(open).toHaveLength(1);
+  fireEvent(open[0], 'requestClose');
+}
+
+test('the back action closes the dialog on screen, then the next one waiting comes up', async () => {
+  storeState.version = { isNeeded: true, currentVersion: '1.0.0', storeVersion: '1.2.0' };
+  await open({ visits: 0 });
+  act(() => deliverForeground({ messageId: 'b1', notification: { title: 'Hi' }, data: {} }));
+  await settle();
+  expect(shown('update-dialog')).toBe(true);
+  pressBack();
+  expect(shown('update-dialog')).toBe(false);
+  expect(shown('notification-alert')).toBe(true);
+  pressBack();
+  expect(shown('notification-alert')).toBe(false);
 });
 
 describe('the update offer', () => {

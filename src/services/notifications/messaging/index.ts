@@ -64,11 +64,19 @@ function newToken(): string {
   return `web-${random}`;
 }
 
+// Kept in memory too: a browser that refuses storage still keeps one token for the page's life.
+let memoryToken: string | null = null;
+
 function currentToken(): string {
-  const kept = storage()?.getItem(TOKEN_KEY);
-  if (kept) return kept;
+  const kept = storage()?.getItem(TOKEN_KEY) ?? memoryToken;
+  if (kept) return (memoryToken = kept);
   const token = newToken();
-  storage()?.setItem(TOKEN_KEY, token);
+  memoryToken = token;
+  try {
+    storage()?.setItem(TOKEN_KEY, token);
+  } catch {
+    // Storage full or refused: the memory copy serves.
+  }
   return token;
 }
 
@@ -93,6 +101,7 @@ export const messagingAdapter = {
     return currentToken();
   },
   async deleteToken() {
+    memoryToken = null;
     storage()?.removeItem(TOKEN_KEY);
   },
   onMessage: (listener) => foreground.subscribe(listener),
@@ -127,6 +136,7 @@ if (config.isE2E && typeof window !== 'undefined') {
     open: (message: PushMessage) => opened.emit(message),
     refreshToken: () => {
       const token = newToken();
+      memoryToken = token;
       storage()?.setItem(TOKEN_KEY, token);
       tokens.emit(token);
       return token;
