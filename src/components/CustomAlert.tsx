@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { t } from '../i18n';
 import { Colors, PixelPerfect } from '../theme';
 import { Touchable } from './Touchable';
 
@@ -15,6 +16,8 @@ export interface CustomAlertProps {
   hasXIcon?: boolean;
   /** A tap on the veil closes unless this is false. */
   canCloseOnSpaceTotch?: boolean;
+  /** What a screen reader calls the box; "Alert" unless given. */
+  label?: string;
   children?: ReactNode;
 }
 
@@ -29,6 +32,7 @@ export function CustomAlert({
   roundXIcon,
   hasXIcon = true,
   canCloseOnSpaceTotch = true,
+  label,
   children,
 }: CustomAlertProps) {
   const onVeilPress = () => {
@@ -43,6 +47,8 @@ export function CustomAlert({
       animationType="fade"
       onRequestClose={() => onClosePress?.()}
       statusBarTranslucent
+      // The web draws the modal as a dialog, which needs a name; the phones ignore this attribute.
+      {...({ 'aria-label': label ?? t('Alert') } as object)}
     >
       <View style={styles.center}>
         <Pressable style={styles.veil} onPress={onVeilPress} testID="alert-veil" />
@@ -53,6 +59,8 @@ export function CustomAlert({
               onPress={onClosePress}
               style={[styles.close, roundXIcon && styles.round]}
               testID="alert-close"
+              accessibilityLabel={t('Close')}
+              hitSlop={8}
             >
               <MaterialCommunityIcons
                 name="close"

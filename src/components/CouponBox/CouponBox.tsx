@@ -215,7 +215,6 @@ function CouponBoxCard(props: CouponBoxProps) {
               style={styles.codeButton}
               onPress={copyCoupon}
               accessibilityRole="button"
-              accessibilityLabel={`${showDone ? t('Coupon copied') : t('Copy Coupon')}: ${code}`}
               testID="coupon-copy"
             >
               {/* Start of the code beside the cover; once copied, the whole code, shrunk to fit. */}
@@ -231,7 +230,7 @@ function CouponBoxCard(props: CouponBoxProps) {
               >
                 {code}
               </Text>
-              <Animated.View style={[styles.cover, { width: coverWidth }]}>
+              <Animated.View style={[styles.cover, { width: coverWidth }]} testID="coupon-cover">
                 {showDone ? null : (
                   <Text style={styles.coverText} numberOfLines={1}>
                     {t('Copy Coupon')}
@@ -246,6 +245,7 @@ function CouponBoxCard(props: CouponBoxProps) {
                 accessibilityLiveRegion="polite"
               >
                 <MaterialIcons
+                  aria-hidden
                   name="check-circle"
                   size={PixelPerfect(14)}
                   color={Colors.grayDark}

@@ -127,7 +127,6 @@ export function OfferBox(props: OfferBoxProps) {
         {isCode ? (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel={`${showDone ? t('Coupon copied') : t('Copy Coupon')}: ${offer_code}`}
             testID="offer-copy"
             onPress={copyCoupon}
             style={styles.codePill}
@@ -172,7 +171,12 @@ export function OfferBox(props: OfferBoxProps) {
       </View>
       {showDone ? (
         <View style={styles.copiedMark} testID="offer-copied" accessibilityLiveRegion="polite">
-          <Ionicons name="checkmark-circle" size={PixelPerfect(15)} color={Colors.grayDark} />
+          <Ionicons
+            aria-hidden
+            name="checkmark-circle"
+            size={PixelPerfect(15)}
+            color={Colors.grayDark}
+          />
           <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
         </View>
       ) : null}

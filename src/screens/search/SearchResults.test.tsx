@@ -170,6 +170,19 @@ describe('search panel', () => {
     expect(JSON.parse(mock.history.post[1].data!)).toEqual({ phrase: 'two' });
   });
 
+  it('Retry after a failed new phrase asks for that phrase, not the one shown before', async () => {
+    const { mock } = await renderAt('SearchResults', {}, { phrase: 'one' });
+    mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [], coupons: [makeCoupon()] });
+    mock.onPost('mobileapp/v1/search').networkErrorOnce();
+    mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [], coupons: [makeCoupon()] });
+    expect(await screen.findByTestId('search-results')).toBeTruthy();
+    fireEvent.changeText(input(), 'two');
+    fireEvent(input(), 'submitEditing');
+    fireEvent.press(await screen.findByText('Retry'));
+    expect(await screen.findByTestId('search-results')).toBeTruthy();
+    expect(mock.history.post.map((r) => JSON.parse(r.data!).phrase)).toEqual(['one', 'two', 'two']);
+  });
+
   it('stores without a coupon list show the stores, then the not-found notice', async () => {
     const { mock } = await renderAt('SearchResults', {}, { phrase: 'x' });
     mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [makeStore({ store_id: 9 })] });

@@ -26,6 +26,7 @@ import { NotFound } from '../../components/NotFound';
 import { chunk, Pager } from '../../components/Pager';
 import { couponId, storeId, withKeys } from '../../components/listKeys';
 import { TabBar } from '../../components/TabBar';
+import { htmlEntities } from '../../state/helpers';
 import { useAppDispatch } from '../../state/hooks';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchResults'>;
@@ -52,10 +53,13 @@ export function SearchResults({ navigation, route }: Props) {
   const [coupons, setCoupons] = useState<Coupon[] | null>([]);
   // Only the answer to the latest search may change the screen.
   const latest = useRef(0);
+  // The phrase asked for last: "Retry" asks for it again, also when it never got an answer.
+  const asked = useRef(route.params?.phrase ?? '');
 
   const runSearch = useCallback(
     (text: string) => {
       const mine = ++latest.current;
+      asked.current = text;
       setLoading(true);
       setFailed(false);
       void dispatch(
@@ -101,7 +105,7 @@ export function SearchResults({ navigation, route }: Props) {
   if (loading) {
     body = <Loader more style={styles.centre} />;
   } else if (failed) {
-    body = <RetryNotice onRetry={() => runSearch(phrase)} />;
+    body = <RetryNotice onRetry={() => runSearch(asked.current)} />;
   } else if (pages.length === 0 && !coupons?.length) {
     // Nothing matched: the phrase stays in view with the empty drawing under it.
     body = (
@@ -128,6 +132,7 @@ export function SearchResults({ navigation, route }: Props) {
                       style={[styles.storeCell, cell]}
                       onPress={() => navigation.navigate('Store', { item: store })}
                       accessibilityRole="button"
+                      accessibilityLabel={htmlEntities(store.store_name)}
                       testID={`result-store-${store.store_id}`}
                     >
                       <Image source={{ uri: store.thumbnail }} style={styles.storeLogo} />
