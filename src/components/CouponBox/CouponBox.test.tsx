@@ -88,16 +88,23 @@ describe('CouponBox', () => {
     expect(card('2').getByText('Coupon copied')).toBeTruthy();
     expect(platformCalls.clipboard).toBe('BBB');
 
-    // Copying B again repeats everything, the usage mark too, and leaves B copied.
+    // Copying B again while it shows "Coupon copied" copies again but sends no second usage mark.
+    platformCalls.clipboard = '';
     fireEvent.press(card('2').getByTestId('coupon-copy'));
-    await waitFor(() => expect(usageMarks(mock)).toHaveLength(4));
+    await waitFor(() => expect(platformCalls.clipboard).toBe('BBB'));
+    expect(card('2').getByText('Coupon copied')).toBeTruthy();
+    // Once another card was copied, B's next copy is a new use.
+    fireEvent.press(card(1).getByTestId('coupon-copy'));
+    await waitFor(() => expect(card('2').getByText('Copy Coupon')).toBeTruthy());
+    fireEvent.press(card('2').getByTestId('coupon-copy'));
+    await waitFor(() => expect(usageMarks(mock)).toHaveLength(5));
     expect(usageMarks(mock)).toEqual([
       { type: 'coupon', id: 1 },
       { type: 'coupon', id: 3 },
       { type: 'coupon', id: '2' },
+      { type: 'coupon', id: 1 },
       { type: 'coupon', id: '2' },
     ]);
-    expect(card('2').getByText('Coupon copied')).toBeTruthy();
   });
 
   it('compares ids by value: the number 2 and the text "2" are the same coupon', async () => {
@@ -191,16 +198,16 @@ describe('CouponBox', () => {
     await waitFor(() => expect(platformCalls.shared).toHaveLength(1));
     expect(share).toHaveBeenCalledWith(named.coupon_url);
     expect(platformCalls.shared[0]).toBe(
-      '\n    Save 10% & more\nDiscount Code (TEN)\nDownload Velmora App | Your #1 destination for savings\n (https://go.test/appsharecoupon)',
+      '\n    \u2068Save 10% & more\u2069\nDiscount Code (\u2068TEN\u2069)\nDownload Velmora App | Your #1 destination for savings\n (\u2068https://go.test/appsharecoupon\u2069)',
     );
 
     expect(couponShareMessage(C, 'L')).toBe(
-      `\n    ${C.name}\nDownload Velmora App | Your #1 destination for savings\n (L)`,
+      `\n    \u2068${C.name}\u2069\nDownload Velmora App | Your #1 destination for savings\n (\u2068L\u2069)`,
     );
     initI18n('ar');
     try {
       expect(couponShareMessage(named, 'L')).toBe(
-        `\n    Save 10% & more\n${ar['Discount Code']} (TEN)\n${ar.shareFooter}\n (L)`,
+        `\n    \u2068Save 10% & more\u2069\n${ar['Discount Code']} (\u2068TEN\u2069)\n${ar.shareFooter}\n (\u2068L\u2069)`,
       );
     } finally {
       changeLanguage('en');

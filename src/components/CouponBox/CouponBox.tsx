@@ -124,6 +124,13 @@ function CouponBoxCard(props: CouponBoxProps) {
 
   const [showDone, setShowDone] = useState(false);
   const [showActions, setShowActions] = useState(false);
+  // One usage mark per copy: repeated taps while the card shows "Coupon copied" copy again, unmarked.
+  const marked = useRef(false);
+  const markUsed = () => {
+    if (marked.current) return;
+    marked.current = true;
+    void dispatch(usedTrackingHandler({ type: 'coupon', id: coupon_id }));
+  };
   const trust = useTrustCounts(props.success_rate, props.votes);
   const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
 
@@ -160,7 +167,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     TrackingFactory.copyCoupon(code, storeName, momiz, coupon_url);
     await logCopy();
     dispatch(copyCuponHandler(coupon_id));
-    void dispatch(usedTrackingHandler({ type: 'coupon', id: coupon_id }));
+    markUsed();
   };
 
   const visitOffer = async () => {
@@ -168,7 +175,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     setShowActions(true);
     await logCopy();
     TrackingFactory.visitOffer(coupon_url, storeName, momiz);
-    void dispatch(usedTrackingHandler({ type: 'coupon', id: coupon_id }));
+    markUsed();
     await links.openUrl(out_url);
   };
 
@@ -176,6 +183,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     moveCover(COVER_WIDTH);
     setShowDone(false);
     setShowActions(false);
+    marked.current = false;
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
