@@ -222,7 +222,7 @@ const styles = StyleSheet.create({
     marginHorizontal: PixelPerfect(8),
     fontFamily: Fonts.medium,
     fontSize: PixelPerfect(15),
-    color: Colors.grayDark,
+    color: Colors.placeholder,
   },
   // Web text fields keep their intrinsic width in a row unless allowed to shrink.
   phoneInput: {

@@ -89,7 +89,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           defaultCountry={startCountry}
           filterText={t('Filter')}
           closeText={t('Close')}
-          placeholderTextColor={Colors.grayDark}
+          placeholderTextColor={Colors.placeholder}
           dialCodeTextStyle={styles.dialCode}
           onChangeText={onPhone}
           inputProps={{ accessibilityLabel: t('Phone') }}
@@ -108,7 +108,8 @@ export function ProfileUpdateScreen({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialCode: { color: Colors.grayDark },
+  // The theme's dark grey, a shade darker so it reads on the field's grey.
+  dialCode: { color: Colors.placeholder },
   editPassword: {
     alignSelf: 'flex-start',
     marginBottom: PixelPerfect(20),

@@ -131,7 +131,7 @@ export function Register({ navigation }: Props) {
           defaultCountry="+966"
           filterText={t('Filter')}
           closeText={t('Close')}
-          placeholderTextColor={Colors.grayDark}
+          placeholderTextColor={Colors.placeholder}
           dialCodeTextStyle={styles.dialCode}
           onChangeText={onPhone}
           inputProps={{ accessibilityLabel: t('Phone') }}
@@ -155,7 +155,8 @@ export function Register({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  dialCode: { color: Colors.grayDark },
+  // The theme's dark grey, a shade darker so it reads on the field's grey.
+  dialCode: { color: Colors.placeholder },
   agree: {
     marginTop: PixelPerfect(20),
     textAlign: 'center',

@@ -27,7 +27,7 @@ export const formStyles = StyleSheet.create({
   link: {
     fontFamily: Fonts.medium,
     fontSize: PixelPerfect(13),
-    color: Colors.minColor,
+    color: Colors.primaryText,
   },
   greyButton: { backgroundColor: Colors.gray, marginTop: PixelPerfect(14) },
 });
