@@ -10,9 +10,18 @@ export function shareLines(lines: ShareLine[]): string {
   return lines.filter((line): line is string => typeof line === 'string').join('\n');
 }
 
+/**
+ * A value kept apart from the text around it (Unicode's first-strong isolate and its closing mark): a
+ * Latin code, name or address inside Arabic, or an Arabic name inside English, keeps its own order and
+ * leaves the surrounding words and brackets where they belong.
+ */
+export function isolate(value: string | number): string {
+  return `\u2068${value}\u2069`;
+}
+
 /** A value in parentheses, as codes and download links appear in shared texts. */
 export function inParentheses(value: string | number): string {
-  return `(${value})`;
+  return `(${isolate(value)})`;
 }
 
 /** The closing lines of every shared text: the app's line and its short download link. */
@@ -30,7 +39,7 @@ export function couponShareMessage(
 ): string {
   return shareLines([
     '',
-    `    ${htmlEntities(coupon.name)}`,
+    `    ${isolate(htmlEntities(coupon.name))}`,
     coupon.type === 'code' && `${t('Discount Code')} ${inParentheses(coupon.code)}`,
     ...shareFooterLines(downloadLink),
   ]);

@@ -71,15 +71,15 @@ describe('share message', () => {
     expect(offerShareMessage(offer, 'https://l.test/appsharecoupon')).toBe(
       [
         '',
-        '    Phone & Case',
-        ' Price 150 SAR ',
-        ' You Saved 50 SAR ',
-        ' Before Offer 200 SAR',
-        'Offer Code (SAVE50)',
-        'https://shop.test/p/1 ',
+        '    \u2068Phone & Case\u2069',
+        ' Price \u2068150 SAR\u2069 ',
+        ' You Saved \u206850 SAR\u2069 ',
+        ' Before Offer \u2068200 SAR\u2069',
+        'Offer Code (\u2068SAVE50\u2069)',
+        '\u2068https://shop.test/p/1\u2069 ',
         '',
         ` ${footer}`,
-        ' (https://l.test/appsharecoupon)',
+        ' (\u2068https://l.test/appsharecoupon\u2069)',
       ].join('\n'),
     );
   });
@@ -94,7 +94,8 @@ describe('share message', () => {
     const arabic = offerShareMessage(offer, 'https://l.test/x');
     expect(arabic).not.toContain('Price');
     expect(arabic).not.toContain(footer);
-    expect(arabic).toContain('(SAVE50)');
+    // The Latin code keeps its place inside the Arabic line.
+    expect(arabic).toContain('(\u2068SAVE50\u2069)');
   });
 });
 
@@ -197,7 +198,7 @@ describe('OfferBox', () => {
     await act(async () => undefined);
     expect(track).toHaveBeenCalledWith(offer.offer_url);
     expect(platformCalls.shared).toHaveLength(1);
-    expect(platformCalls.shared[0]).toContain(`${offer.offer_url} `);
-    expect(platformCalls.shared[0]).toMatch(/\/appsharecoupon\)$/);
+    expect(platformCalls.shared[0]).toContain(`\u2068${offer.offer_url}\u2069 `);
+    expect(platformCalls.shared[0]).toMatch(/\/appsharecoupon\u2069\)$/);
   });
 });

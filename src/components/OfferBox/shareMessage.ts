@@ -1,7 +1,7 @@
 import type { ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
-import { inParentheses, shareFooterLines, shareLines } from '../CouponBox/shareMessage';
+import { inParentheses, isolate, shareFooterLines, shareLines } from '../CouponBox/shareMessage';
 
 type ShareableOffer = Pick<
   ProductOffer,
@@ -15,12 +15,12 @@ type ShareableOffer = Pick<
 export function offerShareMessage(offer: ShareableOffer, downloadLink: string): string {
   return shareLines([
     '',
-    `    ${htmlEntities(offer.title)}`,
-    ` ${t('Price')} ${offer.discount} `,
-    ` ${t('You Saved')} ${offer.difference} `,
-    ` ${t('Before Offer')} ${offer.price}`,
+    `    ${isolate(htmlEntities(offer.title))}`,
+    ` ${t('Price')} ${isolate(offer.discount)} `,
+    ` ${t('You Saved')} ${isolate(offer.difference)} `,
+    ` ${t('Before Offer')} ${isolate(offer.price)}`,
     offer.offer_type === 'code' && `${t('Offer Code')} ${inParentheses(offer.offer_code)}`,
-    `${offer.offer_url} `,
+    `${isolate(offer.offer_url)} `,
     '',
     ...shareFooterLines(downloadLink, ' '),
   ]);

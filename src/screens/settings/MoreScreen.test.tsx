@@ -127,7 +127,7 @@ describe('MoreScreen rows', () => {
     const lines = appShareMessage('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp').split('\n');
     expect(lines).toHaveLength(9);
     expect(lines[0].endsWith(' ')).toBe(true);
-    expect(lines[8]).toBe('      https://vlm.ra/?adj_t=abc&adj_campaign=shareapp');
+    expect(lines[8]).toBe('      \u2068https://vlm.ra/?adj_t=abc&adj_campaign=shareapp\u2069');
     expect([lines[1], lines[3], lines[5], lines[7]]).toEqual(['', '', '', '']);
   });
 });

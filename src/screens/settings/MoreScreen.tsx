@@ -15,6 +15,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
+import { isolate } from '../../components/CouponBox/shareMessage';
 import { CustomAlert } from '../../components/CustomAlert';
 import { Header } from '../../components/Header';
 import { Selectbox } from '../../components/Selectbox';
@@ -55,7 +56,7 @@ export function appShareMessage(link: string): string {
     '',
     `${pad}${t('Download the App Now')}`,
     '',
-    `${pad}${link}`,
+    `${pad}${isolate(link)}`,
   ].join('\n');
 }
 
