@@ -238,13 +238,14 @@ function CouponBoxCard(props: CouponBoxProps) {
               >
                 {code}
               </Text>
-              <Animated.View style={[styles.cover, { width: coverWidth }]} testID="coupon-cover">
-                {showDone ? null : (
+              {/* Gone at once on a copy; it grows back when a code is copied on another card. */}
+              {showDone ? null : (
+                <Animated.View style={[styles.cover, { width: coverWidth }]} testID="coupon-cover">
                   <Text style={styles.coverText} numberOfLines={1}>
                     {t('Copy Coupon')}
                   </Text>
-                )}
-              </Animated.View>
+                </Animated.View>
+              )}
             </Pressable>
             {showDone ? (
               <View

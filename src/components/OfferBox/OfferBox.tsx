@@ -141,13 +141,14 @@ export function OfferBox(props: OfferBoxProps) {
             >
               {offer_code}
             </Text>
-            <Animated.View style={[styles.cover, { width: coverWidth }]}>
-              {showDone ? null : (
+            {/* Gone at once on a copy, so the whole code can be read. */}
+            {showDone ? null : (
+              <Animated.View style={[styles.cover, { width: coverWidth }]}>
                 <Text style={styles.coverText} numberOfLines={1}>
                   {t('Copy Coupon')}
                 </Text>
-              )}
-            </Animated.View>
+              </Animated.View>
+            )}
           </Pressable>
         ) : (
           <Pressable
