@@ -5,6 +5,7 @@ import { showMessage } from 'react-native-flash-message';
 import { SocialLoginHandler, type SocialUser } from '../../api/account';
 import { GetHomeHandler } from '../../api/catalog';
 import type { UserRecord } from '../../api/records';
+import { addSecret } from '../../logger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { appleSignIn } from '../../services/platform/apple';
 import { googleSignIn } from '../../services/platform/google';
@@ -81,6 +82,8 @@ export function useSocialSignIn(
       try {
         const signedIn = await adapters[provider].signIn();
         if (!signedIn) return;
+        // Provider credentials are secrets: no log line may show them.
+        Object.values(signedIn.credential).forEach(addSecret);
         const result = await dispatch(
           SocialLoginHandler(
             signedIn.email,
