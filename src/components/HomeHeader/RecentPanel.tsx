@@ -1,10 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { isRTL } from '../direction';
 import { isPhrase, recentKey, type RecentSearch } from './recent';
 
 export interface RecentPanelProps {
@@ -20,6 +22,7 @@ export interface RecentPanelProps {
 export function RecentPanel(props: RecentPanelProps) {
   const { recent, lastStores, onChooseStore, onChoosePhrase, onRemove, onClear } = props;
   if (recent.length === 0 && lastStores.length === 0) return null;
+  const rtl = isRTL();
   return (
     <ScrollView keyboardShouldPersistTaps="handled" testID="search-recent-panel">
       {recent.length > 0 ? (
@@ -51,8 +54,8 @@ export function RecentPanel(props: RecentPanelProps) {
                 >
                   {isPhrase(entry) ? (
                     <View style={styles.phraseIcon}>
-                      <Ionicons
-                        name="time-outline"
+                      <MaterialIcons
+                        name="history"
                         size={PixelPerfect(18)}
                         color={Colors.grayDark}
                       />
@@ -60,7 +63,10 @@ export function RecentPanel(props: RecentPanelProps) {
                   ) : (
                     <Image source={{ uri: entry.thumbnail }} style={styles.logo} />
                   )}
-                  <Text style={styles.label} numberOfLines={1}>
+                  <Text
+                    style={[styles.label, { textAlign: rtl ? 'right' : 'left' }]}
+                    numberOfLines={1}
+                  >
                     {label}
                   </Text>
                 </Pressable>
