@@ -1,15 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
-import {
-  clearFaults,
-  LANGS,
-  setFault,
-  settled,
-  shot,
-  startReturning,
-  type Lang,
-} from './helpers';
+import { clearFaults, LANGS, setFault, settled, shot, startReturning, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 

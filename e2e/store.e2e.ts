@@ -1,14 +1,6 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 
-import {
-  clearFaults,
-  LANGS,
-  setFault,
-  settled,
-  shot,
-  startReturning,
-  type Lang,
-} from './helpers';
+import { clearFaults, LANGS, setFault, settled, shot, startReturning, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 test.afterEach(async ({ page }) => clearFaults(page));
@@ -73,10 +65,10 @@ async function scrollToEnd(page: Page, testId: string) {
  * loader under the list, and the same number of entries at two reads in a row.
  */
 async function pagingStopped(page: Page, entries: Locator) {
-  let pending = 0;
-  const isPage = (r: Request) => r.url().includes('/mobileapp/v1/stores');
-  const started = (r: Request) => void (isPage(r) && pending++);
-  const ended = (r: Request) => void (isPage(r) && pending--);
+  // A page asked for before this started shows its loader; those asked for later are counted here.
+  const pending = new Set<Request>();
+  const started = (r: Request) => void (r.url().includes('/mobileapp/v1/stores') && pending.add(r));
+  const ended = (r: Request) => void pending.delete(r);
   page.on('request', started);
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
@@ -86,7 +78,7 @@ async function pagingStopped(page: Page, entries: Locator) {
       .poll(async () => {
         const count = await entries.count();
         const loaders = await page.getByTestId('loader-small').count();
-        const same = count === last && pending === 0 && loaders === 0;
+        const same = count === last && pending.size === 0 && loaders === 0;
         last = count;
         return same;
       })
