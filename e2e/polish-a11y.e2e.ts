@@ -202,6 +202,8 @@ for (const lang of LANGS) {
     await expect(shown(page, 'not-found')).toBeVisible();
     await expect(shown(page, 'retry-notice')).toHaveCount(0);
     await expect(shown(page, 'store-go-to-store')).toHaveCount(0);
+    await expect(shown(page, 'store-logo')).toHaveCount(0);
+    await expect(shown(page, 'store-filter')).toHaveCount(0);
     await shot(page, `polish-store-unknown-${lang}`);
     await expectAccessible(page, `Unknown store (${lang})`);
 

@@ -130,14 +130,17 @@ export function Store() {
     <Container>
       <Header
         title={store.store_name ?? ''}
-        Icons={() => (
-          <StoreHeaderIcons
-            favorite={favorite}
-            onFilter={() => sheetRef.current?.expand()}
-            onFavorite={() => void handelFav()}
-            onShare={() => void shareStore()}
-          />
-        )}
+        // A store the server does not know has nothing to filter, keep or share.
+        Icons={() =>
+          unknownStore && paging.loadFailed ? null : (
+            <StoreHeaderIcons
+              favorite={favorite}
+              onFilter={() => sheetRef.current?.expand()}
+              onFavorite={() => void handelFav()}
+              onShare={() => void shareStore()}
+            />
+          )
+        }
       />
       <FlatList
         data={showCoupons ? StoreCoupons : []}
@@ -148,17 +151,19 @@ export function Store() {
         )}
         ListHeaderComponent={
           <>
-            <StoreIntro
-              logo={item?.store_thumbnail || store.store_thumbnail}
-              small={item?.random_id !== undefined && item?.random_id !== null}
-              contact={store.contact}
-              // Only a store that loaded has a site to go to.
-              onGoToStore={
-                !paging.loadFailed && (paging.LoadingActive || store.store_website)
-                  ? goToStore
-                  : undefined
-              }
-            />
+            {unknownStore && paging.loadFailed ? null : (
+              <StoreIntro
+                logo={item?.store_thumbnail || store.store_thumbnail}
+                small={item?.random_id !== undefined && item?.random_id !== null}
+                contact={store.contact}
+                // Only a store that loaded has a site to go to.
+                onGoToStore={
+                  !paging.loadFailed && (paging.LoadingActive || store.store_website)
+                    ? goToStore
+                    : undefined
+                }
+              />
+            )}
             {renderBelowIntro()}
           </>
         }
