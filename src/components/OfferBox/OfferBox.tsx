@@ -162,7 +162,8 @@ export function OfferBox(props: OfferBoxProps) {
         )}
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="share"
+          accessibilityLabel={t('Share')}
+          hitSlop={2}
           testID="offer-share"
           onPress={() => void shareOffer()}
           style={styles.shareButton}

@@ -134,7 +134,8 @@ export function Offer({ route }: Props) {
         Icons={() => (
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="share"
+            accessibilityLabel={t('Share')}
+            hitSlop={5}
             testID="offer-page-share"
             onPress={() => void shareOfferPage()}
             style={styles.shareIcon}

@@ -3,13 +3,15 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreContact } from '../../../api/records';
-import { t } from '../../../i18n';
+import { t, type TextKey } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { links } from '../../../services/platform/links';
 import type { LinkScheme } from '../../../services/platform/links/types';
 
 interface Means {
   key: keyof StoreContact;
+  /** What a screen reader calls the button. */
+  label: TextKey;
   icon: ComponentProps<typeof FontAwesome>['name'];
   url: (value: string) => string;
   allow: LinkScheme[];
@@ -17,9 +19,27 @@ interface Means {
 
 // Drawn in this order; a missing or empty means is left out.
 const MEANS: Means[] = [
-  { key: 'phone', icon: 'phone', url: (v) => `tel://${v}`, allow: ['tel'] },
-  { key: 'help_url', icon: 'question', url: (v) => v, allow: ['http', 'https'] },
-  { key: 'email', icon: 'envelope-o', url: (v) => `mailto:${v}`, allow: ['mailto'] },
+  {
+    key: 'phone',
+    label: 'Call the store',
+    icon: 'phone',
+    url: (v) => `tel://${v}`,
+    allow: ['tel'],
+  },
+  {
+    key: 'help_url',
+    label: 'Store help page',
+    icon: 'question',
+    url: (v) => v,
+    allow: ['http', 'https'],
+  },
+  {
+    key: 'email',
+    label: 'E-mail the store',
+    icon: 'envelope-o',
+    url: (v) => `mailto:${v}`,
+    allow: ['mailto'],
+  },
 ];
 
 function present(value: unknown): value is string {
@@ -39,7 +59,9 @@ export function StoreContactBand({ contact }: { contact?: StoreContact | null })
             key={m.key}
             testID={`contact-${m.key}`}
             accessibilityRole="button"
-            accessibilityLabel={m.key}
+            accessibilityLabel={t(m.label)}
+            // The circle is 36 points; the slop makes the target 44.
+            hitSlop={4}
             onPress={() => void links.openUrl(m.url(String(contact[m.key]).trim()), m.allow)}
             style={styles.circle}
           >
