@@ -64,6 +64,8 @@ const COVER_WIDTH = PixelPerfect(131);
 const COVER_DONE_WIDTH = 0;
 const CODE_BOX_WIDTH = PixelPerfect(181 - 2 - 16);
 const CODE_FONT_SIZE = PixelPerfect(13);
+// The buttons are drawn 35 units high; the slop makes their targets at least 44 points.
+const BUTTON_SLOP = { top: 5, bottom: 5 };
 const ACTIONS_HEIGHT = PixelPerfect(50);
 const HEART_ON = Colors.favourite;
 const HEART_OFF = Colors.iconSubtle;
@@ -223,6 +225,7 @@ function CouponBoxCard(props: CouponBoxProps) {
               style={styles.codeButton}
               onPress={copyCoupon}
               accessibilityRole="button"
+              hitSlop={BUTTON_SLOP}
               testID="coupon-copy"
             >
               {/* Start of the code beside the cover; once copied, the whole code, shrunk to fit. */}
@@ -268,6 +271,7 @@ function CouponBoxCard(props: CouponBoxProps) {
             style={[styles.codeButton, styles.dealButton]}
             onPress={visitOffer}
             accessibilityRole="button"
+            hitSlop={BUTTON_SLOP}
             testID="coupon-visit"
           >
             <Text style={styles.coverText}>{t('View Offer')}</Text>
@@ -295,6 +299,7 @@ function CouponBoxCard(props: CouponBoxProps) {
           style={styles.storeButton}
           onPress={goToStore}
           accessibilityRole="button"
+          hitSlop={BUTTON_SLOP}
           testID="coupon-go-to-store"
         >
           <Text style={styles.storeButtonText}>{t('Go To Store')}</Text>

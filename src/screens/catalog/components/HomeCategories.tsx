@@ -27,6 +27,8 @@ export const HomeCategories = memo(function HomeCategories({
         <Pressable
           key={key}
           style={styles.button}
+          // Drawn 34 units high; the slop makes the target 44 points.
+          hitSlop={{ top: 5, bottom: 5 }}
           accessibilityRole="button"
           onPress={() => {
             TrackingFactory.homeCategoriesTapped(category.name);
