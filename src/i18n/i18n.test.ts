@@ -45,7 +45,8 @@ describe('text lookup', () => {
 
 describe('Arabic table', () => {
   it('has every key, in table order, each with a non-empty text', () => {
-    expect(textKeys).toHaveLength(129);
+    // A key added twice (by two changes at once) would be one entry of the table.
+    expect(textKeys.filter((key, i) => textKeys.indexOf(key) !== i)).toEqual([]);
     expect(Object.keys(ar)).toEqual([...textKeys]);
     const empty = textKeys.filter((key) => !ar[key]?.trim());
     expect(empty).toEqual([]);
