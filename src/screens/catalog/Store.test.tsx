@@ -289,6 +289,17 @@ describe('failures and paging', () => {
     expect(storePosts()).toHaveLength(2);
   });
 
+  test('a slug the server does not know shows the not-found notice, no Retry, no Go To Store', async () => {
+    await setUp();
+    mock.onPost('mobileapp/v1/store').replyOnce(404, { code: 'rest_store_invalid' });
+    await open({ slug: 'no-such-store' });
+
+    expect(screen.getByTestId('not-found')).toBeTruthy();
+    expect(screen.queryByTestId('retry-notice')).toBeNull();
+    expect(screen.queryByTestId('store-go-to-store')).toBeNull();
+    expect(screen.queryByTestId('store-filter')).toBeNull();
+  });
+
   test('the end of the list asks for the next page; a failed page does not block the next try', async () => {
     await setUp();
     mock
