@@ -17,7 +17,7 @@ import { filterIsActive } from '../../api/filters';
 import type { Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
@@ -172,8 +172,8 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.bold,
     fontSize: PixelPerfect(16),
     color: Colors.black,
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(16),
-    marginBottom: PixelPerfect(4),
+    marginHorizontal: Spacing.lg,
+    marginTop: Spacing.lg,
+    marginBottom: Spacing.xs,
   },
 });
