@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { persistedAuth, startAs, startReturning, type Lang } from './helpers';
+import { persistedAuth, shot, startAs, startReturning, type Lang } from './helpers';
 
 export const PASSWORD = 'correct horse 1';
 
@@ -22,13 +22,30 @@ export async function registerUser(page: Page, email: string, firstName = 'Sara'
   return (await res.json()) as { token: string; first_name?: string; user_email?: string };
 }
 
+// Past the start that asks for a rating, so restarts within a journey meet no rating dialog.
+const SEASONED = { VISITS_COUNT: 10 };
+
+/** The promotional popup is a journey of its own: here the server's popup list answers empty. */
+export async function withoutPopup(page: Page) {
+  await page.route('**/wp-json/mobileapp/v1/popups*', (route) =>
+    route.fulfill({ json: { app_popups: [] } }),
+  );
+}
+
 /** Starts the page signed in as a new account: token where the app keeps it, the rest as stored. */
-export async function startSignedIn(page: Page, lang: Lang, email: string, extra: Record<string, unknown> = {}) {
+export async function startSignedIn(
+  page: Page,
+  lang: Lang,
+  email: string,
+  extra: Record<string, unknown> = {},
+) {
   const { token, ...user } = await registerUser(page, email);
+  await withoutPopup(page);
   await startAs(page, lang, {
     auth: persistedAuth(user),
     USER_DATA: user,
     'secure:velmora.token': token,
+    ...SEASONED,
     ...extra,
   });
   return { token, user };
@@ -36,5 +53,17 @@ export async function startSignedIn(page: Page, lang: Lang, email: string, extra
 
 /** Starts the page signed out, setup done. */
 export async function startSignedOut(page: Page, lang: Lang, extra: Record<string, unknown> = {}) {
-  await startReturning(page, lang, extra);
+  await withoutPopup(page);
+  await startReturning(page, lang, { ...SEASONED, ...extra });
+}
+
+/** A screenshot once the fonts are in and no transition or slide is still running. */
+export async function settledShot(page: Page, name: string) {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+  await shot(page, name);
 }

@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { PASSWORD, registerUser, startSignedOut } from './accounts';
-import { LANGS, shot } from './helpers';
+import { PASSWORD, registerUser, settledShot, startSignedOut } from './accounts';
+import { LANGS } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -75,7 +75,7 @@ for (const lang of LANGS) {
     await expect(page.getByText(T.loginFirst)).toBeVisible();
     await tab(page, 'Favorites').click();
     await expect(page.getByText(T.mustLogin)).toBeVisible();
-    await shot(page, `favourites-signed-out-${lang}`);
+    await settledShot(page, `favourites-signed-out-${lang}`);
 
     // After signing in, the same heart adds the coupon; it turns red once the server confirmed it.
     await signInThroughLogin(page, email);
@@ -91,7 +91,7 @@ for (const lang of LANGS) {
     await storeTile.click();
     await page.getByTestId('store-favorite-off').click();
     await expect(page.getByTestId('store-favorite-on')).toBeVisible();
-    await shot(page, `favourites-store-page-${lang}`);
+    await settledShot(page, `favourites-store-page-${lang}`);
 
     // Both show on the Favorites tabs, the coupons tab first (at the start edge in either direction).
     await tab(page, 'Favorites').click();
@@ -101,8 +101,9 @@ for (const lang of LANGS) {
     expect(couponsTab && storesTab).toBeTruthy();
     if (lang === 'ar') expect(couponsTab!.x).toBeGreaterThan(storesTab!.x);
     else expect(couponsTab!.x).toBeLessThan(storesTab!.x);
-    await expect(page.getByText(T.favCoupons)).toBeVisible();
-    await shot(page, `favourites-coupons-${lang}`);
+    await expect(page.getByTestId('tab-fav-coupons')).toContainText(T.favCoupons);
+    await expect(page.getByTestId('tab-fav-stores')).toContainText(T.favStores);
+    await settledShot(page, `favourites-coupons-${lang}`);
 
     // A swipe towards the reading direction's end turns to the stores tab.
     const pager = await page.getByTestId('fav-coupons-list').boundingBox();
@@ -119,13 +120,13 @@ for (const lang of LANGS) {
     const storeCircle = page.getByTestId(`fav-store-${storeId}`);
     await expect(storeCircle).toBeVisible();
     await expect(page.getByTestId('tab-fav-stores')).toHaveAttribute('aria-selected', 'true');
-    await shot(page, `favourites-stores-${lang}`);
+    await settledShot(page, `favourites-stores-${lang}`);
 
     // Removing the store reloads the grid without it; the store page's heart follows.
     await page.getByTestId(`fav-store-remove-${storeId}`).click();
     await expect(storeCircle).toBeHidden();
     await expect(page.getByText(T.noStores)).toBeVisible();
-    await shot(page, `favourites-stores-empty-${lang}`);
+    await settledShot(page, `favourites-stores-empty-${lang}`);
 
     // Removing the coupon through its card clears its heart and leaves it listed until a reload.
     await page.getByTestId('tab-fav-coupons').click();
@@ -144,6 +145,6 @@ for (const lang of LANGS) {
     // A new opening of Favorites loads the lists again: both empty now.
     await tab(page, 'Favorites').click();
     await expect(page.getByText(T.noCoupons)).toBeVisible();
-    await shot(page, `favourites-coupons-empty-${lang}`);
+    await settledShot(page, `favourites-coupons-empty-${lang}`);
   });
 }
