@@ -3,6 +3,7 @@ import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 
+import { expectAccessible } from './a11y';
 import { LANGS, persistedAuth, shot, startAs, type Lang } from './helpers';
 
 /** A returning user who finished setup, signed out. */
@@ -62,12 +63,17 @@ async function aStore(page: Page, lang: Lang): Promise<{ slug: string; store_nam
 
 /** A screenshot once the dialog's fade or slide has finished. */
 async function dialogShot(page: Page, name: string) {
+  await settled(page);
+  await shot(page, name);
+  await expectAccessible(page, name);
+}
+
+async function settled(page: Page) {
   await page.waitForFunction(() =>
     document
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
-  await shot(page, name);
 }
 
 async function start(page: Page, lang: Lang, visits?: number) {

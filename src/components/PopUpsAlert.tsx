@@ -3,6 +3,7 @@ import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { PopupRecord } from '../api/records';
 import { setPopupsStatus } from '../api/bootstrap';
+import { t } from '../i18n';
 import { navigate, navigationRef } from '../navigation/navigationService';
 import { useNavigationMarks } from '../navigation/navigationEvents';
 import { links } from '../services/platform/links';
@@ -30,6 +31,12 @@ export function popupBoxSize(
   const height = PixelPerfect(image.height) / 2.6;
   const fit = Math.min(1, (window.width * 0.9) / width, (window.height * 0.75) / height);
   return { width: width * fit, height: height * fit };
+}
+
+/** What the image button says to a screen reader: where it leads. */
+function popupLabel(popup: Partial<PopupRecord> | undefined): string {
+  if (popup?.popup_link === 'store') return popup.store_name || t('Go To Store');
+  return popup?.offer_name || t('View Offer');
 }
 
 function followPopup(popup: Partial<PopupRecord>): void {
@@ -122,9 +129,15 @@ export function PopUpsAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps
       visible={wants && !blocked}
       onClosePress={onClose}
       roundXIcon
+      label={popupLabel(popup)}
       styleWhiteView={[styles.box, box]}
     >
-      <Touchable onPress={onTap} style={styles.fill} testID="popup-image">
+      <Touchable
+        onPress={onTap}
+        style={styles.fill}
+        testID="popup-image"
+        accessibilityLabel={popupLabel(popup)}
+      >
         <Image
           source={{ uri: popup?.popup_image }}
           style={styles.fill}

@@ -24,7 +24,7 @@ export function NotificationAlert({
 }: NotificationAlertProps) {
   const hasStore = typeof notifyData?.store === 'string' && notifyData.store.trim() !== '';
   return (
-    <CustomAlert visible={visible} onClosePress={onClose}>
+    <CustomAlert visible={visible} onClosePress={onClose} label={notify?.title || undefined}>
       <View testID="notification-alert" style={styles.content}>
         {notify?.title ? <Text style={styles.title}>{notify.title}</Text> : null}
         {notify?.body ? <Text style={styles.body}>{notify.body}</Text> : null}
@@ -74,6 +74,7 @@ const styles = StyleSheet.create({
   },
   half: { width: '49%' },
   full: { width: '100%' },
-  storeTitle: { color: Colors.white, fontSize: PixelPerfect(14) },
+  // Dark on the main colour: white on it would be unreadable (1.9:1).
+  storeTitle: { color: Colors.onPrimary, fontSize: PixelPerfect(14) },
   cancel: { backgroundColor: Colors.gray },
 });

@@ -17,7 +17,7 @@ export interface RatingDialogProps {
 /** "Did you like the app? Rate us now" with five stars, "Rate" and "Cancel". */
 export function RatingDialog({ visible, rate, onRateChange, onRate, onClose }: RatingDialogProps) {
   return (
-    <CustomAlert visible={visible} onClosePress={onClose}>
+    <CustomAlert visible={visible} onClosePress={onClose} label={t('Rate')}>
       <View testID="rating-dialog" style={styles.content}>
         <Text style={styles.text}>{t('Did you like the app? Rate us now')}</Text>
         <RatingBar canRate degree={rate} selectedDegree={onRateChange} />

@@ -23,7 +23,13 @@ export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps
   const { width } = useWindowDimensions();
   const illustration = { width: width - 2 * PAGE_PADDING, height: PixelPerfect(300) };
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onLater}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onLater}
+      // The web names the dialog from this; React Native's types do not list it.
+      {...({ 'aria-label': t('New Update') } as object)}
+    >
       <View style={styles.page} testID="update-dialog">
         <Animation source={animation} size={illustration} />
         <Text style={styles.title} accessibilityRole="header">
@@ -76,7 +82,8 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
   button: { width: '48%' },
-  downloadTitle: { color: Colors.white, fontSize: PixelPerfect(14) },
-  later: { backgroundColor: Colors.white, borderWidth: 1, borderColor: Colors.minColor },
-  laterTitle: { color: Colors.minColor, fontSize: PixelPerfect(14) },
+  // Dark on the main colour, and the darkened main colour on white: both readable.
+  downloadTitle: { color: Colors.onPrimary, fontSize: PixelPerfect(14) },
+  later: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.primary },
+  laterTitle: { color: Colors.primaryText, fontSize: PixelPerfect(14) },
 });
