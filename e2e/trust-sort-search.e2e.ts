@@ -161,6 +161,16 @@ for (const lang of LANGS) {
     await again.getByTestId('coupon-copy').click();
     await expect(again.getByTestId('coupon-copied')).toBeVisible();
     await expect(again.getByTestId('coupon-feedback')).toHaveCount(0);
+    // The action row has finished opening once its button is what lies under its own centre.
+    await expect
+      .poll(() =>
+        again.getByTestId('coupon-go-to-store').evaluate((el) => {
+          const r = el.getBoundingClientRect();
+          const bottom = document.elementFromPoint(r.x + r.width / 2, r.bottom - 2);
+          return el.contains(bottom);
+        }),
+      )
+      .toBe(true);
     await shot(page, `coupon-counted-${lang}`);
   });
 }
