@@ -36,10 +36,7 @@ export function useHomeFilterSheet(): SheetWiring {
     (filter: CouponFilter) => void dispatch(SetFiltersHandler(filter)),
     [dispatch],
   );
-  const onApply = useCallback(
-    async () => (await dispatch(GetHomeHandler(1))).ok,
-    [dispatch],
-  );
+  const onApply = useCallback(async () => (await dispatch(GetHomeHandler(1))).ok, [dispatch]);
   const onReset = useCallback(() => void dispatch(GetHomeHandler(1)), [dispatch]);
   return { value, onChange, onApply, onReset };
 }
