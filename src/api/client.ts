@@ -16,6 +16,7 @@ import { logger } from '../logger';
 import { store } from '../state/store';
 import { AsyncKeys, getItem } from '../state/storage';
 import { readToken, signOutLocally } from './session';
+import { withoutBrokenEntries } from './answers';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -173,7 +174,7 @@ client.interceptors.response.use(undefined, async (error: unknown) => {
 export async function send<T>(request: AxiosRequestConfig): Promise<RequestResult<T>> {
   try {
     const answer = await client.request<T>(request);
-    return { ok: true, data: answer.data };
+    return { ok: true, data: withoutBrokenEntries(answer.data) };
   } catch (error) {
     return { ok: false, error: normaliseFailure(error) };
   }

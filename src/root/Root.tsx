@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
+import { ErrorBoundary } from '../components/ErrorBoundary';
 import { direction } from '../services/platform/direction';
 import { persistor, store } from '../state/store';
 import { App } from './App';
@@ -19,7 +20,9 @@ export function Root() {
         <GestureRoot>
           <SafeAreaProvider>
             <View style={styles.fill} {...webDirection}>
-              <App />
+              <ErrorBoundary name="root">
+                <App />
+              </ErrorBoundary>
             </View>
           </SafeAreaProvider>
         </GestureRoot>

@@ -205,7 +205,10 @@ function CouponBoxCard(props: CouponBoxProps) {
 
   const openStore = store ? () => navigation.navigate('Store', { item: store }) : undefined;
   const logo = store ? store.thumbnail : thumbnail;
-  const hasLastUsed = typeof last_used === 'string' ? last_used !== '' : last_used != null;
+  // A server may send the date as text or a number; anything else (an object, a list) shows no line.
+  const lastUsed =
+    typeof last_used === 'string' || typeof last_used === 'number' ? String(last_used) : '';
+  const hasLastUsed = lastUsed !== '';
 
   return (
     <View style={[styles.card, containerStyle]} testID={`coupon-${coupon_id}`}>
@@ -283,13 +286,13 @@ function CouponBoxCard(props: CouponBoxProps) {
         <View style={styles.usageItem}>
           <FontAwesome name="user-o" size={PixelPerfect(13)} color={Colors.grayDark} />
           <Text style={styles.usageText}>
-            {t('Number of use:')} {String(total_used ?? '')}
+            {t('Number of use:')} {typeof total_used === 'number' || typeof total_used === 'string' ? String(total_used) : ''}
           </Text>
         </View>
         {hasLastUsed ? (
           <View style={styles.usageItem} testID="coupon-last-used">
             <MaterialIcons name="history" size={PixelPerfect(14)} color={Colors.grayDark} />
-            <Text style={styles.usageText}>{last_used}</Text>
+            <Text style={styles.usageText}>{lastUsed}</Text>
           </View>
         ) : null}
       </View>

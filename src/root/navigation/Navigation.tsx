@@ -11,9 +11,15 @@ import { markContainerReady, markNavigated } from '../../navigation/navigationEv
 import { navigationRef } from '../../navigation/navigationService';
 import { returnToExisting } from '../../navigation/router';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
+import { withErrorBoundary } from '../../components/ErrorBoundary';
 import { routeScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+// Each screen inside its own error boundary: a render error shows "Retry" there, never a blank page.
+const guardedScreens = routeScreens.map(
+  ([name, component]) => [name, withErrorBoundary(name, component)] as const,
+);
 
 type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
 
@@ -70,7 +76,7 @@ export function Navigation() {
         screenOptions={screenOptions}
         UNSTABLE_router={returnToExisting as never}
       >
-        {routeScreens.map(([name, component]) => (
+        {guardedScreens.map(([name, component]) => (
           <Stack.Screen key={name} name={name} component={component} options={routeOptions[name]} />
         ))}
       </Stack.Navigator>
