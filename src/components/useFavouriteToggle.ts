@@ -15,8 +15,7 @@ import type { WireId } from '../api/records';
 import { t } from '../i18n';
 import { toast } from '../services/platform/toast';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { selectIsLogin } from '../state/selectors';
-import type { RootState } from '../state/store';
+import { selectIsLogin, selectUserKey } from '../state/selectors';
 
 export type FavouriteKind = 'coupon' | 'store';
 
@@ -48,15 +47,10 @@ function messageOf(value: unknown): string | undefined {
   return typeof message === 'string' && message ? message : undefined;
 }
 
-const selectUser = (s: RootState) => {
-  const { userData } = s.auth;
-  return String(userData?.user_id ?? userData?.user_email ?? '');
-};
-
 /** Adding and removing a favourite, with the reloads that keep the favourites lists in step. */
 export function useFavouriteActions() {
   const dispatch = useAppDispatch();
-  const user = useAppSelector(selectUser);
+  const user = useAppSelector(selectUserKey);
 
   /** Resolves true once the heart may turn red. */
   const add = useCallback(
@@ -119,7 +113,7 @@ export function useFavouriteToggle(
   onAdd?: () => void,
 ) {
   const isLogin = useAppSelector(selectIsLogin);
-  const user = useAppSelector(selectUser);
+  const user = useAppSelector(selectUserKey);
   const { add, remove } = useFavouriteActions();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);

@@ -11,6 +11,7 @@ export const selectAppLoaded = (s: RootState) => s.settings.appLoaded;
 export const selectAllSettings = (s: RootState) => s.settings.allSettings;
 export const selectLanguages = (s: RootState) => s.settings.languages;
 export const selectCountries = (s: RootState) => s.settings.countries;
+export const selectFaq = (s: RootState) => s.settings.faq;
 export const selectPopups = (s: RootState) => s.settings.popups;
 export const selectShowPopup = (s: RootState) => s.settings.showPopup;
 
@@ -38,8 +39,17 @@ export const selectOfferCoupons = (s: RootState) => s.stores.OfferCoupons;
 export const selectIsLogin = (s: RootState) => s.auth.isLogin;
 export const selectSetup = (s: RootState) => s.auth.setup;
 export const selectUserData = (s: RootState) => s.auth.userData;
+/** Who is signed in, as one text (empty when nobody is): favourite marks are kept per user. */
+export const selectUserKey = (s: RootState) => {
+  const { userData } = s.auth;
+  return String(userData?.user_id ?? userData?.user_email ?? '');
+};
+export const selectFavCoupons = (s: RootState) => s.auth.favCoupons;
+export const selectFavStores = (s: RootState) => s.auth.favStores;
 
 // The page numbers of each paged list, for the paging hook (read from the store at the list's end).
+/** Lists loaded as one page (the favourites). */
+export const selectOnePage: Selector<PageRecord> = () => ({ currentPage: 1, lastPage: 1 });
 export const selectHomePages: Selector<PageRecord> = (s) => ({
   currentPage: s.coupons.homeCurrentPage,
   lastPage: s.coupons.homeLastPage,

@@ -7,30 +7,30 @@ import { t } from '../../i18n';
 import { PixelPerfect } from '../../theme';
 import { CouponBox } from '../../components/CouponBox';
 import { EmptyNotice } from '../../components/EmptyNotice';
+import { couponId, useRecordKeys } from '../../components/listKeys';
 import { Loader } from '../../components/Loader';
 import { RetryNotice } from '../../components/RetryNotice';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/store';
+import { selectFavCoupons, selectOnePage } from '../../state/selectors';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 
-const selectFavCoupons = (s: RootState) => s.auth.favCoupons;
 // Favourites come as one page: the list never asks for more.
-const onePage = () => ({ currentPage: 1, lastPage: 1 });
 
 /** The signed-in user's favourite coupons, as coupon cards. */
 export function FavCoupons() {
   const dispatch = useAppDispatch();
   const favCoupons = useAppSelector(selectFavCoupons);
   const request = useCallback(() => dispatch(getUserFavoritesHandler('coupon', 1)), [dispatch]);
-  const paging = usePagedList(request, onePage, 'favCoupons');
+  const paging = usePagedList(request, selectOnePage, 'favCoupons');
+  const couponKey = useRecordKeys(favCoupons, couponId);
 
   if (paging.LoadingActive) return <Loader />;
   if (paging.loadFailed && !favCoupons?.length) return <RetryNotice onRetry={paging.retry} />;
   return (
     <FlatList
       data={favCoupons ?? []}
-      keyExtractor={(item, index) => `${item.coupon_id}-${index}`}
+      keyExtractor={couponKey}
       renderItem={({ item }: { item: Coupon }) => <CouponBox {...item} />}
       ListEmptyComponent={
         <EmptyNotice

@@ -10,16 +10,15 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, PixelPerfect } from '../../theme';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { Loader } from '../../components/Loader';
+import { storeId, useRecordKeys } from '../../components/listKeys';
 import { RetryNotice } from '../../components/RetryNotice';
 import { useFavouriteActions } from '../../components/useFavouriteToggle';
 import { htmlEntities } from '../../state/helpers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/store';
+import { selectFavStores, selectOnePage } from '../../state/selectors';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 
-const selectFavStores = (s: RootState) => s.auth.favStores;
-const onePage = () => ({ currentPage: 1, lastPage: 1 });
 const CIRCLE = PixelPerfect(88);
 
 function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Store) => void }) {
@@ -55,7 +54,8 @@ export function FavStores() {
   const favStores = useAppSelector(selectFavStores);
   const { remove } = useFavouriteActions();
   const request = useCallback(() => dispatch(getUserFavoritesHandler('store', 1)), [dispatch]);
-  const paging = usePagedList(request, onePage, 'favStores');
+  const paging = usePagedList(request, selectOnePage, 'favStores');
+  const storeKey = useRecordKeys(favStores, storeId);
   // The removal reloads the grid itself, without the loader.
   const onRemove = useCallback((store: Store) => void remove('store', store.store_id), [remove]);
 
@@ -65,7 +65,7 @@ export function FavStores() {
     <FlatList
       data={favStores ?? []}
       numColumns={4}
-      keyExtractor={(item, index) => `${item.store_id}-${index}`}
+      keyExtractor={storeKey}
       renderItem={({ item }: { item: Store }) => <FavStoreTile store={item} onRemove={onRemove} />}
       ListEmptyComponent={
         <EmptyNotice

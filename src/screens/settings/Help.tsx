@@ -6,20 +6,23 @@ import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Accordian } from '../../components/Accordian';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
+import { useRecordKeys } from '../../components/listKeys';
 import { useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/store';
+import { selectFaq } from '../../state/selectors';
 
-const selectFaq = (s: RootState) => s.settings.faq;
+// A question has no id of its own; its title names it.
+const faqTitle = (entry: FaqEntry) => entry?.faq_title;
 
 /** The frequently asked questions of the settings answer, one expanding entry each. */
 export function Help() {
   const faq = useAppSelector(selectFaq);
+  const faqKey = useRecordKeys(faq, faqTitle);
   return (
     <Container>
       <Header title={t('Faq')} />
       <FlatList
         data={faq ?? []}
-        keyExtractor={(_, index) => String(index)}
+        keyExtractor={faqKey}
         renderItem={({ item, index }: { item: FaqEntry; index: number }) => (
           <Accordian title={item.faq_title} content={item.faq_desc} testID={`faq-${index}`} />
         )}

@@ -31,9 +31,9 @@ import {
   selectCountries,
   selectIsLogin,
   selectLanguages,
+  selectUserData,
 } from '../../state/selectors';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
-import type { RootState } from '../../state/store';
 import { SettingsRow } from './SettingsRow';
 
 /** Pause between "Ok" and applying the choice, then the waits before the restart. */
@@ -41,7 +41,6 @@ export const SAVE_DELAY_MS = 1000;
 export const LANGUAGE_RESTART_MS = 700;
 export const COUNTRY_RESTART_MS = 500;
 
-const selectUserData = (s: RootState) => s.auth.userData;
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The app's share message: the name, three lines of praise and the share link, each indented. */
