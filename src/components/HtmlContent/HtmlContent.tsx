@@ -4,10 +4,11 @@ import RenderHTML, {
   type MixedStyleRecord,
 } from '@native-html/render';
 import { memo, useMemo } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { Platform, useWindowDimensions } from 'react-native';
 
 import { links } from '../../services/platform/links';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { isRTL } from '../direction';
 import { HTML_LINK_SCHEMES, IGNORED_TAGS, sanitizeAttributes } from './sanitize';
 
 export interface HtmlContentProps {
@@ -17,26 +18,44 @@ export interface HtmlContentProps {
 
 const H_PADDING = PixelPerfect(16);
 
-const tagsStyles: MixedStyleRecord = {
-  div: { textAlign: 'left' },
-  ul: { textAlign: 'left' },
-  ol: { textAlign: 'left' },
-  h1: { fontFamily: Fonts.medium, color: Colors.black, marginBottom: 20, textAlign: 'left' },
-  h2: { fontFamily: Fonts.medium, color: Colors.black, marginBottom: 20, textAlign: 'left' },
-  h3: { fontFamily: Fonts.medium, color: Colors.black, marginBottom: 20, textAlign: 'left' },
-  strong: { fontFamily: Fonts.bold, fontSize: 17, marginBottom: 20, textAlign: 'left' },
-  span: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black, marginBottom: 5 },
-  p: {
-    fontFamily: Fonts.regular,
-    fontSize: 16,
+/**
+ * The tag styles, every text aligned to the start of the reading direction: React Native reads "left"
+ * as the start in right-to-left layout, the web takes it literally.
+ */
+function tagsStylesFor(start: 'left' | 'right'): MixedStyleRecord {
+  const heading = {
+    fontFamily: Fonts.medium,
     color: Colors.black,
-    marginBottom: 10,
-    textAlign: 'left',
-  },
-  li: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black },
-  a: { color: Colors.minColor, textDecorationLine: 'underline' },
-  img: { alignSelf: 'center', marginVertical: 10 },
-};
+    marginTop: 0,
+    marginBottom: 20,
+    textAlign: start,
+  };
+  return {
+    div: { textAlign: start },
+    ul: { textAlign: start, marginTop: 0 },
+    ol: { textAlign: start, marginTop: 0 },
+    h1: heading,
+    h2: heading,
+    h3: heading,
+    strong: { fontFamily: Fonts.bold, fontSize: 17, marginBottom: 20, textAlign: start },
+    span: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black, marginBottom: 5 },
+    p: {
+      fontFamily: Fonts.regular,
+      fontSize: 16,
+      color: Colors.black,
+      marginTop: 0,
+      marginBottom: 10,
+      textAlign: start,
+    },
+    li: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black },
+    // The main colour itself is too pale for text on white.
+    a: { color: Colors.primaryText, textDecorationLine: 'underline' },
+    img: { alignSelf: 'center', marginVertical: 10 },
+  };
+}
+
+const ltrStyles = tagsStylesFor('left');
+const webRtlStyles = tagsStylesFor('right');
 
 const systemFonts = [...defaultSystemFonts, Fonts.regular, Fonts.medium, Fonts.bold];
 
@@ -62,7 +81,7 @@ export const HtmlContent = memo(function HtmlContent({ content }: HtmlContentPro
     <RenderHTML
       source={source}
       contentWidth={width - 2 * H_PADDING}
-      tagsStyles={tagsStyles}
+      tagsStyles={Platform.OS === 'web' && isRTL() ? webRtlStyles : ltrStyles}
       systemFonts={systemFonts}
       ignoredDomTags={IGNORED_TAGS}
       domVisitors={domVisitors}
