@@ -10,8 +10,6 @@ import { logger } from '../../../logger';
 import type { MessagingAdapter, PushMessage } from './types';
 
 const TOKEN_KEY = 'velmora.webPushToken';
-// A permission prompt the user never answers must not hold up the token.
-const PROMPT_WAIT_MS = 5000;
 
 type Listener<T> = (value: T) => void;
 
@@ -82,16 +80,10 @@ function currentToken(): string {
 
 export const messagingAdapter = {
   async askPostPermission() {},
+  // No prompt: outside test builds no message reaches a browser through this layer, so asking on
+  // every page load would only bother the user. The browser's own setting is what counts.
   async requestPermission() {
-    if (typeof Notification === 'undefined') return 0;
-    if (Notification.permission !== 'default') return statusOf(Notification.permission);
-    const answer = await Promise.race([
-      Notification.requestPermission().catch(() => browserPermission()),
-      new Promise<string | undefined>((resolve) =>
-        setTimeout(() => resolve(browserPermission()), PROMPT_WAIT_MS),
-      ),
-    ]);
-    return statusOf(answer);
+    return statusOf(browserPermission());
   },
   async hasPermission() {
     return statusOf(browserPermission());

@@ -32,16 +32,16 @@ test.each([
   expect(await web.hasPermission()).toBe(status);
 });
 
-test('without a Notification API nothing is allowed and asking answers "denied"', async () => {
+test('without a Notification API nothing is allowed', async () => {
   expect(await web.hasPermission()).toBe(0);
   expect(await web.requestPermission()).toBe(0);
 });
 
-test('asking takes the user answer; an earlier answer is not asked again', async () => {
+test('asking reads the browser setting and never prompts', async () => {
   browserPermission('default', 'granted');
+  expect(await web.requestPermission()).toBe(-1);
+  browserPermission('granted');
   expect(await web.requestPermission()).toBe(1);
-  browserPermission('denied');
-  expect(await web.requestPermission()).toBe(0);
   expect((globalThis as any).Notification.requestPermission).not.toHaveBeenCalled();
 });
 
