@@ -166,6 +166,29 @@ for (const lang of LANGS) {
       await expect(page.getByText(store.store_name).first()).toBeVisible();
     });
 
+    test(`a message tapped in the tray opens its store once, not again when delivered twice (${lang})`, async ({
+      page,
+    }) => {
+      await start(page, lang);
+      await expect(page.getByTestId('home-categories')).toBeVisible();
+      const store = await aStore(page, lang);
+      const message = { messageId: `tray-${lang}`, data: { store: store.slug } };
+      await page.evaluate((m) => (window as any).__velmoraE2E.push.open(m), message);
+      await expect(page).toHaveURL(new RegExp(`/store/${store.slug}$`));
+      await page.goBack();
+      await expect(page.getByTestId('home-categories')).toBeVisible();
+      await page.evaluate((m) => (window as any).__velmoraE2E.push.open(m), message);
+      // A message shown after the repeated one: once it is up, the repeat has been dealt with.
+      await page.evaluate(() =>
+        (window as any).__velmoraE2E.push.deliver({
+          messageId: 'after',
+          notification: { title: 'ok' },
+        }),
+      );
+      await expect(page.getByTestId('notification-alert')).toBeVisible();
+      await expect(page).not.toHaveURL(/\/store\//);
+    });
+
     test(`without notification permission nothing is registered and the app starts as usual (${lang})`, async ({
       page,
     }) => {
