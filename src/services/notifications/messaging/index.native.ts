@@ -10,14 +10,25 @@ import {
   registerDeviceForRemoteMessages,
   requestPermission,
   setAutoInitEnabled,
+  setBackgroundMessageHandler,
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 import { PermissionsAndroid, Platform } from 'react-native';
 
+import { logger } from '../../../logger';
 import type { MessagingAdapter, PushData, PushMessage } from './types';
 
-// The messaging service is created on first use: importing this file touches no native code.
 const messaging = () => getMessaging();
+
+// Android may start the bundle without a screen for a message that arrives in the background. The
+// system shows its notification itself and a tap comes back through onNotificationOpenedApp, so the
+// handler has nothing to do; it only has to exist before the app registers. A build without Firebase
+// configured goes on without it.
+try {
+  setBackgroundMessageHandler(messaging(), async () => undefined);
+} catch (error) {
+  logger.warn('[FCMService] no background handler', error);
+}
 
 function toMessage(remote: RemoteMessage): PushMessage {
   return {
