@@ -147,6 +147,20 @@ for (const lang of LANGS) {
     await expect(shown(page, 'header-back')).toHaveCount(0);
     await shot(page, `polish-offers-${lang}`);
     await expectAccessible(page, `Offers (${lang})`);
+
+    // A code offer: once copied, its whole code shows with "Coupon copied" under it.
+    const offer = shown(page, 'offer-box')
+      .filter({ has: page.getByTestId('offer-copy') })
+      .first();
+    const offerCode = offer.getByTestId('offer-code');
+    const codeText = (await offerCode.textContent())!;
+    await offer.getByTestId('offer-copy').click();
+    await expect(offer.getByTestId('offer-copied')).toContainText(text(lang, 'Coupon copied'));
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(codeText);
+    await expect
+      .poll(() => offerCode.evaluate((el) => el.scrollWidth <= el.clientWidth + 1))
+      .toBe(true);
+    await shot(page, `polish-offer-copied-${lang}`);
   });
 
   test(`search results: address by phrase, back button, no matches, offline with Retry (${lang})`, async ({
@@ -264,6 +278,9 @@ for (const lang of LANGS) {
     expect(await flash.evaluate((el) => getComputedStyle(el).textAlign)).toBe(
       lang === 'ar' ? 'right' : 'left',
     );
+    // The message slides down from the top: the picture is taken once it is in.
+    await expect.poll(async () => ((await flash.boundingBox())?.y ?? -1) >= 0).toBe(true);
+    await expect(flash).toBeInViewport({ ratio: 1 });
     await shot(page, `polish-flash-${lang}`);
   });
 
@@ -299,43 +316,53 @@ for (const lang of LANGS) {
   });
 }
 
-test('finishing setup in Arabic shows Home at full size at once, never half-drawn over setup', async ({
-  page,
-}) => {
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  const slide1 = page.getByTestId('setup-page-1');
-  await slide1.getByTestId('country-eg').click();
-  await slide1.getByTestId('setup-continue').click();
-  const finish = page.getByTestId('setup-page-2').getByTestId('setup-finish');
-  await expect(finish).toBeInViewport();
+for (const lang of LANGS) {
+  test(`finishing setup shows Home at full size at once, never half-drawn over setup (${lang})`, async ({
+    page,
+  }) => {
+    // A first start: the language stored, setup not done.
+    await startAs(page, lang);
+    await page.goto('/');
+    await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+    const slide1 = page.getByTestId('setup-page-1');
+    await expect(slide1.getByTestId('country-eg')).toBeVisible();
+    await expectAccessible(page, `Setup, language and country (${lang})`);
+    await slide1.getByTestId('country-eg').click();
+    await slide1.getByTestId('setup-continue').click();
+    const finish = page.getByTestId('setup-page-2').getByTestId('setup-finish');
+    await expect(finish).toBeInViewport();
+    await expectAccessible(page, `Setup, categories (${lang})`);
 
-  // Every frame from the press on: where Home's list stands, and whether setup still shows.
-  await page.evaluate(() => {
-    const frames: { x: number; width: number; setup: boolean }[] = [];
-    (window as unknown as { frames13: typeof frames }).frames13 = frames;
-    const sample = () => {
-      const list = document.querySelector('[data-testid="home-list"]');
-      if (list) {
-        const box = list.getBoundingClientRect();
-        const setup = document.querySelector('[data-testid="setup"]');
-        const setupShown = !!setup && setup.getBoundingClientRect().width > 0;
-        frames.push({ x: Math.round(box.x), width: Math.round(box.width), setup: setupShown });
-      }
-      if (frames.length < 30) requestAnimationFrame(sample);
-    };
-    requestAnimationFrame(sample);
+    // Every frame from the press on: where Home's list stands, and whether setup still shows.
+    await page.evaluate(() => {
+      const frames: { x: number; width: number; setup: boolean }[] = [];
+      (window as unknown as { frames13: typeof frames }).frames13 = frames;
+      const sample = () => {
+        const list = document.querySelector('[data-testid="home-list"]');
+        if (list) {
+          const box = list.getBoundingClientRect();
+          const setup = document.querySelector('[data-testid="setup"]');
+          const setupShown = !!setup && setup.getBoundingClientRect().width > 0;
+          frames.push({ x: Math.round(box.x), width: Math.round(box.width), setup: setupShown });
+        }
+        if (frames.length < 30) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
+    await finish.click();
+    await expect(page.getByTestId('home-list')).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { frames13: unknown[] }).frames13.length),
+      )
+      .toBe(30);
+    const frames = await page.evaluate(
+      () =>
+        (window as unknown as { frames13: { x: number; width: number; setup: boolean }[] })
+          .frames13,
+    );
+    for (const frame of frames) expect(frame).toEqual({ x: 0, width: 375, setup: false });
+    await shot(page, `polish-setup-finished-${lang}`);
+    await expectAccessible(page, `Home after setup (${lang})`);
   });
-  await finish.click();
-  await expect(page.getByTestId('home-list')).toBeVisible();
-  await expect
-    .poll(() => page.evaluate(() => (window as unknown as { frames13: unknown[] }).frames13.length))
-    .toBe(30);
-  const frames = await page.evaluate(
-    () =>
-      (window as unknown as { frames13: { x: number; width: number; setup: boolean }[] }).frames13,
-  );
-  for (const frame of frames) expect(frame).toEqual({ x: 0, width: 375, setup: false });
-  await shot(page, 'polish-setup-finished-ar');
-  await expectAccessible(page, 'Home after setup (ar)');
-});
+}
