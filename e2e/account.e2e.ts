@@ -6,7 +6,8 @@ import { LANGS, persistedAuth, shot, startAs, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
-const returning = { auth: persistedAuth() };
+// Past the start that asks for a rating: the journey reloads the page more than once.
+const returning = { auth: persistedAuth(), VISITS_COUNT: 100 };
 
 function text(lang: Lang, key: keyof typeof ar): string {
   return lang === 'ar' ? (ar[key] as string) : key;
@@ -33,6 +34,10 @@ async function settled(locator: Locator) {
 
 async function openHome(page: Page, lang: Lang) {
   await startAs(page, lang, returning);
+  // No promotional popup over the forms: it is another journey's subject.
+  await page.route('**/wp-json/mobileapp/v1/popups', (route) =>
+    route.fulfill({ json: { app_popups: [] } }),
+  );
   await page.goto('/');
   await expect(shown(page, 'home-list')).toBeVisible();
 }
@@ -108,6 +113,10 @@ for (const lang of LANGS) {
     // Registration, with the phone field formatting as the user types.
     await shown(page, 'login-register').click();
     const phone = shown(page, 'phone-number');
+    await expect(phone).toBeVisible();
+    // The form has an address of its own: a reload opens it again.
+    await expect(page).toHaveURL(/\/register$/);
+    await page.reload();
     await expect(phone).toBeVisible();
     await settled(shown(page, 'register-first'));
     await shot(page, `account-register-${lang}`);

@@ -20,6 +20,11 @@ export const linkPaths = {
   SearchResults: 'search/:phrase',
   Stores: 'stores',
   Offers: 'offers',
+  Login: 'login',
+  Register: 'register',
+  ForgotPassword: 'forgot-password',
+  ProfileUpdate: 'account',
+  UpdatePassword: 'account/password',
 } as const;
 
 type Params = Record<string, unknown>;
