@@ -174,6 +174,13 @@ client.interceptors.response.use(undefined, async (error: unknown) => {
 export async function send<T>(request: AxiosRequestConfig): Promise<RequestResult<T>> {
   try {
     const answer = await client.request<T>(request);
+    // A JSON answer that could not be parsed arrives as its raw text: a broken answer, not data.
+    const type = String(answer.headers?.['content-type'] ?? '');
+    if (typeof answer.data === 'string' && type.includes('json') && answer.data.trim() !== '')
+      return {
+        ok: false,
+        error: answeredFailure({ status: answer.status, data: null }, AxiosError.ERR_BAD_RESPONSE),
+      };
     return { ok: true, data: withoutBrokenEntries(answer.data) };
   } catch (error) {
     return { ok: false, error: normaliseFailure(error) };
