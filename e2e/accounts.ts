@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { expectAccessible } from './a11y';
 import { persistedAuth, shot, startAs, startReturning, type Lang } from './helpers';
 
 export const PASSWORD = 'correct horse 1';
@@ -57,7 +58,10 @@ export async function startSignedOut(page: Page, lang: Lang, extra: Record<strin
   await startReturning(page, lang, { ...SEASONED, ...extra });
 }
 
-/** A screenshot once the fonts are in and no transition or slide is still running. */
+/**
+ * A screenshot once the fonts are in and no transition or slide is still running, and the accessibility
+ * check of what it shows.
+ */
 export async function settledShot(page: Page, name: string) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(() =>
@@ -66,4 +70,5 @@ export async function settledShot(page: Page, name: string) {
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
   await shot(page, name);
+  await expectAccessible(page, name);
 }

@@ -99,7 +99,7 @@ for (const lang of LANGS) {
     await page.getByTestId('country-select').click();
     await sheetInPlace(page);
     const first = page.getByTestId('country-select-option-0');
-    const index = (await first.getAttribute('aria-selected')) === 'true' ? 1 : 0;
+    const index = (await first.getAttribute('aria-checked')) === 'true' ? 1 : 0;
     const chosen = page.getByTestId(`country-select-option-${index}`);
     const name = (await chosen.innerText()).trim();
     page.once('dialog', (dialog) => void dialog.accept());

@@ -14,6 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '../i18n';
 import { Colors, Fonts, PixelPerfect } from '../theme';
 
 type Entry = Record<string, unknown>;
@@ -131,8 +132,20 @@ export function Selectbox<T extends object>({
           )}
         </View>
       </Pressable>
-      <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
-        <Pressable style={styles.backdrop} onPress={close} testID="selectbox-backdrop" />
+      <Modal
+        visible={visible}
+        transparent
+        animationType="none"
+        onRequestClose={close}
+        // The web draws the modal as a dialog, which needs a name; the phones ignore this attribute.
+        {...({ 'aria-label': label } as object)}
+      >
+        <Pressable
+          style={styles.backdrop}
+          onPress={close}
+          accessibilityLabel={t('Close')}
+          testID="selectbox-backdrop"
+        />
         <Animated.View
           style={[styles.sheet, { maxHeight, transform: [{ translateY }] }]}
           testID="selectbox-sheet"
@@ -143,8 +156,9 @@ export function Selectbox<T extends object>({
                 key={index}
                 onPress={() => selectHandler(entry, index)}
                 style={styles.entry}
-                accessibilityRole="button"
-                aria-selected={index === active}
+                // One choice of several: a radio button, checked on the marked entry.
+                accessibilityRole="radio"
+                aria-checked={index === active}
                 testID={testID && `${testID}-option-${index}`}
               >
                 <Text style={styles.entryText}>{String((entry[varName] as unknown) ?? '')}</Text>

@@ -19,10 +19,27 @@ import { useAppSelector } from '../../state/hooks';
 import { selectIsLogin } from '../../state/selectors';
 import { FavCoupons } from './FavCoupons';
 import { FavStores } from './FavStores';
+import { InertWhenHidden } from './InertWhenHidden';
 
 type FavTabs = { FavCoupons: undefined; FavStores: undefined };
 
 const Tab = createMaterialTopTabNavigator<FavTabs>();
+
+function CouponsTab() {
+  return (
+    <InertWhenHidden>
+      <FavCoupons />
+    </InertWhenHidden>
+  );
+}
+
+function StoresTab() {
+  return (
+    <InertWhenHidden>
+      <FavStores />
+    </InertWhenHidden>
+  );
+}
 
 const tabOptions = {
   // A tab's content is built the first time it is shown.
@@ -75,7 +92,7 @@ export function Favorites() {
             <Tab.Navigator initialRouteName={initial} screenOptions={tabOptions}>
               <Tab.Screen
                 name="FavCoupons"
-                component={FavCoupons}
+                component={CouponsTab}
                 options={{
                   tabBarLabel: t('Favorite Coupons'),
                   tabBarButtonTestID: 'tab-fav-coupons',
@@ -83,7 +100,7 @@ export function Favorites() {
               />
               <Tab.Screen
                 name="FavStores"
-                component={FavStores}
+                component={StoresTab}
                 options={{
                   tabBarLabel: t('Favorite Stores'),
                   tabBarButtonTestID: 'tab-fav-stores',
