@@ -129,6 +129,10 @@ for (const lang of LANGS) {
     await shown(page, 'register-email').fill(email);
     await phone.pressSequentially('0501234567');
     await expect(phone).toHaveValue('050 123 4567');
+    // The flag and dialling code stand at the left end in both directions, the number on their right.
+    const flag = (await shown(page, 'phone-country').boundingBox())!;
+    const number = (await phone.boundingBox())!;
+    expect(flag.x + flag.width).toBeLessThanOrEqual(number.x + 1);
     await shown(page, 'register-password').fill(first);
     await shown(page, 'register-confirm').fill(first);
     await shot(page, `account-register-filled-${lang}`);
