@@ -2,7 +2,7 @@
  * Start-up benchmark: the production web build against a blank Expo web app on the same packages, both
  * served by the reference server on loopback, measured alternately in one run of Chromium.
  *
- *   npx tsx bench/startup.ts [--rounds 7] [--no-build]
+ *   npx tsx bench/startup.ts [--rounds 7] [--no-build] [--scroll-only]
  *
  * Prints one BENCH line per profile (loopback, throttled to 10 Mbit/s with a 40 ms round trip) with the
  * JavaScript fetched before the first screen shows and the median time to it, each also as a ratio to the
@@ -24,6 +24,7 @@ const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const rounds = Number(args[args.indexOf('--rounds') + 1]) || 7;
 const build = !args.includes('--no-build');
+const scrollOnly = args.includes('--scroll-only');
 
 type Profile = { name: string; latencyMs: number; bitsPerSecond: number };
 const profiles: Profile[] = [
@@ -199,7 +200,7 @@ async function main() {
   });
   const lines: string[] = [];
   try {
-    for (const profile of profiles) {
+    for (const profile of scrollOnly ? [] : profiles) {
       const appSamples: Sample[] = [];
       const blankSamples: Sample[] = [];
       // One warm-up of each, then alternate so that load on the machine falls on both alike.

@@ -1,0 +1,125 @@
+/**
+ * Where the main thread's time goes while the home list scrolls with the CPU slowed four times: a CPU
+ * profile of 10 s of scrolling, summed by function (self time) and by package.
+ *
+ *   npx tsx bench/scroll-profile.ts [web build folder, default .build/bench-app] [--top 30]
+ *
+ * Build the folder first (bench/startup.ts builds .build/bench-app). The build has no source maps, so
+ * functions are named by their minified name and their place in the chunk; the package column comes from
+ * a build with source maps when `<folder>/_expo/static/js/web/*.map` exist.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+import { chromium } from '@playwright/test';
+import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import { findChromium } from '../scripts/chromium';
+
+const root = resolve(__dirname, '..');
+const args = process.argv.slice(2);
+const webDir = resolve(root, args.find((a) => !a.startsWith('--') && !/^\d+$/.test(a)) ?? '.build/bench-app');
+const top = Number(args[args.indexOf('--top') + 1]) || 30;
+
+type Node = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+};
+type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[] };
+
+async function main() {
+  const port = 19000 + Math.floor(Math.random() * 900);
+  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-profile-'));
+  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    stdio: 'ignore',
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, VELMORA_QUIET: '1' },
+  });
+  const origin = `http://127.0.0.1:${port}`;
+  for (let i = 0; i < 300; i++) {
+    try {
+      if ((await fetch(`${origin}/wp-json/mobileapp/v1/settings`)).ok) break;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.addInitScript(
+      `localStorage.setItem('LANGUAGE', '"ar"'); localStorage.setItem('velmora.layoutDirection', 'rtl');` +
+        `localStorage.setItem('auth', JSON.stringify({ setup: 'true', isLogin: 'false', userData: '{}', _persist: JSON.stringify({ version: -1, rehydrated: true }) }));`,
+    );
+    await page.goto(origin);
+    await page.locator('[data-testid="coupon-copy"]').first().waitFor({ timeout: 60_000 });
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const box = await page.getByTestId('home-list').boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 150, (box?.y ?? 0) + 300);
+    await cdp.send('Profiler.start');
+    const started = Date.now();
+    while (Date.now() - started < 10_000) {
+      await page.mouse.wheel(0, 240);
+      await page.waitForTimeout(50);
+    }
+    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const self = new Map<number, number>();
+    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+    const total = [...self.values()].reduce((a, b) => a + b, 0);
+
+    const maps = new Map<string, SourceMapConsumer>();
+    const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
+    if (existsSync(jsDir)) {
+      for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js.map'))) {
+        const raw = JSON.parse(readFileSync(join(jsDir, name), 'utf8')) as RawSourceMap;
+        maps.set(name.replace(/\.map$/, ''), await new SourceMapConsumer(raw));
+      }
+    }
+    const place = (frame: Node['callFrame']) => {
+      const file = frame.url.split('/').pop() ?? '';
+      const map = maps.get(file);
+      if (!map) return `${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
+      const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      return at.source ? `${at.source.replace(/^.*node_modules\//, '')}:${at.line}` : file;
+    };
+
+    const byFunction = new Map<string, number>();
+    const byPackage = new Map<string, number>();
+    for (const node of profile.nodes) {
+      const time = self.get(node.id) ?? 0;
+      if (!time) continue;
+      const frame = node.callFrame;
+      const where = frame.url ? place(frame) : '(native)';
+      const key = `${frame.functionName || '(anonymous)'} ${where}`;
+      byFunction.set(key, (byFunction.get(key) ?? 0) + time);
+      const pkg = /^(@[^/]+\/[^/]+|[^/:]+)/.exec(where)?.[1] ?? where;
+      byPackage.set(pkg, (byPackage.get(pkg) ?? 0) + time);
+    }
+    const print = (title: string, entries: Map<string, number>) => {
+      console.log(`\n${title}`);
+      for (const [k, v] of [...entries].sort((a, b) => b[1] - a[1]).slice(0, top)) {
+        console.log(`  ${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
+      }
+    };
+    print('self time by function', byFunction);
+    print('self time by origin', byPackage);
+  } finally {
+    await browser.close();
+    server.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
