@@ -3,6 +3,7 @@
  * of each icon set, cut to the glyphs whose names appear in the app's code. Phones keep the full fonts.
  *
  *   npx tsx scripts/make-fonts.ts           write src/assets/fonts/web/
+ *   npx tsx scripts/make-fonts.ts --icons   only the icon subsets (the web build runs this when one is stale)
  *   npx tsx scripts/make-fonts.ts --check   fail when an icon the code names is missing from its subset
  *
  * The icon manifest lists the glyphs of each subset; the check (part of the unit tests) compares it with
@@ -62,14 +63,14 @@ export function iconsInCode(): Record<string, string[]> {
 
 const manifestPath = join(outDir, 'icons.json');
 
-async function make() {
+async function make(iconsOnly = false) {
   // Loaded here only: the check needs no font tooling.
   const subsetFont = (await import('subset-font')).default;
   mkdirSync(outDir, { recursive: true });
   const text = textRanges
     .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
     .join('');
-  for (const weight of textWeights) {
+  for (const weight of iconsOnly ? [] : textWeights) {
     const font = readFileSync(join(textPackage, weight, `IBMPlexSansArabic_${weight}.ttf`));
     const subset = await subsetFont(font, text, { targetFormat: 'woff2' });
     writeFileSync(join(outDir, `IBMPlexSansArabic_${weight}.woff2`), subset);
@@ -105,7 +106,7 @@ if (require.main === module) {
       process.exit(1);
     }
   } else {
-    make().catch((error) => {
+    make(process.argv.includes('--icons')).catch((error) => {
       console.error(error instanceof Error ? error.message : error);
       process.exit(1);
     });
