@@ -151,12 +151,15 @@ for (const lang of ['ar', 'en'] as const) {
     await expect(cards.first().getByTestId('offer-badge')).toContainText('%');
     await shot(page, `offers-${lang}`);
 
-    // A code offer's copy button copies, turns grey and opens the product's page.
+    // A code offer's copy button copies, shows "Coupon copied" under the whole code and opens the
+    // product's page.
     const copy = list.getByTestId('offer-copy').first();
     await copy.scrollIntoViewIfNeeded();
     const popup = page.waitForEvent('popup');
     await copy.click();
-    await expect(copy).toContainText(lang === 'ar' ? 'تم نسخ الكوبون' : 'Coupon copied');
+    await expect(list.getByTestId('offer-copied').first()).toContainText(
+      lang === 'ar' ? 'تم نسخ الكوبون' : 'Coupon copied',
+    );
     await (await popup).close();
 
     await shown(page, 'tab-Home').click();
