@@ -108,6 +108,9 @@ for (const lang of LANGS) {
     await settled(shown(page, 'login-submit'));
     await expect(page.getByText(text(lang, 'Or Login With'))).toBeVisible();
     await shot(page, `account-login-${lang}`);
+    // No password is kept by the page: the browser's own manager is offered the fields instead.
+    await expect(shown(page, 'login-email')).toHaveAttribute('autocomplete', 'email');
+    await expect(shown(page, 'login-password')).toHaveAttribute('autocomplete', 'current-password');
     await noSeriousA11yViolations(page);
 
     // Registration, with the phone field formatting as the user types.
@@ -133,6 +136,7 @@ for (const lang of LANGS) {
     const flag = (await shown(page, 'phone-country').boundingBox())!;
     const number = (await phone.boundingBox())!;
     expect(flag.x + flag.width).toBeLessThanOrEqual(number.x + 1);
+    await expect(shown(page, 'register-password')).toHaveAttribute('autocomplete', 'new-password');
     await shown(page, 'register-password').fill(first);
     await shown(page, 'register-confirm').fill(first);
     await shot(page, `account-register-filled-${lang}`);
