@@ -274,7 +274,9 @@ describe('profile and sign-out', () => {
 
   test('change password keeps the session on the fresh token of the answer', async () => {
     secureValues.set(SecureKeys.TOKEN, TOKEN);
-    mock.onPost('mobileapp/v1/changepass').reply(200, { success: true, token: 'fresh.token.value' });
+    mock
+      .onPost('mobileapp/v1/changepass')
+      .reply(200, { success: true, token: 'fresh.token.value' });
     await store.dispatch(ChangeCurrentPassword('old', 'new', 'new'));
     expect(secureValues.get(SecureKeys.TOKEN)).toBe('fresh.token.value');
   });
