@@ -9,6 +9,7 @@
  * The icon manifest lists the glyphs of each subset; the check (part of the unit tests) compares it with
  * the code, so a new icon can never show as an empty box on the web.
  */
+/// <reference path="./subset-font.d.ts" />
 import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
