@@ -13,6 +13,9 @@ const artifacts = join(__dirname, 'artifacts');
  * further keys (`setup` done, a country ...) set before the app's code runs.
  */
 export async function startAs(page: Page, lang: Lang, extra: Record<string, unknown> = {}) {
+  // From the first request on, the server tells this journey's requests from the others' (faults,
+  // per-client allowances and usage marks).
+  await faultScope(page);
   await page.addInitScript(
     ({ lang, extra, key }) => {
       if (sessionStorage.getItem('velmora.seeded')) return;

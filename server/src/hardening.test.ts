@@ -309,6 +309,17 @@ describe('per-client limits', () => {
   });
 });
 
+test('under the test controls, each journey scope is a client of its own', async () => {
+  const mark = (scope: string) =>
+    server.call('POST', `${API}/usedtracking`, {
+      body: { type: 'coupon', id: 3 },
+      headers: { 'x-test-scope': scope },
+    });
+  const first = (await mark('journey-a')).body.total_used;
+  assert.equal((await mark('journey-a')).body.total_used, first);
+  assert.equal((await mark('journey-b')).body.total_used, first + 1);
+});
+
 describe('push tokens', () => {
   test('a registered token is re-bound only with the key of the device that registered it', async () => {
     const owner = await server.register('push-owner@example.com');

@@ -3,9 +3,10 @@
  * `{ preHandler: clientLimit(app, 'contact') }`; the name picks its allowance from CLIENT_LIMITS, and a
  * client over it gets 429 in its language. The client is the address Fastify gives (see TRUST_PROXY).
  */
-import type { FastifyInstance, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import { ApiError } from '../http/errors.ts';
+import { SCOPE_HEADER } from '../http/faults.ts';
 
 const MINUTE = 60_000;
 
@@ -36,12 +37,22 @@ export function clientLimiter(app: FastifyInstance, name: ClientLimitName): Slid
   return limiter;
 }
 
+/**
+ * Who a request comes from, for allowances and usage marks: its address. Under the test controls, the
+ * browser journeys that share one address each name their own scope, and each scope is a client.
+ */
+export function clientKey(app: FastifyInstance, request: FastifyRequest): string {
+  const address = request.ip || 'unknown';
+  const scope = app.services.config.testFaults ? request.headers[SCOPE_HEADER] : undefined;
+  return typeof scope === 'string' && scope ? `${address}|${scope.slice(0, 64)}` : address;
+}
+
 export function clientLimit(
   app: FastifyInstance,
   name: ClientLimitName,
 ): preHandlerAsyncHookHandler {
   const limiter = clientLimiter(app, name);
   return async (request) => {
-    if (!limiter.take(request.ip || 'unknown')) throw tooManyRequests();
+    if (!limiter.take(clientKey(app, request))) throw tooManyRequests();
   };
 }

@@ -17,7 +17,7 @@ import { nowText, type DB } from '../db/database.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { bodyOf, optionalId, pageOf, requiredId, slugOf, text, type Body } from '../http/input.ts';
 import type { RequestContext } from '../context.ts';
-import { clientLimit } from '../plugins/clientLimits.ts';
+import { clientKey, clientLimit } from '../plugins/clientLimits.ts';
 import {
   COUPON_COLUMNS,
   STORE_COLUMNS,
@@ -388,7 +388,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     if (type !== 'coupon') throw badRequest('usage_type');
     const id = requiredId(body, 'id');
     // A client's marks of one coupon count once in a short window: rapid copies are one use.
-    if (!app.services.usageMarks.take(`${request.ip}|${id}`)) {
+    if (!app.services.usageMarks.take(`${clientKey(app, request)}|${id}`)) {
       const seen = db
         .prepare('SELECT id, total_used, last_used FROM coupons WHERE id = ?')
         .get(id) as { id: number; total_used: number; last_used: string } | undefined;
