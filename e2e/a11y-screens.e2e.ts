@@ -8,46 +8,57 @@ import { LANGS, shot } from './helpers';
  * The screens outside the catalogue, each opened by its address, run through the accessibility check
  * in both languages: signed out, and for the account's own screens signed in.
  */
-const signedOut = [
-  'Login',
-  'Register',
-  'ForgotPassword',
-  'Favorites',
-  'More',
-  'Settings',
-  'AboutUs',
-  'Privacy',
-  'Terms',
-  'Faq',
-  'Contactus',
-] as const;
+/** Each screen with its web address. */
+const signedOut = {
+  Login: '/login',
+  Register: '/register',
+  ForgotPassword: '/forgot-password',
+  Favorites: '/favorites',
+  More: '/more',
+  Settings: '/settings',
+  AboutUs: '/about',
+  Privacy: '/privacy',
+  Terms: '/terms',
+  Faq: '/faq',
+  Contactus: '/contact',
+} as const;
 
-const signedIn = ['Favorites', 'More', 'Settings', 'ProfileUpdate', 'UpdatePassword'] as const;
+const signedIn = {
+  Favorites: '/favorites',
+  FavStores: '/favorites/stores',
+  More: '/more',
+  Settings: '/settings',
+  ProfileUpdate: '/account',
+  UpdatePassword: '/account/password',
+} as const;
 
 /** Waits until the screen shows something to use and no loader is left. */
-async function ready(page: Page, lang: string) {
+async function ready(page: Page, lang: string, path: string) {
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  // The address opened its own screen, not the first route.
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  await expect(page.getByTestId('home-list')).toHaveCount(0);
   await expect(page.getByRole('button').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByTestId('loader').filter({ visible: true })).toHaveCount(0);
   await expect(page.getByTestId('loader-small').filter({ visible: true })).toHaveCount(0);
 }
 
 for (const lang of LANGS) {
-  for (const screen of signedOut) {
+  for (const [screen, path] of Object.entries(signedOut)) {
     test(`${screen}, signed out, passes the accessibility check (${lang})`, async ({ page }) => {
       await startSignedOut(page, lang);
-      await page.goto(`/${screen}`);
-      await ready(page, lang);
+      await page.goto(path);
+      await ready(page, lang, path);
       await shot(page, `a11y-${screen}-${lang}`);
       await expectAccessible(page, `${screen} (${lang})`);
     });
   }
 
-  for (const screen of signedIn) {
+  for (const [screen, path] of Object.entries(signedIn)) {
     test(`${screen}, signed in, passes the accessibility check (${lang})`, async ({ page }) => {
       await startSignedIn(page, lang, `a11y-${screen.toLowerCase()}-${lang}@velmora.test`);
-      await page.goto(`/${screen}`);
-      await ready(page, lang);
+      await page.goto(path);
+      await ready(page, lang, path);
       await shot(page, `a11y-${screen}-signed-in-${lang}`);
       await expectAccessible(page, `${screen}, signed in (${lang})`);
     });

@@ -125,6 +125,8 @@ export function Selectbox<T extends object>({
           </View>
           {showArrow && (
             <MaterialCommunityIcons
+              // A drawing: the button's name is its label and value.
+              aria-hidden
               name="chevron-down"
               size={PixelPerfect(20)}
               color={Colors.grayDark}

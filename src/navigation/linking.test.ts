@@ -28,7 +28,7 @@ describe('addresses are readable and hold no records', () => {
     ['an offer page by slug', 'Offer', { item: { type: 'slug', slug: 'eid' } }, '/offer?slug=eid'],
     ['a search phrase', 'SearchResults', { phrase: 'شي ان' }, `/search/${encodeURIComponent('شي ان')}`],
     ['a tab', 'Stores', undefined, '/stores'],
-    ['another route drops a record', 'Contactus', { rate: true, extra: { a: 1 } }, '/Contactus?rate=true'],
+    ['another route drops a record', 'Contactus', { rate: true, extra: { a: 1 } }, '/contact?rate=true'],
   ])('%s', (_case, name, params, path) => {
     const address = pathOf(name, params);
     expect(address).toBe(path);
@@ -45,8 +45,22 @@ describe('an address opens the screen it was written for', () => {
     ['/offer?slug=eid', 'Offer', { slug: 'eid' }],
     [`/search/${encodeURIComponent('شي ان')}`, 'SearchResults', { phrase: 'شي ان' }],
     ['/mobileapp-reset-password/xyz', 'ResetPassword', { resetToken: 'xyz' }],
+    ['/settings', 'Settings', undefined],
   ])('%s', (path, name, params) => {
     expect(routeOf(path)).toEqual({ name, params });
+  });
+
+  test('the favourites tabs have addresses under the favourites screen', () => {
+    const state = linking.getStateFromPath!('/favorites/stores', options);
+    expect(state?.routes[0]).toMatchObject({
+      name: 'Favorites',
+      state: { routes: [{ name: 'FavStores' }] },
+    });
+    expect(linking.getPathFromState!(state as never, options)).toBe('/favorites/stores');
+  });
+
+  test('Home and Setup have no address: the root opens the first route', () => {
+    expect(linking.getStateFromPath!('/', options)).toBeUndefined();
   });
 
   test('the route an address opens writes that address again', () => {

@@ -10,7 +10,8 @@ import type { RootStackParamList, RouteName } from './routes';
 /**
  * Links under the site, the app scheme, attribution links and short links open these routes; on the web
  * the same paths are the addresses the browser shows, so a reload or a shared address opens the screen
- * again.
+ * again. `Home` and `Setup` have none: an address that matches nothing opens the first route, which is
+ * `Setup` until setup is done.
  */
 export const linkPaths = {
   Store: 'store/:slug?',
@@ -25,6 +26,17 @@ export const linkPaths = {
   ForgotPassword: 'forgot-password',
   ProfileUpdate: 'account',
   UpdatePassword: 'account/password',
+  More: 'more',
+  // The favourites screen holds its two lists as tabs of its own.
+  Favorites: { path: 'favorites', screens: { FavCoupons: 'coupons', FavStores: 'stores' } },
+  FavStores: 'favorite-stores',
+  FavCoupons: 'favorite-coupons',
+  AboutUs: 'about',
+  Privacy: 'privacy',
+  Terms: 'terms',
+  Settings: 'settings',
+  Faq: 'faq',
+  Contactus: 'contact',
 } as const;
 
 type Params = Record<string, unknown>;
