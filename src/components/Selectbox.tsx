@@ -108,7 +108,8 @@ export function Selectbox<T extends object>({
         onPress={open}
         style={[styles.box, style]}
         accessibilityRole="button"
-        accessibilityLabel={`${label} ${shown}`.trim()}
+        // Named by what it shows, the label and the value: a name of its own differs from the
+        // visible text on the web, which screen-reader users who speak what they see rely on.
         testID={testID}
       >
         <View style={[styles.row, rowStyle]}>
