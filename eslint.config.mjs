@@ -5,7 +5,6 @@ const nativeSdks = [
   'react-native-adjust',
   'react-native-fbsdk-next',
   'expo-secure-store',
-  'expo-notifications',
   'expo-store-review',
   'expo-updates',
   '@react-native-firebase/*',
