@@ -146,6 +146,7 @@ export function Selectbox<T extends object>({
         <Pressable
           style={styles.backdrop}
           onPress={close}
+          accessibilityRole="button"
           accessibilityLabel={t('Close')}
           testID="selectbox-backdrop"
         />

@@ -17,6 +17,9 @@ import { Colors, Fonts, fontAssets } from '../theme';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// White text on the library's own greens and reds reads at 2.5:1 to 4:1; these keep it above 4.5:1.
+FlashMessage.setColorTheme({ success: Colors.success, danger: Colors.errorRed });
+
 /**
  * First start after installation: no language is stored yet. Store Arabic, force right-to-left layout and
  * restart, so that the next start picks the Arabic table from the layout direction.
@@ -74,6 +77,7 @@ export function App() {
       </SafeAreaView>
       <RootDialogs setup={setup} visits={visits} />
       <FlashMessage
+        testID="flash-message"
         position="top"
         hideOnPress
         // Aligned to the reading direction: a right-to-left message starts at the right.

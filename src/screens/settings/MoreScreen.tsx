@@ -91,6 +91,13 @@ export function MoreScreen() {
     })();
   }, []);
 
+  // The app starts again from its first screen: on the web a reload opens the address shown, so the
+  // stack goes back to Home first.
+  const restartAtHome = () => {
+    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    void direction.restart();
+  };
+
   const onLanguageSelected = async (entry: LanguageEntry) => {
     const old = languages?.find((l) => l.language_code === currentLanguage)?.native_name ?? '';
     TrackingFactory.changeLanguage(old, entry.native_name);
@@ -101,7 +108,7 @@ export function MoreScreen() {
     changeLanguage((code === 'ar' ? 'ar' : 'en') as Language);
     await saveItem(AsyncKeys.LANGUAGE, code);
     direction.forceRTL(code === 'ar');
-    setTimeout(() => void direction.restart(), LANGUAGE_RESTART_MS);
+    setTimeout(restartAtHome, LANGUAGE_RESTART_MS);
   };
 
   const onCountrySelected = async (entry: CountryEntry) => {
@@ -111,7 +118,7 @@ export function MoreScreen() {
     await wait(SAVE_DELAY_MS);
     setCurrentCountry(String(entry.country_id));
     await saveItem(AsyncKeys.COUNTRY, entry.country_id);
-    setTimeout(() => void direction.restart(), COUNTRY_RESTART_MS);
+    setTimeout(restartAtHome, COUNTRY_RESTART_MS);
   };
 
   const shareToApp = async () => {

@@ -171,6 +171,7 @@ const styles = StyleSheet.create({
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
   button: { width: '49%' },
-  danger: { backgroundColor: Colors.warning },
+  // White on the warning colour itself is too faint to read (3:1); this red keeps 5.6:1.
+  danger: { backgroundColor: Colors.errorRed },
   dangerTitle: { color: Colors.white },
 });
