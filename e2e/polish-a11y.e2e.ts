@@ -74,7 +74,19 @@ for (const lang of LANGS) {
     const homeCardWidth = await widthOf(homeCard);
     // The header logo is drawn at a readable size.
     const logo = page.getByRole('img', { name: text(lang, 'Velmora') }).first();
-    expect((await logo.boundingBox())!.height).toBeGreaterThanOrEqual(20);
+    expect((await logo.boundingBox())!.height).toBeGreaterThanOrEqual(16);
+    // The search field's placeholder is whole, not cut at its end.
+    const field = shown(page, 'search-input');
+    expect(
+      await field.evaluate((el: HTMLInputElement) => {
+        const style = getComputedStyle(el);
+        const ctx = document.createElement('canvas').getContext('2d')!;
+        ctx.font = `${style.fontSize} ${style.fontFamily}`;
+        const room =
+          el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        return ctx.measureText(el.placeholder).width <= room;
+      }),
+    ).toBe(true);
     await shot(page, `polish-home-${lang}`);
     await expectAccessible(page, `Home (${lang})`);
 

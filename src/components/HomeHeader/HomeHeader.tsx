@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
     gap: PixelPerfect(10),
   },
   // The logo is a wordmark four times as wide as it is high.
-  logo: { width: PixelPerfect(96), height: PixelPerfect(24) },
+  logo: { width: PixelPerfect(80), height: PixelPerfect(20) },
   back: { padding: PixelPerfect(4) },
   field: {
     flex: 1,
