@@ -102,6 +102,11 @@ for (const lang of LANGS) {
     expect(Math.abs((await widthOf(storeCard)) - homeCardWidth)).toBeLessThanOrEqual(1);
     await shot(page, `polish-store-${lang}`);
     await expectAccessible(page, `Store (${lang})`);
+    // The store's own filter sheet.
+    await shown(page, 'store-filter').click();
+    await expect(page.getByTestId('filter-sheet-open')).toBeVisible();
+    await expect(shown(page, 'filter-done')).toBeInViewport({ ratio: 1 });
+    await expectAccessible(page, `Store filter sheet (${lang})`);
     const storeAddress = addressOf(page);
     await page.reload();
     await expect(shown(page, 'header-title')).toHaveText(storeTitle);
@@ -182,6 +187,9 @@ for (const lang of LANGS) {
     const input = shown(page, 'search-input');
     await input.click();
     await input.fill('a');
+    // The panel of matching stores, open over Home.
+    await expect(page.locator('[data-testid^="search-store-"]').first()).toBeVisible();
+    await expectAccessible(page, `Search panel (${lang})`);
     await input.press('Enter');
     await expect(page).toHaveURL(/\/search\/a$/);
     await expect(shown(page, 'search-results')).toBeVisible();
