@@ -386,3 +386,17 @@ for (const lang of LANGS) {
     await expectAccessible(page, `Home after setup (${lang})`);
   });
 }
+
+for (const lang of LANGS) {
+  test(`the rating dialog over Home passes the accessibility check (${lang})`, async ({ page }) => {
+    // The start that asks for a rating: the visit count reads 2.
+    await startAs(page, lang, { ...returning, VISITS_COUNT: 2 });
+    await page.goto('/');
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByTestId('rating-dialog')).toBeVisible();
+    await shot(page, `polish-rating-${lang}`);
+    await expectAccessible(page, `Rating dialog (${lang})`);
+    await dialog.getByTestId('rating-cancel').click();
+    await expect(page.getByTestId('rating-dialog')).toHaveCount(0);
+  });
+}
