@@ -212,6 +212,11 @@ for (const [screen, fault, lang] of runs) {
     // Nothing leaves this site: no third-party code or data, whatever fails.
     const origin = new URL(process.env.E2E_ORIGIN!).origin;
     const foreign: string[] = [];
+    // The content security policy blocks nothing the app needs.
+    const blocked: string[] = [];
+    page.on('console', (m) => {
+      if (/Content Security Policy/i.test(m.text())) blocked.push(m.text());
+    });
     page.on('request', (r) => {
       if (
         !r.url().startsWith(origin) &&
@@ -243,6 +248,7 @@ for (const [screen, fault, lang] of runs) {
     }
     await expect(page.getByTestId('error-boundary')).toHaveCount(0);
     expect(foreign).toEqual([]);
+    expect(blocked).toEqual([]);
   });
 }
 

@@ -1,7 +1,7 @@
 /**
  * Headers for every answer: a content security policy that allows only this origin (plus what the web app
  * really needs: inline styles of the style sheet layer, data/blob images and fonts, the animation player's
- * WebAssembly), no MIME sniffing, no referrer to other sites, no framing; and compression.
+ * WebAssembly and its run-time functions), no MIME sniffing, no referrer to other sites, no framing; and compression.
  * Each response gets a fresh nonce (`reply.cspNonce`) for the few server pages with an inline script.
  */
 import { randomBytes } from 'node:crypto';
@@ -17,7 +17,9 @@ declare module 'fastify' {
 export function contentSecurityPolicy(nonce: string): string {
   return [
     "default-src 'self'",
-    `script-src 'self' 'wasm-unsafe-eval' 'nonce-${nonce}'`,
+    // The animation player's WebAssembly glue builds functions at run time (new Function), so it needs
+    // 'unsafe-eval'; scripts still come from this origin only (no inline script without the nonce).
+    `script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval' 'nonce-${nonce}'`,
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
