@@ -218,6 +218,40 @@ for (const lang of LANGS) {
     await shown(page, 'profile-save').click();
     await expect(shown(page, 'more-user-card')).toContainText('Nour');
 
+    // A new e-mail asks for the current password; the server moves the account only with the right one.
+    const moved = `moved-${lang}-${Date.now()}@example.com`;
+    const serverSays = {
+      missing: {
+        ar: 'أدخل كلمة المرور الحالية لتغيير بريدك الإلكتروني.',
+        en: 'Enter your current password to change your e-mail.',
+      },
+      wrong: { ar: 'كلمة المرور الحالية غير صحيحة.', en: 'The current password is incorrect.' },
+    };
+    await shown(page, 'more-edit-account').click();
+    await expect(shown(page, 'profile-email')).toHaveValue(email);
+    await expect(shown(page, 'profile-current')).toHaveCount(0);
+    await shown(page, 'profile-email').fill(moved);
+    const current = shown(page, 'profile-current');
+    await expect(current).toHaveAttribute('type', 'password');
+    await expect(current).toHaveAttribute('autocomplete', 'current-password');
+    await expect(page.getByText(text(lang, 'Current Password'), { exact: true })).toBeVisible();
+    await shown(page, 'profile-save').click();
+    await expect(shown(page, 'form-error')).toHaveText(serverSays.missing[lang]);
+    await current.fill(second);
+    await shown(page, 'profile-save').click();
+    await expect(shown(page, 'form-error')).toHaveText(serverSays.wrong[lang]);
+    await current.fill(third);
+    await settled(shown(page, 'profile-save'));
+    await shot(page, `account-profile-email-${lang}`);
+    await shown(page, 'profile-save').click();
+    await expect(shown(page, 'more-list')).toBeVisible();
+    await logOut(page);
+    await openLogin(page);
+    await logIn(page, email, third);
+    await expect(shown(page, 'form-error')).not.toHaveText('');
+    await logIn(page, moved, third);
+    await expect(shown(page, 'home-list')).toBeVisible();
+
     // Nothing secret in the page's storage.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));
     for (const secret of [first, second, third]) expect(stored).not.toContain(secret);

@@ -249,8 +249,11 @@ export function SaveUserProfileData(
   phoneCode: string,
   phone: string,
   callback?: AccountCallback,
+  /** Only with a changed e-mail: the server asks for it before it moves the account. */
+  currentPassword?: string,
 ): AppStep<Promise<RequestResult<UserRecord>>> {
   return async (dispatch) => {
+    if (currentPassword) addSecret(currentPassword);
     const result = await accountRequest<UserRecord>(
       'SaveUserProfileData',
       {
@@ -262,6 +265,7 @@ export function SaveUserProfileData(
           phone,
           phone_code: phoneCode,
           email,
+          ...(currentPassword ? { current_pass: currentPassword } : {}),
         },
       },
       dispatch,

@@ -10,6 +10,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectUserData } from '../../state/selectors';
 import { Colors, PixelPerfect } from '../../theme';
+import { PasswordField } from './components/PasswordField';
 import { formStyles } from './components/formStyles';
 import { useStoredLanguage } from './useStoredLanguage';
 import { useSubmit } from './useSubmit';
@@ -17,8 +18,13 @@ import { useSubmit } from './useSubmit';
 type Props = StackScreenProps<RootStackParamList, 'ProfileUpdate'>;
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
+// As the server compares them: a change of case or surrounding spaces is not a new address.
+const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
-/** Edits the signed-in user's names, e-mail and phone number. */
+/**
+ * Edits the signed-in user's names, e-mail and phone number. A new e-mail asks for the current
+ * password, which goes with that save only.
+ */
 export function ProfileUpdateScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUserData);
@@ -28,6 +34,8 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   const [Email, setEmail] = useState(() => text(user.user_email));
   const [PhoneCode, setPhoneCode] = useState(() => text(user.phone_code));
   const [Phone, setPhone] = useState(() => text(user.phone));
+  const [currentPassword, setCurrentPassword] = useState('');
+  const emailChanged = !sameEmail(Email, text(user.user_email));
   const [startCountry] = useState(() => (PhoneCode ? `+${PhoneCode}` : '+966'));
   const currentLanguage = useStoredLanguage();
   const { loader, error, submit } = useSubmit();
@@ -37,9 +45,26 @@ export function ProfileUpdateScreen({ navigation }: Props) {
     setPhone(report.unmaskedPhoneNumber);
   };
 
+  const onEmail = (value: string) => {
+    setEmail(value);
+    // Back to the signed-in address: no password is kept for a field that is no longer shown.
+    if (sameEmail(value, text(user.user_email))) setCurrentPassword('');
+  };
+
   const save = () =>
     submit(
-      () => dispatch(SaveUserProfileData(FirstName, LastName, Email, PhoneCode, Phone)),
+      () =>
+        dispatch(
+          SaveUserProfileData(
+            FirstName,
+            LastName,
+            Email,
+            PhoneCode,
+            Phone,
+            undefined,
+            emailChanged ? currentPassword : undefined,
+          ),
+        ),
       () => navigation.navigate('More'),
     );
 
@@ -76,12 +101,21 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           autoComplete: 'given-name',
         })}
         {field('Last Name', LastName, setLastName, 'profile-last', { autoComplete: 'family-name' })}
-        {field('E-mail', Email, setEmail, 'profile-email', {
+        {field('E-mail', Email, onEmail, 'profile-email', {
           keyboardType: 'email-address',
           autoCapitalize: 'none',
           autoCorrect: false,
           autoComplete: 'email',
         })}
+        {emailChanged && (
+          <PasswordField
+            caption="Current Password"
+            value={currentPassword}
+            onChangeText={setCurrentPassword}
+            testID="profile-current"
+            autoComplete="current-password"
+          />
+        )}
         <Text style={formStyles.caption}>{t('Phone')}</Text>
         <IntlPhoneInput
           value={Phone}

@@ -398,6 +398,54 @@ describe('ProfileUpdate', () => {
     });
   });
 
+  it('asks for the current password only for a new e-mail and sends it with that save', async () => {
+    const { mock } = await open(
+      { ProfileUpdate: ProfileUpdateScreen },
+      'ProfileUpdate',
+      (m) =>
+        m.onPost('mobileapp/v1/account').reply((request) => {
+          const body = JSON.parse(request.data);
+          if (body.email !== USER.user_email && !body.current_pass)
+            return [400, { message: 'Enter your current password to change your e-mail.' }];
+          return [200, { ...USER, user_email: body.email }];
+        }),
+      signedIn(),
+    );
+    expect(screen.queryByTestId('profile-current')).toBeNull();
+    // The server takes a change of case as the same address.
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'Noura@Example.com');
+    expect(screen.queryByTestId('profile-current')).toBeNull();
+
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'noura.new@example.com');
+    const current = screen.getByTestId('profile-current');
+    expect(current.props.secureTextEntry).toBe(true);
+    expect(current.props.autoComplete).toBe('current-password');
+    expect(current.props.accessibilityLabel).toBe('Current Password');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await screen.findByText('Enter your current password to change your e-mail.');
+
+    // Typed, then the old address again: the field goes and its text with it.
+    fireEvent.changeText(screen.getByTestId('profile-current'), 'typed-by-mistake');
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'noura@example.com');
+    expect(screen.queryByTestId('profile-current')).toBeNull();
+    fireEvent.changeText(screen.getByTestId('profile-email'), 'noura.new@example.com');
+    expect(screen.getByTestId('profile-current').props.value).toBe('');
+
+    fireEvent.changeText(screen.getByTestId('profile-current'), ' Sesame-open-1 ');
+    fireEvent.press(screen.getByTestId('profile-save'));
+    await screen.findByText('screen:More');
+    const bodies = posts(mock, 'account').map((r) => JSON.parse(r.data));
+    expect(bodies[0]).not.toHaveProperty('current_pass');
+    expect(bodies[1]).toEqual({
+      first_name: 'Noura',
+      last_name: 'Saad',
+      phone: '501234567',
+      phone_code: '966',
+      email: 'noura.new@example.com',
+      current_pass: ' Sesame-open-1 ',
+    });
+  });
+
   it('without a stored code opens on +966; a refusal stays on the form with its message', async () => {
     await open(
       { ProfileUpdate: ProfileUpdateScreen },
