@@ -14,7 +14,8 @@ const signedOut = {
   Register: '/register',
   ForgotPassword: '/forgot-password',
   Favorites: '/favorites',
-  More: '/more',
+  // More has no address (a restart from it opens Home): it is reached through the tab bar.
+  More: null,
   Settings: '/settings',
   AboutUs: '/about',
   Privacy: '/privacy',
@@ -26,18 +27,29 @@ const signedOut = {
 const signedIn = {
   Favorites: '/favorites',
   FavStores: '/favorites/stores',
-  More: '/more',
+  More: null,
   Settings: '/settings',
   ProfileUpdate: '/account',
   UpdatePassword: '/account/password',
 } as const;
 
-/** Waits until the screen shows something to use and no loader is left. */
-async function ready(page: Page, lang: string, path: string) {
+/** Opens the screen by its address, or by its tab when it has none. */
+async function openScreen(page: Page, lang: string, screen: string, path: string | null) {
+  await page.goto(path ?? '/');
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
+  if (path === null) {
+    await page.getByTestId(`tab-${screen}`).filter({ visible: true }).first().click();
+    await expect(page.locator(`[data-testid="tab-${screen}"][aria-current="page"]`)).toBeVisible();
+    await expect(page.getByTestId('more-language')).toBeVisible();
+    return;
+  }
   // The address opened its own screen, not the first route.
   await expect(page).toHaveURL(new RegExp(`${path}$`));
-  await expect(page.getByTestId('home-list')).toHaveCount(0);
+  await expect(page.getByTestId('home-list').filter({ visible: true })).toHaveCount(0);
+}
+
+/** Waits until the screen shows something to use and no loader is left. */
+async function ready(page: Page) {
   await expect(page.getByRole('button').filter({ visible: true }).first()).toBeVisible();
   await expect(page.getByTestId('loader').filter({ visible: true })).toHaveCount(0);
   await expect(page.getByTestId('loader-small').filter({ visible: true })).toHaveCount(0);
@@ -47,8 +59,8 @@ for (const lang of LANGS) {
   for (const [screen, path] of Object.entries(signedOut)) {
     test(`${screen}, signed out, passes the accessibility check (${lang})`, async ({ page }) => {
       await startSignedOut(page, lang);
-      await page.goto(path);
-      await ready(page, lang, path);
+      await openScreen(page, lang, screen, path);
+      await ready(page);
       await shot(page, `a11y-${screen}-${lang}`);
       await expectAccessible(page, `${screen} (${lang})`);
     });
@@ -57,8 +69,8 @@ for (const lang of LANGS) {
   for (const [screen, path] of Object.entries(signedIn)) {
     test(`${screen}, signed in, passes the accessibility check (${lang})`, async ({ page }) => {
       await startSignedIn(page, lang, `a11y-${screen.toLowerCase()}-${lang}@velmora.test`);
-      await page.goto(path);
-      await ready(page, lang, path);
+      await openScreen(page, lang, screen, path);
+      await ready(page);
       await shot(page, `a11y-${screen}-signed-in-${lang}`);
       await expectAccessible(page, `${screen}, signed in (${lang})`);
     });

@@ -11,7 +11,8 @@ import type { RootStackParamList, RouteName } from './routes';
  * Links under the site, the app scheme, attribution links and short links open these routes; on the web
  * the same paths are the addresses the browser shows, so a reload or a shared address opens the screen
  * again. `Home` and `Setup` have none: an address that matches nothing opens the first route, which is
- * `Setup` until setup is done.
+ * `Setup` until setup is done. Nor has `More`: its language and country changes restart the app, which
+ * on the web reloads the page, and a restart opens the first route as it does on a phone.
  */
 export const linkPaths = {
   Store: 'store/:slug?',
@@ -26,7 +27,6 @@ export const linkPaths = {
   ForgotPassword: 'forgot-password',
   ProfileUpdate: 'account',
   UpdatePassword: 'account/password',
-  More: 'more',
   // The favourites screen holds its two lists as tabs of its own.
   Favorites: { path: 'favorites', screens: { FavCoupons: 'coupons', FavStores: 'stores' } },
   FavStores: 'favorite-stores',
