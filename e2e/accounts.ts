@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { persistedAuth, shot, startAs, startReturning, type Lang } from './helpers';
@@ -69,6 +69,24 @@ export async function settledShot(page: Page, name: string) {
       .getAnimations()
       .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
   );
+  // The screen below keeps showing (hidden from assistive technology) until the stack's slide has ended.
+  await page
+    .waitForFunction(
+      () =>
+        [...document.querySelectorAll<HTMLElement>('[aria-hidden="true"]')].every(
+          (hidden) =>
+            getComputedStyle(hidden).visibility === 'hidden' ||
+            hidden.getClientRects().length === 0 ||
+            [...hidden.querySelectorAll('button, input, textarea, a[href], [tabindex="0"]')].every(
+              (focusable) => focusable.closest('[inert]') !== null,
+            ),
+        ),
+      undefined,
+      { timeout: 5_000 },
+    )
+    .catch(() => undefined);
   await shot(page, name);
+  // A flash message fading in or out blends its colours; the check looks at the screen without it.
+  await expect(page.getByTestId('flash-message')).toHaveCount(0, { timeout: 6_000 });
   await expectAccessible(page, name);
 }

@@ -83,12 +83,16 @@ for (const lang of LANGS) {
     await page.getByTestId('more-faq').click();
     await expect(page.getByText(T.otherFaq)).toBeVisible();
     await settledShot(page, `faq-${other(lang)}-after-switch`);
-    // The choice survives a reload of the page.
+    // The choice survives a reload of the page (which opens the page's address again, or the home).
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('dir', dir);
-    await expect(page.getByTestId('tab-More-label').filter({ visible: true })).toContainText(
-      T.otherTab.trim(),
-    );
+    await expect(
+      page
+        .getByText(T.otherFaq)
+        .or(page.getByTestId('tab-More-label').filter({ hasText: T.otherTab.trim() }))
+        .filter({ visible: true })
+        .first(),
+    ).toBeVisible();
   });
 
   test(`More: the country box restarts into a home of the other country (${lang})`, async ({
@@ -103,11 +107,16 @@ for (const lang of LANGS) {
     const chosen = page.getByTestId(`country-select-option-${index}`);
     const name = (await chosen.innerText()).trim();
     page.once('dialog', (dialog) => void dialog.accept());
-    const home = page.waitForRequest(apiRequest('home'), { timeout: 15_000 });
+    const homes: Request[] = [];
+    page.on('request', (r) => {
+      if (apiRequest('home')(r)) homes.push(r);
+    });
+    const restarted = page.waitForEvent('load', { timeout: 15_000 });
     await chosen.click();
-    const country = (await (await home).allHeaders()).country;
+    await restarted;
+    await expect(page.getByTestId('home-list').filter({ visible: true })).toBeVisible();
+    const country = (await homes[homes.length - 1].allHeaders()).country;
     expect(country).toBeTruthy();
-    await expect(page.getByTestId('home-list')).toBeVisible();
     await settledShot(page, `more-country-home-${lang}`);
     // Every later request carries the new country, also after a reload of the page.
     const next = page.waitForRequest(apiRequest('home'), { timeout: 15_000 });

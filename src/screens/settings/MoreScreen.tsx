@@ -40,6 +40,8 @@ import { SettingsRow } from './SettingsRow';
 export const SAVE_DELAY_MS = 1000;
 export const LANGUAGE_RESTART_MS = 700;
 export const COUNTRY_RESTART_MS = 500;
+/** Of those waits, the last part between the return to Home and the restart. */
+const ADDRESS_SETTLE_MS = 100;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -95,7 +97,8 @@ export function MoreScreen() {
   // stack goes back to Home first.
   const restartAtHome = () => {
     navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    void direction.restart();
+    // The browser's address follows the stack once the change has been drawn.
+    setTimeout(() => void direction.restart(), ADDRESS_SETTLE_MS);
   };
 
   const onLanguageSelected = async (entry: LanguageEntry) => {
@@ -108,7 +111,7 @@ export function MoreScreen() {
     changeLanguage((code === 'ar' ? 'ar' : 'en') as Language);
     await saveItem(AsyncKeys.LANGUAGE, code);
     direction.forceRTL(code === 'ar');
-    setTimeout(restartAtHome, LANGUAGE_RESTART_MS);
+    setTimeout(restartAtHome, LANGUAGE_RESTART_MS - ADDRESS_SETTLE_MS);
   };
 
   const onCountrySelected = async (entry: CountryEntry) => {
@@ -118,7 +121,7 @@ export function MoreScreen() {
     await wait(SAVE_DELAY_MS);
     setCurrentCountry(String(entry.country_id));
     await saveItem(AsyncKeys.COUNTRY, entry.country_id);
-    setTimeout(restartAtHome, COUNTRY_RESTART_MS);
+    setTimeout(restartAtHome, COUNTRY_RESTART_MS - ADDRESS_SETTLE_MS);
   };
 
   const shareToApp = async () => {
