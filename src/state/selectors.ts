@@ -25,6 +25,9 @@ export const selectAllStores = (s: RootState) => s.coupons.AllStores;
 export const selectOffers = (s: RootState) => s.coupons.Offers;
 export const selectAllCategories = (s: RootState) => s.coupons.AllCategories;
 export const selectCategoryCoupons = (s: RootState) => s.coupons.CategoryCoupons;
+export const selectHomeFilterType = (s: RootState) => s.coupons.homeFilterType;
+export const selectHomeFilterCategory = (s: RootState) => s.coupons.homeFilterCategory;
+export const selectHomeFilterSort = (s: RootState) => s.coupons.homeFilterSort;
 
 // stores
 export const selectStores = (s: RootState) => s.stores.Stores;
@@ -34,6 +37,9 @@ export const selectStoreCategories = (s: RootState) => s.stores.StoreCategories;
 export const selectOfferData = (s: RootState) => s.stores.OfferData;
 export const selectOfferOffers = (s: RootState) => s.stores.OfferOffers;
 export const selectOfferCoupons = (s: RootState) => s.stores.OfferCoupons;
+export const selectStoreFilterType = (s: RootState) => s.stores.StoreFilterType;
+export const selectStoreFilterCategory = (s: RootState) => s.stores.StoreFilterCategory;
+export const selectStoreFilterSort = (s: RootState) => s.stores.StoreFilterSort;
 
 // auth
 export const selectIsLogin = (s: RootState) => s.auth.isLogin;

@@ -6,16 +6,16 @@ import type { WireId } from '../../api/records';
 import { getStoreHandler, SetStoreFiltersHandler } from '../../api/storePages';
 import type { FilterSheetProps } from '../../components/FilterSheet';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import type { RootState } from '../../state/store';
+import {
+  selectHomeFilterCategory,
+  selectHomeFilterSort,
+  selectHomeFilterType,
+  selectStoreFilterCategory,
+  selectStoreFilterSort,
+  selectStoreFilterType,
+} from '../../state/selectors';
 
 type SheetWiring = Pick<FilterSheetProps, 'value' | 'onChange' | 'onApply' | 'onReset'>;
-
-const homeType = (s: RootState) => s.coupons.homeFilterType;
-const homeCategory = (s: RootState) => s.coupons.homeFilterCategory;
-const homeSort = (s: RootState) => s.coupons.homeFilterSort;
-const storeType = (s: RootState) => s.stores.StoreFilterType;
-const storeCategory = (s: RootState) => s.stores.StoreFilterCategory;
-const storeSort = (s: RootState) => s.stores.StoreFilterSort;
 
 const noCategories: string[] = [];
 
@@ -25,9 +25,9 @@ const noCategories: string[] = [];
  */
 export function useHomeFilterSheet(): SheetWiring {
   const dispatch = useAppDispatch();
-  const type = useAppSelector(homeType);
-  const cat = useAppSelector(homeCategory);
-  const sort = useAppSelector(homeSort);
+  const type = useAppSelector(selectHomeFilterType);
+  const cat = useAppSelector(selectHomeFilterCategory);
+  const sort = useAppSelector(selectHomeFilterSort);
   const value = useMemo<CouponFilter>(
     () => ({ type, cat: cat ?? noCategories, sort }),
     [type, cat, sort],
@@ -47,9 +47,9 @@ export function useHomeFilterSheet(): SheetWiring {
  */
 export function useStoreFilterSheet(storeId: WireId | undefined | null): SheetWiring {
   const dispatch = useAppDispatch();
-  const type = useAppSelector(storeType);
-  const cat = useAppSelector(storeCategory);
-  const sort = useAppSelector(storeSort);
+  const type = useAppSelector(selectStoreFilterType);
+  const cat = useAppSelector(selectStoreFilterCategory);
+  const sort = useAppSelector(selectStoreFilterSort);
   const value = useMemo<CouponFilter>(
     () => ({ type, cat: cat ?? noCategories, sort }),
     [type, cat, sort],
