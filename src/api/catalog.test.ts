@@ -108,6 +108,40 @@ describe('GetHomeHandler', () => {
     expect(store.getState().coupons.homeCoupons).toEqual([c]);
   });
 
+  test('a page repeating the sections keeps the held lists; a section that changed is replaced', async () => {
+    const [category, popular] = [makeCategory(), makeStore()];
+    const slide = { image: 'i', url: 'u', type: 't' };
+    const sections = { coupon_category: [category], popular_stores: [popular], slider: [slide] };
+    const store = await api();
+    mock
+      .onPost('mobileapp/v1/home?page=1')
+      .replyOnce(200, { coupons: [makeCoupon()], ...sections, pagination: pagination(1, 3) })
+      .onPost('mobileapp/v1/home?page=2')
+      .replyOnce(200, { coupons: [makeCoupon()], ...sections, pagination: pagination(2, 3) })
+      .onPost('mobileapp/v1/home?page=3')
+      .replyOnce(200, {
+        coupons: [makeCoupon()],
+        ...sections,
+        slider: [{ ...slide, url: 'v' }],
+        pagination: pagination(3, 3),
+      });
+
+    await store.dispatch(GetHomeHandler(1));
+    const first = store.getState().coupons;
+    await store.dispatch(GetHomeHandler(2));
+    const second = store.getState().coupons;
+    // The same lists, not equal copies: the memoised sections drawn from them are not drawn again.
+    expect(second.homeCategories).toBe(first.homeCategories);
+    expect(second.homeStores).toBe(first.homeStores);
+    expect(second.homeSlider).toBe(first.homeSlider);
+    expect(second.homeCoupons).toHaveLength(2);
+
+    await store.dispatch(GetHomeHandler(3));
+    const third = store.getState().coupons;
+    expect(third.homeSlider).toEqual([{ ...slide, url: 'v' }]);
+    expect(third.homeCategories).toBe(first.homeCategories);
+  });
+
   test('an answer without pagination stores NaN pages', async () => {
     const store = await api();
     mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [makeCoupon()] });

@@ -33,6 +33,15 @@ export function listOr<T>(list: unknown, held: T[]): T[] {
   return Array.isArray(list) ? (list as T[]) : held;
 }
 
+/**
+ * The held list when the answer's has the same records, else the answer's: every page repeats the
+ * home sections, and an unchanged section keeps its list so that it is not drawn again.
+ */
+export function sameOrHeld<T>(held: T[] | undefined, list: T[]): T[] {
+  if (!Array.isArray(held) || held === list) return list;
+  return held.length === list.length && JSON.stringify(held) === JSON.stringify(list) ? held : list;
+}
+
 function answerOf<T>(data: T | null | undefined | ''): Partial<T> {
   return data && typeof data === 'object' ? data : {};
 }
@@ -51,6 +60,7 @@ export function GetHomeHandler(
     if (!result.ok) return result;
     const answer = answerOf(result.data);
     const coupons = mergePage(homeCoupons, page, answer.coupons);
+    const held = getState().coupons;
     // A page without its coupon list is not stored at all: slider, strips and page numbers stay too.
     if (coupons) {
       dispatch({
@@ -58,9 +68,9 @@ export function GetHomeHandler(
         payload: {
           coupons,
           // The page's own lists: one it does not carry hides its section, not the last page's.
-          categories: listOr(answer.coupon_category, []),
-          stores: listOr(answer.popular_stores, []),
-          slider: listOr(answer.slider, []),
+          categories: sameOrHeld(held.homeCategories, listOr(answer.coupon_category, [])),
+          stores: sameOrHeld(held.homeStores, listOr(answer.popular_stores, [])),
+          slider: sameOrHeld(held.homeSlider, listOr(answer.slider, [])),
           ...pagesOf(answer.pagination),
         },
       });

@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ComponentProps } from 'react';
+import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -25,7 +25,7 @@ const tabs: { label: TextKey; route: TabRoute; icon: IconName }[] = [
 const inactiveIcon = Colors.tabInactive;
 
 /** The bottom bar of the main screens; the button of the current route is drawn active. */
-export function TabBar() {
+export const TabBar = memo(function TabBar() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const current = useRoute().name;
   const { bottom } = useSafeAreaInsets();
@@ -61,7 +61,7 @@ export function TabBar() {
       })}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -87,7 +87,12 @@ export function Badge() {
 /** The row of further actions; its height opens to 50 units and closes to 0 in 300 ms. */
 export function CouponsActions({ open, children }: { open: boolean; children?: ReactNode }) {
   const height = useRef(new Animated.Value(open ? ACTIONS_HEIGHT : 0)).current;
+  // A card mounts at its size: a timing from the value to itself would still write the row's height
+  // on every frame for 300 ms, and each card scrolling into view would start one.
+  const drawnOpen = useRef(open);
   useEffect(() => {
+    if (drawnOpen.current === open) return;
+    drawnOpen.current = open;
     Animated.timing(height, {
       toValue: open ? ACTIONS_HEIGHT : 0,
       duration: 300,

@@ -28,10 +28,35 @@ function calendarDays(now: Date, at: Date): number {
  * (as every number in the app), the year only when it is not this year's.
  */
 export function formatDate(at: Date, now: Date, language: Language): string {
-  const locale = `${language === 'ar' ? 'ar' : 'en-GB'}-u-ca-gregory-nu-latn`;
-  const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long' };
-  if (at.getFullYear() !== now.getFullYear()) options.year = 'numeric';
-  return new Intl.DateTimeFormat(locale, options).format(at);
+  return dateFormat(language, at.getFullYear() !== now.getFullYear()).format(at);
+}
+
+// Making a formatter is slow: the cards share one per language and form.
+const dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+/**
+ * Makes the language's formatters ahead of need. The first one loads the language's calendar data
+ * (near a hundred milliseconds on a slow phone): better while the screen is idle than when the first
+ * card with a date scrolls in.
+ */
+export function prepareDateFormats(language: Language = currentLanguage()): void {
+  dateFormat(language, false);
+  dateFormat(language, true);
+}
+
+const currentLanguage = (): Language => (i18n.language === 'en' ? 'en' : 'ar');
+
+function dateFormat(language: Language, withYear: boolean): Intl.DateTimeFormat {
+  const key = `${language}:${withYear}`;
+  let format = dateFormats.get(key);
+  if (!format) {
+    const locale = `${language === 'ar' ? 'ar' : 'en-GB'}-u-ca-gregory-nu-latn`;
+    const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long' };
+    if (withYear) options.year = 'numeric';
+    format = new Intl.DateTimeFormat(locale, options);
+    dateFormats.set(key, format);
+  }
+  return format;
 }
 
 export interface ExpiryWording {
@@ -47,7 +72,7 @@ export interface ExpiryWording {
 export function expiryWording(
   expiresAt: unknown,
   now: Date = new Date(),
-  language: Language = i18n.language === 'en' ? 'en' : 'ar',
+  language: Language = currentLanguage(),
 ): ExpiryWording | null {
   const at = parseExpiry(expiresAt);
   if (!at) return null;

@@ -1,4 +1,5 @@
 export { Badge, CouponBox, CouponsActions, sameId, type CouponBoxProps } from './CouponBox';
+export { prepareDateFormats } from './expiry';
 export {
   couponShareMessage,
   inParentheses,

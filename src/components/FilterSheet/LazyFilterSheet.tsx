@@ -1,4 +1,13 @@
-import { lazy, Suspense, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  lazy,
+  memo,
+  Suspense,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+} from 'react';
 
 import type { FilterSheetHandle, FilterSheetProps } from './types';
 
@@ -7,15 +16,20 @@ import type { FilterSheetHandle, FilterSheetProps } from './types';
 const loadSheet = () => import('./SheetChunk');
 const Sheet = lazy(() => loadSheet().then((m) => ({ default: m.SheetWithGestures })));
 
-/** How long after the screen first draws the sheet's chunk is fetched, if no tap asked for it sooner. */
+/**
+ * How long after the screen first draws, and after the last scroll, the sheet's chunk is fetched if no
+ * tap asked for it sooner. Evaluating the chunk and mounting the sheet take most of a second on a slow
+ * phone: done while the list scrolls, they would stop it.
+ */
 const PREFETCH_AFTER_MS = 1500;
+const SCROLL_EVENTS = ['scroll', 'wheel', 'touchmove'] as const;
 let loaded = false;
 
 /**
  * The filter sheet behind an import boundary, with the same props and handle. It is mounted (closed) once
  * its chunk arrives; an `expand()` before that fetches it at once and the sheet mounts open.
  */
-export function FilterSheet({ ref, ...props }: FilterSheetProps) {
+function DeferredFilterSheet({ ref, ...props }: FilterSheetProps) {
   const [mounted, setMounted] = useState(loaded);
   // Set by a tap that came before the chunk: the sheet then mounts open.
   const [openOnMount, setOpenOnMount] = useState(false);
@@ -30,8 +44,22 @@ export function FilterSheet({ ref, ...props }: FilterSheetProps) {
 
   useEffect(() => {
     if (mounted) return undefined;
-    const timer = setTimeout(load, PREFETCH_AFTER_MS);
-    return () => clearTimeout(timer);
+    let timer = setTimeout(load, PREFETCH_AFTER_MS);
+    const wait = () => {
+      clearTimeout(timer);
+      timer = setTimeout(load, PREFETCH_AFTER_MS);
+    };
+    // Scroll events do not bubble: listened to while they go down to their target.
+    const listen = typeof document !== 'undefined';
+    if (listen) {
+      for (const name of SCROLL_EVENTS) {
+        document.addEventListener(name, wait, { capture: true, passive: true });
+      }
+    }
+    return () => {
+      clearTimeout(timer);
+      if (listen) for (const name of SCROLL_EVENTS) document.removeEventListener(name, wait, true);
+    };
   }, [mounted, load]);
 
   useImperativeHandle(
@@ -60,3 +88,6 @@ export function FilterSheet({ ref, ...props }: FilterSheetProps) {
     </Suspense>
   );
 }
+
+/** Memoised: the screen's own redraws (a page appended to its list) do not reach the sheet. */
+export const FilterSheet = memo(DeferredFilterSheet);

@@ -67,8 +67,7 @@ const useNativeDriver = Platform.OS !== 'web';
 // The field draws its own rounded box; the browser's focus ring around it would double it.
 const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-/** The header of `Home` and `SearchResults`: logo, search field, filter button and the store panel. */
-export function HomeHeader({
+function SearchHeader({
   stores,
   initialText,
   onSubmit,
@@ -344,6 +343,12 @@ export function HomeHeader({
     </View>
   );
 }
+
+/**
+ * The header of `Home` and `SearchResults`: logo, search field, filter button and the store panel.
+ * Memoised: a page appended to the home list does not draw it again.
+ */
+export const HomeHeader = memo(SearchHeader);
 
 const SearchRow = memo(function SearchRow({
   store,

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   FlatList,
@@ -14,12 +14,12 @@ import {
 
 import { GetHomeHandler } from '../../api/catalog';
 import { filterIsActive } from '../../api/filters';
-import type { Coupon } from '../../api/records';
+import type { Coupon, Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
-import { CouponBox } from '../../components/CouponBox';
+import { CouponBox, prepareDateFormats } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
 import { HomeHeader } from '../../components/HomeHeader';
 import { couponId, useRecordKeys } from '../../components/listKeys';
@@ -70,6 +70,14 @@ export function Home({ navigation }: Props) {
   const filterRef = useRef<FilterSheetHandle>(null);
   const filterSheet = useHomeFilterSheet();
 
+  // The cards' date formatters are made once the screen is idle, not by the first dated card that
+  // scrolls in.
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return undefined;
+    const handle = requestIdleCallback(() => prepareDateFormats(), { timeout: 2000 });
+    return () => cancelIdleCallback(handle);
+  }, []);
+
   useFocusEffect(
     useCallback(() => {
       const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -79,6 +87,18 @@ export function Home({ navigation }: Props) {
       return () => subscription.remove();
     }, []),
   );
+
+  // Stable handlers: the header, tab bar and dialogs are memoised, so a page appended to the list
+  // draws only the list.
+  const searchSubmit = useCallback(
+    (phrase: string) => navigation.navigate('SearchResults', { phrase }),
+    [navigation],
+  );
+  const chooseStore = useCallback(
+    (item: Store) => navigation.navigate('Store', { item }),
+    [navigation],
+  );
+  const closeExit = useCallback(() => setExitApp(false), []);
 
   const filterPress = useCallback(() => {
     TrackingFactory.filterOpens();
@@ -105,7 +125,9 @@ export function Home({ navigation }: Props) {
   );
 
   const hasList = Array.isArray(homeCoupons);
-  const coupons = hasList ? homeCoupons : noCoupons;
+  // A page arriving is drawn as a deferred render, which React splits into short slices, so the
+  // list keeps scrolling while the new cards are made.
+  const coupons = useDeferredValue(hasList ? homeCoupons : noCoupons);
   const keyExtractor = useRecordKeys(coupons, couponId);
 
   const listHeader = useMemo(
@@ -138,8 +160,8 @@ export function Home({ navigation }: Props) {
     <Container>
       <HomeHeader
         stores={Stores}
-        onSubmit={(phrase) => navigation.navigate('SearchResults', { phrase })}
-        onChooseStore={(item) => navigation.navigate('Store', { item })}
+        onSubmit={searchSubmit}
+        onChooseStore={chooseStore}
         filterPress={filterPress}
         filterActive={filterIsActive(filterSheet.value)}
       />
@@ -153,7 +175,8 @@ export function Home({ navigation }: Props) {
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={100}
         initialNumToRender={5}
-        maxToRenderPerBatch={5}
+        // Small batches: on a slow phone each card takes milliseconds to make, and a batch is one task.
+        maxToRenderPerBatch={2}
         windowSize={7}
         removeClippedSubviews
         showsVerticalScrollIndicator={false}
@@ -161,7 +184,7 @@ export function Home({ navigation }: Props) {
         testID="home-list"
       />
       <TabBar />
-      <HomeExitAlert visible={exitApp} onClose={() => setExitApp(false)} />
+      <HomeExitAlert visible={exitApp} onClose={closeExit} />
       <FilterSheet ref={filterRef} categories={homeCategories} {...filterSheet} />
     </Container>
   );

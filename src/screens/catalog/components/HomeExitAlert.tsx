@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { BackHandler, StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../../i18n';
@@ -6,7 +7,13 @@ import { Button } from '../../../components/Button';
 import { CustomAlert } from '../../../components/CustomAlert';
 
 /** "Do you really want to exit the app?" with "Exit App" and "Cancel" side by side. */
-export function HomeExitAlert({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+export const HomeExitAlert = memo(function HomeExitAlert({
+  visible,
+  onClose,
+}: {
+  visible: boolean;
+  onClose: () => void;
+}) {
   return (
     <CustomAlert visible={visible} onClosePress={onClose}>
       <Text style={styles.text}>{t('Do you really want to exit the app?')}</Text>
@@ -26,7 +33,7 @@ export function HomeExitAlert({ visible, onClose }: { visible: boolean; onClose:
       </View>
     </CustomAlert>
   );
-}
+});
 
 const styles = StyleSheet.create({
   text: {
