@@ -33,11 +33,12 @@ const record = (entry) => {
 
 const originProblems = phoneOriginProblems(process.env);
 
-const webFonts = path.join(__dirname, 'src/assets/fonts/web');
+// Made by scripts/make-fonts.ts --icons before each web build and `npm run dev`.
+const webIcons = path.join(__dirname, 'src/assets/fonts/web-icons');
 const iconFont = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](\w+)\.ttf$/;
 function webIconFont(context, resolution) {
   const set = iconFont.exec(resolution.filePaths[0] ?? '')?.[1];
-  const subset = set && path.join(webFonts, `${set}.woff2`);
+  const subset = set && path.join(webIcons, `${set}.woff2`);
   return subset && fs.existsSync(subset) ? { type: 'assetFiles', filePaths: [subset] } : resolution;
 }
 

@@ -1,5 +1,7 @@
 import { expect, test } from '@playwright/test';
 
+import { LANGS, startReturning } from './helpers';
+
 /**
  * What the first screen does not need stays out of the start-up chunk (the script index.html loads):
  * each of these arrives through its own import boundary. The journeys' build has source maps, which name
@@ -38,3 +40,21 @@ test('the start-up chunk holds none of the modules loaded on first use', async (
   );
   expect(landed).toEqual([]);
 });
+
+for (const lang of LANGS) {
+  test(`every font of the first screen loads: the text weights and the icon subsets (${lang})`, async ({
+    page,
+  }) => {
+    await startReturning(page, lang);
+    await page.goto('/');
+    await expect(page.locator('[data-testid="coupon-copy"]').first()).toBeVisible();
+    await page.evaluate(() => document.fonts.ready);
+    const fonts = await page.evaluate(() =>
+      [...document.fonts].map((f) => ({ family: f.family.replace(/"/g, ''), status: f.status })),
+    );
+    // A subset served as a page (or not at all) fails to load and its icons show as empty boxes.
+    expect(fonts.filter((f) => f.status === 'error')).toEqual([]);
+    const families = fonts.map((f) => f.family.toLowerCase());
+    expect(families).toEqual(expect.arrayContaining(['ionicons', 'material', 'ibmplexsansarabic']));
+  });
+}

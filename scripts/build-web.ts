@@ -6,8 +6,6 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { missingIcons } from './make-fonts';
-
 const root = resolve(__dirname, '..');
 const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
 
@@ -36,14 +34,12 @@ export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: str
     console.log(`web build is up to date (${outDir})`);
     return outDir;
   }
-  // An icon the code names but its web subset lacks would show as an empty box: cut the subsets anew.
-  if (missingIcons().length) {
-    const icons = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'], {
-      cwd: root,
-      stdio: 'inherit',
-    });
-    if (icons.status !== 0) throw new Error('the icon subsets could not be made');
-  }
+  // The icon fonts are cut to the glyphs the code names as it is now (Metro serves them to the web).
+  const icons = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  if (icons.status !== 0) throw new Error('the icon subsets could not be made');
   console.log(`building the web app${options.e2e ? ' (end-to-end variant)' : ''} into ${outDir} ...`);
   const result = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',

@@ -1,9 +1,11 @@
 /** `npm run dev`: the reference server plus Metro's development server pointed at it. */
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const port = process.env.PORT ?? '8080';
+// The web's icon fonts, cut to the glyphs the code names (Metro serves them; see scripts/make-fonts.ts).
+spawnSync(process.execPath, ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'], { cwd: root, stdio: 'ignore' });
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,

@@ -1,20 +1,24 @@
 /**
- * Makes the web's font files: WOFF2 subsets of the text weights the app uses (Arabic and Latin only) and
- * of each icon set, cut to the glyphs whose names appear in the app's code. Phones keep the full fonts.
+ * Makes the web's font files: WOFF2 subsets of the text weights the app uses (Arabic and Latin only),
+ * kept in src/assets/fonts/web/, and of each icon set, cut to the glyphs whose names appear in the app's
+ * code. Phones keep the full fonts.
  *
- *   npx tsx scripts/make-fonts.ts           write src/assets/fonts/web/
- *   npx tsx scripts/make-fonts.ts --icons   only the icon subsets (the web build runs this when one is stale)
- *   npx tsx scripts/make-fonts.ts --check   fail when an icon the code names is missing from its subset
+ *   npx tsx scripts/make-fonts.ts           the text subsets (once, when the font package changes)
+ *   npx tsx scripts/make-fonts.ts --icons   the icon subsets, into src/assets/fonts/web-icons/ (not committed)
  *
- * The icon manifest lists the glyphs of each subset; the check (part of the unit tests) compares it with
- * the code, so a new icon can never show as an empty box on the web.
+ * The icon subsets are made anew by every web build and by `npm run dev` (about two seconds), from the code
+ * as it is then, so an icon the code names never shows as an empty box. Where they are missing, Metro
+ * serves the icon sets' whole fonts.
  */
 /// <reference path="./subset-font.d.ts" />
-import { readdirSync, readFileSync, statSync, writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const root = resolve(__dirname, '..');
 const outDir = join(root, 'src', 'assets', 'fonts', 'web');
+// Not committed (.gitignore): made from the code by every web build. Not under a dot folder, which the
+// server does not serve.
+export const iconsDir = join(root, 'src', 'assets', 'fonts', 'web-icons');
 const iconPackage = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
 const textPackage = join(root, 'node_modules', '@expo-google-fonts', 'ibm-plex-sans-arabic');
 
@@ -62,12 +66,17 @@ export function iconsInCode(): Record<string, string[]> {
   return used;
 }
 
-const manifestPath = join(outDir, 'icons.json');
+/** Leaves a file that already holds these bytes untouched, so the web build does not think it changed. */
+function writeIfChanged(path: string, bytes: Buffer) {
+  if (existsSync(path) && readFileSync(path).equals(bytes)) return;
+  writeFileSync(path, bytes);
+}
 
 async function make(iconsOnly = false) {
   // Loaded here only: the check needs no font tooling.
   const subsetFont = (await import('subset-font')).default;
   mkdirSync(outDir, { recursive: true });
+  mkdirSync(iconsDir, { recursive: true });
   const text = textRanges
     .flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)))
     .join('');
@@ -77,6 +86,10 @@ async function make(iconsOnly = false) {
     writeFileSync(join(outDir, `IBMPlexSansArabic_${weight}.woff2`), subset);
     console.log(`${weight}: ${font.length} → ${subset.length} bytes`);
   }
+  if (!iconsOnly) {
+    console.log(`wrote ${relative(root, outDir)}`);
+    return;
+  }
   const icons = iconsInCode();
   for (const [set, names] of Object.entries(icons)) {
     const glyphs = JSON.parse(readFileSync(join(iconPackage, 'glyphmaps', `${set}.json`), 'utf8')) as Record<string, number>;
@@ -84,32 +97,15 @@ async function make(iconsOnly = false) {
     const subset = await subsetFont(font, names.map((n) => String.fromCodePoint(glyphs[n])).join(''), {
       targetFormat: 'woff2',
     });
-    writeFileSync(join(outDir, `${set}.woff2`), subset);
+    writeIfChanged(join(iconsDir, `${set}.woff2`), subset);
     console.log(`${set}: ${names.length} glyphs, ${font.length} → ${subset.length} bytes`);
   }
-  writeFileSync(manifestPath, `${JSON.stringify(icons, null, 2)}\n`);
-  console.log(`wrote ${relative(root, outDir)}`);
-}
-
-/** The icons the code names that its set's subset lacks, as "Set: name" lines. */
-export function missingIcons(): string[] {
-  const made = JSON.parse(readFileSync(manifestPath, 'utf8')) as Record<string, string[]>;
-  return Object.entries(iconsInCode()).flatMap(([set, names]) =>
-    names.filter((n) => !(made[set] ?? []).includes(n)).map((n) => `${set}: ${n}`),
-  );
+  writeIfChanged(join(iconsDir, 'icons.json'), Buffer.from(`${JSON.stringify(icons, null, 2)}\n`));
 }
 
 if (require.main === module) {
-  if (process.argv.includes('--check')) {
-    const missing = missingIcons();
-    if (missing.length) {
-      console.error(`icons missing from the web subsets (run npx tsx scripts/make-fonts.ts):\n${missing.join('\n')}`);
-      process.exit(1);
-    }
-  } else {
-    make(process.argv.includes('--icons')).catch((error) => {
-      console.error(error instanceof Error ? error.message : error);
-      process.exit(1);
-    });
-  }
+  make(process.argv.includes('--icons')).catch((error) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
 }
