@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
-import { LANGS, persistedAuth, shot, startAs, type Lang } from './helpers';
+import { LANGS, persistedAuth, settled, shot, startAs, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -16,20 +16,6 @@ function text(lang: Lang, key: keyof typeof ar): string {
 /** The one element with `id` that the user can see (screens below the top one stay in the page). */
 function shown(page: Page, id: string): Locator {
   return page.getByTestId(id).filter({ visible: true });
-}
-
-/** Waits until `locator` has stopped moving (a screen slides in), so a screenshot shows it in place. */
-async function settled(locator: Locator) {
-  await expect(locator).toBeInViewport();
-  let last = '';
-  await expect
-    .poll(async () => {
-      const box = JSON.stringify(await locator.boundingBox());
-      const same = box === last;
-      last = box;
-      return same;
-    })
-    .toBe(true);
 }
 
 async function openHome(page: Page, lang: Lang) {
