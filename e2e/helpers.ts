@@ -103,3 +103,22 @@ export async function shot(page: Page, name: string) {
   mkdirSync(artifacts, { recursive: true });
   await page.screenshot({ path: join(artifacts, `${name}.png`) });
 }
+
+/** Shop addresses lie outside this machine: every other origin answers with a small stand-in page. */
+export async function standInForShops(page: Page) {
+  const origin = new URL(process.env.E2E_ORIGIN!).origin;
+  await page.context().route(
+    (url) => url.origin !== origin,
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>shop</p>' }),
+  );
+}
+
+/** Opens Home as a returning user with the clipboard allowed and shops stood in, once its cards show. */
+export async function openHome(page: Page, lang: Lang) {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await startReturning(page, lang);
+  await standInForShops(page);
+  await page.goto('/');
+  await expect(page.getByTestId('home-list')).toBeVisible();
+  await expect(page.locator('[data-testid="coupon-copy"]').first()).toBeVisible();
+}

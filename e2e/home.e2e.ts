@@ -1,30 +1,12 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
-import { clearFaults, LANGS, setFault, settled, shot, startReturning, type Lang } from './helpers';
+import { clearFaults, LANGS, openHome, setFault, settled, shot, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
 function text(lang: Lang, key: keyof typeof ar): string {
   return lang === 'ar' ? (ar[key] as string) : key;
-}
-
-/** Shop addresses lie outside this machine: every other origin answers with a small stand-in page. */
-async function standInForShops(page: Page) {
-  const origin = new URL(process.env.E2E_ORIGIN!).origin;
-  await page.context().route(
-    (url) => url.origin !== origin,
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>shop</p>' }),
-  );
-}
-
-async function openHome(page: Page, lang: Lang) {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await startReturning(page, lang);
-  await standInForShops(page);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible();
-  await expect(page.locator('[data-testid="coupon-copy"]').first()).toBeVisible();
 }
 
 /** The cards that have a code, as locators with their coupon ids. */

@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
 import { expectAccessible } from './a11y';
-import { clearFaults, LANGS, persistedAuth, shot, startAs, type Lang } from './helpers';
+import { clearFaults, LANGS, persistedAuth, shot, standInForShops, startAs, type Lang } from './helpers';
 
 test.afterEach(async ({ page }) => clearFaults(page));
 
@@ -10,15 +10,6 @@ const returning = { auth: persistedAuth() };
 
 function text(lang: Lang, key: keyof typeof ar): string {
   return lang === 'ar' ? (ar[key] as string) : key;
-}
-
-/** Shop addresses lie outside this machine: every other origin answers with a small stand-in page. */
-async function standInForShops(page: Page) {
-  const origin = new URL(process.env.E2E_ORIGIN!).origin;
-  await page.context().route(
-    (url) => url.origin !== origin,
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>shop</p>' }),
-  );
 }
 
 async function open(page: Page, lang: Lang, path = '/') {

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
-import { LANGS, settled, shot, startReturning, type Lang } from './helpers';
+import { LANGS, openHome, settled, shot, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -9,24 +9,6 @@ function text(lang: Lang, key: keyof typeof ar): string {
   return lang === 'ar' ? (ar[key] as string) : key;
 }
 const fill = (template: string, count: number) => template.replace('{{count}}', String(count));
-
-/** Shop addresses lie outside this machine: every other origin answers with a small stand-in page. */
-async function standInForShops(page: Page) {
-  const origin = new URL(process.env.E2E_ORIGIN!).origin;
-  await page.context().route(
-    (url) => url.origin !== origin,
-    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: '<p>shop</p>' }),
-  );
-}
-
-async function openHome(page: Page, lang: Lang) {
-  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
-  await startReturning(page, lang);
-  await standInForShops(page);
-  await page.goto('/');
-  await expect(page.getByTestId('home-list')).toBeVisible();
-  await expect(page.locator('[data-testid="coupon-copy"]').first()).toBeVisible();
-}
 
 async function storeId(page: Page, slug: string): Promise<number> {
   const res = await page.request.post('/wp-json/mobileapp/v1/searchstores', { data: {} });
