@@ -13,10 +13,9 @@ import { changeLanguage, t, type Language } from '../../i18n';
 import { logger } from '../../logger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
-import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { isolate } from '../../components/CouponBox/shareMessage';
-import { CustomAlert } from '../../components/CustomAlert';
+import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { Header } from '../../components/Header';
 import { Selectbox } from '../../components/Selectbox';
 import { TabBar } from '../../components/TabBar';
@@ -291,24 +290,15 @@ export function MoreScreen() {
         ) : null}
       </ScrollView>
       <TabBar />
-      <CustomAlert visible={logoutAlert} onClosePress={() => setLogoutAlert(false)}>
-        <Text style={styles.question}>{t('Do you really want to Log Out?')}</Text>
-        <View style={styles.buttons}>
-          <Button
-            title={t('Logout')}
-            onPress={() => void LogOut()}
-            loader={loggingOut}
-            style={styles.button}
-            testID="logout-confirm"
-          />
-          <Button
-            title={t('Cancel')}
-            onPress={() => setLogoutAlert(false)}
-            style={[styles.button, styles.grey]}
-            testID="logout-cancel"
-          />
-        </View>
-      </CustomAlert>
+      <ConfirmAlert
+        visible={logoutAlert}
+        question={t('Do you really want to Log Out?')}
+        confirmTitle={t('Logout')}
+        onConfirm={() => void LogOut()}
+        onCancel={() => setLogoutAlert(false)}
+        loading={loggingOut}
+        testIDs={{ confirm: 'logout-confirm', cancel: 'logout-cancel' }}
+      />
     </Container>
   );
 }
@@ -357,14 +347,4 @@ const styles = StyleSheet.create({
     color: Colors.grayDark,
   },
   makerName: { fontFamily: Fonts.bold, color: Colors.black },
-  question: {
-    fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    textAlign: 'center',
-    marginBottom: PixelPerfect(20),
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
-  button: { width: '49%' },
-  grey: { backgroundColor: Colors.gray },
 });

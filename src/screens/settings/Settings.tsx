@@ -1,16 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { AppState, ScrollView, StyleSheet, Text, View, type AppStateStatus } from 'react-native';
+import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { AccountDeleteHandler, LogoutHandler } from '../../api/account';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
-import { CustomAlert } from '../../components/CustomAlert';
+import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { Header } from '../../components/Header';
 import { Switch } from '../../components/Switch';
 import { clearFavouriteMarks } from '../../components/useFavouriteToggle';
@@ -138,40 +136,16 @@ export function Settings() {
           />
         )}
       </ScrollView>
-      <CustomAlert visible={showNotification} onClosePress={() => setShowNotification(false)}>
-        <Text style={styles.question}>{t('Are you sure to delete the account?')}</Text>
-        <View style={styles.buttons}>
-          <Button
-            title={t('Yes, Delete')}
-            onPress={() => void deleteAccount()}
-            loader={deleting}
-            style={[styles.button, styles.danger]}
-            styleTitle={styles.dangerTitle}
-            testID="delete-account-confirm"
-          />
-          <Button
-            title={t('Cancel')}
-            onPress={() => setShowNotification(false)}
-            style={styles.button}
-            testID="delete-account-cancel"
-          />
-        </View>
-      </CustomAlert>
+      <ConfirmAlert
+        visible={showNotification}
+        question={t('Are you sure to delete the account?')}
+        confirmTitle={t('Yes, Delete')}
+        onConfirm={() => void deleteAccount()}
+        onCancel={() => setShowNotification(false)}
+        loading={deleting}
+        danger
+        testIDs={{ confirm: 'delete-account-confirm', cancel: 'delete-account-cancel' }}
+      />
     </Container>
   );
 }
-
-const styles = StyleSheet.create({
-  question: {
-    fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    textAlign: 'center',
-    marginBottom: PixelPerfect(20),
-  },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
-  button: { width: '49%' },
-  // White on the warning colour itself is too faint to read (3:1); this red keeps 5.6:1.
-  danger: { backgroundColor: Colors.errorRed },
-  dangerTitle: { color: Colors.white },
-});
