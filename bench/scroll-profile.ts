@@ -1,8 +1,9 @@
 /**
  * Where the main thread's time goes while the home list scrolls with the CPU slowed four times: a CPU
- * profile of 10 s of scrolling, summed by function (self time) and by package.
+ * profile of 10 s of scrolling, summed by function (self time) and by package. With `--start`, the
+ * profile covers the start instead: from opening the page until the home list's first card shows.
  *
- *   npx tsx bench/scroll-profile.ts [web build folder, default .build/bench-app] [--top 30]
+ *   npx tsx bench/scroll-profile.ts [web build folder, default .build/bench-app] [--top 30] [--start]
  *
  * Build the folder first (bench/startup.ts builds .build/bench-app). The build has no source maps, so
  * functions are named by their minified name and their place in the chunk; the package column comes from
@@ -22,6 +23,7 @@ const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const webDir = resolve(root, args.find((a) => !a.startsWith('--') && !/^\d+$/.test(a)) ?? '.build/bench-app');
 const top = Number(args[args.indexOf('--top') + 1]) || 30;
+const start = args.includes('--start');
 
 type Node = {
   id: number;
@@ -55,26 +57,37 @@ async function main() {
       `localStorage.setItem('LANGUAGE', '"ar"'); localStorage.setItem('velmora.layoutDirection', 'rtl');` +
         `localStorage.setItem('auth', JSON.stringify({ setup: 'true', isLogin: 'false', userData: '{}', _persist: JSON.stringify({ version: -1, rehydrated: true }) }));`,
     );
-    await page.goto(origin);
-    await page.locator('[data-testid="coupon-copy"]').first().waitFor({ timeout: 60_000 });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const box = await page.getByTestId('home-list').boundingBox();
-    await page.mouse.move((box?.x ?? 0) + 150, (box?.y ?? 0) + 300);
-    await cdp.send('Profiler.start');
-    const started = Date.now();
-    while (Date.now() - started < 10_000) {
-      await page.mouse.wheel(0, 240);
-      await page.waitForTimeout(50);
+    let profile: Profile;
+    if (start) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Profiler.start');
+      await page.goto(origin);
+      await page.locator('[data-testid="coupon-copy"]').first().waitFor({ timeout: 60_000 });
+      profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile;
+    } else {
+      await page.goto(origin);
+      await page.locator('[data-testid="coupon-copy"]').first().waitFor({ timeout: 60_000 });
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+      const box = await page.getByTestId('home-list').boundingBox();
+      await page.mouse.move((box?.x ?? 0) + 150, (box?.y ?? 0) + 300);
+      await cdp.send('Profiler.start');
+      const started = Date.now();
+      while (Date.now() - started < 10_000) {
+        await page.mouse.wheel(0, 240);
+        await page.waitForTimeout(50);
+      }
+      profile = ((await cdp.send('Profiler.stop')) as unknown as { profile: Profile }).profile;
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     }
-    const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const self = new Map<number, number>();
     profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
     const total = [...self.values()].reduce((a, b) => a + b, 0);
+    console.log(`profiled ${(total / 1000).toFixed(0)} ms`);
 
     const maps = new Map<string, SourceMapConsumer>();
     const jsDir = join(webDir, '_expo', 'static', 'js', 'web');
@@ -107,7 +120,7 @@ async function main() {
     const print = (title: string, entries: Map<string, number>) => {
       console.log(`\n${title}`);
       for (const [k, v] of [...entries].sort((a, b) => b[1] - a[1]).slice(0, top)) {
-        console.log(`  ${((100 * v) / total).toFixed(1).padStart(5)}%  ${k}`);
+        console.log(`  ${((100 * v) / total).toFixed(1).padStart(5)}% ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`);
       }
     };
     print('self time by function', byFunction);

@@ -2,7 +2,7 @@
  * Start-up benchmark: the production web build against a blank Expo web app on the same packages, both
  * served by the reference server on loopback, measured alternately in one run of Chromium.
  *
- *   npx tsx bench/startup.ts [--rounds 7] [--no-build] [--scroll-only]
+ *   npx tsx bench/startup.ts [--rounds 7] [--no-build] [--scroll-only] [--app-dir .build/bench-app]
  *
  * Prints one BENCH line per profile (loopback, throttled to 10 Mbit/s with a 40 ms round trip) with the
  * JavaScript fetched before the first screen shows and the median time to it, each also as a ratio to the
@@ -25,6 +25,8 @@ const args = process.argv.slice(2);
 const rounds = Number(args[args.indexOf('--rounds') + 1]) || 7;
 const build = !args.includes('--no-build');
 const scrollOnly = args.includes('--scroll-only');
+// Where the app is built: two measurements on one machine keep apart by giving each its own folder.
+const appOut = args.includes('--app-dir') ? args[args.indexOf('--app-dir') + 1] : '.build/bench-app';
 
 type Profile = { name: string; latencyMs: number; bitsPerSecond: number };
 const profiles: Profile[] = [
@@ -190,7 +192,7 @@ async function scrollUnderLoad(browser: Browser, origin: string): Promise<string
 }
 
 async function main() {
-  const appDir = build ? buildWeb({ outDir: '.build/bench-app' }) : join(root, '.build', 'bench-app');
+  const appDir = build ? buildWeb({ outDir: appOut }) : join(root, appOut);
   const blankDir = build ? buildBlank() : join(root, '.build', 'bench-blank');
   const app = await startServer(appDir);
   const blank = await startServer(blankDir);
