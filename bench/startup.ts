@@ -3,6 +3,7 @@
  * served by the reference server on loopback, measured alternately in one run of Chromium.
  *
  *   npx tsx bench/startup.ts [--rounds 7] [--no-build] [--scroll-only] [--app-dir .build/bench-app]
+ *     [--rebuild-blank]
  *
  * Prints one BENCH line per profile (loopback, throttled to 10 Mbit/s with a 40 ms round trip) with the
  * JavaScript fetched before the first screen shows and the median time to it, each also as a ratio to the
@@ -10,7 +11,7 @@
  * long tasks the main thread ran. Figures are of one run on this machine: compare ratios, not times.
  */
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -81,6 +82,8 @@ async function startServer(webDir: string): Promise<{ origin: string; child: Chi
 
 function buildBlank(): string {
   const outDir = join(root, '.build', 'bench-blank');
+  // The blank app does not change with the app's code: built once, again only when asked.
+  if (!args.includes('--rebuild-blank') && existsSync(join(outDir, 'index.html'))) return outDir;
   const run = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
     cwd: join(root, 'bench', 'blank-app'),
     stdio: 'inherit',
