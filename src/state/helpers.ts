@@ -1,7 +1,6 @@
-// The decoder alone: the package index also bundles the unused encoder.
-import { decodeHTML } from 'entities/lib/decode.js';
 import { Platform } from 'react-native';
 
+import { decodeEntities } from './decodeEntities';
 import { deviceStorage } from './storage';
 
 /** True when `text` parses as JSON; never throws. */
@@ -22,7 +21,7 @@ export function isJsonString(text: unknown): boolean {
 export function htmlEntities(value: unknown): string {
   const first = Array.isArray(value) ? value[0] : value;
   if (first == null) return '';
-  return decodeHTML(String(first));
+  return decodeEntities(String(first));
 }
 
 /**
