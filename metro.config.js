@@ -4,6 +4,9 @@
 // - every import of React Native's Text and TextInput, React Native's own and the libraries' included,
 //   gets our versions without font scaling (src/services/platform/fontScaling/);
 // - on the web, each icon set's font is our subset of the glyphs the app names (scripts/make-fonts.ts);
+// - on the web, the libraries that import React Native as a whole (a namespace import brings the whole
+//   react-native-web index, every component of it, into the start-up chunk) get a module of ours that
+//   exports only what they read (src/webShims/);
 // - with VELMORA_NATIVE_CHECK_LOG set, failed resolutions and the importers of the two text modules are
 //   written to that file, for the phone build check (scripts/native-check.ts).
 const fs = require('node:fs');
@@ -42,12 +45,27 @@ function webIconFont(context, resolution) {
   return subset && fs.existsSync(subset) ? { type: 'assetFiles', filePaths: [subset] } : resolution;
 }
 
+// Importers of 'react-native' as a namespace, and the module each gets instead on the web. Expo's Babel
+// preset has by then rewritten such an import to react-native-web's index, so both names are matched.
+const reactNativeIndex = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const webShims = path.join(__dirname, 'src/webShims');
+const namespaceImporters = new Map([
+  [
+    path.join(path.dirname(require.resolve('@react-navigation/stack/package.json')), 'lib/module/views/InteractionManager.js'),
+    path.join(webShims, 'stackInteractionManager.ts'),
+  ],
+]);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
   const phone = platform === 'android' || platform === 'ios';
   if (phone && originProblems.length) {
     throw new Error(`The ${platform} bundle cannot be built:\n- ${originProblems.join('\n- ')}`);
+  }
+  if (platform === 'web' && reactNativeIndex.has(moduleName)) {
+    const shim = namespaceImporters.get(context.originModulePath);
+    if (shim) return { type: 'sourceFile', filePath: shim };
   }
   let resolution;
   try {
