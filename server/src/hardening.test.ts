@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { API, startServer, type TestServer } from './testSupport.ts';
@@ -423,6 +424,7 @@ describe('input', () => {
 describe('web headers', () => {
   let web: TestServer;
   let webDir: string;
+  const PRECOMPRESSED = '_expo/static/js/web/other-0123456789abcdef0123456789abcdef.js';
   before(async () => {
     webDir = mkdtempSync(join(tmpdir(), 'velmora-web-'));
     mkdirSync(join(webDir, '_expo/static/js/web'), { recursive: true });
@@ -430,6 +432,13 @@ describe('web headers', () => {
     writeFileSync(
       join(webDir, '_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js'),
       'console.log(1);'.repeat(500),
+    );
+    // A script with the build's brotli copy beside it (scripts/precompress.ts writes them). The copy's
+    // text differs from the file's here, so the test can tell which of the two was sent.
+    writeFileSync(join(webDir, PRECOMPRESSED), 'console.log(2);'.repeat(500));
+    writeFileSync(
+      join(webDir, `${PRECOMPRESSED}.br`),
+      brotliCompressSync(Buffer.from('console.log("copy");'.repeat(500))),
     );
     web = await startServer({ webDir, settings: { loopbackCors: false } });
   });
@@ -474,8 +483,28 @@ describe('web headers', () => {
       ['/assets/logo.bb5a172145b847fca168688a1864be1e.png', 'public, max-age=31536000, immutable'],
       ['/favicon.ico', 'no-cache'],
       ['/metadata.json', 'no-cache'],
+      ['/_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js.br', 'public, max-age=31536000, immutable'],
+      ['/index.html.gz', 'no-store'],
     ];
     for (const [path, expected] of cases) assert.equal(webCacheControl(path), expected, path);
+  });
+
+  test("the build's compressed copy is sent when the browser takes it, else the file", async () => {
+    const file = 'console.log(2);'.repeat(500);
+    const copy = 'console.log("copy");'.repeat(500);
+    const cases: [acceptEncoding: string, encoding: string | null, text: string][] = [
+      ['br, gzip', 'br', copy],
+      ['gzip', 'gzip', file], // no gzip copy beside it: the file, compressed on the fly
+      ['identity', null, file],
+    ];
+    for (const [accept, encoding, text] of cases) {
+      const answer = await web.call('GET', `/${PRECOMPRESSED}`, { headers: { 'accept-encoding': accept } });
+      assert.equal(answer.status, 200, accept);
+      assert.equal(answer.headers.get('content-encoding'), encoding, accept);
+      assert.match(answer.headers.get('content-type') ?? '', /javascript/, accept);
+      assert.equal(answer.headers.get('cache-control'), 'public, max-age=31536000, immutable', accept);
+      assert.equal(answer.text, text, accept);
+    }
   });
 
   test('loopback origins may call the API from a browser only in development', async () => {

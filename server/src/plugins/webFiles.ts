@@ -13,11 +13,16 @@ import { sendFailure } from './errorMapping.ts';
 /** A file whose name carries its content hash (as the web build names scripts and assets). */
 const HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
 
+/** The compressed copies the web build carries beside its text files (scripts/precompress.ts). */
+const COMPRESSED_COPY = /\.(br|gz)$/;
+
 /**
  * Content-hashed files never change under their name, so they are kept for a year; index.html always
- * comes fresh, as it names the current scripts; the rest is revalidated.
+ * comes fresh, as it names the current scripts; the rest is revalidated. A compressed copy is cached as
+ * the file it stands for.
  */
-export function webCacheControl(path: string): string {
+export function webCacheControl(served: string): string {
+  const path = served.replace(COMPRESSED_COPY, '');
   if (path.endsWith('index.html')) return 'no-store';
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
@@ -64,6 +69,9 @@ export const webFiles = fp(
         prefix: '/',
         decorateReply: false,
         index: 'index.html',
+        // The build's brotli or gzip copy when the browser takes it, else the file itself (which the
+        // compression hook then compresses on the fly).
+        preCompressed: true,
         cacheControl: false,
         setHeaders: (reply, path) => reply.header('cache-control', webCacheControl(path)),
       });
