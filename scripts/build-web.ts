@@ -1,10 +1,13 @@
 /**
- * Builds the web app with Expo's exporter when its sources are newer than the last build.
+ * Builds the web app with Expo's exporter when its sources are newer than the last build, then names its
+ * fonts as preloads in index.html and writes compressed copies of its text files for the server.
  * `--e2e` builds the variant that exposes the test handles used by the browser journeys.
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+
+import { preloadFonts } from './web-index';
 
 const root = resolve(__dirname, '..');
 const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
@@ -58,6 +61,12 @@ export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: str
     },
   );
   if (result.status !== 0) throw new Error('the web build failed');
+  preloadFonts(outDir);
+  const compressed = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/precompress.ts', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (compressed.status !== 0) throw new Error('the compressed copies of the web build could not be made');
   writeFileSync(stampFile, String(newest));
   return outDir;
 }
