@@ -26,6 +26,6 @@ export function preloadFonts(outDir: string): string[] {
   const links = fonts
     .map((href) => `<link rel="preload" href="${href}" as="font" type="font/woff2" crossorigin />`)
     .join('\n    ');
-  writeFileSync(indexFile, html.replace('</head>', `  ${MARK}\n    ${links}\n  </head>`));
+  writeFileSync(indexFile, html.replace('</head>', `\n    ${MARK}\n    ${links}\n  </head>`));
   return fonts;
 }
