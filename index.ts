@@ -4,13 +4,19 @@ import { direction } from './src/services/platform/direction';
 import { registerRootComponent } from 'expo';
 
 import { initI18n } from './src/i18n';
+import { beginStart, restoredBy } from './src/root/beginStart';
 import { Root } from './src/root/Root';
+import { persistor, store } from './src/state/store';
 
-// Nothing else starts here. Texts ignore the system font size on phones because metro.config.js gives
-// every import of Text and TextInput our fixed-size versions; the Facebook and attribution SDKs start
-// after the tracking question, from the shell (src/root/startTracking.ts).
+// Nothing else starts here but the start-up requests (below). Texts ignore the system font size on
+// phones because metro.config.js gives every import of Text and TextInput our fixed-size versions; the
+// Facebook and attribution SDKs start after the tracking question, from the shell (startTracking.ts).
 
 // The layout direction carried over from the previous run decides the language, not the stored key.
 initI18n(direction.isRTL() ? 'ar' : 'en');
+
+// The start-up requests need only the stored language, country and persisted filters: they leave as
+// soon as those are read, before React's first render, and the app joins them once it is drawn.
+void beginStart(store, restoredBy(persistor));
 
 registerRootComponent(Root);

@@ -8,6 +8,7 @@ import { makeCoupon, makeStore, type DeepPartial } from '../test/fixtures';
 import { ActionType } from '../state/actionTypes';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
+import { serverPublishedVersion } from '../services/platform/storeVersion/compare';
 import { getBootstrapStatus, getPopUps, initializApp, retryBootstrap } from './bootstrap';
 
 let mock: MockAdapter;
@@ -53,26 +54,58 @@ function answerAll() {
 const marks = () =>
   logs.lines().filter((l) => /^(beforeDevice|afterDevice|afterAppSettings|afterHome)$/.test(l));
 
-test('the chain: store list, registration, settings, home, APP_LOADED, then popups', async () => {
+/** Holds every answer until `release()`: what was sent before it is what left together. */
+function holdAnswers() {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  const held = (status: number, body: unknown) => async (): Promise<[number, unknown]> => {
+    await gate;
+    return [status, body];
+  };
+  mock.onPost('mobileapp/v1/searchstores').reply(held(200, { data: [makeStore()] }));
+  mock.onPost('mobileapp/v1/register_device').reply(held(200, { success: true }));
+  mock.onGet('mobileapp/v1/settings').reply(held(200, settings));
+  mock.onPost('mobileapp/v1/home?page=1').reply(held(200, home));
+  mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [{ popup_image: 'p.png', popup_link: 'external' }] });
+  return () => release();
+}
+
+const sent = () => mock.history.map((r) => `${r.method} ${r.url}`).sort();
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+test('with the country stored, the start-up requests leave together, once each, then APP_LOADED and popups', async () => {
   const store = await api({ auth: { setup: true } });
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
   await saveItem(AsyncKeys.VISITS_COUNT, 3);
-  await saveItem(AsyncKeys.COUNTRY, 'sa');
+  await saveItem(AsyncKeys.COUNTRY, 'eg');
   secureValues.set('velmora.deviceKey', 'installation-key-1');
-  answerAll();
+  const release = holdAnswers();
 
-  await store.dispatch(initializApp());
-  await new Promise((resolve) => setTimeout(resolve, 0));
-
-  expect(mock.history.map((r) => `${r.method} ${r.url}`)).toEqual([
-    'post mobileapp/v1/searchstores',
-    'post mobileapp/v1/register_device',
+  const started = store.dispatch(initializApp());
+  await settle();
+  // Nothing has been answered yet, and every start-up request is out.
+  expect(sent()).toEqual([
     'get mobileapp/v1/settings',
     'post mobileapp/v1/home?page=1',
-    'get mobileapp/v1/popups',
+    'post mobileapp/v1/register_device',
+    'post mobileapp/v1/searchstores',
   ]);
-  expect(marks()).toEqual(['beforeDevice', 'afterDevice', 'afterAppSettings', 'afterHome']);
-  expect(mock.history[1].data).toBe(
+  expect(getBootstrapStatus()).toEqual({ phase: 'running' });
+  release();
+  await started;
+  await settle();
+
+  expect(sent()).toEqual([
+    'get mobileapp/v1/popups',
+    'get mobileapp/v1/settings',
+    'post mobileapp/v1/home?page=1',
+    'post mobileapp/v1/register_device',
+    'post mobileapp/v1/searchstores',
+  ]);
+  expect(marks()).toEqual(expect.arrayContaining(['beforeDevice', 'afterDevice', 'afterAppSettings']));
+  expect(marks().at(-1)).toBe('afterHome');
+  const registration = mock.history.find((r) => r.url === 'mobileapp/v1/register_device');
+  expect(registration?.data).toBe(
     JSON.stringify({
       deviceToken: 'push-token-abcdef',
       devicePlatform: 'ios',
@@ -83,20 +116,52 @@ test('the chain: store list, registration, settings, home, APP_LOADED, then popu
       deviceKey: 'installation-key-1',
     }),
   );
-  // The settings' country replaces the chosen one, and the home request already carries it.
-  expect(headersOf(mock.history[2]).country).toBe('sa');
-  expect(await getItem(AsyncKeys.COUNTRY)).toBe('eg');
-  expect(headersOf(mock.history[3]).country).toBe('eg');
+  const homeRequest = mock.history.find((r) => r.url === 'mobileapp/v1/home?page=1');
+  expect(headersOf(homeRequest ?? {}).country).toBe('eg');
   expect(appLoadedCount()).toBe(1);
   expect(store.getState().settings).toMatchObject({
     appLoaded: true,
     allSettings: settings,
     countries: settings.countries,
   });
-  expect(store.getState().settings.popups).toMatchObject({
-    popup_image: 'p.png',
-  });
+  expect(store.getState().settings.popups).toMatchObject({ popup_image: 'p.png' });
+  expect(store.getState().coupons.homeCoupons).toEqual(home.coupons);
   expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+});
+
+describe('the country of the home page', () => {
+  test('none stored: the home page waits for the settings answer and carries its country', async () => {
+    const store = await api();
+    const release = holdAnswers();
+
+    const started = store.dispatch(initializApp());
+    await settle();
+    expect(sent()).toEqual(['get mobileapp/v1/settings', 'post mobileapp/v1/searchstores']);
+    release();
+    await started;
+
+    const homes = mock.history.filter((r) => r.url === 'mobileapp/v1/home?page=1');
+    expect(homes.map((r) => headersOf(r).country)).toEqual(['eg']);
+    expect(store.getState().settings.appLoaded).toBe(true);
+  });
+
+  test('the settings answer names another country: the home page is asked again for it', async () => {
+    const store = await api();
+    await saveItem(AsyncKeys.COUNTRY, 'sa');
+    const release = holdAnswers();
+
+    const started = store.dispatch(initializApp());
+    await settle();
+    release();
+    await started;
+
+    const settingsRequest = mock.history.find((r) => r.url === 'mobileapp/v1/settings');
+    expect(headersOf(settingsRequest ?? {}).country).toBe('sa');
+    expect(await getItem(AsyncKeys.COUNTRY)).toBe('eg');
+    const homes = mock.history.filter((r) => r.url === 'mobileapp/v1/home?page=1');
+    expect(homes.map((r) => headersOf(r).country)).toEqual(['sa', 'eg']);
+    expect(appLoadedCount()).toBe(1);
+  });
 });
 
 test.each([
@@ -123,13 +188,11 @@ test('a 422 on the registration still starts the app', async () => {
 
   await store.dispatch(initializApp());
 
-  expect(mock.history[1]).toMatchObject({
-    url: 'mobileapp/v1/register_device',
-  });
+  expect(mock.history.map((r) => r.url)).toContain('mobileapp/v1/register_device');
   expect(store.getState().settings.appLoaded).toBe(true);
 });
 
-test('a failed step stops the chain; retry resumes from it and APP_LOADED comes once', async () => {
+test('no country stored: a failed step stops the start; retry sends what did not pass, APP_LOADED once', async () => {
   const store = await api();
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
@@ -167,6 +230,41 @@ test('a failed step stops the chain; retry resumes from it and APP_LOADED comes 
   expect(mock.history.filter((r) => r.url === 'mobileapp/v1/register_device')).toHaveLength(1);
   expect(mock.history.filter((r) => r.url === 'mobileapp/v1/settings')).toHaveLength(2);
   expect(store.getState().coupons.homeCoupons).toEqual(home.coupons);
+});
+
+test('country stored: only the failed request is sent again, and the held home page stays', async () => {
+  const store = await api();
+  await saveItem(AsyncKeys.COUNTRY, 'eg');
+  mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [makeStore()] });
+  mock.onGet('mobileapp/v1/settings').replyOnce(500, {}).onGet('mobileapp/v1/settings').reply(200, settings);
+  mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
+
+  await store.dispatch(initializApp());
+  expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'AppSettings' });
+  expect(store.getState().coupons.homeCoupons).toEqual(home.coupons);
+  await store.dispatch(retryBootstrap());
+
+  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  expect(mock.history.filter((r) => r.url === 'mobileapp/v1/settings')).toHaveLength(2);
+  expect(mock.history.filter((r) => r.url === 'mobileapp/v1/home?page=1')).toHaveLength(1);
+  expect(appLoadedCount()).toBe(1);
+});
+
+test('the update check reads the published version from the start\'s settings answer', async () => {
+  const store = await api();
+  mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
+  mock.onGet('mobileapp/v1/settings').reply(200, { ...settings, app_version: '9.9.9' });
+  mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
+  const fetchSpy = jest.fn();
+  global.fetch = fetchSpy as never;
+
+  // Asked before the answer came: it waits for it rather than asking itself.
+  const published = serverPublishedVersion();
+  await store.dispatch(initializApp());
+
+  expect(await published).toEqual({ version: '9.9.9' });
+  expect(fetchSpy).not.toHaveBeenCalled();
+  expect(mock.history.filter((r) => r.url === 'mobileapp/v1/settings')).toHaveLength(1);
 });
 
 describe('getPopUps', () => {

@@ -1,11 +1,12 @@
 /**
- * The start-up requests behind the splash, strung together by `initializApp`: the store search list
- * (not waited for), then device registration, app settings and the first home page, then `APP_LOADED`
- * and the popup request.
+ * The start-up requests behind the splash, sent together by `initializApp`: the store search list
+ * (not waited for), device registration, app settings and the first home page (which waits for the
+ * settings only when no country is stored), then `APP_LOADED` and the popup request.
  *
- * A step moves the chain on when it calls its completion callback. When one does not (the request
- * failed in a way its action does not report), the chain stops, the status says which step failed,
- * and `retryBootstrap` resumes from that step: the app never stays on the splash without a way out.
+ * A step has passed when it calls its completion callback. When one does not (the request failed in a
+ * way its action does not report), the start stops, the status names the first such step, and
+ * `retryBootstrap` sends the ones that did not pass again: the app never stays on the splash without a
+ * way out.
  */
 import type {
   CheckUrlAnswer,
@@ -25,6 +26,7 @@ import type { AppDispatch, AppStep, RootState } from '../state/store';
 import { GetHomeHandler, searchStoresHandler } from './catalog';
 import { send, sendLogged, type RequestResult } from './client';
 import { HandleErrors } from './handleErrors';
+import { readSettingsFrom } from '../services/platform/storeVersion/compare';
 
 // ---------------------------------------------------------------------------------------------------------
 // Plain actions
@@ -117,6 +119,7 @@ export function AppSettings(
       await saveItem(AsyncKeys.COUNTRY, settings.country);
     }
     dispatch(SaveSettingsPages(settings));
+    settingsArrived(settings);
     callback?.();
     return result;
   };
@@ -170,52 +173,53 @@ export function StorePushNotificationToken(
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// The chain and its status
+// The start-up requests and their status
 
 export type BootstrapStepName = 'registerDevice' | 'AppSettings' | 'GetHomeHandler';
 
 export interface BootstrapStatus {
-  /** idle: not started; running; failed: stopped at `failedStep`; done: `APP_LOADED` dispatched. */
+  /** idle: not started; running; failed: `failedStep` (the first in step order) did not pass; done. */
   phase: 'idle' | 'running' | 'failed' | 'done';
   failedStep?: BootstrapStepName;
 }
 
-interface ChainStep {
+interface Step {
   name: BootstrapStepName;
-  /** The log line written before the step starts. */
+  /** The log line written as the step starts. */
   mark: string;
   action(passed: () => void): AppStep<Promise<unknown>>;
 }
 
-const CHAIN: ChainStep[] = [
-  {
-    name: 'registerDevice',
-    mark: 'beforeDevice',
-    action: (passed) => registerDevice(passed),
-  },
-  {
-    name: 'AppSettings',
-    mark: 'afterDevice',
-    action: (passed) => AppSettings(passed),
-  },
-  {
-    name: 'GetHomeHandler',
-    mark: 'afterAppSettings',
-    action: (passed) => GetHomeHandler(1, passed),
-  },
+const STEPS: Step[] = [
+  { name: 'registerDevice', mark: 'beforeDevice', action: (passed) => registerDevice(passed) },
+  { name: 'AppSettings', mark: 'afterDevice', action: (passed) => AppSettings(passed) },
+  { name: 'GetHomeHandler', mark: 'afterAppSettings', action: (passed) => GetHomeHandler(1, passed) },
 ];
 
 let status: BootstrapStatus = { phase: 'idle' };
-let failedAt = 0;
+/** The steps that have not passed yet: all of them before the start, the failed ones after it. */
+let pending: BootstrapStepName[] = STEPS.map((step) => step.name);
+/** The country the held first home page was asked for (the stored one when it was sent). */
+let homeCountry: string | null = null;
 let running: Promise<void> | null = null;
 const listeners = new Set<() => void>();
+
+// The settings answer that let the app start also says which app version is published: the update
+// check reads it instead of asking for the settings a second time.
+let settingsArrived: (settings: SettingsRecord) => void = () => undefined;
+let startSettings: Promise<SettingsRecord>;
+function awaitSettings(): void {
+  startSettings = new Promise((resolve) => (settingsArrived = resolve));
+}
+awaitSettings();
+readSettingsFrom(() => startSettings);
 
 function setStatus(next: BootstrapStatus): void {
   status = next;
   for (const listener of [...listeners]) listener();
 }
 
-/** The chain's current status (a stable record between changes, for `useSyncExternalStore`). */
+/** The start's current status (a stable record between changes, for `useSyncExternalStore`). */
 export function getBootstrapStatus(): BootstrapStatus {
   return status;
 }
@@ -228,33 +232,69 @@ export function subscribeBootstrapStatus(listener: () => void): () => void {
   };
 }
 
-/** Forgets a previous run; for tests, which start the chain on fresh stores. */
+/** Forgets a previous run; for tests, which start on fresh stores. */
 export function resetBootstrap(): void {
   running = null;
-  failedAt = 0;
+  pending = STEPS.map((step) => step.name);
+  homeCountry = null;
+  awaitSettings();
   setStatus({ phase: 'idle' });
 }
 
-async function runChain(
-  dispatch: AppDispatch,
-  getState: () => RootState,
-  from: number,
-): Promise<void> {
+const storedCountry = async (): Promise<string | null> => {
+  const country = await getItem(AsyncKeys.COUNTRY);
+  return country === null || country === undefined || String(country).trim() === '' ? null : String(country);
+};
+
+/**
+ * Sends the pending steps at once. The home page carries the country, so with none stored it waits
+ * for the settings answer, which names it; with one stored it goes at once, and is asked again only
+ * when the settings answer names another country.
+ */
+async function runSteps(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
   setStatus({ phase: 'running' });
-  for (let index = from; index < CHAIN.length; index++) {
-    const step = CHAIN[index];
+  const todo = new Set(pending);
+  const passed = new Set<BootstrapStepName>();
+  const run = async (name: BootstrapStepName): Promise<boolean> => {
+    const step = STEPS.find((s) => s.name === name) as Step;
     logger.log(step.mark);
-    let passed = false;
+    let ok = false;
     try {
-      await dispatch(step.action(() => (passed = true)));
+      await dispatch(step.action(() => (ok = true)));
     } catch (error) {
       logger.warn(step.name, error);
     }
-    if (!passed) {
-      failedAt = index;
-      setStatus({ phase: 'failed', failedStep: step.name });
-      return;
+    if (ok) passed.add(name);
+    return ok;
+  };
+  const askHome = async (): Promise<boolean> => {
+    homeCountry = await storedCountry();
+    return run('GetHomeHandler');
+  };
+
+  const country = await storedCountry();
+  const registration = todo.has('registerDevice') ? run('registerDevice') : null;
+  const settings = todo.has('AppSettings') ? run('AppSettings') : Promise.resolve(true);
+  let home = todo.has('GetHomeHandler') && country !== null ? askHome() : null;
+  if (await settings) {
+    if (home) await home;
+    // A page held from an earlier run is stale only if this run's settings answer moved the country.
+    const held = !todo.has('GetHomeHandler');
+    const unsent = !held && home === null;
+    const moved =
+      (held ? todo.has('AppSettings') : home !== null) && homeCountry !== (await storedCountry());
+    if (unsent || moved) {
+      todo.add('GetHomeHandler');
+      passed.delete('GetHomeHandler');
+      home = askHome();
     }
+  }
+  await Promise.all([registration, home]);
+
+  pending = STEPS.map((s) => s.name).filter((name) => todo.has(name) && !passed.has(name));
+  if (pending.length > 0) {
+    setStatus({ phase: 'failed', failedStep: pending[0] });
+    return;
   }
   logger.log('afterHome');
   // APP_LOADED ends the splash once per process, whatever path reached this point.
@@ -263,30 +303,30 @@ async function runChain(
   void dispatch(getPopUps());
 }
 
-function start(dispatch: AppDispatch, getState: () => RootState, from: number): Promise<void> {
-  running = runChain(dispatch, getState, from).finally(() => {
+function start(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+  running = runSteps(dispatch, getState).finally(() => {
     running = null;
   });
   return running;
 }
 
-/** The start-up chain. A second dispatch while it runs, or after it finished, starts nothing. */
+/** The start-up requests. A second dispatch while they run, or after they ended, starts nothing. */
 export function initializApp(): AppStep<Promise<void>> {
   return (dispatch, getState) => {
     if (running) return running;
     if (status.phase !== 'idle') return Promise.resolve();
     void dispatch(searchStoresHandler(''));
-    return start(dispatch, getState, 0);
+    return start(dispatch, getState);
   };
 }
 
-/** Runs the chain again from the step that failed; does nothing unless it has stopped on a failure. */
+/** Sends again the start-up requests that failed; does nothing unless the start stopped on a failure. */
 export function retryBootstrap(): AppStep<Promise<void>> {
   return (dispatch, getState) => {
     if (running) return running;
     if (status.phase !== 'failed') return Promise.resolve();
     // The search list failed along with the connection: ask again, still without waiting.
     if (getState().stores.Stores.length === 0) void dispatch(searchStoresHandler(''));
-    return start(dispatch, getState, failedAt);
+    return start(dispatch, getState);
   };
 }

@@ -104,6 +104,10 @@ export const client = create({
   headers: { ...FIXED_HEADERS },
   // Never the fetch adapter: it ignores timeoutErrorMessage. Browsers and phones use XHR, Node its own.
   adapter: ['xhr', 'http'],
+  // The API uses no XSRF cookie. Left on, a browser request first reads that cookie through the
+  // asynchronous cookie store, whose answer waits for the main thread: at the start it held every
+  // request back by 50-100 ms while the first screens were drawn.
+  withXSRFToken: false,
 });
 
 client.interceptors.request.use(async (request: InternalAxiosRequestConfig & RetryMarked) => {

@@ -4,8 +4,10 @@ import { act, screen } from '@testing-library/react-native';
 import * as directionModule from '../services/platform/direction';
 import { TrackingFactory } from '../services/tracking';
 import { makeDirectionFake } from '../test/fakes/direction';
-import { renderWithStore } from '../test/render';
+import { makeTestStore, renderWithStore } from '../test/render';
+import { initializApp } from '../api/bootstrap';
 import { App } from './App';
+import { beginStart } from './beginStart';
 import { changeLanguage } from '../i18n';
 
 jest.mock('../services/platform/direction', () => {
@@ -17,6 +19,9 @@ jest.mock('./AppInitializer', () => {
   const { Text: MockText } = require('react-native');
   return { AppInitializer: () => <MockText>initializer</MockText> };
 });
+jest.mock('../api/bootstrap', () => ({
+  initializApp: jest.fn(() => () => Promise.resolve()),
+}));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 jest.mock('../i18n', () => ({ changeLanguage: jest.fn(), t: (k: string) => k }));
 
@@ -30,6 +35,7 @@ beforeEach(async () => {
   fake.calls.restarts = 0;
   (changeLanguage as jest.Mock).mockClear();
   (TrackingFactory.init as jest.Mock).mockClear();
+  (initializApp as jest.Mock).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -85,4 +91,35 @@ test.each([
   renderWithStore(<App />, { state: { auth: { setup } } });
   await advance(50);
   expect(await AsyncStorage.getItem('VISITS_COUNT')).toBe(expected);
+});
+
+describe('the start-up requests', () => {
+  test.each([
+    ['a stored language: sent once, by the start the entry began before the first render', '"ar"', 1],
+    ['no language (first start, restart follows): not sent', null, 0],
+  ])('%s', async (_name, language, sends) => {
+    if (language) await AsyncStorage.setItem('LANGUAGE', language);
+    const store = makeTestStore({ auth: { setup: true } });
+    const early = beginStart(store as never);
+    renderWithStore(<App />, { store });
+    await advance(50);
+    expect((await early).languageStored).toBe(language !== null);
+    expect(initializApp).toHaveBeenCalledTimes(sends);
+    // The visit was counted once, by the early start, and the app drew from the same run.
+    expect(await AsyncStorage.getItem('VISITS_COUNT')).toBe('1');
+    if (language) expect(screen.getByText('initializer')).toBeTruthy();
+  });
+
+  test('the requests wait for the persisted fields to be restored', async () => {
+    await AsyncStorage.setItem('LANGUAGE', '"en"');
+    let restore: () => void = () => undefined;
+    const restored = new Promise<void>((resolve) => (restore = resolve));
+    const store = makeTestStore();
+    const early = beginStart(store as never, restored);
+    await advance(50);
+    expect(initializApp).not.toHaveBeenCalled();
+    restore();
+    await early;
+    expect(initializApp).toHaveBeenCalledTimes(1);
+  });
 });

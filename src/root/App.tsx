@@ -6,10 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRTL } from '../components/direction';
 import { direction } from '../services/platform/direction';
-import { AsyncKeys, getItem, saveItem } from '../state/storage';
-import { useAppSelector } from '../state/hooks';
+import { AsyncKeys, saveItem } from '../state/storage';
+import { useAppSelector, useAppStore } from '../state/hooks';
 import { selectSetup } from '../state/selectors';
 import { AppInitializer } from './AppInitializer';
+import { beginStart } from './beginStart';
 import { RootDialogs } from './RootDialogs';
 import { startTracking } from './startTracking';
 import { changeLanguage } from '../i18n';
@@ -33,31 +34,25 @@ export async function firstStartRestart(): Promise<void> {
   await direction.restart();
 }
 
-/** Counts the starts that begin with setup done. */
-export async function countVisit(setupDone: boolean): Promise<number> {
-  const count = (await getItem<number>(AsyncKeys.VISITS_COUNT)) ?? 0;
-  if (setupDone) await saveItem(AsyncKeys.VISITS_COUNT, count + 1);
-  return count;
-}
-
 export function App() {
+  const store = useAppStore();
   const setup = useAppSelector(selectSetup);
   const [showApp, setShowApp] = useState(false);
   const [visits, setVisits] = useState<number | null>(null);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
 
   useEffect(() => {
-    void (async () => {
-      const language = await getItem<string>(AsyncKeys.LANGUAGE);
-      if (language) setShowApp(true);
+    // Usually begun by the entry already, before this first render: this joins it.
+    void beginStart(store).then(({ languageStored, visits }) => {
+      if (languageStored) setShowApp(true);
       else void firstStartRestart();
-      setVisits(await countVisit(setup));
-    })();
+      setVisits(visits);
+    });
 
     // Tracking starts (after the tracking question on iPhones) once the shell is on screen.
     const tracking = setTimeout(() => void startTracking(), 500);
     return () => clearTimeout(tracking);
-    // Runs once, at the first show; `setup` is the value restored from the previous run.
+    // Runs once, at the first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

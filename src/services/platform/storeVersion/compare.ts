@@ -29,6 +29,21 @@ export function answerFor(installed: string, published: unknown): StoreVersionAn
   };
 }
 
+/** The app's own settings answer, when the app asks for it anyway (at the start). */
+let sharedSettings: (() => Promise<{ app_version?: unknown }>) | null = null;
+
+/**
+ * Makes the check read the published version from `read` (the settings answer the start received)
+ * instead of asking for the settings itself.
+ */
+export function readSettingsFrom(read: () => Promise<{ app_version?: unknown }>): void {
+  sharedSettings = read;
+}
+
+const versionOf = (body: { app_version?: unknown } | undefined) => ({
+  version: typeof body?.app_version === 'string' ? body.app_version : undefined,
+});
+
 /**
  * The version the server publishes in its settings (`app_version`); an answer without one means no
  * newer version. A failed request gives undefined: no answer.
@@ -37,12 +52,12 @@ export async function serverPublishedVersion(
   fetcher: typeof fetch = fetch,
 ): Promise<{ version?: string } | undefined> {
   try {
+    if (sharedSettings) return versionOf(await sharedSettings());
     const response = await fetcher(`${config.baseUrl}mobileapp/v1/settings`, {
       headers: { Accept: 'application/json' },
     });
     if (!response.ok) return undefined;
-    const body = (await response.json()) as { app_version?: unknown };
-    return { version: typeof body?.app_version === 'string' ? body.app_version : undefined };
+    return versionOf((await response.json()) as { app_version?: unknown });
   } catch {
     return undefined;
   }
