@@ -21,6 +21,15 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the account screens', /src\/screens\/account\/(?!routes)/],
   ['the More and settings screens', /src\/screens\/settings\/(?!routes)/],
   ['the favourites screens', /src\/screens\/favourites\/(?!routes)/],
+  ['the first-run setup screens', /src\/screens\/onboarding\/(?!routes)/],
+  ['the catalogue screens', /src\/screens\/catalogueScreens\.ts$/],
+  ['the catalogue screens', /src\/screens\/catalog\/(Category|Store|StoresScreen|useCategoryFromRoute)\.tsx?$/],
+  ['the catalogue screens', /src\/screens\/catalog\/components\/Store/],
+  ['the catalogue screens', /src\/screens\/(offers|search)\/(?!routes)/],
+  ['the root dialogs', /src\/root\/dialogs\/(?!dialogTurn)/],
+  ['the root dialogs', /src\/components\/(PopUpsAlert|RatingBar)\.tsx$/],
+  ['the coupon feedback prompt', /src\/components\/CouponBox\/(FeedbackPrompt|feedbackMemory)\.tsx?$/],
+  ['the search panel', /src\/components\/HomeHeader\/(SearchPanel|RecentPanel)\.tsx$/],
 ];
 
 test('the start-up chunk holds none of the modules loaded on first use', async ({ request }) => {

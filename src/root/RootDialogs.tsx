@@ -6,7 +6,7 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 
-import { PopUpsAlert } from '../components/PopUpsAlert';
+import { onFirstUse } from '../components/onFirstUse';
 import { config } from '../config';
 import { logger } from '../logger';
 import { useNavigationMarks } from '../navigation/navigationEvents';
@@ -25,12 +25,16 @@ import { otaUpdates } from '../services/platform/otaUpdates';
 import { storeReview } from '../services/platform/storeReview';
 import { storeVersion } from '../services/platform/storeVersion';
 import type { StoreVersionAnswer } from '../services/platform/storeVersion/types';
-import { useAppDispatch } from '../state/hooks';
+import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { selectPopups, selectShowPopup } from '../state/selectors';
 import { AsyncKeys } from '../state/storage';
 import { dialogOnScreen, type RootDialog } from './dialogs/dialogTurn';
-import { NotificationAlert } from './dialogs/NotificationAlert';
-import { RatingDialog } from './dialogs/RatingDialog';
-import { UpdateDialog } from './dialogs/UpdateDialog';
+
+// The dialogs show after the start and only now and then: their views (and the popup's own checks)
+// load, in their own chunk, once one of them has something to show.
+const DialogViews = onFirstUse(() => import('./dialogs/DialogViews').then((m) => m.DialogViews), {
+  eagerOnPhones: true,
+});
 
 /** The start that reads this count (with setup done and no pending update) asks for a rating. */
 export const RATING_VISIT = 2;
@@ -65,6 +69,14 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   const [onOpenNotification, setOnOpenNotification] = useState<PushData | undefined>(undefined);
   const [popupWaiting, setPopupWaiting] = useState(false);
   const [onScreen, setOnScreen] = useState<RootDialog | null>(null);
+  // A popup with a picture waits to be shown this run.
+  const popup = useAppSelector(selectPopups);
+  const popupPending = useAppSelector(selectShowPopup) && !!popup?.popup_image;
+  // Once drawn, the views stay: a dialog that closes fades out, and the next one needs no load.
+  const [viewsWanted, setViewsWanted] = useState(false);
+  if (!viewsWanted && (update_avaliable || showNotification || showRate || popupPending)) {
+    setViewsWanted(true);
+  }
 
   useEffect(() => {
     // Without setup done no update is offered and no rating asked, so the stores are not asked.
@@ -138,28 +150,21 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
     if (route) navigate('Store', route);
   };
 
+  if (!viewsWanted) return null;
   return (
-    <>
-      <UpdateDialog
-        visible={next === 'update'}
-        onDownload={() => void links.openUrl(storeVersion.listingUrl())}
-        onLater={() => setUpdateAvaliable(false)}
-      />
-      <NotificationAlert
-        visible={next === 'notification'}
-        notify={notify}
-        notifyData={notifyData}
-        onGoToStore={goToStore}
-        onClose={() => setShowNotification(false)}
-      />
-      <RatingDialog
-        visible={next === 'rating'}
-        rate={rate}
-        onRateChange={setRate}
-        onRate={rateApp}
-        onClose={() => setShowRate(false)}
-      />
-      <PopUpsAlert blocked={next !== 'popup'} onWantsToShow={onPopupWaiting} />
-    </>
+    <DialogViews
+      onScreen={next}
+      onDownload={() => void links.openUrl(storeVersion.listingUrl())}
+      onLater={() => setUpdateAvaliable(false)}
+      notify={notify}
+      notifyData={notifyData}
+      onGoToStore={goToStore}
+      onCloseNotification={() => setShowNotification(false)}
+      rate={rate}
+      onRateChange={setRate}
+      onRate={rateApp}
+      onCloseRating={() => setShowRate(false)}
+      onPopupWaiting={onPopupWaiting}
+    />
   );
 }

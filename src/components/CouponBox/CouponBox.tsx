@@ -28,12 +28,19 @@ import { analytics, TrackingFactory } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCopiedCouponId } from '../../state/selectors';
+import { onFirstUse } from '../onFirstUse';
 import { useFavouriteToggle } from '../useFavouriteToggle';
 import { fittedCodeSize } from './fittedCodeSize';
 import { pressedProps } from '../a11yProps';
 import { couponShareMessage } from './shareMessage';
 import { CouponTrust, useTrustCounts } from './CouponTrust';
-import { FeedbackPrompt } from './FeedbackPrompt';
+
+// "Did it work?" shows only after a copy: it loads apart from the start, fetched while the first
+// screen is idle.
+const FeedbackPrompt = onFirstUse(() => import('./FeedbackPrompt').then((m) => m.FeedbackPrompt), {
+  eagerOnPhones: true,
+  prefetch: true,
+});
 
 const badgeImage = require('../../assets/images/badge.png');
 
@@ -342,8 +349,9 @@ function CouponBoxCard(props: CouponBoxProps) {
         </View>
       </CouponsActions>
       {/* Only a server that counts answers sends `votes`: with another server nobody is asked. */}
-      {typeof props.votes === 'number' ? (
-        <FeedbackPrompt couponId={coupon_id} active={isCode && showDone} onCounted={trust.onCounted} />
+      {/* Drawn from the copy on (the prompt hides itself when the copy is over). */}
+      {typeof props.votes === 'number' && isCode && showDone ? (
+        <FeedbackPrompt couponId={coupon_id} active onCounted={trust.onCounted} />
       ) : null}
       {isMarked(momiz) ? <Badge /> : null}
       {showDone || showActions ? <CopiedElsewhere couponId={coupon_id} onReset={reset} /> : null}

@@ -3,13 +3,11 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
-  FlatList,
   Image,
   Keyboard,
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   TextInput,
   useWindowDimensions,
   View,
@@ -22,10 +20,9 @@ import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
-import { htmlEntities } from '../../state/helpers';
+import { Loader } from '../Loader';
 import { isRTL } from '../direction';
-import { storeId, useRecordKeys } from '../listKeys';
-import { NotFound } from '../NotFound';
+import { onFirstUse } from '../onFirstUse';
 import { makeStoreMatcher } from './storeSearch';
 import {
   clearSearches,
@@ -35,7 +32,14 @@ import {
   rememberSearch,
   type RecentSearch,
 } from './recent';
-import { RecentPanel } from './RecentPanel';
+
+// The panel's contents show only once the user opens it: they load apart from the start, fetched
+// while the first screen is idle.
+const SearchPanel = onFirstUse(() => import('./SearchPanel').then((m) => m.SearchPanel), {
+  fallback: <Loader more />,
+  eagerOnPhones: true,
+  prefetch: true,
+});
 
 export interface HomeHeaderProps {
   /**
@@ -59,7 +63,6 @@ export interface HomeHeaderProps {
 }
 
 const OPEN_OFFSET = 60;
-const ROW_HEIGHT = PixelPerfect(50);
 /** Matches handed to the list at a time: a one-letter search over a long store list matches thousands. */
 const ROWS_STEP = 40;
 const CLOSED_OFFSET = 2000;
@@ -155,7 +158,6 @@ function SearchHeader({
     () => (searchedStores.length > shownRows ? searchedStores.slice(0, shownRows) : searchedStores),
     [searchedStores, shownRows],
   );
-  const storeKey = useRecordKeys(shownStores, storeId);
 
   const onChangeText = (value: string) => {
     setText(value);
@@ -189,14 +191,6 @@ function SearchHeader({
     await clearSearches();
     await refreshRecent();
   };
-
-  // Rows stay the same while the matches narrow, so a keystroke redraws only rows that changed.
-  const chooseRef = useRef(navigateToStore);
-  chooseRef.current = navigateToStore;
-  const renderRow = useCallback(
-    ({ item }: { item: Store }) => <SearchRow store={item} onChoose={chooseRef} />,
-    [],
-  );
 
   const rtl = isRTL();
 
@@ -284,60 +278,19 @@ function SearchHeader({
       >
         {/* Closed, the panel holds nothing: hidden controls must not be reachable by keyboard. */}
         {panelOpen ? (
-          <>
-            <View style={styles.panelTitle}>
-              <Text style={styles.panelTitleText}>
-                {searchedStores.length > 0 ? t('Search Result') : ''}
-              </Text>
-              <Pressable
-                onPress={_closeModalSearch}
-                accessibilityRole="button"
-                accessibilityLabel={t('Close')}
-                testID="search-close"
-                hitSlop={10}
-              >
-                <Ionicons name="close" size={PixelPerfect(24)} color={Colors.black} />
-              </Pressable>
-            </View>
-            {searchedStores.length > 0 ? (
-              <FlatList
-                data={shownStores}
-                onEndReached={() =>
-                  setShownRows((n) => (n < searchedStores.length ? n + ROWS_STEP : n))
-                }
-                onEndReachedThreshold={1}
-                keyExtractor={storeKey}
-                keyboardShouldPersistTaps="handled"
-                getItemLayout={(_, index) => ({
-                  length: ROW_HEIGHT,
-                  offset: ROW_HEIGHT * index,
-                  index,
-                })}
-                initialNumToRender={12}
-                maxToRenderPerBatch={12}
-                windowSize={5}
-                renderItem={renderRow}
-              />
-            ) : text === '' ? (
-              <>
-                <Text
-                  style={[styles.hint, recent.length + lastStores.length > 0 && styles.hintAbove]}
-                >
-                  {t('Enter the name of the store you want')}
-                </Text>
-                <RecentPanel
-                  recent={recent}
-                  lastStores={lastStores}
-                  onChooseStore={(store) => void navigateToStore(store)}
-                  onChoosePhrase={choosePhrase}
-                  onRemove={(entry) => void removeRecent(entry)}
-                  onClear={() => void clearRecent()}
-                />
-              </>
-            ) : (
-              <NotFound />
-            )}
-          </>
+          <SearchPanel
+            text={text}
+            matches={searchedStores}
+            shownStores={shownStores}
+            onShowMore={() => setShownRows((n) => (n < searchedStores.length ? n + ROWS_STEP : n))}
+            recent={recent}
+            lastStores={lastStores}
+            onChooseStore={(store) => void navigateToStore(store)}
+            onChoosePhrase={choosePhrase}
+            onRemove={(entry) => void removeRecent(entry)}
+            onClear={() => void clearRecent()}
+            onClose={_closeModalSearch}
+          />
         ) : null}
       </Animated.View>
     </View>
@@ -349,26 +302,6 @@ function SearchHeader({
  * Memoised: a page appended to the home list does not draw it again.
  */
 export const HomeHeader = memo(SearchHeader);
-
-const SearchRow = memo(function SearchRow({
-  store,
-  onChoose,
-}: {
-  store: Store;
-  onChoose: { current: (store: Store) => Promise<void> };
-}) {
-  return (
-    <Pressable
-      style={styles.storeRow}
-      onPress={() => void onChoose.current(store)}
-      accessibilityRole="button"
-      testID={`search-store-${store.store_id}`}
-    >
-      <Image source={{ uri: store.thumbnail }} style={styles.storeLogo} />
-      <Text style={styles.storeName}>{htmlEntities(store.store_name)}</Text>
-    </Pressable>
-  );
-});
 
 const styles = StyleSheet.create({
   header: { zIndex: 10, elevation: 10, backgroundColor: Colors.white },
@@ -426,35 +359,4 @@ const styles = StyleSheet.create({
     elevation: 12,
     paddingHorizontal: PixelPerfect(16),
   },
-  panelTitle: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingVertical: PixelPerfect(12),
-  },
-  panelTitleText: { fontFamily: Fonts.bold, fontSize: PixelPerfect(16), color: Colors.black },
-  storeRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: PixelPerfect(10),
-    height: ROW_HEIGHT,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
-  },
-  storeLogo: {
-    width: PixelPerfect(33),
-    height: PixelPerfect(33),
-    borderRadius: PixelPerfect(17),
-    borderWidth: 1,
-    borderColor: Colors.border,
-  },
-  storeName: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
-  hint: {
-    fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.grayDark,
-    textAlign: 'center',
-    marginTop: PixelPerfect(30),
-  },
-  hintAbove: { marginTop: PixelPerfect(4) },
 });

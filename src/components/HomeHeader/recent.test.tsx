@@ -93,6 +93,7 @@ test('each entry can be removed, and "Clear" removes them all', async () => {
   expect(await stored()).toEqual([{ phrase: 'bags' }, expect.objectContaining({ store_id: 1 })]);
 
   fireEvent.press(screen.getByTestId('search-recent-clear'));
+  await act(async () => undefined);
   await waitFor(() => expect(screen.queryByText('Recent searches')).toBeNull());
   expect(await stored()).toEqual([]);
   expect(screen.getByText('Enter the name of the store you want')).toBeTruthy();

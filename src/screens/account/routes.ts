@@ -1,35 +1,22 @@
-import { createElement, lazy, Suspense, type ComponentType } from 'react';
-
-import { Loader } from '../../components/Loader';
 import type { RouteEntry } from '../../navigation/routes';
-
-type AccountScreens = typeof import('./screens');
+import { lazyScreen, screenGroup } from '../lazyScreen';
 
 // One import boundary for the group: the account screens load together, when the first one opens.
-let loading: Promise<AccountScreens> | undefined;
-const loadScreens = () => (loading ??= import('./screens'));
+const screens = screenGroup(() => import('./screens'));
 
-function lazyScreen(name: keyof AccountScreens): ComponentType<object> {
-  const Screen = lazy(() =>
-    loadScreens().then((screens) => ({ default: screens[name] as ComponentType<object> })),
-  );
-  function AccountScreen(props: object) {
-    return createElement(
-      Suspense,
-      { fallback: createElement(Loader) },
-      createElement(Screen, props),
-    );
-  }
-  AccountScreen.displayName = `Lazy(${name})`;
-  return AccountScreen;
-}
+const Login = lazyScreen(() => screens().then((m) => m.Login));
+const Register = lazyScreen(() => screens().then((m) => m.Register));
+const ForgotPassword = lazyScreen(() => screens().then((m) => m.ForgotPasswordScreen));
+const ProfileUpdate = lazyScreen(() => screens().then((m) => m.ProfileUpdateScreen));
+const UpdatePassword = lazyScreen(() => screens().then((m) => m.UpdatePasswordScreen));
+const ResetPassword = lazyScreen(() => screens().then((m) => m.ResetPasswordScreen));
 
 /** The routes of this group's screens. */
 export const accountRoutes: RouteEntry[] = [
-  ['Login', lazyScreen('Login')],
-  ['Register', lazyScreen('Register')],
-  ['ForgotPassword', lazyScreen('ForgotPasswordScreen')],
-  ['ProfileUpdate', lazyScreen('ProfileUpdateScreen')],
-  ['UpdatePassword', lazyScreen('UpdatePasswordScreen')],
-  ['ResetPassword', lazyScreen('ResetPasswordScreen')],
+  ['Login', Login],
+  ['Register', Register],
+  ['ForgotPassword', ForgotPassword],
+  ['ProfileUpdate', ProfileUpdate],
+  ['UpdatePassword', UpdatePassword],
+  ['ResetPassword', ResetPassword],
 ];

@@ -1,7 +1,12 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { Category } from './Category';
-import { Store } from './Store';
-import { StoresScreen } from './StoresScreen';
+import { catalogueScreens } from '../catalogue';
+import { lazyScreen } from '../lazyScreen';
+
+const Category = lazyScreen(() => catalogueScreens().then((m) => m.Category), { prefetch: true });
+const StoresScreen = lazyScreen(() => catalogueScreens().then((m) => m.StoresScreen), {
+  prefetch: true,
+});
+const Store = lazyScreen(() => catalogueScreens().then((m) => m.Store), { prefetch: true });
 
 /** The routes of this group's screens. */
 export const catalogRoutes: RouteEntry[] = [

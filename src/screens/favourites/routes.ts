@@ -1,7 +1,10 @@
 import type { RouteEntry } from '../../navigation/routes';
 import { lazyScreen } from '../lazyScreen';
 
-const Favorites = lazyScreen(() => import('./Favorites').then((m) => m.Favorites));
+// Fetched while Home is idle: the tab bar leads there.
+const Favorites = lazyScreen(() => import('./Favorites').then((m) => m.Favorites), {
+  prefetch: true,
+});
 
 /** The favourites routes; `FavStores` and `FavCoupons` open `Favorites` on that tab. */
 export const favouritesRoutes: RouteEntry[] = [

@@ -1,6 +1,11 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { Offer } from './Offer';
-import { OffersScreen } from './OffersScreen';
+import { catalogueScreens } from '../catalogue';
+import { lazyScreen } from '../lazyScreen';
+
+const OffersScreen = lazyScreen(() => catalogueScreens().then((m) => m.OffersScreen), {
+  prefetch: true,
+});
+const Offer = lazyScreen(() => catalogueScreens().then((m) => m.Offer), { prefetch: true });
 
 /** The routes of this group's screens. */
 export const offersRoutes: RouteEntry[] = [

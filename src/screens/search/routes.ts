@@ -1,5 +1,10 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { SearchResults } from './SearchResults';
+import { catalogueScreens } from '../catalogue';
+import { lazyScreen } from '../lazyScreen';
+
+const SearchResults = lazyScreen(() => catalogueScreens().then((m) => m.SearchResults), {
+  prefetch: true,
+});
 
 /** The routes of this group's screens. */
 export const searchRoutes: RouteEntry[] = [['SearchResults', SearchResults]];

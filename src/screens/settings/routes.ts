@@ -1,14 +1,13 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen, screenGroup } from '../lazyScreen';
 
 // Two import boundaries, each loaded when its first screen opens: the More tab with the screens it
-// leads to, and the content pages with the HTML renderer.
-let group: Promise<typeof import('./screens')> | undefined;
-const screens = () => (group ??= import('./screens'));
-let pages: Promise<typeof import('./ContentPage')> | undefined;
-const contentPages = () => (pages ??= import('./ContentPage'));
+// leads to (fetched while Home is idle: the tab bar leads there), and the content pages with the HTML
+// renderer.
+const screens = screenGroup(() => import('./screens'));
+const contentPages = screenGroup(() => import('./ContentPage'));
 
-const MoreScreen = lazyScreen(() => screens().then((m) => m.MoreScreen));
+const MoreScreen = lazyScreen(() => screens().then((m) => m.MoreScreen), { prefetch: true });
 const Settings = lazyScreen(() => screens().then((m) => m.Settings));
 const ContactUsScreen = lazyScreen(() => screens().then((m) => m.ContactUsScreen));
 const Help = lazyScreen(() => screens().then((m) => m.Help));

@@ -6,7 +6,7 @@ import { searchStoresHandler } from '../../../api/catalog';
 import { getStoresHandler } from '../../../api/storePages';
 import { t } from '../../../i18n';
 import { Colors, Fonts, Images, PixelPerfect } from '../../../theme';
-import { Button } from '../../../components';
+import { Button } from '../../../components/Button';
 import { direction } from '../../../services/platform/direction';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';

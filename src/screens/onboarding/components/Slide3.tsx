@@ -5,7 +5,7 @@ import { getCategoriesHandler } from '../../../api/catalog';
 import type { WireId } from '../../../api/records';
 import { t } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
-import { Button } from '../../../components';
+import { Button } from '../../../components/Button';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
 import { useAppDispatch, useAppSelector } from '../../../state/hooks';
 import { selectAllCategories, selectAllCategoriesPages } from '../../../state/selectors';
