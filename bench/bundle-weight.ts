@@ -4,13 +4,16 @@
  *
  *   npx tsx bench/bundle-weight.ts [--top 25]
  *
- * Prints, per chunk, its size and its heaviest origins; the start-up chunk is the one index.html loads.
+ * Prints, per chunk, its size and its heaviest origins, then the bytes of all the scripts index.html loads
+ * (the entry chunk, and the runtime and shared chunks Expo splits out when lazy chunks share modules).
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
+
+import { webExportEnv } from '../scripts/build-web';
 
 const root = resolve(__dirname, '..');
 const outDir = join(root, '.build', 'bench-weight');
@@ -56,20 +59,23 @@ async function main() {
   const run = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'web', '--output-dir', outDir, '--source-maps', '--clear'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...webExportEnv } },
   );
   if (run.status !== 0) throw new Error('the web build failed');
   const html = readFileSync(join(outDir, 'index.html'), 'utf8');
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  let startup = 0;
   for (const name of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
     const file = join(jsDir, name);
     const bytes = await weigh(file);
     const total = [...bytes.values()].reduce((a, b) => a + b, 0);
+    if (html.includes(name)) startup += total;
     console.log(`\n${name}${html.includes(name) ? ' (start-up)' : ''}: ${total} bytes`);
     for (const [source, size] of [...bytes].sort((a, b) => b[1] - a[1]).slice(0, top)) {
       console.log(`  ${String(size).padStart(9)}  ${source}`);
     }
   }
+  console.log(`\nBENCH bundle-weight: startupBytes=${startup}`);
 }
 
 main().catch((error) => {

@@ -18,7 +18,7 @@ import { join, resolve } from 'node:path';
 
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { buildWeb } from '../scripts/build-web';
+import { buildWeb, webExportEnv } from '../scripts/build-web';
 import { findChromium } from '../scripts/chromium';
 
 const root = resolve(__dirname, '..');
@@ -82,12 +82,13 @@ async function startServer(webDir: string): Promise<{ origin: string; child: Chi
 
 function buildBlank(): string {
   const outDir = join(root, '.build', 'bench-blank');
-  // The blank app does not change with the app's code: built once, again only when asked.
+  // The blank app does not change with the app's code: built once, again only when asked. It is built as
+  // the app is (the same export settings; its metro.config.js has the app's transform options).
   if (!args.includes('--rebuild-blank') && existsSync(join(outDir, 'index.html'))) return outDir;
   const run = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
     cwd: join(root, 'bench', 'blank-app'),
     stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', EXPO_NO_TELEMETRY: '1' },
+    env: { ...process.env, ...webExportEnv },
   });
   if (run.status !== 0) throw new Error('the blank app did not build');
   return outDir;

@@ -10,7 +10,29 @@ import { join, resolve } from 'node:path';
 import { preloadFonts } from './web-index';
 
 const root = resolve(__dirname, '..');
-const sources = ['src', 'index.ts', 'app.config.ts', 'package-lock.json', 'metro.config.js'];
+// What the build is made from: the code, and the bundler's settings (the export's environment is below).
+const sources = [
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'package-lock.json',
+  'metro.config.js',
+  'babel.config.js',
+  'scripts/build-web.ts',
+];
+
+/**
+ * The environment of every production web export (the app's, the benchmarks' and the blank yardstick's):
+ * Expo's tree shaking drops the exports no module imports (with the graph optimisation it needs), which
+ * takes about 165 KB off the start-up scripts.
+ */
+export const webExportEnv: Record<string, string> = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_NO_TELEMETRY: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -53,9 +75,7 @@ export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: str
       stdio: 'inherit',
       env: {
         ...process.env,
-        EXPO_OFFLINE: '1',
-        CI: '1',
-        EXPO_NO_TELEMETRY: '1',
+        ...webExportEnv,
         ...(options.e2e ? { EXPO_PUBLIC_E2E: '1' } : {}),
       },
     },
