@@ -51,7 +51,10 @@ const reactNativeIndex = new Set(['react-native', 'react-native-web', 'react-nat
 const webShims = path.join(__dirname, 'src/webShims');
 const namespaceImporters = new Map([
   [
-    path.join(path.dirname(require.resolve('@react-navigation/stack/package.json')), 'lib/module/views/InteractionManager.js'),
+    path.join(
+      path.dirname(require.resolve('@react-navigation/stack/package.json')),
+      'lib/module/views/InteractionManager.js',
+    ),
     path.join(webShims, 'stackInteractionManager.ts'),
   ],
 ]);
@@ -83,6 +86,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     return resolution;
   }
   return { type: 'sourceFile', filePath: ours };
+};
+
+// The production web build requires each module where it is first used rather than at the top of its
+// importer, so that modules the first screen never touches are never run. With Expo's tree shaking on
+// (scripts/build-web.ts), the modules imported for their side effects keep their place.
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web' || options.dev) return upstream;
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
 };
 
 module.exports = config;

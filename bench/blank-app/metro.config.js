@@ -1,4 +1,5 @@
-// Resolves packages from the project's node_modules, two folders up.
+// Resolves packages from the project's node_modules, two folders up, and transforms the production web
+// build as the app's metro.config.js does (modules required where first used), so the two compare fairly.
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -6,4 +7,10 @@ const root = path.resolve(__dirname, '../..');
 const config = getDefaultConfig(__dirname);
 config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
+const upstreamTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
+  const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
+  if (options.platform !== 'web' || options.dev) return upstream;
+  return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
+};
 module.exports = config;
