@@ -110,6 +110,15 @@ describe('the start-up requests', () => {
     if (language) expect(screen.getByText('initializer')).toBeTruthy();
   });
 
+  test('a start read before the first render draws the initializer at once, without the white cover', async () => {
+    await AsyncStorage.setItem('LANGUAGE', '"ar"');
+    const store = makeTestStore();
+    await beginStart(store as never);
+    renderWithStore(<App />, { store });
+    expect(screen.getByText('initializer')).toBeTruthy();
+    expect(screen.queryByTestId('white-cover')).toBeNull();
+  });
+
   test('the requests wait for the persisted fields to be restored', async () => {
     await AsyncStorage.setItem('LANGUAGE', '"en"');
     let restore: () => void = () => undefined;

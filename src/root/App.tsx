@@ -10,7 +10,7 @@ import { AsyncKeys, saveItem } from '../state/storage';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { selectSetup } from '../state/selectors';
 import { AppInitializer } from './AppInitializer';
-import { beginStart } from './beginStart';
+import { beginStart, startFacts } from './beginStart';
 import { RootDialogs } from './RootDialogs';
 import { startTracking } from './startTracking';
 import { changeLanguage } from '../i18n';
@@ -37,8 +37,9 @@ export async function firstStartRestart(): Promise<void> {
 export function App() {
   const store = useAppStore();
   const setup = useAppSelector(selectSetup);
-  const [showApp, setShowApp] = useState(false);
-  const [visits, setVisits] = useState<number | null>(null);
+  // The entry's start has usually read these before this first render: no white frame in between.
+  const [showApp, setShowApp] = useState(() => startFacts(store)?.languageStored ?? false);
+  const [visits, setVisits] = useState<number | null>(() => startFacts(store)?.visits ?? null);
   const [fontsLoaded, fontError] = useFonts(fontAssets);
 
   useEffect(() => {

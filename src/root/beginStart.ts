@@ -34,6 +34,12 @@ export function restoredBy(persistor: Persistor): Promise<void> {
 }
 
 const begun = new WeakMap<object, Promise<StartFacts>>();
+const known = new WeakMap<object, StartFacts>();
+
+/** The facts of a start that has already read them, else null: the app's first render can use them. */
+export function startFacts(store: AppStore<RootState>): StartFacts | null {
+  return known.get(store) ?? null;
+}
 
 /**
  * The start's first steps, once per store: read the stored language, count the visit (before the
@@ -52,7 +58,9 @@ export function beginStart(
       const language = await getItem<string>(AsyncKeys.LANGUAGE);
       const visits = await countVisit(store.getState().auth.setup);
       if (language) void store.dispatch(initializApp());
-      return { languageStored: Boolean(language), visits };
+      const facts = { languageStored: Boolean(language), visits };
+      known.set(store, facts);
+      return facts;
     })();
     begun.set(store, started);
   }
