@@ -26,8 +26,11 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the catalogue screens', /src\/screens\/catalog\/(Category|Store|StoresScreen|useCategoryFromRoute)\.tsx?$/],
   ['the catalogue screens', /src\/screens\/catalog\/components\/Store/],
   ['the catalogue screens', /src\/screens\/(offers|search)\/(?!routes)/],
+  // Its image address helper serves the home slider too.
+  ['the catalogue screens', /src\/components\/OfferBox\/(?!imageAddress)/],
   ['the root dialogs', /src\/root\/dialogs\/(?!dialogTurn)/],
   ['the root dialogs', /src\/components\/(PopUpsAlert|RatingBar)\.tsx$/],
+  ['the root dialogs', /src\/assets\/animations\/update\.json$/],
   ['the coupon feedback prompt', /src\/components\/CouponBox\/(FeedbackPrompt|feedbackMemory)\.tsx?$/],
   ['the search panel', /src\/components\/HomeHeader\/(SearchPanel|RecentPanel)\.tsx$/],
 ];
