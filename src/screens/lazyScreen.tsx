@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 import { Container } from '../components/Container';
 import { Loader } from '../components/Loader';
-import { onFirstUse } from '../components/onFirstUse';
+import { onFirstUse, type DeferredComponent } from '../components/onFirstUse';
 
 export interface LazyScreenOptions {
   /** The screen's chunk is fetched while the first screen is idle: it is likely to be opened next. */
@@ -16,7 +16,7 @@ export interface LazyScreenOptions {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { prefetch = false }: LazyScreenOptions = {},
-): ComponentType<P> {
+): DeferredComponent<P> {
   return onFirstUse(load, {
     prefetch,
     fallback: (

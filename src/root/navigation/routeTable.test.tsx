@@ -10,9 +10,9 @@ import { linkPaths } from '../../navigation/linking';
 import { navigationRef } from '../../navigation/navigationService';
 import type { RootStackParamList, RouteName } from '../../navigation/routes';
 import { setUpApi } from '../../test/fakes/api';
-import { renderWithStore } from '../../test/render';
+import { renderScreens, renderWithStore } from '../../test/render';
 import { Navigation } from './Navigation';
-import { routeOrder, routeScreens } from './screens';
+import { prefetchRoute, routeOrder, routeScreens } from './screens';
 
 // The splash video player has no implementation under Jest; the splash is never navigated to here.
 jest.mock('../Splash', () => ({ Splash: () => null }));
@@ -93,6 +93,16 @@ describe('the route table', () => {
   it('links open only registered routes', () => {
     const registered = new Set(routeScreens.map(([name]) => name));
     for (const route of Object.keys(linkPaths)) expect(registered).toContain(route);
+  });
+
+  it('a screen fetched ahead (the first one, while the splash shows) draws at once, without a loader', async () => {
+    const Favorites = routeScreens.find(([name]) => name === 'Favorites')![1];
+    await prefetchRoute('Favorites');
+    renderScreens({ Favorites }, { initial: 'Favorites', state: { auth: { isLogin: false } } });
+    expect(screen.getByTestId('favorites-login-prompt')).toBeTruthy();
+    expect(screen.queryByTestId('loader')).toBeNull();
+    // A screen of the start-up chunk has nothing to fetch.
+    await expect(prefetchRoute('Home')).resolves.toBeUndefined();
   });
 
   it.each(routeOrder.filter((name) => name !== 'Splash'))('%s renders its screen', async (name) => {

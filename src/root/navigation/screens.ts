@@ -28,3 +28,12 @@ export const routeScreens: RouteEntry[] = [
   ...favouritesRoutes,
   ...settingsRoutes,
 ].sort((a, b) => routeOrder.indexOf(a[0]) - routeOrder.indexOf(b[0]));
+
+/**
+ * Fetches the code of a route's screen when it loads on first use (a screen in the start-up chunk has
+ * nothing to fetch): for the first screen, while the splash still shows, so that no loader follows it.
+ */
+export function prefetchRoute(name: RouteName): Promise<void> {
+  const screen = routeScreens.find(([route]) => route === name)?.[1] as { prefetch?: () => Promise<void> };
+  return screen?.prefetch?.() ?? Promise.resolve();
+}
