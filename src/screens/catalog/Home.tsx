@@ -66,7 +66,8 @@ export function Home({ navigation }: Props) {
   const Stores = useAppSelector(selectStores);
 
   const [currentYear] = useState(() => new Date().getFullYear());
-  const [exitApp, setExitApp] = useState(false);
+  // null until the back button first asks: the exit question (and its dialog code) is not made before.
+  const [exitApp, setExitApp] = useState<boolean | null>(null);
   const filterRef = useRef<FilterSheetHandle>(null);
   const filterSheet = useHomeFilterSheet();
 
@@ -184,7 +185,7 @@ export function Home({ navigation }: Props) {
         testID="home-list"
       />
       <TabBar />
-      <HomeExitAlert visible={exitApp} onClose={closeExit} />
+      {exitApp === null ? null : <HomeExitAlert visible={exitApp} onClose={closeExit} />}
       <FilterSheet ref={filterRef} categories={homeCategories} {...filterSheet} />
     </Container>
   );
