@@ -3,7 +3,8 @@
 // - the bundle is refused when the origin settings would not work on a phone (src/originRule.js);
 // - every import of React Native's Text and TextInput, React Native's own and the libraries' included,
 //   gets our versions without font scaling (src/services/platform/fontScaling/);
-// - on the web, each icon set's font is our subset of the glyphs the app names (scripts/make-fonts.ts);
+// - on the web, each icon set's font is our subset of the glyphs the app names (scripts/make-fonts.ts),
+//   and so is its glyph map (the full maps, 270 KB for the four sets, are otherwise in the start-up script);
 // - on the web, the libraries that import React Native as a whole (a namespace import brings the whole
 //   react-native-web index, every component of it, into the start-up chunk) get a module of ours that
 //   exports only what they read (src/webShims/);
@@ -59,6 +60,35 @@ const namespaceImporters = new Map([
   ],
 ]);
 
+// The glyph maps of the names that scripts/make-fonts.ts found in the code (its icons.json), written when
+// the config loads, before Metro looks at the files. Without that list (no icon subsets made yet), the
+// package's full maps are used, as its fonts are.
+const iconPackage = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build/vendor/react-native-vector-icons',
+);
+const glyphMapFile = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](\w+)\.json$/;
+const webGlyphMaps = path.join(webIcons, 'glyphmaps');
+function writeWebGlyphMaps() {
+  const list = path.join(webIcons, 'icons.json');
+  if (!fs.existsSync(list)) return;
+  fs.mkdirSync(webGlyphMaps, { recursive: true });
+  for (const [set, names] of Object.entries(JSON.parse(fs.readFileSync(list, 'utf8')))) {
+    const full = JSON.parse(fs.readFileSync(path.join(iconPackage, 'glyphmaps', `${set}.json`), 'utf8'));
+    const kept = names.filter((name) => name in full).map((name) => [name, full[name]]);
+    const subset = `${JSON.stringify(Object.fromEntries(kept))}\n`;
+    const file = path.join(webGlyphMaps, `${set}.json`);
+    // Left untouched when unchanged, so that the web build does not think its sources changed.
+    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== subset) fs.writeFileSync(file, subset);
+  }
+}
+writeWebGlyphMaps();
+function webGlyphMap(resolution) {
+  const set = glyphMapFile.exec(resolution.filePath)?.[1];
+  const subset = set && path.join(webGlyphMaps, `${set}.json`);
+  return subset && fs.existsSync(subset) ? { type: 'sourceFile', filePath: subset } : resolution;
+}
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
@@ -78,6 +108,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     throw error;
   }
   if (platform === 'web' && resolution.type === 'assetFiles') return webIconFont(context, resolution);
+  if (platform === 'web' && resolution.type === 'sourceFile') return webGlyphMap(resolution);
   if (!phone || resolution.type !== 'sourceFile') return resolution;
   const ours = textModules.get(resolution.filePath);
   if (!ours) return resolution;
