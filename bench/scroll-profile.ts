@@ -54,7 +54,7 @@ async function main() {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     await page.addInitScript(
-      `localStorage.setItem('LANGUAGE', '"ar"'); localStorage.setItem('velmora.layoutDirection', 'rtl');` +
+      `localStorage.setItem('LANGUAGE', '"ar"'); localStorage.setItem('COUNTRY', '"sa"'); localStorage.setItem('velmora.layoutDirection', 'rtl');` +
         `localStorage.setItem('auth', JSON.stringify({ setup: 'true', isLogin: 'false', userData: '{}', _persist: JSON.stringify({ version: -1, rehydrated: true }) }));`,
     );
     const cdp = await context.newCDPSession(page);

@@ -35,10 +35,11 @@ const profiles: Profile[] = [
   { name: 'throttled', latencyMs: 40, bitsPerSecond: 10_000_000 },
 ];
 
-// A returning user: setup done, language and direction stored, so both apps go straight to their
-// first screen.
+// A returning user: setup done, language, direction and country stored (every settings answer stores
+// the country), so both apps go straight to their first screen.
 const returning: Record<string, string> = {
   LANGUAGE: JSON.stringify('ar'),
+  COUNTRY: JSON.stringify('sa'),
   'velmora.layoutDirection': 'rtl',
   auth: JSON.stringify({
     setup: 'true',
@@ -91,6 +92,12 @@ function buildBlank(): string {
     env: { ...process.env, ...webExportEnv },
   });
   if (run.status !== 0) throw new Error('the blank app did not build');
+  // Served as the app is: from compressed copies of its files.
+  const compressed = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/precompress.ts', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (compressed.status !== 0) throw new Error('the compressed copies of the blank app could not be made');
   return outDir;
 }
 
