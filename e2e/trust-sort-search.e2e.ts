@@ -93,6 +93,8 @@ for (const lang of LANGS) {
   test(`sort by ending soon, copy, "did it work?", yes, and the count rises after a reload (${lang})`, async ({
     page,
   }) => {
+    // The server was seeded when the run began: its "ends today" is today's even past midnight.
+    expect((await page.request.post('/__test/end-dates')).ok()).toBe(true);
     await openHome(page, lang);
     await page.getByTestId('filter-button').click();
     await expect(page.getByTestId('filter-sheet-open')).toHaveCount(1);

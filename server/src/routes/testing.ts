@@ -1,6 +1,7 @@
 /**
  * Test-only controls, registered only when the server starts with test faults on: injected failures per
- * API path, the latest password-reset links, the popup order, and tokens with a chosen lifetime.
+ * API path, the latest password-reset links, the popup order, tokens with a chosen lifetime, and the
+ * demo's end dates counted again from today.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest } from '../http/errors.ts';
@@ -8,6 +9,7 @@ import { bodyOf, isEmail, text } from '../http/input.ts';
 import { t } from '../http/messages.ts';
 import type { UserRow } from '../context.ts';
 import { SCOPE_HEADER } from '../http/faults.ts';
+import { seedEndDates } from '../seed/trust.ts';
 
 function normalisePath(path: string): string {
   const p = path.startsWith('/') ? path : `/${path}`;
@@ -99,6 +101,13 @@ export function testRoutes(app: FastifyInstance): void {
       )
       .all(),
   }));
+
+  // The demo's end dates counted again from today (a journey that runs past midnight still finds a
+  // coupon that ends today).
+  app.post('/__test/end-dates', async () => {
+    seedEndDates(services.db, new Date());
+    return { success: true };
+  });
 
   app.post('/__test/popup', async (request) => {
     const first = text(bodyOf(request.body), 'first', { max: 20 });

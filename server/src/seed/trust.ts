@@ -18,13 +18,29 @@ function endOfDay(now: Date, days: number): string {
 const RATES = [0.92, 0.78, 0.55, 0.25];
 
 export function seedTrust(db: DB, now = new Date()): void {
-  const setExpiry = db.prepare('UPDATE coupons SET expires_at = ? WHERE id = ?');
+  seedEndDates(db, now);
   const setVotes = db.prepare('UPDATE coupons SET votes_total = ?, votes_worked = ? WHERE id = ?');
-  const ids = (db.prepare('SELECT id FROM coupons ORDER BY id').all() as { id: number }[]).map(
-    (r) => r.id,
-  );
+  for (const id of couponIds(db)) {
+    if (id % 3 === 0) {
+      const total = 5 + ((id * 7) % 56);
+      setVotes.run(total, Math.round(total * RATES[(id / 3) % RATES.length]), id);
+    } else if (id % 15 === 1) {
+      setVotes.run(1 + (id % 4), 1, id);
+    }
+  }
+}
+
+const couponIds = (db: DB) =>
+  (db.prepare('SELECT id FROM coupons ORDER BY id').all() as { id: number }[]).map((r) => r.id);
+
+/**
+ * The end dates alone, counted from `now`'s day. Set again by the journeys' test controls, so a coupon
+ * that "ends today" still does when a run goes on past midnight.
+ */
+export function seedEndDates(db: DB, now = new Date()): void {
+  const setExpiry = db.prepare('UPDATE coupons SET expires_at = ? WHERE id = ?');
   const nextMonth = new Date(now.getTime() + 30 * DAY).toISOString();
-  for (const id of ids) {
+  for (const id of couponIds(db)) {
     const expiry =
       id % 10 === 3
         ? endOfDay(now, 0)
@@ -34,12 +50,6 @@ export function seedTrust(db: DB, now = new Date()): void {
             ? nextMonth
             : null;
     if (expiry) setExpiry.run(expiry, id);
-    if (id % 3 === 0) {
-      const total = 5 + ((id * 7) % 56);
-      setVotes.run(total, Math.round(total * RATES[(id / 3) % RATES.length]), id);
-    } else if (id % 15 === 1) {
-      setVotes.run(1 + (id % 4), 1, id);
-    }
   }
   const setOfferExpiry = db.prepare('UPDATE product_offers SET expires_at = ? WHERE id = ?');
   const offers = db.prepare('SELECT id FROM product_offers ORDER BY id').all() as { id: number }[];
