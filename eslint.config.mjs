@@ -41,7 +41,7 @@ const testFiles = ['src/test/**', 'src/**/*.test.ts', 'src/**/*.test.tsx'];
 const viewFiles = ['src/screens/**/*.{ts,tsx}', 'src/components/**/*.{ts,tsx}'];
 
 /** The options of no-restricted-imports for one group of files. */
-function restrictedImports({ nativeSdks: sdks = false, reactRedux = false }) {
+function restrictedImports({ nativeSdks: sdks = false, reactRedux = false, flashLibrary = false }) {
   return [
     'error',
     {
@@ -50,6 +50,10 @@ function restrictedImports({ nativeSdks: sdks = false, reactRedux = false }) {
       paths: [
         // The package index bundles all nineteen icon maps; a set imported by its path brings only itself.
         { name: '@expo/vector-icons', message: "Import an icon set by its path: import Ionicons from '@expo/vector-icons/Ionicons'." },
+        // On the web the flash message library is a chunk loaded on first use, behind our module.
+        ...(flashLibrary
+          ? []
+          : [{ name: 'react-native-flash-message', message: "Use showMessage and FlashHost from src/services/platform/flash: on the web the library loads on first use." }]),
         ...(reactRedux
           ? [{ name: 'react-redux', message: 'Use useAppSelector / useAppDispatch / useAppStore from src/state/hooks, with the selectors of src/state/selectors.' }]
           : []),
@@ -81,6 +85,23 @@ export default [
     files: ['src/screens/**/*.native.{ts,tsx}', 'src/components/**/*.native.{ts,tsx}'],
     ignores: testFiles,
     rules: { 'no-restricted-imports': restrictedImports({ reactRedux: true }) },
+  },
+  {
+    // The other native files: the rules every file shares.
+    files: nativeFiles,
+    ignores: ['src/screens/**', 'src/components/**', 'src/services/platform/flash/**', ...testFiles],
+    rules: { 'no-restricted-imports': restrictedImports({}) },
+  },
+  {
+    // The flash module is the one place that imports the flash message library.
+    files: ['src/services/platform/flash/**/*.{ts,tsx}'],
+    ignores: [...nativeFiles, ...testFiles],
+    rules: { 'no-restricted-imports': restrictedImports({ nativeSdks: true, flashLibrary: true }) },
+  },
+  {
+    files: ['src/services/platform/flash/**/*.native.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { 'no-restricted-imports': restrictedImports({ flashLibrary: true }) },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -33,6 +33,7 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the root dialogs', /src\/assets\/animations\/update\.json$/],
   ['the coupon feedback prompt', /src\/components\/CouponBox\/(FeedbackPrompt|feedbackMemory)\.tsx?$/],
   ['the search panel', /src\/components\/HomeHeader\/(SearchPanel|RecentPanel)\.tsx$/],
+  ['the flash messages', /node_modules\/react-native-flash-message\//],
 ];
 
 test('the start-up chunk holds none of the modules loaded on first use', async ({ request }) => {

@@ -1,10 +1,11 @@
 import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
-import FlashMessage from 'react-native-flash-message';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRTL } from '../components/direction';
+import { prefetchWhenIdle } from '../components/onFirstUse';
+import { FlashHost, prefetchFlash, setFlashColors } from '../services/platform/flash';
 import { direction } from '../services/platform/direction';
 import { AsyncKeys, saveItem } from '../state/storage';
 import { useAppSelector, useAppStore } from '../state/hooks';
@@ -19,7 +20,9 @@ import { Colors, Fonts, fontAssets } from '../theme';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // White text on the library's own greens and reds reads at 2.5:1 to 4:1; these keep it above 4.5:1.
-FlashMessage.setColorTheme({ success: Colors.success, danger: Colors.errorRed });
+setFlashColors({ success: Colors.success, danger: Colors.errorRed });
+// The web fetches the flash messages' chunk once the first screen is idle: the first one shows at once.
+prefetchWhenIdle(prefetchFlash);
 
 /**
  * First start after installation: no language is stored yet. Store Arabic, force right-to-left layout and
@@ -72,7 +75,7 @@ export function App() {
         )}
       </SafeAreaView>
       <RootDialogs setup={setup} visits={visits} />
-      <FlashMessage
+      <FlashHost
         testID="flash-message"
         position="top"
         hideOnPress

@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../../services/platform/flash';
 import { ForgotEmail } from '../../api/account';
 import { Button, Container, Content, Error, Header, Input, Label } from '../../components';
 import { t } from '../../i18n';

@@ -3,8 +3,8 @@ import '../../test/dataMocks';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, Text } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../../services/platform/flash';
 import { initI18n } from '../../i18n';
 import { SecureKeys } from '../../services/platform/secureStorage/types';
 import { setUpApi, quietConsole } from '../../test/fakes/api';
@@ -17,7 +17,7 @@ import { Register } from './Register';
 import { ResetPasswordScreen } from './ResetPasswordScreen';
 import { UpdatePasswordScreen } from './UpdatePasswordScreen';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 // Jest runs no dynamic import(): the phone field is used without its loading boundary.
 jest.mock('../../components/IntlPhoneInput', () => ({
   IntlPhoneInput: jest.requireActual('../../components/IntlPhoneInput/IntlPhoneInput')

@@ -1,7 +1,7 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useCallback, useRef, useState } from 'react';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../../services/platform/flash';
 import { SocialLoginHandler, type SocialUser } from '../../api/account';
 import { GetHomeHandler } from '../../api/catalog';
 import type { UserRecord } from '../../api/records';

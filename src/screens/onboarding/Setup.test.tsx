@@ -3,9 +3,9 @@ import '../../test/dataMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { showMessage } from 'react-native-flash-message';
 import { Text } from 'react-native';
 
+import { showMessage } from '../../services/platform/flash';
 import { initI18n } from '../../i18n';
 import { AsyncKeys } from '../../state/storage';
 import { bodyOf, quietConsole, setUpApi } from '../../test/fakes/api';
@@ -13,11 +13,7 @@ import { makeCategory, makeStore } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
 import { selectedSlugs, Setup } from './Setup';
 
-jest.mock('react-native-flash-message', () => ({
-  __esModule: true,
-  default: () => null,
-  showMessage: jest.fn(),
-}));
+jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 jest.mock('../../services/platform/direction', () => {
   const { makeDirectionFake } = jest.requireActual('../../test/fakes/direction');
   return makeDirectionFake(false);

@@ -3,14 +3,14 @@ import '../../test/platformMocks';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../../services/platform/flash';
 import { TrackingFactory } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { renderScreens } from '../../test/render';
 import { ContactUsScreen } from './ContactUsScreen';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 
 let mock: MockAdapter;
 

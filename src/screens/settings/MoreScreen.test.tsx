@@ -5,8 +5,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../../services/platform/flash';
 import { i18n } from '../../i18n';
 import { TrackingFactory } from '../../services/tracking';
 import * as directionModule from '../../services/platform/direction';
@@ -26,7 +26,7 @@ jest.mock('../../services/platform/direction', () => {
 jest.mock('../../services/platform/dialog', () => ({ dialog: { confirm: jest.fn() } }));
 const fake = directionModule as unknown as ReturnType<typeof makeDirectionFake>;
 const confirm = dialog.confirm as jest.Mock;
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 
 let mock: MockAdapter;
 let store: TestStore;

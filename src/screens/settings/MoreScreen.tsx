@@ -3,8 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../../services/platform/flash';
 import { LogoutHandler } from '../../api/account';
 import { GetHomeHandler } from '../../api/catalog';
 import type { CountryEntry, LanguageEntry } from '../../api/records';

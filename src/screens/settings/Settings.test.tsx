@@ -4,8 +4,8 @@ import '../../test/platformMocks';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { AppState, Text, type AppStateStatus } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../../services/platform/flash';
 import { TrackingFactory } from '../../services/tracking';
 import { setUpApi } from '../../test/fakes/api';
 import { notificationState } from '../../test/fakes/services';
@@ -14,7 +14,7 @@ import { renderScreens, type TestStore } from '../../test/render';
 import type { RootState } from '../../state/store';
 import { Settings } from './Settings';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 
 let mock: MockAdapter;
 let store: TestStore;

@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../../services/platform/flash';
 import { AccountDeleteHandler, LogoutHandler } from '../../api/account';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';

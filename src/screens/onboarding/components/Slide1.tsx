@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../../../services/platform/flash';
 import { searchStoresHandler } from '../../../api/catalog';
 import { getStoresHandler } from '../../../api/storePages';
 import { t } from '../../../i18n';

@@ -1,5 +1,5 @@
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../flash';
 import { t } from '../../../i18n';
 import { logger } from '../../../logger';
 import { clipboard } from '../clipboard';

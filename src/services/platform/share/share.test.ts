@@ -1,9 +1,9 @@
 import { Platform, Share } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../flash';
 import type { ShareAdapter } from './types';
 
-jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+jest.mock('../flash', () => ({ showMessage: jest.fn() }));
 // The web share falls back to the web clipboard, which Jest would otherwise resolve to the native one.
 jest.mock('../clipboard', () => jest.requireActual('../clipboard/index.ts'));
 

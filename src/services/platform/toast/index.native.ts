@@ -1,6 +1,6 @@
 import { Platform, ToastAndroid } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../flash';
 import type { NoticeType, ToastAdapter } from './types';
 
 export const toast = {

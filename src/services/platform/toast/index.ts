@@ -1,5 +1,5 @@
-import { showMessage } from 'react-native-flash-message';
 
+import { showMessage } from '../flash';
 import type { NoticeType, ToastAdapter } from './types';
 
 // The web has no system toast: every notice is a flash message at the top of the page.

@@ -1,0 +1,96 @@
+import { act, render, screen, waitFor } from '@testing-library/react-native';
+import * as React from 'react';
+import * as ReactNative from 'react-native';
+
+import type * as Flash from './index';
+
+// The library itself draws the messages; `mockReached` records the messages that reach its mounted
+// component, in order. `loads` can make a fetch of its chunk fail.
+const loads = { failNext: false };
+const mockReached: string[] = [];
+jest.mock('react-native-flash-message', () => {
+  if (loads.failNext) {
+    loads.failNext = false;
+    throw new Error('chunk failed');
+  }
+  const actual = jest.requireActual('react-native-flash-message');
+  const component = actual.default.prototype;
+  const show = component.showMessage;
+  component.showMessage = function (this: unknown, options: { message: string }) {
+    mockReached.push(options.message);
+    return show.call(this, options);
+  };
+  return actual;
+});
+
+/**
+ * A fresh copy of the web module (its queue is module state) and of the library it loads; the
+ * renderer's React and React Native serve both.
+ */
+function fresh() {
+  jest.resetModules();
+  jest.doMock('react', () => React);
+  jest.doMock('react-native', () => ReactNative);
+  mockReached.length = 0;
+  return jest.requireActual('./index.tsx') as typeof Flash;
+}
+
+describe('flash messages on the web', () => {
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => jest.restoreAllMocks());
+
+  it('draws nothing until a message asks for the library, then shows it', async () => {
+    const { FlashHost, showMessage } = fresh();
+    const host = render(<FlashHost testID="flash-message" autoHide={false} />);
+    expect(host.toJSON()).toBeNull();
+
+    act(() => showMessage({ message: 'Coupon copied', type: 'success' }));
+    expect(await screen.findByText('Coupon copied')).toBeTruthy();
+  });
+
+  it('messages asked for before the host is mounted all reach it once it is, in order', async () => {
+    const { FlashHost, showMessage } = fresh();
+    showMessage({ message: 'one' });
+    showMessage({ message: 'two' });
+    // The library is in before the host is drawn: the messages still wait for the host.
+    await act(async () => {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    showMessage({ message: 'three' });
+    render(<FlashHost autoHide={false} />);
+    await waitFor(() => expect(mockReached).toEqual(['one', 'two', 'three']));
+    expect(await screen.findByText('three')).toBeTruthy();
+
+    // Once the host is up, a message goes straight through.
+    act(() => showMessage({ message: 'four' }));
+    expect(mockReached).toEqual(['one', 'two', 'three', 'four']);
+    expect(screen.getByText('four')).toBeTruthy();
+  });
+
+  it('a prefetched library shows the first message at once, in the colours asked for', async () => {
+    const { FlashHost, showMessage, prefetchFlash, setFlashColors } = fresh();
+    setFlashColors({ success: 'green-from-theme' });
+    render(<FlashHost autoHide={false} />);
+    await act(() => prefetchFlash());
+    act(() => showMessage({ message: 'Done', type: 'success' }));
+    expect(screen.getByText('Done')).toBeTruthy();
+    const FlashMessage = jest.requireMock('react-native-flash-message').default;
+    expect(FlashMessage.ColorTheme.success).toBe('green-from-theme');
+  });
+
+  it('a failed fetch keeps the message, and the next one fetches again and shows both in order', async () => {
+    const { FlashHost, showMessage } = fresh();
+    render(<FlashHost autoHide={false} />);
+    loads.failNext = true;
+    await act(async () => {
+      showMessage({ message: 'first' });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryByText('first')).toBeNull();
+    expect(console.warn).toHaveBeenCalled();
+
+    act(() => showMessage({ message: 'second' }));
+    await waitFor(() => expect(mockReached).toEqual(['first', 'second']));
+    expect(await screen.findByText('second')).toBeTruthy();
+  });
+});
