@@ -1,9 +1,14 @@
+import { Platform } from 'react-native';
 import type { Persistor } from 'redux-persist';
 
 import { initializApp } from '../api/bootstrap';
+import { linking } from '../navigation/linking';
+import type { RouteName } from '../navigation/routes';
 import type { AppStore } from '../state/createAppStore';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
+import { firstRoute } from './navigation/Navigation';
+import { prefetchRoute } from './navigation/screens';
 
 /** What the start read from the device before its first screen. */
 export interface StartFacts {
@@ -33,6 +38,23 @@ export function restoredBy(persistor: Persistor): Promise<void> {
   });
 }
 
+/**
+ * The route of the first screen after the splash: the one the address opens (a link overrides the
+ * first route), else `Home` once setup is done and `Setup` until then.
+ */
+export function firstScreenRoute(setupDone: boolean, path: string | null): RouteName {
+  const state = path ? linking.getStateFromPath?.(path.replace(/^\//, ''), linking.config) : undefined;
+  const routes = state?.routes ?? [];
+  const linked = routes[state?.index ?? routes.length - 1]?.name;
+  return (linked as RouteName | undefined) ?? firstRoute(setupDone);
+}
+
+/** The address the page was opened at, on the web (the only place whose screens load apart). */
+function openedAt(): string | null {
+  if (Platform.OS !== 'web' || typeof location === 'undefined') return null;
+  return `${location.pathname}${location.search}`;
+}
+
 const begun = new WeakMap<object, Promise<StartFacts>>();
 const known = new WeakMap<object, StartFacts>();
 
@@ -43,7 +65,8 @@ export function startFacts(store: AppStore<RootState>): StartFacts | null {
 
 /**
  * The start's first steps, once per store: read the stored language, count the visit (before the
- * popup request reads the count) and, with a language stored, send the start-up requests. The entry
+ * popup request reads the count) and, with a language stored, send the start-up requests and fetch the
+ * first screen's code. The entry
  * calls it as soon as the persisted fields are restored, so the requests leave before React's first
  * render; the app's first effect joins the same run.
  */
@@ -57,7 +80,14 @@ export function beginStart(
       await restored;
       const language = await getItem<string>(AsyncKeys.LANGUAGE);
       const visits = await countVisit(store.getState().auth.setup);
-      if (language) void store.dispatch(initializApp());
+      if (language) {
+        void store.dispatch(initializApp());
+        // The first screen's code comes in while the splash shows, so no loader follows it. Without
+        // a language the app restarts first.
+        if (Platform.OS === 'web') {
+          void prefetchRoute(firstScreenRoute(store.getState().auth.setup, openedAt()));
+        }
+      }
       const facts = { languageStored: Boolean(language), visits };
       known.set(store, facts);
       return facts;
