@@ -22,6 +22,9 @@ jest.mock('./AppInitializer', () => {
 jest.mock('../api/bootstrap', () => ({
   initializApp: jest.fn(() => () => Promise.resolve()),
 }));
+// The start fetches the first screen ahead through the route table; the splash video player has no
+// implementation under Jest.
+jest.mock('./Splash', () => ({ Splash: () => null }));
 jest.mock('expo-font', () => ({ useFonts: () => [true, null], isLoaded: () => true }));
 jest.mock('../i18n', () => ({ changeLanguage: jest.fn(), t: (k: string) => k }));
 
