@@ -220,9 +220,7 @@ for (const lang of LANGS) {
     await expect(shown(page, 'home-list')).toBeVisible();
   });
 
-  test(`an unknown store link shows not-found without Go To Store; an offer page by its address (${lang})`, async ({
-    page,
-  }) => {
+  test(`an unknown store link shows not-found without Go To Store (${lang})`, async ({ page }) => {
     await open(page, lang, '/store/no-such-store');
     await expect(shown(page, 'not-found')).toBeVisible();
     await expect(shown(page, 'retry-notice')).toHaveCount(0);
@@ -231,14 +229,18 @@ for (const lang of LANGS) {
     await expect(shown(page, 'store-filter')).toHaveCount(0);
     await shot(page, `polish-store-unknown-${lang}`);
     await expectAccessible(page, `Unknown store (${lang})`);
+  });
 
+  // Two starts (the address, then a reload): the third start of an installation asks for a rating and
+  // then shows the popup over the page, which their own journey checks.
+  test(`an offer page opens by its address and again after a reload (${lang})`, async ({ page }) => {
     const home = await page.request.post('/wp-json/mobileapp/v1/home?page=1', {
       data: { coupon_type: 'all', sort_by: 'newest' },
       headers: { 'accept-language': lang },
     });
     const { slider } = (await home.json()) as { slider: { url: string }[] };
     const offerId = slider.find((s) => s.url.startsWith('offer/'))!.url.split('/')[1];
-    await page.goto(`/offer/${offerId}`);
+    await open(page, lang, `/offer/${offerId}`);
     await expect(shown(page, 'offer-body')).toBeVisible();
     const title = await shown(page, 'header-title').innerText();
     await page.reload();
