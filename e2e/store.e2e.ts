@@ -73,15 +73,22 @@ async function pagingStopped(page: Page, entries: Locator) {
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   try {
+    // Stopped means: nothing asked for, no loader, and the same count for a whole second. A shorter look
+    // can fall between a page's arrival and the grid's drawing of it (it draws in batches) or its next
+    // request, which a loaded machine stretches.
     let last = -1;
+    let since = Date.now();
     await expect
-      .poll(async () => {
-        const count = await entries.count();
-        const loaders = await page.getByTestId('loader-small').count();
-        const same = count === last && pending.size === 0 && loaders === 0;
-        last = count;
-        return same;
-      })
+      .poll(
+        async () => {
+          const count = await entries.count();
+          const loaders = await page.getByTestId('loader-small').count();
+          if (count !== last || pending.size > 0 || loaders > 0) since = Date.now();
+          last = count;
+          return Date.now() - since >= 1_000;
+        },
+        { intervals: [250], timeout: 20_000 },
+      )
       .toBe(true);
   } finally {
     page.off('request', started);
