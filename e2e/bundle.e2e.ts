@@ -34,6 +34,12 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the coupon feedback prompt', /src\/components\/CouponBox\/(FeedbackPrompt|feedbackMemory)\.tsx?$/],
   ['the search panel', /src\/components\/HomeHeader\/(SearchPanel|RecentPanel)\.tsx$/],
   ['the flash messages', /node_modules\/react-native-flash-message\//],
+  // Not lazy, just never needed whole on the web: react-native-web's index (every component of it; a
+  // library's namespace import of React Native brings it) and the icon sets' full glyph tables (the web
+  // gets tables cut to the glyphs the code names).
+  ['the whole of react-native-web', /node_modules\/react-native-web\/dist\/index\.js$/],
+  ['a full icon glyph table', /node_modules\/@expo\/vector-icons\/.*\/glyphmaps\/\w+\.json$/],
+  ['the entities decoding table', /node_modules\/entities\//],
 ];
 
 test('the start-up chunk holds none of the modules loaded on first use', async ({ request }) => {
