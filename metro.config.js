@@ -89,6 +89,17 @@ function webGlyphMap(resolution) {
   return subset && fs.existsSync(subset) ? { type: 'sourceFile', filePath: subset } : resolution;
 }
 
+// Packages whose only build is CommonJS: there `require('react-native')` can only be rewritten to
+// react-native-web's whole index. On the web they are read from their TypeScript sources, whose named
+// imports Expo's Babel preset sends each to the one module it names (the phones do likewise through
+// the packages' "react-native" field).
+const webFromSources = new Map([
+  [
+    '@native-html/render',
+    path.join(path.dirname(require.resolve('@native-html/render/package.json')), 'src/index.ts'),
+  ],
+]);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
@@ -99,6 +110,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && reactNativeIndex.has(moduleName)) {
     const shim = namespaceImporters.get(context.originModulePath);
     if (shim) return { type: 'sourceFile', filePath: shim };
+  }
+  if (platform === 'web' && webFromSources.has(moduleName)) {
+    return { type: 'sourceFile', filePath: webFromSources.get(moduleName) };
   }
   let resolution;
   try {

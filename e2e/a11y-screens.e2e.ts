@@ -43,8 +43,11 @@ async function openScreen(page: Page, lang: string, screen: string, path: string
     await expect(page.getByTestId('more-language')).toBeVisible();
     return;
   }
-  // The address opened its own screen, not the first route.
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
+  // The address opened its own screen, not the first route. Signed in, the favourites open on their first
+  // tab, whose own address the browser may show once the tabs are drawn (at once when their chunk was
+  // fetched during the splash).
+  const settled = path === '/favorites' ? `${path}(/coupons)?` : path;
+  await expect(page).toHaveURL(new RegExp(`${settled}$`));
   await expect(page.getByTestId('home-list').filter({ visible: true })).toHaveCount(0);
 }
 
