@@ -8,12 +8,12 @@ import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { htmlEntities } from '../../state/helpers';
 import { storeId, useRecordKeys } from '../listKeys';
 import { NotFound } from '../NotFound';
-import type { RecentSearch } from './recent';
-import { RecentPanel } from './RecentPanel';
+import { RecentPanel, type RecentPanelProps } from './RecentPanel';
 
 const ROW_HEIGHT = PixelPerfect(50);
 
-export interface SearchPanelProps {
+/** The recent searches and last stores come with their handlers, for the panel shown while empty. */
+export interface SearchPanelProps extends RecentPanelProps {
   /** The field's text. */
   text: string;
   /** Every store matching the text. */
@@ -22,12 +22,6 @@ export interface SearchPanelProps {
   shownStores: Store[];
   /** The list reached its end: more matches are handed to it. */
   onShowMore: () => void;
-  recent: RecentSearch[];
-  lastStores: Store[];
-  onChooseStore: (store: Store) => void;
-  onChoosePhrase: (phrase: string) => void;
-  onRemove: (entry: RecentSearch) => void;
-  onClear: () => void;
   onClose: () => void;
 }
 
