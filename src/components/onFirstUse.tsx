@@ -72,8 +72,8 @@ export function onFirstUse<P extends object>(
 
 /**
  * How long the page must have been still (the first screen drawn, and no scroll) before a chunk is
- * fetched: evaluating one while the list scrolls would stop it for a moment. The filter sheet waits as
- * long.
+ * fetched: evaluating one while the list scrolls would stop it for a moment. The filter sheet's chunk
+ * comes this way too.
  */
 const QUIET_MS = 1500;
 const SCROLL_EVENTS = ['scroll', 'wheel', 'touchmove'] as const;

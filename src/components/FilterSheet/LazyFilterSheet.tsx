@@ -9,6 +9,7 @@ import {
   useState,
 } from 'react';
 
+import { prefetchWhenIdle } from '../onFirstUse';
 import type { FilterSheetHandle, FilterSheetProps } from './types';
 
 // The sheet brings the bottom sheet, gesture and animation libraries: about a megabyte of the web bundle
@@ -16,13 +17,6 @@ import type { FilterSheetHandle, FilterSheetProps } from './types';
 const loadSheet = () => import('./SheetChunk');
 const Sheet = lazy(() => loadSheet().then((m) => ({ default: m.SheetWithGestures })));
 
-/**
- * How long after the screen first draws, and after the last scroll, the sheet's chunk is fetched if no
- * tap asked for it sooner. Evaluating the chunk and mounting the sheet take most of a second on a slow
- * phone: done while the list scrolls, they would stop it.
- */
-const PREFETCH_AFTER_MS = 1500;
-const SCROLL_EVENTS = ['scroll', 'wheel', 'touchmove'] as const;
 let loaded = false;
 
 /**
@@ -42,25 +36,22 @@ function DeferredFilterSheet({ ref, ...props }: FilterSheetProps) {
     });
   }, []);
 
+  // Fetched ahead with the other likely-next chunks, once the page has been still for a moment:
+  // evaluating the chunk and mounting the sheet take most of a second on a slow phone, and done while
+  // the list scrolls they would stop it. A tap before that loads it at once (`expand`).
   useEffect(() => {
     if (mounted) return undefined;
-    let timer = setTimeout(load, PREFETCH_AFTER_MS);
-    const wait = () => {
-      clearTimeout(timer);
-      timer = setTimeout(load, PREFETCH_AFTER_MS);
-    };
-    // Scroll events do not bubble: listened to while they go down to their target.
-    const listen = typeof document !== 'undefined';
-    if (listen) {
-      for (const name of SCROLL_EVENTS) {
-        document.addEventListener(name, wait, { capture: true, passive: true });
-      }
-    }
+    let live = true;
+    prefetchWhenIdle(() =>
+      loadSheet().then(() => {
+        loaded = true;
+        if (live) setMounted(true);
+      }),
+    );
     return () => {
-      clearTimeout(timer);
-      if (listen) for (const name of SCROLL_EVENTS) document.removeEventListener(name, wait, true);
+      live = false;
     };
-  }, [mounted, load]);
+  }, [mounted]);
 
   useImperativeHandle(
     ref,
