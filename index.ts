@@ -2,26 +2,33 @@
 import { direction } from './src/services/platform/direction';
 
 import { registerRootComponent } from 'expo';
-import { loadAsync } from 'expo-font';
+import { Platform } from 'react-native';
 
 import { initI18n } from './src/i18n';
 import { beginStart, restoredBy } from './src/root/beginStart';
 import { Root } from './src/root/Root';
+import { loadFonts } from './src/root/startFonts';
 import { persistor, store } from './src/state/store';
-import { fontAssets } from './src/theme';
+import { homeFontAssets } from './src/theme';
 
-// Nothing else starts here but the start-up requests and the text fonts (below). Texts ignore the system font size on
+// Nothing else starts here but the text fonts and the start-up requests (below). Texts ignore the system font size on
 // phones because metro.config.js gives every import of Text and TextInput our fixed-size versions; the
 // Facebook and attribution SDKs start after the tracking question, from the shell (startTracking.ts).
+
+// The weights Home draws start loading first, so that they download while the code runs; index.html
+// names no text font as a preload, as those would share the line with the start-up script. The app
+// joins this load (the first screen's fonts, startFonts.ts).
+void loadFonts(homeFontAssets);
 
 // The layout direction carried over from the previous run decides the language, not the stored key.
 initI18n(direction.isRTL() ? 'ar' : 'en');
 
 // The start-up requests need only the stored language, country and persisted filters: they leave as
 // soon as those are read, before React's first render, and the app joins them once it is drawn.
-void beginStart(store, restoredBy(persistor));
-// The text fonts load meanwhile, so the first screen with text need not wait for them (the app's
-// font hook joins this load; a failure is the hook's to report).
-loadAsync(fontAssets).catch(() => undefined);
+const started = beginStart(store, restoredBy(persistor));
 
-registerRootComponent(Root);
+// On the web the app's code is evaluated (modules run when first used) only once the requests have
+// left, so they travel meanwhile; nothing would be drawn before the stored fields are read anyway.
+// Phones register at once: the native side asks for the app as soon as the bundle has run.
+if (Platform.OS === 'web') void started.catch(() => undefined).then(() => registerRootComponent(Root));
+else registerRootComponent(Root);

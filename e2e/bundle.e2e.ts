@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { LANGS, startReturning } from './helpers';
 
@@ -75,5 +75,53 @@ for (const lang of LANGS) {
     expect(fonts.filter((f) => f.status === 'error')).toEqual([]);
     const families = fonts.map((f) => f.family.toLowerCase());
     expect(families).toEqual(expect.arrayContaining(['ionicons', 'material', 'ibmplexsansarabic']));
+    // Home waited only for its own weights; the others come once it is drawn and still.
+    await expect.poll(() => fetchedTextWeights(page), { timeout: 15_000 }).toEqual(ALL_WEIGHTS);
   });
 }
+
+const ALL_WEIGHTS = ['300Light', '400Regular', '500Medium', '600SemiBold', '700Bold'];
+
+/**
+ * The text weights whose files have arrived. The font faces' own status cannot tell: each new rule in
+ * the font loader's style sheet makes the browser parse it again into new faces, which stay unloaded
+ * until text uses them (their files then come from the cache).
+ */
+function fetchedTextWeights(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .map((entry) => /IBMPlexSansArabic_(\w+?)\./.exec(entry.name)?.[1])
+      .filter((weight): weight is string => Boolean(weight))
+      .sort(),
+  );
+}
+
+test('a first screen other than Home waits for every text weight', async ({ page }) => {
+  await startReturning(page, 'en');
+  await page.goto('/offers');
+  await expect(page.locator('[data-testid="offer-box"]').first()).toBeVisible();
+  expect(await fetchedTextWeights(page)).toEqual(ALL_WEIGHTS);
+});
+
+test('a start on Home waits for the weights Home draws, and for no other', async ({ page }) => {
+  await startReturning(page, 'ar');
+  let release = () => undefined as void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await page.route(/IBMPlexSansArabic_/, async (route) => {
+    // The light and semi-bold files never come: Home must not wait for them.
+    if (/300Light|600SemiBold/.test(route.request().url())) return;
+    await released;
+    await route.continue();
+  });
+  const homeAnswered = page.waitForResponse(/mobileapp\/v1\/home/);
+  // Not waiting for the page's load event, which waits for the held fonts.
+  await page.goto('/', { waitUntil: 'commit' });
+  await homeAnswered;
+  // Long enough for Home to be drawn had it not waited: the page has gone idle twice since.
+  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  await expect(page.getByTestId('splash')).toBeVisible();
+  await expect(page.locator('[data-testid="coupon-copy"]')).toHaveCount(0);
+  release();
+  await expect(page.locator('[data-testid="coupon-copy"]').first()).toBeVisible();
+});

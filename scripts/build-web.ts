@@ -1,6 +1,6 @@
 /**
  * Builds the web app with Expo's exporter when its sources are newer than the last build, then names its
- * fonts as preloads in index.html and writes compressed copies of its text files for the server.
+ * icon fonts as preloads in index.html and writes compressed copies of its text files for the server.
  * `--e2e` builds the variant that exposes the test handles used by the browser journeys.
  */
 import { spawnSync } from 'node:child_process';

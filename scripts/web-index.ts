@@ -1,13 +1,15 @@
 /**
- * Names the fonts of the first screen in the web build's index.html as preloads, so the browser fetches
- * them while the start-up script downloads, instead of after the script has run and asked for them.
- * The addresses are the ones the app's font loader asks for (the exported asset paths); `crossorigin` is
- * needed because fonts are always fetched in CORS mode, and a preload only serves a request of its mode.
+ * Names the icon fonts in the web build's index.html as preloads, so the browser fetches them while the
+ * start-up script downloads, instead of when the first screen's icons are drawn (they are small). The
+ * text fonts are not preloaded: 60 KB a weight, they would share a slow line with the start-up script,
+ * which is needed first; the entry asks for them as soon as it runs. The addresses are the ones the
+ * app's font loader asks for (the exported asset paths); `crossorigin` is needed because fonts are
+ * always fetched in CORS mode, and a preload only serves a request of its mode.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const FONT_FOLDERS = ['assets/src/assets/fonts/web', 'assets/src/assets/fonts/web-icons'];
+const FONT_FOLDERS = ['assets/src/assets/fonts/web-icons'];
 const MARK = '<!-- font preloads -->';
 
 export function preloadFonts(outDir: string): string[] {

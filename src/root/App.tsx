@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -13,9 +12,10 @@ import { selectSetup } from '../state/selectors';
 import { AppInitializer } from './AppInitializer';
 import { beginStart, startFacts } from './beginStart';
 import { RootDialogs } from './RootDialogs';
+import { firstScreenFonts, fontsLoaded, loadFonts, loadRemainingFonts } from './startFonts';
 import { startTracking } from './startTracking';
 import { changeLanguage } from '../i18n';
-import { Colors, Fonts, fontAssets } from '../theme';
+import { Colors, Fonts } from '../theme';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -23,6 +23,8 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 setFlashColors({ success: Colors.success, danger: Colors.errorRed });
 // The web fetches the flash messages' chunk once the first screen is idle: the first one shows at once.
 prefetchWhenIdle(prefetchFlash);
+// The text weights the first screen did not wait for (see firstScreenFonts).
+prefetchWhenIdle(loadRemainingFonts);
 
 /**
  * First start after installation: no language is stored yet. Store Arabic, force right-to-left layout and
@@ -43,14 +45,20 @@ export function App() {
   // The entry's start has usually read these before this first render: no white frame in between.
   const [showApp, setShowApp] = useState(() => startFacts(store)?.languageStored ?? false);
   const [visits, setVisits] = useState<number | null>(() => startFacts(store)?.visits ?? null);
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const [fontsReady, setFontsReady] = useState(() => {
+    const facts = startFacts(store);
+    return facts ? fontsLoaded(firstScreenFonts(facts.firstRoute)) : false;
+  });
 
   useEffect(() => {
     // Usually begun by the entry already, before this first render: this joins it.
-    void beginStart(store).then(({ languageStored, visits }) => {
+    void beginStart(store).then(({ languageStored, visits, firstRoute }) => {
       if (languageStored) setShowApp(true);
       else void firstStartRestart();
       setVisits(visits);
+      // The splash has no text: it shows at once and the start-up requests run while the fonts load;
+      // the first screen with text waits for them.
+      if (languageStored) void loadFonts(firstScreenFonts(firstRoute)).then(() => setFontsReady(true));
     });
 
     // Tracking starts (after the tracking question on iPhones) once the shell is on screen.
@@ -59,10 +67,6 @@ export function App() {
     // Runs once, at the first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
-
-  // The splash has no text: it shows at once and the start-up requests run while the fonts load; the
-  // first screen with text waits for them. A font that fails to load falls back to the platform font.
-  const fontsReady = fontsLoaded || fontError != null;
 
   return (
     <>

@@ -16,6 +16,8 @@ export interface StartFacts {
   languageStored: boolean;
   /** The visit count read at this start, before it was advanced. */
   visits: number;
+  /** The route of the first screen after the splash; null when no language is stored (the app restarts). */
+  firstRoute: RouteName | null;
 }
 
 /** Counts the starts that begin with setup done. */
@@ -80,15 +82,14 @@ export function beginStart(
       await restored;
       const language = await getItem<string>(AsyncKeys.LANGUAGE);
       const visits = await countVisit(store.getState().auth.setup);
-      if (language) {
+      const route = language ? firstScreenRoute(store.getState().auth.setup, openedAt()) : null;
+      if (route) {
         void store.dispatch(initializApp());
         // The first screen's code comes in while the splash shows, so no loader follows it. Without
         // a language the app restarts first.
-        if (Platform.OS === 'web') {
-          void prefetchRoute(firstScreenRoute(store.getState().auth.setup, openedAt()));
-        }
+        if (Platform.OS === 'web') void prefetchRoute(route);
       }
-      const facts = { languageStored: Boolean(language), visits };
+      const facts = { languageStored: Boolean(language), visits, firstRoute: route };
       known.set(store, facts);
       return facts;
     })();

@@ -31,12 +31,22 @@ export const Fonts: Readonly<Record<FontWeightName, string>> =
   Platform.OS === 'android' ? androidFonts : iosFonts;
 
 /**
- * Family name → font file, for `useFonts` before the first screen. The files are registered under the
- * names `Fonts` uses here, so a style's `fontFamily` finds them.
+ * Family name → font file of the given weights (those the app ships), for loading before a screen
+ * draws text. The files are registered under the names `Fonts` uses here, so a style's `fontFamily`
+ * finds them.
  */
-export const fontAssets: Readonly<Record<string, number>> = Object.fromEntries(
-  (Object.keys(fontModules) as FontWeightName[]).map((weight) => [
-    Fonts[weight],
-    fontModules[weight] as number,
-  ]),
-);
+export function fontAssetsOf(weights: readonly FontWeightName[]): Readonly<Record<string, number>> {
+  return Object.fromEntries(
+    weights.filter((weight) => fontModules[weight] != null).map((weight) => [Fonts[weight], fontModules[weight] as number]),
+  );
+}
+
+/** Every weight the app ships. */
+export const fontAssets = fontAssetsOf(Object.keys(fontModules) as FontWeightName[]);
+
+/**
+ * The weights the home screen draws its text in (a test keeps this true). A start that opens on Home
+ * waits only for these; the others load once it is drawn.
+ */
+export const homeFontWeights: readonly FontWeightName[] = ['regular', 'medium', 'bold'];
+export const homeFontAssets = fontAssetsOf(homeFontWeights);

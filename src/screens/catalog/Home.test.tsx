@@ -3,7 +3,7 @@ import '../../test/dataMocks';
 import '../../components/FilterSheet/bottomSheetMock';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { BackHandler, RefreshControl, Text } from 'react-native';
+import { BackHandler, RefreshControl, StyleSheet, Text } from 'react-native';
 
 import type { SliderEntry } from '../../api/records';
 import { initI18n } from '../../i18n';
@@ -13,6 +13,7 @@ import { setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
+import { Fonts, homeFontAssets } from '../../theme';
 import { Home } from './Home';
 
 function Stub({ route }: { route: { name: string; params?: unknown } }) {
@@ -113,6 +114,33 @@ describe('Home', () => {
     fireEvent.press(screen.getByTestId('popular-store-9'));
     expect(famous).toHaveBeenCalledWith(stores[8].store_name);
     expect(await screen.findByText(/^Store .*"store_id":9/)).toBeTruthy();
+  });
+
+  it('draws its text only in the weights a start on Home waits for', async () => {
+    const soon = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
+    await renderHome({
+      coupons: {
+        homeCategories: [makeCategory()],
+        homeStores: Array.from({ length: 9 }, () => makeStore()),
+        homeSlider: [{ image: 'https://img.test/banner.png', link: 'sale', type: 'other' } as unknown as SliderEntry],
+        homeCoupons: [
+          makeCoupon(),
+          makeCoupon({ type: 'deal', code: '' }),
+          makeCoupon({ success_rate: 80, votes: 12, expires_at: soon } as never),
+        ],
+        homeCurrentPage: 1,
+        homeLastPage: 2,
+      },
+      settings: { allSettings: { quorlan_name: 'Maker', quorlan_url: 'https://maker.test' } },
+    });
+    const families = new Set(
+      screen.UNSAFE_root.findAll((node) => node.type === Text)
+        .map((node) => StyleSheet.flatten(node.props.style)?.fontFamily)
+        .filter(Boolean),
+    );
+    expect(families.size).toBeGreaterThan(1);
+    expect([...families].filter((family) => !(family in homeFontAssets))).toEqual([]);
+    expect(Object.keys(homeFontAssets)).toEqual([Fonts.regular, Fonts.medium, Fonts.bold]);
   });
 
   it('opens a category from the category row', async () => {
