@@ -6,7 +6,6 @@ import { Platform } from 'react-native';
 
 import { initI18n } from './src/i18n';
 import { beginStart, restoredBy } from './src/root/beginStart';
-import { Root } from './src/root/Root';
 import { loadFonts } from './src/root/startFonts';
 import { persistor, store } from './src/state/store';
 import { homeFontAssets } from './src/theme';
@@ -27,8 +26,10 @@ initI18n(direction.isRTL() ? 'ar' : 'en');
 // soon as those are read, before React's first render, and the app joins them once it is drawn.
 const started = beginStart(store, restoredBy(persistor));
 
-// On the web the app's code is evaluated (modules run when first used) only once the requests have
-// left, so they travel meanwhile; nothing would be drawn before the stored fields are read anyway.
-// Phones register at once: the native side asks for the app as soon as the bundle has run.
-if (Platform.OS === 'web') void started.catch(() => undefined).then(() => registerRootComponent(Root));
-else registerRootComponent(Root);
+// The shell, and with it every screen's module, is read only when it is registered: on the web once
+// the requests have left, so that they travel while it runs (nothing would be drawn before the stored
+// fields are read anyway). Phones register at once: the native side asks for the app as soon as the
+// bundle has run.
+const shell = () => (require('./src/root/Root') as typeof import('./src/root/Root')).Root;
+if (Platform.OS === 'web') void started.catch(() => undefined).then(() => registerRootComponent(shell()));
+else registerRootComponent(shell());

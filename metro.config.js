@@ -7,7 +7,7 @@
 //   and so is its glyph map (the full maps, 270 KB for the four sets, are otherwise in the start-up script);
 // - on the web, the libraries that import React Native as a whole (a namespace import brings the whole
 //   react-native-web index, every component of it, into the start-up chunk) get a module of ours that
-//   exports only what they read (src/webShims/);
+//   exports only what they read (src/webShims/), and so does axios's fetch adapter, which the app never uses;
 // - with VELMORA_NATIVE_CHECK_LOG set, failed resolutions and the importers of the two text modules are
 //   written to that file, for the phone build check (scripts/native-check.ts).
 const fs = require('node:fs');
@@ -58,6 +58,12 @@ const namespaceImporters = new Map([
     ),
     path.join(webShims, 'stackInteractionManager.ts'),
   ],
+]);
+
+// Library modules the web build replaces by a module of ours, by their resolved path (see src/webShims/).
+const axiosLib = path.join(path.dirname(require.resolve('axios/package.json')), 'lib');
+const webReplacements = new Map([
+  [path.join(axiosLib, 'adapters/fetch.js'), path.join(webShims, 'axiosFetchAdapter.ts')],
 ]);
 
 // The glyph maps of the names that scripts/make-fonts.ts found in the code (its icons.json), written when
@@ -122,7 +128,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     throw error;
   }
   if (platform === 'web' && resolution.type === 'assetFiles') return webIconFont(context, resolution);
-  if (platform === 'web' && resolution.type === 'sourceFile') return webGlyphMap(resolution);
+  if (platform === 'web' && resolution.type === 'sourceFile') {
+    const replacement = webReplacements.get(resolution.filePath);
+    if (replacement) return { type: 'sourceFile', filePath: replacement };
+    return webGlyphMap(resolution);
+  }
   if (!phone || resolution.type !== 'sourceFile') return resolution;
   const ours = textModules.get(resolution.filePath);
   if (!ours) return resolution;

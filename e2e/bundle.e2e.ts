@@ -40,6 +40,9 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the whole of react-native-web', /node_modules\/react-native-web\/dist\/index\.js$/],
   ['a full icon glyph table', /node_modules\/@expo\/vector-icons\/.*\/glyphmaps\/\w+\.json$/],
   ['the entities decoding table', /node_modules\/entities\//],
+  // The web splash plays its video in the browser's own player; the client uses only axios's XHR adapter.
+  ["the phones' video player", /node_modules\/expo-video\//],
+  ["axios's fetch adapter", /node_modules\/axios\/lib\/(adapters\/fetch|helpers\/trackStream)\.js$/],
 ];
 
 test('the start-up chunk holds none of the modules loaded on first use', async ({ request }) => {

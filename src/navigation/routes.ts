@@ -41,3 +41,8 @@ export type RouteName = keyof RootStackParamList;
 
 /** A screen group's route with the screen that draws it; collected by the shell's route table. */
 export type RouteEntry = [RouteName, ComponentType<any>];
+
+/** The first screen: `Home` once setup is done, `Setup` until then (a starting link overrides it). */
+export function firstRoute(setupDone: boolean): RouteName {
+  return setupDone ? 'Home' : 'Setup';
+}

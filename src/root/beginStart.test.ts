@@ -40,6 +40,8 @@ async function fetchedAhead({
   setAddress(path);
   if (language) await AsyncStorage.setItem('LANGUAGE', JSON.stringify(language));
   await beginStart(makeTestStore({ auth: { setup } }) as never);
+  // The fetch is a task of its own, after the start-up requests.
+  await new Promise((done) => setTimeout(done, 0));
   return asked;
 }
 

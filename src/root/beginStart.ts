@@ -3,12 +3,10 @@ import type { Persistor } from 'redux-persist';
 
 import { initializApp } from '../api/bootstrap';
 import { linking } from '../navigation/linking';
-import type { RouteName } from '../navigation/routes';
+import { firstRoute, type RouteName } from '../navigation/routes';
 import type { AppStore } from '../state/createAppStore';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
-import { firstRoute } from './navigation/Navigation';
-import { prefetchRoute } from './navigation/screens';
 
 /** What the start read from the device before its first screen. */
 export interface StartFacts {
@@ -57,6 +55,12 @@ function openedAt(): string | null {
   return `${location.pathname}${location.search}`;
 }
 
+/**
+ * The route table, read only once the start-up requests have left: it brings every screen's module,
+ * and an import would run them all before the requests (which wait for the running code to end).
+ */
+const routeTable = () => require('./navigation/screens') as typeof import('./navigation/screens');
+
 const begun = new WeakMap<object, Promise<StartFacts>>();
 const known = new WeakMap<object, StartFacts>();
 
@@ -87,7 +91,9 @@ export function beginStart(
         void store.dispatch(initializApp());
         // The first screen's code comes in while the splash shows, so no loader follows it. Without
         // a language the app restarts first.
-        if (Platform.OS === 'web') void prefetchRoute(route);
+        // A task of its own, so that the requests still on their way out (each a few steps of
+        // promises) leave before the route table runs.
+        if (Platform.OS === 'web') setTimeout(() => void routeTable().prefetchRoute(route), 0);
       }
       const facts = { languageStored: Boolean(language), visits, firstRoute: route };
       known.set(store, facts);

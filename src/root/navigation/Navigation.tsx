@@ -10,7 +10,7 @@ import { linking } from '../../navigation/linking';
 import { markContainerReady, markNavigated } from '../../navigation/navigationEvents';
 import { navigationRef } from '../../navigation/navigationService';
 import { returnToExisting } from '../../navigation/router';
-import type { RootStackParamList, RouteName } from '../../navigation/routes';
+import { firstRoute, type RootStackParamList, type RouteName } from '../../navigation/routes';
 import { withErrorBoundary } from '../../components/ErrorBoundary';
 import { routeScreens } from './screens';
 
@@ -39,11 +39,6 @@ export const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = 
   Home: { animation: 'none' },
   Store: { transitionSpec: { open: timed500, close: timed500 } },
 };
-
-/** The first screen: `Home` once setup is done, `Setup` until then (a starting link overrides it). */
-export function firstRoute(setupDone: boolean): RouteName {
-  return setupDone ? 'Home' : 'Setup';
-}
 
 function currentRoute(state: NavigationState | undefined) {
   let route = state?.routes[state.index];
