@@ -26,10 +26,12 @@ initI18n(direction.isRTL() ? 'ar' : 'en');
 // soon as those are read, before React's first render, and the app joins them once it is drawn.
 const started = beginStart(store, restoredBy(persistor));
 
-// The shell, and with it every screen's module, is read only when it is registered: on the web once
-// the requests have left, so that they travel while it runs (nothing would be drawn before the stored
-// fields are read anyway). Phones register at once: the native side asks for the app as soon as the
-// bundle has run.
+// The shell, and with it every screen's module, is read only when it is registered: on the web in a
+// task of its own once the requests have left (each leaves after a few steps of promises, which code
+// running in between would hold back), so that they travel while it runs; nothing would be drawn
+// before the stored fields are read anyway. Phones register at once: the native side asks for the app
+// as soon as the bundle has run.
 const shell = () => (require('./src/root/Root') as typeof import('./src/root/Root')).Root;
-if (Platform.OS === 'web') void started.catch(() => undefined).then(() => registerRootComponent(shell()));
-else registerRootComponent(shell());
+const register = () => registerRootComponent(shell());
+if (Platform.OS === 'web') void started.catch(() => undefined).then(() => setTimeout(register, 0));
+else register();
