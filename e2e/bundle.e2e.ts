@@ -128,3 +128,10 @@ test('a start on Home waits for the weights Home draws, and for no other', async
   release();
   await expect(page.locator('[data-testid="coupon-copy"]').first()).toBeVisible();
 });
+
+test('a start whose text fonts fail still shows Home, in the platform font', async ({ page }) => {
+  await startReturning(page, 'en');
+  await page.route(/IBMPlexSansArabic_/, (route) => route.abort('failed'));
+  await page.goto('/', { waitUntil: 'commit' });
+  await expect(page.locator('[data-testid="coupon-copy"]').first()).toBeVisible();
+});
