@@ -219,4 +219,17 @@ export const migrations: string[] = [
     PRIMARY KEY (coupon_id, device_id)
   );
   `,
+  // 5: the push messages kept for devices that FCM does not reach (push/inbox.ts). Earlier servers made
+  // this table themselves when it was absent, so a database may already have it.
+  `
+  CREATE TABLE IF NOT EXISTS push_messages (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    message_id TEXT NOT NULL UNIQUE,
+    token TEXT NOT NULL,
+    payload TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    delivered_at TEXT
+  );
+  CREATE INDEX IF NOT EXISTS push_messages_token ON push_messages (token, delivered_at);
+  `,
 ];

@@ -17,21 +17,6 @@ export interface RecordedMessage extends PushPayload {
   messageId: string;
 }
 
-/** The table needs no migration step: it is created when absent, by the server and the command alike. */
-export function ensurePushTables(db: DB): void {
-  db.exec(`
-    CREATE TABLE IF NOT EXISTS push_messages (
-      id INTEGER PRIMARY KEY AUTOINCREMENT,
-      message_id TEXT NOT NULL UNIQUE,
-      token TEXT NOT NULL,
-      payload TEXT NOT NULL,
-      created_at TEXT NOT NULL,
-      delivered_at TEXT
-    );
-    CREATE INDEX IF NOT EXISTS push_messages_token ON push_messages (token, delivered_at);
-  `);
-}
-
 export function recordMessage(db: DB, token: string, payload: PushPayload): string {
   const messageId = `recorded-${randomUUID()}`;
   db.prepare(

@@ -7,7 +7,7 @@ import type { DB } from '../db/database.ts';
 import type { RequestContext } from '../context.ts';
 import { STORE_COLUMNS, storeRecord, type StoreRow } from '../routes/present.ts';
 import type { FcmSender } from './fcm.ts';
-import { ensurePushTables, recordMessage, type PushPayload } from './inbox.ts';
+import { recordMessage, type PushPayload } from './inbox.ts';
 
 export interface NotifyOptions {
   title: string;
@@ -55,8 +55,6 @@ export async function notifyDevices(
   if (!title || !body) throw new NotifyError('a notification needs --title and --body');
   if (title.length > MAX_TEXT || body.length > MAX_TEXT)
     throw new NotifyError(`--title and --body take at most ${MAX_TEXT} characters`);
-  ensurePushTables(db);
-
   let store: StoreRow | undefined;
   if (options.store !== undefined) {
     store = db

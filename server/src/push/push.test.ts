@@ -3,7 +3,10 @@ import { generateKeyPairSync } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { jwtVerify, importSPKI } from 'jose';
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 import { runNotifyCommand } from './command.ts';
 import { FcmSender, type ServiceAccount } from './fcm.ts';
@@ -217,4 +220,26 @@ test('the settings publish the app version a test sets', async () => {
   assert.equal((await server.call('GET', `${API}/settings`)).body.app_version, '9.1.0');
   await server.call('POST', '/__test/app-version', { body: {} });
   assert.equal((await server.call('GET', `${API}/settings`)).body.app_version, undefined);
+});
+
+describe('the push messages table', () => {
+  test('comes with the migrations; a database whose server made it itself keeps its messages', () => {
+    const fresh = new Database(':memory:');
+    migrate(fresh);
+    assert.equal(fresh.pragma('user_version', { simple: true }), migrations.length);
+    assert.ok(fresh.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'push_messages_token'`).get());
+    fresh.close();
+
+    // As an earlier server left it: every step before the table's, and the table made on its own.
+    const old = new Database(':memory:');
+    for (const step of migrations.slice(0, 4)) old.exec(step);
+    old.pragma('user_version = 4');
+    old.exec(`CREATE TABLE push_messages (id INTEGER PRIMARY KEY AUTOINCREMENT, message_id TEXT NOT NULL UNIQUE,
+      token TEXT NOT NULL, payload TEXT NOT NULL, created_at TEXT NOT NULL, delivered_at TEXT);
+      INSERT INTO push_messages (message_id, token, payload, created_at) VALUES ('m1', 'web-a', '{}', 'x');`);
+    migrate(old);
+    assert.equal(old.pragma('user_version', { simple: true }), migrations.length);
+    assert.deepEqual(old.prepare('SELECT message_id FROM push_messages').all(), [{ message_id: 'm1' }]);
+    old.close();
+  });
 });

@@ -4,11 +4,10 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http/errors.ts';
-import { collectMessages, ensurePushTables } from './inbox.ts';
+import { collectMessages } from './inbox.ts';
 
 export function pushRoutes(app: FastifyInstance): void {
   const { db } = app.services;
-  ensurePushTables(db);
   app.get<{ Querystring: { token?: unknown } }>('/push_inbox', async (request) => {
     const token = request.query.token;
     if (typeof token !== 'string' || !token || token.length > 4096)
