@@ -12,7 +12,6 @@ import { clearFaults, setFault, shot, type Lang } from './helpers';
 
 const text = (lang: Lang, key: keyof typeof ar): string =>
   lang === 'ar' ? (ar[key] as string) : key;
-const COULD_NOT_CONNECT = 'Could not connect. Check your connection and try again.';
 
 const visible = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
 
@@ -133,7 +132,8 @@ const screens: ScreenCase[] = [
       await fillContact(page);
     },
     ready: (page) => visible(page, 'contact-name').and(page.locator('[value=""]')),
-    failed: (page, lang) => page.getByText(text(lang, COULD_NOT_CONNECT)).first(),
+    // The flash line: the server's text when it sent one, else whether the connection or the server failed.
+    failed: (page) => visible(page, 'flash-message').filter({ hasText: /\S/ }),
     retry: async (page) => visible(page, 'contact-send').click(),
   },
   {

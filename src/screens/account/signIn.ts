@@ -17,7 +17,7 @@ import { twitterSignIn } from '../../services/platform/twitter';
 import { TrackingFactory } from '../../services/tracking';
 import type { AppDispatch } from '../../state/store';
 import { useAppDispatch } from '../../state/hooks';
-import { formErrorText } from './formError';
+import { formErrorText } from '../formError';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RequestResult } from '../../api/client';
-import { formErrorText } from './formError';
+import { formErrorText } from '../formError';
 
 /**
  * A form's submit: shows the loading state, ignores presses while a request is under way, and always

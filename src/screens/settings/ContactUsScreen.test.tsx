@@ -73,15 +73,12 @@ describe('Contactus', () => {
       { message: 'Please enter your name.' },
       'Please enter your name.',
     ],
-    [
-      'a server error still gets a line',
-      500,
-      {},
-      'Could not connect. Check your connection and try again.',
-    ],
+    ['a server error still gets a line', 500, {}, 'Something went wrong. Please try again.'],
+    ['no connection says so', 0, {}, 'Could not connect. Check your connection and try again.'],
   ])('%s and keeps the fields', async (_name, status, body, text) => {
     await open();
-    mock.onPost('mobileapp/v1/contact').reply(status, body);
+    if (status) mock.onPost('mobileapp/v1/contact').reply(status, body);
+    else mock.onPost('mobileapp/v1/contact').networkError();
     fireEvent.changeText(field('contact-message'), 'Hello');
     fireEvent.press(screen.getByTestId('contact-send'));
     await waitFor(() =>

@@ -14,6 +14,7 @@ import { Header } from '../../components/Header';
 import { Input, Textarea } from '../../components/form';
 import { TrackingFactory } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
+import { formErrorText } from '../formError';
 import { failureText } from './failureText';
 
 type ContactRoute = RouteProp<RootStackParamList, 'Contactus'>;
@@ -48,14 +49,9 @@ export function ContactUsScreen() {
         setMessage('');
       }),
     );
-    // Failures the policy keeps from the form (no network, a server error) still get a line, and
-    // the fields keep what was typed.
-    if (!result.ok && !reported) {
-      showMessage({
-        message: t('Could not connect. Check your connection and try again.'),
-        type: 'danger',
-      });
-    }
+    // Failures the policy keeps from the form (no network, a server error) still get a line, one
+    // that says which, and the fields keep what was typed.
+    if (!result.ok && !reported) showMessage({ message: formErrorText(result.error), type: 'danger' });
     setSubmitLoader(false);
   };
 

@@ -152,6 +152,11 @@ describe('account deletion', () => {
       (m: MockAdapter) => m.onPost('mobileapp/v1/accountdelete').networkError(),
       'Could not connect. Check your connection and try again.',
     ],
+    [
+      'a server error',
+      (m: MockAdapter) => m.onPost('mobileapp/v1/accountdelete').reply(500, {}),
+      'Something went wrong. Please try again.',
+    ],
   ])(
     'a deletion that failed (%s) keeps the user signed in and says why',
     async (_name, fail, text) => {

@@ -20,6 +20,7 @@ import { TrackingFactory } from '../../services/tracking';
 import { ActionType } from '../../state/actionTypes';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectIsLogin } from '../../state/selectors';
+import { formErrorText } from '../formError';
 import { failureText } from './failureText';
 import { SettingsRow } from './SettingsRow';
 
@@ -101,9 +102,7 @@ export function Settings() {
     // sign-in has signed the user out already; then there is nothing left here.)
     const failure = refused[0];
     showMessage({
-      message: failure
-        ? failureText(failure.value)
-        : t('Could not connect. Check your connection and try again.'),
+      message: failure ? failureText(failure.value) : formErrorText(result.error),
       type: 'danger',
     });
     if (failure) setShowNotification(false);

@@ -1,5 +1,5 @@
-import type { RequestFailure } from '../../api/client';
-import { t } from '../../i18n';
+import type { RequestFailure } from '../api/client';
+import { t } from '../i18n';
 
 /** The server's own failure text in an answer (`message`, also inside a 422's `errors`), if any. */
 export function serverMessage(failure: RequestFailure): string {
