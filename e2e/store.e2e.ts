@@ -183,6 +183,9 @@ for (const lang of LANGS) {
   test(`the stores list retries a failed first page, pages on, survives a failed page and opens a store (${lang})`, async ({
     page,
   }) => {
+    // A short window: the grid fills it with two or three of the five pages, so pages are left for the
+    // failed page below even when a loaded machine lets the grid ask for one more than it needs.
+    await page.setViewportSize({ width: 375, height: 560 });
     await start(page, lang);
     await setFault(page, { path: '/wp-json/mobileapp/v1/stores', status: 500, times: 1 });
     await page.getByTestId('tab-Stores').click();
