@@ -25,7 +25,7 @@ jest.mock('../api/bootstrap', () => ({
 // The start fetches the first screen ahead through the route table; the splash video player has no
 // implementation under Jest.
 jest.mock('./Splash', () => ({ Splash: () => null }));
-jest.mock('expo-font', () => ({ isLoaded: () => true, loadAsync: () => Promise.resolve() }));
+jest.mock('expo-font', () => ({ loadAsync: () => Promise.resolve() }));
 jest.mock('../i18n', () => ({ changeLanguage: jest.fn(), t: (k: string) => k }));
 
 

@@ -89,10 +89,9 @@ export function beginStart(
       const route = language ? firstScreenRoute(store.getState().auth.setup, openedAt()) : null;
       if (route) {
         void store.dispatch(initializApp());
-        // The first screen's code comes in while the splash shows, so no loader follows it. Without
-        // a language the app restarts first.
-        // A task of its own, so that the requests still on their way out (each a few steps of
-        // promises) leave before the route table runs.
+        // The first screen's code comes in while the splash shows, so no loader follows it (without a
+        // language the app restarts first). It is asked for in a task of its own, so that the requests
+        // still on their way out (each a few steps of promises) leave before the route table runs.
         if (Platform.OS === 'web') setTimeout(() => void routeTable().prefetchRoute(route), 0);
       }
       const facts = { languageStored: Boolean(language), visits, firstRoute: route };

@@ -9,12 +9,8 @@ const load = loadAsync as jest.Mock;
 
 function deferred() {
   let resolve!: () => void;
-  let reject!: (error: Error) => void;
-  const promise = new Promise<void>((yes, no) => {
-    resolve = yes;
-    reject = no;
-  });
-  return { promise, resolve, reject };
+  const promise = new Promise<void>((yes) => (resolve = yes));
+  return { promise, resolve };
 }
 
 // A fresh module per test: it remembers what it has loaded.

@@ -35,7 +35,7 @@ export const Fonts: Readonly<Record<FontWeightName, string>> =
  * draws text. The files are registered under the names `Fonts` uses here, so a style's `fontFamily`
  * finds them.
  */
-export function fontAssetsOf(weights: readonly FontWeightName[]): Readonly<Record<string, number>> {
+function fontAssetsOf(weights: readonly FontWeightName[]): Readonly<Record<string, number>> {
   return Object.fromEntries(
     weights.filter((weight) => fontModules[weight] != null).map((weight) => [Fonts[weight], fontModules[weight] as number]),
   );
@@ -48,5 +48,4 @@ export const fontAssets = fontAssetsOf(Object.keys(fontModules) as FontWeightNam
  * The weights the home screen draws its text in (a test keeps this true). A start that opens on Home
  * waits only for these; the others load once it is drawn.
  */
-export const homeFontWeights: readonly FontWeightName[] = ['regular', 'medium', 'bold'];
-export const homeFontAssets = fontAssetsOf(homeFontWeights);
+export const homeFontAssets = fontAssetsOf(['regular', 'medium', 'bold']);
