@@ -62,8 +62,11 @@ const namespaceImporters = new Map([
 
 // Library modules the web build replaces by a module of ours, by their resolved path (see src/webShims/).
 const axiosLib = path.join(path.dirname(require.resolve('axios/package.json')), 'lib');
+const screensLib = path.dirname(require.resolve('react-native-screens/package.json'));
 const webReplacements = new Map([
   [path.join(axiosLib, 'adapters/fetch.js'), path.join(webShims, 'axiosFetchAdapter.ts')],
+  [path.join(screensLib, 'lib/module/index.js'), path.join(webShims, 'reactNativeScreens.ts')],
+  [path.join(screensLib, 'src/index.tsx'), path.join(webShims, 'reactNativeScreens.ts')],
 ]);
 
 // The glyph maps of the names that scripts/make-fonts.ts found in the code (its icons.json), written when

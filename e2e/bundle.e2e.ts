@@ -43,6 +43,8 @@ const lazy: [feature: string, source: RegExp][] = [
   // The web splash plays its video in the browser's own player; the client uses only axios's XHR adapter.
   ["the phones' video player", /node_modules\/expo-video\//],
   ["axios's fetch adapter", /node_modules\/axios\/lib\/(adapters\/fetch|helpers\/trackStream)\.js$/],
+  // The stack navigator takes two web components of react-native-screens, not its native parts.
+  ["react-native-screens' index", /node_modules\/react-native-screens\/(lib\/module|src)\/index\.[jt]sx?$/],
 ];
 
 test('the start-up chunk holds none of the modules loaded on first use', async ({ request }) => {

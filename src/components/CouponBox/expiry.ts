@@ -23,41 +23,27 @@ function calendarDays(now: Date, at: Date): number {
   return Math.round((start(at) - start(now)) / DAY);
 }
 
+// Month names as the platform's own Gregorian formats for "ar" and "en-GB" spell them. Formatting by
+// hand avoids making an Intl.DateTimeFormat, whose first one loads the language's calendar data: 20 to
+// 30 ms in a desktop browser, more on a phone, on the path of the first dated card at start.
+const MONTHS: Record<Language, readonly string[]> = {
+  ar: ['يناير', 'فبراير', 'مارس', 'أبريل', 'مايو', 'يونيو', 'يوليو', 'أغسطس', 'سبتمبر', 'أكتوبر', 'نوفمبر', 'ديسمبر'],
+  en: [
+    'January', 'February', 'March', 'April', 'May', 'June',
+    'July', 'August', 'September', 'October', 'November', 'December',
+  ],
+};
+
 /**
- * A date as the app shows one: day and month names of the language, Gregorian calendar, ASCII digits
- * (as every number in the app), the year only when it is not this year's.
+ * A date as the app shows one: the day, the month's name in the language, Gregorian calendar, ASCII
+ * digits (as every number in the app), the year only when it is not this year's.
  */
 export function formatDate(at: Date, now: Date, language: Language): string {
-  return dateFormat(language, at.getFullYear() !== now.getFullYear()).format(at);
-}
-
-// Making a formatter is slow: the cards share one per language and form.
-const dateFormats = new Map<string, Intl.DateTimeFormat>();
-
-/**
- * Makes the language's formatters ahead of need. The first one loads the language's calendar data
- * (near a hundred milliseconds on a slow phone): better while the screen is idle than when the first
- * card with a date scrolls in.
- */
-export function prepareDateFormats(language: Language = currentLanguage()): void {
-  dateFormat(language, false);
-  dateFormat(language, true);
+  const date = `${at.getDate()} ${MONTHS[language][at.getMonth()]}`;
+  return at.getFullYear() !== now.getFullYear() ? `${date} ${at.getFullYear()}` : date;
 }
 
 const currentLanguage = (): Language => (i18n.language === 'en' ? 'en' : 'ar');
-
-function dateFormat(language: Language, withYear: boolean): Intl.DateTimeFormat {
-  const key = `${language}:${withYear}`;
-  let format = dateFormats.get(key);
-  if (!format) {
-    const locale = `${language === 'ar' ? 'ar' : 'en-GB'}-u-ca-gregory-nu-latn`;
-    const options: Intl.DateTimeFormatOptions = { day: 'numeric', month: 'long' };
-    if (withYear) options.year = 'numeric';
-    format = new Intl.DateTimeFormat(locale, options);
-    dateFormats.set(key, format);
-  }
-  return format;
-}
 
 export interface ExpiryWording {
   text: string;

@@ -1,5 +1,4 @@
 export { Badge, CouponBox, CouponsActions, sameId, type CouponBoxProps } from './CouponBox';
-export { prepareDateFormats } from './expiry';
 export {
   couponShareMessage,
   inParentheses,

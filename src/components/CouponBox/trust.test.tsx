@@ -14,7 +14,7 @@ import { makeCoupon, makeOffer } from '../../test/fixtures';
 import { OfferBox } from '../OfferBox/OfferBox';
 import { renderScreens } from '../../test/render';
 import { CouponBox } from './CouponBox';
-import { expiryWording } from './expiry';
+import { expiryWording, formatDate } from './expiry';
 import { askOnce, forgetAskedForTests } from './feedbackMemory';
 import { MIN_VOTES, successWording } from './successRate';
 
@@ -45,6 +45,20 @@ describe('expiry wording', () => {
     expect(expiryWording(expiresAt, now, 'en')?.text ?? null).toBe(english);
     changeLanguage('ar');
     expect(expiryWording(expiresAt, now, 'ar')?.text ?? null).toBe(arabic);
+  });
+
+  test('dates read as the platform formats them, every month, with and without the year', () => {
+    const locales = { ar: 'ar-u-ca-gregory-nu-latn', en: 'en-GB-u-ca-gregory-nu-latn' } as const;
+    for (const language of ['ar', 'en'] as const) {
+      const thisYear = new Intl.DateTimeFormat(locales[language], { day: 'numeric', month: 'long' });
+      const otherYear = new Intl.DateTimeFormat(locales[language], { day: 'numeric', month: 'long', year: 'numeric' });
+      for (let month = 0; month < 12; month++) {
+        const day = new Date(2026, month, month + 9);
+        const later = new Date(2027, month, 1);
+        expect(formatDate(day, now, language)).toBe(thisYear.format(day));
+        expect(formatDate(later, now, language)).toBe(otherYear.format(later));
+      }
+    }
   });
 
   test('ending today or tomorrow, or ended, is urgent; later is not', () => {

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react';
 import {
   BackHandler,
   FlatList,
@@ -19,7 +19,7 @@ import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
-import { CouponBox, prepareDateFormats } from '../../components/CouponBox';
+import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
 import { HomeHeader } from '../../components/HomeHeader';
 import { couponId, useRecordKeys } from '../../components/listKeys';
@@ -70,14 +70,6 @@ export function Home({ navigation }: Props) {
   const [exitApp, setExitApp] = useState<boolean | null>(null);
   const filterRef = useRef<FilterSheetHandle>(null);
   const filterSheet = useHomeFilterSheet();
-
-  // The cards' date formatters are made once the screen is idle, not by the first dated card that
-  // scrolls in.
-  useEffect(() => {
-    if (typeof requestIdleCallback !== 'function') return undefined;
-    const handle = requestIdleCallback(() => prepareDateFormats(), { timeout: 2000 });
-    return () => cancelIdleCallback(handle);
-  }, []);
 
   useFocusEffect(
     useCallback(() => {
