@@ -1,4 +1,6 @@
-// The direction adapter comes first: on the web it applies the stored direction before anything renders.
+// Home's text fonts start loading first (earlyFonts.ts); then the direction adapter, which on the web
+// applies the stored direction before anything renders.
+import './src/root/earlyFonts';
 import { direction } from './src/services/platform/direction';
 
 import { registerRootComponent } from 'expo';
@@ -6,18 +8,11 @@ import { Platform } from 'react-native';
 
 import { initI18n } from './src/i18n';
 import { beginStart, restoredBy } from './src/root/beginStart';
-import { loadFonts } from './src/root/startFonts';
 import { persistor, store } from './src/state/store';
-import { homeFontAssets } from './src/theme';
 
 // Nothing else starts here but the text fonts and the start-up requests (below). Texts ignore the system font size on
 // phones because metro.config.js gives every import of Text and TextInput our fixed-size versions; the
 // Facebook and attribution SDKs start after the tracking question, from the shell (startTracking.ts).
-
-// The weights Home draws start loading first, so that they download while the code runs; index.html
-// names no text font as a preload, as those would share the line with the start-up script. The app
-// joins this load (the first screen's fonts, startFonts.ts).
-void loadFonts(homeFontAssets);
 
 // The layout direction carried over from the previous run decides the language, not the stored key.
 initI18n(direction.isRTL() ? 'ar' : 'en');
