@@ -10,6 +10,7 @@ import { SecureKeys } from '../services/platform/secureStorage/types';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { GetHomeHandler } from './catalog';
 import { send } from './client';
+import { HandleErrors } from './handleErrors';
 
 // The values the server expects, written out: a change of the client's constants must fail here.
 const FIXED_HEADERS = {
@@ -20,7 +21,6 @@ const FIXED_HEADERS = {
   Expires: '0',
 };
 const REQUEST_TIMEOUT_MS = 15_000;
-import { HandleErrors } from './handleErrors';
 
 let mock: MockAdapter;
 let store: ApiStore;
