@@ -3,7 +3,7 @@
  * served by the reference server on loopback, measured alternately in one run of Chromium.
  *
  *   npx tsx bench/startup.ts [--rounds 7] [--no-build] [--scroll-only] [--app-dir .build/bench-app]
- *     [--rebuild-blank]
+ *     [--rebuild-blank] [--eager-source-positions]
  *
  * Prints one BENCH line per profile (loopback, throttled to 10 Mbit/s with a 40 ms round trip) with the
  * JavaScript fetched before the first screen shows and the median time to it, each also as a ratio to the
@@ -27,6 +27,12 @@ const rounds = Number(args[args.indexOf('--rounds') + 1]) || 7;
 const build = !args.includes('--no-build');
 const scrollOnly = args.includes('--scroll-only');
 // Where the app is built: two measurements on one machine keep apart by giving each its own folder.
+// The driver's instrumentation records the script stack of every request the page sends. For a request
+// sent while the start-up script's top level is still running, V8 first has to find the source positions
+// of that whole script, which it does by parsing it again on the main thread: about 45 ms for this app's
+// start-up script, which no user's browser spends. With this flag V8 keeps the positions from the first
+// parse instead (for both apps), so the figures leave that cost out.
+const eagerSourcePositions = args.includes('--eager-source-positions');
 const appOut = args.includes('--app-dir') ? args[args.indexOf('--app-dir') + 1] : '.build/bench-app';
 
 type Profile = { name: string; latencyMs: number; bitsPerSecond: number };
@@ -209,7 +215,10 @@ async function main() {
   const blank = await startServer(blankDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      ...(eagerSourcePositions ? ['--js-flags=--no-enable-lazy-source-positions'] : []),
+    ],
   });
   const lines: string[] = [];
   try {
