@@ -66,7 +66,6 @@ const screensLib = path.dirname(require.resolve('react-native-screens/package.js
 const webReplacements = new Map([
   [path.join(axiosLib, 'adapters/fetch.js'), path.join(webShims, 'axiosFetchAdapter.ts')],
   [path.join(screensLib, 'lib/module/index.js'), path.join(webShims, 'reactNativeScreens.ts')],
-  [path.join(screensLib, 'src/index.tsx'), path.join(webShims, 'reactNativeScreens.ts')],
 ]);
 
 // The glyph maps of the names that scripts/make-fonts.ts found in the code (its icons.json), written when

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { logger } from '../logger';
 import type { RouteName } from '../navigation/routes';
-import { fontAssets, homeFontAssets } from '../theme';
+import { fontAssets, homeFontAssets } from '../theme/fonts';
 
 /**
  * The text fonts the first screen waits for. On the web a start that opens on Home waits only for the
