@@ -11,13 +11,14 @@ const nativeSdks = [
   '@react-native-google-signin/*',
   'expo-apple-authentication',
   'expo-tracking-transparency',
+  '@react-native-community/netinfo',
 ];
 
 // The layers, top to bottom: root → screens → components → api, state and the tracking and notification
 // facades → platform adapters → foundations (theme, i18n, navigation, config, logger). A module imports
 // only from its own layer or below. The wire records are the one leaf everyone may read.
 const foundations = ['./src/theme', './src/i18n', './src/navigation', './src/config.ts', './src/logger.ts'];
-const facades = ['./src/api', './src/state', './src/services/tracking', './src/services/notifications'];
+const facades = ['./src/api', './src/queries', './src/state', './src/services/tracking', './src/services/notifications'];
 const layer = (target, from, except) =>
   [target].flat().flatMap((t) =>
     from.map((f) => ({

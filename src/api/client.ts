@@ -15,7 +15,7 @@ import { config } from '../config';
 import { logger } from '../logger';
 import { store } from '../state/store';
 import { AsyncKeys, getItem } from '../state/storage';
-import { readToken, signOutLocally } from './session';
+import { readToken, signOutLocally, type SessionTarget } from './session';
 import { withoutBrokenEntries } from './answers';
 
 export const REQUEST_TIMEOUT_MS = 15000;
@@ -77,8 +77,8 @@ interface RetryMarked {
 
 export const INVALID_TOKEN_CODE = 'jwt_auth_invalid_token';
 
-/** Where the answer step dispatches `LOGOUT`: the app's store, or the one a test binds. */
-let sessionStore: { dispatch(action: { type: number }): unknown } = store;
+/** Where the answer step signs out: the app's store, or the one a test binds. */
+let sessionStore: SessionTarget = store;
 
 /** Binds the store that an invalid token signs out; returns the one bound before. */
 export function bindSessionStore(target: typeof sessionStore): typeof sessionStore {
@@ -199,4 +199,28 @@ export async function sendLogged<T>(
   const result = await send<T>(request);
   if (!result.ok) logger.warn(name, result.error);
   return result;
+}
+
+/** A failed request, thrown by `request` so that the query cache records it as the query's error. */
+export class RequestError extends Error {
+  constructor(readonly failure: RequestFailure) {
+    super(failure.message);
+    this.name = 'RequestError';
+  }
+}
+
+/** The failure record of whatever a query or mutation failed with. */
+export function failureOf(error: unknown): RequestFailure {
+  if (error instanceof RequestError) return error.failure;
+  return normaliseFailure(error);
+}
+
+/**
+ * As `sendLogged`, for the query cache: resolves with the answer's body and throws a `RequestError`
+ * carrying the failure record.
+ */
+export async function request<T>(name: string, config: AxiosRequestConfig): Promise<T> {
+  const result = await sendLogged<T>(name, config);
+  if (!result.ok) throw new RequestError(result.error);
+  return result.data;
 }

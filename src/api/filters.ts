@@ -1,14 +1,9 @@
 /** How a coupon filter (type, categories, sort) is sent to the server. */
 import type { CouponFilterParams } from './records';
 
-export interface CouponFilter {
-  /** A key of the settings' `coupons_types`; "all" for every kind. */
-  type: string;
-  /** Category slugs. */
-  cat: string[];
-  /** "newest" unless a screen sets another. */
-  sort: string;
-}
+import type { CouponFilter } from '../state/slices/filters';
+
+export type { CouponFilter };
 
 /** The categories as one text: the non-empty slugs joined by ",", or undefined when none remain. */
 export function encodeCategories(cat: unknown): string | undefined {

@@ -3,7 +3,12 @@
  * and page numbers arrive as numbers or numeric texts.
  */
 import type { Pagination } from './records';
-import type { PageRecord } from '../state/slices/coupons';
+
+/** Where a paged list stands: the page it holds last and the last page there is. */
+export interface PageRecord {
+  currentPage: number;
+  lastPage: number;
+}
 
 /** A page number from the server; a missing or non-numeric value gives NaN, which stops paging. */
 export function pageNumber(value: unknown): number {
@@ -20,18 +25,19 @@ export function pagesOf(pagination: Partial<Pagination> | undefined | null): Pag
   };
 }
 
+/** An answer's list, or undefined when the answer carries none. */
+export function listOf<T>(list: unknown): T[] | undefined {
+  return Array.isArray(list) ? (list as T[]) : undefined;
+}
+
 /**
- * The list after a page has arrived. A later page appends (and keeps the held list when the answer
- * carries none); page 1 is the answer's list alone, or undefined when the answer carries none.
+ * The page a paged query asks for after `last`, or undefined at the end. NaN pages never ask, and an
+ * answer that does not move past the page asked for ends the list (it would loop).
  */
-export function mergePage<T>(
-  held: readonly T[],
-  page: number,
-  answerList: unknown,
-): T[] | undefined {
-  const list = Array.isArray(answerList) ? (answerList as T[]) : undefined;
-  if (page > 1) return list ? [...held, ...list] : [...held];
-  return list;
+export function nextPageOf(last: { pages: PageRecord }, page: number): number | undefined {
+  const { currentPage, lastPage } = last.pages;
+  if (!hasMorePages(currentPage, lastPage) || !(currentPage >= page)) return undefined;
+  return currentPage + 1;
 }
 
 /** Whether a screen may ask for page `current + 1`. NaN pages never ask. */

@@ -3,14 +3,15 @@
  * `USER_DATA` and the persisted `auth` slice hold the rest of the user record, without its token.
  */
 import type { UserRecord } from './records';
-import { ActionType } from '../state/actionTypes';
+import type { UnknownAction } from '@reduxjs/toolkit';
+
+import { loggedOut, type StoredUser } from '../state/slices/auth';
 import { AsyncKeys, saveItem } from '../state/storage';
 import { addSecret, logger } from '../logger';
 import { secureStorage } from '../services/platform/secureStorage';
 import { SecureKeys } from '../services/platform/secureStorage/types';
 
-/** A user record as kept on the device: everything but the token. */
-export type StoredUser = Omit<Partial<UserRecord>, 'token'>;
+export type { StoredUser };
 
 /** Returns the record without its `token` field. */
 export function withoutToken<T extends object>(record: T): Omit<T, 'token'> {
@@ -51,15 +52,15 @@ export async function storeUserRecord(record: Partial<UserRecord>): Promise<Stor
   return stored;
 }
 
-interface SessionTarget {
-  dispatch(action: { type: ActionType; payload?: unknown }): unknown;
+export interface SessionTarget {
+  dispatch(action: UnknownAction): unknown;
 }
 
-/** Signs out on the device: `{}` under `USER_DATA`, the token removed, then `LOGOUT`. */
+/** Signs out on the device: `{}` under `USER_DATA`, the token removed, then `loggedOut`. */
 export async function signOutLocally(target: SessionTarget): Promise<void> {
   await Promise.all([
     saveItem(AsyncKeys.USER_DATA, {}),
     secureStorage.removeItem(SecureKeys.TOKEN),
   ]);
-  target.dispatch({ type: ActionType.LOGOUT });
+  target.dispatch(loggedOut());
 }

@@ -1,42 +1,35 @@
 /**
- * The store unit: the stores list, a store's page and an offer page, and the store filter. Same
- * failure rule as the catalogue: callbacks only on success, failures logged and returned.
+ * The store unit: the stores list, a store's page and an offer page. Same rule as the catalogue:
+ * each resolves with its page and throws a `RequestError` on failure.
  */
-import type { OfferAnswer, StoreAnswer, StorePage, StoresAnswer, WireId } from './records';
-import { ActionType } from '../state/actionTypes';
-import type { Action } from './action';
-import type { AppStep } from '../state/store';
-import { listOr, type Done } from './catalog';
-import { sendLogged, type RequestResult } from './client';
+import type {
+  Category,
+  Coupon,
+  OfferAnswer,
+  OfferPage,
+  ProductOffer,
+  Store,
+  StoreAnswer,
+  StorePage,
+  StoresAnswer,
+  WireId,
+} from './records';
+import { answerOf, listOr, type Page } from './catalog';
+import { request } from './client';
 import { encodeFilter, type CouponFilter } from './filters';
-import { mergePage, pagesOf } from './paging';
+import { listOf, pagesOf, type PageRecord } from './paging';
 
 /** How a store or offer page is named: by its slug, or (any other value) by its id. */
 export type PageKind = 'slug' | 'id' | string;
 
-export function getStoresHandler(
-  page = 1,
-  callback?: Done,
-): AppStep<Promise<RequestResult<StoresAnswer>>> {
-  return async (dispatch, getState) => {
-    const held = getState().coupons.AllStores;
-    const result = await sendLogged<StoresAnswer>('getStoresHandler', {
+export async function fetchStoresPage(page: number): Promise<Page<Store>> {
+  const answer = answerOf(
+    await request<StoresAnswer>('getStoresHandler', {
       method: 'GET',
       url: `mobileapp/v1/stores?page=${page}`,
-    });
-    if (!result.ok) return result;
-    const answer =
-      result.data && typeof result.data === 'object' ? result.data : ({} as Partial<StoresAnswer>);
-    dispatch({
-      type: ActionType.SAVE_STORES,
-      payload: {
-        stores: mergePage(held, page, answer.data) ?? [],
-        ...pagesOf(answer.pagination),
-      },
-    });
-    callback?.();
-    return result;
-  };
+    }),
+  );
+  return { items: listOr(answer.data, []), pages: pagesOf(answer.pagination) };
 }
 
 /** Body of the store request: page, the store filter, then `slug` or `store_id`, in this order. */
@@ -55,81 +48,69 @@ export function storeRequestBody(
   return body;
 }
 
-export function getStoreHandler(
+/**
+ * A page of a store: the store's own record and coupon categories, and its coupons (null when the
+ * answer carried no coupon list, which ends the list).
+ */
+export interface StorePageResult {
+  store: Partial<StorePage>;
+  coupons: Coupon[] | null;
+  categories: Category[];
+  pages: PageRecord;
+}
+
+export async function fetchStorePage(
   type: PageKind,
   idOrSlug: WireId,
-  page = 1,
-  callback?: (store: StorePage | undefined) => void,
-): AppStep<Promise<RequestResult<StoreAnswer>>> {
-  return async (dispatch, getState) => {
-    const { StoreCoupons, StoreFilterType, StoreFilterCategory, StoreFilterSort } =
-      getState().stores;
-    const result = await sendLogged<StoreAnswer>('getStoreHandler', {
+  page: number,
+  filter: CouponFilter,
+): Promise<StorePageResult> {
+  const answer = answerOf(
+    await request<StoreAnswer>('getStoreHandler', {
       method: 'POST',
       url: 'mobileapp/v1/store',
-      data: storeRequestBody(type, idOrSlug, page, {
-        type: StoreFilterType,
-        cat: StoreFilterCategory,
-        sort: StoreFilterSort,
-      }),
-    });
-    if (!result.ok) return result;
-    const answer =
-      result.data && typeof result.data === 'object' ? result.data : ({} as Partial<StoreAnswer>);
-    const coupons = mergePage(StoreCoupons, page, answer.coupons);
-    if (coupons) {
-      dispatch({
-        type: ActionType.SAVE_STORE,
-        payload: {
-          // The page's own record and lists, never the store shown before.
-          storeData: answer.store ?? {},
-          coupons,
-          categories: listOr(answer.categories, []),
-          ...pagesOf(answer.pagination),
-        },
-      });
-    }
-    callback?.(answer.store);
-    return result;
+      data: storeRequestBody(type, idOrSlug, page, filter),
+    }),
+  );
+  const coupons = listOf<Coupon>(answer.coupons) ?? null;
+  return {
+    store: answer.store ?? {},
+    coupons,
+    categories: listOr(answer.categories, []),
+    pages: coupons ? pagesOf(answer.pagination) : { currentPage: page, lastPage: page },
   };
 }
 
-export function getOfferHandler(
+/** A page of an offer page: the offer record, its products, the store, and its coupons. */
+export interface OfferPageResult {
+  offer: Partial<OfferPage>;
+  offers: ProductOffer[];
+  store: StorePage | undefined;
+  coupons: Coupon[] | null;
+  pages: PageRecord;
+}
+
+export async function fetchOfferPage(
   type: PageKind,
   idOrSlug: WireId,
-  page = 1,
-  callback?: (store: StorePage | undefined) => void,
-): AppStep<Promise<RequestResult<OfferAnswer>>> {
-  return async (dispatch, getState) => {
-    const held = getState().stores.OfferCoupons;
-    const body: Record<string, unknown> = { page };
-    if (type === 'slug') body.slug = idOrSlug;
-    else body.offer_id = idOrSlug;
-    const result = await sendLogged<OfferAnswer>('getOfferHandler', {
+  page: number,
+): Promise<OfferPageResult> {
+  const body: Record<string, unknown> = { page };
+  if (type === 'slug') body.slug = idOrSlug;
+  else body.offer_id = idOrSlug;
+  const answer = answerOf(
+    await request<OfferAnswer>('getOfferHandler', {
       method: 'POST',
       url: 'mobileapp/v1/offer',
       data: body,
-    });
-    if (!result.ok) return result;
-    const answer =
-      result.data && typeof result.data === 'object' ? result.data : ({} as Partial<OfferAnswer>);
-    const coupons = mergePage(held, page, answer.coupons);
-    if (coupons) {
-      dispatch({
-        type: ActionType.SAVE_OFFER,
-        payload: {
-          offer: answer.offer ?? {},
-          offers: listOr(answer.offers, []),
-          coupons,
-          ...pagesOf(answer.pagination),
-        },
-      });
-    }
-    callback?.(answer.store);
-    return result;
+    }),
+  );
+  const coupons = listOf<Coupon>(answer.coupons) ?? null;
+  return {
+    offer: answer.offer ?? {},
+    offers: listOr(answer.offers, []),
+    store: answer.store,
+    coupons,
+    pages: coupons ? pagesOf(answer.pagination) : { currentPage: page, lastPage: page },
   };
-}
-
-export function SetStoreFiltersHandler(payload: CouponFilter): Action<CouponFilter> {
-  return { type: ActionType.SAVE_STORE_FILTERS, payload };
 }

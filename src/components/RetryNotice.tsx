@@ -2,16 +2,25 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
+import { useOnline } from '../queries/online';
 import { Colors, Fonts, PixelPerfect } from '../theme';
 import { Button } from './Button';
 
-/** Stands in place of a list or page whose first load failed; "Retry" asks again. */
+/**
+ * Stands in place of a list or page whose first load failed and of which nothing is saved; "Retry"
+ * asks again. Offline, it says that the page needs a connection.
+ */
 export function RetryNotice({ onRetry }: { onRetry: () => void }) {
+  const online = useOnline();
   return (
     <View style={styles.box} testID="retry-notice">
       <Ionicons name="cloud-offline-outline" size={PixelPerfect(90)} color={Colors.grayDark} />
       <Text style={styles.text}>
-        {t('Could not connect. Check your connection and try again.')}
+        {online
+          ? t('Could not connect. Check your connection and try again.')
+          : t(
+              'You are offline, and nothing was saved here yet. Connect to the internet to see this page.',
+            )}
       </Text>
       <Button
         title={t('Retry')}

@@ -169,4 +169,7 @@ export const ar: Record<TranslatedKey, string> = {
   'Login with Apple': 'تسجيل الدخول عبر Apple',
   'Login with Google': 'تسجيل الدخول عبر Google',
   'Login with Twitter': 'تسجيل الدخول عبر Twitter',
+  'You are offline — showing what was saved at': 'أنت غير متصل — يُعرض ما حُفظ في الساعة',
+  'You are offline, and nothing was saved here yet. Connect to the internet to see this page.': 'أنت غير متصل، ولم يُحفظ شيء هنا بعد. اتصل بالإنترنت لعرض هذه الصفحة.',
+  'You are offline. Favourites can be changed once you are back online.': 'أنت غير متصل. يمكن تغيير المفضلة عند عودة الاتصال.',
 };

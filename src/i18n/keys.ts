@@ -165,6 +165,9 @@ export const textKeys = [
   'Login with Apple',
   'Login with Google',
   'Login with Twitter',
+  'You are offline — showing what was saved at',
+  'You are offline, and nothing was saved here yet. Connect to the internet to see this page.',
+  'You are offline. Favourites can be changed once you are back online.',
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */

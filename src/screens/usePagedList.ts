@@ -1,13 +1,8 @@
+import { hashKey, useQueryClient, type QueryKey, type UseInfiniteQueryResult } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { hasMorePages } from '../api/paging';
-import type { PageRecord } from '../state/slices/coupons';
-import { useAppStore } from '../state/hooks';
-import type { RootState } from '../state/store';
-
-/** A request for one page that settles once the request has ended, with success or failure. */
-export type PageRequest = (page: number) => Promise<{ ok: boolean }>;
+import { refetchFirstPage } from '../queries/paged';
 
 export interface PagedListOptions {
   /**
@@ -17,8 +12,8 @@ export interface PagedListOptions {
    */
   autoFill?: boolean;
   /**
-   * The first page is already held in the slice (loaded at start, as Home's is): nothing is asked for
-   * on first show and no loader shows; later `reloadKey` changes and retries ask for page 1 as usual.
+   * The first page was asked for just before the list showed (Home's comes with the start-up
+   * requests): it is not asked for again when the list shows.
    */
   firstPageHeld?: boolean;
 }
@@ -27,7 +22,7 @@ export interface PagedListState {
   refreshingActive: boolean;
   LoadingActive: boolean;
   MoreActive: boolean;
-  /** The first page failed: the screen offers "Retry" in place of the list. */
+  /** The first page failed and nothing is saved: the screen offers "Retry" in place of the list. */
   loadFailed: boolean;
   refreshingHandel: () => Promise<void>;
   /** Asks for the next page; `remember` defaults to the `autoFill` option. */
@@ -36,8 +31,7 @@ export interface PagedListState {
   retry: () => void;
   /**
    * Spread on the list: its end asks for the next page (after a failed page, so does the next scroll
-   * that reaches the end), and with `autoFill` so does a content
-   * shorter than the list itself.
+   * that reaches the end), and with `autoFill` so does a content shorter than the list itself.
    */
   listProps: {
     onEndReached: () => void;
@@ -50,46 +44,45 @@ export interface PagedListState {
 /** Within this distance of the content's end, a scroll after a failed page asks again. */
 const END_DISTANCE = 20;
 
+type PagedQuery = Pick<
+  UseInfiniteQueryResult<unknown, Error>,
+  | 'data'
+  | 'isPending'
+  | 'isError'
+  | 'isFetching'
+  | 'hasNextPage'
+  | 'isFetchingNextPage'
+  | 'fetchNextPage'
+  | 'refetch'
+>;
+
 /**
- * The paging steps shared by the paged screens: page 1 on first show (and again whenever `reloadKey`
- * changes), page 1 on pull-to-refresh, page current + 1 at the list's end while current < last.
- * Every indicator ends when its request has ended, also on failure; answers that come after
- * `reloadKey` changed are ignored.
+ * The list side of a paged query: page 1 again whenever the list shows (saved pages stay on screen
+ * meanwhile), page 1 alone on pull-to-refresh, the next page at the list's end. Every indicator ends
+ * when its request has ended, also on failure; pages and races are the query cache's.
  */
 export function usePagedList(
-  request: PageRequest,
-  selectPages: (state: RootState) => PageRecord,
-  reloadKey: unknown,
+  query: PagedQuery,
+  queryKey: QueryKey,
   { autoFill = true, firstPageHeld = false }: PagedListOptions = {},
 ): PagedListState {
-  const store = useAppStore();
+  const client = useQueryClient();
   const [refreshingActive, setRefreshing] = useState(false);
-  const [LoadingActive, setLoading] = useState(!firstPageHeld);
-  const [MoreActive, setMore] = useState(false);
-  const [loadFailed, setLoadFailed] = useState(false);
-  const [attempt, setAttempt] = useState(0);
+  const reloadKey = hashKey(queryKey);
 
-  const requestRef = useRef(request);
-  requestRef.current = request;
-  const selectRef = useRef(selectPages);
-  selectRef.current = selectPages;
-  // Answers that belong to an earlier store or category must not end the indicators of this one.
-  const generation = useRef(0);
-  const moreBusy = useRef(false);
-  // Until the first page is in, the slice's page numbers may still be those of an earlier list.
-  const firstPageIn = useRef(false);
+  const queryRef = useRef(query);
+  queryRef.current = query;
+  const keyRef = useRef(queryKey);
+  keyRef.current = queryKey;
   // The list reports its end once per content size; a report that came while a page was on its way
   // is answered when that page is in, or a list shorter than the screen would never page on.
   const endPending = useRef(false);
-  // Consumed by the first show: a held first page is not asked for again.
-  const held = useRef(firstPageHeld);
   // The list reports its end once per content length, and a failed page leaves the length as it
   // was: after a failure, the next scroll that comes to the end asks again.
   const askAgainAtEnd = useRef(false);
   const loadMoreRef = useRef<(remember?: boolean) => Promise<void>>(async () => undefined);
   // The list does not report its end again while its content is shorter than itself; then the next
-  // page is asked for whenever the content or the list changes size, and when a page has come in
-  // (its size may have been reported while the page was still on its way).
+  // page is asked for whenever the content or the list changes size, and when a page has come in.
   const sizes = useRef({ content: 0, visible: 0 });
   const fillCheck = useCallback(() => {
     if (!autoFill) return;
@@ -98,83 +91,63 @@ export function usePagedList(
     // both sizes equal and must not page on by itself.
     if (content > 0 && visible > 0 && content < visible - 1) void loadMoreRef.current(false);
   }, [autoFill]);
-  // After a page has come in: a remembered end report, or a list still shorter than itself.
   const afterPage = useCallback(() => {
     if (endPending.current) void loadMoreRef.current();
     else fillCheck();
   }, [fillCheck]);
 
-  /** Asks for the next page; a call that comes too early is answered later when `remember` is set. */
   const loadMoreHandler = useCallback(
     async (remember = autoFill) => {
-      if (!firstPageIn.current || moreBusy.current) {
+      const current = queryRef.current;
+      if (!current.data || current.isFetchingNextPage) {
         if (remember) endPending.current = true;
         return;
       }
       endPending.current = false;
       askAgainAtEnd.current = false;
-      // Read from the store: the page that just arrived may not have been drawn yet.
-      const { currentPage, lastPage } = selectRef.current(store.getState());
-      if (!hasMorePages(currentPage, lastPage)) return;
-      const mine = generation.current;
-      moreBusy.current = true;
-      setMore(true);
-      const result = await requestRef.current(currentPage + 1);
-      if (generation.current !== mine) return;
-      moreBusy.current = false;
-      setMore(false);
-      // After a failure the next report of the list's end asks again.
-      if (!result.ok) {
+      if (!current.hasNextPage) return;
+      const mine = hashKey(keyRef.current);
+      const result = await current.fetchNextPage({ cancelRefetch: false });
+      if (hashKey(keyRef.current) !== mine) return;
+      if (result.isFetchNextPageError) {
         endPending.current = false;
         askAgainAtEnd.current = true;
         return;
       }
-      // Go on only when the page numbers moved: an answer that stays on its page would loop.
-      if (selectRef.current(store.getState()).currentPage > currentPage) afterPage();
+      afterPage();
     },
-    [store, afterPage, autoFill],
+    [afterPage, autoFill],
   );
   loadMoreRef.current = loadMoreHandler;
 
+  // Each list (and each key: another store, category or filter) asks for its first page when it
+  // shows; what is saved stays on screen meanwhile. A first page still missing is fetched by the
+  // query itself.
+  const heldFirstPage = useRef(firstPageHeld);
   useEffect(() => {
-    const mine = ++generation.current;
-    moreBusy.current = false;
-    firstPageIn.current = false;
     endPending.current = false;
     askAgainAtEnd.current = false;
-    if (held.current) {
-      held.current = false;
-      firstPageIn.current = true;
-      afterPage();
-      return;
-    }
-    setLoading(true);
-    setLoadFailed(false);
-    setMore(false);
-    // A refresh of the earlier list is ignored when it answers: its indicator ends here.
     setRefreshing(false);
-    void requestRef.current(1).then((result) => {
-      if (generation.current !== mine) return;
-      firstPageIn.current = result.ok;
-      setLoading(false);
-      setLoadFailed(!result.ok);
-      if (result.ok) afterPage();
-    });
-  }, [reloadKey, attempt, afterPage]);
+    const held = heldFirstPage.current;
+    heldFirstPage.current = false;
+    if (held || !queryRef.current.data) return;
+    void refetchFirstPage(client, keyRef.current);
+  }, [client, reloadKey]);
+
+  // A first page that has come in: go on where the list asked while it was on its way.
+  const hasData = query.data !== undefined;
+  useEffect(() => {
+    if (hasData) afterPage();
+  }, [hasData, reloadKey, afterPage]);
 
   const refreshingHandel = useCallback(async () => {
-    const mine = generation.current;
+    const mine = hashKey(keyRef.current);
     setRefreshing(true);
-    const result = await requestRef.current(1);
-    if (generation.current !== mine) return;
-    setRefreshing(false);
-    if (result.ok) {
-      firstPageIn.current = true;
-      setLoadFailed(false);
-    }
-  }, []);
+    await refetchFirstPage(client, keyRef.current);
+    if (hashKey(keyRef.current) === mine) setRefreshing(false);
+  }, [client]);
 
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const retry = useCallback(() => void queryRef.current.refetch(), []);
 
   const listProps = useMemo(
     () => ({
@@ -199,9 +172,10 @@ export function usePagedList(
 
   return {
     refreshingActive,
-    LoadingActive,
-    MoreActive,
-    loadFailed,
+    // A retry after a failed first page shows the large loader again, not the notice.
+    LoadingActive: !hasData && (query.isPending || query.isFetching),
+    MoreActive: query.isFetchingNextPage,
+    loadFailed: query.isError && !hasData && !query.isFetching,
     refreshingHandel,
     loadMoreHandler,
     retry,

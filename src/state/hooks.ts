@@ -1,7 +1,6 @@
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
-import type { AppStore } from './createAppStore';
-import type { AppDispatch, RootState } from './store';
+import type { AppDispatch, AppStore, RootState } from './store';
 
 // The store's hooks, typed once. Screens and components use these (lint refuses react-redux there)
 // and read the state through the named selectors of ./selectors.
@@ -9,11 +8,8 @@ import type { AppDispatch, RootState } from './store';
 /** Reads the state through a selector and redraws when its result changes. */
 export const useAppSelector = useSelector.withTypes<RootState>();
 
-/** The store's dispatch, for actions and deferred steps (request actions). */
+/** The store's dispatch, for actions and thunks. */
 export const useAppDispatch = useDispatch.withTypes<AppDispatch>();
 
 /** The store itself, for reading the state at the moment of an event without redrawing on it. */
-export function useAppStore(): AppStore<RootState> {
-  // Our store has no observable interop, so it does not satisfy Redux's store type.
-  return useStore() as unknown as AppStore<RootState>;
-}
+export const useAppStore = useStore.withTypes<AppStore>();

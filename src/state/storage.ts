@@ -22,6 +22,8 @@ export const AsyncKeys = {
   COUPON_FEEDBACK: 'COUPON_FEEDBACK',
   /** The stores opened last, newest first, shown in the empty search panel. */
   LAST_STORES: 'LAST_STORES',
+  /** The saved server data (lists, pages, favourites, settings) and the unsent usage marks, for offline. */
+  QUERY_CACHE: 'QUERY_CACHE',
 } as const;
 
 /** The device storage every stored value and persisted slice goes through. */

@@ -1,48 +1,128 @@
-import { combineReducers } from 'redux';
-import { persistReducer, persistStore } from 'redux-persist';
+import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  createMigrate,
+  createTransform,
+  FLUSH,
+  PAUSE,
+  PERSIST,
+  persistReducer,
+  persistStore,
+  PURGE,
+  REGISTER,
+  REHYDRATE,
+  type MigrationManifest,
+  type PersistedState,
+} from 'redux-persist';
 
-import type { AnyAction } from './actionTypes';
-import { createAppStore, type DeferredStep, type Dispatch } from './createAppStore';
 import { PersistConfig } from './helpers';
-import { auth, type AuthState } from './slices/auth';
-import { coupons, type CouponsState } from './slices/coupons';
-import { settings } from './slices/settings';
-import { stores } from './slices/stores';
+import { authSlice, authInitialState, type AuthState } from './slices/auth';
+import { couponsSlice } from './slices/coupons';
+import { defaultFilter, filtersSlice, type CouponFilter, type FiltersState } from './slices/filters';
+import { settingsSlice } from './slices/settings';
 
-/** Which fields of the persisted slices survive a restart; every other field starts fresh. */
-export const authPersistConfig = PersistConfig<keyof AuthState>('auth', 'userData', 'isLogin', 'setup');
-// The coupons slice is kept under the key "homeFilterType", and the type filter itself is not kept.
-export const couponsPersistConfig = PersistConfig<keyof CouponsState>(
-  'homeFilterType',
-  'homeFilterCategory',
-  'homeFilterSort',
-);
+/**
+ * The version of each persisted record. A change to a persisted shape raises it and adds a migration
+ * below, so what an earlier version stored is read, not dropped.
+ */
+export const PERSIST_VERSION = 1;
 
-function persisted<S>(config: ReturnType<typeof PersistConfig>, reducer: (s: S | undefined, a: AnyAction) => S) {
-  // keyPrefix '' makes the storage keys exactly "auth" and "homeFilterType".
-  // timeout 0: device storage always answers, so no rehydration timer is left running.
-  return persistReducer<S>({ ...config, keyPrefix: '', timeout: 0 } as never, reducer as never) as unknown as (
-    s: S | undefined,
-    a: AnyAction,
-  ) => S;
+type Stored<T> = PersistedState & Partial<T> & Record<string, unknown>;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * "auth": version -1 (before versions were kept) stored `userData`, `isLogin` and `setup` as they are
+ * today; version 1 keeps them and drops anything else, so a damaged field falls back to its default.
+ */
+export const authMigrations: MigrationManifest = {
+  1: (state) => {
+    if (!state) return state;
+    const old = state as Stored<AuthState>;
+    return {
+      _persist: old._persist,
+      userData: isRecord(old.userData) ? old.userData : authInitialState.userData,
+      isLogin: old.isLogin === true,
+      setup: old.setup === true,
+    } as PersistedState;
+  },
+};
+
+/**
+ * "homeFilterType": version -1 kept the home filter's categories and sort as `homeFilterCategory` and
+ * `homeFilterSort` of the coupons slice; version 1 keeps them as `home` of the filters slice.
+ */
+export const filtersMigrations: MigrationManifest = {
+  1: (state) => {
+    if (!state) return state;
+    const old = state as Stored<{ homeFilterCategory: unknown; homeFilterSort: unknown }>;
+    const home = keptHomeFilter({ cat: old.homeFilterCategory, sort: old.homeFilterSort });
+    return { _persist: old._persist, home } as PersistedState;
+  },
+};
+
+/** The home filter as restored: its categories and sort, with the coupon type back to "all". */
+function keptHomeFilter(kept: { cat?: unknown; sort?: unknown } | undefined): CouponFilter {
+  const cat = Array.isArray(kept?.cat) ? kept.cat.map(String) : defaultFilter.cat;
+  const sort = typeof kept?.sort === 'string' && kept.sort ? kept.sort : defaultFilter.sort;
+  return { type: defaultFilter.type, cat, sort };
+}
+
+// The home filter's coupon type is not kept: after a restart the list shows every kind again.
+const homeFilterKept = createTransform<CouponFilter, { cat: string[]; sort: string }>(
+  (home) => ({ cat: home.cat, sort: home.sort }),
+  (kept) => keptHomeFilter(kept),
+  { whitelist: ['home'] },
+);
+
+export const authPersistConfig = {
+  ...PersistConfig<keyof AuthState>('auth', 'userData', 'isLogin', 'setup'),
+  // keyPrefix '' keeps the storage keys exactly "auth" and "homeFilterType".
+  keyPrefix: '',
+  version: PERSIST_VERSION,
+  migrate: createMigrate(authMigrations, { debug: false }),
+  // Device storage always answers; no rehydration timer is left running.
+  timeout: 0,
+};
+
+export const filtersPersistConfig = {
+  ...PersistConfig<keyof FiltersState>('homeFilterType', 'home'),
+  keyPrefix: '',
+  version: PERSIST_VERSION,
+  migrate: createMigrate(filtersMigrations, { debug: false }),
+  transforms: [homeFilterKept],
+  timeout: 0,
+};
+
 export const rootReducer = combineReducers({
-  settings,
-  coupons: persisted(couponsPersistConfig, coupons),
-  stores,
-  auth: persisted(authPersistConfig, auth),
+  settings: settingsSlice.reducer,
+  coupons: couponsSlice.reducer,
+  filters: persistReducer(filtersPersistConfig, filtersSlice.reducer),
+  auth: persistReducer(authPersistConfig, authSlice.reducer),
 });
 
 export type RootState = ReturnType<typeof rootReducer>;
-export type AppDispatch = Dispatch<RootState>;
-export type AppStep<R = unknown> = DeferredStep<RootState, R>;
 
-export function makeStore() {
-  const store = createAppStore<RootState>(rootReducer as never);
-  const persistor = persistStore(store as never);
+/** Builds a store (the app's one, or a test's from a preloaded state) with its persistor. */
+export function makeStore(preloadedState?: Partial<RootState>) {
+  const store = configureStore({
+    reducer: rootReducer,
+    preloadedState: preloadedState as RootState | undefined,
+    middleware: (getDefault) =>
+      getDefault({
+        // redux-persist's own actions carry functions.
+        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
+      }),
+  });
+  const persistor = persistStore(store);
   return { store, persistor };
 }
+
+export type AppStore = ReturnType<typeof makeStore>['store'];
+export type AppDispatch = AppStore['dispatch'];
+/** A thunk: a step the store runs with its dispatch and a reader of the state. */
+export type AppThunk<R = void> = ThunkAction<R, RootState, unknown, UnknownAction>;
 
 const created = makeStore();
 export const store = created.store;

@@ -1,8 +1,8 @@
 import type { Category, Coupon, OfferPage, ProductOffer, Store } from '../api/records';
 import { authInitialState } from '../state/slices/auth';
 import { couponsInitialState } from '../state/slices/coupons';
+import { filtersInitialState } from '../state/slices/filters';
 import { settingsInitialState } from '../state/slices/settings';
-import { storesInitialState } from '../state/slices/stores';
 import type { RootState } from '../state/store';
 
 export type DeepPartial<T> = { [K in keyof T]?: T[K] extends object ? Partial<T[K]> : T[K] };
@@ -77,7 +77,7 @@ export function makeState(partial: DeepPartial<RootState> = {}): RootState {
   return {
     settings: { ...settingsInitialState, ...partial.settings },
     coupons: { ...couponsInitialState, ...partial.coupons },
-    stores: { ...storesInitialState, ...partial.stores },
+    filters: { ...filtersInitialState, ...partial.filters },
     auth: { ...authInitialState, ...partial.auth },
   } as RootState;
 }

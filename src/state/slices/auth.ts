@@ -1,47 +1,36 @@
-import type { Coupon, Store, UserRecord } from '../../api/records';
-import { ActionType } from '../actionTypes';
-import { createSliceReducer, type SliceRules } from './createSlice';
-import type { PageRecord } from './coupons';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+
+import type { UserRecord } from '../../api/records';
+
+/** The signed-in user as kept on the device: every field but the token (that is in secure storage). */
+export type StoredUser = Omit<Partial<UserRecord>, 'token'>;
 
 export interface AuthState {
-  userData: Partial<UserRecord>;
+  userData: StoredUser;
   isLogin: boolean;
+  /** First-run setup is done; nothing sets it back. */
   setup: boolean;
-  favCoupons: Coupon[];
-  favCouponsCurrentPage: number;
-  favCouponsLastPage: number;
-  favStores: Store[];
-  favStoresCurrentPage: number;
-  favStoresLastPage: number;
 }
 
-export const authInitialState: AuthState = {
-  userData: {},
-  isLogin: false,
-  setup: false,
-  favCoupons: [],
-  favCouponsCurrentPage: 1,
-  favCouponsLastPage: 1,
-  favStores: [],
-  favStoresCurrentPage: 1,
-  favStoresLastPage: 1,
-};
+export const authInitialState: AuthState = { userData: {}, isLogin: false, setup: false };
 
-export const authRules: SliceRules<AuthState> = {
-  [ActionType.VIEWED_SETUP]: (payload: boolean) => ({ setup: payload }),
-  // Favourites and the setup flag outlive a sign-out.
-  [ActionType.LOGOUT]: () => ({ userData: {}, isLogin: false }),
-  [ActionType.SAVE_USER_DATA]: (payload: UserRecord) => ({ userData: payload, isLogin: true }),
-  [ActionType.SAVE_USER_FAVORITE_COUPONS]: (p: PageRecord & { coupons: Coupon[] }) => ({
-    favCoupons: p.coupons,
-    favCouponsCurrentPage: p.currentPage,
-    favCouponsLastPage: p.lastPage,
-  }),
-  [ActionType.SAVE_USER_FAVORITE_STORES]: (p: PageRecord & { stores: Store[] }) => ({
-    favStores: p.stores,
-    favStoresCurrentPage: p.currentPage,
-    favStoresLastPage: p.lastPage,
-  }),
-};
+export const authSlice = createSlice({
+  name: 'auth',
+  initialState: authInitialState,
+  reducers: {
+    userSaved(state, action: PayloadAction<StoredUser>) {
+      state.userData = action.payload;
+      state.isLogin = true;
+    },
+    // The setup flag outlives a sign-out.
+    loggedOut(state) {
+      state.userData = {};
+      state.isLogin = false;
+    },
+    setupViewed(state, action: PayloadAction<boolean>) {
+      state.setup = action.payload;
+    },
+  },
+});
 
-export const auth = createSliceReducer(authInitialState, authRules);
+export const { userSaved, loggedOut, setupViewed } = authSlice.actions;

@@ -1,41 +1,33 @@
-import type { PopupRecord, SettingsRecord } from '../../api/records';
-import { ActionType } from '../actionTypes';
-import { createSliceReducer, type SliceRules } from './createSlice';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
+import type { PopupRecord } from '../../api/records';
+
+/** What the start decided (not persisted: every start begins with these values). */
 export interface SettingsState {
+  /** The start-up requests have passed (or their saved answers stand in offline): the splash ends. */
   appLoaded: boolean;
-  preloaderVisible: boolean;
-  allSettings: Partial<SettingsRecord>;
-  languages: SettingsRecord['languages'] | undefined;
-  countries: SettingsRecord['countries'] | undefined;
-  faq: NonNullable<SettingsRecord['app_settings']>['faq'] | undefined;
-  popups: Partial<PopupRecord> | undefined;
+  /** The promotional popup of this start, if the server published one. */
+  popups: Partial<PopupRecord>;
+  /** The popup may still show on this start. */
   showPopup: boolean;
 }
 
-export const settingsInitialState: SettingsState = {
-  appLoaded: false,
-  preloaderVisible: false,
-  allSettings: {},
-  languages: [],
-  countries: [],
-  faq: [],
-  popups: {},
-  showPopup: true,
-};
+export const settingsInitialState: SettingsState = { appLoaded: false, popups: {}, showPopup: true };
 
-export const settingsRules: SliceRules<SettingsState> = {
-  [ActionType.APP_LOADED]: () => ({ appLoaded: true }),
-  [ActionType.TOGGLE_LOADER]: (payload: boolean) => ({ preloaderVisible: payload }),
-  [ActionType.SAVE_SETTINGS_PAGES]: (payload: SettingsRecord) => ({
-    allSettings: payload,
-    countries: payload?.countries,
-    languages: payload?.languages,
-    // A settings answer without app_settings leaves faq absent instead of failing.
-    faq: payload?.app_settings?.faq,
-  }),
-  [ActionType.SET_POPUPS]: (payload: PopupRecord | undefined) => ({ popups: payload }),
-  [ActionType.SET_POPUP_STATUS]: (payload: boolean) => ({ showPopup: payload }),
-};
+export const settingsSlice = createSlice({
+  name: 'settings',
+  initialState: settingsInitialState,
+  reducers: {
+    appLoaded(state) {
+      state.appLoaded = true;
+    },
+    popupReceived(state, action: PayloadAction<PopupRecord>) {
+      state.popups = action.payload;
+    },
+    popupStatusSet(state, action: PayloadAction<boolean>) {
+      state.showPopup = action.payload;
+    },
+  },
+});
 
-export const settings = createSliceReducer(settingsInitialState, settingsRules);
+export const { appLoaded, popupReceived, popupStatusSet } = settingsSlice.actions;

@@ -3,36 +3,29 @@ import MockAdapter from 'axios-mock-adapter';
 
 import { bindSessionStore, client } from '../../api/client';
 import { resetBootstrap } from '../../api/bootstrap';
-import { createAppStore } from '../../state/createAppStore';
-import { rootReducer, type RootState } from '../../state/store';
+import { queryClient } from '../../queries/queryClient';
+import { makeStore, type AppStore, type RootState } from '../../state/store';
 import { makeState, type DeepPartial } from '../fixtures';
 
-/** Actions the store applied, in order (plain actions only). */
-export const appliedActions: { type: unknown; payload?: unknown }[] = [];
-
 /** A store that starts from `state` (initial slices with the given fields). */
-export function makeApiStore(state: DeepPartial<RootState> = {}) {
-  const preloaded = makeState(state);
-  appliedActions.length = 0;
-  return createAppStore<RootState>((s, a) => {
-    appliedActions.push(a);
-    return rootReducer((s ?? preloaded) as never, a as never) as RootState;
-  });
+export function makeApiStore(state: DeepPartial<RootState> = {}): AppStore {
+  return makeStore(makeState(state)).store;
 }
 
-export type ApiStore = ReturnType<typeof makeApiStore>;
+export type ApiStore = AppStore;
 
 /**
- * A mocked HTTP adapter on the one client, a fresh store that an invalid token signs out, and empty
- * device storage. Call in `beforeEach`; `mock.history` holds the requests sent.
+ * A mocked HTTP adapter on the one client, a fresh store that an invalid token signs out, an empty
+ * query cache and empty device storage. Call in `beforeEach`; `mock.history` holds the requests sent.
  */
 export async function setUpApi(state: DeepPartial<RootState> = {}) {
   await AsyncStorage.clear();
   resetBootstrap();
+  queryClient.clear();
   const mock = new MockAdapter(client, { onNoMatch: 'throwException' });
   const store = makeApiStore(state);
   bindSessionStore(store);
-  return { mock, store };
+  return { mock, store, queryClient };
 }
 
 /** A sent request's headers as a plain record. */

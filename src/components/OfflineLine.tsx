@@ -1,0 +1,64 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { classifyFailure } from '../api/handleErrors';
+import { failureOf } from '../api/client';
+import { t } from '../i18n';
+import { useOnline } from '../queries/online';
+import { Colors, Fonts, PixelPerfect, Spacing } from '../theme';
+
+/** The hour and minute of a moment, on the device's clock: "09:05". */
+export function clockTime(at: number): string {
+  const date = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(date.getHours())}:${two(date.getMinutes())}`;
+}
+
+/** Whether a query's last failure was a request that got no answer (no connection, time-out). */
+export function failedWithoutAnswer(error: unknown): boolean {
+  if (!error) return false;
+  const { kind } = classifyFailure(failureOf(error));
+  return kind === 'offline' || kind === 'timeout';
+}
+
+interface Props {
+  /** When what the screen shows was fetched (the query's `dataUpdatedAt`); 0 or absent: nothing shown. */
+  savedAt: number | undefined;
+  /** The query's last failure, if its last request failed. */
+  error?: unknown;
+}
+
+/**
+ * "You are offline — showing what was saved at HH:MM", above saved data that is shown because the
+ * device is offline or the last request got no answer.
+ */
+export function OfflineLine({ savedAt, error }: Props) {
+  const online = useOnline();
+  if (!savedAt || (online && !failedWithoutAnswer(error))) return null;
+  return (
+    <View style={styles.line} testID="offline-line" accessibilityRole="alert">
+      <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={Colors.title} />
+      <Text style={styles.text}>
+        {`${t('You are offline — showing what was saved at')} ${clockTime(savedAt)}`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing.xs,
+    paddingHorizontal: Spacing.lg,
+    paddingVertical: Spacing.xs,
+    backgroundColor: Colors.band,
+  },
+  text: {
+    flex: 1,
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(13),
+    color: Colors.title,
+    textAlign: 'left',
+  },
+});

@@ -1,0 +1,123 @@
+/** The catalogue's server data, one hook per resource. */
+import {
+  queryOptions,
+  replaceEqualDeep,
+  useInfiniteQuery,
+  useQuery,
+  type InfiniteData,
+} from '@tanstack/react-query';
+import { useMemo, useRef } from 'react';
+
+import {
+  fetchCategoriesPage,
+  fetchCategoryPage,
+  fetchHomePage,
+  fetchOffersPage,
+  fetchStoreSearchList,
+  searchHandler,
+  type HomePage,
+} from '../api/catalog';
+import type { CouponFilter } from '../api/filters';
+import type { Coupon, WireId } from '../api/records';
+import { useAppSelector } from '../state/hooks';
+import { selectHomeFilter } from '../state/selectors';
+import { queryKeys } from './keys';
+import { allItems, pagedOptions } from './paged';
+
+export function homeQuery(filter: CouponFilter) {
+  return pagedOptions(queryKeys.home(filter), (page) => fetchHomePage(page, filter));
+}
+
+/** What Home draws: the coupons of every page so far (null: the first page had no list) and the sections of the last page. */
+export interface HomeData {
+  coupons: Coupon[] | null;
+  categories: HomePage['categories'];
+  stores: HomePage['stores'];
+  slider: HomePage['slider'];
+}
+
+export function homeData(data: InfiniteData<HomePage> | undefined): HomeData | undefined {
+  if (!data || data.pages.length === 0) return undefined;
+  const [first] = data.pages;
+  const last = data.pages[data.pages.length - 1];
+  return {
+    coupons: first.coupons ? data.pages.flatMap((page) => page.coupons ?? []) : null,
+    categories: last.categories,
+    stores: last.stores,
+    slider: last.slider,
+  };
+}
+
+/** The home list under the home filter, with its sections. */
+export function useHomePages() {
+  const filter = useAppSelector(selectHomeFilter);
+  const options = homeQuery(filter);
+  const query = useInfiniteQuery(options);
+  // Every page repeats the sections: an unchanged one keeps its lists, so it is not drawn again.
+  const previous = useRef<HomeData | undefined>(undefined);
+  const home = useMemo(() => {
+    const next = replaceEqualDeep(previous.current, homeData(query.data));
+    previous.current = next;
+    return next;
+  }, [query.data]);
+  return { query, queryKey: options.queryKey, home };
+}
+
+export function categoriesQuery() {
+  return pagedOptions(queryKeys.categories(), fetchCategoriesPage);
+}
+
+export function useCategories() {
+  const options = categoriesQuery();
+  const query = useInfiniteQuery(options);
+  const categories = useMemo(() => allItems(query.data), [query.data]);
+  return { query, queryKey: options.queryKey, categories };
+}
+
+export function categoryQuery(termId: WireId) {
+  return pagedOptions(queryKeys.category(termId), (page) => fetchCategoryPage(termId, page));
+}
+
+/** A category's coupons; nothing is asked for while `termId` is unknown. */
+export function useCategory(termId: WireId | undefined) {
+  const options = categoryQuery(termId ?? '');
+  const query = useInfiniteQuery({ ...options, enabled: termId !== undefined && termId !== '' });
+  const coupons = useMemo(() => allItems(query.data), [query.data]);
+  return { query, queryKey: options.queryKey, coupons };
+}
+
+export function offersQuery() {
+  return pagedOptions(queryKeys.offers(), fetchOffersPage);
+}
+
+export function useOffers() {
+  const options = offersQuery();
+  const query = useInfiniteQuery(options);
+  const offers = useMemo(() => allItems(query.data), [query.data]);
+  return { query, queryKey: options.queryKey, offers };
+}
+
+export function storeSearchListQuery() {
+  return queryOptions({
+    queryKey: queryKeys.storeSearchList(),
+    // An empty answer keeps the list held before.
+    queryFn: async ({ client, queryKey }) =>
+      (await fetchStoreSearchList()) ?? client.getQueryData(queryKey) ?? [],
+    // Asked for once at start (and again by a retried start); the panel never waits for it.
+    staleTime: Infinity,
+  });
+}
+
+/** The stores the search panel filters as the user types. */
+export function useStoreSearchList() {
+  return useQuery(storeSearchListQuery()).data ?? [];
+}
+
+export function searchQuery(phrase: string) {
+  return queryOptions({ queryKey: queryKeys.search(phrase), queryFn: () => searchHandler(phrase) });
+}
+
+/** The server's search answer for a phrase. */
+export function useSearch(phrase: string) {
+  return useQuery(searchQuery(phrase));
+}

@@ -1,0 +1,47 @@
+/**
+ * The paging rule of every paged list, on the query cache: page 1 first, page current + 1 while
+ * current < last; a refresh asks for page 1 alone, which replaces the list.
+ */
+import {
+  infiniteQueryOptions,
+  type InfiniteData,
+  type QueryClient,
+  type QueryKey,
+} from '@tanstack/react-query';
+
+import { nextPageOf, type PageRecord } from '../api/paging';
+
+/** The options of a paged list whose page `n` is `fetchPage(n)`. */
+export function pagedOptions<P extends { pages: PageRecord }, K extends QueryKey>(
+  queryKey: K,
+  fetchPage: (page: number) => Promise<P>,
+) {
+  return infiniteQueryOptions({
+    queryKey,
+    queryFn: ({ pageParam }) => fetchPage(pageParam),
+    initialPageParam: 1,
+    getNextPageParam: (last: P, _all: P[], lastPage: number) => nextPageOf(last, lastPage),
+    // The paging hook asks for page 1 again when a list shows (see refetchFirstPage).
+    refetchOnMount: false,
+  });
+}
+
+/**
+ * Asks for page 1 of a paged list again, alone: the pages after it are dropped first, so the answer
+ * replaces the list instead of every page being asked for again.
+ */
+export async function refetchFirstPage(client: QueryClient, queryKey: QueryKey): Promise<void> {
+  const held = client.getQueryData<InfiniteData<unknown, number>>(queryKey);
+  if (held && held.pages.length > 1) {
+    client.setQueryData<InfiniteData<unknown, number>>(queryKey, {
+      pages: held.pages.slice(0, 1),
+      pageParams: held.pageParams.slice(0, 1),
+    });
+  }
+  await client.refetchQueries({ queryKey, exact: true });
+}
+
+/** Every entry of a paged list's pages, in order. */
+export function allItems<T>(data: InfiniteData<{ items: T[] }> | undefined): T[] {
+  return data ? data.pages.flatMap((page) => page.items) : [];
+}

@@ -1,0 +1,130 @@
+/**
+ * What of the server data is saved on the device for offline use, and its restore at start. Bounded:
+ * the first three pages of each list, the last ten store, offer and category pages, favourites,
+ * settings and the content pages, at most a week old, and the usage marks not sent yet. Saved data of
+ * another language or country is dropped (the server answers by both).
+ */
+import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
+import type { DehydratedState, QueryClient } from '@tanstack/react-query';
+import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-persist-client';
+
+import { logger } from '../logger';
+import { AsyncKeys, deviceStorage, getItem } from '../state/storage';
+import { queryClient as appQueryClient, WEEK_MS } from './queryClient';
+import type { QueryRoot } from './keys';
+import { registerMutationDefaults } from './mutations';
+
+/** The lists and pages kept; search answers are not (each phrase would be one more). */
+const SAVED: ReadonlySet<QueryRoot> = new Set<QueryRoot>([
+  'settings',
+  'home',
+  'stores',
+  'storePage',
+  'offerPage',
+  'categories',
+  'category',
+  'offers',
+  'storeSearchList',
+  'favourites',
+  'contentPage',
+]);
+/** Kinds of which only the pages seen last are kept. */
+const RECENT_ONLY: ReadonlySet<QueryRoot> = new Set<QueryRoot>(['storePage', 'offerPage', 'category']);
+export const SAVED_PAGES = 3;
+export const SAVED_RECENT = 10;
+
+type SavedQuery = DehydratedState['queries'][number];
+
+function rootOf(query: { queryKey: readonly unknown[] }): QueryRoot {
+  return query.queryKey[0] as QueryRoot;
+}
+
+function isPaged(data: unknown): data is { pages: unknown[]; pageParams: unknown[] } {
+  return (
+    typeof data === 'object' &&
+    data !== null &&
+    Array.isArray((data as { pages?: unknown }).pages) &&
+    Array.isArray((data as { pageParams?: unknown }).pageParams)
+  );
+}
+
+/** The saved queries, bounded: first pages only, and only the most recent pages of each kind. */
+export function boundSaved(queries: SavedQuery[]): SavedQuery[] {
+  const recent = new Map<QueryRoot, SavedQuery[]>();
+  const kept: SavedQuery[] = [];
+  for (const query of queries) {
+    const data = query.state.data;
+    const bounded: SavedQuery = isPaged(data)
+      ? {
+          ...query,
+          state: {
+            ...query.state,
+            data: {
+              pages: data.pages.slice(0, SAVED_PAGES),
+              pageParams: data.pageParams.slice(0, SAVED_PAGES),
+            },
+          },
+        }
+      : query;
+    const root = rootOf(query);
+    if (RECENT_ONLY.has(root)) recent.set(root, [...(recent.get(root) ?? []), bounded]);
+    else kept.push(bounded);
+  }
+  for (const list of recent.values()) {
+    list.sort((a, b) => b.state.dataUpdatedAt - a.state.dataUpdatedAt);
+    kept.push(...list.slice(0, SAVED_RECENT));
+  }
+  return kept;
+}
+
+export const persister = createAsyncStoragePersister({
+  storage: deviceStorage,
+  key: AsyncKeys.QUERY_CACHE,
+  // Written at most every half second: a usage mark that has been sent leaves the saved cache soon.
+  throttleTime: 500,
+  serialize: (client: PersistedClient) =>
+    JSON.stringify({
+      ...client,
+      clientState: { ...client.clientState, queries: boundSaved(client.clientState.queries) },
+    }),
+});
+
+/** The language and country the saved data was asked in; saved data of other ones is dropped. */
+async function savedFor(): Promise<string> {
+  const [language, country] = await Promise.all([
+    getItem(AsyncKeys.LANGUAGE),
+    getItem(AsyncKeys.COUNTRY),
+  ]);
+  return `${String(language ?? '')}|${String(country ?? '')}`;
+}
+
+const restores = new WeakMap<QueryClient, Promise<void>>();
+
+/**
+ * Restores the saved server data into `client` (once per client), then keeps saving it, and sends
+ * the usage marks that were waiting for a connection when the app last closed.
+ */
+export function restoreQueryCache(client: QueryClient = appQueryClient): Promise<void> {
+  let restored = restores.get(client);
+  if (!restored) {
+    registerMutationDefaults(client);
+    restored = savedFor()
+      .then((buster) => {
+        const [, restoring] = persistQueryClient({
+          queryClient: client,
+          persister,
+          maxAge: WEEK_MS,
+          buster,
+          dehydrateOptions: {
+            shouldDehydrateQuery: (query) =>
+              query.state.status === 'success' && SAVED.has(rootOf(query)),
+          },
+        });
+        return restoring;
+      })
+      .catch((error: unknown) => logger.warn('restoreQueryCache', error))
+      .then(() => void client.resumePausedMutations());
+    restores.set(client, restored);
+  }
+  return restored;
+}
