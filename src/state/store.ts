@@ -1,4 +1,9 @@
-import { combineReducers, configureStore, type ThunkAction, type UnknownAction } from '@reduxjs/toolkit';
+import {
+  combineReducers,
+  configureStore,
+  type ThunkAction,
+  type UnknownAction,
+} from '@reduxjs/toolkit';
 import {
   createMigrate,
   createTransform,
@@ -17,7 +22,12 @@ import {
 import { PersistConfig } from './helpers';
 import { authSlice, authInitialState, type AuthState } from './slices/auth';
 import { couponsSlice } from './slices/coupons';
-import { defaultFilter, filtersSlice, type CouponFilter, type FiltersState } from './slices/filters';
+import {
+  defaultFilter,
+  filtersSlice,
+  type CouponFilter,
+  type FiltersState,
+} from './slices/filters';
 import { settingsSlice } from './slices/settings';
 
 /**

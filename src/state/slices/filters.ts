@@ -1,6 +1,5 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
-
 /** A coupon filter: type, categories and sort order. */
 export interface CouponFilter {
   /** A key of the settings' `coupons_types`; "all" for every kind. */

@@ -12,7 +12,11 @@ export interface SettingsState {
   showPopup: boolean;
 }
 
-export const settingsInitialState: SettingsState = { appLoaded: false, popups: {}, showPopup: true };
+export const settingsInitialState: SettingsState = {
+  appLoaded: false,
+  popups: {},
+  showPopup: true,
+};
 
 export const settingsSlice = createSlice({
   name: 'settings',
