@@ -11,7 +11,12 @@ import {
   type FailureResponse,
   type RequestFailure,
 } from './client';
-import { classifyFailure, HandleErrors, type FailureKind } from './handleErrors';
+import {
+  classifyFailure,
+  HandleErrors,
+  type FailureKind,
+  type FailureOutcome,
+} from './handleErrors';
 
 function failure(message: string, status?: number, data?: unknown): RequestFailure {
   return status === undefined ? { message } : answeredFailure({ status, data });
@@ -21,63 +26,91 @@ const status = (n: number) => `Request failed with status code ${n}`;
 const errors = { email: ['The e-mail is taken.'] };
 const cancelled: RequestFailure = { message: 'canceled', code: 'ERR_CANCELED' };
 
-// [case, failure, its kind, what the completion step receives: 'not called', the whole response, or
-// the list of arguments it was called with]
+const refusedWith = (fail: RequestFailure): FailureOutcome => ({
+  reported: true,
+  value: fail.response,
+});
+
+// [case, failure, its kind, the outcome the caller gets: its value as the old completion step would
+// have received it, or not reported]
 const table: [
   string,
   RequestFailure,
   FailureKind['kind'],
-  'not called' | 'response' | unknown[],
+  FailureOutcome | ((fail: RequestFailure) => FailureOutcome),
 ][] = [
-  ['network failure', networkFailure(), 'offline', 'not called'],
-  ['refused connection (Node)', networkFailure('ECONNREFUSED'), 'offline', 'not called'],
-  ['timeout', timeoutFailure(), 'timeout', []],
-  ['cancelled', cancelled, 'cancelled', 'not called'],
-  ['500', failure(status(500), 500, { message: 'boom' }), 'server', 'not called'],
-  ['503', failure(status(503), 503, 'Service Unavailable'), 'server', 'not called'],
-  ['401', failure(status(401), 401, { message: 'no' }), 'unauthorised', 'not called'],
-  ['400', failure(status(400), 400, { message: 'Wrong password' }), 'refused', 'response'],
+  ['network failure', networkFailure(), 'offline', { reported: false }],
+  ['refused connection (Node)', networkFailure('ECONNREFUSED'), 'offline', { reported: false }],
+  ['timeout', timeoutFailure(), 'timeout', { reported: true }],
+  ['cancelled', cancelled, 'cancelled', { reported: false }],
+  ['500', failure(status(500), 500, { message: 'boom' }), 'server', { reported: false }],
+  ['503', failure(status(503), 503, 'Service Unavailable'), 'server', { reported: false }],
+  ['401', failure(status(401), 401, { message: 'no' }), 'unauthorised', { reported: false }],
+  ['400', failure(status(400), 400, { message: 'Wrong password' }), 'refused', refusedWith],
   [
     '400 Unauthenticated',
     failure(status(400), 400, { message: 'Unauthenticated' }),
     'unauthorised',
-    'not called',
+    { reported: false },
   ],
   [
     '403 other code',
     failure(status(403), 403, { code: 'forbidden', message: 'No' }),
     'refused',
-    'response',
+    refusedWith,
   ],
   [
     '403 invalid token',
     failure(status(403), 403, { code: 'jwt_auth_invalid_token' }),
     'invalidToken',
-    'response',
+    refusedWith,
   ],
-  ['422', failure(status(422), 422, { message: 'Invalid', errors }), 'validation', [errors]],
+  [
+    '422',
+    failure(status(422), 422, { message: 'Invalid', errors }),
+    'validation',
+    { reported: true, value: errors },
+  ],
   [
     '404 (unlisted)',
     failure(status(404), 404, { message: 'Not found' }),
     'unexpected',
-    'not called',
+    { reported: false },
   ],
-  ['a step that threw', failure('Invalid JSON answer'), 'unexpected', 'not called'],
+  ['a step that threw', failure('Invalid JSON answer'), 'unexpected', { reported: false }],
   // The wording alone decides nothing: only the answer and the code do.
-  ['"timeout" without its code', failure('timeout'), 'unexpected', 'not called'],
+  ['"timeout" without its code', failure('timeout'), 'unexpected', { reported: false }],
 ];
 
 test.each(table)('%s', async (_name, fail, kind, expected) => {
   quietConsole();
   const { store } = await setUpApi({ auth: { isLogin: true } });
-  const completion = jest.fn();
 
   expect(classifyFailure(fail).kind).toBe(kind);
-  await store.dispatch(HandleErrors(fail, fail.response, completion));
+  const outcome = await store.dispatch(HandleErrors(fail));
 
-  if (expected === 'not called') expect(completion).not.toHaveBeenCalled();
-  else if (expected === 'response') expect(completion.mock.calls).toEqual([[fail.response]]);
-  else expect(completion.mock.calls).toEqual([expected]);
+  // A time-out is reported without a value at all, as a completion step called with no argument.
+  expect(outcome).toStrictEqual(typeof expected === 'function' ? expected(fail) : expected);
+});
+
+test('the answer given apart from the failure is the one classified and handed on', async () => {
+  quietConsole();
+  const { store } = await setUpApi();
+  const response: FailureResponse = { status: 400, data: { message: 'Refused here' } };
+  const outcome = await store.dispatch(HandleErrors(networkFailure(), response));
+  expect(outcome).toEqual({ reported: true, value: response });
+});
+
+test("logs the answer's message, and a lost connection with its failure", async () => {
+  const console = quietConsole();
+  const { store } = await setUpApi();
+  await store.dispatch(HandleErrors(failure(status(400), 400, { message: 'Wrong password' })));
+  await store.dispatch(HandleErrors(networkFailure()));
+  const lines = console.lines();
+  expect(
+    lines.some((line) => line.includes('errorMessage') && line.includes('Wrong password')),
+  ).toBe(true);
+  expect(lines.some((line) => line.includes('Network Error'))).toBe(true);
 });
 
 test('a refusal carries the message the screens show', () => {
@@ -99,7 +132,11 @@ test('an invalid token signs out; other failures leave the session alone', async
   await store.dispatch(HandleErrors(failure(status(403), 403, response.data)));
   expect(store.getState().auth.isLogin).toBe(true);
 
-  await store.dispatch(HandleErrors(failure(status(403), 403, { code: 'jwt_auth_invalid_token' })));
+  const outcome = await store.dispatch(
+    HandleErrors(failure(status(403), 403, { code: 'jwt_auth_invalid_token' })),
+  );
+  // Signed out before the caller hears of it.
+  expect(outcome.reported).toBe(true);
   expect(store.getState().auth).toMatchObject({ isLogin: false, userData: {} });
   expect(await getItem(AsyncKeys.USER_DATA)).toEqual({});
   expect(secureValues.has(SecureKeys.TOKEN)).toBe(false);

@@ -1,17 +1,21 @@
 /**
- * The failure policy of the account actions and the device registration. A failure is classified once,
- * by its answer and its code, into a kind; the policy then decides by the kind whether the caller's
- * completion step hears about it, and with what value.
+ * The failure policy of the account requests and the device registration. A failure is classified once,
+ * by its answer and its code, into a kind; the policy then decides by the kind whether the caller hears
+ * about it (the outcome is reported) and with what value.
  */
 import { AxiosError } from 'axios';
 
 import { logger } from '../logger';
-import type { AppStep } from '../state/store';
+import type { AppThunk } from '../state/store';
 import { INVALID_TOKEN_CODE, type FailureResponse, type RequestFailure } from './client';
 import { signOutLocally } from './session';
 
-/** Completion step of a failure: receives the value the policy hands on (or nothing). */
-export type FailureCompletion = (value?: unknown) => void;
+/**
+ * What the policy makes of a failure for its caller: not reported (the caller shows its own line, or
+ * nothing), or reported with the value the caller acts on (a refused answer, a 422's field errors, or
+ * nothing for a time-out).
+ */
+export type FailureOutcome = { reported: false } | { reported: true; value?: unknown };
 
 /** What went wrong, as far as the app acts on it. */
 export type FailureKind =
@@ -87,41 +91,36 @@ export function classifyFailure(
   }
 }
 
+/** Logs a failure and decides its outcome; an invalid token signs out before the outcome is given. */
 export function HandleErrors(
   failure: RequestFailure,
   response: FailureResponse | undefined = failure.response,
-  completion?: FailureCompletion,
-): AppStep<Promise<void>> {
+): AppThunk<Promise<FailureOutcome>> {
   return async (dispatch) => {
     const body = bodyOf(response);
     if (body.message !== undefined) logger.log('errorMessage', body.message);
-    const complete = (...value: [] | [unknown]) => completion?.(...value);
     const failed = classifyFailure(failure, response);
     switch (failed.kind) {
       case 'offline':
         logger.warn(failure);
-        return;
+        return { reported: false };
       case 'server':
       case 'unauthorised':
       case 'cancelled':
-        return;
+        return { reported: false };
       case 'refused':
-        complete(failed.response);
-        return;
+        return { reported: true, value: failed.response };
       case 'invalidToken':
         // The answer step has signed out already; doing it again changes nothing.
         await signOutLocally({ dispatch });
-        complete(failed.response);
-        return;
+        return { reported: true, value: failed.response };
       case 'validation':
-        complete(failed.fieldErrors);
-        return;
+        return { reported: true, value: failed.fieldErrors };
       case 'timeout':
-        complete();
-        return;
+        return { reported: true };
       case 'unexpected':
         logger.log('case ', failure.message);
-        return;
+        return { reported: false };
       default:
         return failed satisfies never;
     }
