@@ -7,21 +7,29 @@ import { secureValues } from '../test/fakes/services';
 import { bodyOf, headersOf, quietConsole, setUpApi, type ApiStore } from '../test/fakes/api';
 import { makeCoupon, makeStore } from '../test/fixtures';
 import { SecureKeys } from '../services/platform/secureStorage/types';
-import { makeStore as makeAppStore } from '../state/store';
+import { makeStore as makeAppStore, type AppThunk } from '../state/store';
+import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import {
+  AccountDeleteHandler,
+  addToFavoriteHandler,
   ChangeCurrentPassword,
+  contactUsHandler,
+  fetchFavourites,
+  ForgotEmail,
   LoginHandler,
   LogoutHandler,
   RegisterHandler,
   removeFromFavoriteHandler,
-  addToFavoriteHandler,
+  ResetPassword,
   SaveUserProfileData,
+  setupViewed,
   SocialLoginHandler,
-  getUserFavoritesHandler,
+  ValidateToken,
+  type AccountResult,
 } from './account';
-import { bindSessionStore } from './client';
-import { GetHomeHandler } from './catalog';
+import { fetchHomePage } from './catalog';
+import { bindSessionStore, RequestError } from './client';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyIjoxfQ.c2lnbmF0dXJlLXZhbHVl';
 const PASSWORD = 'S3cret-pass!';
@@ -43,50 +51,45 @@ beforeEach(async () => {
 afterEach(() => mock.restore());
 
 describe('sign-in', () => {
-  test('stores the record before the callback, so the next request carries the token', async () => {
+  test('stores the record before it resolves, so the next request carries the token', async () => {
     mock.onPost('mobileapp/v1/login').reply(200, user);
     mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [] });
-    let homeRequest: Promise<unknown> | undefined;
-    const callback = jest.fn(() => {
-      homeRequest = store.dispatch(GetHomeHandler(1));
-    });
 
-    const result = await store.dispatch(LoginHandler('a@b.test', PASSWORD, callback));
-    await homeRequest;
+    const result = await store.dispatch(LoginHandler('a@b.test', PASSWORD));
+    await fetchHomePage(1, defaultFilter);
 
-    expect(result.ok).toBe(true);
-    expect(bodyOf(mock.history.post[0])).toEqual({
-      email: 'a@b.test',
-      password: PASSWORD,
-    });
-    expect(callback).toHaveBeenCalledWith('success', userWithoutToken);
-    expect(store.getState().auth).toMatchObject({
-      isLogin: true,
-      userData: userWithoutToken,
-    });
+    expect(result).toEqual({ ok: true, data: userWithoutToken });
+    expect(bodyOf(mock.history.post[0])).toEqual({ email: 'a@b.test', password: PASSWORD });
+    expect(store.getState().auth).toMatchObject({ isLogin: true, userData: userWithoutToken });
     expect(await getItem(AsyncKeys.USER_DATA)).toEqual(userWithoutToken);
+    expect(secureValues.get(SecureKeys.TOKEN)).toBe(TOKEN);
     expect(headersOf(mock.history.post[1]).Authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  test('a 400 reports "error" with the answer and stores nothing', async () => {
+  test('ValidateToken signs in the same way', async () => {
+    mock.onPost('mobileapp/v1/login').reply(200, user);
+    const result = await store.dispatch(ValidateToken('a@b.test', PASSWORD));
+    expect(result).toEqual({ ok: true, data: userWithoutToken });
+    expect(store.getState().auth.isLogin).toBe(true);
+  });
+
+  test('a 400 resolves with the reported answer and stores nothing', async () => {
     mock.onPost('mobileapp/v1/login').reply(400, { message: 'Wrong password' });
-    const callback = jest.fn();
-    const result = await store.dispatch(LoginHandler('a@b.test', 'x', callback));
-    expect(callback).toHaveBeenCalledWith('error', {
-      status: 400,
-      data: { message: 'Wrong password' },
+    const result = await store.dispatch(LoginHandler('a@b.test', 'x'));
+    expect(result).toMatchObject({
+      ok: false,
+      outcome: { reported: true, value: { status: 400, data: { message: 'Wrong password' } } },
     });
-    expect(result.ok).toBe(false);
     expect(store.getState().auth.isLogin).toBe(false);
     expect(secureValues.size).toBe(0);
+    expect(await getItem(AsyncKeys.USER_DATA)).toBeNull();
   });
 
   test('registration sends the multipart form in order, with username = e-mail', async () => {
     mock.onPost('mobileapp/v1/register').reply(200, user);
-    const callback = jest.fn();
 
-    await store.dispatch(
-      RegisterHandler('Amal', 'K', 'a@b.test', '966', '501234567', PASSWORD, PASSWORD, callback),
+    const result = await store.dispatch(
+      RegisterHandler('Amal', 'K', 'a@b.test', '966', '501234567', PASSWORD, PASSWORD),
     );
 
     const form = mock.history.post[0].data as FormData;
@@ -101,16 +104,15 @@ describe('sign-in', () => {
       ['password', PASSWORD],
       ['confirm_password', PASSWORD],
     ]);
-    expect(callback).toHaveBeenCalledWith('success', userWithoutToken);
+    expect(result).toEqual({ ok: true, data: userWithoutToken });
     expect(secureValues.get(SecureKeys.TOKEN)).toBe(TOKEN);
   });
 
-  test('a 422 on registration hands the callback the field errors', async () => {
+  test('a 422 on registration resolves with the field errors as the reported value', async () => {
     const errors = { email: ['Taken'] };
     mock.onPost('mobileapp/v1/register').reply(422, { message: 'Invalid', errors });
-    const callback = jest.fn();
-    await store.dispatch(RegisterHandler('', '', '', '', '', '', '', callback));
-    expect(callback).toHaveBeenCalledWith('error', errors);
+    const result = await store.dispatch(RegisterHandler('', '', '', '', '', '', ''));
+    expect(result).toMatchObject({ ok: false, outcome: { reported: true, value: errors } });
   });
 });
 
@@ -131,13 +133,11 @@ describe('social sign-in', () => {
   test('posts outside the client with one header, the fields and the provider credential', async () => {
     await saveItem(AsyncKeys.LANGUAGE, 'en');
     fetchMock.mockResolvedValue(answer(200, user));
-    const callback = jest.fn();
 
-    await store.dispatch(
+    const result = await store.dispatch(
       SocialLoginHandler(
         'g@b.test',
         'google',
-        callback,
         { first_name: 'G', last_name: undefined },
         { id_token: 'google-id-token' },
       ),
@@ -161,15 +161,14 @@ describe('social sign-in', () => {
       }),
     );
     expect(mock.history.post).toHaveLength(0);
-    expect(callback).toHaveBeenCalledWith('success', userWithoutToken);
+    expect(result).toEqual({ ok: true, data: userWithoutToken });
     expect(store.getState().auth.isLogin).toBe(true);
   });
 
-  test('a 400 reports "error" with status and parsed body, and stays signed out', async () => {
+  test('a 400 resolves with the status and parsed body reported, and stays signed out', async () => {
     fetchMock.mockResolvedValue(answer(400, { message: 'Invalid token' }));
-    const callback = jest.fn();
-    await store.dispatch(
-      SocialLoginHandler('t@b.test', 'twitter', callback, undefined, {
+    const result = await store.dispatch(
+      SocialLoginHandler('t@b.test', 'twitter', undefined, {
         auth_token: 'a',
         auth_token_secret: 'b',
       }),
@@ -181,36 +180,35 @@ describe('social sign-in', () => {
       auth_token: 'a',
       auth_token_secret: 'b',
     });
-    expect(callback).toHaveBeenCalledWith('error', {
-      status: 400,
-      data: { message: 'Invalid token' },
+    expect(result).toMatchObject({
+      ok: false,
+      outcome: { reported: true, value: { status: 400, data: { message: 'Invalid token' } } },
     });
     expect(store.getState().auth.isLogin).toBe(false);
   });
 
-  test('no answer at all reaches the policy without a response: no callback', async () => {
+  test('no answer at all reaches the policy without a response and is not reported', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
-    const callback = jest.fn();
     const result = await store.dispatch(
-      SocialLoginHandler('f@b.test', 'facebook', callback, undefined, {
-        access_token: 'fb',
-      }),
+      SocialLoginHandler('f@b.test', 'facebook', undefined, { access_token: 'fb' }),
     );
-    expect(result).toEqual({ ok: false, error: { message: 'Network Error', code: 'ERR_NETWORK' } });
-    expect(callback).not.toHaveBeenCalled();
+    expect(result).toEqual({
+      ok: false,
+      error: { message: 'Network Error', code: 'ERR_NETWORK' },
+      outcome: { reported: false },
+    });
   });
 });
 
-describe('profile and sign-out', () => {
+describe('profile, password and sign-out', () => {
   test.each([
     ['another token', { ...userWithoutToken, first_name: 'New', token: 'other-token' }],
     ['no token', { ...userWithoutToken, first_name: 'New' }],
   ])('a profile answer with %s keeps the stored token', async (_name, answer) => {
     secureValues.set(SecureKeys.TOKEN, TOKEN);
     mock.onPost('mobileapp/v1/account').reply(200, answer);
-    const callback = jest.fn();
 
-    await store.dispatch(SaveUserProfileData('New', 'K', 'a@b.test', '966', '5', callback));
+    const result = await store.dispatch(SaveUserProfileData('New', 'K', 'a@b.test', '966', '5'));
 
     expect(mock.history.post[0].data).toBe(
       JSON.stringify({
@@ -223,135 +221,182 @@ describe('profile and sign-out', () => {
     );
     expect(headersOf(mock.history.post[0]).Authorization).toBe(`Bearer ${TOKEN}`);
     expect(secureValues.get(SecureKeys.TOKEN)).toBe(TOKEN);
-    expect(store.getState().auth.userData).toEqual({
-      ...userWithoutToken,
-      first_name: 'New',
-    });
-    expect(callback).toHaveBeenCalledWith('success');
+    const saved = { ...userWithoutToken, first_name: 'New' };
+    expect(result).toEqual({ ok: true, data: saved });
+    expect(store.getState().auth.userData).toEqual(saved);
+    expect(await getItem(AsyncKeys.USER_DATA)).toEqual(saved);
   });
 
-  test('sign-out writes {}, keeps favourites, and later requests carry no Authorization', async () => {
-    const favCoupons = [makeCoupon()];
+  test('a new e-mail goes with the current password; a refusal keeps the record held', async () => {
+    ({ mock, store } = await setUpApi({ auth: { isLogin: true, userData: userWithoutToken } }));
+    mock.onPost('mobileapp/v1/account').reply(400, { message: 'Wrong password' });
+    const result = await store.dispatch(
+      SaveUserProfileData('Amal', 'K', 'new@b.test', '966', '5', PASSWORD),
+    );
+    expect(bodyOf(mock.history.post[0])).toMatchObject({
+      email: 'new@b.test',
+      current_pass: PASSWORD,
+    });
+    expect(result.ok).toBe(false);
+    expect(store.getState().auth.userData).toEqual(userWithoutToken);
+  });
+
+  test('sign-out writes {}, removes the token, keeps setup; later requests carry no token', async () => {
     ({ mock, store } = await setUpApi({
-      auth: {
-        isLogin: true,
-        userData: userWithoutToken,
-        favCoupons,
-        setup: true,
-      },
+      auth: { isLogin: true, userData: userWithoutToken, setup: true },
     }));
     secureValues.set(SecureKeys.TOKEN, TOKEN);
     mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [] });
-    const callback = jest.fn();
 
-    await store.dispatch(LogoutHandler(callback));
-    await store.dispatch(GetHomeHandler(1));
+    await store.dispatch(LogoutHandler());
+    await fetchHomePage(1, defaultFilter);
 
     expect(await AsyncStorage.getItem(AsyncKeys.USER_DATA)).toBe('{}');
-    expect(store.getState().auth).toMatchObject({
-      isLogin: false,
-      userData: {},
-      favCoupons,
-      setup: true,
-    });
-    expect(callback).toHaveBeenCalledWith();
+    expect(secureValues.has(SecureKeys.TOKEN)).toBe(false);
+    expect(store.getState().auth).toMatchObject({ isLogin: false, userData: {}, setup: true });
     expect(headersOf(mock.history.post[0]).Authorization).toBeUndefined();
   });
 
-  test('change password sends its three fields and reports "success" alone', async () => {
-    mock.onPost('mobileapp/v1/changepass').reply(200, { success: true, message: 'Changed' });
-    const callback = jest.fn();
-    await store.dispatch(ChangeCurrentPassword('old', 'new', 'new', callback));
-    expect(mock.history.post[0].data).toBe(
-      JSON.stringify({
-        current_pass: 'old',
-        new_pass: 'new',
-        con_new_pass: 'new',
-      }),
-    );
-    expect(callback.mock.calls).toEqual([['success']]);
-  });
-
-  test('change password keeps the session on the fresh token of the answer', async () => {
+  test('change password sends its three fields and keeps the session on the fresh token', async () => {
     secureValues.set(SecureKeys.TOKEN, TOKEN);
     mock
       .onPost('mobileapp/v1/changepass')
-      .reply(200, { success: true, token: 'fresh.token.value' });
-    await store.dispatch(ChangeCurrentPassword('old', 'new', 'new'));
+      .reply(200, { success: true, message: 'Changed', token: 'fresh.token.value' });
+    const result = await store.dispatch(ChangeCurrentPassword('old', 'new', 'new'));
+    expect(mock.history.post[0].data).toBe(
+      JSON.stringify({ current_pass: 'old', new_pass: 'new', con_new_pass: 'new' }),
+    );
+    expect(result.ok).toBe(true);
     expect(secureValues.get(SecureKeys.TOKEN)).toBe('fresh.token.value');
+  });
+
+  test('the setup flag is set by setupViewed and outlives a sign-out', async () => {
+    store.dispatch(setupViewed(true));
+    await store.dispatch(LogoutHandler());
+    expect(store.getState().auth.setup).toBe(true);
   });
 });
 
-describe('favourites', () => {
-  test('page 1 replaces, page 2 appends, pages become numbers', async () => {
-    const [a, b] = [makeCoupon(), makeCoupon()];
-    ({ mock, store } = await setUpApi({
-      auth: { favCoupons: [makeCoupon()] },
-    }));
-    mock
-      .onGet('mobileapp/v1/favorites?type=coupon')
-      .replyOnce(200, {
-        coupons: [a],
-        pagination: { currentpage: '1', totalpages: '2' },
-      })
-      .onGet('mobileapp/v1/favorites?type=coupon&page=2')
-      .replyOnce(200, {
-        coupons: [b],
-        pagination: { currentpage: '2', totalpages: '2' },
-      });
-    const callback = jest.fn();
+describe('requests that store nothing', () => {
+  // [name, the thunk, its method and path, its body]
+  const cases: [
+    string,
+    () => AppThunk<Promise<AccountResult<unknown>>>,
+    string,
+    string,
+    unknown,
+  ][] = [
+    [
+      'ResetPassword',
+      () => ResetPassword('reset-tok', 'pw-new-1', 'pw-new-1'),
+      'post',
+      'mobileapp/v1/reset-password',
+      { token: 'reset-tok', password: 'pw-new-1', confirm_password: 'pw-new-1' },
+    ],
+    [
+      'ForgotEmail',
+      () => ForgotEmail('a@b.test'),
+      'post',
+      'mobileapp/v1/forget',
+      { email: 'a@b.test' },
+    ],
+    [
+      'contactUsHandler',
+      () => contactUsHandler('Amal', 'a@b.test', 'Hello'),
+      'post',
+      'mobileapp/v1/contact',
+      { name: 'Amal', email: 'a@b.test', message: 'Hello' },
+    ],
+    [
+      'AccountDeleteHandler',
+      () => AccountDeleteHandler(),
+      'post',
+      'mobileapp/v1/accountdelete',
+      {},
+    ],
+    [
+      'addToFavoriteHandler',
+      () => addToFavoriteHandler(5),
+      'post',
+      'mobileapp/v1/favorites',
+      { type: 'coupon', id: 5 },
+    ],
+    // The DELETE carries type and id in its body, not in the query.
+    [
+      'removeFromFavoriteHandler',
+      () => removeFromFavoriteHandler(7, 'store'),
+      'delete',
+      'mobileapp/v1/favorites',
+      { type: 'store', id: 7 },
+    ],
+  ];
 
-    await store.dispatch(getUserFavoritesHandler('coupon', 1, callback));
-    expect(store.getState().auth.favCoupons).toEqual([a]);
-    await store.dispatch(getUserFavoritesHandler('coupon', 2));
+  test.each(cases)('%s resolves with the answer', async (_name, thunk, method, path, body) => {
+    const answer = { success: true, message: 'Done.' };
+    mock.onAny(path).reply(200, answer);
+    const before = store.getState();
 
-    expect(store.getState().auth).toMatchObject({
-      favCoupons: [a, b],
-      favCouponsCurrentPage: 2,
-      favCouponsLastPage: 2,
-    });
-    expect(callback).toHaveBeenCalledWith('success');
+    const result: AccountResult<unknown> = await store.dispatch(thunk());
+
+    const [sent] = method === 'post' ? mock.history.post : mock.history.delete;
+    expect(sent.url).toBe(path);
+    expect(sent.params).toBeUndefined();
+    expect(bodyOf(sent)).toEqual(body);
+    expect(result).toEqual({ ok: true, data: answer });
+    expect(store.getState()).toBe(before);
   });
 
-  test('stores go to favStores; an unknown type stores nothing and still reports "success"', async () => {
+  test.each(cases)(
+    '%s: a refusal, a time-out and a lost connection give the outcome',
+    async (_name, thunk, _method, path) => {
+      mock.onAny(path).replyOnce(403, { code: 'forbidden', message: 'No' });
+      mock.onAny(path).timeoutOnce();
+      mock.onAny(path).networkErrorOnce();
+      const outcomes = [];
+      for (let i = 0; i < 3; i += 1) {
+        const result: AccountResult<unknown> = await store.dispatch(thunk());
+        outcomes.push(result.ok ? 'ok' : result.outcome);
+      }
+      expect(outcomes).toEqual([
+        { reported: true, value: { status: 403, data: { code: 'forbidden', message: 'No' } } },
+        { reported: true },
+        { reported: false },
+      ]);
+    },
+  );
+});
+
+describe('favourites list', () => {
+  test('one GET without a page number, resolving with the list of the kind asked for', async () => {
+    const coupons = [makeCoupon(), makeCoupon()];
     const stores = [makeStore()];
     mock
+      .onGet('mobileapp/v1/favorites?type=coupon')
+      .reply(200, { coupons, pagination: { currentpage: '1', totalpages: '2' } })
       .onGet('mobileapp/v1/favorites?type=store')
-      .reply(200, { stores, pagination: { currentpage: 1, totalpages: 1 } })
-      .onGet('mobileapp/v1/favorites?type=brand')
-      .reply(200, { stores });
-    const callback = jest.fn();
+      .reply(200, { stores, pagination: { currentpage: 1, totalpages: 1 } });
 
-    await store.dispatch(getUserFavoritesHandler('store'));
-    const before = store.getState();
-    await store.dispatch(getUserFavoritesHandler('brand', 1, callback));
-
-    expect(before.auth.favStores).toEqual(stores);
-    expect(store.getState()).toBe(before);
-    expect(callback).toHaveBeenCalledWith('success');
+    expect(await fetchFavourites('coupon')).toEqual(coupons);
+    expect(await fetchFavourites('store')).toEqual(stores);
+    expect(mock.history.get.map((r) => r.url)).toEqual([
+      'mobileapp/v1/favorites?type=coupon',
+      'mobileapp/v1/favorites?type=store',
+    ]);
   });
 
-  test('add is a POST and remove a DELETE, both with type and id in the body', async () => {
-    mock.onPost('mobileapp/v1/favorites').reply(200, { success: true, message: 'Added' });
-    mock.onDelete('mobileapp/v1/favorites').reply(200, { success: true, message: 'Removed' });
-    const added = jest.fn();
-    const removed = jest.fn();
+  test('an answer without its list is an empty list; a failure throws its record', async () => {
+    mock
+      .onGet('mobileapp/v1/favorites?type=store')
+      .replyOnce(200, { coupons: [makeCoupon()] })
+      .onGet('mobileapp/v1/favorites?type=store')
+      .replyOnce(500, { message: 'down' });
 
-    await store.dispatch(addToFavoriteHandler(5, undefined, added));
-    await store.dispatch(removeFromFavoriteHandler(7, 'store', removed));
-
-    expect(mock.history.post[0].data).toBe(JSON.stringify({ type: 'coupon', id: 5 }));
-    const del = mock.history.delete[0];
-    expect(del.url).toBe('mobileapp/v1/favorites');
-    expect(del.params).toBeUndefined();
-    expect(del.data).toBe(JSON.stringify({ type: 'store', id: 7 }));
-    expect(added).toHaveBeenCalledWith('success', {
-      success: true,
-      message: 'Added',
-    });
-    expect(removed).toHaveBeenCalledWith('success', {
-      success: true,
-      message: 'Removed',
+    expect(await fetchFavourites('store')).toEqual([]);
+    const thrown = await fetchFavourites('store').catch((error: unknown) => error);
+    expect(thrown).toBeInstanceOf(RequestError);
+    expect((thrown as RequestError).failure.response).toEqual({
+      status: 500,
+      data: { message: 'down' },
     });
   });
 });
@@ -365,10 +410,9 @@ test('after a sign-in no plain storage key, persisted slice or log line holds th
   mock.onPost('mobileapp/v1/home?page=1').reply(500, { message: 'down' });
   mock.onPost('mobileapp/v1/changepass').reply(400, { message: `bad ${PASSWORD}` });
 
-  // No callback: the record is stored all the same.
   await app.store.dispatch(LoginHandler('a@b.test', PASSWORD));
   // Failures of signed-in requests are logged with their request (headers, body) at hand.
-  await app.store.dispatch(GetHomeHandler(1));
+  await fetchHomePage(1, defaultFilter).catch(() => undefined);
   await app.store.dispatch(ChangeCurrentPassword(PASSWORD, PASSWORD, PASSWORD));
   await app.persistor.flush();
 

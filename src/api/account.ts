@@ -1,114 +1,121 @@
 /**
- * Account and favourites requests. Every failure is logged under the action's name and handed to
- * `HandleErrors`, whose completion step calls the callback with "error" and the value it hands on.
- * A signed-in user record is kept as: token in secure storage, the rest under `USER_DATA` and in the
+ * Account and favourites requests, as thunks that resolve with the answer or with the failure. Every
+ * failure is logged under the request's name and goes through `HandleErrors` before the promise
+ * settles; the failure carries the policy's outcome, so a screen can show what was reported. A
+ * signed-in user record is kept as: token in secure storage, the rest under `USER_DATA` and in the
  * `auth` slice.
  */
 import type {
   ContactAnswer,
+  Coupon,
   FavoriteCouponsAnswer,
   FavoriteStoresAnswer,
+  FavoriteType,
   MessageAnswer,
   SocialLoginParams,
+  Store,
   UserRecord,
   WireId,
 } from './records';
 import { config } from '../config';
 import { addSecret, logger } from '../logger';
-import { ActionType } from '../state/actionTypes';
-import type { Action } from './action';
+import { userSaved } from '../state/slices/auth';
 import { AsyncKeys, saveItem } from '../state/storage';
-import type { AppDispatch, AppStep } from '../state/store';
+import type { AppThunk } from '../state/store';
+import { answerOf } from './catalog';
 import {
   answeredFailure,
   networkFailure,
   REQUEST_TIMEOUT_MS,
+  request,
   send,
   timeoutFailure,
   type RequestFailure,
-  type RequestResult,
 } from './client';
-import { HandleErrors } from './handleErrors';
-import { mergePage, pagesOf } from './paging';
-import { signOutLocally, storeUserRecord, writeToken, type StoredUser } from './session';
+import { HandleErrors, type FailureOutcome } from './handleErrors';
+import { listOf } from './paging';
+import {
+  signOutLocally,
+  storeUserRecord,
+  withoutToken,
+  writeToken,
+  type StoredUser,
+} from './session';
 
-export type AccountStatus = 'success' | 'error';
-/** Completion callback of the account actions: a status and a value. */
-export type AccountCallback<T = unknown> = (status: AccountStatus, value?: T | unknown) => void;
+export { setupViewed } from '../state/slices/auth';
+
+/** How an account request settles: with its answer, or with the failure and the policy's outcome. */
+export type AccountResult<T> =
+  { ok: true; data: T } | { ok: false; error: RequestFailure; outcome: FailureOutcome };
 
 type Request = Parameters<typeof send>[0];
+/** The dispatch a thunk is given. */
+type Dispatch = Parameters<AppThunk>[0];
 
-/** Sends one account request; a failure goes to the failure policy before the promise settles. */
+/** Sends one account request; a failure goes through the failure policy before the promise settles. */
 async function accountRequest<T>(
   name: string,
-  request: Request,
-  dispatch: AppDispatch,
-  callback: AccountCallback | undefined,
-): Promise<RequestResult<T>> {
-  const result = await send<T>(request);
-  if (!result.ok) await reportFailure(name, result.error, dispatch, callback);
-  return result;
+  options: Request,
+  dispatch: Dispatch,
+): Promise<AccountResult<T>> {
+  const result = await send<T>(options);
+  return result.ok ? result : failed(name, result.error, dispatch);
 }
 
-async function reportFailure(
+async function failed(
   name: string,
   failure: RequestFailure,
-  dispatch: AppDispatch,
-  callback: AccountCallback | undefined,
-): Promise<void> {
+  dispatch: Dispatch,
+): Promise<AccountResult<never>> {
   logger.warn(name, failure);
-  await dispatch(HandleErrors(failure, failure.response, (value) => callback?.('error', value)));
+  const outcome = await dispatch(HandleErrors(failure));
+  return { ok: false, error: failure, outcome };
 }
 
-/** Stores the user record (writes finished), then `SAVE_USER_DATA`; returns what was stored. */
-async function saveUser(dispatch: AppDispatch, record: unknown): Promise<StoredUser> {
+/** Stores the user record (writes finished), then `userSaved`; resolves with what was stored. */
+async function saveUser(dispatch: Dispatch, record: unknown): Promise<StoredUser> {
   const user = record && typeof record === 'object' ? (record as Partial<UserRecord>) : {};
   const stored = await storeUserRecord(user);
-  dispatch(SaveUserDataHandler(stored));
+  dispatch(userSaved(stored));
   return stored;
 }
 
-export function LoginHandler(
-  email: string,
-  password: string,
-  callback?: AccountCallback<StoredUser>,
-): AppStep<Promise<RequestResult<UserRecord>>> {
+/** Sends a sign-in request; on success the user is stored before the promise settles. */
+function signInRequest(
+  name: string,
+  options: Request,
+): AppThunk<Promise<AccountResult<StoredUser>>> {
   return async (dispatch) => {
-    addSecret(password);
-    const result = await accountRequest<UserRecord>(
-      'LoginHandler',
-      { method: 'POST', url: 'mobileapp/v1/login', data: { email, password } },
-      dispatch,
-      callback,
-    );
-    if (result.ok) {
-      const stored = await saveUser(dispatch, result.data);
-      callback?.('success', stored);
-    }
-    return result;
+    const result = await accountRequest<UserRecord>(name, options, dispatch);
+    if (!result.ok) return result;
+    return { ok: true, data: await saveUser(dispatch, result.data) };
   };
 }
 
-/** As `LoginHandler`, reporting "success" without a value. */
+/** Signs in by e-mail and password; resolves with the stored record (without its token). */
+export function LoginHandler(
+  email: string,
+  password: string,
+): AppThunk<Promise<AccountResult<StoredUser>>> {
+  addSecret(password);
+  return signInRequest('LoginHandler', {
+    method: 'POST',
+    url: 'mobileapp/v1/login',
+    data: { email, password },
+  });
+}
+
+/** As `LoginHandler`, logged under its own name. */
 export function ValidateToken(
   email: string,
   password: string,
-  callback?: AccountCallback,
-): AppStep<Promise<RequestResult<UserRecord>>> {
-  return async (dispatch) => {
-    addSecret(password);
-    const result = await accountRequest<UserRecord>(
-      'ValidateToken',
-      { method: 'POST', url: 'mobileapp/v1/login', data: { email, password } },
-      dispatch,
-      callback,
-    );
-    if (result.ok) {
-      await saveUser(dispatch, result.data);
-      callback?.('success');
-    }
-    return result;
-  };
+): AppThunk<Promise<AccountResult<StoredUser>>> {
+  addSecret(password);
+  return signInRequest('ValidateToken', {
+    method: 'POST',
+    url: 'mobileapp/v1/login',
+    data: { email, password },
+  });
 }
 
 /** What the calling screen knows of the user from the sign-in service. */
@@ -142,7 +149,9 @@ export function socialLoginBody(
  * Posts the social sign-in without the shared client: one header, cookies sent and accepted, no
  * language, country or bearer token, no retry.
  */
-async function postSocialLogin(body: SocialLoginParams): Promise<RequestResult<UserRecord>> {
+async function postSocialLogin(
+  body: SocialLoginParams,
+): Promise<{ ok: true; data: UserRecord } | { ok: false; error: RequestFailure }> {
   const abort = new AbortController();
   // A request that never ends would leave the screen waiting for ever; it ends like the client's.
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
@@ -174,19 +183,13 @@ async function postSocialLogin(body: SocialLoginParams): Promise<RequestResult<U
 export function SocialLoginHandler(
   email: string,
   type: string,
-  callback?: AccountCallback<StoredUser>,
   user?: SocialUser,
   credential?: SocialCredential,
-): AppStep<Promise<RequestResult<UserRecord>>> {
+): AppThunk<Promise<AccountResult<StoredUser>>> {
   return async (dispatch) => {
     const result = await postSocialLogin(socialLoginBody(email, type, user, credential));
-    if (!result.ok) {
-      await reportFailure('SocialLoginHandler', result.error, dispatch, callback);
-      return result;
-    }
-    const stored = await saveUser(dispatch, result.data);
-    callback?.('success', stored);
-    return result;
+    if (!result.ok) return failed('SocialLoginHandler', result.error, dispatch);
+    return { ok: true, data: await saveUser(dispatch, result.data) };
   };
 }
 
@@ -198,62 +201,46 @@ export function RegisterHandler(
   phone: string,
   password: string,
   confirmPassword: string,
-  callback?: AccountCallback<StoredUser>,
-): AppStep<Promise<RequestResult<UserRecord>>> {
-  return async (dispatch) => {
-    [password, confirmPassword].forEach(addSecret);
-    const form = new FormData();
-    const fields: [string, string][] = [
-      ['first_name', firstName],
-      ['last_name', lastName],
-      ['email', email],
-      ['username', email],
-      ['phone_code', phoneCode],
-      ['phone', phone],
-      ['password', password],
-      ['confirm_password', confirmPassword],
-    ];
-    for (const [name, value] of fields) form.append(name, value ?? '');
-    const result = await accountRequest<UserRecord>(
-      'RegisterHandler',
-      {
-        method: 'POST',
-        url: 'mobileapp/v1/register',
-        data: form,
-        // A JSON content type would make the client turn the form into JSON; the platform adds the boundary.
-        headers: { 'Content-Type': 'multipart/form-data' },
-      },
-      dispatch,
-      callback,
-    );
-    if (result.ok) {
-      const stored = await saveUser(dispatch, result.data);
-      callback?.('success', stored);
-    }
-    return result;
-  };
+): AppThunk<Promise<AccountResult<StoredUser>>> {
+  [password, confirmPassword].forEach(addSecret);
+  const form = new FormData();
+  const fields: [string, string][] = [
+    ['first_name', firstName],
+    ['last_name', lastName],
+    ['email', email],
+    ['username', email],
+    ['phone_code', phoneCode],
+    ['phone', phone],
+    ['password', password],
+    ['confirm_password', confirmPassword],
+  ];
+  for (const [name, value] of fields) form.append(name, value ?? '');
+  return signInRequest('RegisterHandler', {
+    method: 'POST',
+    url: 'mobileapp/v1/register',
+    data: form,
+    // A JSON content type would make the client turn the form into JSON; the platform adds the boundary.
+    headers: { 'Content-Type': 'multipart/form-data' },
+  });
 }
 
-/** Signs out on the device only; favourites, setup and saved credentials stay. */
-export function LogoutHandler(callback?: () => void): AppStep<Promise<void>> {
-  return async (dispatch) => {
-    await signOutLocally({ dispatch });
-    callback?.();
-  };
+/** Signs out on the device only; setup and saved credentials stay. */
+export function LogoutHandler(): AppThunk<Promise<void>> {
+  return (dispatch) => signOutLocally({ dispatch });
 }
 
+/** Saves the profile; resolves with the stored record. */
 export function SaveUserProfileData(
   firstName: string,
   lastName: string,
   email: string,
   phoneCode: string,
   phone: string,
-  callback?: AccountCallback,
   /** Only with a changed e-mail: the server asks for it before it moves the account. */
   currentPassword?: string,
-): AppStep<Promise<RequestResult<UserRecord>>> {
+): AppThunk<Promise<AccountResult<StoredUser>>> {
+  if (currentPassword) addSecret(currentPassword);
   return async (dispatch) => {
-    if (currentPassword) addSecret(currentPassword);
     const result = await accountRequest<UserRecord>(
       'SaveUserProfileData',
       {
@@ -269,17 +256,13 @@ export function SaveUserProfileData(
         },
       },
       dispatch,
-      callback,
     );
-    if (result.ok) {
-      // The signed-in token stays whatever the answer holds: the stored one in secure storage is kept.
-      const { token: _ignored, ...record } =
-        result.data && typeof result.data === 'object' ? result.data : ({} as Partial<UserRecord>);
-      await saveItem(AsyncKeys.USER_DATA, record);
-      dispatch(SaveUserDataHandler(record));
-      callback?.('success');
-    }
-    return result;
+    if (!result.ok) return result;
+    // The signed-in token stays whatever the answer holds: the stored one in secure storage is kept.
+    const record = withoutToken(answerOf<UserRecord>(result.data));
+    await saveItem(AsyncKeys.USER_DATA, record);
+    dispatch(userSaved(record));
+    return { ok: true, data: record };
   };
 }
 
@@ -287,10 +270,9 @@ export function ChangeCurrentPassword(
   currentPassword: string,
   newPassword: string,
   newPasswordAgain: string,
-  callback?: AccountCallback,
-): AppStep<Promise<RequestResult<MessageAnswer>>> {
+): AppThunk<Promise<AccountResult<MessageAnswer>>> {
+  [currentPassword, newPassword, newPasswordAgain].forEach(addSecret);
   return async (dispatch) => {
-    [currentPassword, newPassword, newPasswordAgain].forEach(addSecret);
     const result = await accountRequest<MessageAnswer>(
       'ChangeCurrentPassword',
       {
@@ -303,160 +285,89 @@ export function ChangeCurrentPassword(
         },
       },
       dispatch,
-      callback,
     );
     if (result.ok) {
       // The change ends every earlier session; the answer carries this session's fresh token.
       const token = (result.data as { token?: unknown } | undefined)?.token;
       if (typeof token === 'string' && token) await writeToken(token);
-      callback?.('success');
     }
     return result;
   };
 }
 
-/** Sends a request and reports "success" with its answer; nothing is stored. */
-function answerAction<T>(
-  name: string,
-  request: Request,
-  callback?: AccountCallback<T>,
-): AppStep<Promise<RequestResult<T>>> {
-  return async (dispatch) => {
-    const result = await accountRequest<T>(name, request, dispatch, callback);
-    if (result.ok) callback?.('success', result.data);
-    return result;
-  };
+/** Sends a request and resolves with its answer; nothing is stored. */
+function answerRequest<T>(name: string, options: Request): AppThunk<Promise<AccountResult<T>>> {
+  return (dispatch) => accountRequest<T>(name, options, dispatch);
 }
 
-export function ResetPassword(
-  resetToken: string,
-  password: string,
-  confirmPassword: string,
-  callback?: AccountCallback<MessageAnswer>,
-) {
+export function ResetPassword(resetToken: string, password: string, confirmPassword: string) {
   // Passwords and the reset token never reach a log line, even when an answer repeats them.
   [resetToken, password, confirmPassword].forEach(addSecret);
-  return answerAction<MessageAnswer>(
-    'ResetPassword',
-    {
-      method: 'POST',
-      url: 'mobileapp/v1/reset-password',
-      data: { token: resetToken, password, confirm_password: confirmPassword },
-    },
-    callback,
-  );
+  return answerRequest<MessageAnswer>('ResetPassword', {
+    method: 'POST',
+    url: 'mobileapp/v1/reset-password',
+    data: { token: resetToken, password, confirm_password: confirmPassword },
+  });
 }
 
-export function ForgotEmail(email: string, callback?: AccountCallback<MessageAnswer>) {
-  return answerAction<MessageAnswer>(
-    'ForgotEmail',
-    { method: 'POST', url: 'mobileapp/v1/forget', data: { email } },
-    callback,
-  );
+export function ForgotEmail(email: string) {
+  return answerRequest<MessageAnswer>('ForgotEmail', {
+    method: 'POST',
+    url: 'mobileapp/v1/forget',
+    data: { email },
+  });
 }
 
-export function contactUsHandler(
-  name: string,
-  email: string,
-  message: string,
-  callback?: AccountCallback<ContactAnswer>,
-) {
-  return answerAction<ContactAnswer>(
-    'contactUsHandler',
-    {
-      method: 'POST',
-      url: 'mobileapp/v1/contact',
-      data: { name, email, message },
-    },
-    callback,
-  );
+export function contactUsHandler(name: string, email: string, message: string) {
+  return answerRequest<ContactAnswer>('contactUsHandler', {
+    method: 'POST',
+    url: 'mobileapp/v1/contact',
+    data: { name, email, message },
+  });
 }
 
-export function AccountDeleteHandler(callback?: AccountCallback<MessageAnswer>) {
-  return answerAction<MessageAnswer>(
-    'AccountDeleteHandler',
-    { method: 'POST', url: 'mobileapp/v1/accountdelete', data: {} },
-    callback,
-  );
+export function AccountDeleteHandler() {
+  return answerRequest<MessageAnswer>('AccountDeleteHandler', {
+    method: 'POST',
+    url: 'mobileapp/v1/accountdelete',
+    data: {},
+  });
 }
 
-export function addToFavoriteHandler(
-  id: WireId,
-  type: string = 'coupon',
-  callback?: AccountCallback<MessageAnswer>,
-) {
-  return answerAction<MessageAnswer>(
-    'addToFavoriteHandler',
-    { method: 'POST', url: 'mobileapp/v1/favorites', data: { type, id } },
-    callback,
-  );
+export function addToFavoriteHandler(id: WireId, type: FavoriteType = 'coupon') {
+  return answerRequest<MessageAnswer>('addToFavoriteHandler', {
+    method: 'POST',
+    url: 'mobileapp/v1/favorites',
+    data: { type, id },
+  });
 }
 
 /** The DELETE carries `type` and `id` in its body, not in the query. */
-export function removeFromFavoriteHandler(
-  id: WireId,
-  type: string = 'coupon',
-  callback?: AccountCallback<MessageAnswer>,
-) {
-  return answerAction<MessageAnswer>(
-    'removeFromFavoriteHandler',
-    { method: 'DELETE', url: 'mobileapp/v1/favorites', data: { type, id } },
-    callback,
-  );
+export function removeFromFavoriteHandler(id: WireId, type: FavoriteType = 'coupon') {
+  return answerRequest<MessageAnswer>('removeFromFavoriteHandler', {
+    method: 'DELETE',
+    url: 'mobileapp/v1/favorites',
+    data: { type, id },
+  });
 }
 
-type FavoritesAnswer = Partial<FavoriteCouponsAnswer & FavoriteStoresAnswer>;
+/** The records of a favourites list: coupons or stores. */
+export type FavouriteOf<K extends FavoriteType> = K extends 'coupon' ? Coupon : Store;
 
 /**
- * Loads a favourites list. Page 1 (what every screen asks for) goes without a page number and replaces
- * the list; a later page is asked for with `&page=` and appended.
+ * The signed-in user's favourite coupons or stores. Favourites come as one page: the request carries
+ * no page number. Throws a `RequestError` on failure.
  */
-export function getUserFavoritesHandler(
-  type: string = 'coupon',
-  page = 1,
-  callback?: AccountCallback,
-): AppStep<Promise<RequestResult<FavoritesAnswer>>> {
-  return async (dispatch, getState) => {
-    const { favCoupons, favStores } = getState().auth;
-    const query = page > 1 ? `&page=${page}` : '';
-    const result = await accountRequest<FavoritesAnswer>(
+export async function fetchFavourites<K extends FavoriteType>(kind: K): Promise<FavouriteOf<K>[]> {
+  const answer = answerOf(
+    await request<Partial<FavoriteCouponsAnswer & FavoriteStoresAnswer>>(
       'getUserFavoritesHandler',
-      { method: 'GET', url: `mobileapp/v1/favorites?type=${type}${query}` },
-      dispatch,
-      callback,
-    );
-    if (!result.ok) return result;
-    const answer: FavoritesAnswer =
-      result.data && typeof result.data === 'object' ? result.data : {};
-    const pages = pagesOf(answer.pagination);
-    if (type === 'coupon') {
-      dispatch({
-        type: ActionType.SAVE_USER_FAVORITE_COUPONS,
-        payload: {
-          coupons: mergePage(favCoupons, page, answer.coupons) ?? [],
-          ...pages,
-        },
-      });
-    } else if (type === 'store') {
-      dispatch({
-        type: ActionType.SAVE_USER_FAVORITE_STORES,
-        payload: {
-          stores: mergePage(favStores, page, answer.stores) ?? [],
-          ...pages,
-        },
-      });
-    }
-    callback?.('success');
-    return result;
-  };
-}
-
-// Plain actions of the account.
-
-export function SaveSetup(payload: boolean): Action<boolean> {
-  return { type: ActionType.VIEWED_SETUP, payload };
-}
-
-export function SaveUserDataHandler(payload: StoredUser): Action<StoredUser> {
-  return { type: ActionType.SAVE_USER_DATA, payload };
+      {
+        method: 'GET',
+        url: `mobileapp/v1/favorites?type=${kind}`,
+      },
+    ),
+  );
+  const list = kind === 'coupon' ? answer.coupons : answer.stores;
+  return listOf<FavouriteOf<K>>(list) ?? [];
 }
