@@ -29,7 +29,11 @@ const SAVED: ReadonlySet<QueryRoot> = new Set<QueryRoot>([
   'contentPage',
 ]);
 /** Kinds of which only the pages seen last are kept. */
-const RECENT_ONLY: ReadonlySet<QueryRoot> = new Set<QueryRoot>(['storePage', 'offerPage', 'category']);
+const RECENT_ONLY: ReadonlySet<QueryRoot> = new Set<QueryRoot>([
+  'storePage',
+  'offerPage',
+  'category',
+]);
 export const SAVED_PAGES = 3;
 export const SAVED_RECENT = 10;
 
@@ -48,11 +52,16 @@ function isPaged(data: unknown): data is { pages: unknown[]; pageParams: unknown
   );
 }
 
-/** The saved queries, bounded: first pages only, and only the most recent pages of each kind. */
+/**
+ * What of the dehydrated queries is saved: only the kinds kept for offline use, of a list its first
+ * pages, and of the store, offer and category pages only the ones seen last.
+ */
 export function boundSaved(queries: SavedQuery[]): SavedQuery[] {
   const recent = new Map<QueryRoot, SavedQuery[]>();
   const kept: SavedQuery[] = [];
   for (const query of queries) {
+    const root = rootOf(query);
+    if (!SAVED.has(root)) continue;
     const data = query.state.data;
     const bounded: SavedQuery = isPaged(data)
       ? {
@@ -66,7 +75,6 @@ export function boundSaved(queries: SavedQuery[]): SavedQuery[] {
           },
         }
       : query;
-    const root = rootOf(query);
     if (RECENT_ONLY.has(root)) recent.set(root, [...(recent.get(root) ?? []), bounded]);
     else kept.push(bounded);
   }

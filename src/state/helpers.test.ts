@@ -22,6 +22,7 @@ describe('stored values are JSON texts', () => {
     ['a key never written', null],
     ['a text that is not JSON', 'ar'],
   ])('getItem of %s is null', async (_name, raw) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     if (raw !== null) await deviceStorage.setItem(AsyncKeys.COUNTRY, raw);
     expect(await getItem(AsyncKeys.COUNTRY)).toBeNull();
   });

@@ -184,10 +184,10 @@ describe('restarts', () => {
     auth: { userData: 'kept', isLogin: 'kept', setup: 'kept' },
   };
   const initial: Record<string, Record<string, unknown>> = {
-    settings: settingsInitialState,
-    coupons: couponsInitialState,
-    filters: filtersInitialState,
-    auth: authInitialState,
+    settings: { ...settingsInitialState },
+    coupons: { ...couponsInitialState },
+    filters: { ...filtersInitialState },
+    auth: { ...authInitialState },
   };
 
   it('classifies every key of the state', async () => {
@@ -201,7 +201,7 @@ describe('restarts', () => {
   it('after a restart each field is kept or fresh, as classified; storage holds two keys', async () => {
     const first = await start();
     const { dispatch } = first.store;
-    dispatch(userSaved({ user_id: 5, display_name: 'Nour' }));
+    dispatch(userSaved({ user_id: 5, first_name: 'Nour' }));
     dispatch(setupViewed(true));
     dispatch(homeFilterSet({ type: 'code', cat: ['fashion'], sort: 'popular' }));
     dispatch(storeFilterSet({ type: 'deal', cat: ['food'], sort: 'popular' }));
@@ -246,7 +246,7 @@ describe('restarts', () => {
       }
     }
     expect(after.auth).toEqual({
-      userData: { user_id: 5, display_name: 'Nour' },
+      userData: { user_id: 5, first_name: 'Nour' },
       isLogin: true,
       setup: true,
     });
