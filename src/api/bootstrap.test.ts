@@ -1,15 +1,46 @@
 import '../test/dataMocks';
 
+import type { InfiniteData } from '@tanstack/react-query';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { notificationState, secureValues } from '../test/fakes/services';
-import { appliedActions, bodyOf, headersOf, quietConsole, setUpApi } from '../test/fakes/api';
+import { bodyOf, headersOf, quietConsole, setUpApi } from '../test/fakes/api';
 import { makeCoupon, makeStore, type DeepPartial } from '../test/fixtures';
-import { ActionType } from '../state/actionTypes';
+import { queryKeys } from '../queries/keys';
+import { queryClient } from '../queries/queryClient';
+import { defaultFilter, type CouponFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
 import { serverPublishedVersion } from '../services/platform/storeVersion/compare';
+import type { HomePage } from './catalog';
 import { getBootstrapStatus, getPopUps, initializApp, retryBootstrap } from './bootstrap';
+
+// The platform's view of the connection, which the query cache (and so the start) listens to.
+type ConnectionListener = (online: boolean) => void;
+interface FakeConnection {
+  online: boolean;
+  listeners: Set<ConnectionListener>;
+}
+jest.mock('../services/platform/network', () => {
+  const connection: FakeConnection = { online: true, listeners: new Set() };
+  return {
+    connection,
+    network: {
+      isOnline: () => connection.online,
+      subscribe(listener: ConnectionListener) {
+        connection.listeners.add(listener);
+        return () => connection.listeners.delete(listener);
+      },
+    },
+  };
+});
+const { connection } = jest.requireMock<{ connection: FakeConnection }>(
+  '../services/platform/network',
+);
+function setConnection(online: boolean) {
+  connection.online = online;
+  for (const listener of [...connection.listeners]) listener(online);
+}
 
 let mock: MockAdapter;
 let logs: ReturnType<typeof quietConsole>;
@@ -17,7 +48,10 @@ let logs: ReturnType<typeof quietConsole>;
 beforeEach(() => {
   logs = quietConsole();
 });
-afterEach(() => mock?.restore());
+afterEach(() => {
+  mock?.restore();
+  setConnection(true);
+});
 
 const settings = {
   country: 'eg',
@@ -30,8 +64,10 @@ const home = {
   coupon_category: [],
   popular_stores: [],
   slider: [],
-  pagination: { currentpage: 1, totalpages: 1 },
+  pagination: { currentpage: 1, totalpages: 3 },
 };
+const searchList = [makeStore()];
+const popup = { popup_image: 'p.png', popup_link: 'external' };
 
 async function api(state: DeepPartial<RootState> = {}) {
   const set = await setUpApi(state);
@@ -39,16 +75,12 @@ async function api(state: DeepPartial<RootState> = {}) {
   return set.store;
 }
 
-const appLoadedCount = () => appliedActions.filter((a) => a.type === ActionType.APP_LOADED).length;
-
 function answerAll() {
-  mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [makeStore()] });
+  mock.onPost('mobileapp/v1/searchstores').reply(200, { data: searchList });
   mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });
   mock.onGet('mobileapp/v1/settings').reply(200, settings);
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
-  mock.onGet('mobileapp/v1/popups').reply(200, {
-    app_popups: [{ popup_image: 'p.png', popup_link: 'external' }],
-  });
+  mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [popup] });
 }
 
 const marks = () =>
@@ -62,18 +94,47 @@ function holdAnswers() {
     await gate;
     return [status, body];
   };
-  mock.onPost('mobileapp/v1/searchstores').reply(held(200, { data: [makeStore()] }));
+  mock.onPost('mobileapp/v1/searchstores').reply(held(200, { data: searchList }));
   mock.onPost('mobileapp/v1/register_device').reply(held(200, { success: true }));
   mock.onGet('mobileapp/v1/settings').reply(held(200, settings));
   mock.onPost('mobileapp/v1/home?page=1').reply(held(200, home));
-  mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [{ popup_image: 'p.png', popup_link: 'external' }] });
+  mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [popup] });
   return () => release();
 }
 
 const sent = () => mock.history.map((r) => `${r.method} ${r.url}`).sort();
+const sentTo = (url: string) => mock.history.filter((r) => r.url === url);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-test('with the country stored, the start-up requests leave together, once each, then APP_LOADED and popups', async () => {
+const homeData = (filter: CouponFilter = defaultFilter) =>
+  queryClient.getQueryData<InfiniteData<HomePage>>(queryKeys.home(filter));
+
+/** A saved first home page and settings in the cache, as a restore from the device leaves them. */
+function seedSaved(filter: CouponFilter = defaultFilter) {
+  const savedAt = Date.now() - 60_000;
+  const page: HomePage = {
+    coupons: [makeCoupon({ name: 'saved coupon' })],
+    categories: [],
+    stores: [],
+    slider: [],
+    pages: { currentPage: 1, lastPage: 3 },
+  };
+  queryClient.setQueryData(
+    queryKeys.settings(),
+    { ...settings, app_version: 'saved' },
+    {
+      updatedAt: savedAt,
+    },
+  );
+  queryClient.setQueryData(
+    queryKeys.home(filter),
+    { pages: [page], pageParams: [1] },
+    { updatedAt: savedAt },
+  );
+  return { page, savedAt };
+}
+
+test('with the country stored, the start-up requests leave together, once each, then the popup', async () => {
   const store = await api({ auth: { setup: true } });
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
   await saveItem(AsyncKeys.VISITS_COUNT, 3);
@@ -91,6 +152,7 @@ test('with the country stored, the start-up requests leave together, once each, 
     'post mobileapp/v1/searchstores',
   ]);
   expect(getBootstrapStatus()).toEqual({ phase: 'running' });
+  expect(store.getState().settings.appLoaded).toBe(false);
   release();
   await started;
   await settle();
@@ -102,10 +164,11 @@ test('with the country stored, the start-up requests leave together, once each, 
     'post mobileapp/v1/register_device',
     'post mobileapp/v1/searchstores',
   ]);
-  expect(marks()).toEqual(expect.arrayContaining(['beforeDevice', 'afterDevice', 'afterAppSettings']));
+  expect(marks()).toEqual(
+    expect.arrayContaining(['beforeDevice', 'afterDevice', 'afterAppSettings']),
+  );
   expect(marks().at(-1)).toBe('afterHome');
-  const registration = mock.history.find((r) => r.url === 'mobileapp/v1/register_device');
-  expect(registration?.data).toBe(
+  expect(sentTo('mobileapp/v1/register_device')[0].data).toBe(
     JSON.stringify({
       deviceToken: 'push-token-abcdef',
       devicePlatform: 'ios',
@@ -116,17 +179,33 @@ test('with the country stored, the start-up requests leave together, once each, 
       deviceKey: 'installation-key-1',
     }),
   );
-  const homeRequest = mock.history.find((r) => r.url === 'mobileapp/v1/home?page=1');
-  expect(headersOf(homeRequest ?? {}).country).toBe('eg');
-  expect(appLoadedCount()).toBe(1);
-  expect(store.getState().settings).toMatchObject({
-    appLoaded: true,
-    allSettings: settings,
-    countries: settings.countries,
-  });
-  expect(store.getState().settings.popups).toMatchObject({ popup_image: 'p.png' });
-  expect(store.getState().coupons.homeCoupons).toEqual(home.coupons);
+  const homeRequest = sentTo('mobileapp/v1/home?page=1')[0];
+  expect(headersOf(homeRequest).country).toBe('eg');
+  expect(bodyOf(homeRequest)).toEqual({ coupon_type: 'all', sort_by: 'newest' });
+
+  // The screens read what the start fetched from the cache; the splash ends once.
+  expect(queryClient.getQueryData(queryKeys.settings())).toEqual(settings);
+  expect(homeData()?.pages.map((p) => p.coupons)).toEqual([home.coupons]);
+  expect(queryClient.getQueryData(queryKeys.storeSearchList())).toEqual(searchList);
+  expect(store.getState().settings).toMatchObject({ appLoaded: true, popups: popup });
   expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+});
+
+test('the home page goes out under the stored home filter and lands under its key', async () => {
+  const filter: CouponFilter = { type: 'code', cat: ['food', 'tech'], sort: 'popular' };
+  const store = await api({ filters: { home: filter } });
+  await saveItem(AsyncKeys.COUNTRY, 'eg');
+  answerAll();
+
+  await store.dispatch(initializApp());
+
+  expect(bodyOf(sentTo('mobileapp/v1/home?page=1')[0])).toEqual({
+    coupon_type: 'code',
+    sort_by: 'popular',
+    coupon_cat: 'food,tech',
+  });
+  expect(homeData(filter)?.pages).toHaveLength(1);
+  expect(homeData(defaultFilter)).toBeUndefined();
 });
 
 describe('the country of the home page', () => {
@@ -140,8 +219,7 @@ describe('the country of the home page', () => {
     release();
     await started;
 
-    const homes = mock.history.filter((r) => r.url === 'mobileapp/v1/home?page=1');
-    expect(homes.map((r) => headersOf(r).country)).toEqual(['eg']);
+    expect(sentTo('mobileapp/v1/home?page=1').map((r) => headersOf(r).country)).toEqual(['eg']);
     expect(store.getState().settings.appLoaded).toBe(true);
   });
 
@@ -155,48 +233,84 @@ describe('the country of the home page', () => {
     release();
     await started;
 
-    const settingsRequest = mock.history.find((r) => r.url === 'mobileapp/v1/settings');
-    expect(headersOf(settingsRequest ?? {}).country).toBe('sa');
+    expect(headersOf(sentTo('mobileapp/v1/settings')[0]).country).toBe('sa');
     expect(await getItem(AsyncKeys.COUNTRY)).toBe('eg');
-    const homes = mock.history.filter((r) => r.url === 'mobileapp/v1/home?page=1');
+    const homes = sentTo('mobileapp/v1/home?page=1');
     expect(homes.map((r) => headersOf(r).country)).toEqual(['sa', 'eg']);
-    expect(appLoadedCount()).toBe(1);
+    expect(homeData()?.pages).toHaveLength(1);
+    expect(getBootstrapStatus()).toEqual({ phase: 'done' });
   });
 });
 
-test.each([
-  ['no push token stored', null, true],
-  ['notifications not permitted', 'push-token-abcdef', false],
-])('%s: no registration request, straight on to the settings', async (_name, token, granted) => {
+test('pages held from before are replaced by a fresh page 1 alone', async () => {
   const store = await api();
-  if (token) await saveItem(AsyncKeys.DEVICE_TOKEN, token);
-  notificationState.granted = granted;
+  await saveItem(AsyncKeys.COUNTRY, 'eg');
+  const { page } = seedSaved();
+  queryClient.setQueryData<InfiniteData<HomePage>>(queryKeys.home(defaultFilter), {
+    pages: [page, { ...page, pages: { currentPage: 2, lastPage: 3 } }],
+    pageParams: [1, 2],
+  });
   answerAll();
 
   await store.dispatch(initializApp());
 
-  expect(mock.history.map((r) => r.url)).not.toContain('mobileapp/v1/register_device');
-  expect(store.getState().settings.appLoaded).toBe(true);
+  expect(mock.history.filter((r) => r.url?.startsWith('mobileapp/v1/home'))).toHaveLength(1);
+  expect(homeData()).toEqual({
+    pages: [expect.objectContaining({ coupons: home.coupons })],
+    pageParams: [1],
+  });
+  // The saved settings are asked for again at every start.
+  expect(sentTo('mobileapp/v1/settings')).toHaveLength(1);
+  expect(queryClient.getQueryData(queryKeys.settings())).toEqual(settings);
 });
 
-test('a 422 on the registration still starts the app', async () => {
-  const store = await api();
-  await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
-  // The first matching handler answers: the 422 goes before the others.
-  mock.onPost('mobileapp/v1/register_device').reply(422, { errors: { deviceToken: ['bad'] } });
-  answerAll();
+describe('device registration', () => {
+  test.each([
+    ['no push token stored', null, true],
+    ['notifications not permitted', 'push-token-abcdef', false],
+  ])('%s: no registration request, straight on to the settings', async (_name, token, granted) => {
+    const store = await api();
+    if (token) await saveItem(AsyncKeys.DEVICE_TOKEN, token);
+    notificationState.granted = granted;
+    answerAll();
 
-  await store.dispatch(initializApp());
+    await store.dispatch(initializApp());
 
-  expect(mock.history.map((r) => r.url)).toContain('mobileapp/v1/register_device');
-  expect(store.getState().settings.appLoaded).toBe(true);
+    expect(sentTo('mobileapp/v1/register_device')).toHaveLength(0);
+    expect(store.getState().settings.appLoaded).toBe(true);
+  });
+
+  // A failure the policy reports (the server answered about the registration itself) lets the app
+  // start; one it does not report stops the start like any other step.
+  test.each([
+    ['a 409 (token of another installation)', 409, { code: 'device_token_taken' }, 'done'],
+    ['a 422', 422, { errors: { deviceToken: ['bad'] } }, 'done'],
+    ['a 400', 400, { message: 'bad token' }, 'done'],
+    ['a 500', 500, {}, 'failed'],
+  ])('%s: the start is %s', async (_name, code, body, phase) => {
+    const store = await api();
+    await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
+    answerAll();
+    // A handler for the same request replaces the one before.
+    mock.onPost('mobileapp/v1/register_device').reply(code, body);
+
+    await store.dispatch(initializApp());
+
+    expect(sentTo('mobileapp/v1/register_device')).toHaveLength(1);
+    expect(getBootstrapStatus()).toEqual(
+      phase === 'done' ? { phase } : { phase, failedStep: 'registerDevice' },
+    );
+    expect(store.getState().settings.appLoaded).toBe(phase === 'done');
+  });
 });
 
-test('no country stored: a failed step stops the start; retry sends what did not pass, APP_LOADED once', async () => {
-  const store = await api();
+test('no country stored: a failed step stops the start; retry sends what did not pass', async () => {
+  const store = await api({ auth: { setup: true } });
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
+  await saveItem(AsyncKeys.VISITS_COUNT, 3);
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
   mock.onPost('mobileapp/v1/register_device').reply(200, {});
+  mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [popup] });
   mock
     .onGet('mobileapp/v1/settings')
     .replyOnce(500, {})
@@ -209,48 +323,203 @@ test('no country stored: a failed step stops the start; retry sends what did not
     .reply(200, home);
 
   await store.dispatch(initializApp());
-  expect(getBootstrapStatus()).toEqual({
-    phase: 'failed',
-    failedStep: 'AppSettings',
-  });
+  expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'AppSettings' });
+  // The home page waits for the country the settings would name: it was not sent.
+  expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(0);
   expect(store.getState().settings.appLoaded).toBe(false);
 
   // A second start while stopped does nothing; only retry moves on.
   await store.dispatch(initializApp());
   await store.dispatch(retryBootstrap());
-  expect(getBootstrapStatus()).toEqual({
-    phase: 'failed',
-    failedStep: 'GetHomeHandler',
-  });
+  expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'GetHomeHandler' });
+  expect(store.getState().settings.appLoaded).toBe(false);
   await store.dispatch(retryBootstrap());
   await store.dispatch(retryBootstrap());
+  await settle();
 
   expect(getBootstrapStatus()).toEqual({ phase: 'done' });
-  expect(appLoadedCount()).toBe(1);
-  expect(mock.history.filter((r) => r.url === 'mobileapp/v1/register_device')).toHaveLength(1);
-  expect(mock.history.filter((r) => r.url === 'mobileapp/v1/settings')).toHaveLength(2);
-  expect(store.getState().coupons.homeCoupons).toEqual(home.coupons);
+  expect(store.getState().settings.appLoaded).toBe(true);
+  expect(sentTo('mobileapp/v1/register_device')).toHaveLength(1);
+  expect(sentTo('mobileapp/v1/settings')).toHaveLength(2);
+  expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(2);
+  // The popup is asked once, by the start that passed; the empty search list was asked again.
+  expect(sentTo('mobileapp/v1/popups')).toHaveLength(1);
+  expect(sentTo('mobileapp/v1/searchstores').length).toBeGreaterThan(1);
+  expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
 });
 
 test('country stored: only the failed request is sent again, and the held home page stays', async () => {
   const store = await api();
   await saveItem(AsyncKeys.COUNTRY, 'eg');
-  mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [makeStore()] });
-  mock.onGet('mobileapp/v1/settings').replyOnce(500, {}).onGet('mobileapp/v1/settings').reply(200, settings);
+  mock.onPost('mobileapp/v1/searchstores').reply(200, { data: searchList });
+  mock
+    .onGet('mobileapp/v1/settings')
+    .replyOnce(500, {})
+    .onGet('mobileapp/v1/settings')
+    .reply(200, settings);
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
 
   await store.dispatch(initializApp());
   expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'AppSettings' });
-  expect(store.getState().coupons.homeCoupons).toEqual(home.coupons);
+  expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
   await store.dispatch(retryBootstrap());
 
   expect(getBootstrapStatus()).toEqual({ phase: 'done' });
-  expect(mock.history.filter((r) => r.url === 'mobileapp/v1/settings')).toHaveLength(2);
-  expect(mock.history.filter((r) => r.url === 'mobileapp/v1/home?page=1')).toHaveLength(1);
-  expect(appLoadedCount()).toBe(1);
+  expect(sentTo('mobileapp/v1/settings')).toHaveLength(2);
+  expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(1);
+  // The search list arrived the first time: it is not asked again.
+  expect(sentTo('mobileapp/v1/searchstores')).toHaveLength(1);
 });
 
-test('the update check reads the published version from the start\'s settings answer', async () => {
+describe('an offline start', () => {
+  /** Every start-up request gets no answer: the connection is gone. */
+  function noAnswers(how: 'networkError' | 'timeout' = 'networkError') {
+    for (const [method, url] of [
+      ['onPost', 'mobileapp/v1/searchstores'],
+      ['onPost', 'mobileapp/v1/register_device'],
+      ['onGet', 'mobileapp/v1/settings'],
+      ['onPost', 'mobileapp/v1/home?page=1'],
+      ['onGet', 'mobileapp/v1/popups'],
+    ] as const) {
+      mock[method](url)[how]();
+    }
+  }
+
+  async function offlineStart(state: DeepPartial<RootState> = {}) {
+    const store = await api(state);
+    await saveItem(AsyncKeys.COUNTRY, 'eg');
+    await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
+    setConnection(false);
+    return store;
+  }
+
+  test.each(['networkError', 'timeout'] as const)(
+    'with saved settings and home page (%s): the splash ends on them; back online the failed requests go again',
+    async (how) => {
+      const store = await offlineStart({ auth: { setup: true } });
+      await saveItem(AsyncKeys.VISITS_COUNT, 3);
+      const { page, savedAt } = seedSaved();
+      noAnswers(how);
+
+      await store.dispatch(initializApp());
+
+      expect(store.getState().settings.appLoaded).toBe(true);
+      // A registration that timed out is reported by the policy and so has passed.
+      const waiting =
+        how === 'timeout'
+          ? ['AppSettings', 'GetHomeHandler']
+          : ['registerDevice', 'AppSettings', 'GetHomeHandler'];
+      expect(getBootstrapStatus()).toEqual({ phase: 'done', waiting });
+      // Home shows the saved page, with the time it was saved.
+      expect(homeData()?.pages).toEqual([page]);
+      expect(queryClient.getQueryState(queryKeys.home(defaultFilter))?.dataUpdatedAt).toBe(savedAt);
+      expect(sentTo('mobileapp/v1/popups')).toHaveLength(0);
+      const sentOffline = mock.history.length;
+
+      // Nothing is sent again while still offline; a retry press is not needed.
+      mock.resetHandlers();
+      answerAll();
+      await settle();
+      expect(mock.history).toHaveLength(sentOffline);
+
+      setConnection(true);
+      await waitForStatus('done');
+      await settle();
+
+      const again = mock.history.slice(sentOffline).map((r) => `${r.method} ${r.url}`);
+      expect(again.sort()).toEqual(
+        [
+          'get mobileapp/v1/popups',
+          'get mobileapp/v1/settings',
+          'post mobileapp/v1/home?page=1',
+          'post mobileapp/v1/searchstores',
+          ...(how === 'timeout' ? [] : ['post mobileapp/v1/register_device']),
+        ].sort(),
+      );
+      expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+      expect(homeData()?.pages.map((p) => p.coupons)).toEqual([home.coupons]);
+      expect(queryClient.getQueryData(queryKeys.settings())).toEqual(settings);
+      expect(store.getState().settings.popups).toEqual(popup);
+
+      // Going offline and online again afterwards sends nothing more.
+      const total = mock.history.length;
+      setConnection(false);
+      setConnection(true);
+      await settle();
+      expect(mock.history).toHaveLength(total);
+    },
+  );
+
+  test('back online, a resend that gets no answer again keeps the app on screen and waits again', async () => {
+    const store = await offlineStart();
+    seedSaved();
+    noAnswers();
+    await store.dispatch(initializApp());
+
+    setConnection(true);
+    await waitForStatus('done', ['registerDevice', 'AppSettings', 'GetHomeHandler']);
+    expect(sentTo('mobileapp/v1/settings')).toHaveLength(2);
+    expect(store.getState().settings.appLoaded).toBe(true);
+
+    // Even a server failure on the next resend brings back no splash and no full-screen error.
+    mock.resetHandlers();
+    answerAll();
+    mock.onGet('mobileapp/v1/settings').reply(500, {});
+    setConnection(false);
+    setConnection(true);
+    await waitForStatus('done', ['AppSettings']);
+    expect(store.getState().settings.appLoaded).toBe(true);
+  });
+
+  test.each([
+    ['nothing saved', () => undefined],
+    ['only the settings saved', () => queryClient.setQueryData(queryKeys.settings(), settings)],
+    [
+      'a home page saved under another filter only',
+      () => seedSaved({ type: 'code', cat: [], sort: 'newest' }),
+    ],
+  ])('%s: the start stops on the retry notice and waits for a press', async (_name, seed) => {
+    const store = await offlineStart();
+    seed();
+    noAnswers();
+
+    await store.dispatch(initializApp());
+
+    expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'registerDevice' });
+    expect(store.getState().settings.appLoaded).toBe(false);
+    const sentOffline = mock.history.length;
+    setConnection(true);
+    await settle();
+    expect(mock.history).toHaveLength(sentOffline);
+  });
+
+  test('a server answer among the failures is no offline start: the retry notice shows', async () => {
+    const store = await offlineStart();
+    seedSaved();
+    noAnswers();
+    mock.onGet('mobileapp/v1/settings').reply(500, {});
+
+    await store.dispatch(initializApp());
+
+    expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'registerDevice' });
+    expect(store.getState().settings.appLoaded).toBe(false);
+  });
+});
+
+/** Waits until the start's status has `phase` (and, when given, these steps waiting). */
+async function waitForStatus(phase: string, waiting?: string[]) {
+  for (let i = 0; i < 200; i++) {
+    const current = getBootstrapStatus();
+    if (current.phase === phase && (waiting ? current.waiting : !current.waiting)) {
+      if (waiting) expect(current.waiting).toEqual(waiting);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+  throw new Error(`status stayed ${JSON.stringify(getBootstrapStatus())}`);
+}
+
+test("the update check reads the published version from the start's settings answer", async () => {
   const store = await api();
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
   mock.onGet('mobileapp/v1/settings').reply(200, { ...settings, app_version: '9.9.9' });
@@ -264,7 +533,7 @@ test('the update check reads the published version from the start\'s settings an
 
   expect(await published).toEqual({ version: '9.9.9' });
   expect(fetchSpy).not.toHaveBeenCalled();
-  expect(mock.history.filter((r) => r.url === 'mobileapp/v1/settings')).toHaveLength(1);
+  expect(sentTo('mobileapp/v1/settings')).toHaveLength(1);
 });
 
 describe('getPopUps', () => {
@@ -275,17 +544,24 @@ describe('getPopUps', () => {
   ])('%s', async (_name, visits, setup, asks) => {
     const store = await api({ auth: { setup } });
     await saveItem(AsyncKeys.VISITS_COUNT, visits);
-    mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [] });
-    await store.dispatch(getPopUps());
-    expect(mock.history.length).toBe(asks ? 1 : 0);
+    mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [popup] });
+    expect(await store.dispatch(getPopUps())).toEqual(asks ? popup : null);
+    expect(mock.history).toHaveLength(asks ? 1 : 0);
+    expect(store.getState().settings.popups).toEqual(asks ? popup : {});
   });
 
-  test('an empty list stores nothing usable', async () => {
+  test.each([
+    [
+      'an empty list',
+      (m: MockAdapter) => m.onGet('mobileapp/v1/popups').reply(200, { app_popups: [] }),
+    ],
+    ['an empty body', (m: MockAdapter) => m.onGet('mobileapp/v1/popups').reply(200, '')],
+    ['a failure', (m: MockAdapter) => m.onGet('mobileapp/v1/popups').reply(500, {})],
+  ])('%s stores nothing and shows no popup', async (_name, arrange) => {
     const store = await api({ auth: { setup: true } });
     await saveItem(AsyncKeys.VISITS_COUNT, 5);
-    mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [] });
-    await store.dispatch(getPopUps());
+    arrange(mock);
+    expect(await store.dispatch(getPopUps())).toBeNull();
     expect(store.getState().settings.popups).toEqual({});
-    expect(bodyOf(mock.history[0])).toBeUndefined();
   });
 });

@@ -1,13 +1,17 @@
 /**
  * The start-up requests behind the splash, sent together by `initializApp`: the store search list
- * (not waited for), device registration, app settings and the first home page (which waits for the
- * settings only when no country is stored), then `APP_LOADED` and the popup request.
+ * (not waited for), device registration, the settings and the first home page (which waits for the
+ * settings only when no country is stored), then `appLoaded` and the popup request. The settings, the
+ * home page and the search list go through the query cache, so screens read what the start fetched.
  *
- * A step has passed when it calls its completion callback. When one does not (the request failed in a
- * way its action does not report), the start stops, the status names the first such step, and
+ * When a step does not pass, the start stops, the status names the first such step, and
  * `retryBootstrap` sends the ones that did not pass again: the app never stays on the splash without a
- * way out.
+ * way out. Offline, a start whose requests got no answer but whose saved cache holds the settings and
+ * the first home page counts as done on that saved data, and sends what failed again by itself once
+ * the connection is back.
  */
+import { onlineManager } from '@tanstack/react-query';
+
 import type {
   CheckUrlAnswer,
   DeviceRegistration,
@@ -16,160 +20,112 @@ import type {
   SettingsRecord,
 } from './records';
 import { logger } from '../logger';
+import { homeQuery, storeSearchListQuery } from '../queries/catalog';
+import { queryKeys } from '../queries/keys';
+import { queryClient } from '../queries/queryClient';
+import { settingsQuery } from '../queries/settings';
 import { checkNotificationPermission } from '../services/notifications/permission';
 import { device } from '../services/platform/device';
-import { deviceKey } from './deviceKey';
-import { ActionType } from '../state/actionTypes';
-import type { Action } from './action';
-import { AsyncKeys, getItem, saveItem } from '../state/storage';
-import type { AppDispatch, AppStep, RootState } from '../state/store';
-import { GetHomeHandler, searchStoresHandler } from './catalog';
-import { send, sendLogged, type RequestResult } from './client';
-import { HandleErrors } from './handleErrors';
 import { readSettingsFrom } from '../services/platform/storeVersion/compare';
+import { selectHomeFilter, selectSetup } from '../state/selectors';
+import { appLoaded, popupReceived } from '../state/slices/settings';
+import { AsyncKeys, getItem } from '../state/storage';
+import type { AppThunk, RootState } from '../state/store';
+import { failureOf, request, RequestError, send, type RequestFailure } from './client';
+import { deviceKey } from './deviceKey';
+import { classifyFailure, HandleErrors, type FailureOutcome } from './handleErrors';
 
 // ---------------------------------------------------------------------------------------------------------
-// Plain actions
+// Requests outside the query cache
 
-export function loadApp(): Action {
-  return { type: ActionType.APP_LOADED };
-}
-
-export function toggleLoader(visible: boolean): Action<boolean> {
-  return { type: ActionType.TOGGLE_LOADER, payload: visible };
-}
-
-export function SaveSettingsPages(settings: SettingsRecord): Action<SettingsRecord> {
-  return { type: ActionType.SAVE_SETTINGS_PAGES, payload: settings };
-}
-
-export function setPopups(popup: PopupRecord): Action<PopupRecord> {
-  return { type: ActionType.SET_POPUPS, payload: popup };
-}
-
-export function setPopupsStatus(show: boolean): Action<boolean> {
-  return { type: ActionType.SET_POPUP_STATUS, payload: show };
-}
-
-// ---------------------------------------------------------------------------------------------------------
-// Request actions
-
-/** Called with nothing on success (or when nothing was sent), or with "error" and a value. */
-export type RegisterDeviceCallback = (status?: 'error', value?: unknown) => void;
+/**
+ * How a registration ended: sent and answered, not sent (no push token stored, or notifications not
+ * allowed), refused because another installation holds the token (409), or failed.
+ */
+export type RegistrationResult =
+  | { status: 'registered' | 'skipped' | 'heldElsewhere' }
+  | { status: 'failed'; failure: RequestFailure; outcome: FailureOutcome };
 
 /** Registers the device for push messages, when a push token is stored and notifications are allowed. */
-export function registerDevice(
-  callback?: RegisterDeviceCallback,
-): AppStep<Promise<RequestResult<unknown>>> {
+export function registerDevice(): AppThunk<Promise<RegistrationResult>> {
   return async (dispatch) => {
     const permitted = await checkNotificationPermission();
     const deviceToken = await getItem<string>(AsyncKeys.DEVICE_TOKEN);
-    if (deviceToken && permitted) {
-      const info = device.getDeviceInfo();
-      const key = await deviceKey();
-      const body: DeviceRegistration = {
-        deviceToken,
-        devicePlatform: info.platform,
-        deviceAppVersion: info.appVersion,
-        deviceType: info.deviceType,
-        deviceModel: info.model,
-        deviceSystemVersion: info.systemVersion,
-        ...(key ? { deviceKey: key } : {}),
-      };
-      const result = await send<unknown>({
-        method: 'POST',
-        url: 'mobileapp/v1/register_device',
-        data: body,
-      });
-      if (!result.ok && result.error.response?.status === 409) {
-        // The token is bound to another installation: nothing to register here, and no reason to hold
-        // up the start.
-        logger.warn('registerDevice: token held by another installation');
-        callback?.();
-        return result;
-      }
-      if (!result.ok) {
-        logger.warn('registerDevice', result.error);
-        await dispatch(
-          HandleErrors(result.error, result.error.response, (value) => callback?.('error', value)),
-        );
-        return result;
-      }
-      callback?.();
-      return result;
-    }
-    callback?.();
-    return { ok: true, data: null };
-  };
-}
-
-export function AppSettings(
-  callback?: () => void,
-): AppStep<Promise<RequestResult<SettingsRecord>>> {
-  return async (dispatch) => {
-    const result = await sendLogged<SettingsRecord>('AppSettings', {
-      method: 'GET',
-      url: 'mobileapp/v1/settings',
+    if (!deviceToken || !permitted) return { status: 'skipped' };
+    const info = device.getDeviceInfo();
+    const key = await deviceKey();
+    const body: DeviceRegistration = {
+      deviceToken,
+      devicePlatform: info.platform,
+      deviceAppVersion: info.appVersion,
+      deviceType: info.deviceType,
+      deviceModel: info.model,
+      deviceSystemVersion: info.systemVersion,
+      ...(key ? { deviceKey: key } : {}),
+    };
+    const result = await send<unknown>({
+      method: 'POST',
+      url: 'mobileapp/v1/register_device',
+      data: body,
     });
-    if (!result.ok) return result;
-    const settings: SettingsRecord =
-      result.data && typeof result.data === 'object' ? result.data : ({} as SettingsRecord);
-    // The server answers with the country to use from now on; later requests carry it.
-    if (settings.country !== undefined && settings.country !== null && settings.country !== '') {
-      await saveItem(AsyncKeys.COUNTRY, settings.country);
+    if (result.ok) return { status: 'registered' };
+    if (result.error.response?.status === 409) {
+      // The token is bound to another installation: nothing to register here, and no reason to hold
+      // up the start.
+      logger.warn('registerDevice: token held by another installation');
+      return { status: 'heldElsewhere' };
     }
-    dispatch(SaveSettingsPages(settings));
-    settingsArrived(settings);
-    callback?.();
-    return result;
+    logger.warn('registerDevice', result.error);
+    const outcome = await dispatch(HandleErrors(result.error));
+    return { status: 'failed', failure: result.error, outcome };
   };
 }
 
-/** Asks for the promotional popup from the third counted start on, once setup is done. */
-export function getPopUps(): AppStep<Promise<RequestResult<PopupsAnswer> | null>> {
+/**
+ * Asks for the promotional popup from the third counted start on, once setup is done, and keeps the
+ * first one the server lists. Resolves with it, or null (not asked, none listed, or the request
+ * failed, which the request has logged).
+ */
+export function getPopUps(): AppThunk<Promise<PopupRecord | null>> {
   return async (dispatch, getState) => {
-    const setup = getState().auth.setup;
+    const setup = selectSetup(getState());
     const visits = Number(await getItem(AsyncKeys.VISITS_COUNT));
     if (!(visits > 2 && setup === true)) return null;
-    const result = await sendLogged<PopupsAnswer>('getPopUps', {
-      method: 'GET',
-      url: 'mobileapp/v1/popups',
-    });
-    if (!result.ok) return result;
-    const popups = result.data?.app_popups;
+    let answer: PopupsAnswer | null;
+    try {
+      answer = await request<PopupsAnswer>('getPopUps', {
+        method: 'GET',
+        url: 'mobileapp/v1/popups',
+      });
+    } catch {
+      return null;
+    }
+    const popups = answer?.app_popups;
     const first = Array.isArray(popups) ? popups[0] : undefined;
     // An empty list stores nothing: the slice keeps its empty record and no popup shows.
-    if (first) dispatch(setPopups(first));
-    return result;
+    if (!first) return null;
+    dispatch(popupReceived(first));
+    return first;
   };
 }
 
-export function DetectUrl(
-  url: string,
-  callback?: (answer: CheckUrlAnswer) => void,
-): AppStep<Promise<RequestResult<CheckUrlAnswer>>> {
-  return async () => {
-    const result = await sendLogged<CheckUrlAnswer>('DetectUrl', {
-      method: 'POST',
-      url: 'mobileapp/v1/checkurl',
-      data: { url },
-    });
-    if (result.ok) callback?.(result.data);
-    return result;
-  };
+/** What the server makes of an address (a store, an offer or an outside page). */
+export function DetectUrl(url: string): Promise<CheckUrlAnswer> {
+  return request<CheckUrlAnswer>('DetectUrl', {
+    method: 'POST',
+    url: 'mobileapp/v1/checkurl',
+    data: { url },
+  });
 }
 
-export function StorePushNotificationToken(
-  token: string,
-): AppStep<Promise<RequestResult<unknown>>> {
-  return async () => {
-    const key = await deviceKey();
-    return sendLogged<unknown>('StorePushNotificationToken', {
-      method: 'POST',
-      url: 'tokens',
-      data: { token, ...(key ? { deviceKey: key } : {}) },
-    });
-  };
+/** Sends the push token with the installation's key. */
+export async function StorePushNotificationToken(token: string): Promise<unknown> {
+  const key = await deviceKey();
+  return request<unknown>('StorePushNotificationToken', {
+    method: 'POST',
+    url: 'tokens',
+    data: { token, ...(key ? { deviceKey: key } : {}) },
+  });
 }
 
 // ---------------------------------------------------------------------------------------------------------
@@ -181,27 +137,69 @@ export interface BootstrapStatus {
   /** idle: not started; running; failed: `failedStep` (the first in step order) did not pass; done. */
   phase: 'idle' | 'running' | 'failed' | 'done';
   failedStep?: BootstrapStepName;
+  /**
+   * Done on the saved answers: these steps got no answer and are sent again once the connection is
+   * back.
+   */
+  waiting?: BootstrapStepName[];
+}
+
+/** How one step ended: passed, or the failure that stopped it. */
+type StepOutcome = { passed: true } | { passed: false; failure: RequestFailure };
+
+/** The dispatch a thunk is given. */
+type Dispatch = Parameters<AppThunk>[0];
+
+type StepRun = (dispatch: Dispatch, getState: () => RootState) => Promise<StepOutcome>;
+
+const passedStep: StepOutcome = { passed: true };
+
+async function askSettings(): Promise<StepOutcome> {
+  // Asked at every start, also when saved settings were restored (they stay fresh for screens).
+  const settings = await queryClient.fetchQuery({ ...settingsQuery(), staleTime: 0 });
+  settingsArrived(settings);
+  return passedStep;
+}
+
+async function askHome(_dispatch: Dispatch, getState: () => RootState): Promise<StepOutcome> {
+  // Page 1 alone: a list held from before (saved, or from an earlier run) is replaced by it.
+  await queryClient.fetchInfiniteQuery({ ...homeQuery(selectHomeFilter(getState())), pages: 1 });
+  return passedStep;
+}
+
+async function askRegistration(dispatch: Dispatch): Promise<StepOutcome> {
+  const result = await dispatch(registerDevice());
+  // Every end but a failure the policy does not report (no connection, a server failure) lets the
+  // start go on.
+  if (result.status === 'failed' && !result.outcome.reported) {
+    return { passed: false, failure: result.failure };
+  }
+  return passedStep;
 }
 
 interface Step {
   name: BootstrapStepName;
   /** The log line written as the step starts. */
   mark: string;
-  action(passed: () => void): AppStep<Promise<unknown>>;
+  run: StepRun;
 }
 
 const STEPS: Step[] = [
-  { name: 'registerDevice', mark: 'beforeDevice', action: (passed) => registerDevice(passed) },
-  { name: 'AppSettings', mark: 'afterDevice', action: (passed) => AppSettings(passed) },
-  { name: 'GetHomeHandler', mark: 'afterAppSettings', action: (passed) => GetHomeHandler(1, passed) },
+  { name: 'registerDevice', mark: 'beforeDevice', run: askRegistration },
+  { name: 'AppSettings', mark: 'afterDevice', run: askSettings },
+  { name: 'GetHomeHandler', mark: 'afterAppSettings', run: askHome },
 ];
+
+const allSteps = (): BootstrapStepName[] => STEPS.map((step) => step.name);
 
 let status: BootstrapStatus = { phase: 'idle' };
 /** The steps that have not passed yet: all of them before the start, the failed ones after it. */
-let pending: BootstrapStepName[] = STEPS.map((step) => step.name);
+let pending: BootstrapStepName[] = allSteps();
 /** The country the held first home page was asked for (the stored one when it was sent). */
 let homeCountry: string | null = null;
 let running: Promise<void> | null = null;
+/** Ends the wait for the connection of a start that is done on saved answers. */
+let stopWaiting: () => void = () => undefined;
 const listeners = new Set<() => void>();
 
 // The settings answer that let the app start also says which app version is published: the update
@@ -234,8 +232,9 @@ export function subscribeBootstrapStatus(listener: () => void): () => void {
 
 /** Forgets a previous run; for tests, which start on fresh stores. */
 export function resetBootstrap(): void {
+  stopWaiting();
   running = null;
-  pending = STEPS.map((step) => step.name);
+  pending = allSteps();
   homeCountry = null;
   awaitSettings();
   setStatus({ phase: 'idle' });
@@ -243,31 +242,49 @@ export function resetBootstrap(): void {
 
 const storedCountry = async (): Promise<string | null> => {
   const country = await getItem(AsyncKeys.COUNTRY);
-  return country === null || country === undefined || String(country).trim() === '' ? null : String(country);
+  return country === null || country === undefined || String(country).trim() === ''
+    ? null
+    : String(country);
 };
+
+/** A failure that got no answer at all: offline, or nothing within the time-out. */
+function gotNoAnswer(failure: RequestFailure): boolean {
+  const { kind } = classifyFailure(failure);
+  return kind === 'offline' || kind === 'timeout';
+}
+
+/** The saved cache holds what Home needs to show: the settings and the current filter's first page. */
+function savedAnswersHeld(getState: () => RootState): boolean {
+  const home = queryClient.getQueryData<{ pages: unknown[] }>(
+    queryKeys.home(selectHomeFilter(getState())),
+  );
+  return queryClient.getQueryData(queryKeys.settings()) !== undefined && !!home?.pages.length;
+}
 
 /**
  * Sends the pending steps at once. The home page carries the country, so with none stored it waits
  * for the settings answer, which names it; with one stored it goes at once, and is asked again only
  * when the settings answer names another country.
  */
-async function runSteps(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<void> {
   setStatus({ phase: 'running' });
   const todo = new Set(pending);
-  const passed = new Set<BootstrapStepName>();
+  const outcomes = new Map<BootstrapStepName, StepOutcome>();
   const run = async (name: BootstrapStepName): Promise<boolean> => {
     const step = STEPS.find((s) => s.name === name) as Step;
     logger.log(step.mark);
-    let ok = false;
+    let outcome: StepOutcome;
     try {
-      await dispatch(step.action(() => (ok = true)));
+      outcome = await step.run(dispatch, getState);
     } catch (error) {
-      logger.warn(step.name, error);
+      // A request has logged its own failure; anything else thrown is logged here.
+      if (!(error instanceof RequestError)) logger.warn(step.name, error);
+      outcome = { passed: false, failure: failureOf(error) };
     }
-    if (ok) passed.add(name);
-    return ok;
+    outcomes.set(name, outcome);
+    return outcome.passed;
   };
-  const askHome = async (): Promise<boolean> => {
+  const askHomeNow = async (): Promise<boolean> => {
     homeCountry = await storedCountry();
     return run('GetHomeHandler');
   };
@@ -275,7 +292,7 @@ async function runSteps(dispatch: AppDispatch, getState: () => RootState): Promi
   const country = await storedCountry();
   const registration = todo.has('registerDevice') ? run('registerDevice') : null;
   const settings = todo.has('AppSettings') ? run('AppSettings') : Promise.resolve(true);
-  let home = todo.has('GetHomeHandler') && country !== null ? askHome() : null;
+  let home = todo.has('GetHomeHandler') && country !== null ? askHomeNow() : null;
   if (await settings) {
     if (home) await home;
     // A page held from an earlier run is stale only if this run's settings answer moved the country.
@@ -285,48 +302,90 @@ async function runSteps(dispatch: AppDispatch, getState: () => RootState): Promi
       (held ? todo.has('AppSettings') : home !== null) && homeCountry !== (await storedCountry());
     if (unsent || moved) {
       todo.add('GetHomeHandler');
-      passed.delete('GetHomeHandler');
-      home = askHome();
+      outcomes.delete('GetHomeHandler');
+      home = askHomeNow();
     }
   }
   await Promise.all([registration, home]);
 
-  pending = STEPS.map((s) => s.name).filter((name) => todo.has(name) && !passed.has(name));
-  if (pending.length > 0) {
-    setStatus({ phase: 'failed', failedStep: pending[0] });
+  pending = allSteps().filter((name) => todo.has(name) && !outcomes.get(name)?.passed);
+  if (pending.length === 0) {
+    logger.log('afterHome');
+    // appLoaded ends the splash once per process, whatever path reached this point.
+    if (!getState().settings.appLoaded) dispatch(appLoaded());
+    setStatus({ phase: 'done' });
+    void dispatch(getPopUps());
     return;
   }
-  logger.log('afterHome');
-  // APP_LOADED ends the splash once per process, whatever path reached this point.
-  if (!getState().settings.appLoaded) dispatch(loadApp());
-  setStatus({ phase: 'done' });
-  void dispatch(getPopUps());
+  // A step that was not sent (the home page behind failed settings) stands or falls with them.
+  const failures = pending.flatMap((name) => {
+    const outcome = outcomes.get(name);
+    return outcome && !outcome.passed ? [outcome.failure] : [];
+  });
+  const offline = failures.every(gotNoAnswer);
+  // Once the app shows (on saved answers), a resend that fails again never brings back the splash.
+  if (getState().settings.appLoaded || (offline && savedAnswersHeld(getState))) {
+    logger.log('start done on saved answers; waiting for the connection', pending);
+    if (!getState().settings.appLoaded) dispatch(appLoaded());
+    setStatus({ phase: 'done', waiting: [...pending] });
+    resendWhenOnline(dispatch, getState);
+    return;
+  }
+  setStatus({ phase: 'failed', failedStep: pending[0] });
 }
 
-function start(dispatch: AppDispatch, getState: () => RootState): Promise<void> {
+function start(dispatch: Dispatch, getState: () => RootState): Promise<void> {
   running = runSteps(dispatch, getState).finally(() => {
     running = null;
   });
   return running;
 }
 
+/** The store search list, asked at every start; the search panel never waits for it. */
+function askStoreSearchList(): void {
+  void queryClient.prefetchQuery({ ...storeSearchListQuery(), staleTime: 0 });
+}
+
+/** Sends the steps that did not pass again, and the store search list if none is held. */
+function resend(dispatch: Dispatch, getState: () => RootState): Promise<void> {
+  const held = queryClient.getQueryData<unknown[]>(queryKeys.storeSearchList());
+  if (!held?.length) askStoreSearchList();
+  return start(dispatch, getState);
+}
+
+/** Sends the waiting steps again as soon as the connection comes back. */
+function resendWhenOnline(dispatch: Dispatch, getState: () => RootState): void {
+  stopWaiting();
+  const unsubscribe = onlineManager.subscribe((online) => {
+    if (!online || running) return;
+    stopWaiting();
+    void resend(dispatch, getState);
+  });
+  stopWaiting = () => {
+    unsubscribe();
+    stopWaiting = () => undefined;
+  };
+}
+
 /** The start-up requests. A second dispatch while they run, or after they ended, starts nothing. */
-export function initializApp(): AppStep<Promise<void>> {
+export function initializApp(): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     if (running) return running;
     if (status.phase !== 'idle') return Promise.resolve();
-    void dispatch(searchStoresHandler(''));
+    askStoreSearchList();
     return start(dispatch, getState);
   };
 }
 
-/** Sends again the start-up requests that failed; does nothing unless the start stopped on a failure. */
-export function retryBootstrap(): AppStep<Promise<void>> {
+/**
+ * Sends again the start-up requests that did not pass; does nothing unless the start stopped on a
+ * failure or is waiting for the connection.
+ */
+export function retryBootstrap(): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     if (running) return running;
-    if (status.phase !== 'failed') return Promise.resolve();
-    // The search list failed along with the connection: ask again, still without waiting.
-    if (getState().stores.Stores.length === 0) void dispatch(searchStoresHandler(''));
-    return start(dispatch, getState);
+    if (status.phase !== 'failed' && !status.waiting) return Promise.resolve();
+    stopWaiting();
+    return resend(dispatch, getState);
   };
 }
