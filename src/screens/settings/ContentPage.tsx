@@ -1,7 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { getContentPage, type ContentPageResult } from '../../api/pages';
 import type { AppSettings } from '../../api/records';
 import { t, type TextKey } from '../../i18n';
 import { PixelPerfect } from '../../theme';
@@ -10,45 +8,35 @@ import { Header } from '../../components/Header';
 import { HtmlContent } from '../../components/HtmlContent';
 import { Loader } from '../../components/Loader';
 import { NotFound } from '../../components/NotFound';
+import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
-import { useAppSelector } from '../../state/hooks';
-import { selectAllSettings } from '../../state/selectors';
+import { useContentPage } from '../../queries/contentPages';
+import { useAppSettings } from '../../queries/settings';
 
-type PageField = 'mobile_app_aboutus' | 'mobile_app_privacy' | 'mobile_app_terms';
+type PageField = keyof Pick<
+  AppSettings,
+  'mobile_app_aboutus' | 'mobile_app_privacy' | 'mobile_app_terms'
+>;
 
 /** One server page: the full loader while it comes, then its title and its HTML. */
 function ContentPage({ title, field }: { title: TextKey; field: PageField }) {
-  const settings = useAppSelector(selectAllSettings);
-  const pageId = (settings?.app_settings as AppSettings | undefined)?.[field];
-  const [page, setPage] = useState<ContentPageResult | null>(null);
-  const attempt = useRef(0);
-
-  const load = useCallback(() => {
-    const mine = ++attempt.current;
-    setPage(null);
-    void getContentPage(pageId).then((result) => {
-      if (mine === attempt.current) setPage(result);
-    });
-  }, [pageId]);
-
-  useEffect(() => {
-    load();
-    return () => {
-      attempt.current += 1;
-    };
-  }, [load]);
+  const settings = useAppSettings();
+  const { query, page } = useContentPage(settings.app_settings?.[field]);
 
   if (!page) return <Loader />;
   return (
     <Container>
       <Header title={t(title)} />
       {page.kind === 'page' && (
-        <ScrollView contentContainerStyle={styles.content} testID="content-page">
-          <HtmlContent content={page.html} />
-        </ScrollView>
+        <>
+          <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
+          <ScrollView contentContainerStyle={styles.content} testID="content-page">
+            <HtmlContent content={page.html} />
+          </ScrollView>
+        </>
       )}
       {page.kind === 'missing' && <NotFound />}
-      {page.kind === 'failed' && <RetryNotice onRetry={load} />}
+      {page.kind === 'failed' && <RetryNotice onRetry={() => void query.refetch()} />}
     </Container>
   );
 }

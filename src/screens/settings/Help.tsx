@@ -7,15 +7,14 @@ import { Accordian } from '../../components/Accordian';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { useRecordKeys } from '../../components/listKeys';
-import { useAppSelector } from '../../state/hooks';
-import { selectFaq } from '../../state/selectors';
+import { useAppSettings } from '../../queries/settings';
 
 // A question has no id of its own; its title names it.
 const faqTitle = (entry: FaqEntry) => entry?.faq_title;
 
 /** The frequently asked questions of the settings answer, one expanding entry each. */
 export function Help() {
-  const faq = useAppSelector(selectFaq);
+  const faq = useAppSettings().app_settings?.faq;
   const faqKey = useRecordKeys(faq, faqTitle);
   return (
     <Container>
