@@ -4,14 +4,16 @@ import '../../test/platformMocks';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
+import { queryClient } from '../../queries/queryClient';
 import { showMessage } from '../../services/platform/flash';
 import { TrackingFactory } from '../../services/tracking';
-import { bodyOf, setUpApi } from '../../test/fakes/api';
+import { bodyOf, quietConsole, setUpApi } from '../../test/fakes/api';
 import { renderScreens } from '../../test/render';
 import { ContactUsScreen } from './ContactUsScreen';
 
 jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 
+const CONTACT = 'mobileapp/v1/contact';
 let mock: MockAdapter;
 
 async function open(params?: object) {
@@ -25,6 +27,8 @@ const sent = () => mock.history.post.filter((r) => r.url === 'mobileapp/v1/conta
 
 beforeEach(() => (showMessage as jest.Mock).mockClear());
 afterEach(() => {
+  // The cache's week-long clean-up timers would outlive the test file.
+  queryClient.clear();
   mock.restore();
   jest.restoreAllMocks();
 });
@@ -69,16 +73,36 @@ describe('Contactus', () => {
   it.each([
     [
       'a refusal shows the server text',
-      400,
-      { message: 'Please enter your name.' },
+      (m: MockAdapter) => m.onPost(CONTACT).reply(400, { message: 'Please enter your name.' }),
       'Please enter your name.',
     ],
-    ['a server error still gets a line', 500, {}, 'Something went wrong. Please try again.'],
-    ['no connection says so', 0, {}, 'Could not connect. Check your connection and try again.'],
-  ])('%s and keeps the fields', async (_name, status, body, text) => {
+    [
+      'a validation failure lists the field errors one to a line',
+      (m: MockAdapter) =>
+        m.onPost(CONTACT).reply(422, {
+          errors: { name: ['Please enter your name.'], email: ['Please enter a valid e-mail.'] },
+        }),
+      'Please enter your name.\nPlease enter a valid e-mail.',
+    ],
+    [
+      'a server error still gets a line',
+      (m: MockAdapter) => m.onPost(CONTACT).reply(500, {}),
+      'Something went wrong. Please try again.',
+    ],
+    [
+      'no connection says so',
+      (m: MockAdapter) => m.onPost(CONTACT).networkError(),
+      'Could not connect. Check your connection and try again.',
+    ],
+    [
+      'a time-out says so',
+      (m: MockAdapter) => m.onPost(CONTACT).timeout(),
+      'Could not connect. Check your connection and try again.',
+    ],
+  ])('%s and keeps the fields', async (_name, fail, text) => {
+    quietConsole();
     await open();
-    if (status) mock.onPost('mobileapp/v1/contact').reply(status, body);
-    else mock.onPost('mobileapp/v1/contact').networkError();
+    fail(mock);
     fireEvent.changeText(field('contact-message'), 'Hello');
     fireEvent.press(screen.getByTestId('contact-send'));
     await waitFor(() =>

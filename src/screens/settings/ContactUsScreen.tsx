@@ -32,27 +32,26 @@ export function ContactUsScreen() {
     if (submitLoader) return;
     setSubmitLoader(true);
     const sentEmail = email;
-    let reported = false;
     // The form checks nothing itself: the server's answer says what is missing.
-    const result = await dispatch(
-      contactUsHandler(name, email, message, (status, value) => {
-        reported = true;
-        if (status === 'error') {
-          showMessage({ message: failureText(value), type: 'danger' });
-          return;
-        }
-        TrackingFactory.ContactUsSentSuccessfully(sentEmail);
-        const text = (value as Partial<ContactAnswer> | undefined)?.success;
-        showMessage({ message: typeof text === 'string' ? text : t('Done'), type: 'success' });
-        setName('');
-        setEmail('');
-        setMessage('');
-      }),
-    );
-    // Failures the policy keeps from the form (no network, a server error) still get a line, one
-    // that says which, and the fields keep what was typed.
-    if (!result.ok && !reported) showMessage({ message: formErrorText(result.error), type: 'danger' });
+    const result = await dispatch(contactUsHandler(name, email, message));
     setSubmitLoader(false);
+    if (result.ok) {
+      TrackingFactory.ContactUsSentSuccessfully(sentEmail);
+      const text = (result.data as Partial<ContactAnswer> | undefined)?.success;
+      showMessage({ message: typeof text === 'string' ? text : t('Done'), type: 'success' });
+      setName('');
+      setEmail('');
+      setMessage('');
+      return;
+    }
+    // A refusal says what the policy handed on; the failures it keeps from the form (no network, a
+    // server error) still get a line that says which. The fields keep what was typed.
+    showMessage({
+      message: result.outcome.reported
+        ? failureText(result.outcome.value)
+        : formErrorText(result.error),
+      type: 'danger',
+    });
   };
 
   return (

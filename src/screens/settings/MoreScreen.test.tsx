@@ -12,11 +12,16 @@ import { TrackingFactory } from '../../services/tracking';
 import * as directionModule from '../../services/platform/direction';
 import { dialog } from '../../services/platform/dialog';
 import type { makeDirectionFake } from '../../test/fakes/direction';
-import { setUpApi } from '../../test/fakes/api';
+import { writeToken } from '../../api/session';
+import { defaultFilter } from '../../state/slices/filters';
+import { headersOf, quietConsole, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
 import type { DeepPartial } from '../../test/fixtures';
 import { renderScreens, type TestStore } from '../../test/render';
 import type { RootState } from '../../state/store';
+import type { SettingsRecord } from '../../api/records';
+import { queryKeys } from '../../queries/keys';
+import { queryClient } from '../../queries/queryClient';
 import { appShareMessage, MoreScreen } from './MoreScreen';
 
 jest.mock('../../services/platform/direction', () => {
@@ -31,25 +36,21 @@ jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 let mock: MockAdapter;
 let store: TestStore;
 
-const settingsState: DeepPartial<RootState> = {
-  settings: {
-    languages: [
-      { language_code: 'ar', native_name: 'العربية' },
-      { language_code: 'en', native_name: 'English' },
-    ],
-    countries: [
-      { country_id: '1', country_name: 'Saudi Arabia', thumnail: '' },
-      { country_id: '2', country_name: 'Egypt', thumnail: '' },
-    ],
-    allSettings: {
-      app_settings: { mobile_app_instagram_url: 'https://insta.test/velmora' },
-      quorlan_name: 'Maker',
-    },
-  },
+const settings: SettingsRecord = {
+  languages: [
+    { language_code: 'ar', native_name: 'العربية' },
+    { language_code: 'en', native_name: 'English' },
+  ],
+  countries: [
+    { country_id: '1', country_name: 'Saudi Arabia', thumnail: '' },
+    { country_id: '2', country_name: 'Egypt', thumnail: '' },
+  ],
+  app_settings: { mobile_app_instagram_url: 'https://insta.test/velmora' },
+  quorlan_name: 'Maker',
 };
 
+const signedOut: DeepPartial<RootState> = {};
 const signedIn: DeepPartial<RootState> = {
-  ...settingsState,
   auth: { isLogin: true, setup: true, userData: { first_name: 'Sara', user_email: 'sara@x.test' } },
 };
 
@@ -59,8 +60,13 @@ function screenNamed(name: string) {
   };
 }
 
-async function open(state: DeepPartial<RootState>, stored: Record<string, unknown> = {}) {
+async function open(
+  state: DeepPartial<RootState>,
+  stored: Record<string, unknown> = {},
+  appSettings: SettingsRecord = settings,
+) {
   ({ mock, store } = await setUpApi(state));
+  queryClient.setQueryData(queryKeys.settings(), appSettings);
   for (const [key, value] of Object.entries(stored))
     await AsyncStorage.setItem(key, JSON.stringify(value));
   const names = [
@@ -74,7 +80,10 @@ async function open(state: DeepPartial<RootState>, stored: Record<string, unknow
     'Contactus',
   ] as const;
   const others = Object.fromEntries(names.map((n) => [n, screenNamed(n)]));
-  const utils = renderScreens({ More: MoreScreen, ...others }, { initial: 'More', store });
+  const utils = renderScreens(
+    { More: MoreScreen, ...others },
+    { initial: 'More', store, queryClient },
+  );
   return utils;
 }
 
@@ -85,13 +94,15 @@ beforeEach(() => {
   (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => {
+  // The cache's week-long clean-up timers would outlive the test file.
+  queryClient.clear();
   mock.restore();
   jest.restoreAllMocks();
 });
 
 describe('MoreScreen rows', () => {
   it('signed out: no user card; the account row leads to Login', async () => {
-    const { current } = await open(settingsState);
+    const { current } = await open(signedOut);
     expect(screen.queryByTestId('more-user-card')).toBeNull();
     expect(screen.queryByTestId('more-edit-account')).toBeNull();
     fireEvent.press(screen.getByTestId('more-login'));
@@ -114,13 +125,37 @@ describe('MoreScreen rows', () => {
 
   it('Instagram opens its address; Share App shares the app message, then tracks', async () => {
     const shared = jest.spyOn(TrackingFactory, 'shareApp');
-    await open(settingsState);
+    await open(signedOut);
     fireEvent.press(screen.getByTestId('more-instagram'));
     fireEvent.press(screen.getByTestId('more-share'));
     await waitFor(() => expect(shared).toHaveBeenCalled());
     expect(platformCalls.opened).toEqual(['https://insta.test/velmora']);
     expect(platformCalls.shared).toHaveLength(1);
     expect(screen.queryByTestId('more-telegram')).toBeNull();
+  });
+
+  it('the settings decide the social rows and the maker line', async () => {
+    await open(
+      signedOut,
+      {},
+      {
+        ...settings,
+        app_settings: { mobile_app_telegram_url: 'https://t.test/velmora' },
+        quorlan_url: 'https://maker.test',
+      },
+    );
+    expect(screen.queryByTestId('more-instagram')).toBeNull();
+    fireEvent.press(screen.getByTestId('more-telegram'));
+    expect(screen.getByTestId('more-maker')).toHaveTextContent('One of the projects of Maker');
+    fireEvent.press(screen.getByText('Maker'));
+    expect(platformCalls.opened).toEqual(['https://t.test/velmora', 'https://maker.test']);
+  });
+
+  it('before the settings are in: no social rows, no maker line, empty pickers', async () => {
+    await open(signedOut, {}, {});
+    for (const row of ['more-instagram', 'more-telegram', 'more-maker'])
+      expect(screen.queryByTestId(row)).toBeNull();
+    expect(screen.getByTestId('language-select-value')).toHaveTextContent('');
   });
 
   it('the share message indents its lines and ends with the link', () => {
@@ -134,7 +169,7 @@ describe('MoreScreen rows', () => {
 
 describe('language and country', () => {
   it('shows the stored choices; a stored country that matches no entry shows no value', async () => {
-    await open(settingsState, { LANGUAGE: 'ar', COUNTRY: '9' });
+    await open(signedOut, { LANGUAGE: 'ar', COUNTRY: '9' });
     await waitFor(() =>
       expect(screen.getByTestId('language-select-value')).toHaveTextContent('العربية'),
     );
@@ -144,7 +179,7 @@ describe('language and country', () => {
   it('a language change asks, stores the code, forces the direction and restarts', async () => {
     const track = jest.spyOn(TrackingFactory, 'changeLanguage');
     confirm.mockResolvedValue(true);
-    await open(settingsState, { LANGUAGE: 'ar', COUNTRY: '1' });
+    await open(signedOut, { LANGUAGE: 'ar', COUNTRY: '1' });
     await waitFor(() =>
       expect(screen.getByTestId('language-select-value')).toHaveTextContent('العربية'),
     );
@@ -160,7 +195,7 @@ describe('language and country', () => {
   it('a country change stores the id and restarts without touching the direction', async () => {
     const track = jest.spyOn(TrackingFactory, 'changeCountry');
     confirm.mockResolvedValue(true);
-    await open(settingsState, { LANGUAGE: 'en', COUNTRY: '1' });
+    await open(signedOut, { LANGUAGE: 'en', COUNTRY: '1' });
     await waitFor(() =>
       expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia'),
     );
@@ -175,7 +210,7 @@ describe('language and country', () => {
   it('cancelling the dialog stores and restarts nothing, but the change was tracked', async () => {
     const track = jest.spyOn(TrackingFactory, 'changeCountry');
     confirm.mockResolvedValue(false);
-    await open(settingsState, { LANGUAGE: 'en', COUNTRY: '1' });
+    await open(signedOut, { LANGUAGE: 'en', COUNTRY: '1' });
     fireEvent.press(screen.getByTestId('country-select'));
     fireEvent.press(screen.getByTestId('country-select-option-1'));
     await waitFor(() => expect(confirm).toHaveBeenCalled());
@@ -189,24 +224,41 @@ describe('language and country', () => {
 });
 
 describe('log out', () => {
-  it('asks first, signs out, reloads home without the token, says so and goes home', async () => {
+  const homePage = (n: number, of: number) => ({
+    coupons: [],
+    pagination: { currentpage: n, totalpages: of },
+  });
+  const homeKey = queryKeys.home(defaultFilter);
+  const homeAsked = () => mock.history.post.filter((r) => r.url?.startsWith('mobileapp/v1/home'));
+
+  it.each([
+    ['no home list held: page 1 is fetched', 0, 200],
+    ['two pages held: page 1 alone is fetched again and replaces them', 2, 200],
+    ['the home request fails: the sign-out still ends', 2, 500],
+  ])('%s', async (_name, held, status) => {
+    quietConsole();
     const logout = jest.spyOn(TrackingFactory, 'logout');
+    await writeToken('token-of-sara');
     const { current } = await open(signedIn);
-    mock
-      .onAny(/mobileapp\/v1\/home/)
-      .reply(200, { coupons: [], pagination: { currentpage: 1, totalpages: 1 } });
+    if (held)
+      queryClient.setQueryData(homeKey, {
+        pages: Array.from({ length: held }, (_, i) => ({
+          coupons: [],
+          pages: { currentPage: i + 1, lastPage: 3 },
+        })),
+        pageParams: Array.from({ length: held }, (_, i) => i + 1),
+      });
+    mock.onPost(/mobileapp\/v1\/home/).reply(status, homePage(1, 3));
     fireEvent.press(screen.getByTestId('more-logout'));
-    const box = screen.getByTestId('alert-box');
-    fireEvent.press(within(box).getByTestId('logout-confirm'));
+    fireEvent.press(within(screen.getByTestId('alert-box')).getByTestId('logout-confirm'));
     await waitFor(() => expect(current()?.name).toBe('Home'));
     expect(store.getState().auth.isLogin).toBe(false);
     expect(logout).toHaveBeenCalledWith('sara@x.test');
-    expect(
-      Object.values(mock.history)
-        .flat()
-        .some((r) => String(r.url).startsWith('mobileapp/v1/home')),
-    ).toBe(true);
-    expect(showMessage).toHaveBeenCalledWith(expect.objectContaining({ type: 'success' }));
+    expect(showMessage).toHaveBeenCalledWith({ message: 'Logout successfully', type: 'success' });
+    expect(homeAsked().map((r) => r.url)).toEqual(['mobileapp/v1/home?page=1']);
+    expect(headersOf(homeAsked()[0]).Authorization).toBeUndefined();
+    if (status === 200)
+      expect(queryClient.getQueryData<{ pages: unknown[] }>(homeKey)?.pages).toHaveLength(1);
   });
 
   it('Cancel closes the box and keeps the user signed in', async () => {

@@ -1,12 +1,12 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
 import { LogoutHandler } from '../../api/account';
-import { GetHomeHandler } from '../../api/catalog';
 import type { CountryEntry, LanguageEntry } from '../../api/records';
 import { config } from '../../config';
 import { changeLanguage, t, type Language } from '../../i18n';
@@ -24,14 +24,10 @@ import { direction } from '../../services/platform/direction';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { TrackingFactory } from '../../services/tracking';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import {
-  selectAllSettings,
-  selectCountries,
-  selectIsLogin,
-  selectLanguages,
-  selectUserData,
-} from '../../state/selectors';
+import { homeQuery } from '../../queries/catalog';
+import { useAppSettings } from '../../queries/settings';
+import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
+import { selectHomeFilter, selectIsLogin, selectUserData } from '../../state/selectors';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { SettingsRow } from './SettingsRow';
 
@@ -60,6 +56,26 @@ export function appShareMessage(link: string): string {
   ].join('\n');
 }
 
+/**
+ * Asks for page 1 of the home list again, alone, and never fails: a load on its way (sent with the
+ * old token) is dropped, the pages after the first are dropped, and the list's own options go with
+ * the request, so a list Home has not drawn yet (restored from the device) is fetched too.
+ */
+async function reloadHomeFirstPage(
+  client: QueryClient,
+  options: ReturnType<typeof homeQuery>,
+): Promise<void> {
+  await client.cancelQueries({ queryKey: options.queryKey, exact: true });
+  const held = client.getQueryData<InfiniteData<unknown, number>>(options.queryKey);
+  if (held && held.pages.length > 1) {
+    client.setQueryData<InfiniteData<unknown, number>>(options.queryKey, {
+      pages: held.pages.slice(0, 1),
+      pageParams: held.pageParams.slice(0, 1),
+    });
+  }
+  await client.prefetchInfiniteQuery({ ...options, staleTime: 0 });
+}
+
 async function SaveSettings(): Promise<boolean> {
   return dialog.confirm({
     title: t('Alert'),
@@ -73,9 +89,10 @@ async function SaveSettings(): Promise<boolean> {
 export function MoreScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
-  const allSettings = useAppSelector(selectAllSettings);
-  const languages = useAppSelector(selectLanguages);
-  const countries = useAppSelector(selectCountries);
+  const store = useAppStore();
+  const queryClient = useQueryClient();
+  const allSettings = useAppSettings();
+  const { languages, countries } = allSettings;
   const isLogin = useAppSelector(selectIsLogin);
   const userData = useAppSelector(selectUserData);
   const [logoutAlert, setLogoutAlert] = useState(false);
@@ -146,7 +163,7 @@ export function MoreScreen() {
     await dispatch(LogoutHandler());
     // The home list is fetched again without the user's token. The user is signed out whatever that
     // request gives, so a failed one does not keep the box open.
-    await dispatch(GetHomeHandler(1));
+    await reloadHomeFirstPage(queryClient, homeQuery(selectHomeFilter(store.getState())));
     TrackingFactory.logout(email);
     setLoggingOut(false);
     setLogoutAlert(false);
@@ -154,11 +171,11 @@ export function MoreScreen() {
     navigation.navigate('Home');
   };
 
-  const appSettings = allSettings?.app_settings;
+  const appSettings = allSettings.app_settings;
   const instagram = appSettings?.mobile_app_instagram_url;
   const telegram = appSettings?.mobile_app_telegram_url;
-  const makerName = allSettings?.quorlan_name;
-  const makerUrl = allSettings?.quorlan_url;
+  const makerName = allSettings.quorlan_name;
+  const makerUrl = allSettings.quorlan_url;
 
   return (
     <Container>

@@ -10,6 +10,8 @@ import { TrackingFactory } from '../../services/tracking';
 import { setUpApi } from '../../test/fakes/api';
 import { notificationState } from '../../test/fakes/services';
 import { makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
+import { queryKeys } from '../../queries/keys';
+import { queryClient } from '../../queries/queryClient';
 import { renderScreens, type TestStore } from '../../test/render';
 import type { RootState } from '../../state/store';
 import { Settings } from './Settings';
@@ -24,11 +26,23 @@ const signedIn: DeepPartial<RootState> = {
   auth: {
     isLogin: true,
     setup: true,
-    userData: { first_name: 'Sara', user_email: 'sara@x.test' },
-    favCoupons: [makeCoupon({ coupon_id: 3 })],
-    favStores: [makeStore({ store_id: 4 })],
+    userData: { user_id: 9, first_name: 'Sara', user_email: 'sara@x.test' },
   },
 };
+
+/** The signed-in user's favourites, as the favourites screens left them in the cache. */
+function seedFavourites() {
+  const one = <T,>(item: T) => ({
+    pages: [{ items: [item], pages: { currentPage: 1, lastPage: 1 } }],
+    pageParams: [1],
+  });
+  queryClient.setQueryData(queryKeys.favourites('coupon', '9'), one(makeCoupon({ coupon_id: 3 })));
+  queryClient.setQueryData(queryKeys.favourites('store', '9'), one(makeStore({ store_id: 4 })));
+}
+const favouritesHeld = () =>
+  (['coupon', 'store'] as const).filter(
+    (kind) => queryClient.getQueryData(queryKeys.favourites(kind, '9')) !== undefined,
+  );
 
 function Home() {
   return <Text>screen Home</Text>;
@@ -36,7 +50,8 @@ function Home() {
 
 async function open(state: DeepPartial<RootState> = {}) {
   ({ mock, store } = await setUpApi(state));
-  const utils = renderScreens({ Home, Settings }, { initial: 'Settings', store });
+  seedFavourites();
+  const utils = renderScreens({ Home, Settings }, { initial: 'Settings', store, queryClient });
   await act(async () => undefined);
   return utils;
 }
@@ -60,6 +75,8 @@ beforeEach(() => {
   (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => {
+  // The cache's week-long clean-up timers would outlive the test file.
+  queryClient.clear();
   mock.restore();
   jest.restoreAllMocks();
 });
@@ -117,16 +134,14 @@ describe('account deletion', () => {
     expect(screen.queryByTestId('settings-delete-account')).toBeNull();
   });
 
-  it('asks first; "Yes, Delete" deletes, signs out, empties the favourites and leaves Home alone', async () => {
+  it('asks first; "Yes, Delete" deletes, signs out, drops the favourites and leaves Home alone', async () => {
     const { navigationRef } = await open(signedIn);
     mock.onPost('mobileapp/v1/accountdelete').reply(200, { success: true, message: 'Deleted' });
     fireEvent.press(screen.getByTestId('settings-delete-account'));
     fireEvent.press(within(screen.getByTestId('alert-box')).getByTestId('delete-account-confirm'));
     await screen.findByText('screen Home');
-    const { auth } = store.getState();
-    expect(auth.isLogin).toBe(false);
-    expect(auth.favCoupons).toEqual([]);
-    expect(auth.favStores).toEqual([]);
+    expect(store.getState().auth.isLogin).toBe(false);
+    expect(favouritesHeld()).toEqual([]);
     expect(mock.history.post.map((r) => r.url)).toEqual(['mobileapp/v1/accountdelete']);
     expect(
       navigationRef.current.getRootState().routes.map((r: { name: string }) => r.name),
@@ -170,8 +185,20 @@ describe('account deletion', () => {
         ),
       );
       expect(store.getState().auth.isLogin).toBe(true);
-      expect(store.getState().auth.favCoupons).toHaveLength(1);
+      expect(favouritesHeld()).toEqual(['coupon', 'store']);
       expect(screen.queryByText('screen Home')).toBeNull();
     },
   );
+
+  it("an expired sign-in signs out on the server's word, says why and leaves for Home", async () => {
+    await open(signedIn);
+    mock
+      .onPost('mobileapp/v1/accountdelete')
+      .reply(403, { code: 'jwt_auth_invalid_token', message: 'Expired token' });
+    fireEvent.press(screen.getByTestId('settings-delete-account'));
+    fireEvent.press(screen.getByTestId('delete-account-confirm'));
+    await screen.findByText('screen Home');
+    expect(showMessage).toHaveBeenCalledWith({ message: 'Expired token', type: 'danger' });
+    expect(store.getState().auth.isLogin).toBe(false);
+  });
 });

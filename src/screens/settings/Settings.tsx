@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 
@@ -17,9 +18,9 @@ import {
   goToNotificationSetting,
 } from '../../services/notifications/permission';
 import { TrackingFactory } from '../../services/tracking';
-import { ActionType } from '../../state/actionTypes';
+import { queryKeys } from '../../queries/keys';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
-import { selectIsLogin } from '../../state/selectors';
+import { selectIsLogin, selectUserKey } from '../../state/selectors';
 import { formErrorText } from '../formError';
 import { failureText } from './failureText';
 import { SettingsRow } from './SettingsRow';
@@ -65,6 +66,7 @@ export function Settings() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
+  const queryClient = useQueryClient();
   const isLogin = useAppSelector(selectIsLogin);
   const permission = useNotificationPermission();
   const [showNotification, setShowNotification] = useState(false);
@@ -75,38 +77,28 @@ export function Settings() {
   const deleteAccount = async () => {
     if (deleting) return;
     setDeleting(true);
-    const refused: { value?: unknown }[] = [];
-    const result = await dispatch(
-      AccountDeleteHandler((status, value) => {
-        if (status === 'error') refused.push({ value });
-      }),
-    );
+    const result = await dispatch(AccountDeleteHandler());
     setDeleting(false);
     if (result.ok) {
       setShowNotification(false);
       // Nothing of the deleted account stays on the device.
       clearFavouriteMarks();
-      dispatch({
-        type: ActionType.SAVE_USER_FAVORITE_COUPONS,
-        payload: { coupons: [], currentPage: 1, lastPage: 1 },
-      });
-      dispatch({
-        type: ActionType.SAVE_USER_FAVORITE_STORES,
-        payload: { stores: [], currentPage: 1, lastPage: 1 },
-      });
+      const user = selectUserKey(store.getState());
+      for (const kind of ['coupon', 'store'] as const)
+        queryClient.removeQueries({ queryKey: queryKeys.favourites(kind, user), exact: true });
       await dispatch(LogoutHandler());
       goHome();
       return;
     }
     // A refused deletion is not reported as done: the user stays signed in and hears why. (An expired
     // sign-in has signed the user out already; then there is nothing left here.)
-    const failure = refused[0];
+    const { outcome } = result;
     showMessage({
-      message: failure ? failureText(failure.value) : formErrorText(result.error),
+      message: outcome.reported ? failureText(outcome.value) : formErrorText(result.error),
       type: 'danger',
     });
-    if (failure) setShowNotification(false);
-    if (!store.getState().auth.isLogin) goHome();
+    if (outcome.reported) setShowNotification(false);
+    if (!selectIsLogin(store.getState())) goHome();
   };
 
   return (
