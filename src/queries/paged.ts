@@ -45,3 +45,24 @@ export async function refetchFirstPage(client: QueryClient, queryKey: QueryKey):
 export function allItems<T>(data: InfiniteData<{ items: T[] }> | undefined): T[] {
   return data ? data.pages.flatMap((page) => page.items) : [];
 }
+
+/**
+ * As `refetchFirstPage`, for a list that may have no observer (not drawn yet, or restored from the
+ * device): its options go with the request. A load already on its way is dropped first, so the
+ * answer is one asked for now; never fails (a failure stays on the query).
+ */
+export async function fetchFirstPage<P extends { pages: PageRecord }, K extends QueryKey>(
+  client: QueryClient,
+  options: ReturnType<typeof pagedOptions<P, K>>,
+): Promise<void> {
+  const queryKey: QueryKey = options.queryKey;
+  await client.cancelQueries({ queryKey, exact: true });
+  const held = client.getQueryData<InfiniteData<P, number>>(queryKey);
+  if (held && held.pages.length > 1) {
+    client.setQueryData<InfiniteData<P, number>>(queryKey, {
+      pages: held.pages.slice(0, 1),
+      pageParams: held.pageParams.slice(0, 1),
+    });
+  }
+  await client.prefetchInfiniteQuery<P, Error, P, K, number>({ ...options, staleTime: 0 });
+}

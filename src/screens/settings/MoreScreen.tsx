@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import { useQueryClient, type InfiniteData, type QueryClient } from '@tanstack/react-query';
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -25,6 +25,7 @@ import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { TrackingFactory } from '../../services/tracking';
 import { homeQuery } from '../../queries/catalog';
+import { fetchFirstPage } from '../../queries/paged';
 import { useAppSettings } from '../../queries/settings';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectHomeFilter, selectIsLogin, selectUserData } from '../../state/selectors';
@@ -54,26 +55,6 @@ export function appShareMessage(link: string): string {
     '',
     `${pad}${isolate(link)}`,
   ].join('\n');
-}
-
-/**
- * Asks for page 1 of the home list again, alone, and never fails: a load on its way (sent with the
- * old token) is dropped, the pages after the first are dropped, and the list's own options go with
- * the request, so a list Home has not drawn yet (restored from the device) is fetched too.
- */
-async function reloadHomeFirstPage(
-  client: QueryClient,
-  options: ReturnType<typeof homeQuery>,
-): Promise<void> {
-  await client.cancelQueries({ queryKey: options.queryKey, exact: true });
-  const held = client.getQueryData<InfiniteData<unknown, number>>(options.queryKey);
-  if (held && held.pages.length > 1) {
-    client.setQueryData<InfiniteData<unknown, number>>(options.queryKey, {
-      pages: held.pages.slice(0, 1),
-      pageParams: held.pageParams.slice(0, 1),
-    });
-  }
-  await client.prefetchInfiniteQuery({ ...options, staleTime: 0 });
 }
 
 async function SaveSettings(): Promise<boolean> {
@@ -163,7 +144,7 @@ export function MoreScreen() {
     await dispatch(LogoutHandler());
     // The home list is fetched again without the user's token. The user is signed out whatever that
     // request gives, so a failed one does not keep the box open.
-    await reloadHomeFirstPage(queryClient, homeQuery(selectHomeFilter(store.getState())));
+    await fetchFirstPage(queryClient, homeQuery(selectHomeFilter(store.getState())));
     TrackingFactory.logout(email);
     setLoggingOut(false);
     setLogoutAlert(false);
