@@ -7,9 +7,10 @@ import { secureValues } from '../test/fakes/services';
 import { headersOf, quietConsole, setUpApi, type ApiStore } from '../test/fakes/api';
 import { makeCoupon } from '../test/fixtures';
 import { SecureKeys } from '../services/platform/secureStorage/types';
+import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
-import { GetHomeHandler } from './catalog';
-import { send } from './client';
+import { fetchHomePage } from './catalog';
+import { failureOf, send } from './client';
 import { HandleErrors } from './handleErrors';
 
 // The values the server expects, written out: a change of the client's constants must fail here.
@@ -107,17 +108,16 @@ describe('answer step', () => {
     expect(headersOf(retry).Authorization).toBe('Bearer first-token');
   });
 
-  test('401 twice gives the second failure, no third attempt and no callback', async () => {
+  test('401 twice gives the second failure, no third attempt, and the policy reports nothing', async () => {
     mock.onPost('mobileapp/v1/login').reply(401, { message: 'again' });
-    const callback = jest.fn();
 
     const result = await send({ method: 'POST', url: 'mobileapp/v1/login' });
     if (result.ok) throw new Error('expected a failure');
-    await store.dispatch(HandleErrors(result.error, result.error.response, callback));
+    const outcome = await store.dispatch(HandleErrors(result.error));
 
     expect(mock.history.post).toHaveLength(2);
     expect(result.error.message).toBe('Request failed with status code 401');
-    expect(callback).not.toHaveBeenCalled();
+    expect(outcome).toEqual({ reported: false });
     expect(store.getState().auth.isLogin).toBe(true);
   });
 
@@ -128,12 +128,15 @@ describe('answer step', () => {
       code: 'jwt_auth_invalid_token',
       message: 'Expired token',
     });
-    const callback = jest.fn();
 
-    const result = await store.dispatch(GetHomeHandler(1, callback));
+    const error = await fetchHomePage(1, defaultFilter).catch((e: unknown) => e);
 
-    expect(result.ok).toBe(false);
-    expect(callback).not.toHaveBeenCalled();
+    // Sent once: an invalid token is not retried.
+    expect(mock.history.post).toHaveLength(1);
+    expect(failureOf(error).response).toEqual({
+      status: 403,
+      data: { code: 'jwt_auth_invalid_token', message: 'Expired token' },
+    });
     expect(store.getState().auth).toMatchObject({
       isLogin: false,
       userData: {},
@@ -143,7 +146,7 @@ describe('answer step', () => {
 
     // Later requests carry no token.
     mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [makeCoupon()] });
-    await store.dispatch(GetHomeHandler(1));
+    await fetchHomePage(1, defaultFilter);
     expect(headersOf(mock.history.post[1]).Authorization).toBeUndefined();
   });
 

@@ -2,6 +2,7 @@ import type MockAdapter from 'axios-mock-adapter';
 
 import { bodyOf, quietConsole, setUpApi } from '../test/fakes/api';
 import { secureValues } from '../test/fakes/services';
+import { SecureKeys } from '../services/platform/secureStorage/types';
 import { AsyncKeys, saveItem } from '../state/storage';
 import {
   getBootstrapStatus,
@@ -16,7 +17,7 @@ let store: Awaited<ReturnType<typeof setUpApi>>['store'];
 
 beforeEach(async () => {
   quietConsole();
-  ({ mock, store } = await setUpApi({ auth: { setup: true } }));
+  ({ mock, store } = await setUpApi({ auth: { setup: true, isLogin: true } }));
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'fcm-token-abcdef');
 });
 afterEach(() => mock.restore());
@@ -29,11 +30,59 @@ test('every registration carries the installation key, made once and kept in sec
   mock.onPost('tokens').reply(200, { success: true });
   await store.dispatch(registerDevice());
   await store.dispatch(registerDevice());
-  await store.dispatch(StorePushNotificationToken('fcm-token-abcdef'));
+  await StorePushNotificationToken('fcm-token-abcdef');
   const key = secureValues.get(DEVICE_KEY);
   expect(key).toMatch(/^[0-9a-f-]{36}$/);
   expect(sent('mobileapp/v1/register_device').map((b) => b.deviceKey)).toEqual([key, key]);
   expect(sent('tokens')[0]).toEqual({ token: 'fcm-token-abcdef', deviceKey: key });
+});
+
+describe('how a registration ends', () => {
+  const invalidToken = { code: 'jwt_auth_invalid_token', message: 'Expired token' };
+  test.each([
+    ['answered', 200, { success: true }, { status: 'registered' }],
+    [
+      'the token of another installation',
+      409,
+      { code: 'device_token_taken' },
+      { status: 'heldElsewhere' },
+    ],
+    [
+      'refused field by field',
+      422,
+      { errors: { deviceToken: ['bad'] } },
+      { status: 'failed', outcome: { reported: true, value: { deviceToken: ['bad'] } } },
+    ],
+    ['a server failure', 500, {}, { status: 'failed', outcome: { reported: false } }],
+    [
+      'an invalid session',
+      403,
+      invalidToken,
+      {
+        status: 'failed',
+        outcome: { reported: true, value: { status: 403, data: invalidToken } },
+      },
+    ],
+  ])('%s (%s)', async (_name, code, body, expected) => {
+    secureValues.set(SecureKeys.TOKEN, 'stale-token');
+    mock.onPost('mobileapp/v1/register_device').reply(code, body);
+
+    const result = await store.dispatch(registerDevice());
+
+    expect(result).toMatchObject(expected);
+    // Only a token the server calls invalid ends the session.
+    expect(store.getState().auth.isLogin).toBe(code !== 403);
+    expect(secureValues.has(SecureKeys.TOKEN)).toBe(code !== 403);
+  });
+
+  test('no connection: failed, not reported', async () => {
+    mock.onPost('mobileapp/v1/register_device').networkError();
+    expect(await store.dispatch(registerDevice())).toMatchObject({
+      status: 'failed',
+      failure: { message: 'Network Error' },
+      outcome: { reported: false },
+    });
+  });
 });
 
 test('a token held by another installation (409) does not hold up the start', async () => {
