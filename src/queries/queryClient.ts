@@ -25,6 +25,9 @@ export function makeQueryClient(): QueryClient {
         // Offline, a query fails with "Network Error" instead of waiting: screens show what was
         // saved, or say that they need a connection.
         networkMode: 'always',
+        // 'always' turns the refetch on reconnect off by default: back online, the lists and pages
+        // on screen ask again, so saved data gives way to fresh data by itself.
+        refetchOnReconnect: true,
         retry: false,
         refetchOnWindowFocus: false,
         gcTime: WEEK_MS,
