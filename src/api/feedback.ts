@@ -1,7 +1,6 @@
 /** "Did it work?" answers for coupons, and the device identifier they are counted by. */
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
-import type { AppStep } from '../state/store';
-import { sendLogged, type RequestResult } from './client';
+import { request } from './client';
 import type { CouponFeedbackAnswer, CouponFeedbackParams, WireId } from './records';
 
 const DEVICE_ID = /^[A-Za-z0-9_-]{16,64}$/;
@@ -32,19 +31,20 @@ export function deviceId(): Promise<string> {
   return pending;
 }
 
-/** Sends one answer. A server without the endpoint fails quietly: the failure is only logged. */
-export function couponFeedbackHandler(
+/**
+ * Sends one answer and resolves with the server's new counts. It throws a `RequestError` on failure
+ * (logged); a server without the endpoint is such a failure, which the prompt drops quietly.
+ */
+export async function couponFeedbackHandler(
   couponId: WireId,
   worked: boolean,
-): AppStep<Promise<RequestResult<CouponFeedbackAnswer>>> {
-  return async () => {
-    const body: CouponFeedbackParams = { coupon_id: couponId, worked, device_id: await deviceId() };
-    return sendLogged<CouponFeedbackAnswer>('couponFeedbackHandler', {
-      method: 'POST',
-      url: 'mobileapp/v1/coupon_feedback',
-      data: body,
-    });
-  };
+): Promise<CouponFeedbackAnswer> {
+  const body: CouponFeedbackParams = { coupon_id: couponId, worked, device_id: await deviceId() };
+  return request<CouponFeedbackAnswer>('couponFeedbackHandler', {
+    method: 'POST',
+    url: 'mobileapp/v1/coupon_feedback',
+    data: body,
+  });
 }
 
 /** For tests: forget the identifier read so far. */

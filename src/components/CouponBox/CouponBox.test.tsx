@@ -1,12 +1,14 @@
 import '../../test/platformMocks';
 import '../../test/dataMocks';
 
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
-import { copyCuponHandler } from '../../api/catalog';
 import type { Coupon } from '../../api/records';
 import { ar, changeLanguage, initI18n } from '../../i18n';
+import { useHomePages } from '../../queries/catalog';
+import { couponCopied } from '../../state/slices/coupons';
 import { TrackingFactory } from '../../services/tracking';
 import { setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
@@ -32,11 +34,22 @@ function StoreStub({ route }: { route: { params: { item: { store_name: string } 
   return <Text>store page {route.params.item.store_name}</Text>;
 }
 
-async function renderCards(coupons: Coupon[], state: Parameters<typeof setUpApi>[0] = {}) {
+/** Home's list on screen beside the cards, so that a reload of it can be seen. */
+function HomeList() {
+  useHomePages();
+  return null;
+}
+
+async function renderCards(
+  coupons: Coupon[],
+  state: Parameters<typeof setUpApi>[0] = {},
+  { withHome = false } = {},
+) {
   const { mock, store } = await setUpApi(state);
   mock.onPost('mobileapp/v1/usedtracking').reply(200, { success: true });
   const List = () => (
     <View>
+      {withHome ? <HomeList /> : null}
       {coupons.map((c) => (
         <CouponBox key={String(c.coupon_id)} {...c} />
       ))}
@@ -112,7 +125,7 @@ describe('CouponBox', () => {
     fireEvent.press(card('2').getByTestId('coupon-copy'));
     await waitFor(() => expect(store.getState().coupons.copied_coupon_id).toBe('2'));
     await act(async () => {
-      store.dispatch(copyCuponHandler(2));
+      store.dispatch(couponCopied(2));
     });
     expect(card('2').getByText('Coupon copied')).toBeTruthy();
   });
@@ -142,14 +155,14 @@ describe('CouponBox', () => {
 
   it('signed in: adding reloads favourites and the home list from page 1; removing clears the heart', async () => {
     const fav = jest.spyOn(TrackingFactory, 'favoriteCoupon');
-    const { mock } = await renderCards([C], {
-      auth: { isLogin: true },
-      coupons: { homeCurrentPage: 3, homeLastPage: 5 },
-    });
+    const { mock } = await renderCards([C], { auth: { isLogin: true } }, { withHome: true });
     mock.onPost('mobileapp/v1/favorites').reply(200, { success: true, message: 'Added' });
     mock.onDelete('mobileapp/v1/favorites').reply(200, { success: true, message: 'Removed' });
     mock.onGet(/favorites\?type=coupon/).reply(200, { coupons: [C], pagination: {} });
     mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [C], pagination: {} });
+    const homeRequests = () =>
+      mock.history.post.filter((r) => r.url === 'mobileapp/v1/home?page=1').length;
+    await waitFor(() => expect(homeRequests()).toBe(1));
 
     fireEvent.press(card(3).getByTestId('coupon-visit'));
     await waitFor(() => expect(card(3).getByTestId('coupon-fav')).toBeTruthy());
@@ -164,7 +177,7 @@ describe('CouponBox', () => {
       type: 'coupon',
       id: 3,
     });
-    expect(mock.history.post.some((r) => r.url === 'mobileapp/v1/home?page=1')).toBe(true);
+    await waitFor(() => expect(homeRequests()).toBe(2));
     expect(platformCalls.toasts).toEqual([{ message: 'Added', type: 'success' }]);
 
     fireEvent.press(card(3).getByTestId('coupon-fav'));
@@ -242,5 +255,65 @@ describe('CouponBox', () => {
 
     fireEvent.press(card(5).getByTestId('coupon-logo'));
     expect(await screen.findByText('store page Noon &amp; Co')).toBeTruthy();
+  });
+});
+
+describe('the usage mark of a copy', () => {
+  beforeAll(() => initI18n('en'));
+  beforeEach(() => jest.spyOn(console, 'warn').mockImplementation(() => undefined));
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    jest.restoreAllMocks();
+  });
+
+  /** Lets pending requests, timers of the cache and renders run. */
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+  it('online, a copy sends exactly one mark, at once', async () => {
+    const { mock } = await renderCards([A]);
+    fireEvent.press(card(1).getByTestId('coupon-copy'));
+    await waitFor(() => expect(usageMarks(mock)).toEqual([{ type: 'coupon', id: 1 }]));
+    await settle();
+    expect(usageMarks(mock)).toHaveLength(1);
+  });
+
+  it('offline, the code is copied at once and its mark is sent once the connection is back', async () => {
+    const { mock, store } = await renderCards([A, B]);
+    act(() => onlineManager.setOnline(false));
+
+    fireEvent.press(card(1).getByTestId('coupon-copy'));
+    await waitFor(() => expect(store.getState().coupons.copied_coupon_id).toBe(1));
+    expect(platformCalls.clipboard).toBe('AAA');
+    expect(card(1).getByText('Coupon copied')).toBeTruthy();
+    await settle();
+    expect(usageMarks(mock)).toEqual([]);
+
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(usageMarks(mock)).toEqual([{ type: 'coupon', id: 1 }]));
+    // Going offline and back again sends nothing more.
+    act(() => onlineManager.setOnline(false));
+    act(() => onlineManager.setOnline(true));
+    await settle();
+    expect(usageMarks(mock)).toHaveLength(1);
+  });
+
+  it('offline, each card copied waits with its own mark, and each is sent once', async () => {
+    const { mock } = await renderCards([A, B]);
+    act(() => onlineManager.setOnline(false));
+    fireEvent.press(card(1).getByTestId('coupon-copy'));
+    await waitFor(() => expect(card(1).getByText('Coupon copied')).toBeTruthy());
+    fireEvent.press(card('2').getByTestId('coupon-copy'));
+    await waitFor(() => expect(card('2').getByText('Coupon copied')).toBeTruthy());
+    expect(platformCalls.clipboard).toBe('BBB');
+    await settle();
+    expect(usageMarks(mock)).toEqual([]);
+
+    act(() => onlineManager.setOnline(true));
+    await waitFor(() => expect(usageMarks(mock)).toHaveLength(2));
+    await settle();
+    expect(usageMarks(mock)).toEqual([
+      { type: 'coupon', id: 1 },
+      { type: 'coupon', id: '2' },
+    ]);
   });
 });

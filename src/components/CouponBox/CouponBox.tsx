@@ -1,6 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { useQueryClient } from '@tanstack/react-query';
 import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
@@ -14,13 +15,13 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { copyCuponHandler, usedTrackingHandler } from '../../api/catalog';
 import type { Coupon, Store, WireId } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { logger } from '../../logger';
+import { sendUsageMark } from '../../queries/mutations';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
@@ -28,6 +29,7 @@ import { analytics, TrackingFactory } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCopiedCouponId } from '../../state/selectors';
+import { couponCopied } from '../../state/slices/coupons';
 import { onFirstUse } from '../onFirstUse';
 import { useFavouriteToggle } from '../useFavouriteToggle';
 import { fittedCodeSize } from './fittedCodeSize';
@@ -135,15 +137,17 @@ function CouponBoxCard(props: CouponBoxProps) {
   const { total_used, last_used, containerStyle } = props;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
+  const queryClient = useQueryClient();
 
   const [showDone, setShowDone] = useState(false);
   const [showActions, setShowActions] = useState(false);
   // One usage mark per copy: repeated taps while the card shows "Coupon copied" copy again, unmarked.
+  // Offline the mark waits (saved with the cache) and is sent once the connection is back.
   const marked = useRef(false);
   const markUsed = () => {
     if (marked.current) return;
     marked.current = true;
-    void dispatch(usedTrackingHandler({ type: 'coupon', id: coupon_id }));
+    void sendUsageMark(queryClient, { type: 'coupon', id: coupon_id });
   };
   const trust = useTrustCounts(props.success_rate, props.votes);
   const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
@@ -180,7 +184,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     void clipboard.setText(code);
     TrackingFactory.copyCoupon(code, storeName, momiz, coupon_url);
     await logCopy();
-    dispatch(copyCuponHandler(coupon_id));
+    dispatch(couponCopied(coupon_id));
     markUsed();
   };
 
@@ -298,7 +302,10 @@ function CouponBoxCard(props: CouponBoxProps) {
         <View style={styles.usageItem}>
           <FontAwesome name="user-o" size={PixelPerfect(13)} color={Colors.grayDark} />
           <Text style={styles.usageText}>
-            {t('Number of use:')} {typeof total_used === 'number' || typeof total_used === 'string' ? String(total_used) : ''}
+            {t('Number of use:')}{' '}
+            {typeof total_used === 'number' || typeof total_used === 'string'
+              ? String(total_used)
+              : ''}
           </Text>
         </View>
         {hasLastUsed ? (

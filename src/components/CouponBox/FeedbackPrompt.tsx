@@ -6,7 +6,6 @@ import { couponFeedbackHandler } from '../../api/feedback';
 import type { CouponFeedbackAnswer, WireId } from '../../api/records';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { useAppDispatch } from '../../state/hooks';
 import { askOnce } from './feedbackMemory';
 
 export interface FeedbackPromptProps {
@@ -25,7 +24,6 @@ type Stage = 'hidden' | 'asking' | 'thanks';
  * code and "Go To Store", so it never covers them.
  */
 export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptProps) {
-  const dispatch = useAppDispatch();
   const [stage, setStage] = useState<Stage>('hidden');
 
   useEffect(() => {
@@ -46,9 +44,13 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
 
   const answer = (worked: boolean) => {
     setStage('thanks');
-    void dispatch(couponFeedbackHandler(couponId, worked)).then((result) => {
-      if (result.ok && result.data && typeof result.data === 'object') onCounted?.(result.data);
-    });
+    // A failed answer has been logged; the card keeps the counts it shows.
+    couponFeedbackHandler(couponId, worked).then(
+      (counts) => {
+        if (counts && typeof counts === 'object') onCounted?.(counts);
+      },
+      () => undefined,
+    );
   };
 
   if (stage === 'thanks') {

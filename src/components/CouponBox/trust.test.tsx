@@ -50,8 +50,15 @@ describe('expiry wording', () => {
   test('dates read as the platform formats them, every month, with and without the year', () => {
     const locales = { ar: 'ar-u-ca-gregory-nu-latn', en: 'en-GB-u-ca-gregory-nu-latn' } as const;
     for (const language of ['ar', 'en'] as const) {
-      const thisYear = new Intl.DateTimeFormat(locales[language], { day: 'numeric', month: 'long' });
-      const otherYear = new Intl.DateTimeFormat(locales[language], { day: 'numeric', month: 'long', year: 'numeric' });
+      const thisYear = new Intl.DateTimeFormat(locales[language], {
+        day: 'numeric',
+        month: 'long',
+      });
+      const otherYear = new Intl.DateTimeFormat(locales[language], {
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      });
       for (let month = 0; month < 12; month++) {
         const day = new Date(2026, month, month + 9);
         const later = new Date(2027, month, 1);
