@@ -1,6 +1,7 @@
 import '../../test/platformMocks';
 import '../../test/dataMocks';
 
+import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
@@ -118,7 +119,12 @@ describe('Offer', () => {
     await open({ item: { offer_id: 9 } }, (m) =>
       m.onPost('mobileapp/v1/offer').reply(200, answer()),
     );
-    fireEvent.press(await screen.findByTestId('offer-page-share'));
+    // Before the page is in there is no address, and nothing is shared.
+    fireEvent.press(screen.getByTestId('offer-page-share'));
+    await act(async () => undefined);
+    expect(platformCalls.sharedUrls).toEqual([]);
+    await screen.findByText('Summer & Sun offers');
+    fireEvent.press(screen.getByTestId('offer-page-share'));
     await act(async () => undefined);
     expect(platformCalls.sharedUrls).toEqual(['https://velmora.test/offer/summer']);
     expect(track).not.toHaveBeenCalled();
@@ -159,7 +165,7 @@ describe('Offer', () => {
   });
 
   it('appends further coupons when a scroll ends near the bottom, and only while pages remain', async () => {
-    const { mock, store } = await open({ item: { offer_id: 9 } }, (m) => {
+    const { mock } = await open({ item: { offer_id: 9 } }, (m) => {
       m.onPost('mobileapp/v1/offer').replyOnce(
         200,
         answer({ pagination: { currentpage: 1, totalpages: 2 } }),
@@ -190,7 +196,8 @@ describe('Offer', () => {
     expect(await screen.findByText('More off')).toBeTruthy();
     expect(screen.getByText('Ten off')).toBeTruthy();
     expect(offerBodies(mock)[1]).toEqual({ page: 2, offer_id: 9 });
-    expect(store.getState().stores.OfferCurrentPage).toBe(2);
+    // The products of the first page stay; a further page brings coupons only.
+    expect(within(screen.getByTestId('offers-pager')).getByText('Lamp')).toBeTruthy();
 
     await scrollEnd(385);
     await waitFor(() => expect(offerBodies(mock)).toHaveLength(2));
@@ -232,6 +239,55 @@ describe('Offer further coupons', () => {
       { page: 2, offer_id: 9 },
       { page: 2, offer_id: 9 },
     ]);
+  });
+});
+
+describe('Offer offline', () => {
+  beforeAll(() => initI18n('en'));
+  beforeEach(() => quietConsole());
+  afterEach(() => {
+    onlineManager.setOnline(true);
+    jest.restoreAllMocks();
+  });
+
+  it('keeps the page on screen offline under the offline line, and refreshes it once back', async () => {
+    const { mock } = await open({ item: { offer_id: 9 } }, (m) =>
+      m.onPost('mobileapp/v1/offer').replyOnce(200, answer()),
+    );
+    await screen.findByText('Summer & Sun offers');
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+
+    act(() => onlineManager.setOnline(false));
+    expect(
+      screen.getByText(/^You are offline — showing what was saved at \d\d:\d\d$/),
+    ).toBeTruthy();
+    expect(screen.getByText('Ten off')).toBeTruthy();
+
+    mock
+      .onPost('mobileapp/v1/offer')
+      .replyOnce(200, answer({ coupons: [makeCoupon({ coupon_id: 72, name: 'Fresh off' })] }));
+    act(() => onlineManager.setOnline(true));
+    expect(await screen.findByText('Fresh off')).toBeTruthy();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    expect(offerBodies(mock)).toEqual([
+      { page: 1, offer_id: 9 },
+      { page: 1, offer_id: 9 },
+    ]);
+  });
+
+  it('a reopened page that gets no answer shows what was saved, with the line', async () => {
+    const { mock, queryClient } = await open({ item: { offer_id: 9 } }, (m) =>
+      m.onPost('mobileapp/v1/offer').replyOnce(200, answer()),
+    );
+    await screen.findByText('Summer & Sun offers');
+    screen.unmount();
+    mock.onPost('mobileapp/v1/offer').networkError();
+    // The cache is kept, as it is restored from the device after a restart.
+    renderScreens({ Offer }, { initial: 'Offer', params: { item: { offer_id: 9 } }, queryClient });
+    expect(screen.getByText('Summer & Sun offers')).toBeTruthy();
+    expect(await screen.findByTestId('offline-line')).toBeTruthy();
+    expect(offerBodies(mock)).toHaveLength(2);
+    expect(screen.queryByText('Retry')).toBeNull();
   });
 });
 

@@ -1,6 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback } from 'react';
 import {
   Platform,
   Pressable,
@@ -12,35 +11,34 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { getOfferHandler } from '../../api/storePages';
+import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import type { Coupon, ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
-import { Header } from '../../components/Header';
-import { Loader } from '../../components/Loader';
-import { NotFound } from '../../components/NotFound';
-import { TabBar } from '../../components/TabBar';
 import { CouponBox } from '../../components/CouponBox';
 import { isRTL } from '../../components/direction';
+import { Header } from '../../components/Header';
+import { couponId, withKeys } from '../../components/listKeys';
+import { Loader } from '../../components/Loader';
+import { NotFound } from '../../components/NotFound';
+import { OfflineLine } from '../../components/OfflineLine';
+import { RetryNotice } from '../../components/RetryNotice';
+import { TabBar } from '../../components/TabBar';
 import { logger } from '../../logger';
+import { useOfferPage } from '../../queries/storePages';
 import { share } from '../../services/platform/share';
 import { htmlEntities } from '../../state/helpers';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import {
-  selectOfferCoupons,
-  selectOfferData,
-  selectOfferOffers,
-  selectOfferPages,
-} from '../../state/selectors';
-import { RetryNotice } from '../../components/RetryNotice';
 import { OffersPager } from './components/OffersPager';
-import { handelIDOrSlug } from '../../api/handelIDOrSlug';
-import { couponId, withKeys } from '../../components/listKeys';
 import { pagedRefreshControl } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 
 type Props = StackScreenProps<RootStackParamList, 'Offer'>;
+
+// One empty list each: the pager starts over at its first card whenever its list changes.
+const NO_OFFERS: ProductOffer[] = [];
+const NO_COUPONS: Coupon[] = [];
 
 /** A heading of the page: the translated word after the title, or before it in right-to-left layout. */
 export function sectionHeading(word: string, title: string, rtl: boolean): string {
@@ -61,38 +59,30 @@ export function isCloseToBottom({
  * decodes the title itself; the headings show it decoded, and tracking gets it as it came.
  */
 export function Offer({ route }: Props) {
-  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
-  const OfferData = useAppSelector(selectOfferData);
-  const OfferOffers = useAppSelector(selectOfferOffers);
-  const OfferCoupons = useAppSelector(selectOfferCoupons);
-  const params = route.params;
-
-  const request = useCallback(
-    (page: number) => {
-      const { type, value } = handelIDOrSlug(params, 'offer_id');
-      return dispatch(getOfferHandler(type, value, page));
-    },
-    [dispatch, params],
-  );
-  // Reloads from page 1 whenever the route parameters change. Nothing is drawn for a further page;
-  // scroll events that come while one is on its way are dropped.
-  const paging = usePagedList(request, selectOfferPages, params, { autoFill: false });
+  const { type, value } = handelIDOrSlug(route.params, 'offer_id');
+  // Another page (new route parameters) has its own key: it loads from page 1 behind the loader.
+  const { query, queryKey, page } = useOfferPage(type, value);
+  const offerData = page?.offer ?? {};
+  const offerOffers = page?.offers ?? NO_OFFERS;
+  const offerCoupons = page?.coupons ?? NO_COUPONS;
+  // Nothing is drawn for a further page; scroll events that come while one is on its way are dropped.
+  const paging = usePagedList(query, queryKey, { autoFill: false });
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (isCloseToBottom(event.nativeEvent)) void paging.loadMoreHandler();
   };
 
   const shareOfferPage = async () => {
-    if (!OfferData.url) return;
+    if (!offerData.url) return;
     try {
-      await share.shareUrl(String(OfferData.url));
+      await share.shareUrl(String(offerData.url));
     } catch (error) {
       logger.warn('shareOfferPage', error);
     }
   };
 
-  const rawTitle = String(OfferData.title ?? '');
+  const rawTitle = String(offerData.title ?? '');
   const title = htmlEntities(rawTitle);
   const rtl = isRTL();
   const couponWidth = { width: width - PixelPerfect(20) };
@@ -111,16 +101,16 @@ export function Offer({ route }: Props) {
           ? { onScroll: onScrollEnd, scrollEventThrottle: 100 }
           : { onMomentumScrollEnd: onScrollEnd })}
       >
-        {OfferOffers.length > 0 && (
+        {offerOffers.length > 0 && (
           <>
             <Text style={styles.heading}>{sectionHeading(t('offers'), title, rtl)}</Text>
-            <OffersPager offers={OfferOffers} offerName={rawTitle} width={width} />
+            <OffersPager offers={offerOffers} offerName={rawTitle} width={width} />
           </>
         )}
-        {OfferCoupons.length > 0 ? (
+        {offerCoupons.length > 0 ? (
           <>
             <Text style={styles.heading}>{sectionHeading(t('coupons'), title, rtl)}</Text>
-            {withKeys(OfferCoupons, couponId).map(([key, coupon]) => (
+            {withKeys(offerCoupons, couponId).map(([key, coupon]) => (
               <CouponBox key={key} {...coupon} containerStyle={[styles.coupon, couponWidth]} />
             ))}
           </>
@@ -148,6 +138,7 @@ export function Offer({ route }: Props) {
           </Pressable>
         )}
       />
+      <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
       {body()}
       <TabBar />
     </Container>
