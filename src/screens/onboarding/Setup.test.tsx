@@ -2,11 +2,14 @@ import '../../test/platformMocks';
 import '../../test/dataMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
 import { initI18n } from '../../i18n';
+import { queryKeys } from '../../queries/keys';
+import { queryClient as appQueryClient } from '../../queries/queryClient';
 import { AsyncKeys } from '../../state/storage';
 import { bodyOf, quietConsole, setUpApi } from '../../test/fakes/api';
 import { makeCategory, makeStore } from '../../test/fixtures';
@@ -63,12 +66,12 @@ function HomeStub() {
 async function open(options: {
   stored?: Record<string, unknown>;
   state?: Parameters<typeof setUpApi>[0];
+  seed?: (client: QueryClient) => void;
   setUp?: (mock: Mock) => void;
 }) {
-  const { mock, store } = await setUpApi({
-    settings: settings as never,
-    ...options.state,
-  });
+  const { mock, store, queryClient } = await setUpApi(options.state);
+  queryClient.setQueryData(queryKeys.settings(), settings);
+  options.seed?.(queryClient);
   for (const [key, value] of Object.entries({
     LANGUAGE: 'en',
     ...options.stored,
@@ -81,7 +84,7 @@ async function open(options: {
   mock.onPost(/mobileapp\/v1\/home/).reply(200, { coupons: [], pagination: {} });
   mock.onPost('mobileapp/v1/register_device').reply(200, {});
   options.setUp?.(mock);
-  const utils = renderScreens({ Setup, Home: HomeStub }, { initial: 'Setup', store });
+  const utils = renderScreens({ Setup, Home: HomeStub }, { initial: 'Setup', store, queryClient });
   await screen.findByText('Fashion');
   return { ...utils, mock, store };
 }
@@ -99,7 +102,11 @@ describe('Setup', () => {
     directionFake.calls.forced = [];
     directionFake.calls.restarts = 0;
   });
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    // The cache's week-long clean-up timers would outlive the test file.
+    appQueryClient.clear();
+  });
 
   it('builds both pages at once: the first shows, the categories are already asked for', async () => {
     const { mock } = await open({});
@@ -148,7 +155,7 @@ describe('Setup', () => {
 
   it('asks for the search store list only while it is empty', async () => {
     const { mock } = await open({
-      state: { stores: { Stores: [makeStore()] } },
+      seed: (client) => client.setQueryData(queryKeys.storeSearchList(), [makeStore()]),
     });
     fireEvent.press(page(1).getByText('Continue'));
     await waitFor(() => expect(requests(mock)).toContain('GET mobileapp/v1/stores?page=1'));
@@ -205,10 +212,10 @@ describe('Setup', () => {
     const state = navigationRef.current.getRootState();
     expect(state.routes.map((r: { name: string }) => r.name)).toEqual(['Home']);
     expect(store.getState().auth.setup).toBe(true);
-    expect(store.getState().coupons).toMatchObject({
-      homeFilterType: 'all',
-      homeFilterCategory: ['travel', 'fashion'],
-      homeFilterSort: 'newest',
+    expect(store.getState().filters.home).toEqual({
+      type: 'all',
+      cat: ['travel', 'fashion'],
+      sort: 'newest',
     });
     await waitFor(() => expect(requests(mock)).toContain('POST mobileapp/v1/register_device'));
     const home = mock.history.post.filter((r) => r.url?.startsWith('mobileapp/v1/home'));
@@ -218,13 +225,20 @@ describe('Setup', () => {
       sort_by: 'newest',
       coupon_cat: 'travel,fashion',
     });
+    // The page is held under the new filter, where Home looks for it.
+    await waitFor(() =>
+      expect(appQueryClient.getQueryData(queryKeys.home(store.getState().filters.home))).toEqual({
+        pages: [expect.objectContaining({ coupons: [] })],
+        pageParams: [1],
+      }),
+    );
   });
 
   it('finishing with nothing chosen stores no categories and sends no category filter', async () => {
     const { mock, store } = await open({});
     fireEvent.press(page(2).getByText('Continue'));
     await screen.findByText('home screen');
-    expect(store.getState().coupons.homeFilterCategory).toEqual([]);
+    expect(store.getState().filters.home.cat).toEqual([]);
     const home = mock.history.post.find((r) => r.url?.startsWith('mobileapp/v1/home'));
     expect(bodyOf(home!)).toEqual({ coupon_type: 'all', sort_by: 'newest' });
   });
@@ -235,19 +249,24 @@ describe('Setup', () => {
     fireEvent.press(screen.getByTestId('category-11'));
     fireEvent.press(page(2).getByText('Continue'));
     await screen.findByText('home screen');
-    expect(store.getState().coupons.homeFilterCategory).toEqual(['food', 'fashion']);
+    expect(store.getState().filters.home.cat).toEqual(['food', 'fashion']);
   });
 });
 
 describe('Setup categories page', () => {
   beforeAll(() => initI18n('en'));
   beforeEach(() => quietConsole());
+  afterEach(() => appQueryClient.clear());
 
   async function openWith(setUp: (mock: Mock) => void) {
-    const { mock, store } = await setUpApi({ settings: settings as never });
+    const { mock, store, queryClient } = await setUpApi();
+    queryClient.setQueryData(queryKeys.settings(), settings);
     mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
     setUp(mock);
-    const utils = renderScreens({ Setup, Home: HomeStub }, { initial: 'Setup', store });
+    const utils = renderScreens(
+      { Setup, Home: HomeStub },
+      { initial: 'Setup', store, queryClient },
+    );
     return { ...utils, mock, store };
   }
 
@@ -260,6 +279,25 @@ describe('Setup categories page', () => {
     expect(screen.queryByText('No Categories Found')).toBeNull();
     await act(async () => reply!([200, categoriesPage([])]));
     expect(await screen.findByText('No Categories Found')).toBeTruthy();
+  });
+
+  it('offline, a saved list shows under the offline line', async () => {
+    onlineManager.setOnline(false);
+    try {
+      const { mock, store, queryClient } = await setUpApi();
+      mock.onAny().networkError();
+      queryClient.setQueryData(queryKeys.settings(), settings);
+      queryClient.setQueryData(queryKeys.categories(), {
+        pages: [{ items: [fashion], pages: { currentPage: 1, lastPage: 1 } }],
+        pageParams: [1],
+      });
+      renderScreens({ Setup, Home: HomeStub }, { initial: 'Setup', store, queryClient });
+      await waitFor(() => expect(requests(mock)).toContain('POST mobileapp/v1/categories?page=1'));
+      expect(screen.getByText('Fashion')).toBeTruthy();
+      expect(screen.getByTestId('offline-line')).toBeTruthy();
+    } finally {
+      onlineManager.setOnline(true);
+    }
   });
 
   it('offers "Retry" when the first page fails, and retrying loads it', async () => {

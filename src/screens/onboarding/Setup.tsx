@@ -1,15 +1,19 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { SaveSetup } from '../../api/account';
 import { registerDevice } from '../../api/bootstrap';
-import { GetHomeHandler, SetFiltersHandler } from '../../api/catalog';
+import type { Page } from '../../api/catalog';
 import type { Category, WireId } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors } from '../../theme';
 import { isRTL } from '../../components/direction';
-import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { categoriesQuery, homeQuery } from '../../queries/catalog';
+import { allItems } from '../../queries/paged';
+import { useAppDispatch } from '../../state/hooks';
+import { setupViewed } from '../../state/slices/auth';
+import { homeFilterSet, type CouponFilter } from '../../state/slices/filters';
 import { Slide1 } from './components/Slide1';
 import { Slide3 } from './components/Slide3';
 
@@ -33,7 +37,7 @@ const PAGES = 2;
  */
 export function Setup({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const store = useAppStore();
+  const queryClient = useQueryClient();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   // Pages lie in reading order: in right-to-left layout the second page is to the left of the first.
@@ -56,12 +60,19 @@ export function Setup({ navigation }: Props) {
   };
 
   const finish = (selected: WireId[]) => {
-    const slugs = selectedSlugs(selected, store.getState().coupons.AllCategories);
-    dispatch(SaveSetup(true));
+    const categories = allItems(
+      queryClient.getQueryData<InfiniteData<Page<Category>>>(categoriesQuery().queryKey),
+    );
+    const filter: CouponFilter = {
+      type: 'all',
+      cat: selectedSlugs(selected, categories),
+      sort: 'newest',
+    };
+    dispatch(setupViewed(true));
     void dispatch(registerDevice());
-    // The home request reads the filter when it starts, so the filter goes first.
-    dispatch(SetFiltersHandler({ type: 'all', cat: slugs, sort: 'newest' }));
-    void dispatch(GetHomeHandler(1, () => {}));
+    dispatch(homeFilterSet(filter));
+    // Home's first page under the new filter; Home shows it once in (its failure is Home's to show).
+    queryClient.fetchInfiniteQuery(homeQuery(filter)).catch(() => undefined);
     navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
   };
 

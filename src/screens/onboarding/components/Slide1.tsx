@@ -1,16 +1,18 @@
+import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../../services/platform/flash';
-import { searchStoresHandler } from '../../../api/catalog';
-import { getStoresHandler } from '../../../api/storePages';
+import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
 import { Colors, Fonts, Images, PixelPerfect } from '../../../theme';
 import { Button } from '../../../components/Button';
 import { direction } from '../../../services/platform/direction';
+import { storeSearchListQuery } from '../../../queries/catalog';
+import { fetchFirstPage } from '../../../queries/paged';
+import { useAppSettings } from '../../../queries/settings';
+import { storesQuery } from '../../../queries/storePages';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
-import { useAppDispatch, useAppSelector } from '../../../state/hooks';
-import { selectCountries, selectLanguages, selectStores } from '../../../state/selectors';
 import { CheckBadge } from './CheckBadge';
 
 /** Time between storing a new language and the restart that applies it. */
@@ -18,10 +20,10 @@ export const LANGUAGE_RESTART_DELAY_MS = 400;
 
 /** The language and country page of the first-run setup; `cb` moves on to the categories. */
 export function Slide1({ cb }: { cb: () => void }) {
-  const dispatch = useAppDispatch();
-  const languages = useAppSelector(selectLanguages) ?? [];
-  const countries = useAppSelector(selectCountries) ?? [];
-  const Stores = useAppSelector(selectStores);
+  const queryClient = useQueryClient();
+  const settings = useAppSettings();
+  const languages = settings.languages ?? [];
+  const countries = settings.countries ?? [];
   const [currentLanguage, setCurrentLanguage] = useState('');
   const [currentCountry, setCurrentCountry] = useState('');
 
@@ -48,9 +50,13 @@ export function Slide1({ cb }: { cb: () => void }) {
     setCurrentCountry(String(countryId));
   };
 
+  // The store lists are asked for on every press, with or without a country; their failures are
+  // left to the screens that show them.
   const moveToNextSetp = () => {
-    void dispatch(getStoresHandler(1));
-    if (!Stores?.length) void dispatch(searchStoresHandler(''));
+    void fetchFirstPage(queryClient, storesQuery());
+    const searchList = storeSearchListQuery();
+    if (!queryClient.getQueryData<Store[]>(searchList.queryKey)?.length)
+      void queryClient.prefetchQuery({ ...searchList, staleTime: 0 });
     if (currentCountry) {
       cb();
     } else {

@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { getCategoriesHandler } from '../../../api/catalog';
 import type { WireId } from '../../../api/records';
 import { t } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { Button } from '../../../components/Button';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
-import { useAppDispatch, useAppSelector } from '../../../state/hooks';
-import { selectAllCategories, selectAllCategoriesPages } from '../../../state/selectors';
+import { useCategories } from '../../../queries/catalog';
 import { EmptyNotice } from '../../../components/EmptyNotice';
+import { OfflineLine } from '../../../components/OfflineLine';
 import { RetryNotice } from '../../../components/RetryNotice';
 import { categoryId, useRecordKeys } from '../../../components/listKeys';
 import { pagedListProps } from '../../pagedListProps';
@@ -27,16 +26,14 @@ interface Slide3Props {
 
 /** The categories page of the first-run setup. */
 export function Slide3({ cb, prev }: Slide3Props) {
-  const dispatch = useAppDispatch();
-  const AllCategories = useAppSelector(selectAllCategories);
+  const { query, queryKey, categories: AllCategories } = useCategories();
   const categoryKey = useRecordKeys(AllCategories, categoryId);
   const [selectedCategories, setSelectedCategories] = useState<WireId[]>([]);
   // Taps may come faster than renders; each toggles the selection as the previous tap left it.
   const selection = useRef<WireId[]>([]);
 
-  const request = useCallback((page: number) => dispatch(getCategoriesHandler(page)), [dispatch]);
   // Only the list's end asks for a further page; one report while a page is on its way is dropped.
-  const paging = usePagedList(request, selectAllCategoriesPages, 'categories', { autoFill: false });
+  const paging = usePagedList(query, queryKey, { autoFill: false });
 
   const select = (next: WireId[]) => {
     selection.current = next;
@@ -70,6 +67,7 @@ export function Slide3({ cb, prev }: Slide3Props) {
 
   return (
     <View style={styles.page}>
+      <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
       <FlatList
         testID="setup-categories"
         data={AllCategories}
