@@ -42,3 +42,9 @@ jest.mock('expo-updates', () => ({
   fetchUpdateAsync: jest.fn(async () => ({})),
   reloadAsync: jest.fn(async () => undefined),
 }));
+
+// The query cache keeps entries (and their clean-up timers) for a week: each test ends with it empty,
+// so no test sees another's data and no timer keeps Jest's process alive.
+afterEach(() => {
+  (require('../queries/queryClient') as typeof import('../queries/queryClient')).queryClient.clear();
+});
