@@ -9,12 +9,13 @@ import { Text } from 'react-native';
 import { initI18n } from '../../i18n';
 import { makeStoreMatcher } from '../../components/HomeHeader';
 import { TrackingFactory } from '../../services/tracking';
-import type { RootState } from '../../state/store';
+import type { Store } from '../../api/records';
+import { queryKeys } from '../../queries/keys';
 import { setUpApi } from '../../test/fakes/api';
-import { makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
+import { makeCoupon, makeStore } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
 import { Home } from '../catalog/Home';
-import { quotedPhrase, SearchResults } from './SearchResults';
+import { quotedPhrase, SearchResults, searchResultsOf } from './SearchResults';
 
 function StoreStub({ route }: { route: { params: { item: { store_name: string } } } }) {
   return <Text>{`store page ${route.params.item.store_name}`}</Text>;
@@ -23,18 +24,28 @@ function StoreStub({ route }: { route: { params: { item: { store_name: string } 
 const named = (...names: string[]) =>
   names.map((store_name, i) => makeStore({ store_id: i + 1, store_name }));
 
+/** Opens `initial`; `panelStores` is the store list the search panel filters, as the start fetched it. */
 async function renderAt(
   initial: 'Home' | 'SearchResults',
-  state: DeepPartial<RootState>,
+  panelStores: Store[] = [],
   params?: object,
 ) {
-  const { mock, store } = await setUpApi(state);
+  const { mock, store, queryClient } = await setUpApi();
+  queryClient.setQueryData(queryKeys.storeSearchList(), panelStores);
+  mock.onPost(/^mobileapp\/v1\/home/).reply(200, { coupons: [], pagination: {} });
   const utils = renderScreens(
     { Home, SearchResults, Store: StoreStub },
-    { initial, params, store },
+    { initial, params, store, queryClient },
   );
   return { ...utils, mock, store };
 }
+
+type Mock = Awaited<ReturnType<typeof renderAt>>['mock'];
+/** The phrases searched for, in order. */
+const searched = (mock: Mock) =>
+  mock.history.post
+    .filter((r) => r.url === 'mobileapp/v1/search')
+    .map((r) => (JSON.parse(r.data!) as { phrase: string }).phrase);
 
 const input = () => screen.getAllByTestId('search-input').at(-1)!;
 const panelStores = () =>
@@ -50,7 +61,7 @@ describe('search panel', () => {
 
   it('on Home lists stores as typed, ignoring case; empty text keeps the list, leaving empties it', async () => {
     const opens = jest.spyOn(TrackingFactory, 'searchOpens');
-    await renderAt('Home', { stores: { Stores: named('Amazon', 'noon', 'Carrefour', 'H&amp;M') } });
+    await renderAt('Home', named('Amazon', 'noon', 'Carrefour', 'H&amp;M'));
 
     fireEvent(input(), 'focus');
     expect(opens).toHaveBeenCalledTimes(1);
@@ -79,9 +90,7 @@ describe('search panel', () => {
 
   it('choosing a store opens it, closes the panel and appends it to the recent searches', async () => {
     const tapped = jest.spyOn(TrackingFactory, 'searchTapped');
-    const { navigationRef } = await renderAt('Home', {
-      stores: { Stores: named('Amazon', 'Adidas') },
-    });
+    const { navigationRef } = await renderAt('Home', named('Amazon', 'Adidas'));
     const choose = async (text: string, id: number) => {
       fireEvent(input(), 'focus');
       fireEvent.changeText(input(), text);
@@ -124,7 +133,7 @@ describe('search panel', () => {
   });
 
   it('submitting on Home opens the results for the phrase; an empty field submits nothing', async () => {
-    const { mock } = await renderAt('Home', { stores: { Stores: [] } });
+    const { mock } = await renderAt('Home');
     const stores = Array.from({ length: 5 }, (_, i) => makeStore({ store_id: i + 1 }));
     mock
       .onPost('mobileapp/v1/search')
@@ -136,7 +145,7 @@ describe('search panel', () => {
     fireEvent.press(screen.getByTestId('search-submit'));
 
     expect(await screen.findByTestId('search-results')).toBeTruthy();
-    expect(JSON.parse(mock.history.post[0].data!)).toEqual({ phrase: 'shoes' });
+    expect(searched(mock)).toEqual(['shoes']);
     expect(input().props.value).toBe('shoes');
     expect(screen.getByText(/Search Results for/)).toBeTruthy();
     expect(screen.getByText('\u201C\u2068shoes\u2069\u201D')).toBeTruthy();
@@ -150,7 +159,7 @@ describe('search panel', () => {
   });
 
   it('a new phrase on the results screen shows the loader, then its results; no stores, no heading', async () => {
-    const { mock } = await renderAt('SearchResults', {}, { phrase: 'one' });
+    const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
     mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [makeStore()], coupons: [] });
     let answer: (v: [number, unknown]) => void = () => undefined;
     mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (answer = r)));
@@ -167,11 +176,11 @@ describe('search panel', () => {
     expect(results.getByTestId('search-empty')).toBeTruthy();
     expect(results.getByText('No Data Found')).toBeTruthy();
     expect(results.queryByText('Coupons')).toBeNull();
-    expect(JSON.parse(mock.history.post[1].data!)).toEqual({ phrase: 'two' });
+    expect(searched(mock)).toEqual(['one', 'two']);
   });
 
   it('Retry after a failed new phrase asks for that phrase, not the one shown before', async () => {
-    const { mock } = await renderAt('SearchResults', {}, { phrase: 'one' });
+    const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
     mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [], coupons: [makeCoupon()] });
     mock.onPost('mobileapp/v1/search').networkErrorOnce();
     mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [], coupons: [makeCoupon()] });
@@ -180,11 +189,11 @@ describe('search panel', () => {
     fireEvent(input(), 'submitEditing');
     fireEvent.press(await screen.findByText('Retry'));
     expect(await screen.findByTestId('search-results')).toBeTruthy();
-    expect(mock.history.post.map((r) => JSON.parse(r.data!).phrase)).toEqual(['one', 'two', 'two']);
+    expect(searched(mock)).toEqual(['one', 'two', 'two']);
   });
 
   it('stores without a coupon list show the stores, then the not-found notice', async () => {
-    const { mock } = await renderAt('SearchResults', {}, { phrase: 'x' });
+    const { mock } = await renderAt('SearchResults', [], { phrase: 'x' });
     mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [makeStore({ store_id: 9 })] });
     const results = within(await screen.findByTestId('search-results'));
     expect(results.getByTestId('result-store-9')).toBeTruthy();
@@ -199,15 +208,68 @@ describe('search panel', () => {
   });
 
   it('a failed search ends the loader and offers a retry', async () => {
-    const { mock } = await renderAt('SearchResults', {}, { phrase: 'x' });
+    const { mock } = await renderAt('SearchResults', [], { phrase: 'x' });
     mock.onPost('mobileapp/v1/search').replyOnce(500, {});
     mock
       .onPost('mobileapp/v1/search')
       .replyOnce(200, { stores: [], coupons: [makeCoupon({ coupon_id: 5 })] });
     expect(await screen.findByTestId('retry-notice')).toBeTruthy();
-    expect(screen.getByText('Could not connect. Check your connection and try again.')).toBeTruthy();
+    expect(
+      screen.getByText('Could not connect. Check your connection and try again.'),
+    ).toBeTruthy();
     expect(screen.queryByTestId('loader-small')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('coupon-5')).toBeTruthy();
+  });
+
+  it('only the answer to the latest phrase shows, also when an earlier one comes later', async () => {
+    const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
+    let answerOne: (v: [number, unknown]) => void = () => undefined;
+    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (answerOne = r)));
+    mock
+      .onPost('mobileapp/v1/search')
+      .replyOnce(200, { stores: [], coupons: [makeCoupon({ coupon_id: 2 })] });
+    expect(await screen.findByTestId('loader-small')).toBeTruthy();
+
+    fireEvent.changeText(input(), 'two');
+    fireEvent(input(), 'submitEditing');
+    expect(await screen.findByTestId('coupon-2')).toBeTruthy();
+    await act(async () =>
+      answerOne([200, { stores: [], coupons: [makeCoupon({ coupon_id: 1 })] }]),
+    );
+    expect(screen.getByTestId('coupon-2')).toBeTruthy();
+    expect(screen.queryByTestId('coupon-1')).toBeNull();
+    expect(screen.getByText('\u201C\u2068two\u2069\u201D')).toBeTruthy();
+  });
+
+  it('submitting the shown phrase again searches again behind the loader', async () => {
+    const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
+    mock
+      .onPost('mobileapp/v1/search')
+      .replyOnce(200, { stores: [], coupons: [makeCoupon({ coupon_id: 1 })] });
+    let again: (v: [number, unknown]) => void = () => undefined;
+    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (again = r)));
+    expect(await screen.findByTestId('coupon-1')).toBeTruthy();
+
+    fireEvent(input(), 'submitEditing');
+    expect(await screen.findByTestId('loader-small')).toBeTruthy();
+    await act(async () => again([200, { stores: [], coupons: [makeCoupon({ coupon_id: 3 })] }]));
+    expect(await screen.findByTestId('coupon-3')).toBeTruthy();
+    expect(searched(mock)).toEqual(['one', 'one']);
+  });
+});
+
+describe('search answer', () => {
+  const store = makeStore({ store_id: 1 });
+  const coupon = makeCoupon({ coupon_id: 2 });
+  it.each([
+    ['both lists', { stores: [store], coupons: [coupon] }, { stores: [store], coupons: [coupon] }],
+    ['no coupon list', { stores: [store] }, { stores: [store], coupons: null }],
+    ['no store list', { coupons: [coupon] }, { stores: [], coupons: [coupon] }],
+    ['lists of the wrong kind', { stores: {}, coupons: 'none' }, { stores: [], coupons: null }],
+    ['an empty body', '', { stores: [], coupons: null }],
+    ['no body', undefined, { stores: [], coupons: null }],
+  ])('%s', (_case, answer, shown) => {
+    expect(searchResultsOf(answer as never)).toEqual(shown);
   });
 });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { searchHandler } from '../../api/catalog';
 import type { Coupon, SearchAnswer, Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -26,8 +25,8 @@ import { NotFound } from '../../components/NotFound';
 import { chunk, Pager } from '../../components/Pager';
 import { couponId, storeId, withKeys } from '../../components/listKeys';
 import { TabBar } from '../../components/TabBar';
+import { useSearch } from '../../queries/catalog';
 import { htmlEntities } from '../../state/helpers';
-import { useAppDispatch } from '../../state/hooks';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchResults'>;
 
@@ -42,51 +41,42 @@ export function quotedPhrase(phrase: string, rtl: boolean): string {
 
 const STORES_PER_PAGE = 4;
 
+/**
+ * What a search answer shows: its stores (none when it carries no list) and its coupons (null when it
+ * carries no list, which shows the not-found notice under the stores).
+ */
+export function searchResultsOf(answer: SearchAnswer | undefined): {
+  stores: Store[];
+  coupons: Coupon[] | null;
+} {
+  const body: Partial<SearchAnswer> = answer && typeof answer === 'object' ? answer : {};
+  return {
+    stores: Array.isArray(body.stores) ? body.stores : [],
+    coupons: Array.isArray(body.coupons) ? body.coupons : null,
+  };
+}
+
 /** The server's full search for a phrase: its stores four to a page, then its coupons. */
 export function SearchResults({ navigation, route }: Props) {
-  const dispatch = useAppDispatch();
   const { width } = useWindowDimensions();
+  // The phrase asked for last: the screen shows its answer, and "Retry" asks for it again.
   const [phrase, setPhrase] = useState(route.params?.phrase ?? '');
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  const [stores, setStores] = useState<Store[]>([]);
-  const [coupons, setCoupons] = useState<Coupon[] | null>([]);
-  // Only the answer to the latest search may change the screen.
-  const latest = useRef(0);
-  // The phrase asked for last: "Retry" asks for it again, also when it never got an answer.
-  const asked = useRef(route.params?.phrase ?? '');
+  const query = useSearch(phrase);
+  const { refetch } = query;
+  const { stores, coupons } = useMemo(() => searchResultsOf(query.data), [query.data]);
 
-  const runSearch = useCallback(
+  // The same phrase again is a new search; another one has its own answer in the cache.
+  const research = useCallback(
     (text: string) => {
-      const mine = ++latest.current;
-      asked.current = text;
-      setLoading(true);
-      setFailed(false);
-      void dispatch(
-        searchHandler(text, (_status, answer: SearchAnswer) => {
-          if (latest.current !== mine) return;
-          const body = (
-            answer && typeof answer === 'object' ? answer : {}
-          ) as Partial<SearchAnswer>;
-          setPhrase(text);
-          setStores(Array.isArray(body.stores) ? body.stores : []);
-          setCoupons(Array.isArray(body.coupons) ? body.coupons : null);
-          setLoading(false);
-        }),
-      ).then((result) => {
-        // A failed search ends the loader and offers to try again.
-        if (latest.current !== mine || result.ok) return;
-        setLoading(false);
-        setFailed(true);
-      });
+      if (text === phrase) void refetch();
+      else setPhrase(text);
     },
-    [dispatch],
+    [phrase, refetch],
   );
-
-  const firstPhrase = useRef(route.params?.phrase ?? '');
-  useEffect(() => runSearch(firstPhrase.current), [runSearch]);
-
-  const research = useCallback((text: string) => runSearch(text), [runSearch]);
+  // Every search on its way shows the loader, as does "Retry"; a failure with nothing to show
+  // offers to try again.
+  const loading = query.isFetching;
+  const failed = query.isError && query.data === undefined;
   // Opened from its address there is nothing below it: back then leads home.
   const back = () => (navigation.canGoBack() ? navigation.goBack() : navigation.navigate('Home'));
   const pages = chunk(stores, STORES_PER_PAGE);
@@ -105,7 +95,7 @@ export function SearchResults({ navigation, route }: Props) {
   if (loading) {
     body = <Loader more style={styles.centre} />;
   } else if (failed) {
-    body = <RetryNotice onRetry={() => runSearch(asked.current)} />;
+    body = <RetryNotice onRetry={() => void refetch()} />;
   } else if (pages.length === 0 && !coupons?.length) {
     // Nothing matched: the phrase stays in view with the empty drawing under it.
     body = (
