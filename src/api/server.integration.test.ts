@@ -2,8 +2,8 @@
  * @jest-environment node
  * @jest-environment-options {"customExportConditions": ["node", "require", "default"]}
  *
- * The request actions against the reference server over real HTTP: settings, home, registration and
- * sign-in, and a favourite.
+ * The start and the account requests against the reference server over real HTTP: the start-up
+ * requests (settings, home, device registration), sign-up and sign-in, and a favourite.
  */
 import '../test/dataMocks';
 
@@ -12,18 +12,19 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import type { InfiniteData } from '@tanstack/react-query';
+
 import { secureValues } from '../test/fakes/services';
 import { makeApiStore, quietConsole } from '../test/fakes/api';
+import { queryKeys } from '../queries/keys';
+import { queryClient } from '../queries/queryClient';
 import { SecureKeys } from '../services/platform/secureStorage/types';
-import { AsyncKeys, getItem } from '../state/storage';
-import {
-  addToFavoriteHandler,
-  getUserFavoritesHandler,
-  LoginHandler,
-  RegisterHandler,
-} from './account';
-import { AppSettings } from './bootstrap';
-import { GetHomeHandler } from './catalog';
+import { defaultFilter } from '../state/slices/filters';
+import { AsyncKeys, getItem, saveItem } from '../state/storage';
+import type { SettingsRecord } from './records';
+import { addToFavoriteHandler, fetchFavourites, LoginHandler, RegisterHandler } from './account';
+import { getBootstrapStatus, initializApp, resetBootstrap } from './bootstrap';
+import type { HomePage } from './catalog';
 import { bindSessionStore, client } from './client';
 
 jest.setTimeout(120_000);
@@ -62,47 +63,43 @@ afterAll(async () => {
   rmSync(dataDir, { recursive: true, force: true });
 });
 
-test('settings, home, registration and sign-in, then a favourite, over real HTTP', async () => {
-  quietConsole();
+test('the start, sign-up and sign-in, then a favourite, over real HTTP', async () => {
+  const logs = quietConsole();
+  resetBootstrap();
+  queryClient.clear();
   const store = makeApiStore();
   bindSessionStore(store);
-  const done = jest.fn();
+  await saveItem(AsyncKeys.DEVICE_TOKEN, 'it-push-token-123456');
 
-  await store.dispatch(AppSettings(done));
-  const { settings } = store.getState();
-  expect(done).toHaveBeenCalledTimes(1);
-  expect(settings.countries?.length).toBeGreaterThan(0);
-  expect(await getItem(AsyncKeys.COUNTRY)).toBe(settings.allSettings.country);
-
-  await store.dispatch(GetHomeHandler(1, done));
-  const home = store.getState().coupons;
-  expect(home.homeCoupons.length).toBeGreaterThan(0);
-  expect(Number.isInteger(home.homeLastPage)).toBe(true);
+  await store.dispatch(initializApp());
+  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  expect(store.getState().settings.appLoaded).toBe(true);
+  // No request failed on the way (each failure is logged under its request's name).
+  expect(
+    logs.lines().filter((l) => /^(AppSettings|GetHomeHandler|registerDevice)\b/.test(l)),
+  ).toEqual([]);
+  const settings = queryClient.getQueryData<SettingsRecord>(queryKeys.settings());
+  expect(settings?.countries?.length).toBeGreaterThan(0);
+  expect(await getItem(AsyncKeys.COUNTRY)).toBe(settings?.country);
+  const home = queryClient.getQueryData<InfiniteData<HomePage>>(queryKeys.home(defaultFilter));
+  const coupons = home?.pages[0].coupons ?? [];
+  expect(coupons.length).toBeGreaterThan(0);
+  expect(Number.isInteger(home?.pages[0].pages.lastPage)).toBe(true);
 
   const email = `it-${Date.now()}@velmora.test`;
   const password = 'correct horse 1';
-  const registered = jest.fn();
-  await store.dispatch(
-    RegisterHandler('Ila', 'Test', email, '966', '501234567', password, password, registered),
+  const registered = await store.dispatch(
+    RegisterHandler('Ila', 'Test', email, '966', '501234567', password, password),
   );
-  expect(registered).toHaveBeenCalledWith(
-    'success',
-    expect.objectContaining({ user_email: email }),
-  );
+  expect(registered).toMatchObject({ ok: true, data: { user_email: email } });
 
-  const signedIn = jest.fn();
-  await store.dispatch(LoginHandler(email, password, signedIn));
-  expect(signedIn.mock.calls[0][0]).toBe('success');
+  const signedIn = await store.dispatch(LoginHandler(email, password));
+  expect(signedIn.ok).toBe(true);
   expect(secureValues.get(SecureKeys.TOKEN)).toEqual(expect.any(String));
   expect(store.getState().auth.isLogin).toBe(true);
 
-  const coupon = home.homeCoupons[0];
-  const added = jest.fn();
-  await store.dispatch(addToFavoriteHandler(coupon.coupon_id, 'coupon', added));
-  expect(added.mock.calls[0][0]).toBe('success');
-
-  await store.dispatch(getUserFavoritesHandler('coupon', 1, done));
-  expect(store.getState().auth.favCoupons.map((c) => String(c.coupon_id))).toContain(
-    String(coupon.coupon_id),
-  );
+  const added = await store.dispatch(addToFavoriteHandler(coupons[0].coupon_id, 'coupon'));
+  expect(added.ok).toBe(true);
+  const favourites = await fetchFavourites('coupon');
+  expect(favourites.map((c) => String(c.coupon_id))).toContain(String(coupons[0].coupon_id));
 });
