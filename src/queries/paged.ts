@@ -31,12 +31,15 @@ export function pagedOptions<P extends { pages: PageRecord }, K extends QueryKey
  * replaces the list instead of every page being asked for again.
  */
 export async function refetchFirstPage(client: QueryClient, queryKey: QueryKey): Promise<void> {
-  const held = client.getQueryData<InfiniteData<unknown, number>>(queryKey);
+  const state = client.getQueryState<InfiniteData<unknown, number>>(queryKey);
+  const held = state?.data;
   if (held && held.pages.length > 1) {
-    client.setQueryData<InfiniteData<unknown, number>>(queryKey, {
-      pages: held.pages.slice(0, 1),
-      pageParams: held.pageParams.slice(0, 1),
-    });
+    client.setQueryData<InfiniteData<unknown, number>>(
+      queryKey,
+      { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) },
+      // Still the page fetched then: offline, the screen says when it was saved.
+      { updatedAt: state.dataUpdatedAt },
+    );
   }
   await client.refetchQueries({ queryKey, exact: true });
 }

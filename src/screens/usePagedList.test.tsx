@@ -1,26 +1,72 @@
+import { QueryClientProvider, useInfiniteQuery, type InfiniteData } from '@tanstack/react-query';
 import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
-import { Provider } from 'react-redux';
 
-import { ActionType } from '../state/actionTypes';
-import { makeTestStore } from '../test/render';
+import { networkFailure, RequestError } from '../api/client';
+import type { Page } from '../api/catalog';
+import { allItems, pagedOptions } from '../queries/paged';
+import { freshQueryClient } from '../test/render';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 
 const layout = (height: number) =>
   ({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height } } }) as LayoutChangeEvent;
 
+const scroll = (y: number) =>
+  ({
+    nativeEvent: {
+      contentOffset: { x: 0, y },
+      contentSize: { width: 375, height: 2000 },
+      layoutMeasurement: { width: 375, height: 800 },
+    },
+  }) as NativeSyntheticEvent<NativeScrollEvent>;
+
+type Entry = string;
+
+interface ListSetup {
+  options?: PagedListOptions;
+  /** The current page an answer to `page` reports; the page itself unless told. */
+  answered?: (page: number) => number;
+  /** Whether the `attempt`-th request of `page` (of list `name`) fails without an answer. */
+  fails?: (page: number, attempt: number, name: string) => boolean;
+  /** Pages held in the cache before the list shows, per list name. */
+  saved?: Record<string, { data: InfiniteData<Page<Entry>, number>; at?: number }>;
+  /** Keeps the answers to the requests of the list's first show back until `releaseFirst()`. */
+  holdFirst?: boolean;
+}
+
+/** Lets the answers and the cache's notifications (sent on a timer) reach the list. */
+const settle = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
+  });
+
+/** Does `step` (a list event), then lets what it asked for come in. */
+async function run(step: () => unknown) {
+  await act(async () => void step());
+  await settle();
+}
+
+const LAST_PAGE = 3;
+
+// The cache's timers (a week of garbage collection) would keep Jest from ending.
+afterEach(() => freshQueryClient());
+
 /**
- * A stores list of three pages whose answers report `answered(page)` as their current page.
- * `hold()` keeps the next answers back until the function it returns is called.
+ * A list of three pages per name ("a", "b"), each answer one entry "<name><page>.<attempt>". `hold()`
+ * keeps the next answers back until the function it returns is called.
  */
-function mountList(
-  answered: (page: number) => number,
-  options?: PagedListOptions,
-  fails: (page: number, attempt: number) => boolean = () => false,
-) {
-  const store = makeTestStore({ coupons: { AllStoresCurrentPage: 1, AllStoresLastPage: 3 } });
-  const pages: number[] = [];
+function mountList({
+  options,
+  answered = (p) => p,
+  fails = () => false,
+  saved = {},
+  holdFirst = false,
+}: ListSetup = {}) {
+  const client = freshQueryClient();
+  for (const [name, { data, at }] of Object.entries(saved))
+    client.setQueryData(['list', name], data, { updatedAt: at });
+  const requests: string[] = [];
   let gate: Promise<void> | undefined;
   const hold = () => {
     let open = () => undefined as void;
@@ -28,141 +74,298 @@ function mountList(
     return async () => {
       gate = undefined;
       await act(async () => open());
+      await settle();
     };
   };
-  const request = async (page: number) => {
-    pages.push(page);
+  const releaseFirst = holdFirst ? hold() : async () => undefined;
+  const fetchPage = (name: string) => async (page: number) => {
+    requests.push(`${name}${page}`);
+    const attempt = requests.filter((r) => r === `${name}${page}`).length;
     await gate;
-    if (fails(page, pages.filter((p) => p === page).length)) return { ok: false };
-    store.dispatch({
-      type: ActionType.SAVE_STORES,
-      payload: { stores: [], currentPage: answered(page), lastPage: 3 },
-    });
-    return { ok: true };
+    if (fails(page, attempt, name)) throw new RequestError(networkFailure());
+    return {
+      items: [`${name}${page}.${attempt}`],
+      pages: { currentPage: answered(page), lastPage: LAST_PAGE },
+    };
   };
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <Provider store={store as never}>{children}</Provider>
+    <QueryClientProvider client={client}>{children}</QueryClientProvider>
   );
   const { result, rerender } = renderHook(
-    ({ reloadKey }: { reloadKey: string }) =>
-      usePagedList(
-        request,
-        (s) => ({
-          currentPage: s.coupons.AllStoresCurrentPage,
-          lastPage: s.coupons.AllStoresLastPage,
-        }),
-        reloadKey,
-        options,
-      ),
-    { wrapper, initialProps: { reloadKey: 'stores' } },
+    ({ name }: { name: string }) => {
+      const queryOptions = pagedOptions(['list', name], fetchPage(name));
+      const query = useInfiniteQuery(queryOptions);
+      const paging = usePagedList(query, queryOptions.queryKey, options);
+      return { paging, items: allItems(query.data), query };
+    },
+    { wrapper, initialProps: { name: 'a' } },
   );
-  return { result, pages, hold, rerender };
+  return { result, rerender, requests, hold, releaseFirst, client };
 }
 
-test('content shorter than the list pages on by itself up to the last page; content as tall does not', async () => {
-  const { result, pages } = mountList((page) => page);
-  await act(async () => undefined);
-  expect(pages).toEqual([1]);
-
-  // A list that grows with its content (the page scrolling instead) reports equal sizes.
-  await act(async () => {
-    result.current.listProps.onLayout(layout(700));
-    result.current.listProps.onContentSizeChange(375, 700);
-  });
-  expect(pages).toEqual([1]);
-
-  await act(async () => result.current.listProps.onContentSizeChange(375, 300));
-  expect(pages).toEqual([1, 2, 3]);
+const savedPages = (name: string, pages: number[]) => ({
+  pages: pages.map((page) => ({
+    items: [`${name}${page}.saved`],
+    pages: { currentPage: page, lastPage: LAST_PAGE },
+  })),
+  pageParams: pages,
 });
 
-test('an answer that does not move the page on stops the list from paging by itself', async () => {
-  const { result, pages } = mountList(() => 1);
-  await act(async () => undefined);
-  await act(async () => {
-    result.current.listProps.onLayout(layout(700));
-    result.current.listProps.onContentSizeChange(375, 300);
+describe('first page', () => {
+  test('asked for when the list shows, under the large loader; then the list shows it', async () => {
+    const { result, requests, releaseFirst: release } = mountList({ holdFirst: true });
+    await settle();
+    expect(requests).toEqual(['a1']);
+    expect(result.current.paging.LoadingActive).toBe(true);
+    expect(result.current.paging.MoreActive).toBe(false);
+    await release();
+    expect(result.current.paging.LoadingActive).toBe(false);
+    expect(result.current.items).toEqual(['a1.1']);
   });
-  expect(pages).toEqual([1, 2]);
+
+  test('saved pages stay on screen while page 1 alone is asked for again; the answer replaces them', async () => {
+    const {
+      result,
+      requests,
+      releaseFirst: release,
+    } = mountList({
+      saved: { a: { data: savedPages('a', [1, 2]) } },
+      holdFirst: true,
+    });
+    await settle();
+    expect(result.current.paging.LoadingActive).toBe(false);
+    expect(result.current.items[0]).toBe('a1.saved');
+    expect(requests).toEqual(['a1']);
+    await release();
+    expect(result.current.items).toEqual(['a1.1']);
+  });
+
+  test('offline, saved pages keep the time they were fetched at', async () => {
+    const at = Date.now() - 3_600_000;
+    const { result, requests } = mountList({
+      saved: { a: { data: savedPages('a', [1, 2]), at } },
+      fails: () => true,
+    });
+    await settle();
+    expect(requests).toEqual(['a1']);
+    expect(result.current.items[0]).toBe('a1.saved');
+    expect(result.current.query.dataUpdatedAt).toBe(at);
+    expect(result.current.query.error).toBeInstanceOf(RequestError);
+    expect(result.current.paging.loadFailed).toBe(false);
+  });
+
+  test('a first page held (Home: the start fetched it) is not asked for again; a new key is', async () => {
+    const { result, requests, rerender } = mountList({
+      options: { autoFill: false, firstPageHeld: true },
+      saved: { a: { data: savedPages('a', [1]) } },
+    });
+    expect(result.current.paging.LoadingActive).toBe(false);
+    await settle();
+    expect(requests).toEqual([]);
+
+    await run(() => result.current.paging.loadMoreHandler());
+    expect(requests).toEqual(['a2']);
+
+    rerender({ name: 'b' });
+    await settle();
+    expect(requests).toEqual(['a2', 'b1']);
+  });
 });
 
-test('without autoFill only end reports page on, and one that comes while a page is on its way is dropped', async () => {
-  const { result, pages, hold } = mountList((page) => page, { autoFill: false });
-  await act(async () => undefined);
-  await act(async () => {
-    result.current.listProps.onLayout(layout(700));
-    result.current.listProps.onContentSizeChange(375, 300);
-  });
-  expect(pages).toEqual([1]);
+describe('next pages', () => {
+  test('the end asks for the next page under the small loader and appends it; the last page asks no more', async () => {
+    const { result, requests, hold } = mountList();
+    await settle();
+    const release = hold();
+    await run(() => result.current.paging.listProps.onEndReached());
+    expect(result.current.paging.MoreActive).toBe(true);
+    await release();
+    expect(result.current.paging.MoreActive).toBe(false);
+    expect(result.current.items).toEqual(['a1.1', 'a2.1']);
 
-  const release = hold();
-  await act(async () => result.current.listProps.onEndReached());
-  await act(async () => result.current.listProps.onEndReached());
-  expect(result.current.MoreActive).toBe(true);
-  await release();
-  expect(pages).toEqual([1, 2]);
-  expect(result.current.MoreActive).toBe(false);
+    await run(() => result.current.paging.listProps.onEndReached());
+    await run(() => result.current.paging.listProps.onEndReached());
+    expect(requests).toEqual(['a1', 'a2', 'a3']);
+  });
+
+  test('content shorter than the list pages on by itself up to the last page; content as tall does not', async () => {
+    const { result, requests } = mountList();
+    await settle();
+    // A list that grows with its content (the page scrolling instead) reports equal sizes.
+    await run(() => {
+      result.current.paging.listProps.onLayout(layout(700));
+      result.current.paging.listProps.onContentSizeChange(375, 700);
+    });
+    expect(requests).toEqual(['a1']);
+
+    await run(() => result.current.paging.listProps.onContentSizeChange(375, 300));
+    expect(requests).toEqual(['a1', 'a2', 'a3']);
+  });
+
+  test('an answer that does not move the page on ends the list', async () => {
+    const { result, requests } = mountList({ answered: () => 1 });
+    await settle();
+    await run(() => {
+      result.current.paging.listProps.onLayout(layout(700));
+      result.current.paging.listProps.onContentSizeChange(375, 300);
+    });
+    await run(() => result.current.paging.listProps.onEndReached());
+    expect(requests).toEqual(['a1', 'a2']);
+  });
 });
 
-test('a reload while a refresh is on its way ends the refresh indicator', async () => {
-  const { result, hold, rerender } = mountList((page) => page);
-  await act(async () => undefined);
-  const release = hold();
-  await act(async () => void result.current.refreshingHandel());
-  expect(result.current.refreshingActive).toBe(true);
-
-  rerender({ reloadKey: 'other stores' });
-  expect(result.current.refreshingActive).toBe(false);
-  await release();
-  expect(result.current.refreshingActive).toBe(false);
-  expect(result.current.LoadingActive).toBe(false);
-});
-
-test('a first page held in the slice is not asked for again: no loader, the end asks for page 2', async () => {
-  const { result, pages, rerender } = mountList((page) => page, {
-    autoFill: false,
-    firstPageHeld: true,
+describe('an end report while a page is on its way', () => {
+  test('while the first page is on its way it is answered once that page is in', async () => {
+    const { result, requests, releaseFirst } = mountList({ holdFirst: true });
+    await run(() => result.current.paging.listProps.onEndReached());
+    expect(requests).toEqual(['a1']);
+    await releaseFirst();
+    expect(requests).toEqual(['a1', 'a2']);
   });
-  expect(result.current.LoadingActive).toBe(false);
-  await act(async () => undefined);
-  expect(pages).toEqual([]);
 
-  await act(async () => result.current.loadMoreHandler());
-  expect(pages).toEqual([2]);
+  test('while a next page is on its way it is answered once that page is in', async () => {
+    const { result, requests, hold } = mountList();
+    await settle();
+    const release = hold();
+    await run(() => result.current.paging.listProps.onEndReached());
+    // A short list reports its end again as the loader grows it; that report must not be lost.
+    await run(() => result.current.paging.listProps.onEndReached());
+    expect(requests).toEqual(['a1', 'a2']);
+    await release();
+    expect(requests).toEqual(['a1', 'a2', 'a3']);
+    expect(result.current.items).toEqual(['a1.1', 'a2.1', 'a3.1']);
+  });
 
-  // Only the first show is held: a new list loads its first page.
-  rerender({ reloadKey: 'other stores' });
-  await act(async () => undefined);
-  expect(pages).toEqual([2, 1]);
+  test('without autoFill it is dropped, and a short content does not page on', async () => {
+    const { result, requests, hold } = mountList({ options: { autoFill: false } });
+    await settle();
+    await run(() => {
+      result.current.paging.listProps.onLayout(layout(700));
+      result.current.paging.listProps.onContentSizeChange(375, 300);
+    });
+    expect(requests).toEqual(['a1']);
+
+    const release = hold();
+    await run(() => result.current.paging.listProps.onEndReached());
+    await run(() => result.current.paging.listProps.onEndReached());
+    await release();
+    expect(requests).toEqual(['a1', 'a2']);
+    expect(result.current.paging.MoreActive).toBe(false);
+  });
 });
 
 test('after a failed page the list reports its end no more, so the next scroll at the end asks again', async () => {
-  const { result, pages } = mountList(
-    (page) => page,
-    {},
-    (page, attempt) => page === 2 && attempt === 1,
-  );
-  await act(async () => undefined);
-  const scroll = (y: number) =>
-    ({
-      nativeEvent: {
-        contentOffset: { x: 0, y },
-        contentSize: { width: 375, height: 2000 },
-        layoutMeasurement: { width: 375, height: 800 },
-      },
-    }) as NativeSyntheticEvent<NativeScrollEvent>;
-
+  const { result, requests } = mountList({
+    fails: (page, attempt) => page === 2 && attempt === 1,
+  });
+  await settle();
   // Before any failure scrolls ask for nothing: the list's end report does.
-  await act(async () => result.current.listProps.onScroll(scroll(1200)));
-  expect(pages).toEqual([1]);
-  await act(async () => result.current.listProps.onEndReached());
-  expect(pages).toEqual([1, 2]);
+  await run(() => result.current.paging.listProps.onScroll(scroll(1200)));
+  expect(requests).toEqual(['a1']);
+  await run(() => result.current.paging.listProps.onEndReached());
+  expect(requests).toEqual(['a1', 'a2']);
+  expect(result.current.paging.MoreActive).toBe(false);
+  expect(result.current.items).toEqual(['a1.1']);
 
-  await act(async () => result.current.listProps.onScroll(scroll(600)));
-  expect(pages).toEqual([1, 2]);
-  await act(async () => result.current.listProps.onScroll(scroll(1200)));
-  expect(pages).toEqual([1, 2, 2]);
-  expect(result.current.MoreActive).toBe(false);
+  await run(() => result.current.paging.listProps.onScroll(scroll(600)));
+  expect(requests).toEqual(['a1', 'a2']);
+  await run(() => result.current.paging.listProps.onScroll(scroll(1200)));
+  expect(requests).toEqual(['a1', 'a2', 'a2']);
+  expect(result.current.items).toEqual(['a1.1', 'a2.2']);
   // Page 2 is in: scrolls are the list's own business again.
-  await act(async () => result.current.listProps.onScroll(scroll(1200)));
-  expect(pages).toEqual([1, 2, 2]);
+  await run(() => result.current.paging.listProps.onScroll(scroll(1200)));
+  expect(requests).toEqual(['a1', 'a2', 'a2']);
+});
+
+describe('refresh', () => {
+  test('asks for page 1 alone and replaces the list with it; the indicator ends when it is in', async () => {
+    const { result, requests, hold } = mountList();
+    await settle();
+    await run(() => result.current.paging.listProps.onEndReached());
+    await run(() => result.current.paging.listProps.onEndReached());
+    expect(result.current.items).toHaveLength(3);
+
+    const release = hold();
+    await run(() => result.current.paging.refreshingHandel());
+    expect(result.current.paging.refreshingActive).toBe(true);
+    expect(result.current.paging.LoadingActive).toBe(false);
+    await release();
+    expect(result.current.paging.refreshingActive).toBe(false);
+    expect(requests).toEqual(['a1', 'a2', 'a3', 'a1']);
+    expect(result.current.items).toEqual(['a1.2']);
+    // The list pages on again from there.
+    await run(() => result.current.paging.listProps.onEndReached());
+    expect(requests.at(-1)).toBe('a2');
+  });
+
+  test('a failed refresh ends its indicator and keeps the list on screen', async () => {
+    const { result } = mountList({ fails: (page, attempt) => page === 1 && attempt === 2 });
+    await settle();
+    await run(() => result.current.paging.refreshingHandel());
+    expect(result.current.paging.refreshingActive).toBe(false);
+    expect(result.current.paging.loadFailed).toBe(false);
+    expect(result.current.items).toEqual(['a1.1']);
+  });
+});
+
+test('a failed first page offers retry; retry shows the large loader again, then the list', async () => {
+  const { result, requests, hold } = mountList({
+    fails: (page, attempt) => page === 1 && attempt === 1,
+  });
+  await settle();
+  expect(result.current.paging.loadFailed).toBe(true);
+  expect(result.current.paging.LoadingActive).toBe(false);
+
+  const release = hold();
+  await run(() => result.current.paging.retry());
+  expect(result.current.paging.loadFailed).toBe(false);
+  expect(result.current.paging.LoadingActive).toBe(true);
+  await release();
+  expect(result.current.paging.LoadingActive).toBe(false);
+  expect(result.current.items).toEqual(['a1.2']);
+  expect(requests).toEqual(['a1', 'a1']);
+});
+
+describe('key change', () => {
+  test('another key loads its own first page; a refresh of the earlier one ends its indicator', async () => {
+    const { result, rerender, requests, hold } = mountList();
+    await settle();
+    const release = hold();
+    await run(() => result.current.paging.refreshingHandel());
+    expect(result.current.paging.refreshingActive).toBe(true);
+
+    rerender({ name: 'b' });
+    expect(result.current.paging.refreshingActive).toBe(false);
+    expect(result.current.paging.LoadingActive).toBe(true);
+    await release();
+    await settle();
+    expect(result.current.paging.refreshingActive).toBe(false);
+    expect(result.current.items).toEqual(['b1.1']);
+    expect(requests).toEqual(['a1', 'a1', 'b1']);
+  });
+
+  test('back to a key held in the cache: its pages show at once and are asked for again, each once', async () => {
+    const { result, rerender, requests } = mountList({
+      saved: { b: { data: savedPages('b', [1, 2]) } },
+    });
+    await settle();
+    rerender({ name: 'b' });
+    expect(result.current.paging.LoadingActive).toBe(false);
+    expect(result.current.items).toEqual(['b1.saved', 'b2.saved']);
+    await settle();
+    expect(requests).toEqual(['a1', 'b1', 'b2']);
+    expect(result.current.items).toEqual(['b1.1', 'b2.1']);
+  });
+
+  test('an end report of the earlier key does not page the new one on', async () => {
+    const { result, rerender, requests, hold } = mountList();
+    await settle();
+    const release = hold();
+    await run(() => result.current.paging.listProps.onEndReached());
+    rerender({ name: 'b' });
+    await release();
+    await settle();
+    expect(requests).toEqual(['a1', 'a2', 'b1']);
+    expect(result.current.items).toEqual(['b1.1']);
+  });
 });

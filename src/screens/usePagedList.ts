@@ -1,4 +1,9 @@
-import { hashKey, useQueryClient, type QueryKey, type UseInfiniteQueryResult } from '@tanstack/react-query';
+import {
+  hashKey,
+  useQueryClient,
+  type QueryKey,
+  type UseInfiniteQueryResult,
+} from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
@@ -96,10 +101,12 @@ export function usePagedList(
     else fillCheck();
   }, [fillCheck]);
 
+  // One next page at a time: the query drawn last may not show yet that one is on its way.
+  const moreBusy = useRef(false);
   const loadMoreHandler = useCallback(
     async (remember = autoFill) => {
       const current = queryRef.current;
-      if (!current.data || current.isFetchingNextPage) {
+      if (!current.data || moreBusy.current || current.isFetching) {
         if (remember) endPending.current = true;
         return;
       }
@@ -107,8 +114,13 @@ export function usePagedList(
       askAgainAtEnd.current = false;
       if (!current.hasNextPage) return;
       const mine = hashKey(keyRef.current);
+      moreBusy.current = true;
       const result = await current.fetchNextPage({ cancelRefetch: false });
       if (hashKey(keyRef.current) !== mine) return;
+      moreBusy.current = false;
+      // The cache's notifications reach the screen on a timer: until it draws again, go on from
+      // what the fetch ended with, or a list that pages on by itself would ask past its end.
+      queryRef.current = result;
       if (result.isFetchNextPageError) {
         endPending.current = false;
         askAgainAtEnd.current = true;
@@ -122,23 +134,28 @@ export function usePagedList(
 
   // Each list (and each key: another store, category or filter) asks for its first page when it
   // shows; what is saved stays on screen meanwhile. A first page still missing is fetched by the
-  // query itself.
+  // query itself, and so are the pages held for a key the list comes back to (the query refetches
+  // them when its key changes): neither is asked for twice.
   const heldFirstPage = useRef(firstPageHeld);
   useEffect(() => {
     endPending.current = false;
     askAgainAtEnd.current = false;
+    moreBusy.current = false;
     setRefreshing(false);
     const held = heldFirstPage.current;
     heldFirstPage.current = false;
     if (held || !queryRef.current.data) return;
+    if (client.getQueryState(keyRef.current)?.fetchStatus === 'fetching') return;
     void refetchFirstPage(client, keyRef.current);
   }, [client, reloadKey]);
 
-  // A first page that has come in: go on where the list asked while it was on its way.
+  // A page that has come in (the first, or one another request brought): go on where the list
+  // asked while it was on its way.
   const hasData = query.data !== undefined;
+  const fetching = query.isFetching;
   useEffect(() => {
-    if (hasData) afterPage();
-  }, [hasData, reloadKey, afterPage]);
+    if (hasData && !fetching) afterPage();
+  }, [hasData, fetching, reloadKey, afterPage]);
 
   const refreshingHandel = useCallback(async () => {
     const mine = hashKey(keyRef.current);
