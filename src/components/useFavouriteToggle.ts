@@ -3,19 +3,24 @@
  * confirmed is kept as a mark for the signed-in user, so every card and page of the same coupon or store
  * shows it, also cards created later from a list loaded before the change.
  */
+import { useQueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 
 import {
   addToFavoriteHandler,
-  getUserFavoritesHandler,
   removeFromFavoriteHandler,
+  type AccountResult,
 } from '../api/account';
-import { GetHomeHandler } from '../api/catalog';
-import type { WireId } from '../api/records';
+import { classifyFailure } from '../api/handleErrors';
+import type { MessageAnswer, WireId } from '../api/records';
 import { t } from '../i18n';
+import { reloadFavourites } from '../queries/account';
+import { homeQuery } from '../queries/catalog';
+import { isOnline } from '../queries/online';
+import { refetchFirstPage } from '../queries/paged';
 import { toast } from '../services/platform/toast';
-import { useAppDispatch, useAppSelector } from '../state/hooks';
-import { selectIsLogin, selectUserKey } from '../state/selectors';
+import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
+import { selectHomeFilter, selectIsLogin, selectUserKey } from '../state/selectors';
 
 export type FavouriteKind = 'coupon' | 'store';
 
@@ -42,61 +47,71 @@ export function clearFavouriteMarks(): void {
   listeners.forEach((listener) => listener());
 }
 
-function messageOf(value: unknown): string | undefined {
-  const message = (value as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' && message ? message : undefined;
+const OFFLINE_LINE = 'You are offline. Favourites can be changed once you are back online.';
+
+/**
+ * Whether a change may be sent: offline it is refused at once with a line, as nothing would answer.
+ */
+function canSend(): boolean {
+  if (isOnline()) return true;
+  toast.short(t(OFFLINE_LINE), 'danger');
+  return false;
+}
+
+/**
+ * What the user hears of a change: the server's confirmation text, or, when no answer came, the
+ * offline line. Other failures leave the heart as it was and say nothing. Resolves whether it passed.
+ */
+function announce(result: AccountResult<MessageAnswer>): boolean {
+  if (!result.ok) {
+    const { kind } = classifyFailure(result.error);
+    if (kind === 'offline' || kind === 'timeout') toast.short(t(OFFLINE_LINE), 'danger');
+    return false;
+  }
+  const message = (result.data as Partial<MessageAnswer> | null | undefined)?.message;
+  if (typeof message === 'string' && message) toast.short(message, 'success');
+  return true;
 }
 
 /** Adding and removing a favourite, with the reloads that keep the favourites lists in step. */
 export function useFavouriteActions() {
   const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const client = useQueryClient();
   const user = useAppSelector(selectUserKey);
 
   /** Resolves true once the heart may turn red. */
   const add = useCallback(
     async (kind: FavouriteKind, id: WireId): Promise<boolean> => {
-      let answer: unknown;
-      const result = await dispatch(
-        addToFavoriteHandler(id, kind, (status, value) => {
-          if (status === 'success') answer = value;
-        }),
-      );
-      if (!result.ok) return false;
-      const message = messageOf(answer);
-      if (message) toast.short(message, 'success');
+      if (!canSend()) return false;
+      if (!announce(await dispatch(addToFavoriteHandler(id, kind)))) return false;
       if (kind === 'coupon') {
-        void dispatch(GetHomeHandler(1));
+        // Home's cards carry the favourite mark of the server's answer.
+        const home = homeQuery(selectHomeFilter(store.getState()));
+        void refetchFirstPage(client, home.queryKey);
         // The heart turns red only once the favourites list holding the coupon has arrived.
-        const reload = await dispatch(getUserFavoritesHandler('coupon', 1));
-        if (!reload.ok) return false;
+        if (!(await reloadFavourites(client, 'coupon', user))) return false;
       } else {
-        void dispatch(getUserFavoritesHandler('store', 1));
+        void reloadFavourites(client, 'store', user);
       }
       setMark(user, kind, id, true);
       return true;
     },
-    [dispatch, user],
+    [dispatch, store, client, user],
   );
 
   /** Resolves true once the heart may be cleared. */
   const remove = useCallback(
     async (kind: FavouriteKind, id: WireId): Promise<boolean> => {
-      let answer: unknown;
-      const result = await dispatch(
-        removeFromFavoriteHandler(id, kind, (status, value) => {
-          if (status === 'success') answer = value;
-        }),
-      );
-      if (!result.ok) return false;
-      const message = messageOf(answer);
-      if (message) toast.short(message, 'success');
+      if (!canSend()) return false;
+      if (!announce(await dispatch(removeFromFavoriteHandler(id, kind)))) return false;
       setMark(user, kind, id, false);
       // A removed coupon stays in its list, its heart cleared, until the list is reloaded; the stores
       // grid shows only favourites, so it is reloaded at once.
-      if (kind === 'store') void dispatch(getUserFavoritesHandler('store', 1));
+      if (kind === 'store') void reloadFavourites(client, 'store', user);
       return true;
     },
-    [dispatch, user],
+    [dispatch, client, user],
   );
 
   return { add, remove };

@@ -3,7 +3,6 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { getUserFavoritesHandler } from '../../api/account';
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -11,11 +10,11 @@ import { Colors, PixelPerfect } from '../../theme';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { Loader } from '../../components/Loader';
 import { storeId, useRecordKeys } from '../../components/listKeys';
+import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
 import { useFavouriteActions } from '../../components/useFavouriteToggle';
+import { useFavourites } from '../../queries/account';
 import { htmlEntities } from '../../state/helpers';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectFavStores, selectOnePage } from '../../state/selectors';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 
@@ -50,40 +49,44 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
 
 /** The signed-in user's favourite stores, four logos to a row; the heart removes a store. */
 export function FavStores() {
-  const dispatch = useAppDispatch();
-  const favStores = useAppSelector(selectFavStores);
+  const { query, queryKey, favourites: favStores } = useFavourites('store');
   const { remove } = useFavouriteActions();
-  const request = useCallback(() => dispatch(getUserFavoritesHandler('store', 1)), [dispatch]);
-  const paging = usePagedList(request, selectOnePage, 'favStores');
+  const paging = usePagedList(query, queryKey);
   const storeKey = useRecordKeys(favStores, storeId);
   // The removal reloads the grid itself, without the loader.
   const onRemove = useCallback((store: Store) => void remove('store', store.store_id), [remove]);
 
   if (paging.LoadingActive) return <Loader />;
-  if (paging.loadFailed && !favStores?.length) return <RetryNotice onRetry={paging.retry} />;
+  if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
   return (
-    <FlatList
-      data={favStores ?? []}
-      numColumns={4}
-      keyExtractor={storeKey}
-      renderItem={({ item }: { item: Store }) => <FavStoreTile store={item} onRemove={onRemove} />}
-      ListEmptyComponent={
-        <EmptyNotice
-          text={t('No Stores Found in Favorites')}
-          icon="ticket-percent-outline"
-          testID="no-fav-stores"
-        />
-      }
-      contentContainerStyle={[styles.list, !favStores?.length && styles.fill]}
-      {...pagedListProps(paging, { footer: false })}
-      testID="fav-stores-list"
-    />
+    <View style={styles.fill}>
+      <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
+      <FlatList
+        data={favStores}
+        numColumns={4}
+        keyExtractor={storeKey}
+        renderItem={({ item }: { item: Store }) => (
+          <FavStoreTile store={item} onRemove={onRemove} />
+        )}
+        ListEmptyComponent={
+          <EmptyNotice
+            text={t('No Stores Found in Favorites')}
+            icon="ticket-percent-outline"
+            testID="no-fav-stores"
+          />
+        }
+        contentContainerStyle={[styles.list, !favStores.length && styles.grow]}
+        {...pagedListProps(paging, { footer: false })}
+        testID="fav-stores-list"
+      />
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   list: { paddingVertical: PixelPerfect(12), paddingHorizontal: PixelPerfect(4) },
-  fill: { flexGrow: 1 },
+  fill: { flex: 1 },
+  grow: { flexGrow: 1 },
   cell: { width: '25%', alignItems: 'center', marginVertical: PixelPerfect(8) },
   circle: {
     width: CIRCLE,
