@@ -29,7 +29,7 @@ import { formStyles } from './components/formStyles';
 import { SocialButtons } from './components/SocialButtons';
 import {
   configureSocialSignIn,
-  enterApp,
+  useEnterApp,
   flashSuccess,
   useSocialSignIn,
   type SocialSuccess,
@@ -44,6 +44,7 @@ export function Login({ navigation }: Props) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const { loader, error, setError, submit } = useSubmit();
+  const enterApp = useEnterApp(navigation);
 
   useEffect(() => {
     configureSocialSignIn();
@@ -66,7 +67,7 @@ export function Login({ navigation }: Props) {
         TrackingFactory.login(email);
         await saveCredentials(email, password);
         flashSuccess(answer.success, t('Logged in successfully'));
-        await enterApp(dispatch, navigation, true);
+        await enterApp(true);
       },
     );
 
@@ -76,9 +77,9 @@ export function Login({ navigation }: Props) {
         provider === 'apple' ? t('Logged in successfully') : answer.success,
         t('Logged in successfully'),
       );
-      await enterApp(dispatch, navigation, true);
+      await enterApp(true);
     },
-    [dispatch, navigation],
+    [enterApp],
   );
   const { startSocial, socialBusy } = useSocialSignIn(setError, afterSocial);
 

@@ -61,7 +61,6 @@ export function ProfileUpdateScreen({ navigation }: Props) {
             Email,
             PhoneCode,
             Phone,
-            undefined,
             emailChanged ? currentPassword : undefined,
           ),
         ),

@@ -25,7 +25,7 @@ import { formStyles } from './components/formStyles';
 import { SocialButtons } from './components/SocialButtons';
 import {
   configureSocialSignIn,
-  enterApp,
+  useEnterApp,
   flashSuccess,
   useSocialSignIn,
   type SocialSuccess,
@@ -47,6 +47,7 @@ export function Register({ navigation }: Props) {
   const [ConfirmPassword, setConfirmPassword] = useState('');
   const currentLanguage = useStoredLanguage();
   const { loader, error, setError, submit } = useSubmit();
+  const enterApp = useEnterApp(navigation);
 
   useEffect(() => configureSocialSignIn(), []);
 
@@ -64,7 +65,7 @@ export function Register({ navigation }: Props) {
       async () => {
         TrackingFactory.register(Email);
         flashSuccess(undefined, t('Successfully Registered'));
-        await enterApp(dispatch, navigation, true);
+        await enterApp(true);
       },
     );
 
@@ -72,9 +73,9 @@ export function Register({ navigation }: Props) {
     async ({ provider, answer }: SocialSuccess) => {
       flashSuccess(answer.success, t('Logged in successfully'));
       // Apple waits for the first home page; the others go on at once.
-      await enterApp(dispatch, navigation, provider === 'apple');
+      await enterApp(provider === 'apple');
     },
-    [dispatch, navigation],
+    [enterApp],
   );
   const { startSocial, socialBusy } = useSocialSignIn(setError, afterSocial);
 

@@ -7,7 +7,11 @@ import { Platform, Text } from 'react-native';
 import { showMessage } from '../../services/platform/flash';
 import { initI18n } from '../../i18n';
 import { SecureKeys } from '../../services/platform/secureStorage/types';
-import { setUpApi, quietConsole } from '../../test/fakes/api';
+import type { CouponFilter } from '../../api/filters';
+import { homeQuery } from '../../queries/catalog';
+import { queryKeys } from '../../queries/keys';
+import { defaultFilter } from '../../state/slices/filters';
+import { headersOf, setUpApi, quietConsole } from '../../test/fakes/api';
 import { secureValues } from '../../test/fakes/services';
 import { renderScreens } from '../../test/render';
 import { ForgotPasswordScreen } from './ForgotPasswordScreen';
@@ -47,6 +51,7 @@ const USER = {
   success: 'Logged in successfully',
 };
 const HOME = { coupons: [], pagination: { currentpage: 1, totalpages: 1 } };
+const HOME_PAGES = { currentPage: 1, lastPage: 2 };
 
 function Stub({ route }: { route: { name: string } }) {
   return <Text>{`screen:${route.name}`}</Text>;
@@ -66,12 +71,12 @@ async function open(
   setUp: (mock: Mock) => void = () => undefined,
   extra: { params?: object; state?: object } = {},
 ) {
-  const { mock, store } = await setUpApi(extra.state as never);
+  const { mock, store, queryClient } = await setUpApi(extra.state as never);
   mock.onPost(/mobileapp\/v1\/home/).reply(200, HOME);
   setUp(mock);
   const utils = renderScreens({ ...stubs, ...screens }, { initial, store, params: extra.params });
   await act(async () => undefined);
-  return { ...utils, mock, store };
+  return { ...utils, mock, store, queryClient };
 }
 
 const posts = (mock: Mock, path: string) =>
@@ -107,6 +112,75 @@ describe('Login', () => {
       username: 'noura@example.com',
       password: 'sesame-open-1',
     });
+  });
+
+  it('replaces the home list held before with page 1 asked for with the new token', async () => {
+    const filter: CouponFilter = { type: 'all', cat: ['food'], sort: 'newest' };
+    const old = { coupons: [], categories: [], stores: [], slider: [], pages: HOME_PAGES };
+    const { mock, queryClient } = await open(
+      { Login },
+      'Login',
+      (m) => {
+        m.resetHandlers();
+        m.onPost('mobileapp/v1/login').reply(200, USER);
+        m.onPost('mobileapp/v1/home?page=1').reply(200, {
+          coupons: [{ coupon_id: 71, name: 'Signed-in deal' }],
+          pagination: { currentpage: 1, totalpages: 3 },
+        });
+      },
+      { state: { filters: { home: filter } } },
+    );
+    const key = queryKeys.home(filter);
+    queryClient.setQueryData(key, { pages: [old, old], pageParams: [1, 2] });
+    fireEvent.changeText(screen.getByTestId('login-email'), 'noura@example.com');
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByText('screen:Home');
+
+    const [home] = posts(mock, 'home?page=1');
+    expect(headersOf(home).Authorization).toBe(`Bearer ${USER.token}`);
+    // The home filter held in the store.
+    expect(JSON.parse(home.data)).toMatchObject({ coupon_cat: 'food' });
+    expect(queryClient.getQueryData(key)).toMatchObject({
+      pageParams: [1],
+      pages: [{ coupons: [{ coupon_id: 71 }] }],
+    });
+  });
+
+  it('a home page asked for before the sign-in, still on its way, is not the one kept', async () => {
+    const g = gate();
+    let homes = 0;
+    const { queryClient } = await open({ Login }, 'Login', (m) => {
+      m.resetHandlers();
+      m.onPost('mobileapp/v1/login').reply(200, USER);
+      m.onPost('mobileapp/v1/home?page=1').reply(() => {
+        homes += 1;
+        const coupons = [{ coupon_id: homes, name: `Home ${homes}` }];
+        const body = { coupons, pagination: { currentpage: 1, totalpages: 1 } };
+        return homes === 1 ? g.reply([200, body])() : [200, body];
+      });
+    });
+    const home = homeQuery(defaultFilter);
+    void queryClient.fetchInfiniteQuery(home).catch(() => undefined);
+    await waitFor(() => expect(homes).toBe(1));
+
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByText('screen:Home');
+    await act(async () => g.release());
+
+    expect(queryClient.getQueryData(home.queryKey)).toMatchObject({
+      pages: [{ coupons: [{ coupon_id: 2 }] }],
+    });
+  });
+
+  it('enters the app also when the home page fails', async () => {
+    const { mock } = await open({ Login }, 'Login', (m) => {
+      m.resetHandlers();
+      m.onPost('mobileapp/v1/login').reply(200, USER);
+      m.onPost('mobileapp/v1/home?page=1').reply(500, {});
+    });
+    fireEvent.press(screen.getByTestId('login-submit'));
+    await screen.findByText('screen:Home');
+    expect(posts(mock, 'home?page=1')).toHaveLength(1);
   });
 
   it('refills the fields from the saved credentials', async () => {

@@ -1,10 +1,10 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
+import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { showMessage } from '../../services/platform/flash';
 import { SocialLoginHandler, type SocialUser } from '../../api/account';
-import { GetHomeHandler } from '../../api/catalog';
-import type { UserRecord } from '../../api/records';
+import type { StoredUser } from '../../api/session';
 import { addSecret } from '../../logger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { appleSignIn } from '../../services/platform/apple';
@@ -15,8 +15,10 @@ import type {
 } from '../../services/platform/socialSignIn/types';
 import { twitterSignIn } from '../../services/platform/twitter';
 import { TrackingFactory } from '../../services/tracking';
-import type { AppDispatch } from '../../state/store';
-import { useAppDispatch } from '../../state/hooks';
+import { homeQuery } from '../../queries/catalog';
+import { useAppDispatch, useAppStore } from '../../state/hooks';
+import { selectHomeFilter } from '../../state/selectors';
+import type { RootState } from '../../state/store';
 import { formErrorText } from '../formError';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
@@ -24,18 +26,40 @@ type Navigation = StackNavigationProp<RootStackParamList>;
 const adapters = { google: googleSignIn, apple: appleSignIn, twitter: twitterSignIn };
 
 /**
- * Loads the first home page (so it carries the new token) and replaces the stack with `Home`. With
- * `waitForHome` the stack changes once the page has answered, success or not: a signed-in user never
- * stays on the sign-in screen because the catalogue failed.
+ * Asks for the first home page of the home filter again, alone, so that it carries the new token: a
+ * load already on its way (sent before the sign-in) is dropped, and pages after the first go.
+ * Settles once the page has answered, success or not.
  */
-export async function enterApp(
-  dispatch: AppDispatch,
-  navigation: Navigation,
-  waitForHome: boolean,
-): Promise<void> {
-  const home = dispatch(GetHomeHandler(1, () => {}));
-  if (waitForHome) await home;
-  navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+export async function reloadHome(client: QueryClient, state: RootState): Promise<void> {
+  const options = homeQuery(selectHomeFilter(state));
+  await client.cancelQueries({ queryKey: options.queryKey, exact: true });
+  const held = client.getQueryData(options.queryKey);
+  if (held && held.pages.length > 1) {
+    client.setQueryData(options.queryKey, {
+      pages: held.pages.slice(0, 1),
+      pageParams: held.pageParams.slice(0, 1),
+    });
+  }
+  // A failed page is the home list's error, which Home shows; the sign-in goes on.
+  await client.fetchInfiniteQuery({ ...options, staleTime: 0 }).catch(() => undefined);
+}
+
+/**
+ * Entering the app after a sign-in: loads the first home page (so it carries the new token) and
+ * replaces the stack with `Home`. With `waitForHome` the stack changes once the page has answered,
+ * success or not: a signed-in user never stays on the sign-in screen because the catalogue failed.
+ */
+export function useEnterApp(navigation: Navigation) {
+  const client = useQueryClient();
+  const store = useAppStore();
+  return useCallback(
+    async (waitForHome: boolean) => {
+      const home = reloadHome(client, store.getState());
+      if (waitForHome) await home;
+      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    },
+    [client, store, navigation],
+  );
 }
 
 export function flashSuccess(text: unknown, fallback: string): void {
@@ -59,7 +83,7 @@ export interface SocialSuccess {
   provider: SocialProviderName;
   /** The e-mail for tracking: the service's, else the one the server verified. */
   email: string;
-  answer: UserRecord;
+  answer: StoredUser;
 }
 
 /**
@@ -88,7 +112,6 @@ export function useSocialSignIn(
           SocialLoginHandler(
             signedIn.email,
             provider,
-            undefined,
             socialUser(provider, signedIn),
             signedIn.credential,
           ),
