@@ -18,7 +18,7 @@ import {
   type HomePage,
 } from '../api/catalog';
 import type { CouponFilter } from '../api/filters';
-import type { Coupon, WireId } from '../api/records';
+import type { Coupon, Store, WireId } from '../api/records';
 import { useAppSelector } from '../state/hooks';
 import { selectHomeFilter } from '../state/selectors';
 import { queryKeys } from './keys';
@@ -101,16 +101,18 @@ export function storeSearchListQuery() {
   return queryOptions({
     queryKey: queryKeys.storeSearchList(),
     // An empty answer keeps the list held before.
-    queryFn: async ({ client, queryKey }) =>
-      (await fetchStoreSearchList()) ?? client.getQueryData(queryKey) ?? [],
+    queryFn: async ({ client, queryKey }): Promise<Store[]> =>
+      (await fetchStoreSearchList()) ?? client.getQueryData<Store[]>(queryKey) ?? [],
     // Asked for once at start (and again by a retried start); the panel never waits for it.
     staleTime: Infinity,
   });
 }
 
-/** The stores the search panel filters as the user types. */
-export function useStoreSearchList() {
-  return useQuery(storeSearchListQuery()).data ?? [];
+const noStores: Store[] = [];
+
+/** The stores the search panel filters as the user types (one list for every redraw until it changes). */
+export function useStoreSearchList(): Store[] {
+  return useQuery(storeSearchListQuery()).data ?? noStores;
 }
 
 export function searchQuery(phrase: string) {

@@ -27,20 +27,27 @@ export function pagedOptions<P extends { pages: PageRecord }, K extends QueryKey
 }
 
 /**
+ * Drops the pages after the first from a held paged list, so that its next refetch asks for page 1
+ * alone and the answer replaces the list.
+ */
+export function keepFirstPageOnly(client: QueryClient, queryKey: QueryKey): void {
+  const state = client.getQueryState<InfiniteData<unknown, number>>(queryKey);
+  const held = state?.data;
+  if (!held || held.pages.length <= 1) return;
+  client.setQueryData<InfiniteData<unknown, number>>(
+    queryKey,
+    { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) },
+    // Still the page fetched then: offline, the screen says when it was saved.
+    { updatedAt: state.dataUpdatedAt },
+  );
+}
+
+/**
  * Asks for page 1 of a paged list again, alone: the pages after it are dropped first, so the answer
  * replaces the list instead of every page being asked for again.
  */
 export async function refetchFirstPage(client: QueryClient, queryKey: QueryKey): Promise<void> {
-  const state = client.getQueryState<InfiniteData<unknown, number>>(queryKey);
-  const held = state?.data;
-  if (held && held.pages.length > 1) {
-    client.setQueryData<InfiniteData<unknown, number>>(
-      queryKey,
-      { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) },
-      // Still the page fetched then: offline, the screen says when it was saved.
-      { updatedAt: state.dataUpdatedAt },
-    );
-  }
+  keepFirstPageOnly(client, queryKey);
   await client.refetchQueries({ queryKey, exact: true });
 }
 
@@ -60,12 +67,6 @@ export async function fetchFirstPage<P extends { pages: PageRecord }, K extends 
 ): Promise<void> {
   const queryKey: QueryKey = options.queryKey;
   await client.cancelQueries({ queryKey, exact: true });
-  const held = client.getQueryData<InfiniteData<P, number>>(queryKey);
-  if (held && held.pages.length > 1) {
-    client.setQueryData<InfiniteData<P, number>>(queryKey, {
-      pages: held.pages.slice(0, 1),
-      pageParams: held.pageParams.slice(0, 1),
-    });
-  }
+  keepFirstPageOnly(client, queryKey);
   await client.prefetchInfiniteQuery<P, Error, P, K, number>({ ...options, staleTime: 0 });
 }

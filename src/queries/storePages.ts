@@ -28,6 +28,21 @@ export function storePageQuery(kind: PageKind, idOrSlug: WireId, filter: CouponF
 }
 
 /**
+ * A store's page under `filter`, kept under the key of the page as it was opened (by slug or by id)
+ * and asked for by the store's id: the filter sheet's "Done" reloads a store by its id.
+ */
+export function storePageByIdQuery(
+  kind: PageKind,
+  idOrSlug: WireId,
+  storeId: WireId,
+  filter: CouponFilter,
+) {
+  return pagedOptions(queryKeys.storePage(kind, idOrSlug, filter), (page) =>
+    fetchStorePage('id', storeId, page, filter),
+  );
+}
+
+/**
  * A store's page under the store filter: the store's record and coupon categories (of its first
  * page), and the coupons of every page so far (null when the first page carried no list).
  */

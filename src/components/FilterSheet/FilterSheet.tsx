@@ -25,8 +25,7 @@ import type { CouponFilter } from '../../api/filters';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
-import { useAppSelector } from '../../state/hooks';
-import { selectAllSettings } from '../../state/selectors';
+import { useAppSettings } from '../../queries/settings';
 import { Button } from '../Button';
 import { CategoryCheckList, type CategoryCheckListHandle } from './CategoryCheckList';
 import { CircleCheckBox } from './CheckBox';
@@ -87,7 +86,7 @@ export function FilterSheet({
   onReset,
   openOnMount,
 }: FilterSheetProps) {
-  const allSettings = useAppSelector(selectAllSettings);
+  const settings = useAppSettings();
   // The latest filter, for handlers that run between a change and the redraw it causes.
   const valueRef = useRef(value);
   valueRef.current = value;
@@ -171,8 +170,8 @@ export function FilterSheet({
     }
   };
 
-  const types = allSettings?.coupons_types;
-  const hasTypes = !!allSettings && 'coupons_types' in allSettings;
+  const types = settings.coupons_types;
+  const hasTypes = 'coupons_types' in settings;
   const hasCategories = Array.isArray(categories) && categories.length > 0;
   const spin = rotation.interpolate({
     inputRange: [0, 2 * Math.PI],

@@ -1,8 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
-import { getCategoryHandler } from '../../api/catalog';
 import type { Category as CategoryRecord, Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -10,10 +8,10 @@ import { PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';
+import { OfflineLine } from '../../components/OfflineLine';
 import { TabBar } from '../../components/TabBar';
 import { CouponBox } from '../../components/CouponBox';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectCategoryCoupons, selectCategoryPages } from '../../state/selectors';
+import { useCategory } from '../../queries/catalog';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { couponId, useRecordKeys } from '../../components/listKeys';
@@ -49,16 +47,9 @@ export function Category() {
 }
 
 function CategoryCoupons({ category }: { category: CategoryRecord }) {
-  const dispatch = useAppDispatch();
-  const CategoryCoupons = useAppSelector(selectCategoryCoupons);
-  const couponKey = useRecordKeys(CategoryCoupons, couponId);
-
-  const termId = category.term_id;
-  const request = useCallback(
-    (page: number) => dispatch(getCategoryHandler(termId, page)),
-    [dispatch, termId],
-  );
-  const paging = usePagedList(request, selectCategoryPages, termId);
+  const { query, queryKey, coupons } = useCategory(category.term_id);
+  const couponKey = useRecordKeys(coupons, couponId);
+  const paging = usePagedList(query, queryKey);
 
   // The first page fills the whole screen with the loader: no header, no tab bar.
   if (paging.LoadingActive) {
@@ -72,11 +63,12 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
   return (
     <Container>
       <Header title={category.name ?? ''} />
+      <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
       {paging.loadFailed ? (
         <RetryNotice onRetry={paging.retry} />
       ) : (
         <FlatList
-          data={CategoryCoupons ?? []}
+          data={coupons}
           keyExtractor={couponKey}
           renderItem={({ item }: { item: Coupon }) => (
             // The card keeps its own margins, so it is as wide here as on Home.
@@ -89,7 +81,7 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
               testID="no-coupons-found"
             />
           }
-          contentContainerStyle={[styles.list, !CategoryCoupons?.length && styles.fill]}
+          contentContainerStyle={[styles.list, !coupons.length && styles.fill]}
           {...pagedListProps(paging)}
           testID="category-list"
         />

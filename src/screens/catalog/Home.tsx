@@ -12,7 +12,6 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { GetHomeHandler } from '../../api/catalog';
 import { filterIsActive } from '../../api/filters';
 import type { Coupon, Store } from '../../api/records';
 import { t } from '../../i18n';
@@ -25,18 +24,12 @@ import { HomeHeader } from '../../components/HomeHeader';
 import { couponId, useRecordKeys } from '../../components/listKeys';
 import { Loader } from '../../components/Loader';
 import { NotFound } from '../../components/NotFound';
+import { OfflineLine } from '../../components/OfflineLine';
+import { RetryNotice } from '../../components/RetryNotice';
 import { TabBar } from '../../components/TabBar';
+import { useHomePages, useStoreSearchList, type HomeData } from '../../queries/catalog';
+import { useAppSettings } from '../../queries/settings';
 import { TrackingFactory } from '../../services/tracking';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import {
-  selectAllSettings,
-  selectHomeCategories,
-  selectHomeCoupons,
-  selectHomePages,
-  selectHomeSlider,
-  selectHomeStores,
-  selectStores,
-} from '../../state/selectors';
 import { HomeCategories } from './components/HomeCategories';
 import { HomeExitAlert } from './components/HomeExitAlert';
 import { HomeFooter } from './components/HomeFooter';
@@ -57,13 +50,15 @@ const renderCoupon: ListRenderItem<Coupon> = ({ item }) => <CouponBox {...item} 
 
 /** The main screen: categories, banners, popular stores and the paged list of the latest coupons. */
 export function Home({ navigation }: Props) {
-  const dispatch = useAppDispatch();
-  const homeCategories = useAppSelector(selectHomeCategories);
-  const homeSlider = useAppSelector(selectHomeSlider);
-  const homeStores = useAppSelector(selectHomeStores);
-  const homeCoupons = useAppSelector(selectHomeCoupons);
-  const allSettings = useAppSelector(selectAllSettings);
-  const Stores = useAppSelector(selectStores);
+  const { query, queryKey, home } = useHomePages();
+  const settings = useAppSettings();
+  const searchStores = useStoreSearchList();
+
+  // The sections do not depend on the filter: while another filter's first page is on its way, those
+  // of the page shown last stay (only the coupons give way to the loader).
+  const [shownSections, setShownSections] = useState<HomeData | undefined>(home);
+  if (home && home !== shownSections) setShownSections(home);
+  const sections = home ?? shownSections;
 
   const [currentYear] = useState(() => new Date().getFullYear());
   // null until the back button first asks: the exit question (and its dialog code) is not made before.
@@ -99,12 +94,9 @@ export function Home({ navigation }: Props) {
   }, []);
 
   // The first page came with the start-up requests (or the end of setup): Home asks for pages only
-  // on pull-to-refresh and at the end of its list. Every indicator ends when its request has ended.
-  const request = useCallback((page: number) => dispatch(GetHomeHandler(page)), [dispatch]);
-  const paging = usePagedList(request, selectHomePages, 'home', {
-    autoFill: false,
-    firstPageHeld: true,
-  });
+  // on pull-to-refresh, at the end of its list and for a filter it holds no page of. Every indicator
+  // ends when its request has ended.
+  const paging = usePagedList(query, queryKey, { autoFill: false, firstPageHeld: true });
   const { MoreActive, loadMoreHandler } = paging;
 
   // The list's end is where the scroll rests within END_DISTANCE of the content's end.
@@ -117,47 +109,54 @@ export function Home({ navigation }: Props) {
     [loadMoreHandler],
   );
 
+  const homeCoupons = home?.coupons;
   const hasList = Array.isArray(homeCoupons);
   // A page arriving is drawn as a deferred render, which React splits into short slices, so the
   // list keeps scrolling while the new cards are made.
   const coupons = useDeferredValue(hasList ? homeCoupons : noCoupons);
   const keyExtractor = useRecordKeys(coupons, couponId);
 
+  const { LoadingActive, loadFailed, retry } = paging;
   const listHeader = useMemo(
     () => (
       <View>
-        <HomeCategories categories={homeCategories} />
-        <HomeSlider slider={homeSlider} />
-        <HomePopularStores stores={homeStores} />
-        {hasList ? (
+        <HomeCategories categories={sections?.categories} />
+        <HomeSlider slider={sections?.slider} />
+        <HomePopularStores stores={sections?.stores} />
+        {LoadingActive ? (
+          <Loader />
+        ) : loadFailed ? (
+          <RetryNotice onRetry={retry} />
+        ) : hasList ? (
           <Text style={styles.heading}>{t('Latest discount coupons and offers')}</Text>
         ) : (
           <NotFound />
         )}
       </View>
     ),
-    [homeCategories, homeSlider, homeStores, hasList],
+    [sections, hasList, LoadingActive, loadFailed, retry],
   );
 
   const listFooter = useMemo(
     () => (
       <View>
         {MoreActive ? <Loader more /> : null}
-        <HomeFooter currentYear={currentYear} settings={allSettings} />
+        <HomeFooter currentYear={currentYear} settings={settings} />
       </View>
     ),
-    [MoreActive, currentYear, allSettings],
+    [MoreActive, currentYear, settings],
   );
 
   return (
     <Container>
       <HomeHeader
-        stores={Stores}
+        stores={searchStores}
         onSubmit={searchSubmit}
         onChooseStore={chooseStore}
         filterPress={filterPress}
         filterActive={filterIsActive(filterSheet.value)}
       />
+      <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
       <FlatList
         data={coupons}
         renderItem={renderCoupon}
@@ -178,7 +177,7 @@ export function Home({ navigation }: Props) {
       />
       <TabBar />
       {exitApp === null ? null : <HomeExitAlert visible={exitApp} onClose={closeExit} />}
-      <FilterSheet ref={filterRef} categories={homeCategories} {...filterSheet} />
+      <FilterSheet ref={filterRef} categories={sections?.categories} {...filterSheet} />
     </Container>
   );
 }

@@ -2,80 +2,63 @@ import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
-import type { Coupon, StorePage, WireId } from '../../api/records';
-import { getStoreHandler } from '../../api/storePages';
+import { failureOf } from '../../api/client';
+import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import type { Coupon, StorePage } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
+import { CouponBox } from '../../components/CouponBox';
+import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
 import { Header } from '../../components/Header';
+import { useRememberOpenedStore } from '../../components/HomeHeader';
+import { couponId, useRecordKeys } from '../../components/listKeys';
 import { Loader } from '../../components/Loader';
 import { NotFound } from '../../components/NotFound';
+import { OfflineLine } from '../../components/OfflineLine';
+import { RetryNotice } from '../../components/RetryNotice';
 import { TabBar } from '../../components/TabBar';
-import { CouponBox } from '../../components/CouponBox';
 import { useFavouriteToggle } from '../../components/useFavouriteToggle';
-import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
 import { logger } from '../../logger';
+import { useStorePage } from '../../queries/storePages';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { TrackingFactory } from '../../services/tracking';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import {
-  selectStoreCategories,
-  selectStoreCoupons,
-  selectStoreData,
-  selectStorePages,
-} from '../../state/selectors';
-import { RetryNotice } from '../../components/RetryNotice';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
-import { handelIDOrSlug } from '../../api/handelIDOrSlug';
-import { couponId, useRecordKeys } from '../../components/listKeys';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
 import { useStoreFilterSheet } from './useFilterSheet';
-import { useRememberOpenedStore } from '../../components/HomeHeader';
 
 type StoreRoute = RouteProp<RootStackParamList, 'Store'>;
-type ShownStore = Partial<StorePage> & { store_id: WireId };
+type ShownPage = NonNullable<ReturnType<typeof useStorePage>['page']>;
 
-const noStore: ShownStore = { store_id: 0 };
+const noStore: Partial<StorePage> = {};
+const noCoupons: Coupon[] = [];
 
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && String(a) === String(b);
-}
-
+/** A store's page: its record, contact band and coupons under the store filter, paged. */
 export function Store() {
   const { params } = useRoute<StoreRoute>();
-  const dispatch = useAppDispatch();
-  const StoreData = useAppSelector(selectStoreData);
-  const StoreCoupons = useAppSelector(selectStoreCoupons);
-  const StoreCategories = useAppSelector(selectStoreCategories);
-  const couponKey = useRecordKeys(StoreCoupons, couponId);
-
   const item = params?.item as Partial<StorePage> | undefined;
-  const [store, setStore] = useState<ShownStore>(noStore);
+  const opened = handelIDOrSlug(params, 'store_id');
+  const { query, queryKey, page } = useStorePage(opened.type, opened.value);
+  const paging = usePagedList(query, queryKey);
+  // The page's own record. While the page under another filter is on its way, that of the same store
+  // shown last stays (only its coupons give way to the loader); nothing of another store ever shows.
+  const storeKey = `${opened.type}:${String(opened.value)}`;
+  const [shown, setShown] = useState<{ of: string; page: ShownPage }>();
+  if (page && page !== shown?.page) setShown({ of: storeKey, page });
+  const held = page ?? (shown?.of === storeKey ? shown.page : undefined);
+  const store = held?.store ?? noStore;
+  const StoreCoupons = page?.coupons ?? noCoupons;
+  const couponKey = useRecordKeys(StoreCoupons, couponId);
   const sheetRef = useRef<FilterSheetHandle>(null);
   // A store the server does not know (an old or mistyped link) is no connection problem: it gets the
   // not-found notice, not "Retry".
-  const [unknownStore, setUnknownStore] = useState(false);
+  const unknownStore = paging.loadFailed && failureOf(query.error).response?.status === 404;
 
-  const request = useCallback(
-    (page: number) => {
-      const { type, value: idOrSlug } = handelIDOrSlug(params, 'store_id');
-      const received =
-        page === 1 ? (s: StorePage | undefined) => setStore(s ?? noStore) : undefined;
-      const sent = dispatch(getStoreHandler(type, idOrSlug, page, received));
-      if (page !== 1) return sent;
-      return sent.then((result) => {
-        setUnknownStore(!result.ok && result.error.response?.status === 404);
-        return result;
-      });
-    },
-    [dispatch, params],
-  );
-  const paging = usePagedList(request, selectStorePages, params);
-  const filterSheet = useStoreFilterSheet(store.store_id);
+  const filterSheet = useStoreFilterSheet(opened, store.store_id);
   useRememberOpenedStore(store);
 
   const trackFavourite = useCallback(
@@ -85,7 +68,7 @@ export function Store() {
   // The heart starts from the record that opened the screen; later changes anywhere are followed.
   const { favorite, handelFav } = useFavouriteToggle(
     'store',
-    // The id of this screen's own answer: the slice may still hold the store shown before.
+    // The id of this page's own record, never that of the store shown before.
     store.store_id || undefined,
     item?.favorite,
     trackFavourite,
@@ -106,15 +89,10 @@ export function Store() {
     void links.openUrl(store.store_website);
   };
 
-  // The slice holds one store page; when this store's answer carried no coupon list, the page held
-  // is another store's and is not shown.
-  const pageIsThisStore = !store.store_id || sameId(StoreData?.store_id, store.store_id);
   const showCoupons =
     !paging.LoadingActive &&
     !paging.loadFailed &&
-    pageIsThisStore &&
-    StoreData?.is_disabled !== 'on' &&
-    Array.isArray(StoreCoupons) &&
+    store.is_disabled !== 'on' &&
     StoreCoupons.length > 0;
 
   const renderBelowIntro = () => {
@@ -132,7 +110,7 @@ export function Store() {
         title={store.store_name ?? ''}
         // A store the server does not know has nothing to filter, keep or share.
         Icons={() =>
-          unknownStore && paging.loadFailed ? null : (
+          unknownStore ? null : (
             <StoreHeaderIcons
               favorite={favorite}
               onFilter={() => sheetRef.current?.expand()}
@@ -142,8 +120,9 @@ export function Store() {
           )
         }
       />
+      <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
       <FlatList
-        data={showCoupons ? StoreCoupons : []}
+        data={showCoupons ? StoreCoupons : noCoupons}
         keyExtractor={couponKey}
         renderItem={({ item: coupon }: { item: Coupon }) => (
           // The card keeps its own margins, so it is as wide here as on Home.
@@ -151,7 +130,7 @@ export function Store() {
         )}
         ListHeaderComponent={
           <>
-            {unknownStore && paging.loadFailed ? null : (
+            {unknownStore ? null : (
               <StoreIntro
                 logo={item?.store_thumbnail || store.store_thumbnail}
                 small={item?.random_id !== undefined && item?.random_id !== null}
@@ -172,7 +151,7 @@ export function Store() {
         testID="store-list"
       />
       <TabBar />
-      <FilterSheet ref={sheetRef} categories={StoreCategories} {...filterSheet} />
+      <FilterSheet ref={sheetRef} categories={held?.categories} {...filterSheet} />
     </Container>
   );
 }

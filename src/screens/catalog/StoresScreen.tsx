@@ -1,19 +1,17 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useCallback } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Store } from '../../api/records';
-import { getStoresHandler } from '../../api/storePages';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
 import { Colors, PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';
+import { OfflineLine } from '../../components/OfflineLine';
 import { TabBar } from '../../components/TabBar';
+import { useStores } from '../../queries/storePages';
 import { htmlEntities } from '../../state/helpers';
-import { useAppDispatch, useAppSelector } from '../../state/hooks';
-import { selectAllStores, selectAllStoresPages } from '../../state/selectors';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { storeId, useRecordKeys } from '../../components/listKeys';
@@ -41,19 +39,16 @@ function StoreTile({ store }: { store: Store }) {
 
 /** Every store of the user's country as a grid of logos. */
 export function StoresScreen() {
-  const dispatch = useAppDispatch();
-  const AllStores = useAppSelector(selectAllStores);
-  const storeKey = useRecordKeys(AllStores, storeId);
-
-  const request = useCallback((page: number) => dispatch(getStoresHandler(page)), [dispatch]);
-  const paging = usePagedList(request, selectAllStoresPages, 'stores');
+  const { query, queryKey, stores } = useStores();
+  const storeKey = useRecordKeys(stores, storeId);
+  const paging = usePagedList(query, queryKey);
 
   const body = () => {
     if (paging.LoadingActive) return <Loader />;
     if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
     return (
       <FlatList
-        data={AllStores ?? []}
+        data={stores}
         numColumns={4}
         keyExtractor={storeKey}
         renderItem={({ item }) => <StoreTile store={item} />}
@@ -64,7 +59,7 @@ export function StoresScreen() {
             testID="no-coupons-found"
           />
         }
-        contentContainerStyle={[styles.list, !AllStores?.length && styles.fill]}
+        contentContainerStyle={[styles.list, !stores.length && styles.fill]}
         {...pagedListProps(paging)}
         testID="stores-list"
       />
@@ -75,6 +70,7 @@ export function StoresScreen() {
     <Container>
       {/* A tab: there is nothing to go back to. */}
       <Header title={t('Stores')} noBackButton />
+      <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
       {body()}
       <TabBar />
     </Container>

@@ -1,9 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useInfiniteQuery, useQueryClient, type InfiniteData } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo } from 'react';
 
-import { getCategoriesHandler } from '../../api/catalog';
-import { hasMorePages, pagesOf } from '../../api/paging';
-import type { CategoriesAnswer, Category } from '../../api/records';
-import { useAppDispatch, useAppStore } from '../../state/hooks';
+import type { HomePage, Page } from '../../api/catalog';
+import type { Category } from '../../api/records';
+import { categoriesQuery } from '../../queries/catalog';
+import type { QueryRoot } from '../../queries/keys';
+
+/** The home lists of every filter. */
+const homeLists: [QueryRoot] = ['home'];
 
 export type CategoryLookup =
   | { status: 'found'; category: Category; retry: () => void }
@@ -20,50 +24,57 @@ function findBySlug(lists: readonly (readonly Category[] | undefined)[], slug: s
 /**
  * The category a `Category` route names. Opened from the home row it carries its record; opened from
  * its address it carries only the slug, and the record comes from the categories already held (the
- * home row, the full list) or else from the categories pages, asked for one after another until the
- * slug turns up. The category request itself takes the numeric id, so the slug alone is not enough.
+ * home row of any filter, the categories pages) or else from the categories pages, asked for one
+ * after another until the slug turns up. The category request itself takes the numeric id, so the
+ * slug alone is not enough.
  */
-export function useCategoryFromRoute(params: { item?: Category; slug?: string } | undefined) {
-  const dispatch = useAppDispatch();
-  const store = useAppStore();
+export function useCategoryFromRoute(
+  params: { item?: Category; slug?: string } | undefined,
+): CategoryLookup {
+  const client = useQueryClient();
   const item = params?.item;
   const slug = item ? undefined : params?.slug;
-  const [attempt, setAttempt] = useState(0);
-  const [found, setFound] = useState<{ slug: string; category?: Category; failed?: boolean }>();
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
 
-  useEffect(() => {
+  // Read once per slug: the home rows held in the cache.
+  const heldOnHome = useMemo(() => {
     if (!slug) return undefined;
-    let live = true;
-    const { coupons } = store.getState();
-    const held = findBySlug([coupons.homeCategories, coupons.AllCategories], slug);
-    if (held) {
-      setFound({ slug, category: held });
-      return undefined;
-    }
-    setFound(undefined);
-    void (async () => {
-      for (let page = 1; ; page++) {
-        const result = await dispatch(getCategoriesHandler(page));
-        if (!live) return;
-        if (!result.ok) return setFound({ slug, failed: true });
-        const answer: Partial<CategoriesAnswer> = result.data ?? {};
-        const hit = findBySlug([answer.data], slug);
-        const { currentPage, lastPage } = pagesOf(answer.pagination);
-        if (hit || !hasMorePages(currentPage, lastPage) || currentPage !== page) {
-          return setFound({ slug, category: hit });
-        }
-      }
-    })();
-    return () => {
-      live = false;
-    };
-  }, [slug, attempt, dispatch, store]);
+    const homes = client.getQueriesData<InfiniteData<HomePage>>({ queryKey: homeLists });
+    return findBySlug(
+      homes.flatMap(([, data]) => data?.pages.map((page) => page.categories) ?? []),
+      slug,
+    );
+  }, [client, slug]);
 
-  if (item) return { status: 'found', category: item, retry } satisfies CategoryLookup;
-  if (!slug) return { status: 'missing', retry } satisfies CategoryLookup;
-  if (!found || found.slug !== slug) return { status: 'looking', retry } satisfies CategoryLookup;
-  if (found.failed) return { status: 'failed', retry } satisfies CategoryLookup;
-  if (found.category) return { status: 'found', category: found.category, retry } satisfies CategoryLookup;
-  return { status: 'missing', retry } satisfies CategoryLookup;
+  const query = useInfiniteQuery({ ...categoriesQuery(), enabled: !!slug && !heldOnHome });
+  const pages: InfiniteData<Page<Category>> | undefined = query.data;
+  const inPages = useMemo(
+    () =>
+      slug && pages
+        ? findBySlug(
+            pages.pages.map((page) => page.items),
+            slug,
+          )
+        : undefined,
+    [pages, slug],
+  );
+  const found = heldOnHome ?? inPages;
+
+  // Not among the pages so far: the next one, until the slug turns up or the pages end.
+  const { hasNextPage, isFetching, isError, fetchNextPage, refetch } = query;
+  const askOn = !!slug && !found && !!pages && hasNextPage && !isFetching && !isError;
+  useEffect(() => {
+    if (askOn) void fetchNextPage({ cancelRefetch: false });
+  }, [askOn, fetchNextPage]);
+
+  const retry = useCallback(() => {
+    if (pages) void fetchNextPage();
+    else void refetch();
+  }, [pages, fetchNextPage, refetch]);
+
+  if (item) return { status: 'found', category: item, retry };
+  if (!slug) return { status: 'missing', retry };
+  if (found) return { status: 'found', category: found, retry };
+  if (isError && !isFetching) return { status: 'failed', retry };
+  if (pages && !hasNextPage && !isFetching) return { status: 'missing', retry };
+  return { status: 'looking', retry };
 }
