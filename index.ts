@@ -17,8 +17,9 @@ import { persistor, store } from './src/state/store';
 // The layout direction carried over from the previous run decides the language, not the stored key.
 initI18n(direction.isRTL() ? 'ar' : 'en');
 
-// The start-up requests need only the stored language, country and persisted filters: they leave as
-// soon as those are read, before React's first render, and the app joins them once it is drawn.
+// The start-up requests need only the stored language, country and persisted filters, and the saved
+// server data restored beside them (what an offline start shows): they leave as soon as those are
+// read, before React's first render, and the app joins them once it is drawn.
 const started = beginStart(store, restoredBy(persistor));
 
 // The shell, and with it every screen's module, is read only when it is registered: on the web in a

@@ -1,3 +1,4 @@
+import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
@@ -149,15 +150,22 @@ describe('when the popup stays away', () => {
 
   test('another dialog is on screen: it waits, and says it is waiting', async () => {
     const onWantsToShow = jest.fn();
-    const { rerender, store: appStore } = await show(popups.store, {
+    const {
+      rerender,
+      store: appStore,
+      queryClient,
+    } = await show(popups.store, {
       blocked: true,
       onWantsToShow,
     });
     expect(visible()).toBe(false);
     expect(onWantsToShow).toHaveBeenLastCalledWith(true);
+    // The same providers as the first render: only the prop changes.
     rerender(
-      <Provider store={appStore as never}>
-        <PopUpsAlert blocked={false} onWantsToShow={onWantsToShow} />
+      <Provider store={appStore}>
+        <QueryClientProvider client={queryClient}>
+          <PopUpsAlert blocked={false} onWantsToShow={onWantsToShow} />
+        </QueryClientProvider>
       </Provider>,
     );
     expect(visible()).toBe(true);

@@ -2,7 +2,6 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { PopupRecord } from '../api/records';
-import { setPopupsStatus } from '../api/bootstrap';
 import { t } from '../i18n';
 import { navigate, navigationRef } from '../navigation/navigationService';
 import { useNavigationMarks } from '../navigation/navigationEvents';
@@ -11,6 +10,7 @@ import { imageSize } from '../services/platform/imageSize';
 import { TrackingFactory } from '../services/tracking';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectPopups, selectShowPopup } from '../state/selectors';
+import { popupStatusSet } from '../state/slices/settings';
 import { PixelPerfect } from '../theme';
 import { CustomAlert } from './CustomAlert';
 import { Touchable } from './Touchable';
@@ -109,7 +109,7 @@ export function PopUpsAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps
   useEffect(() => onWantsToShow?.(wants), [wants, onWantsToShow]);
 
   const finish = () => {
-    dispatch(setPopupsStatus(false));
+    dispatch(popupStatusSet(false));
     setShowPopup(false);
   };
   const onClose = () => {

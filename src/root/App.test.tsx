@@ -14,7 +14,9 @@ jest.mock('../services/platform/direction', () => {
   const { makeDirectionFake: make } = require('../test/fakes/direction');
   return make(false);
 });
-jest.mock('../services/tracking', () => ({ TrackingFactory: { init: jest.fn(), navigateScreen: jest.fn() } }));
+jest.mock('../services/tracking', () => ({
+  TrackingFactory: { init: jest.fn(), navigateScreen: jest.fn() },
+}));
 jest.mock('./AppInitializer', () => {
   const { Text: MockText } = require('react-native');
   return { AppInitializer: () => <MockText>initializer</MockText> };
@@ -27,7 +29,6 @@ jest.mock('../api/bootstrap', () => ({
 jest.mock('./Splash', () => ({ Splash: () => null }));
 jest.mock('expo-font', () => ({ loadAsync: () => Promise.resolve() }));
 jest.mock('../i18n', () => ({ changeLanguage: jest.fn(), t: (k: string) => k }));
-
 
 const fake = directionModule as unknown as ReturnType<typeof makeDirectionFake>;
 
@@ -98,12 +99,16 @@ test.each([
 
 describe('the start-up requests', () => {
   test.each([
-    ['a stored language: sent once, by the start the entry began before the first render', '"ar"', 1],
+    [
+      'a stored language: sent once, by the start the entry began before the first render',
+      '"ar"',
+      1,
+    ],
     ['no language (first start, restart follows): not sent', null, 0],
   ])('%s', async (_name, language, sends) => {
     if (language) await AsyncStorage.setItem('LANGUAGE', language);
     const store = makeTestStore({ auth: { setup: true } });
-    const early = beginStart(store as never);
+    const early = beginStart(store);
     renderWithStore(<App />, { store });
     await advance(50);
     expect((await early).languageStored).toBe(language !== null);
@@ -116,7 +121,7 @@ describe('the start-up requests', () => {
   test('a start read before the first render draws the initializer at once, without the white cover', async () => {
     await AsyncStorage.setItem('LANGUAGE', '"ar"');
     const store = makeTestStore();
-    await beginStart(store as never);
+    await beginStart(store);
     renderWithStore(<App />, { store });
     expect(screen.getByText('initializer')).toBeTruthy();
     expect(screen.queryByTestId('white-cover')).toBeNull();
@@ -127,7 +132,7 @@ describe('the start-up requests', () => {
     let restore: () => void = () => undefined;
     const restored = new Promise<void>((resolve) => (restore = resolve));
     const store = makeTestStore();
-    const early = beginStart(store as never, restored);
+    const early = beginStart(store, restored);
     await advance(50);
     expect(initializApp).not.toHaveBeenCalled();
     restore();

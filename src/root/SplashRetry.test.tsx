@@ -1,13 +1,12 @@
 import '../test/dataMocks';
 
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { Provider } from 'react-redux';
 
 import { initializApp } from '../api/bootstrap';
-import { ActionType } from '../state/actionTypes';
-import { appliedActions, quietConsole, setUpApi } from '../test/fakes/api';
+import { quietConsole, setUpApi } from '../test/fakes/api';
 import { makeCoupon } from '../test/fixtures';
+import { renderWithStore } from '../test/render';
 import { SplashRetry } from './SplashRetry';
 
 const NOTICE = 'Could not connect. Check your connection and try again.';
@@ -16,7 +15,7 @@ let mock: MockAdapter;
 beforeEach(() => quietConsole());
 afterEach(() => mock.restore());
 
-test('a stopped start-up shows the notice; Retry resumes and loads the app once', async () => {
+test('a stopped start-up shows the notice; Retry sends the failed request and loads the app', async () => {
   const set = await setUpApi();
   mock = set.mock;
   const { store } = set;
@@ -28,11 +27,7 @@ test('a stopped start-up shows the notice; Retry resumes and loads the app once'
     .reply(200, {});
   mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [makeCoupon()] });
 
-  render(
-    <Provider store={store as never}>
-      <SplashRetry />
-    </Provider>,
-  );
+  renderWithStore(<SplashRetry />, { store, queryClient: set.queryClient });
   expect(screen.queryByText(NOTICE)).toBeNull();
 
   await act(() => store.dispatch(initializApp()));
@@ -43,6 +38,7 @@ test('a stopped start-up shows the notice; Retry resumes and loads the app once'
   await waitFor(() => expect(store.getState().settings.appLoaded).toBe(true));
 
   expect(screen.queryByText(NOTICE)).toBeNull();
-  expect(appliedActions.filter((a) => a.type === ActionType.APP_LOADED)).toHaveLength(1);
   expect(mock.history.filter((r) => r.url === 'mobileapp/v1/settings')).toHaveLength(2);
+  // Nothing saved and no country: the home page went once, after the settings named the country.
+  expect(mock.history.filter((r) => r.url === 'mobileapp/v1/home?page=1')).toHaveLength(1);
 });

@@ -39,7 +39,7 @@ async function fetchedAhead({
   jest.replaceProperty(Platform, 'OS', os as typeof Platform.OS);
   setAddress(path);
   if (language) await AsyncStorage.setItem('LANGUAGE', JSON.stringify(language));
-  await beginStart(makeTestStore({ auth: { setup } }) as never);
+  await beginStart(makeTestStore({ auth: { setup } }));
   // The fetch is a task of its own, after the start-up requests.
   await new Promise((done) => setTimeout(done, 0));
   return asked;

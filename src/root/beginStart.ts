@@ -4,9 +4,10 @@ import type { Persistor } from 'redux-persist';
 import { initializApp } from '../api/bootstrap';
 import { linking } from '../navigation/linking';
 import { firstRoute, type RouteName } from '../navigation/routes';
-import type { AppStore } from '../state/createAppStore';
+import { restoreQueryCache } from '../queries/persist';
+import { selectSetup } from '../state/selectors';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
-import type { RootState } from '../state/store';
+import type { AppStore } from '../state/store';
 
 /** What the start read from the device before its first screen. */
 export interface StartFacts {
@@ -43,7 +44,9 @@ export function restoredBy(persistor: Persistor): Promise<void> {
  * first route), else `Home` once setup is done and `Setup` until then.
  */
 export function firstScreenRoute(setupDone: boolean, path: string | null): RouteName {
-  const state = path ? linking.getStateFromPath?.(path.replace(/^\//, ''), linking.config) : undefined;
+  const state = path
+    ? linking.getStateFromPath?.(path.replace(/^\//, ''), linking.config)
+    : undefined;
   const routes = state?.routes ?? [];
   const linked = routes[state?.index ?? routes.length - 1]?.name;
   return (linked as RouteName | undefined) ?? firstRoute(setupDone);
@@ -65,28 +68,29 @@ const begun = new WeakMap<object, Promise<StartFacts>>();
 const known = new WeakMap<object, StartFacts>();
 
 /** The facts of a start that has already read them, else null: the app's first render can use them. */
-export function startFacts(store: AppStore<RootState>): StartFacts | null {
+export function startFacts(store: AppStore): StartFacts | null {
   return known.get(store) ?? null;
 }
 
 /**
- * The start's first steps, once per store: read the stored language, count the visit (before the
- * popup request reads the count) and, with a language stored, send the start-up requests and fetch the
- * first screen's code. The entry
- * calls it as soon as the persisted fields are restored, so the requests leave before React's first
- * render; the app's first effect joins the same run.
+ * The start's first steps, once per store: wait for the persisted fields and the saved server data
+ * (restored together, so an offline start finds what was saved), read the stored language, count the
+ * visit (before the popup request reads the count) and, with a language stored, send the start-up
+ * requests and fetch the first screen's code. The entry calls it at once, so the requests leave before
+ * React's first render; the app's first effect joins the same run.
  */
 export function beginStart(
-  store: AppStore<RootState>,
+  store: AppStore,
   restored: Promise<unknown> = Promise.resolve(),
 ): Promise<StartFacts> {
   let started = begun.get(store);
   if (!started) {
     started = (async () => {
-      await restored;
+      await Promise.all([restored, restoreQueryCache()]);
       const language = await getItem<string>(AsyncKeys.LANGUAGE);
-      const visits = await countVisit(store.getState().auth.setup);
-      const route = language ? firstScreenRoute(store.getState().auth.setup, openedAt()) : null;
+      const setup = selectSetup(store.getState());
+      const visits = await countVisit(setup);
+      const route = language ? firstScreenRoute(setup, openedAt()) : null;
       if (route) {
         void store.dispatch(initializApp());
         // The first screen's code comes in while the splash shows, so no loader follows it (without a

@@ -5,9 +5,9 @@
 import { Platform } from 'react-native';
 
 import { config, TRACKING_EVENTS, type TrackingEvent } from '../../config';
-import { store } from '../../state/store';
 import { AsyncKeys, getItem } from '../../state/storage';
 import { logger } from '../../logger';
+import { getAppSettings } from '../../queries/settings';
 import { attribution } from './adjust';
 import { EVENT_PARAMS, type EventMethods, type EventParams } from './events';
 
@@ -28,7 +28,7 @@ async function commonParams(): Promise<EventParams> {
   const out: EventParams = [];
   if (language !== null && language !== undefined) out.push(['App_language', String(language)]);
   if (country !== null && country !== undefined) {
-    const entry = (store.getState().settings.countries ?? []).find((c) => c.country_id === country);
+    const entry = (getAppSettings().countries ?? []).find((c) => c.country_id === country);
     // Before the settings have arrived (or for an unknown id) there is no name to send.
     if (entry) out.push(['App_country', String(entry.country_name)]);
   }

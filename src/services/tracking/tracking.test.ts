@@ -3,10 +3,10 @@ import '../../test/dataMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { config } from '../../config';
-import { SaveSettingsPages } from '../../api/bootstrap';
 import { quietConsole } from '../../test/fakes/api';
 import { trackingCalls } from '../../test/fakes/tracking';
-import { store } from '../../state/store';
+import { queryKeys } from '../../queries/keys';
+import { queryClient } from '../../queries/queryClient';
 import { AsyncKeys, saveItem } from '../../state/storage';
 import { TrackingFactory } from './TrackingFactory';
 
@@ -114,11 +114,10 @@ describe('parameters', () => {
   );
 
   test('language and the name of the stored country follow, in that order', async () => {
-    store.dispatch(
-      SaveSettingsPages({
-        countries: [{ country_id: 'sa', country_name: 'Saudi Arabia', thumnail: '' }],
-      }),
-    );
+    // The country names come from the settings the start fetched into the query cache.
+    queryClient.setQueryData(queryKeys.settings(), {
+      countries: [{ country_id: 'sa', country_name: 'Saudi Arabia', thumnail: '' }],
+    });
     await saveItem(AsyncKeys.LANGUAGE, 'ar');
     await saveItem(AsyncKeys.COUNTRY, 'sa');
 
@@ -135,8 +134,17 @@ describe('parameters', () => {
     });
   });
 
-  test('a country id that no entry has adds no App_country', async () => {
-    await saveItem(AsyncKeys.COUNTRY, 'zz');
+  test.each([
+    ['a country id that no entry has', true, 'zz'],
+    ['settings not in yet', false, 'sa'],
+  ])('%s: no App_country', async (_name, settingsIn, country) => {
+    queryClient.clear();
+    if (settingsIn) {
+      queryClient.setQueryData(queryKeys.settings(), {
+        countries: [{ country_id: 'sa', country_name: 'Saudi Arabia', thumnail: '' }],
+      });
+    }
+    await saveItem(AsyncKeys.COUNTRY, country);
     TrackingFactory.rateApp();
     expect((await lastEvent())?.params).toEqual([['OS', 'ios']]);
   });
