@@ -2,11 +2,14 @@ import '../../test/dataMocks';
 import '../../test/platformMocks';
 import '../../components/FilterSheet/bottomSheetMock';
 
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { StyleSheet } from 'react-native';
 
 import type { StorePage } from '../../api/records';
+import { queryKeys } from '../../queries/keys';
+import { defaultFilter, storeFilterSet } from '../../state/slices/filters';
 import { PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
@@ -18,6 +21,7 @@ import { Store } from './Store';
 
 let mock: MockAdapter;
 let store: TestStore;
+let queryClient: QueryClient;
 
 function storePage(overrides: Partial<StorePage> = {}): StorePage {
   return {
@@ -41,7 +45,7 @@ function answer(overrides: Partial<StorePage> = {}, extra: Record<string, unknow
 }
 
 async function open(params: object) {
-  const utils = renderScreens({ Store }, { initial: 'Store', params, store });
+  const utils = renderScreens({ Store }, { initial: 'Store', params, store, queryClient });
   await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
   return utils;
 }
@@ -49,7 +53,7 @@ async function open(params: object) {
 const storePosts = () => mock.history.post.filter((r) => r.url === 'mobileapp/v1/store');
 
 async function setUp(state: DeepPartial<RootState> = {}) {
-  ({ mock, store } = await setUpApi(state));
+  ({ mock, store, queryClient } = await setUpApi(state));
 }
 
 afterEach(() => {
@@ -75,12 +79,12 @@ describe('which store is asked for', () => {
   ];
 
   test.each(cases)('%s', async (_name, params, expected) => {
-    await setUp({ stores: { StoreFilterType: 'code', StoreFilterCategory: ['a', 'b'] } });
+    await setUp({ filters: { store: { type: 'code', cat: ['a', 'b'], sort: 'newest' } } });
     mock.onPost('mobileapp/v1/store').reply(200, answer());
     await open(params);
 
     expect(storePosts()).toHaveLength(1);
-    // The store filter held in the slice goes with the request, whichever store is opened.
+    // The store filter goes with the request, whichever store is opened.
     expect(bodyOf(storePosts()[0])).toEqual({
       page: 1,
       coupon_type: 'code',
@@ -107,7 +111,7 @@ test('a banner record shows no logo, contact band or list until the answer comes
   expect(screen.queryByTestId('contact-band')).toBeNull();
   await waitFor(() => expect(release).toBeDefined());
   await act(async () => release());
-  expect(screen.getByTestId('store-logo-image').props.source).toEqual({
+  expect((await screen.findByTestId('store-logo-image')).props.source).toEqual({
     uri: 'https://img.test/nice-shop-big.png',
   });
 });
@@ -211,19 +215,75 @@ test.each([
   expect(screen.queryByText('Latest discount coupons')).toBeNull();
 });
 
-test('an answer without a coupon list does not show the store page held before', async () => {
-  await setUp({
-    stores: {
-      StoreData: storePage({ store_id: 99 }),
-      StoreCoupons: [makeCoupon({ name: 'Old coupon' })],
-    },
+test('a page without a coupon list shows the not-found notice, never another store held in the cache', async () => {
+  await setUp();
+  queryClient.setQueryData(queryKeys.storePage('id', '99', defaultFilter), {
+    pages: [
+      {
+        store: storePage({ store_id: 99, store_name: 'Old Shop' }),
+        coupons: [makeCoupon({ name: 'Old coupon' })],
+        categories: [],
+        pages: { currentPage: 1, lastPage: 1 },
+      },
+    ],
+    pageParams: [1],
   });
   const { coupons: _omit, ...withoutCoupons } = answer();
   mock.onPost('mobileapp/v1/store').reply(200, withoutCoupons);
   await open({ slug: 'nice-shop' });
   expect(screen.getByText('NICE SHOP')).toBeTruthy();
   expect(screen.queryByText('Old coupon')).toBeNull();
+  expect(screen.queryByText('OLD SHOP')).toBeNull();
   expect(screen.getByTestId('not-found')).toBeTruthy();
+  // Without a list there is no further page to ask for.
+  await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
+  expect(storePosts()).toHaveLength(1);
+});
+
+test('another store filter shows the same store with the loader in place of its coupons, then its list', async () => {
+  await setUp();
+  mock.onPost('mobileapp/v1/store').replyOnce(200, answer());
+  let release!: () => void;
+  mock
+    .onPost('mobileapp/v1/store')
+    .replyOnce(
+      () =>
+        new Promise(
+          (ok) =>
+            (release = () => ok([200, answer({}, { coupons: [makeCoupon({ name: 'A deal' })] })])),
+        ),
+    );
+  await open({ slug: 'nice-shop' });
+
+  act(() => void store.dispatch(storeFilterSet({ type: 'deal', cat: [], sort: 'newest' })));
+  expect(await screen.findByTestId('loader')).toBeTruthy();
+  expect(screen.getByText('NICE SHOP')).toBeTruthy();
+  expect(screen.queryByText('Ten percent off')).toBeNull();
+  await waitFor(() => expect(storePosts()).toHaveLength(2));
+  expect(bodyOf(storePosts()[1])).toEqual({
+    page: 1,
+    coupon_type: 'deal',
+    sort_by: 'newest',
+    slug: 'nice-shop',
+  });
+
+  await act(async () => release());
+  await waitFor(() => expect(screen.getByText('A deal')).toBeTruthy());
+  expect(screen.queryByTestId('loader')).toBeNull();
+});
+
+test('offline, a saved store page shows under the offline line', async () => {
+  await setUp();
+  mock.onPost('mobileapp/v1/store').reply(200, answer());
+  await open({ slug: 'nice-shop' });
+  expect(screen.queryByTestId('offline-line')).toBeNull();
+  act(() => onlineManager.setOnline(false));
+  try {
+    expect(screen.getByTestId('offline-line')).toBeTruthy();
+    expect(screen.getByText('Ten percent off')).toBeTruthy();
+  } finally {
+    act(() => onlineManager.setOnline(true));
+  }
 });
 
 describe('favourite', () => {
@@ -244,7 +304,7 @@ describe('favourite', () => {
 
   test('signed in: adding and removing turn the heart only after the server confirmed', async () => {
     const favoriteStore = jest.spyOn(TrackingFactory, 'favoriteStore');
-    await setUp({ auth: { isLogin: true, userData: { token: 't' } } });
+    await setUp({ auth: { isLogin: true, userData: { user_id: 5 } } });
     mock.onPost('mobileapp/v1/store').reply(200, answer());
     mock.onPost('mobileapp/v1/favorites').replyOnce(200, { success: true, message: 'Added' });
     mock.onDelete('mobileapp/v1/favorites').replyOnce(500, {});
@@ -319,16 +379,19 @@ describe('failures and paging', () => {
     await open({ item: makeStore({ store_id: 7 }) });
 
     await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
+    await waitFor(() => expect(storePosts()).toHaveLength(2));
     expect(bodyOf(storePosts()[1])).toMatchObject({ page: 2, store_id: 7 });
+    // The store page draws no loader at its foot: wait until the failed page is in.
+    await waitFor(() => expect(queryClient.isFetching()).toBe(0));
 
     await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
+    expect(await screen.findByText('Page two')).toBeTruthy();
     expect(bodyOf(storePosts()[2])).toMatchObject({ page: 2 });
-    expect(screen.getByText('Page two')).toBeTruthy();
     expect(screen.getByText('Ten percent off')).toBeTruthy();
   });
 
   test('an end reported before the first page is in asks for page 2 once it is', async () => {
-    await setUp({ stores: { StoreCurrentPage: 1, StoreLastPage: 5 } });
+    await setUp();
     let release!: () => void;
     mock
       .onPost('mobileapp/v1/store')
@@ -346,7 +409,7 @@ describe('failures and paging', () => {
     renderScreens({ Store }, { initial: 'Store', params: { slug: 'nice-shop' }, store });
     await waitFor(() => expect(release).toBeDefined());
 
-    // The page numbers held now belong to the store shown before: nothing is asked for yet.
+    // Nothing is held for this store yet: nothing more is asked for until its first page is in.
     await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
     expect(storePosts()).toHaveLength(1);
 
@@ -374,8 +437,10 @@ describe('failures and paging', () => {
 
     await act(async () => list.props.refreshControl.props.onRefresh());
 
+    await waitFor(() =>
+      expect(screen.getByTestId('store-list').props.refreshControl.props.refreshing).toBe(false),
+    );
     expect(bodyOf(storePosts()[1])).toMatchObject({ page: 1, slug: 'nice-shop' });
-    expect(screen.getByTestId('store-list').props.refreshControl.props.refreshing).toBe(false);
     expect(screen.getByText('Ten percent off')).toBeTruthy();
   });
 });
