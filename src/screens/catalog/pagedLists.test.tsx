@@ -1,10 +1,12 @@
 import '../../test/dataMocks';
 import '../../test/platformMocks';
 
+import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
+import { queryKeys } from '../../queries/keys';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { makeCategory, makeCoupon, makeStore } from '../../test/fixtures';
 import { renderScreens, type TestStore } from '../../test/render';
@@ -13,6 +15,7 @@ import { StoresScreen } from './StoresScreen';
 
 let mock: MockAdapter;
 let store: TestStore;
+let queryClient: QueryClient;
 
 const fashion = makeCategory({ term_id: 31, name: 'Fashion', slug: 'fashion' });
 
@@ -74,7 +77,7 @@ function route(c: ListCase) {
 }
 
 beforeEach(async () => {
-  ({ mock, store } = await setUpApi());
+  ({ mock, store, queryClient } = await setUpApi());
 });
 afterEach(() => mock.restore());
 
@@ -93,7 +96,7 @@ describe.each(cases)('$name', (c) => {
     await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
     expect(screen.getByTestId('loader-small')).toBeTruthy();
     await act(async () => release());
-    expect(screen.queryByTestId('loader-small')).toBeNull();
+    await waitFor(() => expect(screen.queryByTestId('loader-small')).toBeNull());
     expect(c.shows('A1') && c.shows('B1')).toBe(true);
     expect(c.sent().map(c.pageOf)).toEqual([1, 2]);
 
@@ -104,7 +107,8 @@ describe.each(cases)('$name', (c) => {
 
     await act(async () => screen.getByTestId(c.listId).props.refreshControl.props.onRefresh());
     expect(c.sent().map(c.pageOf)).toEqual([1, 2, 1]);
-    expect(c.shows('B1')).toBe(false);
+    await waitFor(() => expect(c.shows('B1')).toBe(false));
+    expect(c.shows('A1')).toBe(true);
     expect(screen.getByTestId(c.listId).props.refreshControl.props.refreshing).toBe(false);
   });
 
@@ -134,10 +138,11 @@ describe.each(cases)('$name', (c) => {
     await loaded();
 
     await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
-    expect(screen.queryByTestId('loader-small')).toBeNull();
+    await waitFor(() => expect(c.sent()).toHaveLength(2));
+    await waitFor(() => expect(screen.queryByTestId('loader-small')).toBeNull());
     await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
+    await waitFor(() => expect(c.shows('B1')).toBe(true));
     expect(c.sent().map(c.pageOf)).toEqual([1, 2, 2]);
-    expect(c.shows('B1')).toBe(true);
   });
 
   test('a failed first load offers "Retry" in place of the loader; retrying loads the list', async () => {
@@ -150,6 +155,20 @@ describe.each(cases)('$name', (c) => {
     fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(c.shows('A1')).toBe(true));
     expect(screen.queryByText('Retry')).toBeNull();
+  });
+
+  test('offline, the saved list shows under the offline line', async () => {
+    route(c).reply(...c.reply(['A1'], 1, 1));
+    c.mount();
+    await loaded();
+    expect(screen.queryByTestId('offline-line')).toBeNull();
+    act(() => onlineManager.setOnline(false));
+    try {
+      expect(screen.getByTestId('offline-line')).toBeTruthy();
+      expect(c.shows('A1')).toBe(true);
+    } finally {
+      act(() => onlineManager.setOnline(true));
+    }
   });
 
   test('an empty first page shows the drawing and "No Coupons Found"', async () => {
@@ -182,7 +201,89 @@ test('a category asks by its term_id; its loader fills the screen, then its name
 
   await act(async () => release());
 
+  expect(await screen.findByText('FASHION')).toBeTruthy();
   expect(bodyOf(cases[1].sent()[0])).toEqual({ category_id: 31, page: 1 });
-  expect(screen.getByText('FASHION')).toBeTruthy();
   expect(screen.getByText('No Coupons Found')).toBeTruthy();
+});
+
+describe('a category opened by its address (slug only)', () => {
+  const travel = makeCategory({ term_id: 44, name: 'Travel', slug: 'travel' });
+  const categoriesPage = (list: unknown[], page: number, totalpages: number) => ({
+    data: list,
+    pagination: { currentpage: page, totalpages },
+  });
+  const categoryPosts = () => mock.history.post.filter((r) => r.url === 'mobileapp/v1/category');
+  const categoriesPosts = () =>
+    mock.history.post.filter((r) => r.url?.startsWith('mobileapp/v1/categories'));
+  const openBySlug = (slug: string) =>
+    renderScreens({ Category }, { initial: 'Category', params: { slug }, store, queryClient });
+
+  test('found in a home row held in the cache: no categories page is asked for', async () => {
+    queryClient.setQueryData(queryKeys.home({ type: 'code', cat: [], sort: 'newest' }), {
+      pages: [
+        {
+          coupons: [],
+          categories: [fashion, travel],
+          stores: [],
+          slider: [],
+          pages: { currentPage: 1, lastPage: 1 },
+        },
+      ],
+      pageParams: [1],
+    });
+    mock.onPost('mobileapp/v1/category').reply(...cases[1].reply(['In travel'], 1, 1));
+    openBySlug('travel');
+    expect(await screen.findByText('In travel')).toBeTruthy();
+    expect(screen.getByText('TRAVEL')).toBeTruthy();
+    expect(categoriesPosts()).toHaveLength(0);
+    expect(bodyOf(categoryPosts()[0])).toEqual({ category_id: 44, page: 1 });
+  });
+
+  test('else the categories pages are asked for one after another until it turns up', async () => {
+    mock
+      .onPost('mobileapp/v1/categories?page=1')
+      .replyOnce(200, categoriesPage([fashion], 1, 3))
+      .onPost('mobileapp/v1/categories?page=2')
+      .replyOnce(200, categoriesPage([travel], 2, 3));
+    mock.onPost('mobileapp/v1/category').reply(...cases[1].reply(['In travel'], 1, 1));
+    openBySlug('travel');
+    expect(await screen.findByText('In travel')).toBeTruthy();
+    expect(categoriesPosts().map((r) => r.url)).toEqual([
+      'mobileapp/v1/categories?page=1',
+      'mobileapp/v1/categories?page=2',
+    ]);
+    expect(bodyOf(categoryPosts()[0])).toEqual({ category_id: 44, page: 1 });
+  });
+
+  test('a slug on no page shows "No Data Found"', async () => {
+    mock
+      .onPost('mobileapp/v1/categories?page=1')
+      .replyOnce(200, categoriesPage([fashion], 1, 2))
+      .onPost('mobileapp/v1/categories?page=2')
+      .replyOnce(200, categoriesPage([], 2, 2));
+    openBySlug('no-such');
+    expect(await screen.findByText('No Data Found')).toBeTruthy();
+    expect(categoriesPosts()).toHaveLength(2);
+    expect(categoryPosts()).toHaveLength(0);
+  });
+
+  test('a failed categories page offers Retry, which goes on from that page', async () => {
+    mock
+      .onPost('mobileapp/v1/categories?page=1')
+      .replyOnce(200, categoriesPage([fashion], 1, 2))
+      .onPost('mobileapp/v1/categories?page=2')
+      .replyOnce(500, {})
+      .onPost('mobileapp/v1/categories?page=2')
+      .replyOnce(200, categoriesPage([travel], 2, 2));
+    mock.onPost('mobileapp/v1/category').reply(...cases[1].reply(['In travel'], 1, 1));
+    openBySlug('travel');
+    expect(await screen.findByTestId('retry-notice')).toBeTruthy();
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findByText('In travel')).toBeTruthy();
+    expect(categoriesPosts().map((r) => r.url)).toEqual([
+      'mobileapp/v1/categories?page=1',
+      'mobileapp/v1/categories?page=2',
+      'mobileapp/v1/categories?page=2',
+    ]);
+  });
 });
