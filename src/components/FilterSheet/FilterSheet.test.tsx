@@ -3,20 +3,24 @@ import '../../test/platformMocks';
 import './bottomSheetMock';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { QueryClient } from '@tanstack/react-query';
 import type MockAdapter from 'axios-mock-adapter';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
-import { useRoute } from '@react-navigation/native';
 
-import type { RouteName } from '../../navigation/routes';
+import type { Category, SettingsRecord } from '../../api/records';
+import { queryKeys } from '../../queries/keys';
+import { useHomePages } from '../../queries/catalog';
+import { useStorePage } from '../../queries/storePages';
 import { TrackingFactory } from '../../services/tracking';
+import { defaultFilter } from '../../state/slices/filters';
+import type { RootState } from '../../state/store';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { makeCategory, makeCoupon, type DeepPartial } from '../../test/fixtures';
 import { renderScreens, type TestStore } from '../../test/render';
-import type { RootState } from '../../state/store';
 import { useHomeFilterSheet, useStoreFilterSheet } from '../../screens/catalog/useFilterSheet';
 import { FilterSheet } from './FilterSheet';
-import type { FilterSheetHandle } from './types';
+import type { FilterSheetHandle, FilterSheetProps } from './types';
 
 const categories = [
   makeCategory({ term_id: 1, name: 'Fashion', slug: 'fashion' }),
@@ -33,18 +37,20 @@ function pressBack(): boolean {
 
 let screenBackPresses = 0;
 
-/** The wiring each screen gives its sheet: the home filter on `Home`, the store filter elsewhere. */
-function useScreenFilter(store_id: number) {
-  const onHome = useRoute().name === 'Home';
-  const home = useHomeFilterSheet();
-  const store = useStoreFilterSheet(store_id);
-  return onHome ? home : store;
-}
-
-/** A screen that owns a sheet, registers its own back listener first and can open the sheet. */
-function Host({ store_id = 42 }: { store_id?: number }) {
+/**
+ * A screen that owns a sheet as Home and the store page do: it registers its own back listener first,
+ * can open the sheet, and draws the names of the coupons its list holds.
+ */
+function Frame({
+  wiring,
+  shown,
+  children,
+}: {
+  wiring: Pick<FilterSheetProps, 'value' | 'onChange' | 'onApply' | 'onReset'>;
+  shown: string[];
+  children?: ReactNode;
+}) {
   const ref = useRef<FilterSheetHandle>(null);
-  const wiring = useScreenFilter(store_id);
   useEffect(() => {
     const sub = BackHandler.addEventListener('hardwareBackPress', () => {
       screenBackPresses += 1;
@@ -57,31 +63,90 @@ function Host({ store_id = 42 }: { store_id?: number }) {
       <Pressable testID="open-filter" onPress={() => ref.current?.expand()}>
         <Text>open</Text>
       </Pressable>
+      <Text testID="shown">{shown.join(',')}</Text>
+      {children}
       <FilterSheet ref={ref} categories={categories} {...wiring} />
     </View>
   );
 }
 
+function HomeHost() {
+  const { home } = useHomePages();
+  return <Frame wiring={useHomeFilterSheet()} shown={(home?.coupons ?? []).map((c) => c.name)} />;
+}
+
+const opened = { type: 'slug', value: 'shop' } as const;
+function StoreHost() {
+  const { page } = useStorePage(opened.type, opened.value);
+  return (
+    <Frame
+      wiring={useStoreFilterSheet(opened, page?.store.store_id)}
+      shown={(page?.coupons ?? []).map((c) => c.name)}
+    />
+  );
+}
+
+/** The coupon a filtered list answers with: its filter and how the store was named. */
+function couponFor(body: Record<string, unknown>) {
+  const by = body.slug ? 'slug' : body.store_id ? 'id' : 'home';
+  return makeCoupon({
+    name: [by, body.coupon_type, body.coupon_cat, body.sort_by].filter(Boolean).join(' '),
+  });
+}
+
 let mock: MockAdapter;
 let store: TestStore;
+let queryClient: QueryClient;
 
-async function mount(route: RouteName, state: DeepPartial<RootState> = {}) {
-  ({ mock, store } = await setUpApi({ settings: { allSettings: { coupons_types } }, ...state }));
-  mock.onPost(/mobileapp\/v1\/home/).reply(200, {
-    coupons: [makeCoupon()],
-    pagination: { currentpage: 1, totalpages: 1 },
+async function setUp(state: DeepPartial<RootState> = {}, settings: Partial<SettingsRecord> = {}) {
+  ({ mock, store, queryClient } = await setUpApi(state));
+  queryClient.setQueryData(queryKeys.settings(), { coupons_types, ...settings });
+}
+
+async function mount(route: 'Home' | 'Store', state: DeepPartial<RootState> = {}) {
+  await setUp(state);
+  // Home's first page comes with the start.
+  queryClient.setQueryData(queryKeys.home(store.getState().filters.home), {
+    pages: [
+      {
+        coupons: [makeCoupon({ name: 'held' })],
+        categories,
+        stores: [],
+        slider: [],
+        pages: { currentPage: 1, lastPage: 1 },
+      },
+    ],
+    pageParams: [1],
   });
-  mock.onPost('mobileapp/v1/store').reply(200, {
-    store: { store_id: 42, store_name: 'Shop' },
-    coupons: [makeCoupon()],
-    categories,
-    pagination: { currentpage: 1, totalpages: 1 },
+  mock.onPost(/mobileapp\/v1\/home/).reply((config) => [
+    200,
+    {
+      coupons: [couponFor(bodyOf(config) as Record<string, unknown>)],
+      pagination: { currentpage: 1, totalpages: 1 },
+    },
+  ]);
+  mock.onPost('mobileapp/v1/store').reply((config) => [
+    200,
+    {
+      store: { store_id: 42, store_name: 'Shop' },
+      coupons: [couponFor(bodyOf(config) as Record<string, unknown>)],
+      categories,
+      pagination: { currentpage: 1, totalpages: 1 },
+    },
+  ]);
+  renderScreens(route === 'Home' ? { Home: HomeHost } : { Store: StoreHost }, {
+    initial: route,
+    store,
+    queryClient,
   });
-  renderScreens({ [route]: Host }, { initial: route, store });
+  await settled();
   fireEvent.press(screen.getByTestId('open-filter'));
   expect(screen.getByTestId('filter-sheet-open')).toBeTruthy();
 }
 
+/** Once no request is on its way. */
+const settled = () => waitFor(() => expect(queryClient.isFetching()).toBe(0));
+const shown = () => screen.getByTestId('shown').props.children as string;
 const posts = (path: string) => mock.history.post.filter((r) => r.url?.startsWith(path));
 const checked = (label: string) => {
   const { props } = screen.getByLabelText(label);
@@ -103,28 +168,31 @@ afterEach(() => {
 });
 
 describe('on Home', () => {
-  test('a type is stored in the home filter at once; the list reloads only on "Done", which closes the sheet', async () => {
+  test('a type goes to the home filter at once and shows its list; "Done" asks for its page 1 again and closes the sheet', async () => {
     const filterGetResults = jest.spyOn(TrackingFactory, 'filterGetResults');
     await mount('Home');
     expect(checked('All')).toBe(true);
+    expect(shown()).toBe('held');
 
     fireEvent.press(screen.getByLabelText('Codes'));
 
-    expect(store.getState().coupons.homeFilterType).toBe('code');
+    expect(store.getState().filters.home).toEqual({ type: 'code', cat: [], sort: 'newest' });
+    expect(store.getState().filters.store).toEqual(defaultFilter);
     expect(checked('Codes')).toBe(true);
     expect(checked('All')).toBe(false);
-    expect(store.getState().stores.StoreFilterType).toBe('all');
-    expect(mock.history.post).toHaveLength(0);
+    await waitFor(() => expect(shown()).toBe('home code newest'));
+    expect(posts('mobileapp/v1/home?page=1')).toHaveLength(1);
 
     await act(async () => fireEvent.press(screen.getByText('Done')));
 
     expect(filterGetResults).toHaveBeenCalledTimes(1);
-    expect(posts('mobileapp/v1/home?page=1')).toHaveLength(1);
-    expect(bodyOf(posts('mobileapp/v1/home')[0])).toEqual({
-      coupon_type: 'code',
-      sort_by: 'newest',
-    });
-    expect(screen.getByTestId('filter-sheet-closed')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('filter-sheet-closed')).toBeTruthy());
+    const sent = posts('mobileapp/v1/home?page=1');
+    expect(sent).toHaveLength(2);
+    expect(sent.map((r) => r.data)).toEqual([
+      JSON.stringify({ coupon_type: 'code', sort_by: 'newest' }),
+      JSON.stringify({ coupon_type: 'code', sort_by: 'newest' }),
+    ]);
   });
 
   test('categories are sent in the order ticked; unticking one leaves the other', async () => {
@@ -134,35 +202,29 @@ describe('on Home', () => {
 
     fireEvent.press(screen.getByLabelText('Travel'));
     fireEvent.press(screen.getByLabelText('Fashion'));
-    expect(store.getState().coupons.homeFilterCategory).toEqual(['travel', 'fashion']);
+    expect(store.getState().filters.home.cat).toEqual(['travel', 'fashion']);
     await act(async () => fireEvent.press(screen.getByText('Done')));
-    expect(bodyOf(posts('mobileapp/v1/home')[0])).toMatchObject({ coupon_cat: 'travel,fashion' });
+    await waitFor(() => expect(shown()).toBe('home all travel,fashion newest'));
+    expect(bodyOf(posts('mobileapp/v1/home').at(-1)!)).toMatchObject({
+      coupon_cat: 'travel,fashion',
+    });
 
     fireEvent.press(screen.getByTestId('open-filter'));
     fireEvent.press(screen.getByLabelText('Travel'));
     await act(async () => fireEvent.press(screen.getByText('Done')));
-    expect(bodyOf(posts('mobileapp/v1/home')[1])).toMatchObject({ coupon_cat: 'fashion' });
+    await waitFor(() => expect(shown()).toBe('home all fashion newest'));
+    expect(bodyOf(posts('mobileapp/v1/home').at(-1)!)).toMatchObject({ coupon_cat: 'fashion' });
   });
 
-  test('the reset reloads the home list at once, keeps the sheet open and unticks every box', async () => {
-    await mount('Home', {
-      coupons: {
-        homeFilterType: 'deal',
-        homeFilterCategory: ['fashion'],
-        homeFilterSort: 'newest',
-      },
-    });
+  test('the reset asks for the default list at once, keeps the sheet open and unticks every box', async () => {
+    await mount('Home', { filters: { home: { type: 'deal', cat: ['fashion'], sort: 'newest' } } });
     fireEvent.press(screen.getByText('By Categories'));
     expect(checked('Fashion')).toBe(true);
 
     await act(async () => fireEvent.press(screen.getByTestId('filter-reset')));
 
-    const { homeFilterType, homeFilterCategory, homeFilterSort } = store.getState().coupons;
-    expect({ homeFilterType, homeFilterCategory, homeFilterSort }).toEqual({
-      homeFilterType: 'all',
-      homeFilterCategory: [],
-      homeFilterSort: 'newest',
-    });
+    expect(store.getState().filters.home).toEqual(defaultFilter);
+    await waitFor(() => expect(shown()).toBe('home all newest'));
     expect(posts('mobileapp/v1/home')).toHaveLength(1);
     expect(bodyOf(posts('mobileapp/v1/home')[0])).toEqual({
       coupon_type: 'all',
@@ -195,45 +257,44 @@ describe('on Home', () => {
 
     await act(async () => fireEvent.press(screen.getByText('Done')));
 
+    await waitFor(() => expect(posts('mobileapp/v1/home')).toHaveLength(1));
+    await settled();
     expect(screen.getByTestId('filter-sheet-open')).toBeTruthy();
     expect(screen.getByText('Done')).toBeTruthy();
+    expect(screen.queryByTestId('loader-small')).toBeNull();
   });
 });
 
 describe('on a store page', () => {
-  test('choices go to the store filter; the reset changes no list; "Done" reloads the store by id and closes', async () => {
-    await mount('Store', {
-      stores: {
-        StoreFilterType: 'code',
-        StoreFilterCategory: ['travel'],
-        StoreFilterSort: 'newest',
-      },
-    });
+  test('choices go to the store filter and show that list; "Done" asks for the store by its id and closes', async () => {
+    await mount('Store', { filters: { store: { type: 'code', cat: ['travel'], sort: 'newest' } } });
     // The store filter is one for all stores: a type chosen elsewhere is ticked here.
     expect(checked('Codes')).toBe(true);
+    expect(shown()).toBe('slug code travel newest');
 
     fireEvent.press(screen.getByTestId('filter-reset'));
-    expect(store.getState().stores.StoreFilterType).toBe('all');
-    expect(store.getState().stores.StoreFilterCategory).toEqual([]);
-    expect(mock.history.post).toHaveLength(0);
+    expect(store.getState().filters.store).toEqual(defaultFilter);
 
     fireEvent.press(screen.getByLabelText('Deals'));
     fireEvent.press(screen.getByText('By Categories'));
     fireEvent.press(screen.getByLabelText('Fashion'));
-    expect(store.getState().coupons.homeFilterType).toBe('all');
-    expect(mock.history.post).toHaveLength(0);
+    expect(store.getState().filters.home).toEqual(defaultFilter);
+    await waitFor(() => expect(shown()).toBe('slug deal fashion newest'));
+    await settled();
 
     await act(async () => fireEvent.press(screen.getByText('Done')));
 
-    expect(mock.history.post).toHaveLength(1);
-    expect(bodyOf(mock.history.post[0])).toEqual({
+    await waitFor(() => expect(screen.getByTestId('filter-sheet-closed')).toBeTruthy());
+    expect(bodyOf(posts('mobileapp/v1/store').at(-1)!)).toEqual({
       page: 1,
       coupon_type: 'deal',
       sort_by: 'newest',
       coupon_cat: 'fashion',
       store_id: 42,
     });
-    await waitFor(() => expect(screen.getByTestId('filter-sheet-closed')).toBeTruthy());
+    // The answer is the page the screen shows.
+    expect(shown()).toBe('id deal fashion newest');
+    expect(posts('mobileapp/v1/home')).toHaveLength(0);
   });
 });
 
@@ -246,12 +307,13 @@ test.each([
     ['By Type'],
   ],
   ['no categories hides "By Categories"', { coupons_types }, [], ['By Type'], ['By Categories']],
-])('%s', async (_name, allSettings, cats, shown, hidden) => {
-  ({ mock, store } = await setUpApi({ settings: { allSettings } }));
+])('%s', async (_name, settings: Partial<SettingsRecord>, cats: Category[], shownTexts, hidden) => {
+  ({ mock, store, queryClient } = await setUpApi());
+  queryClient.setQueryData(queryKeys.settings(), settings);
   function Only() {
     return <FilterSheet categories={cats} {...useHomeFilterSheet()} />;
   }
-  renderScreens({ Home: Only }, { initial: 'Home', store });
-  for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+  renderScreens({ Home: Only }, { initial: 'Home', store, queryClient });
+  for (const text of shownTexts) expect(screen.getByText(text)).toBeTruthy();
   for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
 });

@@ -10,6 +10,8 @@ import { Pressable, Text, View } from 'react-native';
 import { changeLanguage, initI18n } from '../../i18n';
 import type { RouteName } from '../../navigation/routes';
 import { useHomeFilterSheet, useStoreFilterSheet } from '../../screens/catalog/useFilterSheet';
+import { queryKeys } from '../../queries/keys';
+import type { RootState } from '../../state/store';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { makeCoupon } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
@@ -20,7 +22,7 @@ function Host() {
   const ref = useRef<FilterSheetHandle>(null);
   const onHome = useRoute().name === 'Home';
   const home = useHomeFilterSheet();
-  const store = useStoreFilterSheet(42);
+  const store = useStoreFilterSheet({ type: 'slug', value: 'shop' }, 42);
   return (
     <View style={{ flex: 1 }}>
       <Pressable testID="open-filter" onPress={() => ref.current?.expand()}>
@@ -32,13 +34,12 @@ function Host() {
 }
 
 async function mount(route: RouteName) {
-  const { mock, store } = await setUpApi({
-    settings: { allSettings: { coupons_types: { all: 'All' } } },
-  });
+  const { mock, store, queryClient } = await setUpApi();
+  queryClient.setQueryData(queryKeys.settings(), { coupons_types: { all: 'All' } });
   const page = { coupons: [makeCoupon()], pagination: { currentpage: 1, totalpages: 1 } };
   mock.onPost(/mobileapp\/v1\/home/).reply(200, page);
   mock.onPost('mobileapp/v1/store').reply(200, { ...page, store: { store_id: 42 } });
-  renderScreens({ [route]: Host }, { initial: route, store });
+  renderScreens({ [route]: Host }, { initial: route, store, queryClient });
   fireEvent.press(screen.getByTestId('open-filter'));
   return { mock, store };
 }
@@ -46,8 +47,8 @@ async function mount(route: RouteName) {
 afterAll(() => changeLanguage('ar'));
 
 describe.each([
-  ['Home', 'mobileapp/v1/home?page=1', (s: any) => s.coupons.homeFilterSort],
-  ['Store', 'mobileapp/v1/store', (s: any) => s.stores.StoreFilterSort],
+  ['Home', 'mobileapp/v1/home?page=1', (s: RootState) => s.filters.home.sort],
+  ['Store', 'mobileapp/v1/store', (s: RootState) => s.filters.store.sort],
 ] as const)('"Sort by" on %s', (route, url, held) => {
   beforeAll(() => initI18n('en'));
 
