@@ -1,38 +1,51 @@
 import '../test/dataMocks';
 
+import { QueryClientProvider } from '@tanstack/react-query';
+import { act, renderHook } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { Provider } from 'react-redux';
 
 import { bodyOf, quietConsole, setUpApi } from '../test/fakes/api';
-import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../test/fixtures';
-import type { RootState } from '../state/store';
+import { makeCategory, makeCoupon, makeStore } from '../test/fixtures';
+import { queryKeys } from '../queries/keys';
+import { storeSearchListQuery, useHomePages } from '../queries/catalog';
+import { RequestError } from './client';
 import {
-  GetHomeHandler,
-  GetOffersHandler,
-  getCategoriesHandler,
-  getCategoryHandler,
+  fetchCategoriesPage,
+  fetchCategoryPage,
+  fetchHomePage,
+  fetchOffersPage,
+  fetchStoreSearchList,
   searchHandler,
-  searchStoresHandler,
-  SetFiltersHandler,
   usedTrackingHandler,
 } from './catalog';
+import type { CouponFilter } from './filters';
 
 let mock: MockAdapter;
+let logs: ReturnType<typeof quietConsole>;
 
-beforeEach(() => quietConsole());
+beforeEach(() => void (logs = quietConsole()));
 afterEach(() => mock?.restore());
 
-async function api(state: DeepPartial<RootState> = {}) {
-  const set = await setUpApi(state);
+async function api() {
+  const set = await setUpApi();
   mock = set.mock;
-  return set.store;
+  return set;
 }
 
-const pagination = (currentpage: unknown, totalpages: unknown) => ({
-  currentpage,
-  totalpages,
-});
+const pagination = (currentpage: unknown, totalpages: unknown) => ({ currentpage, totalpages });
+const newest: CouponFilter = { type: 'all', cat: [], sort: 'newest' };
 
-describe('GetHomeHandler', () => {
+/** What a failed request function threw. */
+async function thrown(request: Promise<unknown>): Promise<unknown> {
+  return request.then(
+    () => undefined,
+    (error: unknown) => error,
+  );
+}
+
+describe('fetchHomePage', () => {
   test.each([
     [
       'type "all", no categories, "newest"',
@@ -50,277 +63,228 @@ describe('GetHomeHandler', () => {
       { coupon_type: 'deal', sort_by: 'oldest' },
     ],
   ])('filter %s is sent in this order', async (_name, filter, expected) => {
-    const store = await api();
+    await api();
     mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [] });
 
-    store.dispatch(SetFiltersHandler(filter));
-    await store.dispatch(GetHomeHandler());
+    await fetchHomePage(1, filter);
 
-    const sent = mock.history.post[0].data as string;
-    expect(sent).toBe(JSON.stringify(expected));
+    expect(mock.history.post[0].data).toBe(JSON.stringify(expected));
   });
 
-  test('page 2 appends, a page-1 refresh replaces, and the page numbers become numbers', async () => {
-    const [a, b, c] = [makeCoupon(), makeCoupon(), makeCoupon()];
-    const category = makeCategory();
-    const store = await api();
-    mock
-      .onPost('mobileapp/v1/home?page=1')
-      .replyOnce(200, {
-        coupons: [a],
-        coupon_category: [category],
-        popular_stores: [],
-        slider: [],
-        pagination: pagination('1', '3'),
-      })
-      .onPost('mobileapp/v1/home?page=2')
-      .replyOnce(200, {
-        coupons: [b],
-        coupon_category: [],
-        popular_stores: [],
-        slider: [],
-        pagination: pagination(2, 3),
-      })
-      .onPost('mobileapp/v1/home?page=1')
-      .replyOnce(200, {
-        coupons: [c],
-        coupon_category: [],
-        popular_stores: [],
-        slider: [],
-        pagination: pagination(1, 3),
-      });
-
-    await store.dispatch(GetHomeHandler(1));
-    expect(store.getState().coupons).toMatchObject({
-      homeCoupons: [a],
-      homeCategories: [category],
-      homeCurrentPage: 1,
-      homeLastPage: 3,
+  test('a page holds its coupons, its own sections and its page numbers as numbers', async () => {
+    await api();
+    const [coupon, category, popular] = [makeCoupon(), makeCategory(), makeStore()];
+    const slide = { image: 'i', url: 'u', type: 't' };
+    mock.onPost('mobileapp/v1/home?page=2').reply(200, {
+      coupons: [coupon],
+      coupon_category: [category],
+      popular_stores: [popular],
+      slider: [slide],
+      pagination: pagination('2', '3'),
     });
 
-    await store.dispatch(GetHomeHandler(2));
-    expect(store.getState().coupons).toMatchObject({
-      homeCoupons: [a, b],
-      homeCurrentPage: 2,
+    expect(await fetchHomePage(2, newest)).toEqual({
+      coupons: [coupon],
+      categories: [category],
+      stores: [popular],
+      slider: [slide],
+      pages: { currentPage: 2, lastPage: 3 },
     });
-
-    await store.dispatch(GetHomeHandler(1));
-    expect(store.getState().coupons.homeCoupons).toEqual([c]);
+    expect(mock.history.post).toHaveLength(1);
   });
 
-  test('a page repeating the sections keeps the held lists; a section that changed is replaced', async () => {
+  test.each([
+    ['no pagination', { coupons: [makeCoupon()] }, [NaN, NaN]],
+    [
+      'page numbers that are not numbers',
+      { coupons: [], pagination: pagination('x', null) },
+      [NaN, NaN],
+    ],
+  ])(
+    'an answer with %s holds NaN pages, which ask for no further page',
+    async (_n, body, pages) => {
+      await api();
+      mock.onPost('mobileapp/v1/home?page=1').reply(200, body);
+      const { pages: record } = await fetchHomePage(1, newest);
+      expect([record.currentPage, record.lastPage]).toEqual(pages);
+      expect(record.currentPage < record.lastPage).toBe(false);
+    },
+  );
+
+  test('a page without a coupon list holds null (the not-found notice) and does not move the list on', async () => {
+    await api();
+    const popular = makeStore();
+    mock.onPost('mobileapp/v1/home?page=2').reply(200, {
+      slider: [],
+      popular_stores: [popular],
+      pagination: pagination(2, 4),
+    });
+    expect(await fetchHomePage(2, newest)).toEqual({
+      coupons: null,
+      categories: [],
+      stores: [popular],
+      slider: [],
+      pages: { currentPage: 2, lastPage: 2 },
+    });
+  });
+
+  test.each([
+    ['an empty body', ''],
+    ['no sections at all', { coupons: [] }],
+  ])('%s: every section is empty, not the one of an earlier page', async (_name, body) => {
+    await api();
+    mock.onPost('mobileapp/v1/home?page=1').reply(200, body);
+    const page = await fetchHomePage(1, newest);
+    expect([page.categories, page.stores, page.slider]).toEqual([[], [], []]);
+  });
+
+  test('a failure throws the failure record, logged under the request name', async () => {
+    await api();
+    mock.onPost('mobileapp/v1/home?page=1').networkError();
+
+    const error = await thrown(fetchHomePage(1, newest));
+
+    expect(error).toBeInstanceOf(RequestError);
+    expect((error as RequestError).failure).toMatchObject({ message: 'Network Error' });
+    expect(logs.lines().some((line) => line.includes('GetHomeHandler'))).toBe(true);
+  });
+});
+
+describe('the home list on the query cache', () => {
+  test('pages append; a section a page repeats keeps its list, one that changed is replaced', async () => {
+    const { store, queryClient } = await api();
     const [category, popular] = [makeCategory(), makeStore()];
     const slide = { image: 'i', url: 'u', type: 't' };
     const sections = { coupon_category: [category], popular_stores: [popular], slider: [slide] };
-    const store = await api();
+    const [a, b, c] = [makeCoupon(), makeCoupon(), makeCoupon()];
     mock
       .onPost('mobileapp/v1/home?page=1')
-      .replyOnce(200, { coupons: [makeCoupon()], ...sections, pagination: pagination(1, 3) })
+      .replyOnce(200, { coupons: [a], ...sections, pagination: pagination(1, 3) })
       .onPost('mobileapp/v1/home?page=2')
-      .replyOnce(200, { coupons: [makeCoupon()], ...sections, pagination: pagination(2, 3) })
+      .replyOnce(200, { coupons: [b], ...sections, pagination: pagination(2, 3) })
       .onPost('mobileapp/v1/home?page=3')
       .replyOnce(200, {
-        coupons: [makeCoupon()],
+        coupons: [c],
         ...sections,
         slider: [{ ...slide, url: 'v' }],
         pagination: pagination(3, 3),
       });
+    const StoreProvider = Provider as ComponentType<{ store: typeof store; children?: ReactNode }>;
+    const wrapper = ({ children }: { children: ReactNode }) =>
+      createElement(
+        StoreProvider,
+        { store },
+        createElement(QueryClientProvider, { client: queryClient }, children),
+      );
+    const { result } = renderHook(() => useHomePages(), { wrapper });
+    const settle = () => act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    await settle();
+    const first = result.current.home!;
+    expect(first.coupons).toEqual([a]);
 
-    await store.dispatch(GetHomeHandler(1));
-    const first = store.getState().coupons;
-    await store.dispatch(GetHomeHandler(2));
-    const second = store.getState().coupons;
+    await act(async () => void (await result.current.query.fetchNextPage()));
+    await settle();
+    const second = result.current.home!;
+    expect(second.coupons).toEqual([a, b]);
     // The same lists, not equal copies: the memoised sections drawn from them are not drawn again.
-    expect(second.homeCategories).toBe(first.homeCategories);
-    expect(second.homeStores).toBe(first.homeStores);
-    expect(second.homeSlider).toBe(first.homeSlider);
-    expect(second.homeCoupons).toHaveLength(2);
+    expect(second.categories).toBe(first.categories);
+    expect(second.stores).toBe(first.stores);
+    expect(second.slider).toBe(first.slider);
 
-    await store.dispatch(GetHomeHandler(3));
-    const third = store.getState().coupons;
-    expect(third.homeSlider).toEqual([{ ...slide, url: 'v' }]);
-    expect(third.homeCategories).toBe(first.homeCategories);
-  });
-
-  test('an answer without pagination stores NaN pages', async () => {
-    const store = await api();
-    mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [makeCoupon()] });
-    await store.dispatch(GetHomeHandler(1));
-    const { homeCurrentPage, homeLastPage } = store.getState().coupons;
-    expect([homeCurrentPage, homeLastPage]).toEqual([NaN, NaN]);
-    expect(homeCurrentPage < homeLastPage).toBe(false);
-  });
-
-  test('a page-1 answer without coupons changes nothing, yet the callback runs', async () => {
-    const held = {
-      homeCoupons: [makeCoupon()],
-      homeSlider: [{ image: 'i', url: 'u', type: 't' }],
-      homeCurrentPage: 2,
-      homeLastPage: 4,
-    };
-    const store = await api({ coupons: held });
-    const before = store.getState().coupons;
-    mock.onPost('mobileapp/v1/home?page=1').reply(200, {
-      slider: [],
-      popular_stores: [makeStore()],
-      pagination: pagination(1, 1),
+    await act(async () => void (await result.current.query.fetchNextPage()));
+    await settle();
+    const third = result.current.home!;
+    expect(third.coupons).toEqual([a, b, c]);
+    expect(third.slider).toEqual([{ ...slide, url: 'v' }]);
+    expect(third.categories).toBe(first.categories);
+    expect(result.current.query.hasNextPage).toBe(false);
+    expect(queryClient.getQueryData(queryKeys.home(newest))).toMatchObject({
+      pageParams: [1, 2, 3],
     });
-    const callback = jest.fn();
-
-    const result = await store.dispatch(GetHomeHandler(1, callback));
-
-    expect(store.getState().coupons).toBe(before);
-    expect(callback).toHaveBeenCalledWith();
-    expect(result.ok).toBe(true);
-  });
-
-  test('a stored page without slider, categories or popular stores hides them, not keeps the last', async () => {
-    const store = await api({
-      coupons: {
-        homeSlider: [{ id: 1 } as never],
-        homeCategories: [makeCategory()],
-        homeStores: [makeStore()],
-      },
-    });
-    mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [makeCoupon()] });
-    await store.dispatch(GetHomeHandler(1));
-    const { homeSlider, homeCategories, homeStores, homeCoupons } = store.getState().coupons;
-    expect({ homeSlider, homeCategories, homeStores }).toEqual({
-      homeSlider: [],
-      homeCategories: [],
-      homeStores: [],
-    });
-    expect(homeCoupons).toHaveLength(1);
-  });
-
-  test('a later page without its list keeps the held list', async () => {
-    const held = [makeCoupon()];
-    const store = await api({ coupons: { homeCoupons: held } });
-    mock.onPost('mobileapp/v1/home?page=2').reply(200, { pagination: pagination(2, 2) });
-    await store.dispatch(GetHomeHandler(2));
-    expect(store.getState().coupons).toMatchObject({
-      homeCoupons: held,
-      homeCurrentPage: 2,
-    });
-  });
-
-  test('a failure stores nothing, calls no callback, and settles the promise with the failure', async () => {
-    const store = await api();
-    const before = store.getState();
-    mock.onPost('mobileapp/v1/home?page=1').networkError();
-    const callback = jest.fn();
-
-    const result = await store.dispatch(GetHomeHandler(1, callback));
-
-    expect(result).toMatchObject({
-      ok: false,
-      error: { message: 'Network Error' },
-    });
-    expect(callback).not.toHaveBeenCalled();
-    expect(store.getState()).toBe(before);
   });
 });
 
 describe('the other paged lists', () => {
-  test('categories: POST with the page in the query; a failure switches the coupons loader off', async () => {
-    const store = await api({ coupons: { couponsLoader: true } });
+  test('categories: POST with the page in the query and no body; a failure throws', async () => {
+    await api();
     const categories = [makeCategory(), makeCategory()];
     mock
       .onPost('mobileapp/v1/categories?page=1')
-      .replyOnce(200, { data: categories, pagination: pagination(1, 2) });
-    await store.dispatch(getCategoriesHandler());
+      .replyOnce(200, { data: categories, pagination: pagination(1, 2) })
+      .onPost('mobileapp/v1/categories?page=2')
+      .replyOnce(500, {});
+
+    expect(await fetchCategoriesPage(1)).toEqual({
+      items: categories,
+      pages: { currentPage: 1, lastPage: 2 },
+    });
     expect(mock.history.post[0].data).toBeUndefined();
-    expect(store.getState().coupons).toMatchObject({
-      AllCategories: categories,
-      AllCategoriesLastPage: 2,
-    });
-
-    mock.onPost('mobileapp/v1/categories?page=2').replyOnce(500, {});
-    const callback = jest.fn();
-    await store.dispatch(getCategoriesHandler(2, callback));
-    expect(store.getState().coupons).toMatchObject({
-      couponsLoader: false,
-      AllCategories: categories,
-    });
-    expect(callback).not.toHaveBeenCalled();
+    expect(await thrown(fetchCategoriesPage(2))).toBeInstanceOf(RequestError);
   });
 
-  test('a category: its id and page in the body; a page-1 answer without a list empties it', async () => {
-    const store = await api({ coupons: { CategoryCoupons: [makeCoupon()] } });
+  test('a category: its id and page in the body; an answer without a list holds none', async () => {
+    await api();
     mock.onPost('mobileapp/v1/category').reply(200, { pagination: pagination(1, 1) });
-    const callback = jest.fn();
 
-    await store.dispatch(getCategoryHandler(12, 1, callback));
-
+    expect(await fetchCategoryPage(12, 1)).toEqual({
+      items: [],
+      pages: { currentPage: 1, lastPage: 1 },
+    });
     expect(bodyOf(mock.history.post[0])).toEqual({ category_id: 12, page: 1 });
-    expect(store.getState().coupons.CategoryCoupons).toEqual([]);
-    expect(callback).toHaveBeenCalledWith();
   });
 
-  test('offers: page 2 appends', async () => {
-    const first = {
-      title: 'A',
-      thumbnail: '',
-      price: '1',
-      discount: '1',
-      difference: '0',
-      offer_type: 'link',
-      offer_code: '',
-      offer_url: '',
-    };
-    const second = { ...first, title: 'B' };
-    const store = await api({ coupons: { Offers: [first] } });
+  test('offers: POST with the page in the query', async () => {
+    await api();
+    const offer = { title: 'B', price: '1', discount: '1', offer_type: 'link', offer_url: '' };
     mock
       .onPost('mobileapp/v1/offers?page=2')
-      .reply(200, { offers: [second], pagination: pagination('2', '2') });
-    await store.dispatch(GetOffersHandler(2));
-    expect(store.getState().coupons).toMatchObject({
-      Offers: [first, second],
-      OffersCurrentPage: 2,
-      OffersLastPage: 2,
+      .reply(200, { offers: [offer], pagination: pagination('2', '2') });
+    expect(await fetchOffersPage(2)).toEqual({
+      items: [offer],
+      pages: { currentPage: 2, lastPage: 2 },
     });
   });
 });
 
-describe('search', () => {
+describe('the store search list', () => {
   test.each([
     ['an empty list', []],
     ['the empty text', ''],
-  ])('search stores answered with %s leaves Stores as it was', async (_name, body) => {
+  ])('answered with %s: nothing, and the list held before stays', async (_name, body) => {
+    const { queryClient } = await api();
     const held = [makeStore()];
-    const store = await api({ stores: { Stores: held } });
     mock.onPost('mobileapp/v1/searchstores').reply(200, body);
-    await store.dispatch(searchStoresHandler('ignored'));
+
+    expect(await fetchStoreSearchList()).toBeNull();
     expect(bodyOf(mock.history.post[0])).toEqual({});
-    expect(store.getState().stores.Stores).toBe(held);
+
+    queryClient.setQueryData(queryKeys.storeSearchList(), held);
+    expect(await queryClient.fetchQuery({ ...storeSearchListQuery(), staleTime: 0 })).toBe(held);
+    expect(queryClient.getQueryData(queryKeys.storeSearchList())).toBe(held);
   });
 
-  test("search stores replaces Stores with the answer's list", async () => {
+  test("an answer's list replaces the one held", async () => {
+    const { queryClient } = await api();
     const list = [makeStore(), makeStore()];
-    const store = await api({ stores: { Stores: [makeStore()] } });
+    queryClient.setQueryData(queryKeys.storeSearchList(), [makeStore()]);
     mock.onPost('mobileapp/v1/searchstores').reply(200, { data: list });
-    await store.dispatch(searchStoresHandler());
-    expect(store.getState().stores.Stores).toEqual(list);
+    expect(await queryClient.fetchQuery({ ...storeSearchListQuery(), staleTime: 0 })).toEqual(list);
   });
+});
 
-  test('search and usage marks report "success" and the answer, and nothing on failure', async () => {
-    const store = await api();
-    const answer = { stores: [makeStore()], coupons: [makeCoupon()] };
-    mock
-      .onPost('mobileapp/v1/search')
-      .replyOnce(200, answer)
-      .onPost('mobileapp/v1/usedtracking')
-      .replyOnce(500, {});
-    const onSearch = jest.fn();
-    const onMark = jest.fn();
+test('search and usage marks send their bodies, resolve with the answer and throw on failure', async () => {
+  await api();
+  const answer = { stores: [makeStore()], coupons: [makeCoupon()] };
+  mock
+    .onPost('mobileapp/v1/search')
+    .replyOnce(200, answer)
+    .onPost('mobileapp/v1/usedtracking')
+    .replyOnce(500, {});
 
-    await store.dispatch(searchHandler('noon', onSearch));
-    const marked = await store.dispatch(usedTrackingHandler({ type: 'coupon', id: 5 }, onMark));
+  expect(await searchHandler('noon')).toEqual(answer);
+  const marked = await thrown(usedTrackingHandler({ type: 'coupon', id: 5 }));
 
-    expect(bodyOf(mock.history.post[0])).toEqual({ phrase: 'noon' });
-    expect(onSearch).toHaveBeenCalledWith('success', answer);
-    expect(bodyOf(mock.history.post[1])).toEqual({ type: 'coupon', id: 5 });
-    expect(onMark).not.toHaveBeenCalled();
-    expect(marked.ok).toBe(false);
-  });
+  expect(bodyOf(mock.history.post[0])).toEqual({ phrase: 'noon' });
+  expect(bodyOf(mock.history.post[1])).toEqual({ type: 'coupon', id: 5 });
+  expect((marked as RequestError).failure.response?.status).toBe(500);
 });
