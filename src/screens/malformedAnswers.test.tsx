@@ -7,14 +7,16 @@ import '../test/platformMocks';
 import '../test/dataMocks';
 import '../components/FilterSheet/bottomSheetMock';
 
+import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { AppSettings } from '../api/bootstrap';
-import { GetHomeHandler } from '../api/catalog';
 import { withErrorBoundary } from '../components/ErrorBoundary';
 import { initI18n } from '../i18n';
+import { homeQuery } from '../queries/catalog';
+import { settingsQuery } from '../queries/settings';
+import { defaultFilter } from '../state/slices/filters';
 import type { RouteName } from '../navigation/routes';
 import type { RootState } from '../state/store';
 import { setUpApi } from '../test/fakes/api';
@@ -67,7 +69,7 @@ type Row = [
     params?: object;
     state?: DeepPartial<RootState>;
     /** The request the app makes before the screen shows (the start-up loads these). */
-    before?: () => (dispatch: never, getState: never) => Promise<unknown>;
+    before?: (client: QueryClient) => Promise<unknown>;
   },
 ];
 
@@ -90,7 +92,7 @@ const rows: Row[] = [
       ],
     ],
     ['Good coupon', 'Odd coupon', 'Good category'],
-    { before: () => GetHomeHandler(1) as never },
+    { before: (client) => client.prefetchInfiniteQuery(homeQuery(defaultFilter)) },
   ],
   [
     'stores list',
@@ -195,7 +197,7 @@ const rows: Row[] = [
       ],
     ],
     ['Good question'],
-    { before: () => AppSettings() as never },
+    { before: (client) => client.prefetchQuery(settingsQuery()) },
   ],
 ];
 
@@ -209,11 +211,11 @@ describe('malformed answers never crash a screen', () => {
 
   test.each(rows)('%s', async (_name, route, Screen, answers, shows, extra = {}) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { mock, store } = await setUpApi(extra.state ?? {});
+    const { mock, store, queryClient } = await setUpApi(extra.state ?? {});
     for (const [method, url, body] of answers)
       (method === 'get' ? mock.onGet(url) : mock.onPost(url)).reply(200, body);
     mock.onAny().reply(200, {});
-    if (extra.before) await store.dispatch(extra.before() as never);
+    if (extra.before) await extra.before(queryClient);
     renderScreens(
       {
         Store: Stub,
@@ -222,7 +224,7 @@ describe('malformed answers never crash a screen', () => {
         Login: Stub,
         [route]: withErrorBoundary(route, Screen),
       },
-      { initial: route, params: extra.params, store },
+      { initial: route, params: extra.params, store, queryClient },
     );
     const renderErrors = () =>
       errors.mock.calls.filter((c) => /render failed/.test(String(c[0]))).map((c) => String(c[1]));
