@@ -24,7 +24,7 @@ const ProfiledCard = memo(function ProfiledCard(props: CouponBoxProps) {
 it('copying a code with 500 cards re-renders only the copied card and the one copied before', async () => {
   initI18n('en');
   const coupons = Array.from({ length: CARDS }, (_, i) => makeCoupon({ coupon_id: i + 1 }));
-  const { mock, store } = await setUpApi({ coupons: { homeCoupons: coupons } });
+  const { mock, store } = await setUpApi();
   mock.onPost('mobileapp/v1/usedtracking').reply(200, { success: true });
 
   // Every card is mounted (no virtualisation here), each under its own Profiler.

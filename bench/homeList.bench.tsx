@@ -1,10 +1,13 @@
+import { notifyManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import type { HomePage } from '../src/api/catalog';
 import { initI18n } from '../src/i18n';
+import { queryKeys } from '../src/queries/keys';
 import { Home } from '../src/screens/catalog/Home';
-import { ActionType } from '../src/state/actionTypes';
+import { defaultFilter } from '../src/state/slices/filters';
 import { makeCoupon } from '../src/test/fixtures';
-import { makeTestStore, renderScreens } from '../src/test/render';
+import { freshQueryClient, makeTestStore, renderScreens } from '../src/test/render';
 import { median, report, timed } from './helpers';
 
 const PAGE_SIZE = 10;
@@ -39,35 +42,42 @@ function cellLayouts() {
   }
 }
 
+/** The home list's pages 1 to `last` in the cache, as the start and the list's end leave them. */
+function holdPages(client: QueryClient, coupons: ReturnType<typeof makeCoupon>[], last: number) {
+  const pages: HomePage[] = Array.from({ length: last }, (_, i) => ({
+    coupons: coupons.slice(i * PAGE_SIZE, (i + 1) * PAGE_SIZE),
+    categories: [],
+    stores: [],
+    slider: [],
+    pages: { currentPage: i + 1, lastPage: PAGES },
+  }));
+  client.setQueryData(queryKeys.home(defaultFilter), {
+    pages,
+    pageParams: pages.map((_, i) => i + 1),
+  });
+}
+
+// The cache tells the screen on a timer; here at once, so that a page's cost is the render it causes.
+notifyManager.setScheduler((callback) => callback());
+
 async function oneRun() {
   initI18n('en');
   const store = makeTestStore({});
-  renderScreens({ Home }, { initial: 'Home', store });
+  const queryClient = freshQueryClient();
+  queryClient.setQueryData(queryKeys.settings(), {});
+  queryClient.setQueryData(queryKeys.storeSearchList(), []);
+  const coupons: ReturnType<typeof makeCoupon>[] = [];
+  for (let i = 0; i < PAGE_SIZE; i += 1) coupons.push(makeCoupon());
+  // The first page came with the start.
+  holdPages(queryClient, coupons, 1);
+  renderScreens({ Home }, { initial: 'Home', store, queryClient });
   fireEvent(screen.getByTestId('home-list'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 700 } },
   });
-  const coupons: ReturnType<typeof makeCoupon>[] = [];
   const costs: number[] = [];
   for (let page = 1; page <= PAGES; page += 1) {
-    for (let i = 0; i < PAGE_SIZE; i += 1) coupons.push(makeCoupon());
-    const list = [...coupons];
-    costs.push(
-      await timed(() =>
-        act(() => {
-          store.dispatch({
-            type: ActionType.SAVE_HOME,
-            payload: {
-              coupons: list,
-              categories: [],
-              stores: [],
-              slider: [],
-              currentPage: page,
-              lastPage: PAGES,
-            },
-          } as never);
-        }),
-      ),
-    );
+    if (page > 1) for (let i = 0; i < PAGE_SIZE; i += 1) coupons.push(makeCoupon());
+    costs.push(await timed(() => act(() => holdPages(queryClient, coupons, page))));
     // Let the list render its further batches for the viewport, then measure them too.
     for (let settle = 0; settle < 3; settle += 1) {
       await act(async () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { initI18n } from '../src/i18n';
 import { HomeHeader } from '../src/components/HomeHeader';
-import { useAppSelector } from '../src/state/hooks';
-import { selectStores } from '../src/state/selectors';
+import { useStoreSearchList } from '../src/queries/catalog';
+import { queryKeys } from '../src/queries/keys';
 import { makeStore } from '../src/test/fixtures';
-import { makeTestStore, renderScreens } from '../src/test/render';
+import { freshQueryClient, makeTestStore, renderScreens } from '../src/test/render';
 import { median, report, storeName, timed } from './helpers';
 
 // Each round a user types a different word letter by letter, deletes two letters and types on: Latin
@@ -24,7 +24,7 @@ function keystrokes(word: string): string[] {
 }
 
 function SearchOnHome() {
-  return <HomeHeader stores={useAppSelector(selectStores)} onSubmit={() => undefined} />;
+  return <HomeHeader stores={useStoreSearchList()} onSubmit={() => undefined} />;
 }
 
 async function perKeystroke(count: number): Promise<number> {
@@ -37,8 +37,10 @@ async function perKeystroke(count: number): Promise<number> {
       store_name_en: storeName(i),
     }),
   );
-  const store = makeTestStore({ stores: { Stores: stores } });
-  renderScreens({ Home: SearchOnHome }, { initial: 'Home', store });
+  const queryClient = freshQueryClient();
+  // The list the start fetched.
+  queryClient.setQueryData(queryKeys.storeSearchList(), stores);
+  renderScreens({ Home: SearchOnHome }, { initial: 'Home', store: makeTestStore(), queryClient });
   const input = screen.getByTestId('search-input');
   fireEvent(input, 'focus');
   const costs: number[] = [];

@@ -53,10 +53,18 @@ export function useHomePages() {
   const filter = useAppSelector(selectHomeFilter);
   const options = homeQuery(filter);
   const query = useInfiniteQuery(options);
-  // Every page repeats the sections: an unchanged one keeps its lists, so it is not drawn again.
+  // Every page repeats the sections: an unchanged one keeps its lists, so it is not drawn again. The
+  // coupons are not compared: the cache keeps each page's records, and comparing the whole list on
+  // every page appended would cost more the longer it grows.
   const previous = useRef<HomeData | undefined>(undefined);
   const home = useMemo(() => {
-    const next = replaceEqualDeep(previous.current, homeData(query.data));
+    const next = homeData(query.data);
+    const held = previous.current;
+    if (next && held) {
+      next.categories = replaceEqualDeep(held.categories, next.categories);
+      next.stores = replaceEqualDeep(held.stores, next.stores);
+      next.slider = replaceEqualDeep(held.slider, next.slider);
+    }
     previous.current = next;
     return next;
   }, [query.data]);

@@ -56,9 +56,9 @@ export function Home({ navigation }: Props) {
 
   // The sections do not depend on the filter: while another filter's first page is on its way, those
   // of the page shown last stay (only the coupons give way to the loader).
-  const [shownSections, setShownSections] = useState<HomeData | undefined>(home);
-  if (home && home !== shownSections) setShownSections(home);
-  const sections = home ?? shownSections;
+  const shownSections = useRef<HomeData | undefined>(home);
+  if (home) shownSections.current = home;
+  const { categories, slider, stores } = home ?? shownSections.current ?? {};
 
   const [currentYear] = useState(() => new Date().getFullYear());
   // null until the back button first asks: the exit question (and its dialog code) is not made before.
@@ -120,9 +120,9 @@ export function Home({ navigation }: Props) {
   const listHeader = useMemo(
     () => (
       <View>
-        <HomeCategories categories={sections?.categories} />
-        <HomeSlider slider={sections?.slider} />
-        <HomePopularStores stores={sections?.stores} />
+        <HomeCategories categories={categories} />
+        <HomeSlider slider={slider} />
+        <HomePopularStores stores={stores} />
         {LoadingActive ? (
           <Loader />
         ) : loadFailed ? (
@@ -134,7 +134,7 @@ export function Home({ navigation }: Props) {
         )}
       </View>
     ),
-    [sections, hasList, LoadingActive, loadFailed, retry],
+    [categories, slider, stores, hasList, LoadingActive, loadFailed, retry],
   );
 
   const listFooter = useMemo(
@@ -177,7 +177,7 @@ export function Home({ navigation }: Props) {
       />
       <TabBar />
       {exitApp === null ? null : <HomeExitAlert visible={exitApp} onClose={closeExit} />}
-      <FilterSheet ref={filterRef} categories={sections?.categories} {...filterSheet} />
+      <FilterSheet ref={filterRef} categories={categories} {...filterSheet} />
     </Container>
   );
 }
