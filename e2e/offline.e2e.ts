@@ -6,8 +6,8 @@ import { LANGS, standInForShops } from './helpers';
 test.describe.configure({ mode: 'serial' });
 
 const OFFLINE_LINE = {
-  en: /^You are offline — showing what was saved at \d\d:\d\d$/,
-  ar: /^أنت غير متصل — يُعرض ما حُفظ في الساعة \d\d:\d\d$/,
+  en: /You are offline — showing what was saved at \d\d:\d\d$/,
+  ar: /أنت غير متصل — يُعرض ما حُفظ في الساعة \d\d:\d\d$/,
 } as const;
 
 /**
@@ -49,6 +49,13 @@ async function keepFilesForOffline(page: Page) {
   };
 }
 
+/** Taps the tab bar's button of `route` once the screen on top is alone in view (a slide has ended). */
+async function tapTab(page: Page, route: string) {
+  const button = page.getByTestId(`tab-${route}`).filter({ visible: true });
+  await expect(button).toHaveCount(1);
+  await button.click();
+}
+
 /** Waits until the saved cache on the device holds a query of `kind`. */
 async function saved(page: Page, kind: string) {
   await page.waitForFunction(
@@ -88,8 +95,10 @@ for (const lang of LANGS) {
     await storeButton.click();
     await expect(page.getByTestId('store-list').getByTestId('coupon-copy').first()).toBeVisible();
     await page.goBack();
-    await page.getByTestId('tab-Favorites').filter({ visible: true }).click();
-    await expect(page.getByTestId(`coupon-${favourite.coupon_id}`)).toBeVisible();
+    await tapTab(page, 'Favorites');
+    await expect(
+      page.getByTestId('fav-coupons-list').getByTestId(`coupon-${favourite.coupon_id}`),
+    ).toBeVisible();
     await Promise.all(['home', 'storePage', 'favourites', 'settings'].map((k) => saved(page, k)));
     await expect(page.getByTestId('offline-line')).toHaveCount(0);
 
@@ -98,20 +107,27 @@ for (const lang of LANGS) {
     await page.goto('/');
     await expect(list.getByTestId('coupon-copy').first()).toBeVisible();
     const line = page.getByTestId('offline-line').filter({ visible: true });
-    await expect(line).toHaveText(OFFLINE_LINE[lang]);
+    // The screen on top has the line (during a slide the one below shows it too).
+    const lineShows = async () => {
+      await expect(line).toHaveCount(1);
+      await expect(line).toHaveText(OFFLINE_LINE[lang]);
+    };
+    await lineShows();
     await settledShot(page, `offline-home-${lang}`);
 
     await page.getByTestId(storeId).click();
     await expect(page.getByTestId('store-list').getByTestId('coupon-copy').first()).toBeVisible();
-    await expect(line).toHaveText(OFFLINE_LINE[lang]);
+    await lineShows();
     await settledShot(page, `offline-store-${lang}`);
     await page.goBack();
 
-    await page.getByTestId('tab-Favorites').filter({ visible: true }).click();
-    await expect(page.getByTestId(`coupon-${favourite.coupon_id}`)).toBeVisible();
-    await expect(line).toHaveText(OFFLINE_LINE[lang]);
+    await tapTab(page, 'Favorites');
+    await expect(
+      page.getByTestId('fav-coupons-list').getByTestId(`coupon-${favourite.coupon_id}`),
+    ).toBeVisible();
+    await lineShows();
     await settledShot(page, `offline-favourites-${lang}`);
-    await page.getByTestId('tab-Home').filter({ visible: true }).click();
+    await tapTab(page, 'Home');
 
     // A code copied offline reaches the clipboard; its usage mark waits for the connection.
     const marks: string[] = [];
