@@ -49,9 +49,6 @@ async function run(step: () => unknown) {
 
 const LAST_PAGE = 3;
 
-// The cache's timers (a week of garbage collection) would keep Jest from ending.
-afterEach(() => freshQueryClient());
-
 /**
  * A list of three pages per name ("a", "b"), each answer one entry "<name><page>.<attempt>". `hold()`
  * keeps the next answers back until the function it returns is called.

@@ -109,11 +109,11 @@ export function Home({ navigation }: Props) {
     [loadMoreHandler],
   );
 
-  const homeCoupons = home?.coupons;
-  const hasList = Array.isArray(homeCoupons);
+  const listed = home?.coupons;
+  const hasList = Array.isArray(listed);
   // A page arriving is drawn as a deferred render, which React splits into short slices, so the
   // list keeps scrolling while the new cards are made.
-  const coupons = useDeferredValue(hasList ? homeCoupons : noCoupons);
+  const coupons = useDeferredValue(hasList ? listed : noCoupons);
   const keyExtractor = useRecordKeys(coupons, couponId);
 
   const { LoadingActive, loadFailed, retry } = paging;
