@@ -145,6 +145,17 @@ describe('the saved cache across restarts', () => {
     expect(second.getQueryData(queryKeys.settings())).toBeUndefined();
     expect(await AsyncStorage.getItem(AsyncKeys.QUERY_CACHE)).toBeNull();
   });
+
+  it('is kept when the first start learned its country from the settings answer', async () => {
+    // No country stored yet: the settings answer names one, and the start stores it.
+    const first = await startProcess();
+    first.setQueryData(queryKeys.settings(), { country: 'sa' });
+    await AsyncStorage.setItem(AsyncKeys.COUNTRY, JSON.stringify('sa'));
+    await settle();
+
+    const second = await startProcess();
+    expect(second.getQueryData(queryKeys.settings())).toEqual({ country: 'sa' });
+  });
 });
 
 describe('a usage mark made offline', () => {

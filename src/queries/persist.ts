@@ -11,7 +11,7 @@ import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-
 import { logger } from '../logger';
 import { AsyncKeys, deviceStorage, getItem } from '../state/storage';
 import { queryClient as appQueryClient, WEEK_MS } from './queryClient';
-import type { QueryRoot } from './keys';
+import { queryKeys, type QueryRoot } from './keys';
 import { registerMutationDefaults } from './mutations';
 
 /** The lists and pages kept; search answers are not (each phrase would be one more). */
@@ -63,18 +63,26 @@ export function boundSaved(queries: SavedQuery[]): SavedQuery[] {
     const root = rootOf(query);
     if (!SAVED.has(root)) continue;
     const data = query.state.data;
+    // Saved as the answer it holds: the failure of a later refresh is not restored with it.
+    const answered: SavedQuery =
+      query.state.status === 'success'
+        ? query
+        : {
+            ...query,
+            state: { ...query.state, status: 'success', error: null, fetchFailureReason: null },
+          };
     const bounded: SavedQuery = isPaged(data)
       ? {
-          ...query,
+          ...answered,
           state: {
-            ...query.state,
+            ...answered.state,
             data: {
               pages: data.pages.slice(0, SAVED_PAGES),
               pageParams: data.pageParams.slice(0, SAVED_PAGES),
             },
           },
         }
-      : query;
+      : answered;
     if (RECENT_ONLY.has(root)) recent.set(root, [...(recent.get(root) ?? []), bounded]);
     else kept.push(bounded);
   }
@@ -97,13 +105,23 @@ export const persister = createAsyncStoragePersister({
     }),
 });
 
-/** The language and country the saved data was asked in; saved data of other ones is dropped. */
+/** The language the saved data was asked in: saved data of another language is dropped. */
 async function savedFor(): Promise<string> {
-  const [language, country] = await Promise.all([
-    getItem(AsyncKeys.LANGUAGE),
-    getItem(AsyncKeys.COUNTRY),
-  ]);
-  return `${String(language ?? '')}|${String(country ?? '')}`;
+  return String((await getItem(AsyncKeys.LANGUAGE)) ?? '');
+}
+
+/**
+ * Drops saved data of another country: the saved settings name the country they were asked for (the
+ * start stores that one), so a country chosen since differs from it. A first start stores its country
+ * only once the settings have answered, so the country cannot be part of the key itself.
+ */
+async function dropOtherCountry(client: QueryClient): Promise<void> {
+  const country = await getItem(AsyncKeys.COUNTRY);
+  const savedCountry = client.getQueryData<{ country?: unknown }>(queryKeys.settings())?.country;
+  if (country === null || savedCountry === undefined || String(savedCountry) === String(country))
+    return;
+  client.removeQueries();
+  await persister.removeClient();
 }
 
 const restores = new WeakMap<QueryClient, Promise<void>>();
@@ -124,11 +142,12 @@ export function restoreQueryCache(client: QueryClient = appQueryClient): Promise
           maxAge: WEEK_MS,
           buster,
           dehydrateOptions: {
+            // A query whose last refresh failed (offline) still holds its data: that stays saved.
             shouldDehydrateQuery: (query) =>
-              query.state.status === 'success' && SAVED.has(rootOf(query)),
+              query.state.data !== undefined && SAVED.has(rootOf(query)),
           },
         });
-        return restoring;
+        return restoring.then(() => dropOtherCountry(client));
       })
       .catch((error: unknown) => logger.warn('restoreQueryCache', error))
       .then(() => void client.resumePausedMutations());
