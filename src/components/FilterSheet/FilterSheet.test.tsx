@@ -168,7 +168,7 @@ afterEach(() => {
 });
 
 describe('on Home', () => {
-  test('a type goes to the home filter at once and shows its list; "Done" asks for its page 1 again and closes the sheet', async () => {
+  test('a type is a draft until "Done", which stores it, asks for its page 1 and closes the sheet', async () => {
     const filterGetResults = jest.spyOn(TrackingFactory, 'filterGetResults');
     await mount('Home');
     expect(checked('All')).toBe(true);
@@ -176,21 +176,22 @@ describe('on Home', () => {
 
     fireEvent.press(screen.getByLabelText('Codes'));
 
-    expect(store.getState().filters.home).toEqual({ type: 'code', cat: [], sort: 'newest' });
-    expect(store.getState().filters.store).toEqual(defaultFilter);
+    // Ticking asks for nothing: the list and the stored filter stay until "Done".
     expect(checked('Codes')).toBe(true);
     expect(checked('All')).toBe(false);
-    await waitFor(() => expect(shown()).toBe('home code newest'));
-    expect(posts('mobileapp/v1/home?page=1')).toHaveLength(1);
+    expect(store.getState().filters.home).toEqual(defaultFilter);
+    expect(shown()).toBe('held');
+    expect(posts('mobileapp/v1/home')).toHaveLength(0);
 
     await act(async () => fireEvent.press(screen.getByText('Done')));
 
     expect(filterGetResults).toHaveBeenCalledTimes(1);
+    expect(store.getState().filters.home).toEqual({ type: 'code', cat: [], sort: 'newest' });
+    expect(store.getState().filters.store).toEqual(defaultFilter);
     await waitFor(() => expect(screen.getByTestId('filter-sheet-closed')).toBeTruthy());
+    await waitFor(() => expect(shown()).toBe('home code newest'));
     const sent = posts('mobileapp/v1/home?page=1');
-    expect(sent).toHaveLength(2);
     expect(sent.map((r) => r.data)).toEqual([
-      JSON.stringify({ coupon_type: 'code', sort_by: 'newest' }),
       JSON.stringify({ coupon_type: 'code', sort_by: 'newest' }),
     ]);
   });
@@ -202,8 +203,8 @@ describe('on Home', () => {
 
     fireEvent.press(screen.getByLabelText('Travel'));
     fireEvent.press(screen.getByLabelText('Fashion'));
-    expect(store.getState().filters.home.cat).toEqual(['travel', 'fashion']);
     await act(async () => fireEvent.press(screen.getByText('Done')));
+    expect(store.getState().filters.home.cat).toEqual(['travel', 'fashion']);
     await waitFor(() => expect(shown()).toBe('home all travel,fashion newest'));
     expect(bodyOf(posts('mobileapp/v1/home').at(-1)!)).toMatchObject({
       coupon_cat: 'travel,fashion',
@@ -266,21 +267,23 @@ describe('on Home', () => {
 });
 
 describe('on a store page', () => {
-  test('choices go to the store filter and show that list; "Done" asks for the store by its id and closes', async () => {
+  test('choices are a draft until "Done", which stores them and asks for the store by its id', async () => {
     await mount('Store', { filters: { store: { type: 'code', cat: ['travel'], sort: 'newest' } } });
     // The store filter is one for all stores: a type chosen elsewhere is ticked here.
     expect(checked('Codes')).toBe(true);
     expect(shown()).toBe('slug code travel newest');
+    const before = posts('mobileapp/v1/store').length;
 
     fireEvent.press(screen.getByTestId('filter-reset'));
-    expect(store.getState().filters.store).toEqual(defaultFilter);
-
     fireEvent.press(screen.getByLabelText('Deals'));
     fireEvent.press(screen.getByText('By Categories'));
     fireEvent.press(screen.getByLabelText('Fashion'));
-    expect(store.getState().filters.home).toEqual(defaultFilter);
-    await waitFor(() => expect(shown()).toBe('slug deal fashion newest'));
-    await settled();
+    expect(store.getState().filters.store).toEqual({
+      type: 'code',
+      cat: ['travel'],
+      sort: 'newest',
+    });
+    expect(posts('mobileapp/v1/store')).toHaveLength(before);
 
     await act(async () => fireEvent.press(screen.getByText('Done')));
 
@@ -292,6 +295,13 @@ describe('on a store page', () => {
       coupon_cat: 'fashion',
       store_id: 42,
     });
+    expect(posts('mobileapp/v1/store')).toHaveLength(before + 1);
+    expect(store.getState().filters.store).toEqual({
+      type: 'deal',
+      cat: ['fashion'],
+      sort: 'newest',
+    });
+    expect(store.getState().filters.home).toEqual(defaultFilter);
     // The answer is the page the screen shows.
     expect(shown()).toBe('id deal fashion newest');
     expect(posts('mobileapp/v1/home')).toHaveLength(0);

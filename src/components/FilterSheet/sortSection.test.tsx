@@ -60,10 +60,12 @@ describe.each([
     const { mock, store } = await mount(route);
     fireEvent.press(screen.getByText('Sort by'));
     fireEvent.press(screen.getByLabelText(label));
-    expect(held(store.getState())).toBe(sort_by);
+    // A choice is a draft until "Done": nothing is stored or sent before.
+    expect(held(store.getState())).toBe('newest');
     expect(mock.history.post).toHaveLength(0);
 
     await act(async () => fireEvent.press(screen.getByText('Done')));
+    expect(held(store.getState())).toBe(sort_by);
     const sent = mock.history.post.filter((r) => r.url === url);
     expect(sent).toHaveLength(1);
     expect(bodyOf(sent[0])).toMatchObject({ coupon_type: 'all', sort_by });
