@@ -7,6 +7,7 @@ import '../test/dataMocks';
 
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { dehydrate, QueryClient } from '@tanstack/react-query';
+import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import type MockAdapter from 'axios-mock-adapter';
 
 import type { HomePage } from '../api/catalog';
@@ -14,7 +15,7 @@ import { getBootstrapStatus } from '../api/bootstrap';
 import { queryKeys } from '../queries/keys';
 import { queryClient } from '../queries/queryClient';
 import { defaultFilter } from '../state/slices/filters';
-import { AsyncKeys, saveItem } from '../state/storage';
+import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { quietConsole, setUpApi } from '../test/fakes/api';
 import { makeCoupon } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
@@ -71,14 +72,14 @@ afterEach(() => {
   setConnection(true);
 });
 
-/** Leaves on the device what an earlier visit in English, for Egypt, saved of the query cache. */
+/** Leaves on the device what an earlier visit in English saved of the query cache (Egypt's settings). */
 async function saveEarlierVisit() {
   const earlier = new QueryClient();
   earlier.setQueryData(queryKeys.settings(), settings);
   earlier.setQueryData(queryKeys.home(defaultFilter), { pages: [savedPage], pageParams: [1] });
   await saveItem(AsyncKeys.QUERY_CACHE, {
     timestamp: Date.now(),
-    buster: 'en|eg',
+    buster: 'en',
     clientState: dehydrate(earlier),
   });
 }
@@ -111,6 +112,13 @@ test('saved settings and home page: the splash ends on them; back online the fai
   });
   const offline = mock.history.length;
   expect(offline).toBeGreaterThan(0);
+  // The cache saved again after the failed requests still holds what a next offline start shows.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+  const written = await getItem<PersistedClient>(AsyncKeys.QUERY_CACHE);
+  expect(written?.clientState.queries.map((q) => q.queryKey[0]).sort()).toEqual([
+    'home',
+    'settings',
+  ]);
 
   mock.reset();
   mock.onGet('mobileapp/v1/settings').reply(200, settings);
