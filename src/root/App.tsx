@@ -58,7 +58,8 @@ export function App() {
       setVisits(visits);
       // The splash has no text: it shows at once and the start-up requests run while the fonts load;
       // the first screen with text waits for them.
-      if (languageStored) void loadFonts(firstScreenFonts(firstRoute)).then(() => setFontsReady(true));
+      if (languageStored)
+        void loadFonts(firstScreenFonts(firstRoute)).then(() => setFontsReady(true));
     });
 
     // Tracking starts (after the tracking question on iPhones) once the shell is on screen.

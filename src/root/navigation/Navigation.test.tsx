@@ -7,9 +7,18 @@ import { Navigation } from './Navigation';
 import { navigate, navigationRef } from '../../navigation/navigationService';
 
 jest.mock('../../config', () => ({
-  config: { linkPrefixes: ['https://velmora.test', 'velmora://', 'https://velmora.go.link', 'https://vlm.ra'] },
+  config: {
+    linkPrefixes: [
+      'https://velmora.test',
+      'velmora://',
+      'https://velmora.go.link',
+      'https://vlm.ra',
+    ],
+  },
 }));
-jest.mock('../../services/tracking', () => ({ TrackingFactory: { navigateScreen: jest.fn(), init: jest.fn() } }));
+jest.mock('../../services/tracking', () => ({
+  TrackingFactory: { navigateScreen: jest.fn(), init: jest.fn() },
+}));
 jest.mock('./screens', () => {
   const { Text: T } = require('react-native');
   const screen = (name: string) => {
@@ -20,10 +29,12 @@ jest.mock('./screens', () => {
     return Screen;
   };
   return {
-    routeScreens: ['Splash', 'Setup', 'ResetPassword', 'Home', 'More', 'Store'].map((n) => [n, screen(n)]),
+    routeScreens: ['Splash', 'Setup', 'ResetPassword', 'Home', 'More', 'Store'].map((n) => [
+      n,
+      screen(n),
+    ]),
   };
 });
-
 
 beforeEach(() => {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
@@ -78,5 +89,7 @@ test('navigate to a route already on the stack returns to it with the new parame
   await screen.findByText('Store {"slug":"b"}');
   expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home', 'Store']);
   act(() => navigate('Home'));
-  await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']));
+  await waitFor(() =>
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Home']),
+  );
 });

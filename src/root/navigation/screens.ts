@@ -11,9 +11,31 @@ import type { RouteEntry, RouteName } from '../../navigation/routes';
 
 /** The order in which routes are registered with the stack. */
 export const routeOrder: RouteName[] = [
-  'Splash', 'Setup', 'Login', 'Register', 'ForgotPassword', 'ProfileUpdate', 'UpdatePassword', 'ResetPassword',
-  'Home', 'More', 'Offers', 'Offer', 'Category', 'SearchResults', 'Stores', 'Store', 'Favorites', 'FavStores',
-  'FavCoupons', 'AboutUs', 'Privacy', 'Terms', 'Settings', 'Faq', 'Contactus',
+  'Splash',
+  'Setup',
+  'Login',
+  'Register',
+  'ForgotPassword',
+  'ProfileUpdate',
+  'UpdatePassword',
+  'ResetPassword',
+  'Home',
+  'More',
+  'Offers',
+  'Offer',
+  'Category',
+  'SearchResults',
+  'Stores',
+  'Store',
+  'Favorites',
+  'FavStores',
+  'FavCoupons',
+  'AboutUs',
+  'Privacy',
+  'Terms',
+  'Settings',
+  'Faq',
+  'Contactus',
 ];
 
 /** Every route whose screen exists, with its screen, in registration order. */
@@ -34,6 +56,8 @@ export const routeScreens: RouteEntry[] = [
  * nothing to fetch): for the first screen, while the splash still shows, so that no loader follows it.
  */
 export function prefetchRoute(name: RouteName): Promise<void> {
-  const screen = routeScreens.find(([route]) => route === name)?.[1] as { prefetch?: () => Promise<void> };
+  const screen = routeScreens.find(([route]) => route === name)?.[1] as {
+    prefetch?: () => Promise<void>;
+  };
   return screen?.prefetch?.() ?? Promise.resolve();
 }
