@@ -155,7 +155,7 @@ type StepRun = (dispatch: Dispatch, getState: () => RootState) => Promise<StepOu
 const passedStep: StepOutcome = { passed: true };
 
 async function askSettings(): Promise<StepOutcome> {
-  // Asked at every start, also when saved settings were restored (they stay fresh for screens).
+  // Asked at every start, also over settings restored from the device; screens never ask for them.
   const settings = await queryClient.fetchQuery({ ...settingsQuery(), staleTime: 0 });
   settingsArrived(settings);
   return passedStep;
