@@ -31,11 +31,15 @@ async function keepFilesForOffline(page: Page) {
           ? route.fulfill(copy)
           : route.abort('internetdisconnected');
       }
-      const response = await route.fetch();
-      const body = await response.body();
-      if (route.request().method() === 'GET' && response.ok())
-        kept.set(url, { status: response.status(), headers: response.headers(), body });
-      return route.fulfill({ response, body });
+      try {
+        const response = await route.fetch();
+        const body = await response.body();
+        if (route.request().method() === 'GET' && response.ok())
+          kept.set(url, { status: response.status(), headers: response.headers(), body });
+        await route.fulfill({ response, body });
+      } catch {
+        // The page went on (a reload, a new address) before the answer was in: nothing to keep.
+      }
     },
   );
   await page.route('**/wp-json/**', (route) =>

@@ -2,7 +2,15 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
 import { expectAccessible } from './a11y';
-import { clearFaults, LANGS, persistedAuth, shot, standInForShops, startAs, type Lang } from './helpers';
+import {
+  clearFaults,
+  LANGS,
+  persistedAuth,
+  shot,
+  standInForShops,
+  startAs,
+  type Lang,
+} from './helpers';
 
 test.afterEach(async ({ page }) => clearFaults(page));
 
@@ -199,18 +207,28 @@ for (const lang of LANGS) {
     await shot(page, `polish-search-empty-${lang}`);
     await expectAccessible(page, `Search without matches (${lang})`);
 
-    // No connection: the connection line with "Retry", which searches again once back online.
+    // No connection: a phrase searched before shows its answer again; a new one says it needs a
+    // connection, with "Retry"; back online the search goes out by itself.
     await page.context().setOffline(true);
     await shown(page, 'search-input').fill('a');
     await shown(page, 'search-input').press('Enter');
+    await expect(
+      shown(page, 'search-results').locator('[data-testid^="coupon-"]').first(),
+    ).toBeVisible();
+    await shown(page, 'search-input').fill('e');
+    await shown(page, 'search-input').press('Enter');
     const retry = shown(page, 'retry-notice');
     await expect(retry).toContainText(
-      text(lang, 'Could not connect. Check your connection and try again.'),
+      text(
+        lang,
+        'You are offline, and nothing was saved here yet. Connect to the internet to see this page.',
+      ),
     );
     await shot(page, `polish-search-offline-${lang}`);
     await expectAccessible(page, `Search offline (${lang})`);
+    const searched = page.waitForResponse((r) => r.url().includes('/mobileapp/v1/search'));
     await page.context().setOffline(false);
-    await retry.getByRole('button', { name: text(lang, 'Retry') }).click();
+    await searched;
     await expect(
       shown(page, 'search-results').locator('[data-testid^="coupon-"]').first(),
     ).toBeVisible();
@@ -233,7 +251,9 @@ for (const lang of LANGS) {
 
   // Two starts (the address, then a reload): the third start of an installation asks for a rating and
   // then shows the popup over the page, which their own journey checks.
-  test(`an offer page opens by its address and again after a reload (${lang})`, async ({ page }) => {
+  test(`an offer page opens by its address and again after a reload (${lang})`, async ({
+    page,
+  }) => {
     const home = await page.request.post('/wp-json/mobileapp/v1/home?page=1', {
       data: { coupon_type: 'all', sort_by: 'newest' },
       headers: { 'accept-language': lang },
