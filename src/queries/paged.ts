@@ -23,6 +23,8 @@ export function pagedOptions<P extends { pages: PageRecord }, K extends QueryKey
     getNextPageParam: (last: P, _all: P[], lastPage: number) => nextPageOf(last, lastPage),
     // The paging hook asks for page 1 again when a list shows (see refetchFirstPage).
     refetchOnMount: false,
+    // Back online, the paging hook asks for page 1 alone, not for every page held.
+    refetchOnReconnect: false,
   });
 }
 

@@ -40,6 +40,11 @@ export function makeQueryClient(): QueryClient {
 
 export const queryClient = makeQueryClient();
 
+// Tests empty the app's cache after each test (src/test/setup.ts) once something has loaded it.
+if (process.env.NODE_ENV === 'test') {
+  (globalThis as { velmoraQueryClient?: QueryClient }).velmoraQueryClient = queryClient;
+}
+
 // The platform's view of the connection drives the cache: back online, the queries on screen refetch
 // and the paused usage marks are sent.
 onlineManager.setEventListener((setOnline) => {

@@ -1,5 +1,6 @@
 import {
   hashKey,
+  onlineManager,
   useQueryClient,
   type QueryKey,
   type UseInfiniteQueryResult,
@@ -148,6 +149,15 @@ export function usePagedList(
     if (client.getQueryState(keyRef.current)?.fetchStatus === 'fetching') return;
     void refetchFirstPage(client, keyRef.current);
   }, [client, reloadKey]);
+
+  // Back online, a list on screen asks for its page 1 again, alone (saved pages stay until it is in).
+  useEffect(
+    () =>
+      onlineManager.subscribe((online) => {
+        if (online && queryRef.current.data) void refetchFirstPage(client, keyRef.current);
+      }),
+    [client],
+  );
 
   // A page that has come in (the first, or one another request brought): go on where the list
   // asked while it was on its way.

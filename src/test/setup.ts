@@ -45,6 +45,8 @@ jest.mock('expo-updates', () => ({
 
 // The query cache keeps entries (and their clean-up timers) for a week: each test ends with it empty,
 // so no test sees another's data and no timer keeps Jest's process alive.
+// A test that never loads the app's modules (or stands in for the platform under them) is left alone.
 afterEach(() => {
-  (require('../queries/queryClient') as typeof import('../queries/queryClient')).queryClient.clear();
+  const loaded = (globalThis as { velmoraQueryClient?: { clear(): void } }).velmoraQueryClient;
+  loaded?.clear();
 });
