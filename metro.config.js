@@ -8,6 +8,8 @@
 // - on the web, the libraries that import React Native as a whole (a namespace import brings the whole
 //   react-native-web index, every component of it, into the start-up chunk) get a module of ours that
 //   exports only what they read (src/webShims/), and so does axios's fetch adapter, which the app never uses;
+// - on the web, the query packages' indexes (every hook and part of the library) give way to modules of
+//   ours that re-export what the app uses from the packages' own files (src/webShims/queryPackages.js);
 // - with VELMORA_NATIVE_CHECK_LOG set, failed resolutions and the importers of the two text modules are
 //   written to that file, for the phone build check (scripts/native-check.ts).
 const fs = require('node:fs');
@@ -15,6 +17,7 @@ const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { phoneOriginProblems } = require('./src/originRule');
+const { webQueryModule } = require('./src/webShims/queryPackages');
 
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'woff2');
@@ -122,6 +125,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webFromSources.has(moduleName)) {
     return { type: 'sourceFile', filePath: webFromSources.get(moduleName) };
   }
+  const queryModule = platform === 'web' && webQueryModule(moduleName, context.originModulePath);
+  if (queryModule) return { type: 'sourceFile', filePath: queryModule };
   let resolution;
   try {
     resolution = resolve(context, moduleName, platform);
