@@ -198,6 +198,8 @@ let pending: BootstrapStepName[] = allSteps();
 /** The country the held first home page was asked for (the stored one when it was sent). */
 let homeCountry: string | null = null;
 let running: Promise<void> | null = null;
+/** The restore of the saved server data, which a start without answers waits for (see initializApp). */
+let savedData: Promise<unknown> = Promise.resolve();
 /** Ends the wait for the connection of a start that is done on saved answers. */
 let stopWaiting: () => void = () => undefined;
 const listeners = new Set<() => void>();
@@ -236,6 +238,7 @@ export function resetBootstrap(): void {
   running = null;
   pending = allSteps();
   homeCountry = null;
+  savedData = Promise.resolve();
   awaitSettings();
   setStatus({ phase: 'idle' });
 }
@@ -323,6 +326,8 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     return outcome && !outcome.passed ? [outcome.failure] : [];
   });
   const offline = failures.every(gotNoAnswer);
+  // Whether the saved answers are held is known once they are restored.
+  if (offline) await savedData;
   // Once the app shows (on saved answers), a resend that fails again never brings back the splash.
   if (getState().settings.appLoaded || (offline && savedAnswersHeld(getState))) {
     logger.log('start done on saved answers; waiting for the connection', pending);
@@ -367,11 +372,18 @@ function resendWhenOnline(dispatch: Dispatch, getState: () => RootState): void {
   };
 }
 
-/** The start-up requests. A second dispatch while they run, or after they ended, starts nothing. */
-export function initializApp(): AppThunk<Promise<void>> {
+/**
+ * The start-up requests. They leave at once; `restored` is the restore of the saved server data, which
+ * the start waits for only when they got no answer, before it looks for saved answers to go on with.
+ * A second dispatch while they run, or after they ended, starts nothing.
+ */
+export function initializApp(
+  restored: Promise<unknown> = Promise.resolve(),
+): AppThunk<Promise<void>> {
   return (dispatch, getState) => {
     if (running) return running;
     if (status.phase !== 'idle') return Promise.resolve();
+    savedData = restored;
     askStoreSearchList();
     return start(dispatch, getState);
   };

@@ -146,6 +146,56 @@ describe('the saved cache across restarts', () => {
     expect(await AsyncStorage.getItem(AsyncKeys.QUERY_CACHE)).toBeNull();
   });
 
+  it('keeps the answers that came before the restore, and saves them at once', async () => {
+    const first = await startProcess();
+    first.setQueryData(queryKeys.settings(), { country: 'sa', app_version: 'saved' });
+    first.setQueryData(queryKeys.home(defaultFilter), pages(1));
+    await settle();
+
+    // The start-up requests do not wait for the restore: the settings answered first.
+    const second = makeQueryClient();
+    processes.push(second);
+    second.setQueryData(queryKeys.settings(), { country: 'sa', app_version: 'fresh' });
+    await restoreQueryCache(second);
+    expect(second.getQueryData(queryKeys.settings())).toEqual({
+      country: 'sa',
+      app_version: 'fresh',
+    });
+    expect(second.getQueryData(queryKeys.home(defaultFilter))).toEqual(pages(1));
+    await settle();
+    const written = await storedCache();
+    const settings = written?.clientState.queries.find((q) => q.queryKey[0] === 'settings');
+    expect(settings?.state.data).toEqual({ country: 'sa', app_version: 'fresh' });
+  });
+
+  it("drops another country's saved data, not the answers already in the cache nor the waiting marks", async () => {
+    quietConsole();
+    onlineManager.setOnline(false);
+    const first = await startProcess();
+    first.setQueryData(queryKeys.settings(), { country: 'sa' });
+    first.setQueryData(queryKeys.home(defaultFilter), pages(1));
+    void sendUsageMark(first, { type: 'coupon', id: 7 });
+    await settle();
+
+    await AsyncStorage.setItem(AsyncKeys.COUNTRY, JSON.stringify('eg'));
+    const second = makeQueryClient();
+    processes.push(second);
+    second.setQueryData(queryKeys.settings(), { country: 'eg' });
+    await restoreQueryCache(second);
+    expect(second.getQueryData(queryKeys.settings())).toEqual({ country: 'eg' });
+    expect(second.getQueryData(queryKeys.home(defaultFilter))).toBeUndefined();
+    expect(
+      second
+        .getMutationCache()
+        .getAll()
+        .map((m) => m.state.variables),
+    ).toEqual([{ type: 'coupon', id: 7 }]);
+    await settle();
+    expect((await storedCache())?.clientState.queries.map((q) => q.state.data)).toEqual([
+      { country: 'eg' },
+    ]);
+  });
+
   it('is kept when the first start learned its country from the settings answer', async () => {
     // No country stored yet: the settings answer names one, and the start stores it.
     const first = await startProcess();

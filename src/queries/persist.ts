@@ -5,8 +5,13 @@
  * another language or country is dropped (the server answers by both).
  */
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
-import type { DehydratedState, QueryClient } from '@tanstack/react-query';
-import { persistQueryClient, type PersistedClient } from '@tanstack/react-query-persist-client';
+import { hashKey, type DehydratedState, type Query, type QueryClient } from '@tanstack/react-query';
+import {
+  persistQueryClient,
+  persistQueryClientSave,
+  type PersistedClient,
+  type Persister,
+} from '@tanstack/react-query-persist-client';
 
 import { logger } from '../logger';
 import { AsyncKeys, deviceStorage, getItem } from '../state/storage';
@@ -110,44 +115,73 @@ async function savedFor(): Promise<string> {
   return String((await getItem(AsyncKeys.LANGUAGE)) ?? '');
 }
 
+const settingsHash = hashKey(queryKeys.settings());
+
 /**
- * Drops saved data of another country: the saved settings name the country they were asked for (the
- * start stores that one), so a country chosen since differs from it. A first start stores its country
- * only once the settings have answered, so the country cannot be part of the key itself.
+ * The saved data, without its queries when they are of another country: the saved settings name the
+ * country they were asked for (the start stores that one), so a country chosen since differs from it.
+ * A first start stores its country only once the settings have answered, so the country cannot be part
+ * of the key itself. Decided on what was saved, before it reaches the cache, which may already hold
+ * this start's answers (the start-up requests do not wait for the restore). The usage marks waiting to
+ * be sent stay.
  */
-async function dropOtherCountry(client: QueryClient): Promise<void> {
-  const country = await getItem(AsyncKeys.COUNTRY);
-  const savedCountry = client.getQueryData<{ country?: unknown }>(queryKeys.settings())?.country;
-  if (country === null || savedCountry === undefined || String(savedCountry) === String(country))
-    return;
-  client.removeQueries();
-  await persister.removeClient();
+const ofThisCountry: Persister = {
+  persistClient: (client) => persister.persistClient(client),
+  removeClient: () => persister.removeClient(),
+  async restoreClient() {
+    const saved = await persister.restoreClient();
+    const savedSettings = saved?.clientState.queries.find((q) => q.queryHash === settingsHash);
+    const savedCountry = (savedSettings?.state.data as { country?: unknown } | undefined)?.country;
+    const country = await getItem(AsyncKeys.COUNTRY);
+    if (!saved || country === null || savedCountry === undefined) return saved;
+    if (String(savedCountry) === String(country)) return saved;
+    await persister.removeClient();
+    return { ...saved, clientState: { ...saved.clientState, queries: [] } };
+  },
+};
+
+/** Whether the cache changed after `since` (an answer or a failure, a usage mark made). */
+function changedSince(client: QueryClient, since: number): boolean {
+  return (
+    client
+      .getQueryCache()
+      .getAll()
+      .some((query) => Math.max(query.state.dataUpdatedAt, query.state.errorUpdatedAt) >= since) ||
+    client
+      .getMutationCache()
+      .getAll()
+      .some((mutation) => mutation.state.submittedAt >= since)
+  );
 }
 
 const restores = new WeakMap<QueryClient, Promise<void>>();
 
 /**
  * Restores the saved server data into `client` (once per client), then keeps saving it, and sends
- * the usage marks that were waiting for a connection when the app last closed.
+ * the usage marks that were waiting for a connection when the app last closed. What the cache
+ * received while the saved data was read is saved at once: it came before the saving began.
  */
 export function restoreQueryCache(client: QueryClient = appQueryClient): Promise<void> {
   let restored = restores.get(client);
   if (!restored) {
     registerMutationDefaults(client);
+    const since = Date.now();
     restored = savedFor()
       .then((buster) => {
-        const [, restoring] = persistQueryClient({
+        const options = {
           queryClient: client,
-          persister,
-          maxAge: WEEK_MS,
+          persister: ofThisCountry,
           buster,
           dehydrateOptions: {
             // A query whose last refresh failed (offline) still holds its data: that stays saved.
-            shouldDehydrateQuery: (query) =>
+            shouldDehydrateQuery: (query: Query) =>
               query.state.data !== undefined && SAVED.has(rootOf(query)),
           },
-        });
-        return restoring.then(() => dropOtherCountry(client));
+        };
+        const [, restoring] = persistQueryClient({ ...options, maxAge: WEEK_MS });
+        return restoring.then(() =>
+          changedSince(client, since) ? persistQueryClientSave(options) : undefined,
+        );
       })
       .catch((error: unknown) => logger.warn('restoreQueryCache', error))
       .then(() => void client.resumePausedMutations());
