@@ -34,6 +34,10 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the coupon feedback prompt', /src\/components\/CouponBox\/(FeedbackPrompt|feedbackMemory)\.tsx?$/],
   ['the search panel', /src\/components\/HomeHeader\/(SearchPanel|RecentPanel)\.tsx$/],
   ['the flash messages', /node_modules\/react-native-flash-message\//],
+  // Fetched as the start begins; the start-up requests do not wait for it.
+  ['the saved cache', /src\/queries\/persist\.ts$/],
+  ['the saved cache', /node_modules\/@tanstack\/(react-query-persist-client|query-persist-client-core|query-async-storage-persister)\//],
+  ['the saved cache', /node_modules\/@tanstack\/query-core\/build\/modern\/hydration\.js$/],
   // Not lazy, just never needed whole on the web: react-native-web's index (every component of it; a
   // library's namespace import of React Native brings it) and the icon sets' full glyph tables (the web
   // gets tables cut to the glyphs the code names).
@@ -43,6 +47,10 @@ const lazy: [feature: string, source: RegExp][] = [
   // The web splash plays its video in the browser's own player; the client uses only axios's XHR adapter.
   ["the phones' video player", /node_modules\/expo-video\//],
   ["axios's fetch adapter", /node_modules\/axios\/lib\/(adapters\/fetch|helpers\/trackStream)\.js$/],
+  // The query packages' indexes bring every hook and part of the library; the web build takes the
+  // files the app uses (src/webShims/queryPackages.js).
+  ["the query packages' indexes", /node_modules\/@tanstack\/(react-query|query-core)\/build\/modern\/index\.js$/],
+  ['the observer of several queries', /node_modules\/@tanstack\/query-core\/build\/modern\/queriesObserver\.js$/],
   // The stack navigator takes two web components of react-native-screens, not its native parts.
   ["react-native-screens' index", /node_modules\/react-native-screens\/(lib\/module|src)\/index\.[jt]sx?$/],
 ];
