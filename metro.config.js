@@ -10,6 +10,8 @@
 //   exports only what they read (src/webShims/), and so does axios's fetch adapter, which the app never uses;
 // - on the web, the query packages' indexes (every hook and part of the library) give way to modules of
 //   ours that re-export what the app uses from the packages' own files (src/webShims/queryPackages.js);
+// - on the web, in production, a module's `export { name }` lists get local names of their own, so that
+//   Expo's tree shaking can drop the entries no module imports (metro.transformer.js);
 // - with VELMORA_NATIVE_CHECK_LOG set, failed resolutions and the importers of the two text modules are
 //   written to that file, for the phone build check (scripts/native-check.ts).
 const fs = require('node:fs');
@@ -149,6 +151,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   return { type: 'sourceFile', filePath: ours };
 };
+
+// Expo's Babel transformer with the production web build's renaming of export lists, without which
+// Expo's tree shaking keeps every entry of such a list (metro.transformer.js).
+config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 
 // The production web build requires each module where it is first used rather than at the top of its
 // importer, so that modules the first screen never touches are never run. With Expo's tree shaking on
