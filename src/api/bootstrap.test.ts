@@ -14,33 +14,13 @@ import type { RootState } from '../state/store';
 import { serverPublishedVersion } from '../services/platform/storeVersion/compare';
 import type { HomePage } from './catalog';
 import { getBootstrapStatus, getPopUps, initializApp, retryBootstrap } from './bootstrap';
+import { setConnection } from '../test/fakes/network';
 
 // The platform's view of the connection, which the query cache (and so the start) listens to.
-type ConnectionListener = (online: boolean) => void;
-interface FakeConnection {
-  online: boolean;
-  listeners: Set<ConnectionListener>;
-}
-jest.mock('../services/platform/network', () => {
-  const connection: FakeConnection = { online: true, listeners: new Set() };
-  return {
-    connection,
-    network: {
-      isOnline: () => connection.online,
-      subscribe(listener: ConnectionListener) {
-        connection.listeners.add(listener);
-        return () => connection.listeners.delete(listener);
-      },
-    },
-  };
-});
-const { connection } = jest.requireMock<{ connection: FakeConnection }>(
-  '../services/platform/network',
-);
-function setConnection(online: boolean) {
-  connection.online = online;
-  for (const listener of [...connection.listeners]) listener(online);
-}
+jest.mock('../services/platform/network', () => ({
+  network:
+    jest.requireActual<typeof import('../test/fakes/network')>('../test/fakes/network').fakeNetwork,
+}));
 
 let mock: MockAdapter;
 let logs: ReturnType<typeof quietConsole>;

@@ -21,6 +21,7 @@ import { makeCoupon } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
 import { AppInitializer } from './AppInitializer';
 import { beginStart } from './beginStart';
+import { setConnection } from '../test/fakes/network';
 
 jest.mock('./SplashVideo', () => ({ SplashVideo: () => null }));
 jest.mock('./navigation/Navigation', () => {
@@ -29,31 +30,10 @@ jest.mock('./navigation/Navigation', () => {
 });
 
 // The platform's view of the connection, which the query cache (and so the start) listens to.
-type ConnectionListener = (online: boolean) => void;
-interface FakeConnection {
-  online: boolean;
-  listeners: Set<ConnectionListener>;
-}
-jest.mock('../services/platform/network', () => {
-  const connection: FakeConnection = { online: true, listeners: new Set() };
-  return {
-    connection,
-    network: {
-      isOnline: () => connection.online,
-      subscribe(listener: ConnectionListener) {
-        connection.listeners.add(listener);
-        return () => connection.listeners.delete(listener);
-      },
-    },
-  };
-});
-const { connection } = jest.requireMock<{ connection: FakeConnection }>(
-  '../services/platform/network',
-);
-function setConnection(online: boolean) {
-  connection.online = online;
-  for (const listener of [...connection.listeners]) listener(online);
-}
+jest.mock('../services/platform/network', () => ({
+  network:
+    jest.requireActual<typeof import('../test/fakes/network')>('../test/fakes/network').fakeNetwork,
+}));
 
 const NOTICE = 'Could not connect. Check your connection and try again.';
 const settings = { country: 'eg', countries: [], languages: [] };

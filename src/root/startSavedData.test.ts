@@ -16,6 +16,7 @@ import { AsyncKeys, saveItem } from '../state/storage';
 import { quietConsole, setUpApi } from '../test/fakes/api';
 import { makeCoupon } from '../test/fixtures';
 import { beginStart } from './beginStart';
+import { setConnection } from '../test/fakes/network';
 
 // The restore of the saved data, held until the test lets it end (what it does is persist.test's).
 let mockEndRestore: () => void = () => undefined;
@@ -24,27 +25,11 @@ const mockRestoreQueryCache = jest.fn(
 );
 jest.mock('../queries/persist', () => ({ restoreQueryCache: () => mockRestoreQueryCache() }));
 
-type ConnectionListener = (online: boolean) => void;
-jest.mock('../services/platform/network', () => {
-  const connection = { online: true, listeners: new Set<ConnectionListener>() };
-  return {
-    connection,
-    network: {
-      isOnline: () => connection.online,
-      subscribe(listener: ConnectionListener) {
-        connection.listeners.add(listener);
-        return () => connection.listeners.delete(listener);
-      },
-    },
-  };
-});
-const { connection } = jest.requireMock<{
-  connection: { online: boolean; listeners: Set<ConnectionListener> };
-}>('../services/platform/network');
-function setConnection(online: boolean) {
-  connection.online = online;
-  for (const listener of [...connection.listeners]) listener(online);
-}
+// The platform's view of the connection, which the query cache (and so the start) listens to.
+jest.mock('../services/platform/network', () => ({
+  network:
+    jest.requireActual<typeof import('../test/fakes/network')>('../test/fakes/network').fakeNetwork,
+}));
 
 const settings = { country: 'eg', countries: [], languages: [] };
 const savedPage: HomePage = {
