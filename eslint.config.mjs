@@ -17,8 +17,20 @@ const nativeSdks = [
 // The layers, top to bottom: root → screens → components → api, state and the tracking and notification
 // facades → platform adapters → foundations (theme, i18n, navigation, config, logger). A module imports
 // only from its own layer or below. The wire records are the one leaf everyone may read.
-const foundations = ['./src/theme', './src/i18n', './src/navigation', './src/config.ts', './src/logger.ts'];
-const facades = ['./src/api', './src/queries', './src/state', './src/services/tracking', './src/services/notifications'];
+const foundations = [
+  './src/theme',
+  './src/i18n',
+  './src/navigation',
+  './src/config.ts',
+  './src/logger.ts',
+];
+const facades = [
+  './src/api',
+  './src/queries',
+  './src/state',
+  './src/services/tracking',
+  './src/services/notifications',
+];
 const layer = (target, from, except) =>
   [target].flat().flatMap((t) =>
     from.map((f) => ({
@@ -33,8 +45,16 @@ const layerZones = [
   ...layer('./src/components', ['./src/root', './src/screens']),
   ...layer(facades, ['./src/root', './src/screens', './src/components']),
   ...layer('./src/state', ['./src/api'], ['./records.ts']),
-  ...layer('./src/services/platform', ['./src/root', './src/screens', './src/components', ...facades], ['./records.ts']),
-  ...layer(foundations, ['./src/root', './src/screens', './src/components', ...facades, './src/services/platform'], ['./records.ts']),
+  ...layer(
+    './src/services/platform',
+    ['./src/root', './src/screens', './src/components', ...facades],
+    ['./records.ts'],
+  ),
+  ...layer(
+    foundations,
+    ['./src/root', './src/screens', './src/components', ...facades, './src/services/platform'],
+    ['./records.ts'],
+  ),
 ];
 
 const nativeFiles = ['src/**/*.native.ts', 'src/**/*.native.tsx'];
@@ -47,16 +67,37 @@ function restrictedImports({ nativeSdks: sdks = false, reactRedux = false, flash
     'error',
     {
       // Native SDKs are imported only by the native variant of their adapter.
-      patterns: sdks ? nativeSdks.map((group) => ({ group: [group], message: 'Import native SDKs only in .native.ts adapters.' })) : [],
+      patterns: sdks
+        ? nativeSdks.map((group) => ({
+            group: [group],
+            message: 'Import native SDKs only in .native.ts adapters.',
+          }))
+        : [],
       paths: [
         // The package index bundles all nineteen icon maps; a set imported by its path brings only itself.
-        { name: '@expo/vector-icons', message: "Import an icon set by its path: import Ionicons from '@expo/vector-icons/Ionicons'." },
+        {
+          name: '@expo/vector-icons',
+          message:
+            "Import an icon set by its path: import Ionicons from '@expo/vector-icons/Ionicons'.",
+        },
         // On the web the flash message library is a chunk loaded on first use, behind our module.
         ...(flashLibrary
           ? []
-          : [{ name: 'react-native-flash-message', message: "Use showMessage and FlashHost from src/services/platform/flash: on the web the library loads on first use." }]),
+          : [
+              {
+                name: 'react-native-flash-message',
+                message:
+                  'Use showMessage and FlashHost from src/services/platform/flash: on the web the library loads on first use.',
+              },
+            ]),
         ...(reactRedux
-          ? [{ name: 'react-redux', message: 'Use useAppSelector / useAppDispatch / useAppStore from src/state/hooks, with the selectors of src/state/selectors.' }]
+          ? [
+              {
+                name: 'react-redux',
+                message:
+                  'Use useAppSelector / useAppDispatch / useAppStore from src/state/hooks, with the selectors of src/state/selectors.',
+              },
+            ]
           : []),
       ],
     },
@@ -67,7 +108,18 @@ export default [
   ...expoConfig,
   prettier,
   {
-    ignores: ['node_modules/**', 'dist/**', '.build/**', 'test-results/**', 'playwright-report/**', '.data/**', 'e2e/artifacts/**', 'android/**', 'ios/**', '.expo/**'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.build/**',
+      'test-results/**',
+      'playwright-report/**',
+      '.data/**',
+      'e2e/artifacts/**',
+      'android/**',
+      'ios/**',
+      '.expo/**',
+    ],
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -90,7 +142,12 @@ export default [
   {
     // The other native files: the rules every file shares.
     files: nativeFiles,
-    ignores: ['src/screens/**', 'src/components/**', 'src/services/platform/flash/**', ...testFiles],
+    ignores: [
+      'src/screens/**',
+      'src/components/**',
+      'src/services/platform/flash/**',
+      ...testFiles,
+    ],
     rules: { 'no-restricted-imports': restrictedImports({}) },
   },
   {
@@ -117,11 +174,16 @@ export default [
     rules: {
       'no-restricted-syntax': [
         'error',
-        ...[/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, /^rgba?\(/, /^hsla?\(/].flatMap((pattern) =>
-          ['Literal', 'TemplateElement'].map((node) => ({
-            selector: node === 'Literal' ? `Literal[value=${pattern}]` : `TemplateElement[value.raw=${pattern}]`,
-            message: 'Colours come from the theme: use Colors.<name> from src/theme (add a name there if none fits).',
-          })),
+        ...[/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/, /^rgba?\(/, /^hsla?\(/].flatMap(
+          (pattern) =>
+            ['Literal', 'TemplateElement'].map((node) => ({
+              selector:
+                node === 'Literal'
+                  ? `Literal[value=${pattern}]`
+                  : `TemplateElement[value.raw=${pattern}]`,
+              message:
+                'Colours come from the theme: use Colors.<name> from src/theme (add a name there if none fits).',
+            })),
         ),
       ],
     },

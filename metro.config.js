@@ -53,7 +53,11 @@ function webIconFont(context, resolution) {
 
 // Importers of 'react-native' as a namespace, and the module each gets instead on the web. Expo's Babel
 // preset has by then rewritten such an import to react-native-web's index, so both names are matched.
-const reactNativeIndex = new Set(['react-native', 'react-native-web', 'react-native-web/dist/index']);
+const reactNativeIndex = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
 const webShims = path.join(__dirname, 'src/webShims');
 const namespaceImporters = new Map([
   [
@@ -87,12 +91,15 @@ function writeWebGlyphMaps() {
   if (!fs.existsSync(list)) return;
   fs.mkdirSync(webGlyphMaps, { recursive: true });
   for (const [set, names] of Object.entries(JSON.parse(fs.readFileSync(list, 'utf8')))) {
-    const full = JSON.parse(fs.readFileSync(path.join(iconPackage, 'glyphmaps', `${set}.json`), 'utf8'));
+    const full = JSON.parse(
+      fs.readFileSync(path.join(iconPackage, 'glyphmaps', `${set}.json`), 'utf8'),
+    );
     const kept = names.filter((name) => name in full).map((name) => [name, full[name]]);
     const subset = `${JSON.stringify(Object.fromEntries(kept))}\n`;
     const file = path.join(webGlyphMaps, `${set}.json`);
     // Left untouched when unchanged, so that the web build does not think its sources changed.
-    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== subset) fs.writeFileSync(file, subset);
+    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== subset)
+      fs.writeFileSync(file, subset);
   }
 }
 writeWebGlyphMaps();
@@ -136,7 +143,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (phone) record({ kind: 'unresolved', platform, moduleName, from: context.originModulePath });
     throw error;
   }
-  if (platform === 'web' && resolution.type === 'assetFiles') return webIconFont(context, resolution);
+  if (platform === 'web' && resolution.type === 'assetFiles')
+    return webIconFont(context, resolution);
   if (platform === 'web' && resolution.type === 'sourceFile') {
     const replacement = webReplacements.get(resolution.filePath);
     if (replacement) return { type: 'sourceFile', filePath: replacement };

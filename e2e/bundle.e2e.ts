@@ -23,7 +23,10 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the favourites screens', /src\/screens\/favourites\/(?!routes)/],
   ['the first-run setup screens', /src\/screens\/onboarding\/(?!routes)/],
   ['the catalogue screens', /src\/screens\/catalogueScreens\.ts$/],
-  ['the catalogue screens', /src\/screens\/catalog\/(Category|Store|StoresScreen|useCategoryFromRoute)\.tsx?$/],
+  [
+    'the catalogue screens',
+    /src\/screens\/catalog\/(Category|Store|StoresScreen|useCategoryFromRoute)\.tsx?$/,
+  ],
   ['the catalogue screens', /src\/screens\/catalog\/components\/Store/],
   ['the catalogue screens', /src\/screens\/(offers|search)\/(?!routes)/],
   // Its image address helper serves the home slider too.
@@ -31,12 +34,18 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the root dialogs', /src\/root\/dialogs\/(?!dialogTurn)/],
   ['the root dialogs', /src\/components\/(PopUpsAlert|RatingBar)\.tsx$/],
   ['the root dialogs', /src\/assets\/animations\/update\.json$/],
-  ['the coupon feedback prompt', /src\/components\/CouponBox\/(FeedbackPrompt|feedbackMemory)\.tsx?$/],
+  [
+    'the coupon feedback prompt',
+    /src\/components\/CouponBox\/(FeedbackPrompt|feedbackMemory)\.tsx?$/,
+  ],
   ['the search panel', /src\/components\/HomeHeader\/(SearchPanel|RecentPanel)\.tsx$/],
   ['the flash messages', /node_modules\/react-native-flash-message\//],
   // Fetched as the start begins; the start-up requests do not wait for it.
   ['the saved cache', /src\/queries\/persist\.ts$/],
-  ['the saved cache', /node_modules\/@tanstack\/(react-query-persist-client|query-persist-client-core|query-async-storage-persister)\//],
+  [
+    'the saved cache',
+    /node_modules\/@tanstack\/(react-query-persist-client|query-persist-client-core|query-async-storage-persister)\//,
+  ],
   ['the saved cache', /node_modules\/@tanstack\/query-core\/build\/modern\/hydration\.js$/],
   // Not lazy, just never needed whole on the web: react-native-web's index (every component of it; a
   // library's namespace import of React Native brings it) and the icon sets' full glyph tables (the web
@@ -46,13 +55,25 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the entities decoding table', /node_modules\/entities\//],
   // The web splash plays its video in the browser's own player; the client uses only axios's XHR adapter.
   ["the phones' video player", /node_modules\/expo-video\//],
-  ["axios's fetch adapter", /node_modules\/axios\/lib\/(adapters\/fetch|helpers\/trackStream)\.js$/],
+  [
+    "axios's fetch adapter",
+    /node_modules\/axios\/lib\/(adapters\/fetch|helpers\/trackStream)\.js$/,
+  ],
   // The query packages' indexes bring every hook and part of the library; the web build takes the
   // files the app uses (src/webShims/queryPackages.js).
-  ["the query packages' indexes", /node_modules\/@tanstack\/(react-query|query-core)\/build\/modern\/index\.js$/],
-  ['the observer of several queries', /node_modules\/@tanstack\/query-core\/build\/modern\/queriesObserver\.js$/],
+  [
+    "the query packages' indexes",
+    /node_modules\/@tanstack\/(react-query|query-core)\/build\/modern\/index\.js$/,
+  ],
+  [
+    'the observer of several queries',
+    /node_modules\/@tanstack\/query-core\/build\/modern\/queriesObserver\.js$/,
+  ],
   // The stack navigator takes two web components of react-native-screens, not its native parts.
-  ["react-native-screens' index", /node_modules\/react-native-screens\/(lib\/module|src)\/index\.[jt]sx?$/],
+  [
+    "react-native-screens' index",
+    /node_modules\/react-native-screens\/(lib\/module|src)\/index\.[jt]sx?$/,
+  ],
 ];
 
 test('the start-up chunk holds none of the modules loaded on first use', async ({ request }) => {
@@ -132,7 +153,8 @@ test('a start on Home waits for the weights Home draws, and for no other', async
   await page.goto('/', { waitUntil: 'commit' });
   await homeAnswered;
   // Long enough for Home to be drawn had it not waited: the page has gone idle twice since.
-  for (let i = 0; i < 2; i++) await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+  for (let i = 0; i < 2; i++)
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
   await expect(page.getByTestId('splash')).toBeVisible();
   await expect(page.locator('[data-testid="coupon-copy"]')).toHaveCount(0);
   release();

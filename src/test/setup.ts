@@ -8,7 +8,9 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-jest.mock('@react-native-community/netinfo', () => require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 
@@ -34,9 +36,21 @@ jest.mock('react-native-safe-area-context', () => {
 // The platform SDKs below throw on import under Jest; each app adapter has its own fake.
 jest.mock('@react-native-firebase/app', () => ({}), { virtual: true });
 jest.mock('@react-native-firebase/messaging', () => () => ({}), { virtual: true });
-jest.mock('@react-native-firebase/analytics', () => () => ({ logEvent: jest.fn() }), { virtual: true });
+jest.mock('@react-native-firebase/analytics', () => () => ({ logEvent: jest.fn() }), {
+  virtual: true,
+});
 jest.mock('react-native-adjust', () => ({}), { virtual: true });
-jest.mock('react-native-fbsdk-next', () => ({ Settings: { setAppID: jest.fn(), initializeSDK: jest.fn(), setAdvertiserTrackingEnabled: jest.fn(async () => true) } }), { virtual: true });
+jest.mock(
+  'react-native-fbsdk-next',
+  () => ({
+    Settings: {
+      setAppID: jest.fn(),
+      initializeSDK: jest.fn(),
+      setAdvertiserTrackingEnabled: jest.fn(async () => true),
+    },
+  }),
+  { virtual: true },
+);
 jest.mock('expo-updates', () => ({
   checkForUpdateAsync: jest.fn(async () => ({ isAvailable: false })),
   fetchUpdateAsync: jest.fn(async () => ({})),
