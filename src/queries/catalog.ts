@@ -22,7 +22,7 @@ import type { Coupon, Store, WireId } from '../api/records';
 import { useAppSelector } from '../state/hooks';
 import { selectHomeFilter } from '../state/selectors';
 import { queryKeys } from './keys';
-import { allItems, pagedOptions } from './paged';
+import { allItems, couponsOfPages, pagedOptions } from './paged';
 
 export function homeQuery(filter: CouponFilter) {
   return pagedOptions(queryKeys.home(filter), (page) => fetchHomePage(page, filter));
@@ -38,10 +38,9 @@ export interface HomeData {
 
 export function homeData(data: InfiniteData<HomePage> | undefined): HomeData | undefined {
   if (!data || data.pages.length === 0) return undefined;
-  const [first] = data.pages;
   const last = data.pages[data.pages.length - 1];
   return {
-    coupons: first.coupons ? data.pages.flatMap((page) => page.coupons ?? []) : null,
+    coupons: couponsOfPages(data.pages),
     categories: last.categories,
     stores: last.stores,
     slider: last.slider,

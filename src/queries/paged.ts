@@ -53,6 +53,14 @@ export async function refetchFirstPage(client: QueryClient, queryKey: QueryKey):
   await client.refetchQueries({ queryKey, exact: true });
 }
 
+/**
+ * The coupons of every page so far, for lists whose pages may carry none: null when the first page
+ * carried no list (the screen shows its not-found notice), a later page without one adds nothing.
+ */
+export function couponsOfPages<T>(pages: readonly { coupons: T[] | null }[]): T[] | null {
+  return pages[0]?.coupons ? pages.flatMap((page) => page.coupons ?? []) : null;
+}
+
 /** Every entry of a paged list's pages, in order. */
 export function allItems<T>(data: InfiniteData<{ items: T[] }> | undefined): T[] {
   return data ? data.pages.flatMap((page) => page.items) : [];

@@ -8,7 +8,7 @@ import { fetchOfferPage, fetchStorePage, fetchStoresPage, type PageKind } from '
 import { useAppSelector } from '../state/hooks';
 import { selectStoreFilter } from '../state/selectors';
 import { queryKeys } from './keys';
-import { allItems, pagedOptions } from './paged';
+import { allItems, couponsOfPages, pagedOptions } from './paged';
 
 export function storesQuery() {
   return pagedOptions(queryKeys.stores(), fetchStoresPage);
@@ -53,12 +53,8 @@ export function useStorePage(kind: PageKind, idOrSlug: WireId) {
   const page = useMemo(() => {
     const pages = query.data?.pages;
     if (!pages?.length) return undefined;
-    const [first] = pages;
-    return {
-      store: first.store,
-      categories: first.categories,
-      coupons: first.coupons ? pages.flatMap((p) => p.coupons ?? []) : null,
-    };
+    const [{ store, categories }] = pages;
+    return { store, categories, coupons: couponsOfPages(pages) };
   }, [query.data]);
   return { query, queryKey: options.queryKey, page };
 }
@@ -76,13 +72,8 @@ export function useOfferPage(kind: PageKind, idOrSlug: WireId) {
   const page = useMemo(() => {
     const pages = query.data?.pages;
     if (!pages?.length) return undefined;
-    const [first] = pages;
-    return {
-      offer: first.offer,
-      offers: first.offers,
-      store: first.store,
-      coupons: first.coupons ? pages.flatMap((p) => p.coupons ?? []) : null,
-    };
+    const [{ offer, offers, store }] = pages;
+    return { offer, offers, store, coupons: couponsOfPages(pages) };
   }, [query.data]);
   return { query, queryKey: options.queryKey, page };
 }
