@@ -165,12 +165,16 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 config.transformer.babelTransformerPath = require.resolve('./metro.transformer.js');
 
 // The production web build requires each module where it is first used rather than at the top of its
-// importer, so that modules the first screen never touches are never run. With Expo's tree shaking on
-// (scripts/build-web.ts), the modules imported for their side effects keep their place.
+// importer, so that modules the first screen never touches are never run. That needs Expo's graph
+// optimisation (.env): without it the export's first start stops with "Requiring unknown module", so an
+// export made with it switched off keeps Metro's plain requires. With tree shaking on, the modules
+// imported for their side effects keep their place.
+const optimisedGraph = () =>
+  /^(1|true)$/i.test(process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '');
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web' || options.dev) return upstream;
+  if (options.platform !== 'web' || options.dev || !optimisedGraph()) return upstream;
   return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
 };
 

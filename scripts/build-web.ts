@@ -1,6 +1,7 @@
 /**
  * Builds the web app with Expo's exporter when its sources are newer than the last build, then names its
- * icon fonts as preloads in index.html and writes compressed copies of its text files for the server.
+ * icon fonts as preloads in index.html, writes its service worker (scripts/serviceWorker.ts) and
+ * compressed copies of its text files for the server.
  * `--e2e` builds the variant that exposes the test handles used by the browser journeys.
  */
 import { spawnSync } from 'node:child_process';
@@ -18,20 +19,22 @@ const sources = [
   'package-lock.json',
   'metro.config.js',
   'babel.config.js',
+  '.env',
+  'public',
+  'web',
   'scripts/build-web.ts',
+  'scripts/serviceWorker.ts',
 ];
 
 /**
  * The environment of every production web export (the app's, the benchmarks' and the blank yardstick's):
- * Expo's tree shaking drops the exports no module imports (with the graph optimisation it needs), which
- * takes about 165 KB off the start-up scripts.
+ * no network, no prompts, no telemetry. What shapes the build itself is in the project's .env, which
+ * Expo reads for a plain `npx expo export -p web` too.
  */
 export const webExportEnv: Record<string, string> = {
   EXPO_OFFLINE: '1',
   CI: '1',
   EXPO_NO_TELEMETRY: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
 function newestMtime(path: string): number {
@@ -40,13 +43,16 @@ function newestMtime(path: string): number {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx'))
+      continue;
     newest = Math.max(newest, newestMtime(join(path, name)));
   }
   return newest;
 }
 
-export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: string } = {}): string {
+export function buildWeb(
+  options: { e2e?: boolean; force?: boolean; outDir?: string } = {},
+): string {
   // E2E_BUILD_DIR lets two journey runs on one machine keep separate builds.
   const outDir = join(
     root,
@@ -60,16 +66,31 @@ export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: str
     return outDir;
   }
   // The icon fonts are cut to the glyphs the code names as it is now (Metro serves them to the web).
-  const icons = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const icons = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (icons.status !== 0) throw new Error('the icon subsets could not be made');
-  console.log(`building the web app${options.e2e ? ' (end-to-end variant)' : ''} into ${outDir} ...`);
+  console.log(
+    `building the web app${options.e2e ? ' (end-to-end variant)' : ''} into ${outDir} ...`,
+  );
   const result = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
     // The journeys' build carries source maps: a journey checks which modules the start-up chunk holds.
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...(options.e2e ? ['--source-maps'] : [])],
+    [
+      'expo',
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(options.e2e ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
       stdio: 'inherit',
@@ -82,13 +103,55 @@ export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: str
   );
   if (result.status !== 0) throw new Error('the web build failed');
   preloadFonts(outDir);
-  const compressed = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/precompress.ts', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (compressed.status !== 0) throw new Error('the compressed copies of the web build could not be made');
+  const worker = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/serviceWorker.ts', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (worker.status !== 0) throw new Error('the service worker could not be written');
+  const compressed = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/precompress.ts', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (compressed.status !== 0)
+    throw new Error('the compressed copies of the web build could not be made');
   writeFileSync(stampFile, String(newest));
   return outDir;
+}
+
+/**
+ * Expo's own command as a newcomer or a hosting service runs it, `npx expo export -p web`, with none of
+ * this script's environment or steps: what it makes must start too (the journeys open it). Built again
+ * only when the sources changed.
+ */
+export function exportPlain(outDir = '.build/web-plain'): string {
+  const dir = join(root, outDir);
+  const stampFile = join(dir, '.build-stamp');
+  const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
+  if (existsSync(stampFile) && Number(readFileSync(stampFile, 'utf8')) >= newest) return dir;
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    EXPO_OFFLINE: '1',
+    CI: '1',
+    EXPO_NO_TELEMETRY: '1',
+  };
+  for (const key of Object.keys(env)) if (/^EXPO_(UNSTABLE|PUBLIC)_/.test(key)) delete env[key];
+  console.log(`exporting the web app with Expo's plain command into ${dir} ...`);
+  const result = spawnSync(
+    process.platform === 'win32' ? 'npx.cmd' : 'npx',
+    ['expo', 'export', '-p', 'web', '--output-dir', dir],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'], env },
+  );
+  if (result.status !== 0) throw new Error("Expo's plain web export failed");
+  writeFileSync(stampFile, String(newest));
+  return dir;
 }
 
 if (require.main === module) {

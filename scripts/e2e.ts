@@ -8,7 +8,7 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { buildWeb } from './build-web';
+import { buildWeb, exportPlain } from './build-web';
 import { findChromium } from './chromium';
 
 const root = resolve(__dirname, '..');
@@ -42,6 +42,7 @@ async function waitForServer(url: string, child: ReturnType<typeof spawn>): Prom
 async function main() {
   const chromium = findChromium();
   const webDir = buildWeb({ e2e: true });
+  const plainDir = exportPlain();
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-e2e-'));
   const origin = `http://127.0.0.1:${port}`;
@@ -49,15 +50,41 @@ async function main() {
   const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, VELMORA_TEST_FAULTS: '1', VELMORA_DEMO_SIGNIN: '1', VELMORA_LIMIT_FACTOR: '50' },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      DATA_DIR: dataDir,
+      WEB_DIR: webDir,
+      VELMORA_TEST_FAULTS: '1',
+      VELMORA_DEMO_SIGNIN: '1',
+      VELMORA_LIMIT_FACTOR: '50',
+    },
   });
   let status = 1;
   try {
     await waitForServer(`${origin}/wp-json/mobileapp/v1/settings`, server);
     const result = spawnSync(
       process.execPath,
-      [require.resolve('@playwright/test/cli'), 'test', '-c', 'e2e/playwright.config.ts', ...process.argv.slice(2)],
-      { cwd: root, stdio: 'inherit', env: { ...process.env, E2E_ORIGIN: origin, E2E_DATA_DIR: dataDir, CHROME_PATH: chromium } },
+      [
+        require.resolve('@playwright/test/cli'),
+        'test',
+        '-c',
+        'e2e/playwright.config.ts',
+        ...process.argv.slice(2),
+      ],
+      {
+        cwd: root,
+        stdio: 'inherit',
+        env: {
+          ...process.env,
+          E2E_ORIGIN: origin,
+          E2E_DATA_DIR: dataDir,
+          E2E_WEB_DIR: webDir,
+          E2E_PLAIN_WEB_DIR: plainDir,
+          CHROME_PATH: chromium,
+        },
+      },
     );
     status = result.status ?? 1;
   } finally {

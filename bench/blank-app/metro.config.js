@@ -10,7 +10,8 @@ config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 const upstreamTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
   const upstream = await upstreamTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web' || options.dev) return upstream;
+  const optimised = /^(1|true)$/i.test(process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ?? '');
+  if (options.platform !== 'web' || options.dev || !optimised) return upstream;
   return { ...upstream, transform: { ...upstream.transform, inlineRequires: true } };
 };
 module.exports = config;
