@@ -17,6 +17,9 @@ export default defineConfig({
     viewport: { width: 375, height: 812 },
     trace: 'off',
     screenshot: 'only-on-failure',
+    // The web build registers a service worker; journeys that stand in for the server's files or answers
+    // need the page's own requests, so only the journeys of the installed app let it run.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
       args: [

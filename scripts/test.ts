@@ -12,6 +12,7 @@ const steps: [string, string, string[]][] = [
   ['type check (web)', npx, ['tsc', '-p', 'tsconfig.json', '--noEmit']],
   ['type check (native)', npx, ['tsc', '-p', 'tsconfig.native.json', '--noEmit']],
   ['type check (server)', npx, ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
+  ['type check (service worker)', npx, ['tsc', '-p', 'web/tsconfig.json']],
   ['lint', npx, ['eslint', '.']],
   ['unit and component tests', npx, ['jest', '--ci']],
   ['server tests', npx, ['tsx', 'scripts/run-node-tests.ts', 'server/src']],

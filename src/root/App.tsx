@@ -6,6 +6,7 @@ import { isRTL } from '../components/direction';
 import { prefetchWhenIdle } from '../components/onFirstUse';
 import { FlashHost, prefetchFlash, setFlashColors } from '../services/platform/flash';
 import { direction } from '../services/platform/direction';
+import { serviceWorker } from '../services/platform/serviceWorker';
 import { AsyncKeys, saveItem } from '../state/storage';
 import { useAppSelector, useAppStore } from '../state/hooks';
 import { selectSetup } from '../state/selectors';
@@ -25,6 +26,9 @@ setFlashColors({ success: Colors.success, danger: Colors.errorRed });
 prefetchWhenIdle(prefetchFlash);
 // The text weights the first screen did not wait for (see firstScreenFonts).
 prefetchWhenIdle(loadRemainingFonts);
+// The web's service worker, which keeps the build for starts without a connection, once the first
+// screen is idle: its downloads do not share the line with the first screen's.
+prefetchWhenIdle(serviceWorker.register);
 
 /**
  * First start after installation: no language is stored yet. Store Arabic, force right-to-left layout and
