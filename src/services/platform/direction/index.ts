@@ -15,12 +15,19 @@ function stored(): 'rtl' | 'ltr' | null {
   }
 }
 
-/** Applies the stored direction to the document; called once before the root is mounted. */
+/**
+ * Applies the stored direction to the document, and names the install manifest of its language (the
+ * installed app's name and direction); called once before the root is mounted.
+ */
 export function applyStoredDirection(): void {
   if (typeof document === 'undefined') return;
   const dir = stored() ?? 'ltr';
+  const lang = dir === 'rtl' ? 'ar' : 'en';
   document.documentElement.dir = dir;
-  document.documentElement.lang = dir === 'rtl' ? 'ar' : 'en';
+  document.documentElement.lang = lang;
+  document
+    .querySelector('link[rel="manifest"]')
+    ?.setAttribute('href', `/manifest.${lang}.webmanifest`);
 }
 
 export const direction = {
