@@ -460,7 +460,7 @@ describe('web headers', () => {
     }
   });
 
-  test('hashed assets are kept a year, index.html never; answers are compressed', async () => {
+  test('hashed assets are kept a year, pages revalidated, API answers never; all compressed', async () => {
     const asset = await web.call(
       'GET',
       '/_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js',
@@ -470,21 +470,24 @@ describe('web headers', () => {
     );
     assert.equal(asset.headers.get('cache-control'), 'public, max-age=31536000, immutable');
     assert.equal(asset.headers.get('content-encoding'), 'gzip');
+    // no-cache, not no-store: a page that may be stored can come back from the back/forward cache.
     for (const path of ['/', '/store/some-store'])
-      assert.equal((await web.call('GET', path)).headers.get('cache-control'), 'no-store');
+      assert.equal((await web.call('GET', path)).headers.get('cache-control'), 'no-cache');
     const api = await web.call('POST', `${API}/home?page=1`, {
       body: {},
       headers: { 'accept-encoding': 'gzip' },
     });
     assert.equal(api.headers.get('content-encoding'), 'gzip');
     assert.equal(api.status, 200);
+    assert.equal(api.headers.get('cache-control'), 'no-store');
     const cases: [string, string][] = [
-      ['/x/index.html', 'no-store'],
+      ['/x/index.html', 'no-cache'],
+      ['/sw.js', 'no-cache'],
       ['/assets/logo.bb5a172145b847fca168688a1864be1e.png', 'public, max-age=31536000, immutable'],
       ['/favicon.ico', 'no-cache'],
       ['/metadata.json', 'no-cache'],
       ['/_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js.br', 'public, max-age=31536000, immutable'],
-      ['/index.html.gz', 'no-store'],
+      ['/index.html.gz', 'no-cache'],
     ];
     for (const [path, expected] of cases) assert.equal(webCacheControl(path), expected, path);
   });

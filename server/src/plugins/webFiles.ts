@@ -17,13 +17,13 @@ const HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
 const COMPRESSED_COPY = /\.(br|gz)$/;
 
 /**
- * Content-hashed files never change under their name, so they are kept for a year; index.html always
- * comes fresh, as it names the current scripts; the rest is revalidated. A compressed copy is cached as
- * the file it stands for.
+ * Content-hashed files never change under their name, so they are kept for a year; the rest, index.html
+ * (which names the current scripts) and the service worker included, is revalidated at every use. Only
+ * API answers are never stored (`no-store` keeps a page out of the browser's back/forward cache). A
+ * compressed copy is cached as the file it stands for.
  */
 export function webCacheControl(served: string): string {
   const path = served.replace(COMPRESSED_COPY, '');
-  if (path.endsWith('index.html')) return 'no-store';
   return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
@@ -53,7 +53,7 @@ export const webFiles = fp(
           .send('The web app has not been built (npm run build:web).');
       }
       return reply
-        .header('cache-control', 'no-store')
+        .header('cache-control', webCacheControl('index.html'))
         .sendFile('index.html', webDir, { cacheControl: false });
     });
 
