@@ -19,5 +19,16 @@ for (const file of Object.values(homeFontAssets) as unknown[]) {
 }
 
 // Read only now: an import would run the font library's modules before the loop above.
-const { loadFonts } = require('./startFonts') as typeof import('./startFonts');
+const { loadFonts, registerIconFonts } = require('./startFonts') as typeof import('./startFonts');
 void loadFonts(homeFontAssets);
+registerIconFonts([
+  (require('@expo/vector-icons/FontAwesome') as typeof import('@expo/vector-icons/FontAwesome'))
+    .default.font,
+  (require('@expo/vector-icons/Ionicons') as typeof import('@expo/vector-icons/Ionicons')).default
+    .font,
+  (
+    require('@expo/vector-icons/MaterialCommunityIcons') as typeof import('@expo/vector-icons/MaterialCommunityIcons')
+  ).default.font,
+  (require('@expo/vector-icons/MaterialIcons') as typeof import('@expo/vector-icons/MaterialIcons'))
+    .default.font,
+]);

@@ -1,4 +1,4 @@
-import { loadAsync } from 'expo-font';
+import { FontDisplay, loadAsync, type FontSource } from 'expo-font';
 import { Platform } from 'react-native';
 
 import { logger } from '../logger';
@@ -12,6 +12,16 @@ import { fontAssets, homeFontAssets } from '../theme/fonts';
  */
 export function firstScreenFonts(route: RouteName | null): Readonly<Record<string, number>> {
   return Platform.OS === 'web' && route === 'Home' ? homeFontAssets : fontAssets;
+}
+
+/**
+ * On the web, each text font's rule says `font-display: swap`: text never waits unseen for a font the
+ * browser is still fetching (the first screen waits for its weights itself, above).
+ */
+function webSwap(file: number): FontSource {
+  return Platform.OS === 'web'
+    ? { uri: file as unknown as string, display: FontDisplay.SWAP }
+    : file;
 }
 
 // Each family's load, made once here and joined by every later caller. The font library cannot be
@@ -28,7 +38,7 @@ export function fontsLoaded(fonts: Readonly<Record<string, number>>): boolean {
 function loadFamily(family: string, file: number): Promise<void> {
   let load = loads.get(family);
   if (!load) {
-    load = loadAsync({ [family]: file }).then(
+    load = loadAsync({ [family]: webSwap(file) }).then(
       () => void loaded.add(family),
       (error: unknown) => {
         // The next caller tries again.
@@ -51,3 +61,20 @@ export async function loadFonts(fonts: Readonly<Record<string, number>>): Promis
 
 /** Every weight, once the first screen no longer waits: those it did not need load now. */
 export const loadRemainingFonts = () => loadFonts(fontAssets);
+
+/**
+ * The icon sets' fonts on the web, registered before any icon draws, with `font-display: block`: an
+ * icon waits for its font (which index.html preloads) rather than showing a letter of another font.
+ * The sets would otherwise register them with the browser's default.
+ */
+export function registerIconFonts(fonts: Readonly<Record<string, unknown>>[]): void {
+  if (Platform.OS !== 'web') return;
+  for (const font of fonts) {
+    for (const [family, file] of Object.entries(font)) {
+      if (typeof file !== 'string') continue;
+      loadAsync({ [family]: { uri: file, display: FontDisplay.BLOCK } }).catch((error: unknown) =>
+        logger.warn('icon font', family, error),
+      );
+    }
+  }
+}

@@ -106,7 +106,9 @@ export function Slide1({ cb }: { cb: () => void }) {
                 style={[styles.country, marked && styles.marked]}
               >
                 {marked && <CheckBadge />}
-                <Image source={{ uri: country.thumnail }} style={styles.flag} resizeMode="cover" />
+                <View style={styles.flag}>
+                  <Image source={{ uri: country.thumnail }} style={styles.flagPicture} />
+                </View>
               </Pressable>
             );
           })}
@@ -129,7 +131,8 @@ const styles = StyleSheet.create({
   },
   logo: {
     alignSelf: 'center',
-    width: PixelPerfect(150),
+    // The logo's square, at its own shape.
+    width: PixelPerfect(110),
     height: PixelPerfect(110),
     marginTop: PixelPerfect(30),
     marginBottom: PixelPerfect(10),
@@ -173,7 +176,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  flag: { width: FLAG, height: FLAG, borderRadius: FLAG / 2 },
+  // The round plate shows the middle of the flag, which is drawn at its own 3:2 shape (a picture
+  // stretched to a square box is a different one on the web, whose browsers size it to that box).
+  flag: {
+    width: FLAG,
+    height: FLAG,
+    borderRadius: FLAG / 2,
+    overflow: 'hidden',
+    alignItems: 'center',
+  },
+  flagPicture: { height: FLAG, aspectRatio: 3 / 2 },
   footer: {
     position: 'absolute',
     start: 0,
