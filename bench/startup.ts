@@ -1,132 +1,101 @@
 /**
  * Start-up benchmark: the production web build against a blank Expo web app on the same packages, both
- * served by the reference server on loopback, measured alternately in one run of Chromium.
+ * served by the reference server on loopback with the same caching and service worker, measured
+ * alternately in one run of Chromium.
  *
  *   npx tsx bench/startup.ts [--rounds 7] [--no-build] [--scroll-only] [--app-dir .build/bench-app]
  *     [--rebuild-blank] [--eager-source-positions]
  *
- * Prints one BENCH line per profile (loopback, throttled to 10 Mbit/s with a 40 ms round trip) with the
- * JavaScript fetched before the first screen shows and the median time to it, each also as a ratio to the
- * blank app; then a scroll line: the home list scrolled for 15 s with the CPU slowed four times, with the
- * long tasks the main thread ran. Figures are of one run on this machine: compare ratios, not times.
+ * Prints one BENCH line per measurement, each also as a ratio to the blank app:
+ * - first-visit-loopback, first-visit-throttled (10 Mbit/s, 40 ms round trip): a fresh browser profile
+ *   (empty cache, no service worker) of a user whose language and country are stored; the JavaScript
+ *   fetched before the first screen shows (the home list's first card; the blank app's text), every
+ *   script counted, and the median time to it;
+ * - returning: the same user's next starts, with the cache warm and the service worker in place;
+ * - offline: the app's start with its server stopped (the saved home list shows), against its own
+ *   online returning start;
+ * - home-scroll-cpu4x: the home list scrolled for 15 s with the CPU slowed four times, three runs, with
+ *   the long tasks the main thread ran.
+ * Figures are of one run on this machine: compare ratios, not times.
  */
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from '@playwright/test';
 
 import { buildWeb, webExportEnv } from '../scripts/build-web';
 import { findChromium } from '../scripts/chromium';
+import { returningUser, serve, type Served } from './serve';
 
 const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
 const rounds = Number(args[args.indexOf('--rounds') + 1]) || 7;
 const build = !args.includes('--no-build');
 const scrollOnly = args.includes('--scroll-only');
-// Where the app is built: two measurements on one machine keep apart by giving each its own folder.
 // The driver's instrumentation records the script stack of every request the page sends. For a request
 // sent while the start-up script's top level is still running, V8 first has to find the source positions
 // of that whole script, which it does by parsing it again on the main thread: about 45 ms for this app's
 // start-up script, which no user's browser spends. With this flag V8 keeps the positions from the first
 // parse instead (for both apps), so the figures leave that cost out.
 const eagerSourcePositions = args.includes('--eager-source-positions');
-const appOut = args.includes('--app-dir') ? args[args.indexOf('--app-dir') + 1] : '.build/bench-app';
+// Where the app is built: two measurements on one machine keep apart by giving each its own folder.
+const appOut = args.includes('--app-dir')
+  ? args[args.indexOf('--app-dir') + 1]
+  : '.build/bench-app';
 
 type Profile = { name: string; latencyMs: number; bitsPerSecond: number };
-const profiles: Profile[] = [
-  { name: 'loopback', latencyMs: 0, bitsPerSecond: -1 },
-  { name: 'throttled', latencyMs: 40, bitsPerSecond: 10_000_000 },
-];
+const LOOPBACK: Profile = { name: 'loopback', latencyMs: 0, bitsPerSecond: -1 };
+const THROTTLED: Profile = { name: 'throttled', latencyMs: 40, bitsPerSecond: 10_000_000 };
 
-// A returning user: setup done, language, direction and country stored (every settings answer stores
-// the country), so both apps go straight to their first screen.
-const returning: Record<string, string> = {
-  LANGUAGE: JSON.stringify('ar'),
-  COUNTRY: JSON.stringify('sa'),
-  'velmora.layoutDirection': 'rtl',
-  auth: JSON.stringify({
-    setup: 'true',
-    isLogin: 'false',
-    userData: '{}',
-    _persist: JSON.stringify({ version: -1, rehydrated: true }),
-  }),
-};
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-async function startServer(webDir: string): Promise<{ origin: string; child: ChildProcess; dataDir: string }> {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, VELMORA_QUIET: '1' },
-  });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    if (child.exitCode !== null) throw new Error('the reference server exited early');
-    try {
-      if ((await fetch(`${origin}/wp-json/mobileapp/v1/settings`)).ok) return { origin, child, dataDir };
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('the reference server did not start');
-}
+const APP_READY = '[data-testid="coupon-copy"]';
+const BLANK_READY = '[data-testid="blank-ready"]';
+const stored = returningUser('ar');
 
 function buildBlank(): string {
   const outDir = join(root, '.build', 'bench-blank');
   // The blank app does not change with the app's code: built once, again only when asked. It is built as
-  // the app is (the same export settings; its metro.config.js has the app's transform options).
-  if (!args.includes('--rebuild-blank') && existsSync(join(outDir, 'index.html'))) return outDir;
-  const run = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '-p', 'web', '--output-dir', outDir], {
-    cwd: join(root, 'bench', 'blank-app'),
-    stdio: 'inherit',
-    env: { ...process.env, ...webExportEnv },
-  });
+  // the app is (the project's export settings in its .env; its metro.config.js has the app's transform
+  // options), with the same service worker and compressed copies.
+  if (!args.includes('--rebuild-blank') && existsSync(join(outDir, 'sw.js'))) return outDir;
+  const run = spawnSync(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--output-dir', outDir],
+    {
+      cwd: join(root, 'bench', 'blank-app'),
+      stdio: 'inherit',
+      env: { ...process.env, ...webExportEnv },
+    },
+  );
   if (run.status !== 0) throw new Error('the blank app did not build');
-  // Served as the app is: from compressed copies of its files.
-  const compressed = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/precompress.ts', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (compressed.status !== 0) throw new Error('the compressed copies of the blank app could not be made');
+  for (const step of [
+    ['scripts/serviceWorker.ts', outDir],
+    ['scripts/precompress.ts', outDir],
+  ]) {
+    const done = spawnSync(process.execPath, ['--import', 'tsx', ...step], {
+      cwd: root,
+      stdio: 'inherit',
+    });
+    if (done.status !== 0) throw new Error(`${step[0]} failed for the blank app`);
+  }
   return outDir;
 }
 
 type Sample = { jsBytes: number; ms: number };
 
-/** Opens `origin` in a fresh context and waits until `readySelector` shows. */
-async function measure(browser: Browser, origin: string, readySelector: string, profile: Profile): Promise<Sample> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  if (profile.bitsPerSecond > 0) {
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: profile.latencyMs,
-      downloadThroughput: profile.bitsPerSecond / 8,
-      uploadThroughput: profile.bitsPerSecond / 8,
-    });
-  }
+/** Seeds the stored user and marks the moment `readySelector` first shows, in every page of `context`. */
+async function instrument(context: BrowserContext, readySelector: string) {
   // Given as text: tsx names the functions it compiles, and that helper does not exist in the page.
-  await page.addInitScript(`
-    for (const [k, v] of Object.entries(${JSON.stringify(returning)})) localStorage.setItem(k, v);
+  await context.addInitScript(`
+    for (const [k, v] of Object.entries(${JSON.stringify(stored)})) {
+      if (localStorage.getItem(k) === null) localStorage.setItem(k, v);
+    }
     const check = () => {
       if (window.__readyAt === undefined && document.querySelector(${JSON.stringify(readySelector)})) {
         window.__readyAt = performance.now();
@@ -140,6 +109,27 @@ async function measure(browser: Browser, origin: string, readySelector: string, 
     };
     requestAnimationFrame(frame);
   `);
+}
+
+async function throttle(cdp: CDPSession, profile: Profile) {
+  await cdp.send('Network.enable');
+  if (profile.bitsPerSecond > 0) {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: profile.latencyMs,
+      downloadThroughput: profile.bitsPerSecond / 8,
+      uploadThroughput: profile.bitsPerSecond / 8,
+    });
+  }
+}
+
+/** Opens `origin` in `page` and waits until `readySelector` shows; counts the scripts fetched before. */
+async function open(
+  page: Page,
+  origin: string,
+  readySelector: string,
+  label: string,
+): Promise<Sample> {
   let jsBytes = 0;
   let ready = false;
   page.on('response', (response) => {
@@ -156,29 +146,109 @@ async function measure(browser: Browser, origin: string, readySelector: string, 
   });
   await page.goto(origin);
   try {
-    await page.waitForFunction(() => (window as unknown as { __readyAt?: number }).__readyAt !== undefined, null, {
-      timeout: 60_000,
-    });
+    await page.waitForFunction(
+      () => (window as unknown as { __readyAt?: number }).__readyAt !== undefined,
+      null,
+      {
+        timeout: 60_000,
+      },
+    );
   } catch (error) {
     await page.screenshot({ path: join(root, '.build', 'bench-timeout.png') });
-    throw new Error(`${origin} did not show ${readySelector} (${profile.name}): ${String(error)}`);
+    throw new Error(`${origin} did not show ${readySelector} (${label}): ${String(error)}`);
   }
   ready = true;
   const ms = await page.evaluate(() => (window as unknown as { __readyAt: number }).__readyAt);
-  await context.close();
   return { jsBytes, ms };
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** A first visit: a fresh context with the cache off, so no file and no service worker is kept. */
+async function firstVisit(
+  browser: Browser,
+  origin: string,
+  readySelector: string,
+  profile: Profile,
+) {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    serviceWorkers: 'block',
+  });
+  await instrument(context, readySelector);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp, profile);
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  const sample = await open(page, origin, readySelector, `first visit, ${profile.name}`);
+  await context.close();
+  return sample;
+}
+
+/**
+ * A context that has visited `origin` once: its service worker is in charge with every file of the
+ * build kept, and the app's data is saved. Each later page of it is a returning start.
+ */
+async function visitedContext(
+  browser: Browser,
+  origin: string,
+  readySelector: string,
+): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await instrument(context, readySelector);
+  const page = await context.newPage();
+  await open(page, origin, readySelector, 'first of the returning visits');
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), null, {
+    timeout: 60_000,
+  });
+  // The app saves its data a moment after the answers come (the blank app has none).
+  if (readySelector === APP_READY) {
+    await page.waitForFunction(() => Boolean(localStorage.getItem('QUERY_CACHE')), null, {
+      timeout: 30_000,
+    });
+  }
+  await page.close();
+  return context;
+}
+
+async function returningStart(
+  context: BrowserContext,
+  origin: string,
+  readySelector: string,
+  label: string,
+) {
+  const page = await context.newPage();
+  const sample = await open(page, origin, readySelector, label);
+  await page.close();
+  return sample;
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+function line(name: string, app: Sample[], blank: Sample[], against = 'blank'): string {
+  const appBytes = median(app.map((s) => s.jsBytes));
+  const blankBytes = median(blank.map((s) => s.jsBytes));
+  const appMs = median(app.map((s) => s.ms));
+  const blankMs = median(blank.map((s) => s.ms));
+  return (
+    `BENCH startup-${name}: rounds=${app.length} appJsBytes=${appBytes} ${against}JsBytes=${blankBytes} ` +
+    `jsRatio=${(appBytes / blankBytes).toFixed(2)} appMs=${appMs.toFixed(0)} ${against}Ms=${blankMs.toFixed(0)} ` +
+    `timeRatio=${(appMs / blankMs).toFixed(2)}`
+  );
+}
 
 /** Scrolls the home list for 15 s with the CPU slowed four times, collecting the main thread's long tasks. */
-async function scrollUnderLoad(browser: Browser, origin: string): Promise<string> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+async function scrollUnderLoad(browser: Browser, origin: string, run: number): Promise<string> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    serviceWorkers: 'block',
+  });
   const page: Page = await context.newPage();
   const cdp: CDPSession = await context.newCDPSession(page);
-  await page.addInitScript(`for (const [k, v] of Object.entries(${JSON.stringify(returning)})) localStorage.setItem(k, v);`);
+  await page.addInitScript(
+    `for (const [k, v] of Object.entries(${JSON.stringify(stored)})) localStorage.setItem(k, v);`,
+  );
   await page.goto(origin);
-  await page.locator('[data-testid="coupon-copy"]').first().waitFor({ timeout: 60_000 });
+  await page.locator(APP_READY).first().waitFor({ timeout: 60_000 });
   await page.evaluate(`
     window.__long = [];
     new PerformanceObserver((list) => {
@@ -203,7 +273,7 @@ async function scrollUnderLoad(browser: Browser, origin: string): Promise<string
   const over100 = long.filter((d) => d > 100).length;
   const blocked = long.reduce((sum, d) => sum + d, 0) / elapsed;
   return (
-    `BENCH home-scroll-cpu4x: seconds=${(elapsed / 1000).toFixed(1)} longTasks=${long.length} ` +
+    `BENCH home-scroll-cpu4x: run=${run} seconds=${(elapsed / 1000).toFixed(1)} longTasks=${long.length} ` +
     `over100ms=${over100} longestMs=${Math.round(Math.max(0, ...long))} blockedShare=${(blocked * 100).toFixed(1)}%`
   );
 }
@@ -211,46 +281,68 @@ async function scrollUnderLoad(browser: Browser, origin: string): Promise<string
 async function main() {
   const appDir = build ? buildWeb({ outDir: appOut }) : join(root, appOut);
   const blankDir = build ? buildBlank() : join(root, '.build', 'bench-blank');
-  const app = await startServer(appDir);
-  const blank = await startServer(blankDir);
+  const app: Served = await serve(appDir);
+  const blank: Served = await serve(blankDir);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
-      '--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync',
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
       ...(eagerSourcePositions ? ['--js-flags=--no-enable-lazy-source-positions'] : []),
     ],
   });
-  const lines: string[] = [];
+  const print = (text: string) => console.log(text);
   try {
-    for (const profile of scrollOnly ? [] : profiles) {
+    if (!scrollOnly) {
+      for (const profile of [LOOPBACK, THROTTLED]) {
+        const appSamples: Sample[] = [];
+        const blankSamples: Sample[] = [];
+        // One warm-up of each, then alternate so that load on the machine falls on both alike.
+        await firstVisit(browser, app.origin, APP_READY, profile);
+        await firstVisit(browser, blank.origin, BLANK_READY, profile);
+        for (let i = 0; i < rounds; i++) {
+          appSamples.push(await firstVisit(browser, app.origin, APP_READY, profile));
+          blankSamples.push(await firstVisit(browser, blank.origin, BLANK_READY, profile));
+        }
+        print(line(`first-visit-${profile.name}`, appSamples, blankSamples));
+      }
+
+      // Returning starts on loopback, each app start followed by the blank app's.
+      const appContext = await visitedContext(browser, app.origin, APP_READY);
+      const blankContext = await visitedContext(browser, blank.origin, BLANK_READY);
       const appSamples: Sample[] = [];
       const blankSamples: Sample[] = [];
-      // One warm-up of each, then alternate so that load on the machine falls on both alike.
-      await measure(browser, app.origin, '[data-testid="coupon-copy"]', profile);
-      await measure(browser, blank.origin, '[data-testid="blank-ready"]', profile);
       for (let i = 0; i < rounds; i++) {
-        appSamples.push(await measure(browser, app.origin, '[data-testid="coupon-copy"]', profile));
-        blankSamples.push(await measure(browser, blank.origin, '[data-testid="blank-ready"]', profile));
+        appSamples.push(await returningStart(appContext, app.origin, APP_READY, 'returning'));
+        blankSamples.push(
+          await returningStart(blankContext, blank.origin, BLANK_READY, 'returning'),
+        );
       }
-      const appBytes = median(appSamples.map((s) => s.jsBytes));
-      const blankBytes = median(blankSamples.map((s) => s.jsBytes));
-      const appMs = median(appSamples.map((s) => s.ms));
-      const blankMs = median(blankSamples.map((s) => s.ms));
-      lines.push(
-        `BENCH startup-${profile.name}: rounds=${rounds} appJsBytes=${appBytes} blankJsBytes=${blankBytes} ` +
-          `jsRatio=${(appBytes / blankBytes).toFixed(2)} appMs=${appMs.toFixed(0)} blankMs=${blankMs.toFixed(0)} ` +
-          `timeRatio=${(appMs / blankMs).toFixed(2)}`,
-      );
-      console.log(lines[lines.length - 1]);
+      print(line('returning', appSamples, blankSamples));
+
+      // Offline starts against the online returning starts of the same context, alternated: the server
+      // stops before each offline start and serves again before each online one.
+      const online: Sample[] = [];
+      const offline: Sample[] = [];
+      for (let i = 0; i < rounds; i++) {
+        online.push(await returningStart(appContext, app.origin, APP_READY, 'online'));
+        await app.stop();
+        offline.push(await returningStart(appContext, app.origin, APP_READY, 'offline'));
+        await app.start();
+      }
+      print(line('offline', offline, online, 'online'));
+      await appContext.close();
+      await blankContext.close();
     }
-    lines.push(await scrollUnderLoad(browser, app.origin));
-    console.log(lines[lines.length - 1]);
+    for (let run = 1; run <= 3; run++) print(await scrollUnderLoad(browser, app.origin, run));
   } finally {
     await browser.close();
-    for (const s of [app, blank]) {
-      s.child.kill('SIGTERM');
-      rmSync(s.dataDir, { recursive: true, force: true });
-    }
+    await app.close();
+    await blank.close();
   }
 }
 

@@ -11,3 +11,8 @@ function App() {
 }
 
 registerRootComponent(App);
+
+// Kept as the app's build is: the same service worker (written by the benchmark's build step).
+if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  window.addEventListener('load', () => navigator.serviceWorker.register('/sw.js'));
+}
