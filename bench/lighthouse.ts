@@ -2,7 +2,7 @@
  * Lighthouse (mobile preset: an emulated mid-range phone, simulated slow 4G and a CPU four times slower)
  * on the production web build served by the reference server, in Debian's Chromium:
  *
- *   npx tsx bench/lighthouse.ts [--no-build] [--app-dir .build/bench-app] [--runs 1]
+ *   npx tsx bench/lighthouse.ts [--no-build] [--app-dir .build/bench-app] [--runs 1] [--only home-ar,...]
  *
  * Four visits: a first visit (setup) in Arabic, setup in English (the language chosen, nothing else),
  * and a returning user's Home (language and country stored) in each language; each in a fresh browser
@@ -29,7 +29,7 @@ interface Visit {
   name: string;
   stored: Record<string, string> | null;
 }
-const visits: Visit[] = [
+const allVisits: Visit[] = [
   { name: 'setup-ar', stored: null },
   {
     name: 'setup-en',
@@ -38,6 +38,10 @@ const visits: Visit[] = [
   { name: 'home-ar', stored: returningUser('ar') },
   { name: 'home-en', stored: returningUser('en') },
 ];
+
+// --only home-ar,setup-en runs only those visits.
+const only = option('--only')?.split(',');
+const visits = allVisits.filter((visit) => !only || only.includes(visit.name));
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const METRICS = {

@@ -60,5 +60,6 @@ export const HomeSlider = memo(function HomeSlider({
 
 const styles = StyleSheet.create({
   slider: { marginTop: PixelPerfect(8) },
-  banner: { width: '100%', height: PixelPerfect(120) },
+  // The banners are made 3:1 (1080 × 360); a box of their shape shows them unstretched on the web too.
+  banner: { width: '100%', aspectRatio: 3 },
 });
