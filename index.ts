@@ -4,6 +4,7 @@ import './src/root/earlyFonts';
 import { direction } from './src/services/platform/direction';
 
 import { registerRootComponent } from 'expo';
+import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
 import { initI18n } from './src/i18n';
@@ -27,7 +28,10 @@ const started = beginStart(store, restoredBy(persistor));
 // running in between would hold back), so that they travel while it runs; nothing would be drawn
 // before the stored fields are read anyway. Phones register at once: the native side asks for the app
 // as soon as the bundle has run.
+// On the web the first render is a transition: React renders it in slices of a few milliseconds,
+// yielding to the browser in between, instead of holding the page in one long task.
 const shell = () => (require('./src/root/Root') as typeof import('./src/root/Root')).Root;
 const register = () => registerRootComponent(shell());
-if (Platform.OS === 'web') void started.catch(() => undefined).then(() => setTimeout(register, 0));
+if (Platform.OS === 'web')
+  void started.catch(() => undefined).then(() => setTimeout(() => startTransition(register), 0));
 else register();

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -57,13 +57,18 @@ export function App() {
   useEffect(() => {
     // Usually begun by the entry already, before this first render: this joins it.
     void beginStart(store).then(({ languageStored, visits, firstRoute }) => {
-      if (languageStored) setShowApp(true);
-      else void firstStartRestart();
-      setVisits(visits);
+      // Transitions: the first screen's render yields to the browser every few milliseconds.
+      startTransition(() => {
+        if (languageStored) setShowApp(true);
+        setVisits(visits);
+      });
+      if (!languageStored) void firstStartRestart();
       // The splash has no text: it shows at once and the start-up requests run while the fonts load;
       // the first screen with text waits for them.
       if (languageStored)
-        void loadFonts(firstScreenFonts(firstRoute)).then(() => setFontsReady(true));
+        void loadFonts(firstScreenFonts(firstRoute)).then(() =>
+          startTransition(() => setFontsReady(true)),
+        );
     });
 
     // Tracking starts (after the tracking question on iPhones) once the shell is on screen.
