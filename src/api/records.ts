@@ -381,6 +381,11 @@ export interface UserRecord {
   phone?: string;
   /** Confirmation text shown after sign-in. */
   success?: string;
+  /**
+   * Only in the answer to an e-mail change: how many provider sign-ins (Google, Apple, X) were unlinked
+   * from the account, which they no longer open.
+   */
+  social_links_removed?: number;
 }
 
 export interface LoginParams {
@@ -467,6 +472,12 @@ export interface FavoriteStoresAnswer {
 export interface MessageAnswer {
   success: boolean;
   message: string;
+}
+
+/** Answer of "mobileapp/v1/reset-password". */
+export interface ResetPasswordAnswer extends MessageAnswer {
+  /** How many provider sign-ins (Google, Apple, X) the reset unlinked from the account. */
+  social_links_removed: number;
 }
 
 /** Answer of "mobileapp/v1/contact": `success` is the text shown. */

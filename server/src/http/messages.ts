@@ -116,6 +116,10 @@ const texts = {
   },
   password_changed: { en: 'Your password has been changed.', ar: 'تم تغيير كلمة المرور.' },
   profile_updated: { en: 'Your account has been updated.', ar: 'تم تحديث حسابك.' },
+  profile_updated_unlinked: {
+    en: 'Your account has been updated. Sign-in through Google, Apple or X no longer opens it: sign in with your e-mail and password.',
+    ar: 'تم تحديث حسابك. لم يعد تسجيل الدخول عبر Google أو Apple أو X يفتحه: سجّل الدخول ببريدك الإلكتروني وكلمة المرور.',
+  },
   validation_failed: { en: 'Some fields are not valid.', ar: 'بعض الحقول غير صالحة.' },
   forget_sent: {
     en: 'If an account exists for this e-mail, a password recovery link has been sent to it.',
@@ -128,6 +132,10 @@ const texts = {
   reset_done: {
     en: 'Your password has been reset. You can sign in now.',
     ar: 'تمت إعادة تعيين كلمة المرور. يمكنك تسجيل الدخول الآن.',
+  },
+  reset_done_unlinked: {
+    en: 'Your password has been reset, and sign-in through Google, Apple or X no longer opens this account. You can sign in with your password now.',
+    ar: 'تمت إعادة تعيين كلمة المرور، ولم يعد تسجيل الدخول عبر Google أو Apple أو X يفتح هذا الحساب. يمكنك تسجيل الدخول بكلمة المرور الآن.',
   },
   contact_name_required: { en: 'Please enter your name.', ar: 'يرجى إدخال الاسم.' },
   contact_message_required: { en: 'Please write your message.', ar: 'يرجى كتابة رسالتك.' },

@@ -6,6 +6,7 @@ import type {
   FavoriteCouponsAnswer,
   FavoriteStoresAnswer,
   MessageAnswer,
+  ResetPasswordAnswer,
   UserRecord,
 } from '../../../src/api/records.ts';
 import type { RequestContext, UserRow } from '../context.ts';
@@ -53,6 +54,10 @@ export function accountRoutes(app: FastifyInstance): void {
     db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
   const userByEmail = (email: string) =>
     db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+
+  /** Removes every provider identity linked to the account; answers how many there were. */
+  const dropSocialLinks = (userId: number) =>
+    db.prepare('DELETE FROM social_identities WHERE user_id = ?').run(userId).changes;
 
   const userRecord = async (
     ctx: RequestContext,
@@ -148,7 +153,8 @@ export function accountRoutes(app: FastifyInstance): void {
       // that has a password.
       const demoOnly = verifier.name === 'demo';
       if (linked) {
-        if (demoOnly && linked.password_hash) throw badRequest('social_link_unverified', {}, 'social_link_refused');
+        if (demoOnly && linked.password_hash)
+          throw badRequest('social_link_unverified', {}, 'social_link_refused');
         return linked;
       }
       if (!verifiedEmail) return undefined;
@@ -178,36 +184,40 @@ export function accountRoutes(app: FastifyInstance): void {
     return userRecord(ctx, account, 'login_success');
   });
 
-  app.post('/register', { preHandler: clientLimit(app, 'register') }, async (request): Promise<UserRecord> => {
-    const { ctx } = request;
-    const body = bodyOf(request.body);
-    const first = text(body, 'first_name', { max: 100 });
-    const last = text(body, 'last_name', { max: 100 });
-    const email = text(body, 'email', { max: 254 }).toLowerCase();
-    const phoneCode = text(body, 'phone_code', { max: 10 }).replace(/^\+/, '');
-    const phone = text(body, 'phone', { max: 30 });
-    const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
-    const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
-    if (!first) throw badRequest('first_name_required');
-    if (!last) throw badRequest('last_name_required');
-    if (!email) throw badRequest('email_required');
-    if (!isEmail(email)) throw badRequest('email_invalid');
-    const phoneIssue = phoneProblem(phoneCode, phone);
-    if (phoneIssue) throw badRequest(phoneIssue);
-    const problem = passwordProblem(password, confirmation);
-    if (problem) throw badRequest(problem);
-    const hash = await hashPassword(password, config.scryptN);
-    const inserted = db
-      .prepare(
-        `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+  app.post(
+    '/register',
+    { preHandler: clientLimit(app, 'register') },
+    async (request): Promise<UserRecord> => {
+      const { ctx } = request;
+      const body = bodyOf(request.body);
+      const first = text(body, 'first_name', { max: 100 });
+      const last = text(body, 'last_name', { max: 100 });
+      const email = text(body, 'email', { max: 254 }).toLowerCase();
+      const phoneCode = text(body, 'phone_code', { max: 10 }).replace(/^\+/, '');
+      const phone = text(body, 'phone', { max: 30 });
+      const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
+      const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
+      if (!first) throw badRequest('first_name_required');
+      if (!last) throw badRequest('last_name_required');
+      if (!email) throw badRequest('email_required');
+      if (!isEmail(email)) throw badRequest('email_invalid');
+      const phoneIssue = phoneProblem(phoneCode, phone);
+      if (phoneIssue) throw badRequest(phoneIssue);
+      const problem = passwordProblem(password, confirmation);
+      if (problem) throw badRequest(problem);
+      const hash = await hashPassword(password, config.scryptN);
+      const inserted = db
+        .prepare(
+          `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (email) DO NOTHING`,
-      )
-      .run(email, hash, first, last, phoneCode, phone, nowText());
-    // Worded so that it does not confirm the account; the hash above was made either way, so the time taken
-    // does not tell either.
-    if (inserted.changes === 0) throw badRequest('register_refused', {}, 'registration_refused');
-    return userRecord(ctx, userById(Number(inserted.lastInsertRowid))!, 'register_success');
-  });
+        )
+        .run(email, hash, first, last, phoneCode, phone, nowText());
+      // Worded so that it does not confirm the account; the hash above was made either way, so the time taken
+      // does not tell either.
+      if (inserted.changes === 0) throw badRequest('register_refused', {}, 'registration_refused');
+      return userRecord(ctx, userById(Number(inserted.lastInsertRowid))!, 'register_success');
+    },
+  );
 
   app.post('/account', async (request): Promise<UserRecord> => {
     const { ctx } = request;
@@ -240,18 +250,30 @@ export function accountRoutes(app: FastifyInstance): void {
       if (!(await verifyPassword(current, user.password_hash, config.scryptN)))
         throw badRequest('current_password_wrong');
     }
+    let unlinked = 0;
     try {
-      db.prepare(
-        `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_code = ?, phone = ?,
-           email_verified = CASE WHEN ? THEN 0 ELSE email_verified END WHERE id = ?`,
-      ).run(first, last, email, phoneCode, phone, emailChanges ? 1 : 0, user.id);
+      unlinked = db.transaction(() => {
+        db.prepare(
+          `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_code = ?, phone = ?,
+             email_verified = CASE WHEN ? THEN 0 ELSE email_verified END WHERE id = ?`,
+        ).run(first, last, email, phoneCode, phone, emailChanges ? 1 : 0, user.id);
+        // A provider identity linked before the move vouched for the old address, not the new one: left
+        // in place, whoever linked it would keep a way in after the new address's owner takes over.
+        return emailChanges ? dropSocialLinks(user.id) : 0;
+      })();
     } catch (error) {
       // Another account took the e-mail between the check and the update.
       if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
         throw validationFailed({ email: ['email_taken'] });
       throw error;
     }
-    return userRecord(ctx, userById(user.id)!, 'profile_updated', ctx.token ?? undefined);
+    const record = await userRecord(
+      ctx,
+      userById(user.id)!,
+      unlinked ? 'profile_updated_unlinked' : 'profile_updated',
+      ctx.token ?? undefined,
+    );
+    return emailChanges ? { ...record, social_links_removed: unlinked } : record;
   });
 
   app.post('/changepass', async (request): Promise<MessageAnswer & { token: string }> => {
@@ -283,47 +305,53 @@ export function accountRoutes(app: FastifyInstance): void {
   });
 
   const forgetByEmail = new SlidingWindowLimiter(3, 60 * 60_000);
-  app.post('/forget', { preHandler: clientLimit(app, 'forget') }, async (request): Promise<MessageAnswer> => {
-    const { ctx } = request;
-    const email = text(bodyOf(request.body), 'email', { max: 254 }).toLowerCase();
-    if (!email) throw badRequest('email_required');
-    if (!isEmail(email)) throw badRequest('email_invalid');
-    // A mailbox gets a few links an hour, whoever asks; the answer stays the same either way.
-    if (!forgetByEmail.take(email)) return { success: true, message: t(ctx.lang, 'forget_sent') };
-    const user = userByEmail(email);
-    // The answer is the same whether or not the account exists, so it cannot be used to probe e-mails.
-    if (user) {
-      const token = randomBytes(32).toString('base64url');
-      const expires = Date.now() + config.resetTtlSeconds * 1000;
-      db.transaction(() => {
-        // Only the newest link works.
-        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
-        db.prepare(
-          'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-        ).run(sha256(token), user.id, expires);
-      })();
-      const link = {
-        email: user.email,
-        token,
-        app_link: `velmora://mobileapp-reset-password/${token}`,
-        // Never from the request's Host header: the link would lead wherever the asker wanted.
-        web_link: `${app.services.linkOrigin()}/mobileapp-reset-password/${token}`,
-        expires_at: new Date(expires).toISOString(),
-      };
-      // In place of an e-mail: the link goes to the server log.
-      request.log.info(
-        { passwordReset: { email: link.email, app_link: link.app_link, web_link: link.web_link } },
-        'password reset link',
-      );
-      if (config.testFaults) {
-        app.services.resetLinks.unshift(link);
-        app.services.resetLinks.length = Math.min(app.services.resetLinks.length, 50);
+  app.post(
+    '/forget',
+    { preHandler: clientLimit(app, 'forget') },
+    async (request): Promise<MessageAnswer> => {
+      const { ctx } = request;
+      const email = text(bodyOf(request.body), 'email', { max: 254 }).toLowerCase();
+      if (!email) throw badRequest('email_required');
+      if (!isEmail(email)) throw badRequest('email_invalid');
+      // A mailbox gets a few links an hour, whoever asks; the answer stays the same either way.
+      if (!forgetByEmail.take(email)) return { success: true, message: t(ctx.lang, 'forget_sent') };
+      const user = userByEmail(email);
+      // The answer is the same whether or not the account exists, so it cannot be used to probe e-mails.
+      if (user) {
+        const token = randomBytes(32).toString('base64url');
+        const expires = Date.now() + config.resetTtlSeconds * 1000;
+        db.transaction(() => {
+          // Only the newest link works.
+          db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+          db.prepare(
+            'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+          ).run(sha256(token), user.id, expires);
+        })();
+        const link = {
+          email: user.email,
+          token,
+          app_link: `velmora://mobileapp-reset-password/${token}`,
+          // Never from the request's Host header: the link would lead wherever the asker wanted.
+          web_link: `${app.services.linkOrigin()}/mobileapp-reset-password/${token}`,
+          expires_at: new Date(expires).toISOString(),
+        };
+        // In place of an e-mail: the link goes to the server log.
+        request.log.info(
+          {
+            passwordReset: { email: link.email, app_link: link.app_link, web_link: link.web_link },
+          },
+          'password reset link',
+        );
+        if (config.testFaults) {
+          app.services.resetLinks.unshift(link);
+          app.services.resetLinks.length = Math.min(app.services.resetLinks.length, 50);
+        }
       }
-    }
-    return { success: true, message: t(ctx.lang, 'forget_sent') };
-  });
+      return { success: true, message: t(ctx.lang, 'forget_sent') };
+    },
+  );
 
-  app.post('/reset-password', async (request): Promise<MessageAnswer> => {
+  app.post('/reset-password', async (request): Promise<ResetPasswordAnswer> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const token = text(body, 'token', { max: 200 });
@@ -339,10 +367,10 @@ export function accountRoutes(app: FastifyInstance): void {
     const problem = passwordProblem(password, confirmation);
     if (problem) throw badRequest(problem);
     const hash = await hashPassword(password, config.scryptN);
-    const done = db.transaction(() => {
+    const done = db.transaction((): { unlinked: number } | null => {
       // Claimed again inside the transaction: of two concurrent uses, only one succeeds.
       const reset = findReset();
-      if (!reset) return false;
+      if (!reset) return null;
       db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(
         Date.now(),
         sha256(token),
@@ -351,32 +379,42 @@ export function accountRoutes(app: FastifyInstance): void {
       db.prepare(
         'UPDATE users SET password_hash = ?, token_version = token_version + 1, email_verified = 1 WHERE id = ?',
       ).run(hash, reset.user_id);
-      return true;
+      // The mailbox's owner takes the account over: provider identities linked before (perhaps by
+      // whoever held it meanwhile) no longer open it.
+      return { unlinked: dropSocialLinks(reset.user_id) };
     })();
     if (!done) throw badRequest('reset_invalid', {}, 'invalid_reset_token');
-    return { success: true, message: t(ctx.lang, 'reset_done') };
+    return {
+      success: true,
+      message: t(ctx.lang, done.unlinked ? 'reset_done_unlinked' : 'reset_done'),
+      social_links_removed: done.unlinked,
+    };
   });
 
-  app.post('/contact', { preHandler: clientLimit(app, 'contact') }, async (request): Promise<ContactAnswer> => {
-    const { ctx } = request;
-    const body = bodyOf(request.body);
-    const name = text(body, 'name', { max: 200 });
-    const email = text(body, 'email', { max: 254 });
-    const message = text(body, 'message', { max: 5000 });
-    if (!name) throw badRequest('contact_name_required');
-    if (!email) throw badRequest('email_required');
-    if (!isEmail(email)) throw badRequest('email_invalid');
-    if (!message) throw badRequest('contact_message_required');
-    db.prepare(
-      'INSERT INTO contact_messages (name, email, message, user_id, language, country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(name, email, message, ctx.user?.id ?? null, ctx.lang, ctx.country, nowText());
-    // The operators read the messages in the server log.
-    request.log.info(
-      { contactMessage: { name, email, message, language: ctx.lang, country: ctx.country } },
-      'contact message',
-    );
-    return { success: t(ctx.lang, 'contact_sent') };
-  });
+  app.post(
+    '/contact',
+    { preHandler: clientLimit(app, 'contact') },
+    async (request): Promise<ContactAnswer> => {
+      const { ctx } = request;
+      const body = bodyOf(request.body);
+      const name = text(body, 'name', { max: 200 });
+      const email = text(body, 'email', { max: 254 });
+      const message = text(body, 'message', { max: 5000 });
+      if (!name) throw badRequest('contact_name_required');
+      if (!email) throw badRequest('email_required');
+      if (!isEmail(email)) throw badRequest('email_invalid');
+      if (!message) throw badRequest('contact_message_required');
+      db.prepare(
+        'INSERT INTO contact_messages (name, email, message, user_id, language, country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(name, email, message, ctx.user?.id ?? null, ctx.lang, ctx.country, nowText());
+      // The operators read the messages in the server log.
+      request.log.info(
+        { contactMessage: { name, email, message, language: ctx.lang, country: ctx.country } },
+        'contact message',
+      );
+      return { success: t(ctx.lang, 'contact_sent') };
+    },
+  );
 
   app.post('/accountdelete', async (request): Promise<MessageAnswer> => {
     const { ctx } = request;
