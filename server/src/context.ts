@@ -4,6 +4,7 @@ import type { Lang } from './http/messages.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { DemoVerifier, SocialVerifier } from './auth/social.ts';
 import type { SlidingWindowLimiter } from './auth/rateLimit.ts';
+import type { PasswordWork } from './auth/passwordWork.ts';
 import type { SocialProvider } from '../../src/api/records.ts';
 import type { FaultRegistry } from './http/faults.ts';
 
@@ -72,6 +73,8 @@ export interface Services {
   verifiers: Partial<Record<SocialProvider, SocialVerifier>>;
   loginByEmail: SlidingWindowLimiter;
   loginByAddress: SlidingWindowLimiter;
+  /** Where every password hash waits for its turn, per client (auth/passwordWork.ts). */
+  passwordWork: PasswordWork;
   faults: FaultRegistry;
   resetLinks: ResetLink[];
   /** Per-client allowances by name (plugins/clientLimits.ts). */

@@ -107,6 +107,76 @@ describe('sign-in', () => {
     }
   });
 
+  test('current-password checks count with the sign-in attempts of the account, before any hash', async () => {
+    const s = await startServer({
+      settings: { loginLimitPerEmail: 5, loginLimitPerAddress: 1000 },
+    });
+    try {
+      const token = await s.register('guessed@example.com');
+      const changepass = (current_pass: string) =>
+        s.call('POST', `${API}/changepass`, {
+          token,
+          body: { current_pass, new_pass: 'taken over 1', con_new_pass: 'taken over 1' },
+        });
+      const moveEmail = (current_pass: string) =>
+        s.call('POST', `${API}/account`, {
+          token,
+          body: { email: 'thief@example.com', current_pass },
+        });
+      // 40 + 40 parallel guesses through both routes: five are checked in all.
+      const answers = await Promise.all(
+        Array.from({ length: 80 }, (_, i) => (i % 2 ? changepass : moveEmail)(`guess-${i}`)),
+      );
+      const statuses = answers.map((a) => a.status);
+      assert.equal(statuses.filter((x) => x === 400).length, 5);
+      assert.equal(statuses.filter((x) => x === 429).length, 75);
+      // The right password waits for the window too, on these routes and at sign-in.
+      assert.equal((await changepass('correct horse 1')).status, 429);
+      assert.equal((await login(s, 'guessed@example.com', 'correct horse 1')).status, 429);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('one client flooding password checks waits its turn; another client is checked meanwhile', async () => {
+    const s = await startServer({
+      settings: {
+        scryptN: 2 ** 14,
+        trustProxy: 1,
+        loginLimitPerEmail: 1000,
+        loginLimitPerAddress: 1000,
+      },
+    });
+    try {
+      const from = (address: string, i: number) =>
+        login(s, `nobody-${i}@example.com`, 'wrong password', { 'x-forwarded-for': address });
+      const finished: string[] = [];
+      let firstRefusal!: () => void;
+      const refused = new Promise<void>((resolve) => (firstRefusal = resolve));
+      const flood = Array.from({ length: 16 }, (_, i) =>
+        from('10.7.0.1', i).then((answer) => {
+          if (answer.status === 429) firstRefusal();
+          else finished.push('flood');
+          return answer.status;
+        }),
+      );
+      // A refusal means the flood's share is queued: the other client comes after all of it.
+      await Promise.race([refused, Promise.all(flood)]);
+      const other = await from('10.7.0.2', 99);
+      finished.push('other');
+      const statuses = await Promise.all(flood);
+      assert.equal(other.status, 403);
+      // One running and four waiting per client; the rest of the flood is refused at once.
+      assert.deepEqual(
+        [statuses.filter((x) => x === 403).length, statuses.filter((x) => x === 429).length],
+        [5, 11],
+      );
+      assert.ok(finished.indexOf('other') < 4, finished.join(' '));
+    } finally {
+      await s.close();
+    }
+  });
+
   test('a password change ends every other session and hands this one a fresh token', async () => {
     const token = await server.register('change@example.com');
     const other = (await login(server, 'change@example.com', 'correct horse 1')).body.token;
@@ -483,7 +553,10 @@ describe('web headers', () => {
       ['/assets/logo.bb5a172145b847fca168688a1864be1e.png', 'public, max-age=31536000, immutable'],
       ['/favicon.ico', 'no-cache'],
       ['/metadata.json', 'no-cache'],
-      ['/_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js.br', 'public, max-age=31536000, immutable'],
+      [
+        '/_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js.br',
+        'public, max-age=31536000, immutable',
+      ],
       ['/index.html.gz', 'no-store'],
     ];
     for (const [path, expected] of cases) assert.equal(webCacheControl(path), expected, path);
@@ -498,11 +571,17 @@ describe('web headers', () => {
       ['identity', null, file],
     ];
     for (const [accept, encoding, text] of cases) {
-      const answer = await web.call('GET', `/${PRECOMPRESSED}`, { headers: { 'accept-encoding': accept } });
+      const answer = await web.call('GET', `/${PRECOMPRESSED}`, {
+        headers: { 'accept-encoding': accept },
+      });
       assert.equal(answer.status, 200, accept);
       assert.equal(answer.headers.get('content-encoding'), encoding, accept);
       assert.match(answer.headers.get('content-type') ?? '', /javascript/, accept);
-      assert.equal(answer.headers.get('cache-control'), 'public, max-age=31536000, immutable', accept);
+      assert.equal(
+        answer.headers.get('cache-control'),
+        'public, max-age=31536000, immutable',
+        accept,
+      );
       assert.equal(answer.text, text, accept);
     }
   });

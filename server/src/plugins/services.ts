@@ -26,6 +26,7 @@ import {
   type SocialVerifier,
 } from '../auth/social.ts';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
+import { PasswordWork } from '../auth/passwordWork.ts';
 import { FaultRegistry } from '../http/faults.ts';
 import type { ResolvedSettings } from './settings.ts';
 
@@ -171,6 +172,7 @@ function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
     verifiers,
     loginByEmail: new SlidingWindowLimiter(settings.loginLimitPerEmail, settings.loginWindowMs),
     loginByAddress: new SlidingWindowLimiter(settings.loginLimitPerAddress, settings.loginWindowMs),
+    passwordWork: new PasswordWork(),
     faults: new FaultRegistry(),
     resetLinks: [],
     limiters: new Map(),

@@ -21,7 +21,7 @@ import {
 import { bodyOf, isEmail, requiredId, text, type Body } from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts';
-import { clientLimit } from '../plugins/clientLimits.ts';
+import { clientKey, clientLimit } from '../plugins/clientLimits.ts';
 import { isProvider, type SocialCredential } from '../auth/social.ts';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import { STORE_COLUMNS, storeRecord, type StoreRow } from './present.ts';
@@ -80,31 +80,54 @@ export function accountRoutes(app: FastifyInstance): void {
 
   const clientAddress = (request: FastifyRequest) => request.ip || 'unknown';
 
+  /** Password hashing in the client's turn (auth/passwordWork.ts): one client cannot fill the pool. */
+  const hashFor = (request: FastifyRequest, password: string) =>
+    app.services.passwordWork.run(clientKey(app, request), () =>
+      hashPassword(password, config.scryptN),
+    );
+
+  /**
+   * Whether `password` opens the account of `email`, checked as a sign-in attempt: counted for the
+   * e-mail and the client before the hash is computed, in one synchronous step, so of any number of
+   * parallel guesses no more than the limit are checked, whichever route they come through (sign-in,
+   * password change, e-mail change). A right password gives its attempts back.
+   */
+  const passwordOpens = async (
+    request: FastifyRequest,
+    email: string,
+    stored: string | null | undefined,
+    password: string,
+  ): Promise<boolean> => {
+    const { loginByEmail, loginByAddress, passwordWork } = app.services;
+    const address = clientAddress(request);
+    if (loginByEmail.blocked(email) || loginByAddress.blocked(address))
+      throw new ApiError(429, 'too_many_requests', 'too_many_attempts');
+    loginByEmail.record(email);
+    loginByAddress.record(address);
+    const opens = await passwordWork.run(clientKey(app, request), () =>
+      verifyPassword(password, stored, config.scryptN),
+    );
+    if (opens) {
+      loginByEmail.clear(email);
+      loginByAddress.refund(address);
+    }
+    return opens;
+  };
+
   app.post('/login', async (request): Promise<UserRecord> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const email = text(body, 'email', { max: 254 }).toLowerCase();
     const password = text(body, 'password', { max: PASSWORD_MAX, trim: false });
     if (!email || !password) throw badRequest('login_required_fields');
-    const { loginByEmail, loginByAddress } = app.services;
-    const address = clientAddress(request);
-    // Counted before the password is checked, in one synchronous step: of any number of parallel
-    // guesses, no more than the limit are checked. A successful sign-in gives its attempts back.
-    if (loginByEmail.blocked(email) || loginByAddress.blocked(address)) {
-      throw new ApiError(429, 'too_many_requests', 'too_many_attempts');
-    }
-    loginByEmail.record(email);
-    loginByAddress.record(address);
     const user = userByEmail(email);
-    if (!(await verifyPassword(password, user?.password_hash, config.scryptN)) || !user) {
+    if (!(await passwordOpens(request, email, user?.password_hash, password)) || !user) {
       throw new ApiError(403, 'invalid_credentials', 'login_wrong');
     }
-    loginByEmail.clear(email);
-    loginByAddress.refund(address);
     // Hashes made at an older, lower cost are brought up to the current one now that the password is known.
     if (user.password_hash && needsRehash(user.password_hash, config.scryptN)) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-        await hashPassword(password, config.scryptN),
+        await hashFor(request, password),
         user.id,
         user.password_hash,
       );
@@ -205,7 +228,7 @@ export function accountRoutes(app: FastifyInstance): void {
       if (phoneIssue) throw badRequest(phoneIssue);
       const problem = passwordProblem(password, confirmation);
       if (problem) throw badRequest(problem);
-      const hash = await hashPassword(password, config.scryptN);
+      const hash = await hashFor(request, password);
       const inserted = db
         .prepare(
           `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
@@ -247,7 +270,7 @@ export function accountRoutes(app: FastifyInstance): void {
       // Whoever holds a session could otherwise take the account by moving it to their own mailbox.
       const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
       if (!current) throw badRequest('email_change_password', {}, 'current_password_required');
-      if (!(await verifyPassword(current, user.password_hash, config.scryptN)))
+      if (!(await passwordOpens(request, user.email, user.password_hash, current)))
         throw badRequest('current_password_wrong');
     }
     let unlinked = 0;
@@ -283,7 +306,7 @@ export function accountRoutes(app: FastifyInstance): void {
     const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
     const next = text(body, 'new_pass', { max: PASSWORD_MAX + 1, trim: false });
     const confirmation = text(body, 'con_new_pass', { max: PASSWORD_MAX + 1, trim: false });
-    if (!current || !(await verifyPassword(current, user.password_hash, config.scryptN)))
+    if (!current || !(await passwordOpens(request, user.email, user.password_hash, current)))
       throw badRequest('current_password_wrong');
     const problem = passwordProblem(next, confirmation);
     if (problem) throw badRequest(problem);
@@ -292,7 +315,7 @@ export function accountRoutes(app: FastifyInstance): void {
       .prepare(
         'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ? RETURNING *',
       )
-      .get(await hashPassword(next, config.scryptN), user.id) as UserRow;
+      .get(await hashFor(request, next), user.id) as UserRow;
     return {
       success: true,
       message: t(ctx.lang, 'password_changed'),
@@ -366,7 +389,7 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!token || !findReset()) throw badRequest('reset_invalid', {}, 'invalid_reset_token');
     const problem = passwordProblem(password, confirmation);
     if (problem) throw badRequest(problem);
-    const hash = await hashPassword(password, config.scryptN);
+    const hash = await hashFor(request, password);
     const done = db.transaction((): { unlinked: number } | null => {
       // Claimed again inside the transaction: of two concurrent uses, only one succeeds.
       const reset = findReset();
