@@ -218,6 +218,39 @@ describe('sign-in', () => {
     assert.equal(row.email_verified, 0);
   });
 
+  test('the e-mail change tells whether an address is taken only after the password, neutrally, a few times', async () => {
+    const s = await startServer({ settings: { limitFactor: 1 } });
+    try {
+      await s.register('someone@example.com');
+      const token = await s.register('prober@example.com');
+      const move = (email: string, current_pass?: string) =>
+        s.call('POST', `${API}/account`, {
+          token,
+          lang: 'en',
+          body: { email, ...(current_pass !== undefined && { current_pass }) },
+        });
+      const strip = (a: { status: number; body: Record<string, unknown> }) => [a.status, a.body];
+      // Without the password, or with a wrong one, a taken and a free address answer alike.
+      for (const current of [undefined, 'wrong password']) {
+        const taken = await move('SOMEONE@example.com', current);
+        assert.equal(taken.status, 400);
+        assert.deepEqual(strip(taken), strip(await move('free@example.com', current)));
+      }
+      const refused = await move('someone@example.com', 'correct horse 1');
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body.code, 'email_change_refused');
+      assert.doesNotMatch(refused.body.message, /exists|taken|registered/i);
+      // Each try with a password counts for the client, also with the right one: ten an hour.
+      const statuses: number[] = [];
+      for (let i = 0; i < 9; i++)
+        statuses.push((await move('someone@example.com', 'correct horse 1')).status);
+      assert.deepEqual(statuses, [400, 400, 400, 400, 400, 400, 400, 429, 429]);
+      assert.equal((await move('free@example.com', 'correct horse 1')).status, 429);
+    } finally {
+      await s.close();
+    }
+  });
+
   test('a login upgrades a hash made at a lower cost; new hashes use the configured cost', async () => {
     const s = await startServer({ settings: { scryptN: 2 ** 11 } });
     try {

@@ -47,6 +47,10 @@ const texts = {
     en: 'This account could not be created. If you already have an account, sign in or reset your password.',
     ar: 'تعذر إنشاء هذا الحساب. إن كان لديك حساب فسجّل الدخول أو أعد تعيين كلمة المرور.',
   },
+  email_change_refused: {
+    en: 'Your e-mail could not be changed to this address. If you already have an account with it, sign in to it or reset its password.',
+    ar: 'تعذر تغيير بريدك الإلكتروني إلى هذا العنوان. إن كان لديك حساب به فسجّل الدخول إليه أو أعد تعيين كلمة مروره.',
+  },
   email_change_password: {
     en: 'Enter your current password to change your e-mail.',
     ar: 'أدخل كلمة المرور الحالية لتغيير بريدك الإلكتروني.',
@@ -94,10 +98,6 @@ const texts = {
   email_invalid: {
     en: 'Please enter a valid e-mail address.',
     ar: 'يرجى إدخال بريد إلكتروني صحيح.',
-  },
-  email_taken: {
-    en: 'An account with this e-mail already exists.',
-    ar: 'يوجد حساب مسجل بهذا البريد الإلكتروني.',
   },
   phone_invalid: { en: 'Please enter a valid phone number.', ar: 'يرجى إدخال رقم هاتف صحيح.' },
   password_required: { en: 'Please enter a password.', ar: 'يرجى إدخال كلمة المرور.' },

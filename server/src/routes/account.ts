@@ -11,17 +11,11 @@ import type {
 } from '../../../src/api/records.ts';
 import type { RequestContext, UserRow } from '../context.ts';
 import { nowText } from '../db/database.ts';
-import {
-  ApiError,
-  badRequest,
-  notFound,
-  unauthenticated,
-  validationFailed,
-} from '../http/errors.ts';
+import { ApiError, badRequest, notFound, unauthenticated } from '../http/errors.ts';
 import { bodyOf, isEmail, requiredId, text, type Body } from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts';
-import { clientKey, clientLimit } from '../plugins/clientLimits.ts';
+import { clientKey, clientLimit, clientLimiter, tooManyRequests } from '../plugins/clientLimits.ts';
 import { isProvider, type SocialCredential } from '../auth/social.ts';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import { STORE_COLUMNS, storeRecord, type StoreRow } from './present.ts';
@@ -242,6 +236,7 @@ export function accountRoutes(app: FastifyInstance): void {
     },
   );
 
+  const emailChangeLimit = clientLimiter(app, 'email_change');
   app.post('/account', async (request): Promise<UserRecord> => {
     const { ctx } = request;
     const user = requireUser(ctx);
@@ -258,20 +253,24 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!first) errors.first_name = ['first_name_required'];
     if (!email) errors.email = ['email_required'];
     else if (!isEmail(email)) errors.email = ['email_invalid'];
-    else if (email !== user.email.toLowerCase() && userByEmail(email))
-      errors.email = ['email_taken'];
     const phoneIssue = phoneProblem(phoneCode, phone);
     if (phoneIssue) errors.phone = [phoneIssue];
     // The form shows one line: the first problem, as a 400 with its message.
     const [problem] = Object.entries(errors);
     if (problem) throw badRequest(problem[1][0], { field: problem[0] });
     const emailChanges = email !== user.email.toLowerCase();
+    // Refused the same way as a registration for a known address, and only to the account's owner,
+    // so the e-mail change tells nobody else which addresses have accounts.
+    const emailRefused = () =>
+      badRequest('email_change_refused', { field: 'email' }, 'email_change_refused');
     if (emailChanges) {
       // Whoever holds a session could otherwise take the account by moving it to their own mailbox.
       const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
       if (!current) throw badRequest('email_change_password', {}, 'current_password_required');
+      if (!emailChangeLimit.take(clientKey(app, request))) throw tooManyRequests();
       if (!(await passwordOpens(request, user.email, user.password_hash, current)))
         throw badRequest('current_password_wrong');
+      if (userByEmail(email)) throw emailRefused();
     }
     let unlinked = 0;
     try {
@@ -286,8 +285,7 @@ export function accountRoutes(app: FastifyInstance): void {
       })();
     } catch (error) {
       // Another account took the e-mail between the check and the update.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw validationFailed({ email: ['email_taken'] });
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailRefused();
       throw error;
     }
     const record = await userRecord(
