@@ -232,4 +232,13 @@ export const migrations: string[] = [
   );
   CREATE INDEX IF NOT EXISTS push_messages_token ON push_messages (token, delivered_at);
   `,
+  // 6: who each "did it work?" answer came from, so that a client address or a signed-in user counts
+  // once per coupon in a day whatever device id it sends: a hash of the address, the user, and when.
+  `
+  ALTER TABLE coupon_feedback ADD COLUMN client_hash TEXT;
+  ALTER TABLE coupon_feedback ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE coupon_feedback ADD COLUMN voted_at INTEGER;
+  CREATE INDEX coupon_feedback_by_client ON coupon_feedback (coupon_id, client_hash, voted_at);
+  CREATE INDEX coupon_feedback_by_user ON coupon_feedback (coupon_id, user_id, voted_at);
+  `,
 ];
