@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { brotliCompressSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
@@ -24,6 +25,39 @@ before(async () => {
 after(() => server.close());
 
 const costOf = (hash: string) => Number(hash.split('$')[1]);
+
+/** Sends `target` as the request line's target as it is (fetch would normalise it). */
+function rawGet(
+  s: TestServer,
+  target: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  const { port } = new URL(s.base);
+  const lines = [`GET ${target} HTTP/1.1`, 'Host: localhost', 'Connection: close'];
+  for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () =>
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`),
+    );
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const [head, ...rest] = text.split('\r\n\r\n');
+      const [statusLine, ...fields] = head.split('\r\n');
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers: Object.fromEntries(
+          fields.map((f) => [
+            f.slice(0, f.indexOf(':')).toLowerCase(),
+            f.slice(f.indexOf(':') + 1).trim(),
+          ]),
+        ),
+        body: rest.join('\r\n\r\n'),
+      });
+    });
+  });
+}
 const login = (s: TestServer, email: string, password: string, headers?: Record<string, string>) =>
   s.call('POST', `${API}/login`, { body: { email, password }, headers });
 
@@ -460,6 +494,29 @@ describe('push tokens', () => {
       )
       .get() as { email: string };
     assert.equal(bound.email, 'push-intruder@example.com');
+  });
+});
+
+describe('what counts as an API request', () => {
+  test('the path the router matched decides, however the request line spells it', async () => {
+    const targets: [target: string, status: number][] = [
+      ['/wp-json/mobileapp/v1/settings', 200],
+      ['/%77p-json/mobileapp/v1/settings', 200],
+      ['/wp-json/mobileapp%2Fv1/settings', 404],
+      ['http://other.example/wp-json/mobileapp/v1/settings', 200],
+      ['/%77p-json/no-such-route', 404],
+      ['/wp-json/mobileapp/v1/settings/', 404],
+    ];
+    for (const [target, status] of targets) {
+      const forged = await rawGet(server, target, { Authorization: 'Bearer forged.token.value' });
+      assert.equal(forged.status, 403, target);
+      assert.match(forged.body, /jwt_auth_invalid_token/, target);
+      const plain = await rawGet(server, target, { Origin: 'http://localhost:8081' });
+      assert.equal(plain.status, status, target);
+      assert.equal(plain.headers['cache-control'], 'no-store', target);
+      assert.equal(plain.headers['access-control-allow-origin'], 'http://localhost:8081', target);
+      assert.match(plain.headers['content-type'] ?? '', /json/, target);
+    }
   });
 });
 

@@ -10,6 +10,7 @@ import { t } from '../http/messages.ts';
 import type { UserRow } from '../context.ts';
 import { SCOPE_HEADER } from '../http/faults.ts';
 import { seedEndDates } from '../seed/trust.ts';
+import { routedPath } from '../plugins/requestContext.ts';
 
 function normalisePath(path: string): string {
   const p = path.startsWith('/') ? path : `/${path}`;
@@ -25,7 +26,7 @@ export async function applyFault(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<boolean> {
-  const path = request.url.split('?')[0];
+  const path = routedPath(request.url);
   const fault = app.services.faults.take(request.method, path, scopeOf(request));
   if (!fault) return false;
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
