@@ -16,6 +16,8 @@ export interface UserRow {
   token_key: string;
   /** 1 once the owner has shown control of the mailbox (a provider vouched for it, or a reset link). */
   email_verified: number;
+  /** 1 for an account made by the demo sign-in: only the demo sign-in enters it, and nothing real. */
+  is_demo: number;
   first_name: string;
   last_name: string;
   phone_code: string;

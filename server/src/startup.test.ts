@@ -105,6 +105,7 @@ test('unusable settings and folders give a one-line error, not a stack', async (
       /cannot use the data folder .*: it cannot be created there/,
     ],
     [{ HOST: '0.0.0.0' }, /PUBLIC_ORIGIN must be set/],
+    [{ HOST: '0.0.0.0', VELMORA_DEMO_SIGNIN: '1' }, /PUBLIC_ORIGIN must be set/],
     [{ PORT: 'eighty' }, /PORT must be a port number/],
     [{ TRUST_PROXY: 'everyone' }, /TRUST_PROXY/],
   ];

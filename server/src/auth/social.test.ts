@@ -6,8 +6,11 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { SignJWT, exportJWK, generateKeyPair, type CryptoKey, type JWK } from 'jose';
 
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 import { GOOGLE_ISSUERS, TwitterVerifier, appleVerifier, googleVerifier } from './social.ts';
 
@@ -265,5 +268,80 @@ describe('social sign-in with the real verifiers', () => {
         [0, 'Your password has been reset. You can sign in now.'],
       );
     });
+  });
+});
+
+describe('the demo sign-in beside a real verifier', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      settings: { demoSignin: true, googleClientIds: [CLIENT_ID], googleJwksUrl: `${origin}/jwks` },
+    });
+  });
+  after(() => server.close());
+
+  const social = (body: Record<string, unknown>) =>
+    server.call('POST', `${API}/sociallogin`, { body, lang: 'en' });
+  const demo = async (provider: string, email: string) => {
+    const credential = (
+      await server.call('POST', '/demo-signin/credential', { body: { provider, email } })
+    ).body;
+    return social({ email, type: provider, ...credential });
+  };
+  const google = async (email: string, subject: string) =>
+    social({ email, type: 'google', id_token: await idToken({ email, subject }) });
+
+  test('stands in only for the providers without a real verifier', async () => {
+    const answer = await server.call('POST', '/demo-signin/credential', {
+      body: { provider: 'google', email: 'a@example.com' },
+    });
+    assert.equal(answer.status, 400);
+  });
+
+  test('makes and enters demo accounts only; real sign-ins never enter those', async () => {
+    const real = await google('real@example.com', 'sub-real');
+    assert.equal(real.status, 200, real.text);
+    for (const provider of ['apple', 'facebook', 'twitter']) {
+      const intruder = await demo(provider, 'real@example.com');
+      assert.equal(intruder.status, 400, provider);
+      assert.equal(intruder.body.code, 'social_link_refused', provider);
+    }
+
+    const made = await demo('apple', 'played@example.com');
+    assert.equal(made.status, 200, made.text);
+    const row = server.app.services.db
+      .prepare('SELECT is_demo, email_verified FROM users WHERE id = ?')
+      .get(made.body.user_id);
+    assert.deepEqual(row, { is_demo: 1, email_verified: 0 });
+    assert.equal((await demo('facebook', 'played@example.com')).body.user_id, made.body.user_id);
+    assert.equal((await demo('apple', 'played@example.com')).body.user_id, made.body.user_id);
+    const owner = await google('played@example.com', 'sub-owner');
+    assert.equal(owner.status, 400);
+    assert.equal(owner.body.code, 'social_link_refused');
+  });
+
+  test('the migration marks the accounts only demo identities open, and unlinks demo identities elsewhere', () => {
+    const db = new Database(':memory:');
+    db.exec(migrations.slice(0, 6).join(';'));
+    db.pragma('user_version = 6');
+    db.exec(`INSERT INTO users (id, email, password_hash, created_at, email_verified) VALUES
+        (1, 'demo@example.com', NULL, 'x', 1), (2, 'real@example.com', NULL, 'x', 1),
+        (3, 'pass@example.com', 'h', 'x', 1);
+      INSERT INTO social_identities VALUES ('apple', 'demo-apple-1', 1), ('google', '1093', 2),
+        ('apple', 'demo-apple-2', 2), ('google', 'demo-google-3', 3);`);
+    migrate(db);
+    assert.deepEqual(
+      db.prepare('SELECT id, is_demo, email_verified FROM users ORDER BY id').all(),
+      [
+        { id: 1, is_demo: 1, email_verified: 0 },
+        { id: 2, is_demo: 0, email_verified: 1 },
+        { id: 3, is_demo: 0, email_verified: 1 },
+      ],
+    );
+    assert.deepEqual(
+      db.prepare('SELECT subject FROM social_identities ORDER BY subject').pluck().all(),
+      ['1093', 'demo-apple-1'],
+    );
+    db.close();
   });
 });

@@ -166,27 +166,29 @@ export function accountRoutes(app: FastifyInstance): void {
           'SELECT u.* FROM social_identities si JOIN users u ON u.id = si.user_id WHERE si.provider = ? AND si.subject = ?',
         )
         .get(type, identity.subject) as UserRow | undefined;
-      // The demo verifier vouches for whatever e-mail its page was given: it never enters an account
-      // that has a password.
+      // The demo verifier vouches for whatever e-mail its page was given: it makes and enters demo
+      // accounts only (no password, never a real provider's), and real providers never enter those.
       const demoOnly = verifier.name === 'demo';
+      const refused = () => badRequest('social_link_unverified', {}, 'social_link_refused');
+      const isDemo = (user: UserRow) => user.is_demo === 1 && !user.password_hash;
       if (linked) {
-        if (demoOnly && linked.password_hash)
-          throw badRequest('social_link_unverified', {}, 'social_link_refused');
+        if (demoOnly !== isDemo(linked)) throw refused();
         return linked;
       }
       if (!verifiedEmail) return undefined;
       let found = userByEmail(verifiedEmail);
       // An existing account is joined only when its e-mail was shown to be its owner's; otherwise whoever
       // registered the address first (without owning it) would share the account with its real owner.
-      if (found && (!found.email_verified || (demoOnly && found.password_hash)))
-        throw badRequest('social_link_unverified', {}, 'social_link_refused');
+      if (found && (demoOnly ? !isDemo(found) : !found.email_verified || found.is_demo))
+        throw refused();
       if (!found) {
         const id = Number(
           db
             .prepare(
-              'INSERT INTO users (email, password_hash, first_name, last_name, created_at, email_verified) VALUES (?, NULL, ?, ?, ?, 1)',
+              'INSERT INTO users (email, password_hash, first_name, last_name, created_at, email_verified, is_demo) VALUES (?, NULL, ?, ?, ?, ?, ?)',
             )
-            .run(verifiedEmail, firstName, lastName, nowText()).lastInsertRowid,
+            .run(verifiedEmail, firstName, lastName, nowText(), demoOnly ? 0 : 1, demoOnly ? 1 : 0)
+            .lastInsertRowid,
         );
         found = userById(id)!;
       }
@@ -397,8 +399,9 @@ export function accountRoutes(app: FastifyInstance): void {
         sha256(token),
       );
       // A new password ends every session that was signed in before it.
+      // The mailbox's owner now holds the account: a demo account becomes an ordinary one.
       db.prepare(
-        'UPDATE users SET password_hash = ?, token_version = token_version + 1, email_verified = 1 WHERE id = ?',
+        'UPDATE users SET password_hash = ?, token_version = token_version + 1, email_verified = 1, is_demo = 0 WHERE id = ?',
       ).run(hash, reset.user_id);
       // The mailbox's owner takes the account over: provider identities linked before (perhaps by
       // whoever held it meanwhile) no longer open it.
