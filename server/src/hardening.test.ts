@@ -576,6 +576,34 @@ describe('input', () => {
     }
   });
 
+  test('a multipart form cut off after any number of parts answers 400 on every POST route', async () => {
+    const part = (name: string, value: string, file = '') =>
+      `--xx\r\nContent-Disposition: form-data; name="${name}"${file}\r\n\r\n${value}`;
+    const cutOff = [
+      part('a', 'b'),
+      `${part('a', 'b')}\r\n${part('c', 'd')}`,
+      `${part('a', 'b')}\r\n${part('c', 'd', '; filename="f.png"')}`,
+      `${part('a', 'b')}\r\n${part('c', 'd')}\r\n--xx\r\n`,
+    ];
+    const routes = [
+      ...['home', 'categories', 'category', 'store', 'offers', 'offer', 'searchstores', 'search'],
+      ...['checkurl', 'register_device', 'usedtracking', 'coupon_feedback', 'login', 'sociallogin'],
+      ...['register', 'account', 'changepass', 'forget', 'reset-password', 'contact', 'favorites'],
+      'accountdelete',
+    ].map((name) => `${API}/${name}`);
+    routes.push('/wp-json/tokens', '/demo-signin', '/demo-signin/credential');
+    for (const path of routes)
+      for (const body of cutOff) {
+        const answer = await fetch(`${server.base}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=xx' },
+          body,
+        });
+        assert.equal(answer.status, 400, `${path}: ${JSON.stringify(body)}`);
+        assert.equal((await answer.json()).code, 'rest_invalid_multipart', path);
+      }
+  });
+
   test('a request body has about 30 s to arrive', () => {
     assert.equal(server.app.server.requestTimeout, 30_000);
   });
