@@ -645,6 +645,33 @@ describe('web headers', () => {
       assert.equal(headers.get('x-content-type-options'), 'nosniff');
       assert.equal(headers.get('x-frame-options'), 'DENY');
       assert.equal(headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+      assert.match(headers.get('permissions-policy') ?? '', /camera=\(\), .*geolocation=\(\)/);
+    }
+  });
+
+  test("the router's own 400s answer like every other failure; HTTPS is kept under an HTTPS origin", async () => {
+    for (const target of ['/%zz', '/wp-json/mobileapp/v1/%E0%A4%A', '/store/%']) {
+      const answer = await rawGet(web, target, { 'Accept-Language': 'en' });
+      assert.equal(answer.status, 400, target);
+      assert.deepEqual(JSON.parse(answer.body), {
+        code: 'rest_invalid_request',
+        message: 'The address of this request is not valid.',
+        data: { status: 400 },
+      });
+      for (const header of ['content-security-policy', 'x-frame-options', 'permissions-policy'])
+        assert.ok(answer.headers[header], `${target}: ${header}`);
+      assert.equal(answer.headers['strict-transport-security'], undefined);
+    }
+    const secure = await startServer({ settings: { publicOrigin: 'https://velmora.example' } });
+    try {
+      for (const target of ['/%zz', `${API}/settings`, '/'])
+        assert.equal(
+          (await rawGet(secure, target)).headers['strict-transport-security'],
+          'max-age=31536000',
+          target,
+        );
+    } finally {
+      await secure.close();
     }
   });
 

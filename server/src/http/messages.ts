@@ -6,6 +6,10 @@ const texts = {
     en: 'No route was found matching the URL and request method.',
     ar: 'لا يوجد مسار يطابق العنوان وطريقة الطلب.',
   },
+  invalid_request_line: {
+    en: 'The address of this request is not valid.',
+    ar: 'عنوان هذا الطلب غير صالح.',
+  },
   invalid_token: {
     en: 'The session has expired or is invalid. Please sign in again.',
     ar: 'انتهت الجلسة أو أنها غير صالحة. يرجى تسجيل الدخول من جديد.',
