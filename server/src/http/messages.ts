@@ -103,6 +103,18 @@ const texts = {
     en: 'Please enter a valid e-mail address.',
     ar: 'يرجى إدخال بريد إلكتروني صحيح.',
   },
+  email_invisible: {
+    en: 'The e-mail address contains invisible characters. Please type it again.',
+    ar: 'يحتوي البريد الإلكتروني على رموز غير مرئية. يرجى كتابته من جديد.',
+  },
+  email_mixed_scripts: {
+    en: 'The e-mail address mixes letters of different alphabets before the "@". Please check it.',
+    ar: 'يخلط البريد الإلكتروني بين حروف من أبجديات مختلفة قبل "@". يرجى التحقق منه.',
+  },
+  name_invisible: {
+    en: 'The field "{field}" contains invisible characters.',
+    ar: 'الحقل "{field}" يحتوي على رموز غير مرئية.',
+  },
   phone_invalid: { en: 'Please enter a valid phone number.', ar: 'يرجى إدخال رقم هاتف صحيح.' },
   password_required: { en: 'Please enter a password.', ar: 'يرجى إدخال كلمة المرور.' },
   password_short: {

@@ -12,7 +12,17 @@ import type {
 import type { RequestContext, UserRow } from '../context.ts';
 import { nowText } from '../db/database.ts';
 import { ApiError, badRequest, notFound, unauthenticated } from '../http/errors.ts';
-import { bodyOf, isEmail, requiredId, text, type Body } from '../http/input.ts';
+import {
+  bodyOf,
+  emailOf,
+  isEmail,
+  nameOf,
+  normalEmail,
+  requiredId,
+  text,
+  withoutInvisible,
+  type Body,
+} from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts';
 import { clientKey, clientLimit, clientLimiter, tooManyRequests } from '../plugins/clientLimits.ts';
@@ -111,7 +121,7 @@ export function accountRoutes(app: FastifyInstance): void {
   app.post('/login', async (request): Promise<UserRecord> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
-    const email = text(body, 'email', { max: 254 }).toLowerCase();
+    const email = emailOf(body);
     const password = text(body, 'password', { max: PASSWORD_MAX, trim: false });
     if (!email || !password) throw badRequest('login_required_fields');
     const user = userByEmail(email);
@@ -143,13 +153,13 @@ export function accountRoutes(app: FastifyInstance): void {
       access_token: text(body, 'access_token', { max: 8192 }) || undefined,
     };
     const identity = await verifier.verify(type, credential);
-    const claimedEmail = text(body, 'email', { max: 254 }).toLowerCase();
+    const claimedEmail = emailOf(body);
     const user =
       typeof body.user === 'object' && body.user !== null && !Array.isArray(body.user)
         ? (body.user as Body)
         : {};
     const appleId = text(user, 'apple_id', { max: 200 });
-    const verifiedEmail = identity?.email?.toLowerCase();
+    const verifiedEmail = identity?.email ? normalEmail(identity.email) : undefined;
     // The request's e-mail and Apple id must agree with what the provider vouched for.
     if (
       !identity ||
@@ -158,8 +168,12 @@ export function accountRoutes(app: FastifyInstance): void {
     ) {
       throw badRequest('social_unverified', {}, 'social_unverified');
     }
-    const firstName = text(user, 'first_name', { max: 100 }) || identity.first_name || '';
-    const lastName = text(user, 'last_name', { max: 100 }) || identity.last_name || '';
+    const firstName = withoutInvisible(
+      text(user, 'first_name', { max: 100 }) || identity.first_name || '',
+    );
+    const lastName = withoutInvisible(
+      text(user, 'last_name', { max: 100 }) || identity.last_name || '',
+    );
     const account = db.transaction((): UserRow | undefined => {
       const linked = db
         .prepare(
@@ -209,9 +223,9 @@ export function accountRoutes(app: FastifyInstance): void {
     async (request): Promise<UserRecord> => {
       const { ctx } = request;
       const body = bodyOf(request.body);
-      const first = text(body, 'first_name', { max: 100 });
-      const last = text(body, 'last_name', { max: 100 });
-      const email = text(body, 'email', { max: 254 }).toLowerCase();
+      const first = nameOf(body, 'first_name');
+      const last = nameOf(body, 'last_name');
+      const email = emailOf(body);
       const phoneCode = text(body, 'phone_code', { max: 10 }).replace(/^\+/, '');
       const phone = text(body, 'phone', { max: 30 });
       const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
@@ -244,9 +258,9 @@ export function accountRoutes(app: FastifyInstance): void {
     const user = requireUser(ctx);
     const body = bodyOf(request.body);
     const has = (field: string) => body[field] !== undefined && body[field] !== null;
-    const first = has('first_name') ? text(body, 'first_name', { max: 100 }) : user.first_name;
-    const last = has('last_name') ? text(body, 'last_name', { max: 100 }) : user.last_name;
-    const email = has('email') ? text(body, 'email', { max: 254 }).toLowerCase() : user.email;
+    const first = has('first_name') ? nameOf(body, 'first_name') : user.first_name;
+    const last = has('last_name') ? nameOf(body, 'last_name') : user.last_name;
+    const email = has('email') ? emailOf(body) : user.email;
     const phoneCode = has('phone_code')
       ? text(body, 'phone_code', { max: 10 }).replace(/^\+/, '')
       : user.phone_code;
@@ -260,7 +274,7 @@ export function accountRoutes(app: FastifyInstance): void {
     // The form shows one line: the first problem, as a 400 with its message.
     const [problem] = Object.entries(errors);
     if (problem) throw badRequest(problem[1][0], { field: problem[0] });
-    const emailChanges = email !== user.email.toLowerCase();
+    const emailChanges = email !== normalEmail(user.email);
     // Refused the same way as a registration for a known address, and only to the account's owner,
     // so the e-mail change tells nobody else which addresses have accounts.
     const emailRefused = () =>
@@ -333,7 +347,7 @@ export function accountRoutes(app: FastifyInstance): void {
     { preHandler: clientLimit(app, 'forget') },
     async (request): Promise<MessageAnswer> => {
       const { ctx } = request;
-      const email = text(bodyOf(request.body), 'email', { max: 254 }).toLowerCase();
+      const email = emailOf(bodyOf(request.body));
       if (!email) throw badRequest('email_required');
       if (!isEmail(email)) throw badRequest('email_invalid');
       // A mailbox gets a few links an hour, whoever asks; the answer stays the same either way.
@@ -421,8 +435,8 @@ export function accountRoutes(app: FastifyInstance): void {
     async (request): Promise<ContactAnswer> => {
       const { ctx } = request;
       const body = bodyOf(request.body);
-      const name = text(body, 'name', { max: 200 });
-      const email = text(body, 'email', { max: 254 });
+      const name = nameOf(body, 'name', 200);
+      const email = emailOf(body);
       const message = text(body, 'message', { max: 5000 });
       if (!name) throw badRequest('contact_name_required');
       if (!email) throw badRequest('email_required');

@@ -5,7 +5,7 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest } from '../http/errors.ts';
-import { bodyOf, isEmail, text } from '../http/input.ts';
+import { bodyOf, isEmail, normalEmail, text } from '../http/input.ts';
 import { t } from '../http/messages.ts';
 import type { UserRow } from '../context.ts';
 import { SCOPE_HEADER } from '../http/faults.ts';
@@ -120,7 +120,7 @@ export function testRoutes(app: FastifyInstance): void {
 
   app.post('/__test/token', async (request) => {
     const body = bodyOf(request.body);
-    const email = text(body, 'email', { max: 254 }).toLowerCase();
+    const email = normalEmail(text(body, 'email', { max: 254 }));
     const ttl = body.ttlSeconds;
     if (!isEmail(email)) throw badRequest('email_invalid');
     if (typeof ttl !== 'number' || !Number.isInteger(ttl))
