@@ -520,6 +520,28 @@ describe('what counts as an API request', () => {
   });
 });
 
+test('the two push-token routes share one key per token: neither binds a token the other holds', async () => {
+  const routes = {
+    device: (token: string, key: string) =>
+      server.call('POST', `${API}/register_device`, {
+        body: { deviceToken: token, devicePlatform: 'web', deviceKey: key },
+      }),
+    token: (token: string, key: string) =>
+      server.call('POST', '/wp-json/tokens', { body: { token, deviceKey: key } }),
+  };
+  for (const [first, second] of [
+    ['device', 'token'],
+    ['token', 'device'],
+  ] as const) {
+    const token = `shared-${first}`;
+    assert.equal((await routes[first](token, 'key-a')).status, 200);
+    const other = await routes[second](token, 'key-b');
+    assert.equal(other.status, 409, `${first} then ${second}`);
+    assert.equal(other.body.code, 'device_token_taken');
+    assert.equal((await routes[second](token, 'key-a')).status, 200, `${first} then ${second}`);
+  }
+});
+
 describe('input', () => {
   const contact = (message: string) =>
     server.call('POST', `${API}/contact`, {
