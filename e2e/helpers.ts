@@ -22,7 +22,8 @@ export async function startAs(page: Page, lang: Lang, extra: Record<string, unkn
       sessionStorage.setItem('velmora.seeded', '1');
       localStorage.setItem('LANGUAGE', JSON.stringify(lang));
       localStorage.setItem(key, lang === 'ar' ? 'rtl' : 'ltr');
-      for (const [k, v] of Object.entries(extra)) localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v));
+      for (const [k, v] of Object.entries(extra))
+        localStorage.setItem(k, typeof v === 'string' ? v : JSON.stringify(v));
     },
     { lang, extra, key: DIRECTION_KEY },
   );
@@ -80,6 +81,14 @@ async function faultScope(page: Page): Promise<string> {
     await context.setExtraHTTPHeaders({ [SCOPE_HEADER]: scope });
   }
   return scope;
+}
+
+/**
+ * Makes the page's browser context a client of its own for what the server counts per client (coupon
+ * votes, allowances): its requests carry the context's scope, which the test server adds to the address.
+ */
+export async function ownClient(page: Page): Promise<void> {
+  await faultScope(page);
 }
 
 /** Sets a server fault for a path, for this page's requests only (a server started for tests). */

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
-import { LANGS, openHome, settled, shot, type Lang } from './helpers';
+import { LANGS, openHome, ownClient, settled, shot, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -95,6 +95,8 @@ for (const lang of LANGS) {
   }) => {
     // The server was seeded when the run began: its "ends today" is today's even past midnight.
     expect((await page.request.post('/__test/end-dates')).ok()).toBe(true);
+    // One vote per client and coupon a day: each language's run votes as a client of its own.
+    await ownClient(page);
     await openHome(page, lang);
     await page.getByTestId('filter-button').click();
     await expect(page.getByTestId('filter-sheet-open')).toHaveCount(1);

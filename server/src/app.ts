@@ -7,12 +7,13 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { resolveSettings, type ServerSettings } from './plugins/settings.ts';
 import { createServices } from './plugins/services.ts';
 import { bodyParsers } from './plugins/bodyParsers.ts';
-import { webHeaders } from './plugins/webHeaders.ts';
+import { servesHttps, setSecurityHeaders, webHeaders } from './plugins/webHeaders.ts';
 import { requestContext } from './plugins/requestContext.ts';
 import { cors } from './plugins/cors.ts';
 import { testFaults } from './plugins/testFaults.ts';
 import { bearerAuth } from './plugins/bearerAuth.ts';
-import { errorMapping } from './plugins/errorMapping.ts';
+import { errorMapping, sendFailure } from './plugins/errorMapping.ts';
+import { ApiError } from './http/errors.ts';
 import { webFiles } from './plugins/webFiles.ts';
 import { catalogueRoutes } from './routes/catalogue.ts';
 import { couponFeedbackRoutes } from './routes/feedback.ts';
@@ -71,8 +72,20 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // A client gets this long to send its whole request (headers and body), then 408.
     requestTimeout: REQUEST_TIMEOUT_MS,
     return503OnClosing: true,
+    // Failures of the router itself (a path that does not decode, ...) come before any hook: they get
+    // the headers and the failure body of every other answer, never Fastify's own with the path in it.
+    frameworkErrors: (error, request, reply) => {
+      setSecurityHeaders(reply, servesHttps(settings.publicOrigin));
+      reply.header('cache-control', 'no-store');
+      const failure = error.statusCode && error.statusCode < 500 ? error.statusCode : 400;
+      void sendFailure(
+        request,
+        reply,
+        new ApiError(failure, 'rest_invalid_request', 'invalid_request_line'),
+      );
+    },
   });
-  
+
   listening.server = app.server;
   app.decorate('services', services);
   app.addHook('onClose', async () => {

@@ -4,6 +4,7 @@ import type { Lang } from './http/messages.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { DemoVerifier, SocialVerifier } from './auth/social.ts';
 import type { SlidingWindowLimiter } from './auth/rateLimit.ts';
+import type { PasswordWork } from './auth/passwordWork.ts';
 import type { SocialProvider } from '../../src/api/records.ts';
 import type { FaultRegistry } from './http/faults.ts';
 
@@ -15,6 +16,8 @@ export interface UserRow {
   token_key: string;
   /** 1 once the owner has shown control of the mailbox (a provider vouched for it, or a reset link). */
   email_verified: number;
+  /** 1 for an account made by the demo sign-in: only the demo sign-in enters it, and nothing real. */
+  is_demo: number;
   first_name: string;
   last_name: string;
   phone_code: string;
@@ -72,6 +75,8 @@ export interface Services {
   verifiers: Partial<Record<SocialProvider, SocialVerifier>>;
   loginByEmail: SlidingWindowLimiter;
   loginByAddress: SlidingWindowLimiter;
+  /** Where every password hash waits for its turn, per client (auth/passwordWork.ts). */
+  passwordWork: PasswordWork;
   faults: FaultRegistry;
   resetLinks: ResetLink[];
   /** Per-client allowances by name (plugins/clientLimits.ts). */

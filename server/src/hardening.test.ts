@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { connect } from 'node:net';
 import { brotliCompressSync } from 'node:zlib';
 import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
@@ -24,6 +25,39 @@ before(async () => {
 after(() => server.close());
 
 const costOf = (hash: string) => Number(hash.split('$')[1]);
+
+/** Sends `target` as the request line's target as it is (fetch would normalise it). */
+function rawGet(
+  s: TestServer,
+  target: string,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; headers: Record<string, string>; body: string }> {
+  const { port } = new URL(s.base);
+  const lines = [`GET ${target} HTTP/1.1`, 'Host: localhost', 'Connection: close'];
+  for (const [name, value] of Object.entries(headers)) lines.push(`${name}: ${value}`);
+  return new Promise((resolve, reject) => {
+    const socket = connect(Number(port), '127.0.0.1', () =>
+      socket.write(`${lines.join('\r\n')}\r\n\r\n`),
+    );
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+    socket.on('error', reject);
+    socket.on('end', () => {
+      const [head, ...rest] = text.split('\r\n\r\n');
+      const [statusLine, ...fields] = head.split('\r\n');
+      resolve({
+        status: Number(statusLine.split(' ')[1]),
+        headers: Object.fromEntries(
+          fields.map((f) => [
+            f.slice(0, f.indexOf(':')).toLowerCase(),
+            f.slice(f.indexOf(':') + 1).trim(),
+          ]),
+        ),
+        body: rest.join('\r\n\r\n'),
+      });
+    });
+  });
+}
 const login = (s: TestServer, email: string, password: string, headers?: Record<string, string>) =>
   s.call('POST', `${API}/login`, { body: { email, password }, headers });
 
@@ -107,6 +141,76 @@ describe('sign-in', () => {
     }
   });
 
+  test('current-password checks count with the sign-in attempts of the account, before any hash', async () => {
+    const s = await startServer({
+      settings: { loginLimitPerEmail: 5, loginLimitPerAddress: 1000 },
+    });
+    try {
+      const token = await s.register('guessed@example.com');
+      const changepass = (current_pass: string) =>
+        s.call('POST', `${API}/changepass`, {
+          token,
+          body: { current_pass, new_pass: 'taken over 1', con_new_pass: 'taken over 1' },
+        });
+      const moveEmail = (current_pass: string) =>
+        s.call('POST', `${API}/account`, {
+          token,
+          body: { email: 'thief@example.com', current_pass },
+        });
+      // 40 + 40 parallel guesses through both routes: five are checked in all.
+      const answers = await Promise.all(
+        Array.from({ length: 80 }, (_, i) => (i % 2 ? changepass : moveEmail)(`guess-${i}`)),
+      );
+      const statuses = answers.map((a) => a.status);
+      assert.equal(statuses.filter((x) => x === 400).length, 5);
+      assert.equal(statuses.filter((x) => x === 429).length, 75);
+      // The right password waits for the window too, on these routes and at sign-in.
+      assert.equal((await changepass('correct horse 1')).status, 429);
+      assert.equal((await login(s, 'guessed@example.com', 'correct horse 1')).status, 429);
+    } finally {
+      await s.close();
+    }
+  });
+
+  test('one client flooding password checks waits its turn; another client is checked meanwhile', async () => {
+    const s = await startServer({
+      settings: {
+        scryptN: 2 ** 14,
+        trustProxy: 1,
+        loginLimitPerEmail: 1000,
+        loginLimitPerAddress: 1000,
+      },
+    });
+    try {
+      const from = (address: string, i: number) =>
+        login(s, `nobody-${i}@example.com`, 'wrong password', { 'x-forwarded-for': address });
+      const finished: string[] = [];
+      let firstRefusal!: () => void;
+      const refused = new Promise<void>((resolve) => (firstRefusal = resolve));
+      const flood = Array.from({ length: 16 }, (_, i) =>
+        from('10.7.0.1', i).then((answer) => {
+          if (answer.status === 429) firstRefusal();
+          else finished.push('flood');
+          return answer.status;
+        }),
+      );
+      // A refusal means the flood's share is queued: the other client comes after all of it.
+      await Promise.race([refused, Promise.all(flood)]);
+      const other = await from('10.7.0.2', 99);
+      finished.push('other');
+      const statuses = await Promise.all(flood);
+      assert.equal(other.status, 403);
+      // One running and four waiting per client; the rest of the flood is refused at once.
+      assert.deepEqual(
+        [statuses.filter((x) => x === 403).length, statuses.filter((x) => x === 429).length],
+        [5, 11],
+      );
+      assert.ok(finished.indexOf('other') < 4, finished.join(' '));
+    } finally {
+      await s.close();
+    }
+  });
+
   test('a password change ends every other session and hands this one a fresh token', async () => {
     const token = await server.register('change@example.com');
     const other = (await login(server, 'change@example.com', 'correct horse 1')).body.token;
@@ -146,6 +250,39 @@ describe('sign-in', () => {
       .prepare('SELECT email_verified FROM users WHERE email = ?')
       .get('moved@example.com') as { email_verified: number };
     assert.equal(row.email_verified, 0);
+  });
+
+  test('the e-mail change tells whether an address is taken only after the password, neutrally, a few times', async () => {
+    const s = await startServer({ settings: { limitFactor: 1 } });
+    try {
+      await s.register('someone@example.com');
+      const token = await s.register('prober@example.com');
+      const move = (email: string, current_pass?: string) =>
+        s.call('POST', `${API}/account`, {
+          token,
+          lang: 'en',
+          body: { email, ...(current_pass !== undefined && { current_pass }) },
+        });
+      const strip = (a: { status: number; body: Record<string, unknown> }) => [a.status, a.body];
+      // Without the password, or with a wrong one, a taken and a free address answer alike.
+      for (const current of [undefined, 'wrong password']) {
+        const taken = await move('SOMEONE@example.com', current);
+        assert.equal(taken.status, 400);
+        assert.deepEqual(strip(taken), strip(await move('free@example.com', current)));
+      }
+      const refused = await move('someone@example.com', 'correct horse 1');
+      assert.equal(refused.status, 400);
+      assert.equal(refused.body.code, 'email_change_refused');
+      assert.doesNotMatch(refused.body.message, /exists|taken|registered/i);
+      // Each try with a password counts for the client, also with the right one: ten an hour.
+      const statuses: number[] = [];
+      for (let i = 0; i < 9; i++)
+        statuses.push((await move('someone@example.com', 'correct horse 1')).status);
+      assert.deepEqual(statuses, [400, 400, 400, 400, 400, 400, 400, 429, 429]);
+      assert.equal((await move('free@example.com', 'correct horse 1')).status, 429);
+    } finally {
+      await s.close();
+    }
   });
 
   test('a login upgrades a hash made at a lower cost; new hashes use the configured cost', async () => {
@@ -360,6 +497,51 @@ describe('push tokens', () => {
   });
 });
 
+describe('what counts as an API request', () => {
+  test('the path the router matched decides, however the request line spells it', async () => {
+    const targets: [target: string, status: number][] = [
+      ['/wp-json/mobileapp/v1/settings', 200],
+      ['/%77p-json/mobileapp/v1/settings', 200],
+      ['/wp-json/mobileapp%2Fv1/settings', 404],
+      ['http://other.example/wp-json/mobileapp/v1/settings', 200],
+      ['/%77p-json/no-such-route', 404],
+      ['/wp-json/mobileapp/v1/settings/', 404],
+    ];
+    for (const [target, status] of targets) {
+      const forged = await rawGet(server, target, { Authorization: 'Bearer forged.token.value' });
+      assert.equal(forged.status, 403, target);
+      assert.match(forged.body, /jwt_auth_invalid_token/, target);
+      const plain = await rawGet(server, target, { Origin: 'http://localhost:8081' });
+      assert.equal(plain.status, status, target);
+      assert.equal(plain.headers['cache-control'], 'no-store', target);
+      assert.equal(plain.headers['access-control-allow-origin'], 'http://localhost:8081', target);
+      assert.match(plain.headers['content-type'] ?? '', /json/, target);
+    }
+  });
+});
+
+test('the two push-token routes share one key per token: neither binds a token the other holds', async () => {
+  const routes = {
+    device: (token: string, key: string) =>
+      server.call('POST', `${API}/register_device`, {
+        body: { deviceToken: token, devicePlatform: 'web', deviceKey: key },
+      }),
+    token: (token: string, key: string) =>
+      server.call('POST', '/wp-json/tokens', { body: { token, deviceKey: key } }),
+  };
+  for (const [first, second] of [
+    ['device', 'token'],
+    ['token', 'device'],
+  ] as const) {
+    const token = `shared-${first}`;
+    assert.equal((await routes[first](token, 'key-a')).status, 200);
+    const other = await routes[second](token, 'key-b');
+    assert.equal(other.status, 409, `${first} then ${second}`);
+    assert.equal(other.body.code, 'device_token_taken');
+    assert.equal((await routes[second](token, 'key-a')).status, 200, `${first} then ${second}`);
+  }
+});
+
 describe('input', () => {
   const contact = (message: string) =>
     server.call('POST', `${API}/contact`, {
@@ -416,6 +598,34 @@ describe('input', () => {
     }
   });
 
+  test('a multipart form cut off after any number of parts answers 400 on every POST route', async () => {
+    const part = (name: string, value: string, file = '') =>
+      `--xx\r\nContent-Disposition: form-data; name="${name}"${file}\r\n\r\n${value}`;
+    const cutOff = [
+      part('a', 'b'),
+      `${part('a', 'b')}\r\n${part('c', 'd')}`,
+      `${part('a', 'b')}\r\n${part('c', 'd', '; filename="f.png"')}`,
+      `${part('a', 'b')}\r\n${part('c', 'd')}\r\n--xx\r\n`,
+    ];
+    const routes = [
+      ...['home', 'categories', 'category', 'store', 'offers', 'offer', 'searchstores', 'search'],
+      ...['checkurl', 'register_device', 'usedtracking', 'coupon_feedback', 'login', 'sociallogin'],
+      ...['register', 'account', 'changepass', 'forget', 'reset-password', 'contact', 'favorites'],
+      'accountdelete',
+    ].map((name) => `${API}/${name}`);
+    routes.push('/wp-json/tokens', '/demo-signin', '/demo-signin/credential');
+    for (const path of routes)
+      for (const body of cutOff) {
+        const answer = await fetch(`${server.base}${path}`, {
+          method: 'POST',
+          headers: { 'content-type': 'multipart/form-data; boundary=xx' },
+          body,
+        });
+        assert.equal(answer.status, 400, `${path}: ${JSON.stringify(body)}`);
+        assert.equal((await answer.json()).code, 'rest_invalid_multipart', path);
+      }
+  });
+
   test('a request body has about 30 s to arrive', () => {
     assert.equal(server.app.server.requestTimeout, 30_000);
   });
@@ -457,6 +667,33 @@ describe('web headers', () => {
       assert.equal(headers.get('x-content-type-options'), 'nosniff');
       assert.equal(headers.get('x-frame-options'), 'DENY');
       assert.equal(headers.get('referrer-policy'), 'strict-origin-when-cross-origin');
+      assert.match(headers.get('permissions-policy') ?? '', /camera=\(\), .*geolocation=\(\)/);
+    }
+  });
+
+  test("the router's own 400s answer like every other failure; HTTPS is kept under an HTTPS origin", async () => {
+    for (const target of ['/%zz', '/wp-json/mobileapp/v1/%E0%A4%A', '/store/%']) {
+      const answer = await rawGet(web, target, { 'Accept-Language': 'en' });
+      assert.equal(answer.status, 400, target);
+      assert.deepEqual(JSON.parse(answer.body), {
+        code: 'rest_invalid_request',
+        message: 'The address of this request is not valid.',
+        data: { status: 400 },
+      });
+      for (const header of ['content-security-policy', 'x-frame-options', 'permissions-policy'])
+        assert.ok(answer.headers[header], `${target}: ${header}`);
+      assert.equal(answer.headers['strict-transport-security'], undefined);
+    }
+    const secure = await startServer({ settings: { publicOrigin: 'https://velmora.example' } });
+    try {
+      for (const target of ['/%zz', `${API}/settings`, '/'])
+        assert.equal(
+          (await rawGet(secure, target)).headers['strict-transport-security'],
+          'max-age=31536000',
+          target,
+        );
+    } finally {
+      await secure.close();
     }
   });
 
@@ -486,7 +723,10 @@ describe('web headers', () => {
       ['/assets/logo.bb5a172145b847fca168688a1864be1e.png', 'public, max-age=31536000, immutable'],
       ['/favicon.ico', 'no-cache'],
       ['/metadata.json', 'no-cache'],
-      ['/_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js.br', 'public, max-age=31536000, immutable'],
+      [
+        '/_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js.br',
+        'public, max-age=31536000, immutable',
+      ],
       ['/index.html.gz', 'no-cache'],
     ];
     for (const [path, expected] of cases) assert.equal(webCacheControl(path), expected, path);
@@ -501,11 +741,17 @@ describe('web headers', () => {
       ['identity', null, file],
     ];
     for (const [accept, encoding, text] of cases) {
-      const answer = await web.call('GET', `/${PRECOMPRESSED}`, { headers: { 'accept-encoding': accept } });
+      const answer = await web.call('GET', `/${PRECOMPRESSED}`, {
+        headers: { 'accept-encoding': accept },
+      });
       assert.equal(answer.status, 200, accept);
       assert.equal(answer.headers.get('content-encoding'), encoding, accept);
       assert.match(answer.headers.get('content-type') ?? '', /javascript/, accept);
-      assert.equal(answer.headers.get('cache-control'), 'public, max-age=31536000, immutable', accept);
+      assert.equal(
+        answer.headers.get('cache-control'),
+        'public, max-age=31536000, immutable',
+        accept,
+      );
       assert.equal(answer.text, text, accept);
     }
   });

@@ -23,8 +23,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535)
 const host = env.HOST || '127.0.0.1';
 const loopback = ['127.0.0.1', 'localhost', '::1'].includes(host);
 const demo = env.VELMORA_DEMO_SIGNIN === '1';
-// Reset links go out by mail: outside this machine, and outside the demo, they need the real address.
-if (!loopback && !demo && !env.PUBLIC_ORIGIN)
+// Outside this machine, reset links (else on the loopback address) and the demo page's return address
+// (else taken from the request's Host header) need the public origin.
+if (!loopback && !env.PUBLIC_ORIGIN)
   fail(`PUBLIC_ORIGIN must be set when HOST (${host}) opens the server to other machines`);
 
 let app: Awaited<ReturnType<typeof buildServer>>;
@@ -59,7 +60,10 @@ const shown = address
   .replace('0.0.0.0', 'localhost')
   .replace('[::]', 'localhost');
 console.log(`Velmora server listening on ${shown}`);
-if (demo) console.log('Demo sign-in is on: any e-mail signs in through /demo-signin (no password accounts).');
+if (demo)
+  console.log(
+    'Demo sign-in is on: any e-mail signs in through /demo-signin, to demo accounts only.',
+  );
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -1,11 +1,12 @@
 /** The server process as an operator starts it: interface, banner, data folder, settings and signals. */
 import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { chmodSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdtempSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
+import { lockDataDir, processStart } from './plugins/services.ts';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 const dataDir = mkdtempSync(join(tmpdir(), 'velmora-startup-'));
@@ -105,6 +106,7 @@ test('unusable settings and folders give a one-line error, not a stack', async (
       /cannot use the data folder .*: it cannot be created there/,
     ],
     [{ HOST: '0.0.0.0' }, /PUBLIC_ORIGIN must be set/],
+    [{ HOST: '0.0.0.0', VELMORA_DEMO_SIGNIN: '1' }, /PUBLIC_ORIGIN must be set/],
     [{ PORT: 'eighty' }, /PORT must be a port number/],
     [{ TRUST_PROXY: 'everyone' }, /TRUST_PROXY/],
   ];
@@ -133,4 +135,48 @@ test('npm run server passes SIGTERM on and exits when the server has', async () 
   await listening(next);
   next.child.kill('SIGTERM');
   assert.equal(await next.exited, 0);
+});
+
+test('the database is readable by its owner only, also one an older server left readable', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-modes-'));
+  const mode = (name: string) => statSync(join(folder, name)).mode & 0o777;
+  try {
+    const first = server({ DATA_DIR: folder });
+    await listening(first);
+    for (const name of ['velmora.db', 'velmora.db-wal', 'velmora.db-shm', 'jwt-secret'])
+      assert.equal(mode(name).toString(8), '600', name);
+    first.child.kill('SIGTERM');
+    await first.exited;
+    chmodSync(join(folder, 'velmora.db'), 0o644);
+    const second = server({ DATA_DIR: folder });
+    await listening(second);
+    assert.equal(mode('velmora.db').toString(8), '600');
+    second.child.kill('SIGTERM');
+    await second.exited;
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+});
+
+test('a lock naming a live process that is not the server that wrote it does not block the start', async () => {
+  const folder = mkdtempSync(join(tmpdir(), 'velmora-lock-'));
+  // Any live process other than a server of ours: a crashed server's number, handed out again.
+  const other = spawn('sleep', ['30'], { stdio: 'ignore' });
+  try {
+    await new Promise((resolve) => other.once('spawn', resolve));
+    const pid = other.pid!;
+    const lock = join(folder, 'server.lock');
+    const cases: [started: string | null, held: boolean][] = [
+      ['1', false], // written by a process that started at another time
+      [processStart(pid), true], // written by this very process
+    ];
+    for (const [started, held] of cases) {
+      writeFileSync(lock, JSON.stringify({ pid, started }));
+      if (held) assert.throws(() => lockDataDir(folder), /another Velmora server/);
+      else lockDataDir(folder)();
+    }
+  } finally {
+    other.kill();
+    rmSync(folder, { recursive: true, force: true });
+  }
 });

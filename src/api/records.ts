@@ -256,14 +256,20 @@ export interface UsageMark {
 export interface CouponFeedbackParams {
   coupon_id: WireId;
   worked: boolean;
-  /** A random identifier the app keeps on the device: each device is counted once per coupon. */
+  /**
+   * A random identifier the app keeps on the device: it lets the device change its own answer later.
+   * Counting goes by the client's address and user (once per coupon and day), not by this.
+   */
   device_id: string;
 }
 
 export interface CouponFeedbackAnswer {
   success: boolean;
   coupon_id: number;
-  /** False when this device had answered for this coupon before: nothing changed. */
+  /**
+   * Whether the answer counts: false when nothing changed (this device gave the same answer before, or
+   * this address or user has already answered for this coupon today).
+   */
   counted: boolean;
   success_rate: number | null;
   votes: number;
@@ -381,6 +387,11 @@ export interface UserRecord {
   phone?: string;
   /** Confirmation text shown after sign-in. */
   success?: string;
+  /**
+   * Only in the answer to an e-mail change: how many provider sign-ins (Google, Apple, X) were unlinked
+   * from the account, which they no longer open.
+   */
+  social_links_removed?: number;
 }
 
 export interface LoginParams {
@@ -467,6 +478,12 @@ export interface FavoriteStoresAnswer {
 export interface MessageAnswer {
   success: boolean;
   message: string;
+}
+
+/** Answer of "mobileapp/v1/reset-password". */
+export interface ResetPasswordAnswer extends MessageAnswer {
+  /** How many provider sign-ins (Google, Apple, X) the reset unlinked from the account. */
+  social_links_removed: number;
 }
 
 /** Answer of "mobileapp/v1/contact": `success` is the text shown. */

@@ -19,17 +19,31 @@ export function deviceKeyHash(body: Body): string | null {
 }
 
 /**
- * Refuses with 409 when `token` is held under another key. `table` is one of the two token tables, both
- * keyed by `token` with a `key_hash` column.
+ * Refuses with 409 when `token` is held under another key. The two token tables (`devices` and
+ * `push_tokens`, both keyed by `token` with a `key_hash` column) share one key per token: a key that
+ * registered the token through either route binds it for both.
  */
-export function assertDeviceHolds(
-  db: DB,
-  table: 'devices' | 'push_tokens',
-  token: string,
-  keyHash: string | null,
-): void {
-  const row = db.prepare(`SELECT key_hash FROM ${table} WHERE token = ?`).get(token) as
-    { key_hash: string | null } | undefined;
-  if (row?.key_hash && row.key_hash !== keyHash)
+export function assertDeviceHolds(db: DB, token: string, keyHash: string | null): void {
+  const held = db
+    .prepare(
+      `SELECT key_hash FROM devices WHERE token = @token AND key_hash IS NOT NULL
+       UNION SELECT key_hash FROM push_tokens WHERE token = @token AND key_hash IS NOT NULL`,
+    )
+    .pluck()
+    .all({ token }) as string[];
+  if (held.some((hashed) => hashed !== keyHash))
     throw new ApiError(409, 'device_token_taken', 'device_token_taken');
+}
+
+/** Whether `key` is the key `token` was registered with (through either route). */
+export function deviceHolds(db: DB, token: string, key: string): boolean {
+  const keyHash = hash(key);
+  return (
+    db
+      .prepare(
+        `SELECT 1 FROM devices WHERE token = @token AND key_hash = @keyHash
+         UNION SELECT 1 FROM push_tokens WHERE token = @token AND key_hash = @keyHash`,
+      )
+      .get({ token, keyHash }) !== undefined
+  );
 }

@@ -6,8 +6,11 @@ import assert from 'node:assert/strict';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { after, before, describe, test } from 'node:test';
+import Database from 'better-sqlite3';
 import { SignJWT, exportJWK, generateKeyPair, type CryptoKey, type JWK } from 'jose';
 
+import { migrate } from '../db/database.ts';
+import { migrations } from '../db/migrations.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 import { GOOGLE_ISSUERS, TwitterVerifier, appleVerifier, googleVerifier } from './social.ts';
 
@@ -38,7 +41,14 @@ before(async () => {
       response.end(
         JSON.stringify(
           good
-            ? { data: { id: '42', name: 'Noura Saad', username: 'noura', confirmed_email: 'x@example.com' } }
+            ? {
+                data: {
+                  id: '42',
+                  name: 'Noura Saad',
+                  username: 'noura',
+                  confirmed_email: 'x@example.com',
+                },
+              }
             : { title: 'Unauthorized' },
         ),
       );
@@ -132,7 +142,10 @@ describe('X (Twitter) verifier', () => {
     });
     assert.equal(await verifier.verify('twitter', { access_token: 'stolen' }), null);
     const calls = meCalls;
-    assert.equal(await verifier.verify('twitter', { auth_token: 'a', auth_token_secret: 'b' }), null);
+    assert.equal(
+      await verifier.verify('twitter', { auth_token: 'a', auth_token_secret: 'b' }),
+      null,
+    );
     assert.equal(meCalls, calls, 'no token, no request');
     const down = new TwitterVerifier('http://127.0.0.1:9/2/users/me');
     assert.equal(await down.verify('twitter', { access_token: GOOD_ACCESS }), null);
@@ -143,6 +156,7 @@ describe('social sign-in with the real verifiers', () => {
   let server: TestServer;
   before(async () => {
     server = await startServer({
+      testFaults: true,
       settings: {
         demoSignin: false,
         googleClientIds: [CLIENT_ID],
@@ -185,5 +199,149 @@ describe('social sign-in with the real verifiers', () => {
       assert.equal(typeof answer.body.message, 'string');
       assert.equal(answer.body.token, undefined);
     }
+  });
+
+  describe('a link never outlives the address it was made for', () => {
+    const google = async (subject: string, email: string) =>
+      social({ type: 'google', id_token: await idToken({ subject, email }) });
+    /** Asks for a reset link of `email` and uses it; answers the reset's answer. */
+    const reset = async (email: string, password: string) => {
+      await server.call('POST', `${API}/forget`, { body: { email } });
+      const [link] = (await server.call('GET', '/__test/reset-links')).body.links;
+      assert.equal(link.email, email);
+      return server.call('POST', `${API}/reset-password`, {
+        lang: 'en',
+        body: { token: link.token, password, confirm_password: password },
+      });
+    };
+    /** A password account whose owner showed the mailbox (a reset) and then linked a Google identity. */
+    const linkedAccount = async (email: string, subject: string) => {
+      await server.register(email);
+      await reset(email, 'correct horse 1');
+      const joined = await google(subject, email);
+      assert.equal(joined.status, 200, joined.text);
+      return joined.body as { user_id: number; token: string };
+    };
+
+    test("moving the account to another address unlinks the providers, so the mover's sign-in stays out", async () => {
+      const account = await linkedAccount('mover@example.com', 'sub-mover');
+      const moved = await server.call('POST', `${API}/account`, {
+        token: account.token,
+        lang: 'en',
+        body: { email: 'victim@example.com', current_pass: 'correct horse 1' },
+      });
+      assert.equal(moved.status, 200, moved.text);
+      assert.equal(moved.body.social_links_removed, 1);
+      assert.match(moved.body.success, /Google, Apple or X no longer opens it/);
+      // The address's owner is told to reset, does so and uses the account.
+      const owner = await reset('victim@example.com', 'owner pass 123');
+      assert.equal(owner.status, 200, owner.text);
+      const again = await google('sub-mover', 'mover@example.com');
+      assert.notEqual(again.body.user_id, account.user_id);
+      const into = await server.call('POST', `${API}/account`, {
+        token: again.body.token,
+        body: {},
+      });
+      assert.equal(into.body.user_email, 'mover@example.com');
+    });
+
+    test('a used reset link unlinks every provider identity linked before it', async () => {
+      const account = await linkedAccount('linked@example.com', 'sub-linked');
+      const other = await server.call('POST', `${API}/account`, {
+        token: account.token,
+        body: { first_name: 'Renamed' },
+      });
+      assert.equal(other.body.social_links_removed, undefined, 'no e-mail change, no unlinking');
+      const answer = await reset('linked@example.com', 'fresh pass 123');
+      assert.equal(answer.status, 200, answer.text);
+      assert.equal(answer.body.social_links_removed, 1);
+      assert.match(answer.body.message, /no longer opens this account/);
+      // The same provider identity, now with another address, no longer lands in the account.
+      const later = await google('sub-linked', 'elsewhere@example.com');
+      assert.equal(later.status, 200, later.text);
+      assert.notEqual(later.body.user_id, account.user_id);
+      // A reset with nothing linked says so.
+      await server.register('plain@example.com');
+      const plain = await reset('plain@example.com', 'fresh pass 123');
+      assert.deepEqual(
+        [plain.body.social_links_removed, plain.body.message],
+        [0, 'Your password has been reset. You can sign in now.'],
+      );
+    });
+  });
+});
+
+describe('the demo sign-in beside a real verifier', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startServer({
+      settings: { demoSignin: true, googleClientIds: [CLIENT_ID], googleJwksUrl: `${origin}/jwks` },
+    });
+  });
+  after(() => server.close());
+
+  const social = (body: Record<string, unknown>) =>
+    server.call('POST', `${API}/sociallogin`, { body, lang: 'en' });
+  const demo = async (provider: string, email: string) => {
+    const credential = (
+      await server.call('POST', '/demo-signin/credential', { body: { provider, email } })
+    ).body;
+    return social({ email, type: provider, ...credential });
+  };
+  const google = async (email: string, subject: string) =>
+    social({ email, type: 'google', id_token: await idToken({ email, subject }) });
+
+  test('stands in only for the providers without a real verifier', async () => {
+    const answer = await server.call('POST', '/demo-signin/credential', {
+      body: { provider: 'google', email: 'a@example.com' },
+    });
+    assert.equal(answer.status, 400);
+  });
+
+  test('makes and enters demo accounts only; real sign-ins never enter those', async () => {
+    const real = await google('real@example.com', 'sub-real');
+    assert.equal(real.status, 200, real.text);
+    for (const provider of ['apple', 'facebook', 'twitter']) {
+      const intruder = await demo(provider, 'real@example.com');
+      assert.equal(intruder.status, 400, provider);
+      assert.equal(intruder.body.code, 'social_link_refused', provider);
+    }
+
+    const made = await demo('apple', 'played@example.com');
+    assert.equal(made.status, 200, made.text);
+    const row = server.app.services.db
+      .prepare('SELECT is_demo, email_verified FROM users WHERE id = ?')
+      .get(made.body.user_id);
+    assert.deepEqual(row, { is_demo: 1, email_verified: 0 });
+    assert.equal((await demo('facebook', 'played@example.com')).body.user_id, made.body.user_id);
+    assert.equal((await demo('apple', 'played@example.com')).body.user_id, made.body.user_id);
+    const owner = await google('played@example.com', 'sub-owner');
+    assert.equal(owner.status, 400);
+    assert.equal(owner.body.code, 'social_link_refused');
+  });
+
+  test('the migration marks the accounts only demo identities open, and unlinks demo identities elsewhere', () => {
+    const db = new Database(':memory:');
+    db.exec(migrations.slice(0, 6).join(';'));
+    db.pragma('user_version = 6');
+    db.exec(`INSERT INTO users (id, email, password_hash, created_at, email_verified) VALUES
+        (1, 'demo@example.com', NULL, 'x', 1), (2, 'real@example.com', NULL, 'x', 1),
+        (3, 'pass@example.com', 'h', 'x', 1);
+      INSERT INTO social_identities VALUES ('apple', 'demo-apple-1', 1), ('google', '1093', 2),
+        ('apple', 'demo-apple-2', 2), ('google', 'demo-google-3', 3);`);
+    migrate(db);
+    assert.deepEqual(
+      db.prepare('SELECT id, is_demo, email_verified FROM users ORDER BY id').all(),
+      [
+        { id: 1, is_demo: 1, email_verified: 0 },
+        { id: 2, is_demo: 0, email_verified: 1 },
+        { id: 3, is_demo: 0, email_verified: 1 },
+      ],
+    );
+    assert.deepEqual(
+      db.prepare('SELECT subject FROM social_identities ORDER BY subject').pluck().all(),
+      ['1093', 'demo-apple-1'],
+    );
+    db.close();
   });
 });

@@ -54,7 +54,7 @@ export class DemoVerifier implements SocialVerifier {
   ) {}
 
   static subjectFor(provider: SocialProvider, email: string): string {
-    return `demo-${provider}-${createHash('sha256').update(email.toLowerCase()).digest('hex').slice(0, 24)}`;
+    return `demo-${provider}-${createHash('sha256').update(email.normalize('NFC').toLowerCase()).digest('hex').slice(0, 24)}`;
   }
 
   /** The credential fields the demo page hands back for `provider`. */
@@ -219,7 +219,8 @@ export class TwitterVerifier implements SocialVerifier {
       if (answer.status !== 200) return null;
       const body = (await answer.json()) as { data?: Record<string, unknown> };
       const user = body?.data;
-      const id = user && (typeof user.id === 'string' || typeof user.id === 'number') ? String(user.id) : '';
+      const id =
+        user && (typeof user.id === 'string' || typeof user.id === 'number') ? String(user.id) : '';
       if (!id) return null;
       const [first, ...rest] = (str(user!.name) ?? '').split(' ');
       return {

@@ -1,14 +1,20 @@
+import { chmodSync, existsSync, writeFileSync } from 'node:fs';
 import Database from 'better-sqlite3';
 import { migrations } from './migrations.ts';
 
 export type DB = Database.Database;
 
 /**
- * Opens (creating when absent) the database file and brings its schema up to date. WAL lets readers run
+ * Opens (creating when absent, mode 600) the database file and brings its schema up to date. WAL lets readers run
  * beside the single writer; every write is one statement or one transaction, so concurrent requests lose
  * nothing.
  */
 export function openDatabase(file: string): DB {
+  // It holds password hashes and e-mails: readable by the owner only, like the token secret. SQLite
+  // gives its -wal and -shm files the database's mode; those left by an older server are set too.
+  if (!existsSync(file)) writeFileSync(file, '', { mode: 0o600, flag: 'wx' });
+  for (const path of [file, `${file}-wal`, `${file}-shm`])
+    if (existsSync(path)) chmodSync(path, 0o600);
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
@@ -29,7 +35,8 @@ export function migrate(db: DB): void {
       db.transaction(() => {
         db.exec(migrations[step]);
         const broken = db.pragma('foreign_key_check') as unknown[];
-        if (broken.length) throw new Error(`migration ${step + 1} leaves ${broken.length} broken references`);
+        if (broken.length)
+          throw new Error(`migration ${step + 1} leaves ${broken.length} broken references`);
         db.pragma(`user_version = ${step + 1}`);
       })();
     }

@@ -232,4 +232,24 @@ export const migrations: string[] = [
   );
   CREATE INDEX IF NOT EXISTS push_messages_token ON push_messages (token, delivered_at);
   `,
+  // 6: who each "did it work?" answer came from, so that a client address or a signed-in user counts
+  // once per coupon in a day whatever device id it sends: a hash of the address, the user, and when.
+  `
+  ALTER TABLE coupon_feedback ADD COLUMN client_hash TEXT;
+  ALTER TABLE coupon_feedback ADD COLUMN user_id INTEGER REFERENCES users(id) ON DELETE SET NULL;
+  ALTER TABLE coupon_feedback ADD COLUMN voted_at INTEGER;
+  CREATE INDEX coupon_feedback_by_client ON coupon_feedback (coupon_id, client_hash, voted_at);
+  CREATE INDEX coupon_feedback_by_user ON coupon_feedback (coupon_id, user_id, voted_at);
+  `,
+  // 7: accounts made by the demo sign-in, which vouches for any e-mail typed into its page: only it
+  // enters them, and it enters nothing else. Accounts that only demo identities open are marked (their
+  // e-mail was never shown to be their owner's), and demo identities linked to other accounts go.
+  `
+  ALTER TABLE users ADD COLUMN is_demo INTEGER NOT NULL DEFAULT 0;
+  UPDATE users SET is_demo = 1, email_verified = 0 WHERE password_hash IS NULL
+    AND EXISTS (SELECT 1 FROM social_identities si WHERE si.user_id = users.id AND si.subject LIKE 'demo-%')
+    AND NOT EXISTS (SELECT 1 FROM social_identities si WHERE si.user_id = users.id AND si.subject NOT LIKE 'demo-%');
+  DELETE FROM social_identities WHERE subject LIKE 'demo-%'
+    AND user_id IN (SELECT id FROM users WHERE is_demo = 0);
+  `,
 ];

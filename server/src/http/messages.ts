@@ -6,6 +6,10 @@ const texts = {
     en: 'No route was found matching the URL and request method.',
     ar: 'لا يوجد مسار يطابق العنوان وطريقة الطلب.',
   },
+  invalid_request_line: {
+    en: 'The address of this request is not valid.',
+    ar: 'عنوان هذا الطلب غير صالح.',
+  },
   invalid_token: {
     en: 'The session has expired or is invalid. Please sign in again.',
     ar: 'انتهت الجلسة أو أنها غير صالحة. يرجى تسجيل الدخول من جديد.',
@@ -46,6 +50,10 @@ const texts = {
   register_refused: {
     en: 'This account could not be created. If you already have an account, sign in or reset your password.',
     ar: 'تعذر إنشاء هذا الحساب. إن كان لديك حساب فسجّل الدخول أو أعد تعيين كلمة المرور.',
+  },
+  email_change_refused: {
+    en: 'Your e-mail could not be changed to this address. If you already have an account with it, sign in to it or reset its password.',
+    ar: 'تعذر تغيير بريدك الإلكتروني إلى هذا العنوان. إن كان لديك حساب به فسجّل الدخول إليه أو أعد تعيين كلمة مروره.',
   },
   email_change_password: {
     en: 'Enter your current password to change your e-mail.',
@@ -95,9 +103,17 @@ const texts = {
     en: 'Please enter a valid e-mail address.',
     ar: 'يرجى إدخال بريد إلكتروني صحيح.',
   },
-  email_taken: {
-    en: 'An account with this e-mail already exists.',
-    ar: 'يوجد حساب مسجل بهذا البريد الإلكتروني.',
+  email_invisible: {
+    en: 'The e-mail address contains invisible characters. Please type it again.',
+    ar: 'يحتوي البريد الإلكتروني على رموز غير مرئية. يرجى كتابته من جديد.',
+  },
+  email_mixed_scripts: {
+    en: 'The e-mail address mixes letters of different alphabets before the "@". Please check it.',
+    ar: 'يخلط البريد الإلكتروني بين حروف من أبجديات مختلفة قبل "@". يرجى التحقق منه.',
+  },
+  name_invisible: {
+    en: 'The field "{field}" contains invisible characters.',
+    ar: 'الحقل "{field}" يحتوي على رموز غير مرئية.',
   },
   phone_invalid: { en: 'Please enter a valid phone number.', ar: 'يرجى إدخال رقم هاتف صحيح.' },
   password_required: { en: 'Please enter a password.', ar: 'يرجى إدخال كلمة المرور.' },
@@ -116,6 +132,10 @@ const texts = {
   },
   password_changed: { en: 'Your password has been changed.', ar: 'تم تغيير كلمة المرور.' },
   profile_updated: { en: 'Your account has been updated.', ar: 'تم تحديث حسابك.' },
+  profile_updated_unlinked: {
+    en: 'Your account has been updated. Sign-in through Google, Apple or X no longer opens it: sign in with your e-mail and password.',
+    ar: 'تم تحديث حسابك. لم يعد تسجيل الدخول عبر Google أو Apple أو X يفتحه: سجّل الدخول ببريدك الإلكتروني وكلمة المرور.',
+  },
   validation_failed: { en: 'Some fields are not valid.', ar: 'بعض الحقول غير صالحة.' },
   forget_sent: {
     en: 'If an account exists for this e-mail, a password recovery link has been sent to it.',
@@ -128,6 +148,10 @@ const texts = {
   reset_done: {
     en: 'Your password has been reset. You can sign in now.',
     ar: 'تمت إعادة تعيين كلمة المرور. يمكنك تسجيل الدخول الآن.',
+  },
+  reset_done_unlinked: {
+    en: 'Your password has been reset, and sign-in through Google, Apple or X no longer opens this account. You can sign in with your password now.',
+    ar: 'تمت إعادة تعيين كلمة المرور، ولم يعد تسجيل الدخول عبر Google أو Apple أو X يفتح هذا الحساب. يمكنك تسجيل الدخول بكلمة المرور الآن.',
   },
   contact_name_required: { en: 'Please enter your name.', ar: 'يرجى إدخال الاسم.' },
   contact_message_required: { en: 'Please write your message.', ar: 'يرجى كتابة رسالتك.' },

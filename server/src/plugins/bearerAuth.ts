@@ -5,14 +5,14 @@
 import fp from 'fastify-plugin';
 import type { UserRow } from '../context.ts';
 import { invalidToken } from '../http/errors.ts';
-import { isApiPath } from './requestContext.ts';
+import { isApiRequest } from './requestContext.ts';
 
 export const bearerAuth = fp(
   async (app) => {
     const { db, tokens } = app.services;
     const userById = db.prepare('SELECT * FROM users WHERE id = ?');
     app.addHook('onRequest', async (request) => {
-      if (!isApiPath(request.url)) return;
+      if (!isApiRequest(request)) return;
       const authorization = request.headers.authorization;
       if (!authorization || !/^bearer(\s|$)/i.test(authorization)) return;
       const token = authorization.slice(6).trim();

@@ -6,6 +6,13 @@ import fp from 'fastify-plugin';
 import fastifyMultipart from '@fastify/multipart';
 import { ApiError } from '../http/errors.ts';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set once the body has been read, as the handlers' hooks begin (plugins/errorMapping.ts). */
+    bodyRead: boolean;
+  }
+}
+
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
 /** The body as text, or null when it is not valid UTF-8 (a lenient decoder would hide the damage). */
@@ -38,6 +45,11 @@ export const bodyParsers = fp(
         done(null, Object.fromEntries(new URLSearchParams(text)));
       },
     );
+    // Multipart bodies are read in a hook before these: a failure until then is the body's.
+    app.decorateRequest('bodyRead', false);
+    app.addHook('preHandler', async (request) => {
+      request.bodyRead = true;
+    });
     // Files are read and dropped; field and part counts are capped.
     await app.register(fastifyMultipart, {
       attachFieldsToBody: 'keyValues',

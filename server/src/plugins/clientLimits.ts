@@ -19,6 +19,8 @@ export const CLIENT_LIMITS = {
   register_device: { max: 20, windowMs: 10 * MINUTE },
   tokens: { max: 20, windowMs: 10 * MINUTE },
   coupon_feedback: { max: 60, windowMs: MINUTE },
+  // Signed in, but each try with the right password could test another address for an account.
+  email_change: { max: 10, windowMs: 60 * MINUTE },
 } satisfies Record<string, { max: number; windowMs: number }>;
 
 export type ClientLimitName = keyof typeof CLIENT_LIMITS;

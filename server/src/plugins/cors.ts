@@ -4,7 +4,7 @@
  */
 import fp from 'fastify-plugin';
 import { isLoopbackOrigin } from '../http/origin.ts';
-import { isApiPath } from './requestContext.ts';
+import { isApiRequest } from './requestContext.ts';
 
 export const cors = fp(
   async (app) => {
@@ -14,7 +14,7 @@ export const cors = fp(
       ((config.loopbackCors && isLoopbackOrigin(origin)) || config.corsOrigins.includes(origin));
 
     app.addHook('onRequest', async (request, reply) => {
-      if (!isApiPath(request.url)) return;
+      if (!isApiRequest(request)) return;
       const origin = request.headers.origin;
       if (allowed(origin)) {
         reply.header('access-control-allow-origin', origin);

@@ -39,9 +39,9 @@ export const errorMapping = fp(
       if (error instanceof ApiError) return sendFailure(request, reply, error);
       const mapped = toApiError(error);
       if (mapped) return sendFailure(request, reply, mapped);
-      // A multipart body that fails before it was read into fields is the client's malformed form
-      // (busboy's "Unexpected end of form", a missing boundary, ...), not a fault of ours.
-      if (request.isMultipart?.() && request.body === undefined)
+      // A multipart body that fails while it is read is the client's malformed form (a missing
+      // boundary, a form or part cut off, ...), not a fault of ours.
+      if (request.isMultipart?.() && !request.bodyRead)
         return sendFailure(
           request,
           reply,

@@ -1,4 +1,5 @@
 /** Gives every request its context: language, country, origin for links; the user comes from bearer auth. */
+import type { FastifyRequest } from 'fastify';
 import fp from 'fastify-plugin';
 import type { RequestContext } from '../context.ts';
 import { parseLanguage } from '../http/messages.ts';
@@ -36,4 +37,27 @@ export const requestContext = fp(
   { name: 'request-context' },
 );
 
-export const isApiPath = (url: string) => url === '/wp-json' || url.startsWith('/wp-json/');
+const isApiPath = (path: string) => path === '/wp-json' || path.startsWith('/wp-json/');
+
+/**
+ * The path of a request as the router reads it: without an absolute form's scheme and host, without
+ * the query, percent-decoded (`/%77p-json/...` is `/wp-json/...`). A path that does not decode stays as
+ * sent (the router refuses it before any hook runs).
+ */
+export function routedPath(url: string): string {
+  const path = url.replace(/^[A-Za-z][A-Za-z0-9+.-]*:\/\/[^/?]*/, '').split(/[?;]/)[0] || '/';
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
+  }
+}
+
+/**
+ * Whether a request goes to the API, decided on the route the router matched and on the path as the
+ * router read it, never on the request line as sent: its encodings and absolute form would otherwise
+ * slip past the token check, the CORS rules and `no-store`.
+ */
+export function isApiRequest(request: FastifyRequest): boolean {
+  return isApiPath(request.routeOptions.url ?? '') || isApiPath(routedPath(request.url));
+}

@@ -26,6 +26,7 @@ import {
   type SocialVerifier,
 } from '../auth/social.ts';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
+import { PasswordWork } from '../auth/passwordWork.ts';
 import { FaultRegistry } from '../http/faults.ts';
 import type { ResolvedSettings } from './settings.ts';
 
@@ -57,14 +58,51 @@ function alive(pid: number): boolean {
 }
 
 /**
+ * When the process `pid` started, in clock ticks since boot (Linux's /proc/<pid>/stat, field 22): with
+ * its number, it names one process, as numbers are handed out again. Null where it cannot be read.
+ */
+export function processStart(pid: number): string | null {
+  try {
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    // The command name (field 2) is in parentheses and may hold spaces: count from after it.
+    return stat.slice(stat.lastIndexOf(')') + 2).split(' ')[19] ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The process that still holds a lock, if any: it runs, and, where start times can be read, it is the
+ * process that wrote the lock, not a later one given the same number after a crash. Locks of servers
+ * before start times name only the number.
+ */
+function holderOf(lock: string): number | null {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(lock);
+  } catch {
+    return null;
+  }
+  const record =
+    typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>) : {};
+  const pid = typeof parsed === 'number' ? parsed : Number(record.pid);
+  if (!Number.isInteger(pid) || pid <= 0 || pid === process.pid || !alive(pid)) return null;
+  const started = typeof record.started === 'string' ? record.started : null;
+  const now = started && processStart(pid);
+  return !now || now === started ? pid : null;
+}
+
+/**
  * Claims the data folder for this process: one server per folder, as two would share one database and
- * one secret. A lock left by a process that no longer runs is taken over. Answers the release.
+ * one secret. A lock left by a process that no longer runs, or whose number another process now has, is
+ * taken over. Answers the release.
  */
 export function lockDataDir(dataDir: string): () => void {
   const file = join(dataDir, LOCK_FILE);
+  const lock = JSON.stringify({ pid: process.pid, started: processStart(process.pid) });
   for (let attempt = 0; attempt < 2; attempt++) {
     try {
-      writeFileSync(file, String(process.pid), { flag: 'wx' });
+      writeFileSync(file, lock, { flag: 'wx' });
       let released = false;
       return () => {
         if (released) return;
@@ -73,8 +111,8 @@ export function lockDataDir(dataDir: string): () => void {
       };
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
-      const holder = Number(readFileSync(file, 'utf8').trim());
-      if (Number.isInteger(holder) && holder > 0 && holder !== process.pid && alive(holder))
+      const holder = holderOf(readFileSync(file, 'utf8').trim());
+      if (holder !== null)
         throw new StartupError(
           `another Velmora server (process ${holder}) is using the data folder ${dataDir}; stop it first`,
         );
@@ -171,6 +209,7 @@ function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
     verifiers,
     loginByEmail: new SlidingWindowLimiter(settings.loginLimitPerEmail, settings.loginWindowMs),
     loginByAddress: new SlidingWindowLimiter(settings.loginLimitPerAddress, settings.loginWindowMs),
+    passwordWork: new PasswordWork(),
     faults: new FaultRegistry(),
     resetLinks: [],
     limiters: new Map(),

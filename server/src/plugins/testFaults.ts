@@ -1,13 +1,13 @@
 /** With test faults on: the injected failures applied to API requests, and the test controls' routes. */
 import fp from 'fastify-plugin';
 import { applyFault, testRoutes } from '../routes/testing.ts';
-import { isApiPath } from './requestContext.ts';
+import { isApiRequest } from './requestContext.ts';
 
 export const testFaults = fp(
   async (app) => {
     if (!app.services.config.testFaults) return;
     app.addHook('onRequest', async (request, reply) => {
-      if (isApiPath(request.url) && (await applyFault(app, request, reply))) return reply;
+      if (isApiRequest(request) && (await applyFault(app, request, reply))) return reply;
     });
     testRoutes(app);
   },

@@ -9,6 +9,7 @@ import fp from 'fastify-plugin';
 import fastifyStatic from '@fastify/static';
 import { ApiError } from '../http/errors.ts';
 import { sendFailure } from './errorMapping.ts';
+import { isApiRequest, routedPath } from './requestContext.ts';
 
 /** A file whose name carries its content hash (as the web build names scripts and assets). */
 const HASHED = /[.-][0-9a-f]{16,}\.[A-Za-z0-9]+$/;
@@ -37,11 +38,11 @@ export const webFiles = fp(
     const webIndex = webDir !== undefined && existsSync(join(webDir, 'index.html'));
 
     app.addHook('onSend', async (request, reply) => {
-      if (request.url.startsWith('/wp-json/')) reply.header('cache-control', 'no-store');
+      if (isApiRequest(request)) reply.header('cache-control', 'no-store');
     });
 
     app.setNotFoundHandler(async (request, reply) => {
-      const path = request.url.split('?')[0];
+      const path = routedPath(request.url);
       if (path === '/wp-json' || API_LIKE.some((prefix) => path.startsWith(prefix)))
         return sendFailure(request, reply, notFound());
       if (request.method !== 'GET' && request.method !== 'HEAD')

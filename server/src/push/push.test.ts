@@ -31,13 +31,20 @@ const device = (token: string, platform = 'web', lang: 'ar' | 'en' = 'en') =>
       deviceType: 'phone',
       deviceModel: 'x',
       deviceSystemVersion: '1',
+      deviceKey: keyOf(token),
     },
   });
 
-const inbox = (token: string) =>
+/** The installation key each test device registers its token with. */
+const keyOf = (token: string) => `key-of-${token}`;
+
+const inbox = (token: string, key = keyOf(token)) =>
   server.call<{
     messages: { messageId: string; notification: object; data: Record<string, string> }[];
-  }>('GET', `${API}/push_inbox?token=${encodeURIComponent(token)}`);
+  }>(
+    'GET',
+    `${API}/push_inbox?token=${encodeURIComponent(token)}&deviceKey=${encodeURIComponent(key)}`,
+  );
 
 const notify = (
   options: Partial<Parameters<typeof notifyDevices>[1]>,
@@ -74,6 +81,16 @@ describe('without a Firebase project', () => {
     assert.equal((await inbox('web-aaaaaaaa')).body.messages.length, 0);
     assert.equal((await inbox('web-bbbbbbbb')).body.messages.length, 1);
     assert.equal((await inbox('web-unknown')).body.messages.length, 0);
+  });
+
+  test('the inbox hands messages out only to the key the token was registered with', async () => {
+    await device('web-kkkkkkkk');
+    await notify({});
+    for (const key of ['someone-else', keyOf('web-other')])
+      assert.equal((await inbox('web-kkkkkkkk', key)).body.messages.length, 0, key);
+    const bare = await server.call('GET', `${API}/push_inbox?token=web-kkkkkkkk`);
+    assert.equal(bare.status, 400);
+    assert.equal((await inbox('web-kkkkkkkk')).body.messages.length, 1);
   });
 
   test('with the store record: type "store" and the record in the device language', async () => {
@@ -227,7 +244,9 @@ describe('the push messages table', () => {
     const fresh = new Database(':memory:');
     migrate(fresh);
     assert.equal(fresh.pragma('user_version', { simple: true }), migrations.length);
-    assert.ok(fresh.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'push_messages_token'`).get());
+    assert.ok(
+      fresh.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'push_messages_token'`).get(),
+    );
     fresh.close();
 
     // As an earlier server left it: every step before the table's, and the table made on its own.
@@ -239,7 +258,9 @@ describe('the push messages table', () => {
       INSERT INTO push_messages (message_id, token, payload, created_at) VALUES ('m1', 'web-a', '{}', 'x');`);
     migrate(old);
     assert.equal(old.pragma('user_version', { simple: true }), migrations.length);
-    assert.deepEqual(old.prepare('SELECT message_id FROM push_messages').all(), [{ message_id: 'm1' }]);
+    assert.deepEqual(old.prepare('SELECT message_id FROM push_messages').all(), [
+      { message_id: 'm1' },
+    ]);
     old.close();
   });
 });

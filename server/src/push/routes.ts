@@ -1,19 +1,27 @@
 /**
- * "mobileapp/v1/push_inbox": the recorded messages of one device token, each handed out once. The
- * token is what the device holds; without a matching registration nothing is answered.
+ * "mobileapp/v1/push_inbox": the recorded messages of one device token, each handed out once, to the
+ * device that registered the token: the request brings the token and the installation's `deviceKey` it
+ * was registered with. Without a matching registration nothing is answered (nor handed out).
  */
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http/errors.ts';
 import { collectMessages } from './inbox.ts';
+import { deviceHolds } from '../auth/deviceKeys.ts';
 
 export function pushRoutes(app: FastifyInstance): void {
   const { db } = app.services;
-  app.get<{ Querystring: { token?: unknown } }>('/push_inbox', async (request) => {
-    const token = request.query.token;
-    if (typeof token !== 'string' || !token || token.length > 4096)
-      throw badRequest('required_field', { field: 'token' });
-    return { messages: collectMessages(db, token) };
-  });
+  app.get<{ Querystring: { token?: unknown; deviceKey?: unknown } }>(
+    '/push_inbox',
+    async (request) => {
+      const { token, deviceKey } = request.query;
+      if (typeof token !== 'string' || !token || token.length > 4096)
+        throw badRequest('required_field', { field: 'token' });
+      if (typeof deviceKey !== 'string' || !deviceKey || deviceKey.length > 200)
+        throw badRequest('required_field', { field: 'deviceKey' });
+      if (!deviceHolds(db, token, deviceKey)) return { messages: [] };
+      return { messages: collectMessages(db, token) };
+    },
+  );
 }
 
 /**

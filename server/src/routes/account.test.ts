@@ -184,9 +184,9 @@ describe('profile and passwords', () => {
       body: {
         first_name: 'N',
         last_name: 'S',
-        phone: '501234567',
+        phone: '12ab',
         phone_code: '971',
-        email: 'OTHER@example.com',
+        email: 'prof@example.com',
       },
     });
     assert.equal(bad.status, 400);

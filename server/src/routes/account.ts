@@ -6,21 +6,26 @@ import type {
   FavoriteCouponsAnswer,
   FavoriteStoresAnswer,
   MessageAnswer,
+  ResetPasswordAnswer,
   UserRecord,
 } from '../../../src/api/records.ts';
 import type { RequestContext, UserRow } from '../context.ts';
 import { nowText } from '../db/database.ts';
+import { ApiError, badRequest, notFound, unauthenticated } from '../http/errors.ts';
 import {
-  ApiError,
-  badRequest,
-  notFound,
-  unauthenticated,
-  validationFailed,
-} from '../http/errors.ts';
-import { bodyOf, isEmail, requiredId, text, type Body } from '../http/input.ts';
+  bodyOf,
+  emailOf,
+  isEmail,
+  nameOf,
+  normalEmail,
+  requiredId,
+  text,
+  withoutInvisible,
+  type Body,
+} from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts';
-import { clientLimit } from '../plugins/clientLimits.ts';
+import { clientKey, clientLimit, clientLimiter, tooManyRequests } from '../plugins/clientLimits.ts';
 import { isProvider, type SocialCredential } from '../auth/social.ts';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import { STORE_COLUMNS, storeRecord, type StoreRow } from './present.ts';
@@ -54,6 +59,10 @@ export function accountRoutes(app: FastifyInstance): void {
   const userByEmail = (email: string) =>
     db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
 
+  /** Removes every provider identity linked to the account; answers how many there were. */
+  const dropSocialLinks = (userId: number) =>
+    db.prepare('DELETE FROM social_identities WHERE user_id = ?').run(userId).changes;
+
   const userRecord = async (
     ctx: RequestContext,
     user: UserRow,
@@ -75,31 +84,54 @@ export function accountRoutes(app: FastifyInstance): void {
 
   const clientAddress = (request: FastifyRequest) => request.ip || 'unknown';
 
+  /** Password hashing in the client's turn (auth/passwordWork.ts): one client cannot fill the pool. */
+  const hashFor = (request: FastifyRequest, password: string) =>
+    app.services.passwordWork.run(clientKey(app, request), () =>
+      hashPassword(password, config.scryptN),
+    );
+
+  /**
+   * Whether `password` opens the account of `email`, checked as a sign-in attempt: counted for the
+   * e-mail and the client before the hash is computed, in one synchronous step, so of any number of
+   * parallel guesses no more than the limit are checked, whichever route they come through (sign-in,
+   * password change, e-mail change). A right password gives its attempts back.
+   */
+  const passwordOpens = async (
+    request: FastifyRequest,
+    email: string,
+    stored: string | null | undefined,
+    password: string,
+  ): Promise<boolean> => {
+    const { loginByEmail, loginByAddress, passwordWork } = app.services;
+    const address = clientAddress(request);
+    if (loginByEmail.blocked(email) || loginByAddress.blocked(address))
+      throw new ApiError(429, 'too_many_requests', 'too_many_attempts');
+    loginByEmail.record(email);
+    loginByAddress.record(address);
+    const opens = await passwordWork.run(clientKey(app, request), () =>
+      verifyPassword(password, stored, config.scryptN),
+    );
+    if (opens) {
+      loginByEmail.clear(email);
+      loginByAddress.refund(address);
+    }
+    return opens;
+  };
+
   app.post('/login', async (request): Promise<UserRecord> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
-    const email = text(body, 'email', { max: 254 }).toLowerCase();
+    const email = emailOf(body);
     const password = text(body, 'password', { max: PASSWORD_MAX, trim: false });
     if (!email || !password) throw badRequest('login_required_fields');
-    const { loginByEmail, loginByAddress } = app.services;
-    const address = clientAddress(request);
-    // Counted before the password is checked, in one synchronous step: of any number of parallel
-    // guesses, no more than the limit are checked. A successful sign-in gives its attempts back.
-    if (loginByEmail.blocked(email) || loginByAddress.blocked(address)) {
-      throw new ApiError(429, 'too_many_requests', 'too_many_attempts');
-    }
-    loginByEmail.record(email);
-    loginByAddress.record(address);
     const user = userByEmail(email);
-    if (!(await verifyPassword(password, user?.password_hash, config.scryptN)) || !user) {
+    if (!(await passwordOpens(request, email, user?.password_hash, password)) || !user) {
       throw new ApiError(403, 'invalid_credentials', 'login_wrong');
     }
-    loginByEmail.clear(email);
-    loginByAddress.refund(address);
     // Hashes made at an older, lower cost are brought up to the current one now that the password is known.
     if (user.password_hash && needsRehash(user.password_hash, config.scryptN)) {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-        await hashPassword(password, config.scryptN),
+        await hashFor(request, password),
         user.id,
         user.password_hash,
       );
@@ -121,13 +153,13 @@ export function accountRoutes(app: FastifyInstance): void {
       access_token: text(body, 'access_token', { max: 8192 }) || undefined,
     };
     const identity = await verifier.verify(type, credential);
-    const claimedEmail = text(body, 'email', { max: 254 }).toLowerCase();
+    const claimedEmail = emailOf(body);
     const user =
       typeof body.user === 'object' && body.user !== null && !Array.isArray(body.user)
         ? (body.user as Body)
         : {};
     const appleId = text(user, 'apple_id', { max: 200 });
-    const verifiedEmail = identity?.email?.toLowerCase();
+    const verifiedEmail = identity?.email ? normalEmail(identity.email) : undefined;
     // The request's e-mail and Apple id must agree with what the provider vouched for.
     if (
       !identity ||
@@ -136,34 +168,41 @@ export function accountRoutes(app: FastifyInstance): void {
     ) {
       throw badRequest('social_unverified', {}, 'social_unverified');
     }
-    const firstName = text(user, 'first_name', { max: 100 }) || identity.first_name || '';
-    const lastName = text(user, 'last_name', { max: 100 }) || identity.last_name || '';
+    const firstName = withoutInvisible(
+      text(user, 'first_name', { max: 100 }) || identity.first_name || '',
+    );
+    const lastName = withoutInvisible(
+      text(user, 'last_name', { max: 100 }) || identity.last_name || '',
+    );
     const account = db.transaction((): UserRow | undefined => {
       const linked = db
         .prepare(
           'SELECT u.* FROM social_identities si JOIN users u ON u.id = si.user_id WHERE si.provider = ? AND si.subject = ?',
         )
         .get(type, identity.subject) as UserRow | undefined;
-      // The demo verifier vouches for whatever e-mail its page was given: it never enters an account
-      // that has a password.
+      // The demo verifier vouches for whatever e-mail its page was given: it makes and enters demo
+      // accounts only (no password, never a real provider's), and real providers never enter those.
       const demoOnly = verifier.name === 'demo';
+      const refused = () => badRequest('social_link_unverified', {}, 'social_link_refused');
+      const isDemo = (user: UserRow) => user.is_demo === 1 && !user.password_hash;
       if (linked) {
-        if (demoOnly && linked.password_hash) throw badRequest('social_link_unverified', {}, 'social_link_refused');
+        if (demoOnly !== isDemo(linked)) throw refused();
         return linked;
       }
       if (!verifiedEmail) return undefined;
       let found = userByEmail(verifiedEmail);
       // An existing account is joined only when its e-mail was shown to be its owner's; otherwise whoever
       // registered the address first (without owning it) would share the account with its real owner.
-      if (found && (!found.email_verified || (demoOnly && found.password_hash)))
-        throw badRequest('social_link_unverified', {}, 'social_link_refused');
+      if (found && (demoOnly ? !isDemo(found) : !found.email_verified || found.is_demo))
+        throw refused();
       if (!found) {
         const id = Number(
           db
             .prepare(
-              'INSERT INTO users (email, password_hash, first_name, last_name, created_at, email_verified) VALUES (?, NULL, ?, ?, ?, 1)',
+              'INSERT INTO users (email, password_hash, first_name, last_name, created_at, email_verified, is_demo) VALUES (?, NULL, ?, ?, ?, ?, ?)',
             )
-            .run(verifiedEmail, firstName, lastName, nowText()).lastInsertRowid,
+            .run(verifiedEmail, firstName, lastName, nowText(), demoOnly ? 0 : 1, demoOnly ? 1 : 0)
+            .lastInsertRowid,
         );
         found = userById(id)!;
       }
@@ -178,45 +217,50 @@ export function accountRoutes(app: FastifyInstance): void {
     return userRecord(ctx, account, 'login_success');
   });
 
-  app.post('/register', { preHandler: clientLimit(app, 'register') }, async (request): Promise<UserRecord> => {
-    const { ctx } = request;
-    const body = bodyOf(request.body);
-    const first = text(body, 'first_name', { max: 100 });
-    const last = text(body, 'last_name', { max: 100 });
-    const email = text(body, 'email', { max: 254 }).toLowerCase();
-    const phoneCode = text(body, 'phone_code', { max: 10 }).replace(/^\+/, '');
-    const phone = text(body, 'phone', { max: 30 });
-    const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
-    const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
-    if (!first) throw badRequest('first_name_required');
-    if (!last) throw badRequest('last_name_required');
-    if (!email) throw badRequest('email_required');
-    if (!isEmail(email)) throw badRequest('email_invalid');
-    const phoneIssue = phoneProblem(phoneCode, phone);
-    if (phoneIssue) throw badRequest(phoneIssue);
-    const problem = passwordProblem(password, confirmation);
-    if (problem) throw badRequest(problem);
-    const hash = await hashPassword(password, config.scryptN);
-    const inserted = db
-      .prepare(
-        `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+  app.post(
+    '/register',
+    { preHandler: clientLimit(app, 'register') },
+    async (request): Promise<UserRecord> => {
+      const { ctx } = request;
+      const body = bodyOf(request.body);
+      const first = nameOf(body, 'first_name');
+      const last = nameOf(body, 'last_name');
+      const email = emailOf(body);
+      const phoneCode = text(body, 'phone_code', { max: 10 }).replace(/^\+/, '');
+      const phone = text(body, 'phone', { max: 30 });
+      const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
+      const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
+      if (!first) throw badRequest('first_name_required');
+      if (!last) throw badRequest('last_name_required');
+      if (!email) throw badRequest('email_required');
+      if (!isEmail(email)) throw badRequest('email_invalid');
+      const phoneIssue = phoneProblem(phoneCode, phone);
+      if (phoneIssue) throw badRequest(phoneIssue);
+      const problem = passwordProblem(password, confirmation);
+      if (problem) throw badRequest(problem);
+      const hash = await hashFor(request, password);
+      const inserted = db
+        .prepare(
+          `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (email) DO NOTHING`,
-      )
-      .run(email, hash, first, last, phoneCode, phone, nowText());
-    // Worded so that it does not confirm the account; the hash above was made either way, so the time taken
-    // does not tell either.
-    if (inserted.changes === 0) throw badRequest('register_refused', {}, 'registration_refused');
-    return userRecord(ctx, userById(Number(inserted.lastInsertRowid))!, 'register_success');
-  });
+        )
+        .run(email, hash, first, last, phoneCode, phone, nowText());
+      // Worded so that it does not confirm the account; the hash above was made either way, so the time taken
+      // does not tell either.
+      if (inserted.changes === 0) throw badRequest('register_refused', {}, 'registration_refused');
+      return userRecord(ctx, userById(Number(inserted.lastInsertRowid))!, 'register_success');
+    },
+  );
 
+  const emailChangeLimit = clientLimiter(app, 'email_change');
   app.post('/account', async (request): Promise<UserRecord> => {
     const { ctx } = request;
     const user = requireUser(ctx);
     const body = bodyOf(request.body);
     const has = (field: string) => body[field] !== undefined && body[field] !== null;
-    const first = has('first_name') ? text(body, 'first_name', { max: 100 }) : user.first_name;
-    const last = has('last_name') ? text(body, 'last_name', { max: 100 }) : user.last_name;
-    const email = has('email') ? text(body, 'email', { max: 254 }).toLowerCase() : user.email;
+    const first = has('first_name') ? nameOf(body, 'first_name') : user.first_name;
+    const last = has('last_name') ? nameOf(body, 'last_name') : user.last_name;
+    const email = has('email') ? emailOf(body) : user.email;
     const phoneCode = has('phone_code')
       ? text(body, 'phone_code', { max: 10 }).replace(/^\+/, '')
       : user.phone_code;
@@ -225,33 +269,48 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!first) errors.first_name = ['first_name_required'];
     if (!email) errors.email = ['email_required'];
     else if (!isEmail(email)) errors.email = ['email_invalid'];
-    else if (email !== user.email.toLowerCase() && userByEmail(email))
-      errors.email = ['email_taken'];
     const phoneIssue = phoneProblem(phoneCode, phone);
     if (phoneIssue) errors.phone = [phoneIssue];
     // The form shows one line: the first problem, as a 400 with its message.
     const [problem] = Object.entries(errors);
     if (problem) throw badRequest(problem[1][0], { field: problem[0] });
-    const emailChanges = email !== user.email.toLowerCase();
+    const emailChanges = email !== normalEmail(user.email);
+    // Refused the same way as a registration for a known address, and only to the account's owner,
+    // so the e-mail change tells nobody else which addresses have accounts.
+    const emailRefused = () =>
+      badRequest('email_change_refused', { field: 'email' }, 'email_change_refused');
     if (emailChanges) {
       // Whoever holds a session could otherwise take the account by moving it to their own mailbox.
       const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
       if (!current) throw badRequest('email_change_password', {}, 'current_password_required');
-      if (!(await verifyPassword(current, user.password_hash, config.scryptN)))
+      if (!emailChangeLimit.take(clientKey(app, request))) throw tooManyRequests();
+      if (!(await passwordOpens(request, user.email, user.password_hash, current)))
         throw badRequest('current_password_wrong');
+      if (userByEmail(email)) throw emailRefused();
     }
+    let unlinked = 0;
     try {
-      db.prepare(
-        `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_code = ?, phone = ?,
-           email_verified = CASE WHEN ? THEN 0 ELSE email_verified END WHERE id = ?`,
-      ).run(first, last, email, phoneCode, phone, emailChanges ? 1 : 0, user.id);
+      unlinked = db.transaction(() => {
+        db.prepare(
+          `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_code = ?, phone = ?,
+             email_verified = CASE WHEN ? THEN 0 ELSE email_verified END WHERE id = ?`,
+        ).run(first, last, email, phoneCode, phone, emailChanges ? 1 : 0, user.id);
+        // A provider identity linked before the move vouched for the old address, not the new one: left
+        // in place, whoever linked it would keep a way in after the new address's owner takes over.
+        return emailChanges ? dropSocialLinks(user.id) : 0;
+      })();
     } catch (error) {
       // Another account took the e-mail between the check and the update.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE')
-        throw validationFailed({ email: ['email_taken'] });
+      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailRefused();
       throw error;
     }
-    return userRecord(ctx, userById(user.id)!, 'profile_updated', ctx.token ?? undefined);
+    const record = await userRecord(
+      ctx,
+      userById(user.id)!,
+      unlinked ? 'profile_updated_unlinked' : 'profile_updated',
+      ctx.token ?? undefined,
+    );
+    return emailChanges ? { ...record, social_links_removed: unlinked } : record;
   });
 
   app.post('/changepass', async (request): Promise<MessageAnswer & { token: string }> => {
@@ -261,7 +320,7 @@ export function accountRoutes(app: FastifyInstance): void {
     const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
     const next = text(body, 'new_pass', { max: PASSWORD_MAX + 1, trim: false });
     const confirmation = text(body, 'con_new_pass', { max: PASSWORD_MAX + 1, trim: false });
-    if (!current || !(await verifyPassword(current, user.password_hash, config.scryptN)))
+    if (!current || !(await passwordOpens(request, user.email, user.password_hash, current)))
       throw badRequest('current_password_wrong');
     const problem = passwordProblem(next, confirmation);
     if (problem) throw badRequest(problem);
@@ -270,7 +329,7 @@ export function accountRoutes(app: FastifyInstance): void {
       .prepare(
         'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ? RETURNING *',
       )
-      .get(await hashPassword(next, config.scryptN), user.id) as UserRow;
+      .get(await hashFor(request, next), user.id) as UserRow;
     return {
       success: true,
       message: t(ctx.lang, 'password_changed'),
@@ -283,47 +342,53 @@ export function accountRoutes(app: FastifyInstance): void {
   });
 
   const forgetByEmail = new SlidingWindowLimiter(3, 60 * 60_000);
-  app.post('/forget', { preHandler: clientLimit(app, 'forget') }, async (request): Promise<MessageAnswer> => {
-    const { ctx } = request;
-    const email = text(bodyOf(request.body), 'email', { max: 254 }).toLowerCase();
-    if (!email) throw badRequest('email_required');
-    if (!isEmail(email)) throw badRequest('email_invalid');
-    // A mailbox gets a few links an hour, whoever asks; the answer stays the same either way.
-    if (!forgetByEmail.take(email)) return { success: true, message: t(ctx.lang, 'forget_sent') };
-    const user = userByEmail(email);
-    // The answer is the same whether or not the account exists, so it cannot be used to probe e-mails.
-    if (user) {
-      const token = randomBytes(32).toString('base64url');
-      const expires = Date.now() + config.resetTtlSeconds * 1000;
-      db.transaction(() => {
-        // Only the newest link works.
-        db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
-        db.prepare(
-          'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-        ).run(sha256(token), user.id, expires);
-      })();
-      const link = {
-        email: user.email,
-        token,
-        app_link: `velmora://mobileapp-reset-password/${token}`,
-        // Never from the request's Host header: the link would lead wherever the asker wanted.
-        web_link: `${app.services.linkOrigin()}/mobileapp-reset-password/${token}`,
-        expires_at: new Date(expires).toISOString(),
-      };
-      // In place of an e-mail: the link goes to the server log.
-      request.log.info(
-        { passwordReset: { email: link.email, app_link: link.app_link, web_link: link.web_link } },
-        'password reset link',
-      );
-      if (config.testFaults) {
-        app.services.resetLinks.unshift(link);
-        app.services.resetLinks.length = Math.min(app.services.resetLinks.length, 50);
+  app.post(
+    '/forget',
+    { preHandler: clientLimit(app, 'forget') },
+    async (request): Promise<MessageAnswer> => {
+      const { ctx } = request;
+      const email = emailOf(bodyOf(request.body));
+      if (!email) throw badRequest('email_required');
+      if (!isEmail(email)) throw badRequest('email_invalid');
+      // A mailbox gets a few links an hour, whoever asks; the answer stays the same either way.
+      if (!forgetByEmail.take(email)) return { success: true, message: t(ctx.lang, 'forget_sent') };
+      const user = userByEmail(email);
+      // The answer is the same whether or not the account exists, so it cannot be used to probe e-mails.
+      if (user) {
+        const token = randomBytes(32).toString('base64url');
+        const expires = Date.now() + config.resetTtlSeconds * 1000;
+        db.transaction(() => {
+          // Only the newest link works.
+          db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
+          db.prepare(
+            'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
+          ).run(sha256(token), user.id, expires);
+        })();
+        const link = {
+          email: user.email,
+          token,
+          app_link: `velmora://mobileapp-reset-password/${token}`,
+          // Never from the request's Host header: the link would lead wherever the asker wanted.
+          web_link: `${app.services.linkOrigin()}/mobileapp-reset-password/${token}`,
+          expires_at: new Date(expires).toISOString(),
+        };
+        // In place of an e-mail: the link goes to the server log.
+        request.log.info(
+          {
+            passwordReset: { email: link.email, app_link: link.app_link, web_link: link.web_link },
+          },
+          'password reset link',
+        );
+        if (config.testFaults) {
+          app.services.resetLinks.unshift(link);
+          app.services.resetLinks.length = Math.min(app.services.resetLinks.length, 50);
+        }
       }
-    }
-    return { success: true, message: t(ctx.lang, 'forget_sent') };
-  });
+      return { success: true, message: t(ctx.lang, 'forget_sent') };
+    },
+  );
 
-  app.post('/reset-password', async (request): Promise<MessageAnswer> => {
+  app.post('/reset-password', async (request): Promise<ResetPasswordAnswer> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const token = text(body, 'token', { max: 200 });
@@ -338,45 +403,56 @@ export function accountRoutes(app: FastifyInstance): void {
     if (!token || !findReset()) throw badRequest('reset_invalid', {}, 'invalid_reset_token');
     const problem = passwordProblem(password, confirmation);
     if (problem) throw badRequest(problem);
-    const hash = await hashPassword(password, config.scryptN);
-    const done = db.transaction(() => {
+    const hash = await hashFor(request, password);
+    const done = db.transaction((): { unlinked: number } | null => {
       // Claimed again inside the transaction: of two concurrent uses, only one succeeds.
       const reset = findReset();
-      if (!reset) return false;
+      if (!reset) return null;
       db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(
         Date.now(),
         sha256(token),
       );
       // A new password ends every session that was signed in before it.
+      // The mailbox's owner now holds the account: a demo account becomes an ordinary one.
       db.prepare(
-        'UPDATE users SET password_hash = ?, token_version = token_version + 1, email_verified = 1 WHERE id = ?',
+        'UPDATE users SET password_hash = ?, token_version = token_version + 1, email_verified = 1, is_demo = 0 WHERE id = ?',
       ).run(hash, reset.user_id);
-      return true;
+      // The mailbox's owner takes the account over: provider identities linked before (perhaps by
+      // whoever held it meanwhile) no longer open it.
+      return { unlinked: dropSocialLinks(reset.user_id) };
     })();
     if (!done) throw badRequest('reset_invalid', {}, 'invalid_reset_token');
-    return { success: true, message: t(ctx.lang, 'reset_done') };
+    return {
+      success: true,
+      message: t(ctx.lang, done.unlinked ? 'reset_done_unlinked' : 'reset_done'),
+      social_links_removed: done.unlinked,
+    };
   });
 
-  app.post('/contact', { preHandler: clientLimit(app, 'contact') }, async (request): Promise<ContactAnswer> => {
-    const { ctx } = request;
-    const body = bodyOf(request.body);
-    const name = text(body, 'name', { max: 200 });
-    const email = text(body, 'email', { max: 254 });
-    const message = text(body, 'message', { max: 5000 });
-    if (!name) throw badRequest('contact_name_required');
-    if (!email) throw badRequest('email_required');
-    if (!isEmail(email)) throw badRequest('email_invalid');
-    if (!message) throw badRequest('contact_message_required');
-    db.prepare(
-      'INSERT INTO contact_messages (name, email, message, user_id, language, country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(name, email, message, ctx.user?.id ?? null, ctx.lang, ctx.country, nowText());
-    // The operators read the messages in the server log.
-    request.log.info(
-      { contactMessage: { name, email, message, language: ctx.lang, country: ctx.country } },
-      'contact message',
-    );
-    return { success: t(ctx.lang, 'contact_sent') };
-  });
+  app.post(
+    '/contact',
+    { preHandler: clientLimit(app, 'contact') },
+    async (request): Promise<ContactAnswer> => {
+      const { ctx } = request;
+      const body = bodyOf(request.body);
+      const name = nameOf(body, 'name', 200);
+      const email = emailOf(body);
+      const message = text(body, 'message', { max: 5000 });
+      if (!name) throw badRequest('contact_name_required');
+      if (!email) throw badRequest('email_required');
+      if (!isEmail(email)) throw badRequest('email_invalid');
+      if (!message) throw badRequest('contact_message_required');
+      db.prepare(
+        'INSERT INTO contact_messages (name, email, message, user_id, language, country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(name, email, message, ctx.user?.id ?? null, ctx.lang, ctx.country, nowText());
+      // The operators read the messages in the server log.
+      request.log.info(
+        { contactMessage: { name, email, message, language: ctx.lang, country: ctx.country } },
+        'contact message',
+      );
+      return { success: t(ctx.lang, 'contact_sent') };
+    },
+  );
 
   app.post('/accountdelete', async (request): Promise<MessageAnswer> => {
     const { ctx } = request;

@@ -94,7 +94,10 @@ describe('profile and password change', () => {
     for (const [body, pattern] of [
       [{ first_name: '', email: 'profile-400@example.com' }, /first name/i],
       [{ first_name: 'A', email: 'bad' }, /e-?mail/i],
-      [{ first_name: 'A', email: 'profile-400@example.com', phone_code: '966', phone: '12' }, /phone/i],
+      [
+        { first_name: 'A', email: 'profile-400@example.com', phone_code: '966', phone: '12' },
+        /phone/i,
+      ],
     ] as const) {
       const answer = await server.call('POST', `${API}/account`, { token, body, lang: 'en' });
       assert.equal(answer.status, 400, answer.text);
@@ -122,6 +125,78 @@ describe('profile and password change', () => {
       const answer = await server.call('POST', `${API}/changepass`, { token, body, lang: 'ar' });
       assert.equal(answer.status, 400);
       assert.match(String(answer.body.message), /[\u0600-\u06FF]/);
+    }
+  });
+});
+
+describe('look-alike accounts', () => {
+  const composed = 'jos\u00e9@example.com';
+  const decomposed = 'jose\u0301@example.com';
+
+  test('composed and decomposed spellings, in any case, are one account', async () => {
+    await server.register(decomposed.toUpperCase());
+    const again = await server.call('POST', `${API}/register`, {
+      raw: form({ ...good, email: composed, username: composed }),
+      lang: 'en',
+    });
+    assert.equal(again.status, 400);
+    assert.equal(again.body.code, 'registration_refused');
+    for (const email of [composed, decomposed, 'JOSE\u0301@EXAMPLE.COM']) {
+      const login = await server.call('POST', `${API}/login`, {
+        body: { email, password: 'correct horse 1' },
+      });
+      assert.equal(login.status, 200, email);
+      assert.equal(login.body.user_email, composed);
+    }
+  });
+
+  test('addresses with invisible characters or mixed scripts, and names with invisible ones, are refused', async () => {
+    const emails: [string, RegExp][] = [
+      ['zero\u200Bwidth@example.com', /invisible characters/],
+      ['\u200Fmark@example.com', /invisible characters/],
+      ['\uFEFFbom@example.com', /invisible characters/],
+      ['tag\u{E0041}@example.com', /invisible characters/],
+      ['p\u0430ypal@example.com', /different alphabets/], // a Cyrillic "а" among Latin letters
+      ['\u03B1lpha-beta@example.com', /different alphabets/], // Greek and Latin
+    ];
+    const token = await server.register('steady@example.com');
+    for (const [email, message] of emails) {
+      const answers = [
+        await server.call('POST', `${API}/register`, {
+          raw: form({ ...good, email, username: email }),
+          lang: 'en',
+        }),
+        await server.call('POST', `${API}/account`, {
+          token,
+          body: { email, current_pass: 'correct horse 1' },
+          lang: 'en',
+        }),
+        await server.call('POST', `${API}/forget`, { body: { email }, lang: 'en' }),
+        await server.call('POST', `${API}/login`, { body: { email, password: 'x' }, lang: 'en' }),
+      ];
+      for (const answer of answers) {
+        assert.equal(answer.status, 400, JSON.stringify(email));
+        assert.equal(answer.body.code, 'rest_invalid_email', JSON.stringify(email));
+        assert.match(answer.body.message, message);
+      }
+    }
+    for (const name of ['Nou\u200Bra', '\u202Bx', 'Sa\u00ADad', '\u2060']) {
+      const answer = await server.call('POST', `${API}/register`, {
+        raw: form({ ...good, email: 'named@example.com', first_name: name }),
+        lang: 'en',
+      });
+      assert.equal(answer.status, 400, JSON.stringify(name));
+      assert.equal(answer.body.code, 'rest_invalid_text', JSON.stringify(name));
+    }
+    // One script, digits and punctuation are fine; names keep the joiners Persian writes with.
+    for (const [email, first] of [
+      ['\u0646\u0648\u0631\u0629.2024@example.com', 'Noura'],
+      ['\u0436\u0435\u043D\u044F@example.com', '\u0645\u06CC\u200C\u062E\u0648\u0627\u0647\u0645'],
+    ]) {
+      const answer = await server.call('POST', `${API}/register`, {
+        raw: form({ ...good, email, username: email, first_name: first }),
+      });
+      assert.equal(answer.status, 200, `${email}: ${answer.text}`);
     }
   });
 });

@@ -93,39 +93,43 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.post('/register_device', { preHandler: clientLimit(app, 'register_device') }, async (request): Promise<MessageAnswer> => {
-    const { ctx } = request;
-    const body = bodyOf(request.body);
-    const keyHash = deviceKeyHash(body);
-    const fields = {
-      deviceToken: text(body, 'deviceToken', { max: 4096 }),
-      devicePlatform: text(body, 'devicePlatform', { max: 40 }),
-      deviceAppVersion: text(body, 'deviceAppVersion', { max: 40 }),
-      deviceType: text(body, 'deviceType', { max: 60 }),
-      deviceModel: text(body, 'deviceModel', { max: 120 }),
-      deviceSystemVersion: text(body, 'deviceSystemVersion', { max: 60 }),
-    };
-    const errors: Record<string, MessageKey[]> = {};
-    if (!fields.deviceToken) errors.deviceToken = ['required_field'];
-    if (!fields.devicePlatform) errors.devicePlatform = ['required_field'];
-    if (Object.keys(errors).length) throw validationFailed(errors);
-    assertDeviceHolds(db, 'devices', fields.deviceToken, keyHash);
-    db.prepare(
-      `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash)
+  app.post(
+    '/register_device',
+    { preHandler: clientLimit(app, 'register_device') },
+    async (request): Promise<MessageAnswer> => {
+      const { ctx } = request;
+      const body = bodyOf(request.body);
+      const keyHash = deviceKeyHash(body);
+      const fields = {
+        deviceToken: text(body, 'deviceToken', { max: 4096 }),
+        devicePlatform: text(body, 'devicePlatform', { max: 40 }),
+        deviceAppVersion: text(body, 'deviceAppVersion', { max: 40 }),
+        deviceType: text(body, 'deviceType', { max: 60 }),
+        deviceModel: text(body, 'deviceModel', { max: 120 }),
+        deviceSystemVersion: text(body, 'deviceSystemVersion', { max: 60 }),
+      };
+      const errors: Record<string, MessageKey[]> = {};
+      if (!fields.deviceToken) errors.deviceToken = ['required_field'];
+      if (!fields.devicePlatform) errors.devicePlatform = ['required_field'];
+      if (Object.keys(errors).length) throw validationFailed(errors);
+      assertDeviceHolds(db, fields.deviceToken, keyHash);
+      db.prepare(
+        `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash)
        VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now, @keyHash)
        ON CONFLICT (token) DO UPDATE SET key_hash = coalesce(key_hash, excluded.key_hash), platform = excluded.platform, app_version = excluded.app_version,
          device_type = excluded.device_type, model = excluded.model, system_version = excluded.system_version,
          user_id = excluded.user_id, language = excluded.language, country = excluded.country, updated_at = excluded.updated_at`,
-    ).run({
-      ...fields,
-      user: ctx.user?.id ?? null,
-      lang: ctx.lang,
-      country: ctx.country,
-      now: nowText(),
-      keyHash,
-    });
-    return { success: true, message: t(ctx.lang, 'device_registered') };
-  });
+      ).run({
+        ...fields,
+        user: ctx.user?.id ?? null,
+        lang: ctx.lang,
+        country: ctx.country,
+        now: nowText(),
+        keyHash,
+      });
+      return { success: true, message: t(ctx.lang, 'device_registered') };
+    },
+  );
 
   app.get('/popups', async (request): Promise<PopupsAnswer> => {
     const { ctx } = request;
@@ -211,20 +215,24 @@ export function bootstrapRoutes(app: FastifyInstance): void {
 /** "wp-json/tokens": the push token on its own. */
 export function pushTokenRoute(app: FastifyInstance): void {
   const { db } = app.services;
-  app.post('/tokens', { preHandler: clientLimit(app, 'tokens') }, async (request): Promise<MessageAnswer> => {
-    const { ctx } = request;
-    const body = bodyOf(request.body);
-    const token = text(body, 'token', { max: 4096 });
-    if (!token) throw badRequest('required_field', { field: 'token' });
-    const keyHash = deviceKeyHash(body);
-    assertDeviceHolds(db, 'push_tokens', token, keyHash);
-    db.prepare(
-      `INSERT INTO push_tokens (token, user_id, updated_at, key_hash) VALUES (?, ?, ?, ?)
+  app.post(
+    '/tokens',
+    { preHandler: clientLimit(app, 'tokens') },
+    async (request): Promise<MessageAnswer> => {
+      const { ctx } = request;
+      const body = bodyOf(request.body);
+      const token = text(body, 'token', { max: 4096 });
+      if (!token) throw badRequest('required_field', { field: 'token' });
+      const keyHash = deviceKeyHash(body);
+      assertDeviceHolds(db, token, keyHash);
+      db.prepare(
+        `INSERT INTO push_tokens (token, user_id, updated_at, key_hash) VALUES (?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
          key_hash = coalesce(key_hash, excluded.key_hash)`,
-    ).run(token, ctx.user?.id ?? null, nowText(), keyHash);
-    return { success: true, message: t(ctx.lang, 'token_saved') };
-  });
+      ).run(token, ctx.user?.id ?? null, nowText(), keyHash);
+      return { success: true, message: t(ctx.lang, 'token_saved') };
+    },
+  );
 }
 
 export function pageRoutes(app: FastifyInstance): void {

@@ -11,7 +11,7 @@
  */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { badRequest } from '../http/errors.ts';
-import { bodyOf, isEmail, text, type Body } from '../http/input.ts';
+import { bodyOf, emailOf, isEmail, nameOf, text, type Body } from '../http/input.ts';
 import { parseLanguage, type Lang } from '../http/messages.ts';
 import { isProvider, type DemoVerifier } from '../auth/social.ts';
 import type { SocialProvider } from '../../../src/api/records.ts';
@@ -101,10 +101,10 @@ export function demoSigninRoutes(app: FastifyInstance, demo: DemoVerifier): void
 
   const issue = async (body: Body) => {
     const provider = readProvider(text(body, 'provider', { max: 20 }));
-    const email = text(body, 'email', { max: 254 }).toLowerCase();
+    const email = emailOf(body);
     if (!isEmail(email)) throw badRequest('email_invalid');
-    const first_name = text(body, 'first_name', { max: 100 });
-    const last_name = text(body, 'last_name', { max: 100 });
+    const first_name = nameOf(body, 'first_name');
+    const last_name = nameOf(body, 'last_name');
     const credential = await demo.issue(provider, { email, first_name, last_name });
     return { provider, email, first_name, last_name, ...credential };
   };

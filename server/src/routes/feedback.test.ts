@@ -1,16 +1,27 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 import { API, startServer, type TestServer } from '../testSupport.ts';
+import { VOTE_WINDOW_MS } from './feedback.ts';
 
 let server: TestServer;
 before(async () => {
-  server = await startServer();
+  // Each test client names its own address.
+  server = await startServer({ settings: { trustProxy: 1 } });
 });
 after(() => server.close());
 
 type Coupon = Record<string, any>;
-const post = (path: string, body: unknown, o: { lang?: 'ar' | 'en' } = {}) =>
-  server.call('POST', `${API}/${path}`, { body, ...o });
+const post = (
+  path: string,
+  body: unknown,
+  o: { lang?: 'ar' | 'en'; from?: string; token?: string } = {},
+) =>
+  server.call('POST', `${API}/${path}`, {
+    body,
+    lang: o.lang,
+    token: o.token,
+    headers: { 'x-forwarded-for': o.from ?? '10.1.0.1' },
+  });
 const homeCoupons = async (sort_by: string, page = 1): Promise<Coupon[]> =>
   (await server.call('POST', `${API}/home?page=${page}`, { body: { coupon_type: 'all', sort_by } }))
     .body.coupons;
@@ -18,13 +29,20 @@ const homeCoupons = async (sort_by: string, page = 1): Promise<Coupon[]> =>
 describe('coupon_feedback', () => {
   const device = (n: number) => `device-${String(n).padStart(12, '0')}`;
 
-  test('each device counts once per coupon; the rate follows the answers', async () => {
-    const coupon = (await homeCoupons('newest')).find((c) => c.votes === 0)!;
-    assert.equal(coupon.success_rate, null);
-    const answer = (n: number, worked: boolean) =>
-      post('coupon_feedback', { coupon_id: coupon.coupon_id, worked, device_id: device(n) });
+  const unvoted = async (skip = 0) =>
+    (await homeCoupons('newest')).filter((c) => c.votes === 0)[skip]!;
 
-    const first = await answer(1, true);
+  test('each client counts once per coupon; the rate follows the answers', async () => {
+    const coupon = await unvoted();
+    assert.equal(coupon.success_rate, null);
+    const answer = (n: number, worked: boolean, from: string) =>
+      post(
+        'coupon_feedback',
+        { coupon_id: coupon.coupon_id, worked, device_id: device(n) },
+        { from },
+      );
+
+    const first = await answer(1, true, '10.1.1.1');
     assert.equal(first.status, 200);
     assert.deepEqual(first.body, {
       success: true,
@@ -33,17 +51,62 @@ describe('coupon_feedback', () => {
       success_rate: 100,
       votes: 1,
     });
-    // The same device again, even with another answer and in parallel, changes nothing.
-    const again = await Promise.all([answer(1, false), answer(1, false), answer(1, true)]);
-    assert.ok(
-      again.every((a) => a.status === 200 && a.body.counted === false && a.body.votes === 1),
+    // The same client with made-up device ids, in parallel: none of them counts.
+    const stuffed = await Promise.all(
+      Array.from({ length: 20 }, (_, i) => answer(100 + i, false, '10.1.1.1')),
     );
-    await answer(2, false);
-    const third = await answer(3, false);
-    assert.deepEqual([third.body.votes, third.body.success_rate], [3, 33]);
+    assert.ok(stuffed.every((a) => a.status === 200 && !a.body.counted && a.body.votes === 1));
+    await answer(2, false, '10.1.1.2');
+    const third = await answer(3, false, '10.1.1.3');
+    assert.deepEqual(
+      [third.body.counted, third.body.votes, third.body.success_rate],
+      [true, 3, 33],
+    );
 
     const listed = (await homeCoupons('newest')).find((c) => c.coupon_id === coupon.coupon_id);
     assert.deepEqual([listed!.votes, listed!.success_rate], [3, 33]);
+  });
+
+  test('a device changes its own answer, from any address; the same answer again changes nothing', async () => {
+    const coupon = await unvoted();
+    const answer = (worked: boolean, from: string) =>
+      post(
+        'coupon_feedback',
+        { coupon_id: coupon.coupon_id, worked, device_id: device(7) },
+        { from },
+      );
+    const steps: [boolean, string, boolean, number | null][] = [
+      [true, '10.1.2.1', true, 100],
+      [true, '10.1.2.1', false, 100],
+      [false, '10.1.2.9', true, 0],
+      [false, '10.1.2.1', false, 0],
+      [true, '10.1.2.1', true, 100],
+    ];
+    for (const [worked, from, counted, rate] of steps) {
+      const { body } = await answer(worked, from);
+      assert.deepEqual([body.counted, body.votes, body.success_rate], [counted, 1, rate]);
+    }
+  });
+
+  test('a signed-in user counts once whatever the address; a day later the client counts again', async () => {
+    const coupon = await unvoted();
+    const token = await server.register('voter@example.com');
+    const answer = (n: number, from: string, signedIn = true) =>
+      post(
+        'coupon_feedback',
+        { coupon_id: coupon.coupon_id, worked: true, device_id: device(n) },
+        { from, token: signedIn ? token : undefined },
+      );
+    assert.equal((await answer(20, '10.1.3.1')).body.counted, true);
+    assert.equal((await answer(21, '10.1.3.2')).body.counted, false);
+    assert.equal((await answer(22, '10.1.3.1', false)).body.counted, false);
+    assert.equal((await answer(23, '10.1.3.3', false)).body.counted, true);
+    // The answers age past the day.
+    server.app.services.db
+      .prepare('UPDATE coupon_feedback SET voted_at = voted_at - ? WHERE coupon_id = ?')
+      .run(VOTE_WINDOW_MS, coupon.coupon_id);
+    const later = await answer(24, '10.1.3.2');
+    assert.deepEqual([later.body.counted, later.body.votes], [true, 3]);
   });
 
   test('malformed answers are refused and change nothing', async () => {

@@ -1,15 +1,21 @@
 /**
  * "Did it work?" answers for coupons: POST mobileapp/v1/coupon_feedback with `coupon_id`, `worked` and
- * the app's `device_id`. Each device counts once per coupon (a repeated answer changes nothing), and a
- * client's answers are limited like the other writes anyone may send.
+ * the app's `device_id`. The device id is made up by the client, so it decides nothing about counting:
+ * a new answer counts only when neither its client address nor its signed-in user has answered for
+ * that coupon in the last day. The device id only lets a device change the answer it gave before (the
+ * count of votes stays). A client's answers are limited like the other writes anyone may send.
  */
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { CouponFeedbackAnswer } from '../../../src/api/records.ts';
 import { nowText } from '../db/database.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { bodyOf, requiredId, text, type Body } from '../http/input.ts';
-import { clientLimit } from '../plugins/clientLimits.ts';
+import { clientKey, clientLimit } from '../plugins/clientLimits.ts';
 import { trustFields } from './present.ts';
+
+/** A client address or user answers once per coupon in this window. */
+export const VOTE_WINDOW_MS = 24 * 60 * 60_000;
 
 /** Random identifiers the app makes: letters, digits, "-" and "_". */
 const DEVICE_ID = /^[A-Za-z0-9_-]{16,64}$/;
@@ -32,18 +38,44 @@ export function couponFeedbackRoutes(app: FastifyInstance): void {
   const counts = db.prepare(
     'SELECT expires_at, votes_worked, votes_total FROM coupons WHERE id = ?',
   );
+  const previous = db.prepare(
+    'SELECT worked FROM coupon_feedback WHERE coupon_id = ? AND device_id = ?',
+  );
+  const change = db.prepare(
+    'UPDATE coupon_feedback SET worked = ? WHERE coupon_id = ? AND device_id = ?',
+  );
+  const shift = db.prepare('UPDATE coupons SET votes_worked = votes_worked + ? WHERE id = ?');
+  const answeredLately = db.prepare(
+    `SELECT 1 FROM coupon_feedback WHERE coupon_id = @id AND voted_at > @since
+       AND (client_hash = @client OR (@user IS NOT NULL AND user_id = @user)) LIMIT 1`,
+  );
   const insert = db.prepare(
-    `INSERT OR IGNORE INTO coupon_feedback (coupon_id, device_id, worked, created_at) VALUES (?, ?, ?, ?)`,
+    `INSERT INTO coupon_feedback (coupon_id, device_id, worked, created_at, client_hash, user_id, voted_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const add = db.prepare(
     `UPDATE coupons SET votes_total = votes_total + 1, votes_worked = votes_worked + ? WHERE id = ?`,
   );
-  // One transaction: an answer is counted exactly when its row is new, also under parallel requests.
-  const record = db.transaction((id: number, device: string, worked: boolean) => {
-    const fresh = insert.run(id, device, worked ? 1 : 0, nowText()).changes === 1;
-    if (fresh) add.run(worked ? 1 : 0, id);
-    return fresh;
-  });
+  /**
+   * One transaction, so that parallel answers cannot both pass the checks. Answers whether the
+   * answer now counts: a new vote, or a device's changed one.
+   */
+  const record = db.transaction(
+    (id: number, device: string, worked: boolean, client: string, user: number | null) => {
+      const before = previous.get(id, device) as { worked: number } | undefined;
+      if (before) {
+        if (before.worked === Number(worked)) return false;
+        change.run(worked ? 1 : 0, id, device);
+        shift.run(worked ? 1 : -1, id);
+        return true;
+      }
+      const now = Date.now();
+      if (answeredLately.get({ id, since: now - VOTE_WINDOW_MS, client, user })) return false;
+      insert.run(id, device, worked ? 1 : 0, nowText(), client, user, now);
+      add.run(worked ? 1 : 0, id);
+      return true;
+    },
+  );
 
   app.post(
     '/coupon_feedback',
@@ -56,7 +88,9 @@ export function couponFeedbackRoutes(app: FastifyInstance): void {
       if (!device) throw badRequest('required_field', { field: 'device_id' });
       if (!DEVICE_ID.test(device)) throw badRequest('invalid_field', { field: 'device_id' });
       if (!counts.get(id)) throw notFound('coupon_not_found');
-      const counted = record(id, device, worked);
+      // The address is kept only as a hash.
+      const client = createHash('sha256').update(clientKey(app, request)).digest('hex');
+      const counted = record(id, device, worked, client, request.ctx.user?.id ?? null);
       const row = counts.get(id) as Counts;
       const { success_rate = null, votes = 0 } = trustFields(row);
       return { success: true, coupon_id: id, counted, success_rate, votes };

@@ -5,11 +5,12 @@
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { badRequest } from '../http/errors.ts';
-import { bodyOf, isEmail, text } from '../http/input.ts';
+import { bodyOf, isEmail, normalEmail, text } from '../http/input.ts';
 import { t } from '../http/messages.ts';
 import type { UserRow } from '../context.ts';
 import { SCOPE_HEADER } from '../http/faults.ts';
 import { seedEndDates } from '../seed/trust.ts';
+import { routedPath } from '../plugins/requestContext.ts';
 
 function normalisePath(path: string): string {
   const p = path.startsWith('/') ? path : `/${path}`;
@@ -25,7 +26,7 @@ export async function applyFault(
   request: FastifyRequest,
   reply: FastifyReply,
 ): Promise<boolean> {
-  const path = request.url.split('?')[0];
+  const path = routedPath(request.url);
   const fault = app.services.faults.take(request.method, path, scopeOf(request));
   if (!fault) return false;
   if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
@@ -119,7 +120,7 @@ export function testRoutes(app: FastifyInstance): void {
 
   app.post('/__test/token', async (request) => {
     const body = bodyOf(request.body);
-    const email = text(body, 'email', { max: 254 }).toLowerCase();
+    const email = normalEmail(text(body, 'email', { max: 254 }));
     const ttl = body.ttlSeconds;
     if (!isEmail(email)) throw badRequest('email_invalid');
     if (typeof ttl !== 'number' || !Number.isInteger(ttl))

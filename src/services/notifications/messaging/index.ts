@@ -5,6 +5,7 @@
  * `deliver` (a message while the app is open), `open` (a message tapped in the tray) and `fetchRecorded`
  * (the messages the reference server recorded for this browser's token). Production builds expose nothing.
  */
+import { deviceKey } from '../../../api/deviceKey';
 import { config } from '../../../config';
 import { logger } from '../../../logger';
 import type { MessagingAdapter, PushMessage } from './types';
@@ -104,11 +105,15 @@ export const messagingAdapter = {
   onTokenRefresh: (listener) => tokens.subscribe(listener),
 } satisfies MessagingAdapter;
 
-/** Asks the reference server for the messages it recorded for this browser and delivers them. */
+/**
+ * Asks the reference server for the messages it recorded for this browser and delivers them. The
+ * server hands them only to the installation key the token was registered with.
+ */
 async function fetchRecorded(): Promise<number> {
   const token = currentToken();
+  const key = await deviceKey();
   const response = await fetch(
-    `${config.baseUrl}mobileapp/v1/push_inbox?token=${encodeURIComponent(token)}`,
+    `${config.baseUrl}mobileapp/v1/push_inbox?token=${encodeURIComponent(token)}&deviceKey=${encodeURIComponent(key ?? '')}`,
   );
   if (!response.ok) throw new Error(`push_inbox answered ${response.status}`);
   const answer = (await response.json()) as { messages?: PushMessage[] };
