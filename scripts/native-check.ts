@@ -271,7 +271,8 @@ type Platform = 'android' | 'ios';
 
 interface NativeRequest {
   name: string;
-  kind: 'module' | 'component';
+  /** `package`: the bundle holds one of the package's files. */
+  kind: 'package' | 'module' | 'component';
   /** The package whose JavaScript asks (react-native for its own). */
   pkg: string;
   source: string;
@@ -281,14 +282,13 @@ interface NativeRequest {
 const nativeRequests = new Map<Platform, NativeRequest[]>();
 
 /**
- * Requests that fail at once when the binary lacks the name: a TurboModule or Expo module required
- * (not `get` / `requireOptionalNativeModule`, which allow a missing one), a legacy module read from
- * NativeModules, a native component.
+ * Requests that fail at once when the binary lacks the module (a TurboModule or Expo module required;
+ * `get` and `requireOptionalNativeModule` allow a missing one), and native components, which fail when
+ * first drawn.
  */
 const REQUEST_PATTERNS: [RegExp, NativeRequest['kind']][] = [
   [/TurboModuleRegistry\.getEnforcing(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'module'],
   [/\brequireNativeModule(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'module'],
-  [/\bNativeModules\.(\w+)\b/g, 'module'],
   [/\brequireNativeComponent(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'component'],
   [/\bcodegenNativeComponent(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'component'],
   [/\brequireNativeViewManager(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'component'],
@@ -304,13 +304,41 @@ function bundleNativeRequests(sources: string[]): NativeRequest[] {
     const file = join(root, source);
     if (!/\.[cm]?[jt]sx?$/.test(source) || !existsSync(file)) continue;
     const text = readFileSync(file, 'utf8');
+    const pkg = packageOf(source);
+    // Every bundled package is listed, so that one with native code is found linked or not.
+    requests.push({ name: '', kind: 'package', pkg, source });
     for (const [pattern, kind] of REQUEST_PATTERNS) {
       for (const match of text.matchAll(pattern)) {
-        requests.push({ name: match[1], kind, pkg: packageOf(source), source });
+        // Asked inside a try block (Expo Go's module): an optional extra the library does without.
+        const before = text.slice(Math.max(0, (match.index ?? 0) - 80), match.index);
+        if (/\btry\s*\{[^}]*$/.test(before)) continue;
+        requests.push({ name: match[1], kind, pkg, source });
       }
     }
   }
   return requests;
+}
+
+// Autolinking links the packages at the top of node_modules; the bundle's files are read from there too.
+const packageDir = (pkg: string) => join(root, 'node_modules', pkg);
+
+/**
+ * Whether a package has native code for the platform: its Expo module config names the platform, or
+ * it has the platform's folder (Android) or a podspec (iOS).
+ */
+function hasNativeSide(pkg: string, platform: Platform): boolean {
+  const base = packageDir(pkg);
+  const expoConfig = join(base, 'expo-module.config.json');
+  if (existsSync(expoConfig)) {
+    const platforms = (JSON.parse(readFileSync(expoConfig, 'utf8')).platforms as string[]) ?? [];
+    return platform === 'android'
+      ? platforms.includes('android')
+      : platforms.some((p) => p === 'ios' || p === 'apple');
+  }
+  return platform === 'android'
+    ? existsSync(join(base, 'android', 'build.gradle')) ||
+        existsSync(join(base, 'android', 'build.gradle.kts'))
+    : readdirSync(base).some((name) => name.endsWith('.podspec'));
 }
 
 const NATIVE_SOURCE = /\.(swift|mm?|h|hpp|cpp|kt|java)$/;
@@ -321,18 +349,15 @@ function nativeSourceText(pkg: string, platform: Platform): string {
   const key = `${pkg}:${platform}`;
   const cached = nativeTexts.get(key);
   if (cached !== undefined) return cached;
-  const base = dirname(require.resolve(`${pkg}/package.json`, { paths: [root] }));
+  const base = packageDir(pkg);
   const folders =
-    platform === 'android'
-      ? ['android', 'common', 'cpp', 'shared']
-      : ['ios', 'apple', 'common', 'cpp', 'shared'];
+    platform === 'android' ? ['android', 'common', 'cpp'] : ['ios', 'apple', 'common', 'cpp'];
   const texts: string[] = [];
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const path = join(dir, entry.name);
       if (entry.isDirectory()) {
-        if (!['build', 'node_modules', 'test', 'tests', 'androidTest'].includes(entry.name))
-          walk(path);
+        if (!['build', 'node_modules', 'androidTest'].includes(entry.name)) walk(path);
       } else if (NATIVE_SOURCE.test(entry.name)) {
         texts.push(readFileSync(path, 'utf8'));
       }
@@ -345,29 +370,35 @@ function nativeSourceText(pkg: string, platform: Platform): string {
 }
 
 /**
- * Every name the platform's bundle asks for comes from a library linked for that platform whose
- * native sources define it (React Native's own names come with React Native).
+ * What the platform's bundle holds must be in the binary: every bundled package with native code for
+ * the platform is linked for it, and every module the bundle requires is defined by its package's native
+ * sources. Components are looked up when first drawn, and the app draws a platform's own (Apple's
+ * button) only there: a component of a package without a native side for the platform is let be.
  */
 function checkNativeRequests(platform: Platform, linked: Set<string>): void {
   const requests = nativeRequests.get(platform);
   if (!requests) return;
   const seen = new Set<string>();
   for (const request of requests) {
-    const key = `${request.pkg}:${request.name}`;
+    const key = `${request.pkg}:${request.kind}:${request.name}`;
     if (request.pkg === 'react-native' || request.pkg === 'app' || seen.has(key)) continue;
     seen.add(key);
+    const native = hasNativeSide(request.pkg, platform);
+    const what =
+      request.kind === 'package'
+        ? `the package ${request.pkg}`
+        : `the native ${request.kind} ${request.name} (${request.source})`;
     if (!linked.has(request.pkg)) {
       check(
-        false,
-        `the ${platform} bundle asks for the native ${request.kind} ${request.name} (${request.source}), ` +
-          `but ${request.pkg} is not linked for ${platform}`,
+        !native && request.kind !== 'module',
+        `the ${platform} bundle holds ${what}, but ${request.pkg} is not linked for ${platform}`,
       );
       continue;
     }
+    if (request.kind !== 'module') continue;
     check(
       new RegExp(`\\b${request.name}\\b`).test(nativeSourceText(request.pkg, platform)),
-      `the ${platform} bundle asks for the native ${request.kind} ${request.name} (${request.source}), ` +
-        `which ${request.pkg}'s ${platform} sources do not define`,
+      `the ${platform} bundle requires ${what}, which ${request.pkg}'s ${platform} sources do not define`,
     );
   }
 }

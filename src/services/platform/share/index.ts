@@ -1,4 +1,3 @@
-
 import { showMessage } from '../flash';
 import { t } from '../../../i18n';
 import { logger } from '../../../logger';
