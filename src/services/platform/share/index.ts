@@ -1,3 +1,4 @@
+
 import { showMessage } from '../flash';
 import { t } from '../../../i18n';
 import { logger } from '../../../logger';

@@ -1,3 +1,4 @@
+
 import { showMessage } from '../flash';
 import type { NoticeType, ToastAdapter } from './types';
 
