@@ -1,10 +1,14 @@
 /**
  * Draws the app's logo bitmaps into src/assets/images: the tag mark and the "Velmora" wordmark in the
- * main colour. Run with `npx tsx scripts/make-images.ts`; the results are committed.
+ * main colour; and the phone builds' images into src/assets/phone: the store icon, Android's adaptive
+ * icon, the launch screen's logo and the notification icon. Run with `npx tsx scripts/make-images.ts`;
+ * the results are committed.
  */
 import { createCanvas, GlobalFonts, type SKRSContext2D } from '@napi-rs/canvas';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+
+import { NOTIFICATION_ICON_DENSITIES } from '../plugins/withAndroidPush';
 
 export const MAIN_COLOUR = '#FFAE35';
 const FONT_FAMILY = 'VelmoraBrand';
@@ -15,7 +19,14 @@ GlobalFonts.registerFromPath(
 );
 
 /** A price tag with a punched hole and a "%" on it, centred on (cx, cy), `width` long, tilted. */
-export function drawTag(ctx: SKRSContext2D, cx: number, cy: number, width: number, alpha = 1) {
+export function drawTag(
+  ctx: SKRSContext2D,
+  cx: number,
+  cy: number,
+  width: number,
+  alpha = 1,
+  silhouette?: string,
+) {
   const h = width * 0.6;
   const r = h * 0.16;
   const left = -width / 2;
@@ -35,9 +46,11 @@ export function drawTag(ctx: SKRSContext2D, cx: number, cy: number, width: numbe
   // The hole is a second, reversed sub-path, so the even-odd fill leaves it transparent.
   ctx.moveTo(left + h * 0.42 + h * 0.11, 0);
   ctx.arc(left + h * 0.42, 0, h * 0.11, 0, Math.PI * 2, true);
-  ctx.fillStyle = MAIN_COLOUR;
+  ctx.fillStyle = silhouette ?? MAIN_COLOUR;
   ctx.fill('evenodd');
 
+  // A silhouette (one colour on transparency) cuts the "%" out of the tag instead of drawing it white.
+  if (silhouette) ctx.globalCompositeOperation = 'destination-out';
   ctx.fillStyle = '#ffffff';
   ctx.font = `${Math.round(h * 0.62)}px ${FONT_FAMILY}`;
   ctx.textAlign = 'center';
@@ -108,17 +121,57 @@ function aboutLogo() {
   return canvas;
 }
 
+/** The store icon: the tag on white, opaque (the App Store refuses an icon with transparency). */
+function storeIcon() {
+  const side = 1024;
+  const canvas = createCanvas(side, side);
+  const ctx = canvas.getContext('2d');
+  ctx.fillStyle = '#ffffff';
+  ctx.fillRect(0, 0, side, side);
+  drawTag(ctx, side / 2, side / 2, side * 0.74);
+  return canvas;
+}
+
+/**
+ * Android's adaptive icon layer: the tag inside the middle 66% that every launcher mask keeps, on
+ * transparency (the background colour is in app.config.ts); as a silhouette for themed icons.
+ */
+function adaptiveIcon(silhouette?: string) {
+  const side = 1024;
+  const canvas = createCanvas(side, side);
+  drawTag(canvas.getContext('2d'), side / 2, side / 2, side * 0.5, 1, silhouette);
+  return canvas;
+}
+
+/** The notification's small icon: a white silhouette on transparency, `side` pixels square. */
+function notificationIcon(side: number) {
+  const canvas = createCanvas(side, side);
+  drawTag(canvas.getContext('2d'), side / 2, side / 2, side * 0.92, 1, '#ffffff');
+  return canvas;
+}
+
 function main() {
-  const out = join(__dirname, '..', 'src', 'assets', 'images');
+  const root = join(__dirname, '..', 'src', 'assets');
   const files = {
-    'headerLogo.png': headerLogo(),
-    // Square: it is also the app icon.
-    'setupLogo.png': stackedLogo(512, 512),
-    'AuthLogo.png': stackedLogo(480, 300),
-    'aboutVelmoraLogo.png': aboutLogo(),
+    'images/headerLogo.png': headerLogo(),
+    'images/setupLogo.png': stackedLogo(512, 512),
+    'images/AuthLogo.png': stackedLogo(480, 300),
+    'images/aboutVelmoraLogo.png': aboutLogo(),
+    'phone/icon.png': storeIcon(),
+    'phone/adaptiveIcon.png': adaptiveIcon(),
+    'phone/adaptiveIconMonochrome.png': adaptiveIcon('#000000'),
+    // The launch screen draws it 200 points wide: 800 px serve the densest screens.
+    'phone/splash.png': stackedLogo(800, 800),
+    ...Object.fromEntries(
+      Object.entries(NOTIFICATION_ICON_DENSITIES).map(([density, side]) => [
+        `phone/notification/${density}.png`,
+        notificationIcon(side),
+      ]),
+    ),
   };
+  mkdirSync(join(root, 'phone', 'notification'), { recursive: true });
   for (const [name, canvas] of Object.entries(files)) {
-    writeFileSync(join(out, name), canvas.toBuffer('image/png'));
+    writeFileSync(join(root, name), canvas.toBuffer('image/png'));
     console.log(`wrote ${name} (${canvas.width}×${canvas.height})`);
   }
 }

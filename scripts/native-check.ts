@@ -260,7 +260,147 @@ function exportBundle(platform: 'android' | 'ios'): ExportedBundle | undefined {
       `React Native's index does not import ${ours}`,
     );
   }
+  nativeRequests.set(platform, bundleNativeRequests(map.sources as string[]));
   return { platform, file: join(dir, file) };
+}
+
+// ---------------------------------------------------------------------------------------------------
+// Native modules and components the bundles ask for
+
+type Platform = 'android' | 'ios';
+
+interface NativeRequest {
+  name: string;
+  /** `package`: the bundle holds one of the package's files. */
+  kind: 'package' | 'module' | 'component';
+  /** The package whose JavaScript asks (react-native for its own). */
+  pkg: string;
+  source: string;
+}
+
+/** What each platform's bundle asks the binary for, filled by the bundle step. */
+const nativeRequests = new Map<Platform, NativeRequest[]>();
+
+/**
+ * Requests that fail at once when the binary lacks the module (a TurboModule or Expo module required;
+ * `get` and `requireOptionalNativeModule` allow a missing one), and native components, which fail when
+ * first drawn.
+ */
+const REQUEST_PATTERNS: [RegExp, NativeRequest['kind']][] = [
+  [/TurboModuleRegistry\.getEnforcing(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'module'],
+  [/\brequireNativeModule(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'module'],
+  [/\brequireNativeComponent(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'component'],
+  [/\bcodegenNativeComponent(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'component'],
+  [/\brequireNativeViewManager(?:<[^>]*>)?\(\s*['"]([\w.]+)['"]/g, 'component'],
+];
+
+const packageOf = (source: string) =>
+  /^\/node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(source)?.[1] ?? 'app';
+
+/** The native names the bundled files ask for, read from their sources as the source map lists them. */
+function bundleNativeRequests(sources: string[]): NativeRequest[] {
+  const requests: NativeRequest[] = [];
+  for (const source of sources) {
+    const file = join(root, source);
+    if (!/\.[cm]?[jt]sx?$/.test(source) || !existsSync(file)) continue;
+    const text = readFileSync(file, 'utf8');
+    const pkg = packageOf(source);
+    // Every bundled package is listed, so that one with native code is found linked or not.
+    requests.push({ name: '', kind: 'package', pkg, source });
+    for (const [pattern, kind] of REQUEST_PATTERNS) {
+      for (const match of text.matchAll(pattern)) {
+        // Asked inside a try block (Expo Go's module): an optional extra the library does without.
+        const before = text.slice(Math.max(0, (match.index ?? 0) - 80), match.index);
+        if (/\btry\s*\{[^}]*$/.test(before)) continue;
+        requests.push({ name: match[1], kind, pkg, source });
+      }
+    }
+  }
+  return requests;
+}
+
+// Autolinking links the packages at the top of node_modules; the bundle's files are read from there too.
+const packageDir = (pkg: string) => join(root, 'node_modules', pkg);
+
+/**
+ * Whether a package has native code for the platform: its Expo module config names the platform, or
+ * it has the platform's folder (Android) or a podspec (iOS).
+ */
+function hasNativeSide(pkg: string, platform: Platform): boolean {
+  const base = packageDir(pkg);
+  const expoConfig = join(base, 'expo-module.config.json');
+  if (existsSync(expoConfig)) {
+    const platforms = (JSON.parse(readFileSync(expoConfig, 'utf8')).platforms as string[]) ?? [];
+    return platform === 'android'
+      ? platforms.includes('android')
+      : platforms.some((p) => p === 'ios' || p === 'apple');
+  }
+  return platform === 'android'
+    ? existsSync(join(base, 'android', 'build.gradle')) ||
+        existsSync(join(base, 'android', 'build.gradle.kts'))
+    : readdirSync(base).some((name) => name.endsWith('.podspec'));
+}
+
+const NATIVE_SOURCE = /\.(swift|mm?|h|hpp|cpp|kt|java)$/;
+const nativeTexts = new Map<string, string>();
+
+/** The native sources of a package for one platform, joined (cached). */
+function nativeSourceText(pkg: string, platform: Platform): string {
+  const key = `${pkg}:${platform}`;
+  const cached = nativeTexts.get(key);
+  if (cached !== undefined) return cached;
+  const base = packageDir(pkg);
+  const folders =
+    platform === 'android' ? ['android', 'common', 'cpp'] : ['ios', 'apple', 'common', 'cpp'];
+  const texts: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (!['build', 'node_modules', 'androidTest'].includes(entry.name)) walk(path);
+      } else if (NATIVE_SOURCE.test(entry.name)) {
+        texts.push(readFileSync(path, 'utf8'));
+      }
+    }
+  };
+  for (const folder of folders) if (existsSync(join(base, folder))) walk(join(base, folder));
+  const text = texts.join('\n');
+  nativeTexts.set(key, text);
+  return text;
+}
+
+/**
+ * What the platform's bundle holds must be in the binary: every bundled package with native code for
+ * the platform is linked for it, and every module the bundle requires is defined by its package's native
+ * sources. Components are looked up when first drawn, and the app draws a platform's own (Apple's
+ * button) only there: a component of a package without a native side for the platform is let be.
+ */
+function checkNativeRequests(platform: Platform, linked: Set<string>): void {
+  const requests = nativeRequests.get(platform);
+  if (!requests) return;
+  const seen = new Set<string>();
+  for (const request of requests) {
+    const key = `${request.pkg}:${request.kind}:${request.name}`;
+    if (request.pkg === 'react-native' || request.pkg === 'app' || seen.has(key)) continue;
+    seen.add(key);
+    const native = hasNativeSide(request.pkg, platform);
+    const what =
+      request.kind === 'package'
+        ? `the package ${request.pkg}`
+        : `the native ${request.kind} ${request.name} (${request.source})`;
+    if (!linked.has(request.pkg)) {
+      check(
+        !native && request.kind !== 'module',
+        `the ${platform} bundle holds ${what}, but ${request.pkg} is not linked for ${platform}`,
+      );
+      continue;
+    }
+    if (request.kind !== 'module') continue;
+    check(
+      new RegExp(`\\b${request.name}\\b`).test(nativeSourceText(request.pkg, platform)),
+      `the ${platform} bundle requires ${what}, which ${request.pkg}'s ${platform} sources do not define`,
+    );
+  }
 }
 
 function hermesc(): string {
@@ -331,9 +471,16 @@ interface Variant {
   firebase: { android: boolean; ios: boolean };
   facebook: boolean;
   tracking: boolean;
+  adjust: boolean;
+  /** The reversed iOS client id Google sign-in answers on, when one is configured. */
+  googleScheme?: string;
+  buildNumber: string;
   hosts: string[];
   updatesUrl?: string;
 }
+
+const GOOGLE_IOS_CLIENT = '000000000000-standin.apps.googleusercontent.com';
+const GOOGLE_SCHEME = 'com.googleusercontent.apps.000000000000-standin';
 
 const STAND_IN_GOOGLE_SERVICES = {
   project_info: { project_number: '000000000000', project_id: 'stand-in', storage_bucket: '' },
@@ -351,6 +498,8 @@ const STAND_IN_GOOGLE_SERVICES = {
 
 const STAND_IN_SERVICE_INFO = {
   API_KEY: 'stand-in',
+  CLIENT_ID: GOOGLE_IOS_CLIENT,
+  REVERSED_CLIENT_ID: GOOGLE_SCHEME,
   BUNDLE_ID: APP_ID,
   GCM_SENDER_ID: '000000000000',
   GOOGLE_APP_ID: '1:000000000000:ios:0000000000000000',
@@ -367,6 +516,8 @@ function variants(credentials: string): Variant[] {
       firebase: { android: false, ios: false },
       facebook: false,
       tracking: false,
+      adjust: false,
+      buildNumber: '1',
       hosts: ['velmora.app'],
     },
     {
@@ -381,10 +532,17 @@ function variants(credentials: string): Variant[] {
         EXPO_PUBLIC_ATTRIBUTION_LINK_ORIGIN: 'https://velmora.go.link',
         EXPO_PUBLIC_SHORT_LINK_ORIGIN: 'https://go.example.test',
         EXPO_PUBLIC_UPDATES_URL: 'https://updates.example.test/manifest',
+        EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '000000000000-web.apps.googleusercontent.com',
+        EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: GOOGLE_IOS_CLIENT,
+        EXPO_PUBLIC_TWITTER_CLIENT_ID: 'stand-in-client',
+        BUILD_NUMBER: '42',
       },
       firebase: { android: true, ios: true },
       facebook: true,
       tracking: true,
+      adjust: true,
+      googleScheme: GOOGLE_SCHEME,
+      buildNumber: '42',
       hosts: ['shop.example.test', 'velmora.go.link', 'go.example.test'],
       updatesUrl: 'https://updates.example.test/manifest',
     },
@@ -394,10 +552,13 @@ function variants(credentials: string): Variant[] {
         GOOGLE_SERVICES_JSON: googleServices,
         GOOGLE_SERVICE_INFO_PLIST: join(credentials, 'missing.plist'),
         EXPO_PUBLIC_FACEBOOK_APP_ID: '123456789012345',
+        EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID: '000000000000-web.apps.googleusercontent.com',
       },
       firebase: { android: true, ios: false },
       facebook: false,
       tracking: false,
+      adjust: false,
+      buildNumber: '1',
       hosts: ['velmora.app'],
     },
   ];
@@ -408,7 +569,14 @@ function scratchProject(name: string): string {
   const dir = join(work, `prebuild-${name}`);
   rmSync(dir, { recursive: true, force: true });
   mkdirSync(dir, { recursive: true });
-  for (const entry of ['node_modules', 'src', 'app.config.ts', 'tsconfig.json']) {
+  for (const entry of [
+    'node_modules',
+    'src',
+    'plugins',
+    'app.config.ts',
+    'react-native.config.js',
+    'tsconfig.json',
+  ]) {
     symlinkSync(join(root, entry), join(dir, entry));
   }
   copyFileSync(join(root, 'package.json'), join(dir, 'package.json'));
@@ -444,11 +612,80 @@ async function prebuildVariant(variant: Variant, index: number): Promise<void> {
       `prebuild does not say whether it used the ${platform} Firebase file`,
     );
   }
-  await checkAndroid(dir, variant);
-  checkIos(dir, variant);
+  const linked = {
+    android: linkedLibraries(dir, 'android', variant),
+    ios: linkedLibraries(dir, 'ios', variant),
+  };
+  await checkAndroid(dir, variant, linked.android);
+  checkIos(dir, variant, linked.ios);
+  // The bundles are made without SDK keys, so they meet the libraries of the build without keys.
+  if (Object.keys(variant.settings).length === 0) {
+    for (const platform of ['android', 'ios'] as const) {
+      section = `${platform} bundle and the build without keys`;
+      checkNativeRequests(platform, linked[platform]);
+    }
+  }
 }
 
-async function checkAndroid(dir: string, variant: Variant): Promise<void> {
+/**
+ * The libraries autolinking links for a platform, asked as the generated Podfile and settings.gradle
+ * ask: Expo modules with the exclusions they pass, React Native's with react-native.config.js.
+ */
+function linkedLibraries(dir: string, platform: Platform, variant: Variant): Set<string> {
+  const file =
+    platform === 'ios' ? join(dir, 'ios', 'Podfile') : join(dir, 'android', 'settings.gradle');
+  const pattern =
+    platform === 'ios'
+      ? /use_expo_modules!\(exclude: \[([^\]]*)\]\)/
+      : /expoAutolinking\.exclude = \[([^\]]*)\]/;
+  const listed = pattern.exec(readFileSync(file, 'utf8'))?.[1] ?? '';
+  const excluded = [...listed.matchAll(/'([^']+)'/g)].map((m) => m[1]);
+  const env = childEnv(variant.settings);
+  const expo = run(
+    [
+      'expo-modules-autolinking',
+      'resolve',
+      '--platform',
+      platform === 'ios' ? 'apple' : 'android',
+      '--json',
+      ...excluded.flatMap((name) => ['--exclude', name]),
+    ],
+    dir,
+    env,
+  );
+  const community = run(
+    ['expo-modules-autolinking', 'react-native-config', '--platform', platform, '--json'],
+    dir,
+    env,
+  );
+  if (expo.status !== 0 || community.status !== 0) {
+    check(false, `autolinking for ${platform} failed:\n${tail(expo.stderr + community.stderr)}`);
+    return new Set();
+  }
+  const modules = (JSON.parse(expo.stdout).modules as { packageName: string }[]).map(
+    (m) => m.packageName,
+  );
+  const dependencies = Object.entries(
+    JSON.parse(community.stdout).dependencies as Record<
+      string,
+      { platforms: Record<string, unknown> }
+    >,
+  )
+    .filter(([, dependency]) => dependency.platforms?.[platform])
+    .map(([name]) => name);
+  return new Set([...modules, ...dependencies]);
+}
+
+/** Width, height and whether a PNG has an alpha channel, from its header. */
+function pngHeader(file: string): { width: number; height: number; alpha: boolean } {
+  const head = readFileSync(file).subarray(0, 26);
+  const colourType = head[25];
+  return { width: head.readUInt32BE(16), height: head.readUInt32BE(20), alpha: colourType >= 4 };
+}
+
+const DENSITIES = ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'];
+
+async function checkAndroid(dir: string, variant: Variant, libraries: Set<string>): Promise<void> {
   const { AndroidConfig } = await import('expo/config-plugins');
   const app = join(dir, 'android', 'app');
   const manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(
@@ -460,6 +697,10 @@ async function checkAndroid(dir: string, variant: Variant): Promise<void> {
     new RegExp(`<string name="${name}"[^>]*>([^<]*)</string>`).exec(strings)?.[1];
 
   check(gradle.includes(`applicationId '${APP_ID}'`), `Android application id is not ${APP_ID}`);
+  check(
+    new RegExp(`versionCode ${variant.buildNumber}\\b`).test(gradle),
+    `versionCode is not ${variant.buildNumber}`,
+  );
 
   const application = manifest.manifest.application?.[0] as unknown as Xml;
   check(attr(application, 'android:supportsRtl') === 'true', 'supportsRtl is not true');
@@ -515,6 +756,16 @@ async function checkAndroid(dir: string, variant: Variant): Promise<void> {
       attr(p, 'tools:node') !== 'remove',
   );
   check(adId === variant.tracking, `AD_ID permission ${adId ? 'present' : 'absent'}`);
+  // Libraries declare it (Firebase Analytics, attribution): only a removal keeps it out of the merge.
+  const adIdRemoved = permissions.some(
+    (p) =>
+      attr(p, 'android:name') === 'com.google.android.gms.permission.AD_ID' &&
+      attr(p, 'tools:node') === 'remove',
+  );
+  check(
+    adIdRemoved === !variant.tracking,
+    `AD_ID ${adIdRemoved ? 'removed although tracking is configured' : 'not removed from the merged manifest'}`,
+  );
 
   const meta = new Map(
     list(application['meta-data']).map((m) => [attr(m, 'android:name'), attr(m, 'android:value')]),
@@ -533,7 +784,85 @@ async function checkAndroid(dir: string, variant: Variant): Promise<void> {
       meta.get('com.facebook.sdk.AutoInitEnabled') === 'false',
       'Facebook SDK starts by itself',
     );
+    check(
+      meta.get('com.facebook.sdk.AutoLogAppEventsEnabled') === 'false',
+      'Facebook SDK logs app events before the tracking answer',
+    );
+    const rootGradle = readFileSync(join(dir, 'android', 'build.gradle'), 'utf8');
+    check(
+      /ext\.facebookSdkVersion = '\d+\.\d+\.\d+'/.test(rootGradle),
+      'the Facebook Android SDK is not pinned to one version',
+    );
   }
+  check(
+    libraries.has('react-native-fbsdk-next') === variant.facebook,
+    `the Facebook package is ${variant.facebook ? 'not ' : ''}linked`,
+  );
+  check(
+    libraries.has('expo-tracking-transparency') === variant.tracking,
+    `the tracking question's module is ${variant.tracking ? 'not ' : ''}linked`,
+  );
+  check(
+    !gradle.includes('com.google.android.gms:play-services-analytics'),
+    'the retired play-services-analytics is linked',
+  );
+  check(
+    gradle.includes('play-services-ads-identifier') === variant.adjust,
+    `play-services-ads-identifier ${variant.adjust ? 'missing' : 'linked without attribution'}`,
+  );
+
+  // Push: Firebase's small icon and colour, and the channel's name in both languages.
+  const res = join(app, 'src', 'main', 'res');
+  const resource = new Map(
+    list(application['meta-data']).map((m) => [
+      attr(m, 'android:name'),
+      attr(m, 'android:resource'),
+    ]),
+  );
+  if (variant.firebase.android) {
+    check(
+      resource.get('com.google.firebase.messaging.default_notification_icon') ===
+        '@drawable/notification_icon' &&
+        DENSITIES.every((d) => existsSync(join(res, `drawable-${d}`, 'notification_icon.png'))),
+      'no notification icon of our own',
+    );
+    check(
+      resource.get('com.google.firebase.messaging.default_notification_color') ===
+        '@color/notification_icon_color' &&
+        readFileSync(join(res, 'values', 'colors.xml'), 'utf8').includes(
+          'name="notification_icon_color"',
+        ),
+      'no notification colour of our own',
+    );
+    const arabic = join(res, 'values-ar', 'strings.xml');
+    check(
+      /name="fcm_fallback_notification_channel_label">[A-Za-z]/.test(strings) &&
+        existsSync(arabic) &&
+        /name="fcm_fallback_notification_channel_label">[\u0600-\u06FF]/.test(
+          readFileSync(arabic, 'utf8'),
+        ),
+      'the notification channel has no English and Arabic name',
+    );
+  }
+
+  // Launch screen and launcher icon: ours, in every density (not the template's grid).
+  const styles = readFileSync(join(res, 'values', 'styles.xml'), 'utf8');
+  check(
+    attr(activity ?? {}, 'android:theme') === '@style/Theme.App.SplashScreen' &&
+      styles.includes(
+        '<item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>',
+      ) &&
+      DENSITIES.every((d) => existsSync(join(res, `drawable-${d}`, 'splashscreen_logo.png'))),
+    'the launch screen is not the configured splash',
+  );
+  const adaptive = join(res, 'mipmap-anydpi-v26', 'ic_launcher.xml');
+  const adaptiveXml = existsSync(adaptive) ? readFileSync(adaptive, 'utf8') : '';
+  check(
+    adaptiveXml.includes('@mipmap/ic_launcher_foreground') &&
+      !adaptiveXml.includes('ic_launcher_background') &&
+      DENSITIES.every((d) => existsSync(join(res, `mipmap-${d}`, 'ic_launcher_foreground.webp'))),
+    'no adaptive launcher icon of our own',
+  );
 
   check(
     meta.get('expo.modules.updates.ENABLED') === String(Boolean(variant.updatesUrl)),
@@ -544,7 +873,10 @@ async function checkAndroid(dir: string, variant: Variant): Promise<void> {
     meta.get('expo.modules.updates.EXPO_UPDATES_CHECK_ON_LAUNCH') === 'ALWAYS',
     'updates are not checked at launch',
   );
-  check(string('expo_runtime_version') === '1.0.0', 'runtime version is not the app version');
+  check(
+    string('expo_runtime_version') === 'file:fingerprint',
+    'the runtime version is not the native fingerprint',
+  );
   check(string('expo_system_ui_user_interface_style') === 'light', 'Android is not in light mode');
 
   const firebase = existsSync(join(app, 'google-services.json'));
@@ -558,7 +890,7 @@ async function checkAndroid(dir: string, variant: Variant): Promise<void> {
   );
 }
 
-function checkIos(dir: string, variant: Variant): void {
+function checkIos(dir: string, variant: Variant, linked: Set<string>): void {
   const ios = join(dir, 'ios');
   const project = readdirSync(ios).find((name) => existsSync(join(ios, name, 'Info.plist')));
   if (!project) {
@@ -585,6 +917,32 @@ function checkIos(dir: string, variant: Variant): void {
     (t) => t.CFBundleURLSchemes,
   );
   check(schemes.includes('velmora'), 'no velmora URL scheme');
+  check(
+    info.CFBundleVersion === variant.buildNumber,
+    `CFBundleVersion is not ${variant.buildNumber}`,
+  );
+  check(
+    entitlements['aps-environment'] === 'development',
+    `aps-environment is ${String(entitlements['aps-environment'])}, not development`,
+  );
+  const localizations = (info.CFBundleLocalizations as string[]) ?? [];
+  check(
+    ['ar', 'en'].every((language) => localizations.includes(language)),
+    `CFBundleLocalizations is ${localizations.join(', ')}`,
+  );
+  // Google sign-in raises an exception without its URL scheme: the scheme of the configured client.
+  const googleSchemes = schemes.filter((scheme) =>
+    scheme.startsWith('com.googleusercontent.apps.'),
+  );
+  const expectedGoogle = variant.googleScheme ? [variant.googleScheme] : [];
+  check(
+    JSON.stringify(googleSchemes) === JSON.stringify(expectedGoogle),
+    `Google URL schemes are [${googleSchemes.join(', ')}], not [${expectedGoogle.join(', ')}]`,
+  );
+  check(
+    /^\$RNGoogleSigninDependencyManager = 'spm'/m.test(readFileSync(join(ios, 'Podfile'), 'utf8')),
+    "Google sign-in's iOS SDK does not come through Swift Package Manager",
+  );
   const domains = (entitlements['com.apple.developer.associated-domains'] as string[]) ?? [];
   const expectedDomains = variant.hosts.map((host) => `applinks:${host}`);
   check(
@@ -598,6 +956,14 @@ function checkIos(dir: string, variant: Variant): void {
 
   const tracking = typeof info.NSUserTrackingUsageDescription === 'string';
   check(tracking === variant.tracking, `tracking usage text ${tracking ? 'present' : 'absent'}`);
+  check(
+    tracking === linked.has('expo-tracking-transparency'),
+    `the tracking module is ${tracking ? 'not ' : ''}linked although the text is ${tracking ? '' : 'not '}there`,
+  );
+  check(
+    linked.has('react-native-fbsdk-next') === variant.facebook,
+    `the Facebook package is ${variant.facebook ? 'not ' : ''}linked`,
+  );
   for (const language of ['en', 'ar']) {
     const strings = join(folder, 'Supporting', `${language}.lproj`, 'InfoPlist.strings');
     const translated =
@@ -613,6 +979,10 @@ function checkIos(dir: string, variant: Variant): void {
   if (variant.facebook) {
     check(info.FacebookAutoInitEnabled === false, 'Facebook SDK starts by itself');
     check(
+      info.FacebookAutoLogAppEventsEnabled === false,
+      'Facebook SDK logs app events before the tracking answer',
+    );
+    check(
       schemes.includes(`fb${variant.settings.EXPO_PUBLIC_FACEBOOK_APP_ID}`),
       'no Facebook scheme',
     );
@@ -621,8 +991,49 @@ function checkIos(dir: string, variant: Variant): void {
   check(expo.EXUpdatesEnabled === Boolean(variant.updatesUrl), 'updates enabled');
   check(expo.EXUpdatesURL === variant.updatesUrl, 'updates URL');
   check(expo.EXUpdatesCheckOnLaunch === 'ALWAYS', 'updates are not checked at launch');
-  check(expo.EXUpdatesRuntimeVersion === '1.0.0', 'runtime version is not the app version');
+  check(
+    expo.EXUpdatesRuntimeVersion === 'file:fingerprint',
+    'the runtime version is not the native fingerprint',
+  );
   check(podProperties['ios.useFrameworks'] === 'dynamic', 'iOS pods are not dynamic frameworks');
+
+  // Launch screen: every image the storyboard names is in the asset catalogue; the store icon is an
+  // opaque 1024 px image.
+  const storyboard = join(folder, 'SplashScreen.storyboard');
+  const images = existsSync(storyboard)
+    ? [...readFileSync(storyboard, 'utf8').matchAll(/<image name="([^"]+)"/g)].map((m) => m[1])
+    : [];
+  check(images.length > 0, 'the launch screen shows no image');
+  for (const image of images) {
+    const set = join(folder, 'Images.xcassets', `${image}.imageset`);
+    const files = existsSync(join(set, 'Contents.json'))
+      ? (
+          JSON.parse(readFileSync(join(set, 'Contents.json'), 'utf8')).images as {
+            filename?: string;
+          }[]
+        )
+          .map((i) => i.filename)
+          .filter((name): name is string => Boolean(name))
+      : [];
+    check(
+      files.length > 0 && files.every((name) => existsSync(join(set, name))),
+      `the launch screen names the image ${image}, which is not in Images.xcassets`,
+    );
+  }
+  const iconSet = join(folder, 'Images.xcassets', 'AppIcon.appiconset');
+  const icon = existsSync(join(iconSet, 'Contents.json'))
+    ? (
+        JSON.parse(readFileSync(join(iconSet, 'Contents.json'), 'utf8')).images as {
+          filename?: string;
+          size: string;
+        }[]
+      ).find((i) => i.size === '1024x1024' && i.filename)
+    : undefined;
+  const iconHeader = icon?.filename ? pngHeader(join(iconSet, icon.filename)) : undefined;
+  check(
+    iconHeader?.width === 1024 && iconHeader.height === 1024 && !iconHeader.alpha,
+    'the store icon is not an opaque 1024 px image',
+  );
 
   const firebaseFile = existsSync(join(folder, 'GoogleService-Info.plist'));
   check(
@@ -646,6 +1057,25 @@ async function prebuildStep(): Promise<void> {
   writeFileSync(join(credentials, 'GoogleService-Info.plist'), plist.build(STAND_IN_SERVICE_INFO));
   const all = variants(credentials);
   for (const [index, variant] of all.entries()) await prebuildVariant(variant, index);
+  googleClientMismatch(join(credentials, 'GoogleService-Info.plist'));
+}
+
+/** A Google iOS client other than the Firebase plist's stops the prebuild, naming both. */
+function googleClientMismatch(serviceInfo: string): void {
+  section = 'prebuild with a Google iOS client other than the Firebase file';
+  const result = run(
+    ['expo', 'prebuild', '--no-install', '--clean', '-p', 'ios'],
+    scratchProject('google-mismatch'),
+    childEnv({
+      GOOGLE_SERVICE_INFO_PLIST: serviceInfo,
+      EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID: '111111111111-other.apps.googleusercontent.com',
+    }),
+  );
+  const said = result.stdout + result.stderr;
+  check(
+    result.status !== 0 && said.includes('REVERSED_CLIENT_ID') && said.includes(GOOGLE_SCHEME),
+    `the prebuild was not stopped with a message naming both clients:\n${tail(said)}`,
+  );
 }
 
 // ---------------------------------------------------------------------------------------------------

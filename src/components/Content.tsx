@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { KeyboardAwareScrollView } from './KeyboardAwareScrollView';
 
 export interface ContentProps {
   style?: StyleProp<ViewStyle>;
@@ -11,7 +13,10 @@ export interface ContentProps {
   children?: ReactNode;
 }
 
-/** The scrolling body of a screen; lists nested in it keep their own scrolling. */
+/**
+ * The scrolling body of a screen; lists nested in it keep their own scrolling, and a focused field in
+ * it stays above the keyboard.
+ */
 export function Content({
   style,
   contentContainerStyle,
@@ -20,7 +25,7 @@ export function Content({
   children,
 }: ContentProps) {
   return (
-    <ScrollView
+    <KeyboardAwareScrollView
       style={style}
       contentContainerStyle={[paddingVertical && styles.vertical, contentContainerStyle]}
       showsVerticalScrollIndicator={false}
@@ -28,7 +33,7 @@ export function Content({
       nestedScrollEnabled
     >
       <View style={!noPadding && styles.sides}>{children}</View>
-    </ScrollView>
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -26,7 +26,7 @@ import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
 import { FormIcon } from './components/FormIcon';
 import { formStyles } from './components/formStyles';
-import { SocialButtons } from './components/SocialButtons';
+import { SocialButtons, socialProviders } from './components/SocialButtons';
 import {
   configureSocialSignIn,
   useEnterApp,
@@ -140,8 +140,12 @@ export function Login({ navigation }: Props) {
           onPress={() => navigation.navigate('Register')}
           testID="login-register"
         />
-        <Divider text={t('Or Login With')} />
-        <SocialButtons onPress={startSocial} disabled={socialBusy} />
+        {socialProviders().length > 0 && (
+          <>
+            <Divider text={t('Or Login With')} />
+            <SocialButtons onPress={startSocial} disabled={socialBusy} />
+          </>
+        )}
         <Touchable
           onPress={() => navigation.navigate('Home')}
           style={styles.skip}

@@ -22,7 +22,7 @@ import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
 import { formStyles } from './components/formStyles';
-import { SocialButtons } from './components/SocialButtons';
+import { SocialButtons, socialProviders } from './components/SocialButtons';
 import {
   configureSocialSignIn,
   useEnterApp,
@@ -110,9 +110,13 @@ export function Register({ navigation }: Props) {
       <Header title={t('Register New Account')} />
       <Content contentContainerStyle={formStyles.body}>
         <AuthLogo />
-        <Text style={formStyles.heading}>{t('Register With Social Networks')}</Text>
-        <SocialButtons onPress={startSocial} disabled={socialBusy} />
-        <Divider text={t('Or Register With Email')} />
+        {socialProviders().length > 0 && (
+          <>
+            <Text style={formStyles.heading}>{t('Register With Social Networks')}</Text>
+            <SocialButtons onPress={startSocial} disabled={socialBusy} />
+            <Divider text={t('Or Register With Email')} />
+          </>
+        )}
         <Error text={error} />
         {field('First Name', FirstName, setFirstName, 'register-first', {
           autoComplete: 'given-name',

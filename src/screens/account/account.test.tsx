@@ -28,14 +28,26 @@ jest.mock('../../components/IntlPhoneInput', () => ({
     .IntlPhoneInput,
 }));
 const mockSignIn = { google: jest.fn(), apple: jest.fn(), twitter: jest.fn() };
+// Every service configured; Apple as the platform offers it (iOS only).
 jest.mock('../../services/platform/google', () => ({
-  googleSignIn: { configure: jest.fn(), signIn: () => mockSignIn.google() },
+  googleSignIn: {
+    isAvailable: () => true,
+    configure: jest.fn(),
+    signIn: () => mockSignIn.google(),
+  },
 }));
 jest.mock('../../services/platform/apple', () => ({
-  appleSignIn: { signIn: () => mockSignIn.apple() },
+  appleSignIn: {
+    isAvailable: () => require('react-native').Platform.OS === 'ios',
+    signIn: () => mockSignIn.apple(),
+  },
+}));
+jest.mock('../../services/platform/apple/AppleButton', () => ({
+  AppleButton: ({ onPress, testID }: { onPress: () => void; testID: string }) =>
+    require('react').createElement(require('react-native').Pressable, { onPress, testID }),
 }));
 jest.mock('../../services/platform/twitter', () => ({
-  twitterSignIn: { signIn: () => mockSignIn.twitter() },
+  twitterSignIn: { isAvailable: () => true, signIn: () => mockSignIn.twitter() },
 }));
 
 type Mock = Awaited<ReturnType<typeof setUpApi>>['mock'];

@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
 import { contactUsHandler } from '../../api/account';
@@ -11,6 +11,7 @@ import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
+import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { Input, Textarea } from '../../components/form';
 import { TrackingFactory } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
@@ -57,7 +58,7 @@ export function ContactUsScreen() {
   return (
     <Container>
       <Header title={t('Contact Us')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <KeyboardAwareScrollView contentContainerStyle={styles.content}>
         <Text style={styles.intro} testID="contact-intro">
           {params?.rate
             ? t(
@@ -99,7 +100,7 @@ export function ContactUsScreen() {
           loader={submitLoader}
           testID="contact-send"
         />
-      </ScrollView>
+      </KeyboardAwareScrollView>
     </Container>
   );
 }

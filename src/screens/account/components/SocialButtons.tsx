@@ -1,28 +1,37 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { Touchable } from '../../../components/Touchable';
 import { t } from '../../../i18n';
+import { appleSignIn } from '../../../services/platform/apple';
+import { AppleButton } from '../../../services/platform/apple/AppleButton';
+import { googleSignIn } from '../../../services/platform/google';
 import type { SocialProviderName } from '../../../services/platform/socialSignIn/types';
+import { twitterSignIn } from '../../../services/platform/twitter';
 import { Colors, PixelPerfect } from '../../../theme';
 
-const BUTTONS: {
-  provider: SocialProviderName;
-  icon: 'apple' | 'google' | 'twitter';
-  color: string;
-}[] = [
-  { provider: 'apple', icon: 'apple', color: Colors.black },
-  { provider: 'google', icon: 'google', color: Colors.brandGoogle },
-  { provider: 'twitter', icon: 'twitter', color: Colors.brandTwitter },
-];
+const ROUND_BUTTONS = [
+  { provider: 'google', icon: 'google', color: Colors.brandGoogle, adapter: googleSignIn },
+  { provider: 'twitter', icon: 'twitter', color: Colors.brandTwitter, adapter: twitterSignIn },
+] as const;
 
 const LABELS = {
-  apple: 'Login with Apple',
   google: 'Login with Google',
   twitter: 'Login with Twitter',
 } as const;
 
-/** The row of round sign-in buttons; Apple only on iOS. */
+/**
+ * The services this build can sign in with: Apple on iPhones, Google and X only where their ids are
+ * configured (a button without them would do nothing). Empty: the screen leaves the section out.
+ */
+export function socialProviders(): SocialProviderName[] {
+  return [
+    ...(appleSignIn.isAvailable() ? (['apple'] as const) : []),
+    ...ROUND_BUTTONS.filter((b) => b.adapter.isAvailable()).map((b) => b.provider),
+  ];
+}
+
+/** Apple's own button, then the row of round Google and X buttons, as far as they are available. */
 export function SocialButtons({
   onPress,
   disabled,
@@ -30,26 +39,41 @@ export function SocialButtons({
   onPress: (provider: SocialProviderName) => void;
   disabled?: boolean;
 }) {
-  const shown = BUTTONS.filter((b) => b.provider !== 'apple' || Platform.OS === 'ios');
+  const shown = socialProviders();
+  const round = ROUND_BUTTONS.filter((b) => shown.includes(b.provider));
   return (
-    <View style={styles.row}>
-      {shown.map(({ provider, icon, color }) => (
-        <Touchable
-          key={provider}
-          onPress={() => onPress(provider)}
+    <>
+      {shown.includes('apple') && (
+        <AppleButton
+          onPress={() => onPress('apple')}
           disabled={disabled}
-          style={[styles.circle, disabled && styles.busy]}
-          testID={`social-${provider}`}
-          accessibilityLabel={t(LABELS[provider])}
-        >
-          <MaterialCommunityIcons name={icon} size={PixelPerfect(24)} color={color} />
-        </Touchable>
-      ))}
-    </View>
+          style={styles.apple}
+          testID="social-apple"
+        />
+      )}
+      {round.length > 0 && (
+        <View style={styles.row}>
+          {round.map(({ provider, icon, color }) => (
+            <Touchable
+              key={provider}
+              onPress={() => onPress(provider)}
+              disabled={disabled}
+              style={[styles.circle, disabled && styles.busy]}
+              testID={`social-${provider}`}
+              accessibilityLabel={t(LABELS[provider])}
+            >
+              <MaterialCommunityIcons name={icon} size={PixelPerfect(24)} color={color} />
+            </Touchable>
+          ))}
+        </View>
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
+  // Apple's minimum is 140 × 30 points; the height of the form's own buttons.
+  apple: { height: PixelPerfect(46), alignSelf: 'stretch', marginBottom: PixelPerfect(12) },
   row: { flexDirection: 'row', justifyContent: 'center', marginBottom: PixelPerfect(10) },
   circle: {
     width: PixelPerfect(50),

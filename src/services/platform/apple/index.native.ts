@@ -1,9 +1,12 @@
 import * as AppleAuthentication from 'expo-apple-authentication';
 
+import { Platform } from 'react-native';
+
 import { logger } from '../../../logger';
 import type { AppleSignInAdapter } from './types';
 
 export const appleSignIn = {
+  isAvailable: () => Platform.OS === 'ios',
   async signIn() {
     try {
       const credential = await AppleAuthentication.signInAsync({

@@ -1,3 +1,5 @@
+import { NativeModules } from 'react-native';
+
 import type { FacebookAdapter } from './types';
 
 // The SDK's settings module, the only part of the SDK the adapter loads.
@@ -6,6 +8,7 @@ const mockSdk = {
   setClientToken: jest.fn(),
   setAdvertiserIDCollectionEnabled: jest.fn(),
   setAdvertiserTrackingEnabled: jest.fn(async () => true),
+  setAutoLogAppEventsEnabled: jest.fn(),
   initializeSDK: jest.fn(),
 };
 const mockLoads = { count: 0 };
@@ -35,6 +38,18 @@ function sdkCalls(): string[] {
     .map((c) => c.call);
 }
 
+// The build's keys (inlined into the bundle) and the binary's module list.
+beforeEach(() => {
+  process.env.EXPO_PUBLIC_FACEBOOK_APP_ID = '123';
+  process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN = 'token';
+  NativeModules.FBSettings = {};
+});
+afterAll(() => {
+  delete process.env.EXPO_PUBLIC_FACEBOOK_APP_ID;
+  delete process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN;
+  delete NativeModules.FBSettings;
+});
+
 beforeEach(() => {
   mockLoads.count = 0;
   Object.values(mockSdk).forEach((fn) => fn.mockClear());
@@ -62,6 +77,7 @@ test.each([
       'setClientToken(token)',
       `setAdvertiserIDCollectionEnabled(${allowed})`,
       `setAdvertiserTrackingEnabled(${allowed})`,
+      `setAutoLogAppEventsEnabled(${allowed})`,
       'initializeSDK()',
     ]);
   },
@@ -75,7 +91,17 @@ test('a second start passes the new answer on without starting the SDK again', a
   expect(sdkCalls()).toEqual([
     'setAdvertiserIDCollectionEnabled(false)',
     'setAdvertiserTrackingEnabled(false)',
+    'setAutoLogAppEventsEnabled(false)',
   ]);
+});
+
+test.each([
+  ['the bundle was made without the keys', () => delete process.env.EXPO_PUBLIC_FACEBOOK_APP_ID],
+  ['the binary does not link the SDK', () => delete NativeModules.FBSettings],
+])('when %s the SDK is never loaded', async (_name, arrange) => {
+  arrange();
+  expect(await freshAdapter().start({ appId: '123', clientToken: 'token' }, true)).toBe(false);
+  expect(mockLoads.count).toBe(0);
 });
 
 test('an SDK failure is logged, never thrown', async () => {

@@ -94,3 +94,23 @@ describe('flash messages on the web', () => {
     expect(await screen.findByText('second')).toBeTruthy();
   });
 });
+
+describe('flash messages on phones', () => {
+  it('a top message starts below the status bar, whose height the safe area gives', async () => {
+    fresh();
+    const safeArea = jest.requireMock('react-native-safe-area-context');
+    jest
+      .spyOn(safeArea, 'useSafeAreaInsets')
+      .mockReturnValue({ top: 47, right: 0, bottom: 34, left: 0 });
+    const { FlashHost, showMessage } = jest.requireActual('./index.native.tsx');
+    render(<FlashHost position="top" />);
+    act(() => showMessage({ message: 'Saved', type: 'success' }));
+    let node = (await screen.findByText('Saved')).parent;
+    const paddings: number[] = [];
+    for (; node; node = node.parent) {
+      const style = ReactNative.StyleSheet.flatten(node.props.style) as { paddingTop?: number };
+      if (typeof style?.paddingTop === 'number') paddings.push(style.paddingTop);
+    }
+    expect(Math.max(...paddings)).toBeGreaterThanOrEqual(47);
+  });
+});

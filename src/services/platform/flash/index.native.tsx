@@ -1,4 +1,5 @@
 import FlashMessage from 'react-native-flash-message';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ColorTheme, FlashMessageProps } from './types';
 
@@ -13,9 +14,13 @@ export function setFlashColors(theme: ColorTheme): void {
   FlashMessage.setColorTheme(theme);
 }
 
-/** Where the flash messages show; mounted once, at the root. */
+/**
+ * Where the flash messages show; mounted once, at the root. A top message starts below the status bar
+ * (or the notch): the library's own guess of its height is 0 on Android, which now draws edge to edge.
+ */
 export function FlashHost(props: FlashMessageProps) {
-  return <FlashMessage {...props} />;
+  const { top } = useSafeAreaInsets();
+  return <FlashMessage statusBarHeight={top} {...props} />;
 }
 
 /** Nothing to fetch on phones. */

@@ -4,6 +4,8 @@ import {
   type User,
 } from '@react-native-google-signin/google-signin';
 
+import { Platform } from 'react-native';
+
 import { config } from '../../../config';
 import { logger } from '../../../logger';
 import type { GoogleSignInAdapter } from './types';
@@ -11,6 +13,10 @@ import type { GoogleSignInAdapter } from './types';
 type NativeSignInResponse = { type: 'success'; data: User } | { type: 'cancelled'; data: null };
 
 export const googleSignIn = {
+  // The web client id makes the ID token; iOS also needs its own client, whose reversed id is the URL
+  // scheme the build registers (app.config.ts): without it the sign-in raises an exception.
+  isAvailable: () =>
+    Boolean(config.googleWebClientId && (Platform.OS !== 'ios' || config.googleIosClientId)),
   configure() {
     // The web client id makes the result carry an ID token whose audience the server accepts.
     GoogleSignin.configure({

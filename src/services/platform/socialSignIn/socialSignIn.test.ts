@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import type { AppleSignInAdapter } from '../apple/types';
 import type { GoogleSignInAdapter } from '../google/types';
 import type { TwitterSignInAdapter } from '../twitter/types';
@@ -37,6 +39,8 @@ jest.mock('expo-web-browser', () => ({ maybeCompleteAuthSession: jest.fn() }));
 
 const mockConfig = {
   twitterClientId: 'client-1' as string | undefined,
+  googleWebClientId: undefined as string | undefined,
+  googleIosClientId: undefined as string | undefined,
   apiOrigin: 'http://127.0.0.1:9',
 };
 jest.mock('../../../config', () => ({ config: mockConfig }));
@@ -55,6 +59,40 @@ beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
+
+describe('which services a phone build offers', () => {
+  const ids = {
+    none: {},
+    'the web client only': { googleWebClientId: 'web' },
+    'the web and iOS clients': { googleWebClientId: 'web', googleIosClientId: 'ios' },
+  };
+  afterEach(() => {
+    jest.replaceProperty(Platform, 'OS', 'ios');
+    Object.assign(mockConfig, { googleWebClientId: undefined, googleIosClientId: undefined });
+  });
+
+  it.each([
+    ['ios', 'none', false],
+    ['ios', 'the web client only', false],
+    ['ios', 'the web and iOS clients', true],
+    ['android', 'none', false],
+    ['android', 'the web client only', true],
+  ] as const)('Google on %s with %s configured: %s', (os, configured, shown) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    Object.assign(mockConfig, ids[configured]);
+    expect(nativeGoogle.isAvailable()).toBe(shown);
+  });
+
+  it('X with its client id only; Apple on iOS only', () => {
+    expect(nativeTwitter.isAvailable()).toBe(true);
+    mockConfig.twitterClientId = undefined;
+    expect(nativeTwitter.isAvailable()).toBe(false);
+    mockConfig.twitterClientId = 'client-1';
+    expect(nativeApple.isAvailable()).toBe(true);
+    jest.replaceProperty(Platform, 'OS', 'android');
+    expect(nativeApple.isAvailable()).toBe(false);
+  });
+});
 
 describe('native Google sign-in', () => {
   it('gives the ID token with the profile; a cancel or a failure gives null', async () => {

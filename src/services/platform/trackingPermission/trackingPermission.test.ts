@@ -10,6 +10,11 @@ jest.mock('expo-tracking-transparency', () => ({
   getTrackingPermissionsAsync: jest.fn(),
   requestTrackingPermissionsAsync: jest.fn(),
 }));
+// Which native modules the binary links; the tracking question's is there unless a test says not.
+const mockLinked = new Set(['ExpoTrackingTransparency']);
+jest.mock('expo', () => ({
+  requireOptionalNativeModule: (name: string) => (mockLinked.has(name) ? {} : null),
+}));
 
 const getStatus = getTrackingPermissionsAsync as jest.Mock;
 const ask = requestTrackingPermissionsAsync as jest.Mock;
@@ -21,6 +26,8 @@ const setAppState = (state: AppStateStatus) => (appState = state);
 Object.defineProperty(AppState, 'currentState', { configurable: true, get: () => appState });
 let listeners: ((state: AppStateStatus) => void)[];
 beforeEach(() => {
+  process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN = 'token';
+  mockLinked.add('ExpoTrackingTransparency');
   getStatus.mockReset();
   ask.mockReset();
   setAppState('active');
@@ -65,8 +72,27 @@ test('on Android there is no question: allowed', async () => {
   expect(getStatus).not.toHaveBeenCalled();
 });
 
+test.each([
+  ['the binary does not link the module', () => mockLinked.delete('ExpoTrackingTransparency')],
+  [
+    'the bundle was made without a tracking SDK',
+    () => delete process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN,
+  ],
+])('on iOS nothing is asked when %s: not allowed', async (_name, arrange) => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  arrange();
+  getStatus.mockResolvedValue(answer('undetermined'));
+  await expect(trackingPermission.request()).resolves.toBe(false);
+  expect(getStatus).not.toHaveBeenCalled();
+  expect(ask).not.toHaveBeenCalled();
+});
+
 test('a failure counts as refused', async () => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   getStatus.mockRejectedValue(new Error('module missing'));
   await expect(trackingPermission.request()).resolves.toBe(false);
+});
+
+afterAll(() => {
+  delete process.env.EXPO_PUBLIC_ADJUST_APP_TOKEN;
 });

@@ -14,6 +14,7 @@ const discovery: AuthSession.DiscoveryDocument = {
 };
 
 export const twitterSignIn = {
+  isAvailable: () => Boolean(config.twitterClientId),
   async signIn() {
     const clientId = config.twitterClientId;
     if (!clientId) {
