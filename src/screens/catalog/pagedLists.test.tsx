@@ -94,7 +94,9 @@ describe.each(cases)('$name', (c) => {
     expect(c.shows('A1') && c.shows('A2')).toBe(true);
 
     await act(async () => fireEvent(screen.getByTestId(c.listId), 'onEndReached'));
-    expect(screen.getByTestId('loader-small')).toBeTruthy();
+    // The request is held until released: the loader shows once the fetch has begun, and stays.
+    await waitFor(() => expect(screen.getByTestId('loader-small')).toBeTruthy());
+    await waitFor(() => expect(release).toBeDefined());
     await act(async () => release());
     await waitFor(() => expect(screen.queryByTestId('loader-small')).toBeNull());
     expect(c.shows('A1') && c.shows('B1')).toBe(true);
