@@ -544,4 +544,21 @@ describe('getPopUps', () => {
     expect(await store.dispatch(getPopUps())).toBeNull();
     expect(store.getState().settings.popups).toEqual({});
   });
+
+  test.each([
+    ['it showed three times before', { last: 1, counts: { 'id:3': 3 } }, false],
+    ['a popup showed less than a day ago', { last: Date.now() - 60_000, counts: {} }, false],
+    [
+      'it showed twice, two days ago',
+      { last: Date.now() - 2 * 86_400_000, counts: { 'id:3': 2 } },
+      true,
+    ],
+  ])('when %s', async (_name, shows, kept) => {
+    const store = await api({ auth: { setup: true } });
+    await saveItem(AsyncKeys.VISITS_COUNT, 5);
+    await saveItem(AsyncKeys.POPUP_SHOWS, shows);
+    mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [{ ...popup, popup_id: 3 }] });
+    await store.dispatch(getPopUps());
+    expect(store.getState().settings.popups.popup_id).toBe(kept ? 3 : undefined);
+  });
 });

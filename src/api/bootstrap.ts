@@ -28,6 +28,7 @@ import { checkNotificationPermission } from '../services/notifications/permissio
 import { device } from '../services/platform/device';
 import { readSettingsFrom } from '../services/platform/storeVersion/compare';
 import { selectHomeFilter, selectSetup } from '../state/selectors';
+import { readPopupShows, popupMayShow } from '../state/popupShows';
 import { appLoaded, popupReceived } from '../state/slices/settings';
 import { AsyncKeys, getItem } from '../state/storage';
 import type { AppThunk, RootState } from '../state/store';
@@ -83,8 +84,8 @@ export function registerDevice(): AppThunk<Promise<RegistrationResult>> {
 
 /**
  * Asks for the promotional popup from the third counted start on, once setup is done, and keeps the
- * first one the server lists. Resolves with it, or null (not asked, none listed, or the request
- * failed, which the request has logged).
+ * first one the server lists if it may show again (state/popupShows.ts). Resolves with it, or null
+ * (not asked, none listed, not due, or the request failed, which the request has logged).
  */
 export function getPopUps(): AppThunk<Promise<PopupRecord | null>> {
   return async (dispatch, getState) => {
@@ -102,8 +103,9 @@ export function getPopUps(): AppThunk<Promise<PopupRecord | null>> {
     }
     const popups = answer?.app_popups;
     const first = Array.isArray(popups) ? popups[0] : undefined;
-    // An empty list stores nothing: the slice keeps its empty record and no popup shows.
-    if (!first) return null;
+    // An empty list stores nothing: the slice keeps its empty record and no popup shows. Nor does
+    // one that showed less than a day ago, or three times already.
+    if (!first || !popupMayShow(await readPopupShows(), first, Date.now())) return null;
     dispatch(popupReceived(first));
     return first;
   };
