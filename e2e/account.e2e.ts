@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
+import { PASSWORD, registerUser, withoutPopup } from './accounts';
 import { LANGS, persistedAuth, settled, shot, startAs, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
@@ -182,10 +183,16 @@ for (const lang of LANGS) {
     await logIn(page, email, second);
     await expect(shown(page, 'home-list')).toBeVisible();
 
-    // Password change from the profile, then a profile edit.
+    // Password change from the profile (after asking about an edit not saved), then a profile edit.
     await openMore(page);
     await shown(page, 'more-edit-account').click();
+    await shown(page, 'profile-first').fill('Nouraa');
     await shown(page, 'profile-edit-password').click();
+    await expect(page.getByText(text(lang, 'Leave without saving your changes?'))).toBeVisible();
+    await shown(page, 'profile-leave-cancel').click();
+    await expect(shown(page, 'profile-first')).toHaveValue('Nouraa');
+    await shown(page, 'profile-edit-password').click();
+    await shown(page, 'profile-leave-confirm').click();
     await settled(shown(page, 'update-submit'));
     await shot(page, `account-update-password-${lang}`);
     await shown(page, 'update-current').fill(second);
@@ -193,6 +200,9 @@ for (const lang of LANGS) {
     await shown(page, 'update-confirm').fill(third);
     await shown(page, 'update-submit').click();
     await expect(shown(page, 'more-list')).toBeVisible();
+    await expect(page.getByTestId('flash-message')).toContainText(
+      lang === 'ar' ? 'تم تغيير كلمة المرور' : 'Your password has been changed',
+    );
 
     await shown(page, 'more-edit-account').click();
     await shown(page, 'profile-first').fill('Nour');
@@ -203,6 +213,9 @@ for (const lang of LANGS) {
     await shown(page, 'phone-number').fill('0509876543');
     await shown(page, 'profile-save').click();
     await expect(shown(page, 'more-user-card')).toContainText('Nour');
+    await expect(page.getByTestId('flash-message')).toContainText(
+      lang === 'ar' ? 'تم تحديث حسابك' : 'Your account has been updated',
+    );
 
     // A new e-mail asks for the current password; the server moves the account only with the right one.
     const moved = `moved-${lang}-${Date.now()}@example.com`;
@@ -259,5 +272,36 @@ for (const lang of LANGS) {
     await expect(shown(page, 'home-list')).toBeVisible();
     await openMore(page);
     await expect(shown(page, 'more-user-card')).toContainText('Sami');
+  });
+
+  test(`a sign-in the server no longer takes ends at the start with a word, and Home opens (${lang})`, async ({
+    page,
+  }) => {
+    // The password was reset elsewhere: the stored token is refused.
+    const email = `ended-${lang}-${Date.now()}@example.com`;
+    const { token, ...user } = await registerUser(page, email);
+    const changed = await page.request.post('/wp-json/mobileapp/v1/changepass', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { current_pass: PASSWORD, new_pass: 'elsewhere-1x', con_new_pass: 'elsewhere-1x' },
+    });
+    expect(changed.ok()).toBe(true);
+    await startAs(page, lang, {
+      ...returning,
+      auth: persistedAuth(user),
+      USER_DATA: user,
+      'secure:velmora.token': token,
+    });
+    await withoutPopup(page);
+    await page.goto('/');
+
+    await expect(shown(page, 'home-list')).toBeVisible();
+    await expect(page.getByTestId('splash-retry')).toHaveCount(0);
+    await expect(page.getByTestId('flash-message')).toContainText(
+      text(lang, 'Your session has ended, please sign in again'),
+    );
+    await shot(page, `account-session-ended-${lang}`);
+    expect(await page.evaluate(() => localStorage.getItem('secure:velmora.token'))).toBeNull();
+    await openMore(page);
+    await expect(shown(page, 'more-login')).toBeVisible();
   });
 }

@@ -144,6 +144,10 @@ export interface BootstrapStatus {
    * back.
    */
   waiting?: BootstrapStepName[];
+  /** The server refused the stored sign-in during this start: the user was signed out. */
+  sessionEnded?: boolean;
+  /** Why `failedStep` did not pass. */
+  failure?: RequestFailure;
 }
 
 /** How one step ended: passed, or the failure that stopped it. */
@@ -273,18 +277,27 @@ function savedAnswersHeld(getState: () => RootState): boolean {
  */
 async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<void> {
   setStatus({ phase: 'running' });
+  let sessionEnded = false;
   const todo = new Set(pending);
   const outcomes = new Map<BootstrapStepName, StepOutcome>();
   const run = async (name: BootstrapStepName): Promise<boolean> => {
     const step = STEPS.find((s) => s.name === name) as Step;
     logger.log(step.mark);
-    let outcome: StepOutcome;
-    try {
-      outcome = await step.run(dispatch, getState);
-    } catch (error) {
-      // A request has logged its own failure; anything else thrown is logged here.
-      if (!(error instanceof RequestError)) logger.warn(step.name, error);
-      outcome = { passed: false, failure: failureOf(error) };
+    const attempt = async (): Promise<StepOutcome> => {
+      try {
+        return await step.run(dispatch, getState);
+      } catch (error) {
+        // A request has logged its own failure; anything else thrown is logged here.
+        if (!(error instanceof RequestError)) logger.warn(step.name, error);
+        return { passed: false, failure: failureOf(error) };
+      }
+    };
+    let outcome = await attempt();
+    if (!outcome.passed && classifyFailure(outcome.failure).kind === 'invalidToken') {
+      // An ended session (expired, or the password reset elsewhere): the answer step has signed out,
+      // so the step goes again at once without the refused token, and the start goes on.
+      sessionEnded = true;
+      outcome = await attempt();
     }
     outcomes.set(name, outcome);
     return outcome.passed;
@@ -318,7 +331,7 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     logger.log('afterHome');
     // appLoaded ends the splash once per process, whatever path reached this point.
     if (!getState().settings.appLoaded) dispatch(appLoaded());
-    setStatus({ phase: 'done' });
+    setStatus(sessionEnded ? { phase: 'done', sessionEnded } : { phase: 'done' });
     void dispatch(getPopUps());
     return;
   }
@@ -334,11 +347,16 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
   if (getState().settings.appLoaded || (offline && savedAnswersHeld(getState))) {
     logger.log('start done on saved answers; waiting for the connection', pending);
     if (!getState().settings.appLoaded) dispatch(appLoaded());
-    setStatus({ phase: 'done', waiting: [...pending] });
+    setStatus({ phase: 'done', waiting: [...pending], ...(sessionEnded ? { sessionEnded } : {}) });
     resendWhenOnline(dispatch, getState);
     return;
   }
-  setStatus({ phase: 'failed', failedStep: pending[0] });
+  setStatus({
+    phase: 'failed',
+    failedStep: pending[0],
+    failure: failures[0],
+    ...(sessionEnded ? { sessionEnded } : {}),
+  });
 }
 
 function start(dispatch: Dispatch, getState: () => RootState): Promise<void> {

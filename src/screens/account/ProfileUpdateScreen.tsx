@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { SaveUserProfileData } from '../../api/account';
 import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components';
+import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
 import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -12,6 +13,7 @@ import { selectUserData } from '../../state/selectors';
 import { Colors, PixelPerfect } from '../../theme';
 import { PasswordField } from './components/PasswordField';
 import { formStyles } from './components/formStyles';
+import { flashSuccess } from './signIn';
 import { useStoredLanguage } from './useStoredLanguage';
 import { useSubmit } from './useSubmit';
 
@@ -39,6 +41,19 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   const [startCountry] = useState(() => (PhoneCode ? `+${PhoneCode}` : '+966'));
   const currentLanguage = useStoredLanguage();
   const { loader, error, submit } = useSubmit();
+  const [leaveAsked, setLeaveAsked] = useState(false);
+  const unsaved =
+    FirstName !== text(user.first_name) ||
+    LastName !== text(user.last_name) ||
+    emailChanged ||
+    Phone !== text(user.phone) ||
+    (Phone !== '' && PhoneCode !== text(user.phone_code));
+
+  // The password form ends on More, which closes this form: edits not saved yet would be lost.
+  const editPassword = () => {
+    if (unsaved) setLeaveAsked(true);
+    else navigation.navigate('UpdatePassword');
+  };
 
   const onPhone = (report: PhoneReport) => {
     setPhoneCode(report.dialCode.replace(/^\+/, ''));
@@ -64,7 +79,10 @@ export function ProfileUpdateScreen({ navigation }: Props) {
             emailChanged ? currentPassword : undefined,
           ),
         ),
-      () => navigation.navigate('More'),
+      (record) => {
+        flashSuccess(record.success, t('Your account has been updated'));
+        navigation.navigate('More');
+      },
     );
 
   const field = (
@@ -128,7 +146,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           inputProps={{ accessibilityLabel: t('Phone') }}
         />
         <Touchable
-          onPress={() => navigation.navigate('UpdatePassword')}
+          onPress={editPassword}
           style={styles.editPassword}
           testID="profile-edit-password"
         >
@@ -136,6 +154,18 @@ export function ProfileUpdateScreen({ navigation }: Props) {
         </Touchable>
         <Button title={t('Save')} loader={loader} onPress={save} testID="profile-save" />
       </Content>
+      <ConfirmAlert
+        visible={leaveAsked}
+        question={t('Leave without saving your changes?')}
+        confirmTitle={t('Leave')}
+        onConfirm={() => {
+          setLeaveAsked(false);
+          navigation.navigate('UpdatePassword');
+        }}
+        onCancel={() => setLeaveAsked(false)}
+        danger
+        testIDs={{ confirm: 'profile-leave-confirm', cancel: 'profile-leave-cancel' }}
+      />
     </Container>
   );
 }

@@ -8,11 +8,12 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
 import { PasswordField } from './components/PasswordField';
 import { formStyles } from './components/formStyles';
+import { flashSuccess } from './signIn';
 import { useSubmit } from './useSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'UpdatePassword'>;
 
-/** Changes the signed-in user's password; lands on More without a message. */
+/** Changes the signed-in user's password; lands on More with the confirmation. */
 export function UpdatePasswordScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [currentPassword, setCurrentPassword] = useState('');
@@ -23,7 +24,10 @@ export function UpdatePasswordScreen({ navigation }: Props) {
   const change = () =>
     submit(
       () => dispatch(ChangeCurrentPassword(currentPassword, password, confirmPassword)),
-      () => navigation.navigate('More'),
+      (answer) => {
+        flashSuccess(answer?.message, t('Your password has been changed'));
+        navigation.navigate('More');
+      },
     );
 
   return (

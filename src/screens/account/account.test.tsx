@@ -215,7 +215,7 @@ describe('Login', () => {
     [
       'a server error',
       (m: Mock) => m.onPost('mobileapp/v1/login').reply(500, {}),
-      'Something went wrong. Please try again.',
+      'Something went wrong on our side',
     ],
     [
       'no connection',
@@ -417,7 +417,7 @@ describe('password screens', () => {
     expect(routeNames(navigationRef)).toEqual(['Home', 'Login']);
   });
 
-  it('change: a refusal shows its message; success lands on More without a message', async () => {
+  it('change: a refusal shows its message; success lands on More with the confirmation', async () => {
     let status = 400;
     const { mock } = await open({ UpdatePassword: UpdatePasswordScreen }, 'UpdatePassword', (m) =>
       m
@@ -425,7 +425,7 @@ describe('password screens', () => {
         .reply(() =>
           status === 400
             ? [400, { message: 'The current password is wrong.' }]
-            : [200, { message: 'ok' }],
+            : [200, { message: 'Your password has been changed.' }],
         ),
     );
     fireEvent.changeText(screen.getByTestId('update-current'), 'old-password');
@@ -441,7 +441,10 @@ describe('password screens', () => {
       new_pass: 'new-password-1',
       con_new_pass: 'new-password-1',
     });
-    expect(showMessage).not.toHaveBeenCalled();
+    expect(showMessage).toHaveBeenCalledWith({
+      message: 'Your password has been changed.',
+      type: 'success',
+    });
   });
 });
 
@@ -470,7 +473,47 @@ describe('ProfileUpdate', () => {
       phone_code: '1',
       email: 'noura@example.com',
     });
+    // The answer's own confirmation, else ours.
+    expect(showMessage).toHaveBeenCalledWith({
+      message: 'Logged in successfully',
+      type: 'success',
+    });
   });
+
+  it('"Edit Password" asks before it leaves edits unsaved; untouched, it goes at once', async () => {
+    await open(
+      { ProfileUpdate: ProfileUpdateScreen, UpdatePassword: Stub },
+      'ProfileUpdate',
+      () => undefined,
+      signedIn(),
+    );
+    fireEvent.press(screen.getByTestId('profile-edit-password'));
+    await screen.findByText('screen:UpdatePassword');
+  });
+
+  it.each([
+    ['a name', 'profile-first', 'Nour'],
+    ['the phone number', 'phone-number', '501234560'],
+  ])(
+    'with %s changed, "Edit Password" asks first: Cancel keeps the edit, Leave goes',
+    async (_name, id, value) => {
+      const { navigationRef } = await open(
+        { ProfileUpdate: ProfileUpdateScreen, UpdatePassword: Stub },
+        'ProfileUpdate',
+        () => undefined,
+        signedIn(),
+      );
+      fireEvent.changeText(screen.getByTestId(id), value);
+      fireEvent.press(screen.getByTestId('profile-edit-password'));
+      expect(screen.getByText('Leave without saving your changes?')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('profile-leave-cancel'));
+      expect(routeNames(navigationRef)).toEqual(['ProfileUpdate']);
+      expect(screen.getByTestId(id).props.value).toContain(value.slice(0, 3));
+      fireEvent.press(screen.getByTestId('profile-edit-password'));
+      fireEvent.press(screen.getByTestId('profile-leave-confirm'));
+      await screen.findByText('screen:UpdatePassword');
+    },
+  );
 
   it('asks for the current password only for a new e-mail and sends it with that save', async () => {
     const { mock } = await open(
