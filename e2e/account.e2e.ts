@@ -110,10 +110,14 @@ for (const lang of LANGS) {
     await expect(phone).toBeVisible();
     await settled(shown(page, 'register-first'));
     await shot(page, `account-register-${lang}`);
+    // The button is at the foot of the form: the error shows at its field, which comes into view
+    // with the focus.
     await shown(page, 'register-submit').click();
-    await expect(shown(page, 'form-error')).toHaveText(
-      lang === 'ar' ? /[\u0600-\u06FF]/ : /first name/i,
-    );
+    const fieldError = shown(page, 'field-error');
+    await expect(fieldError).toHaveText(lang === 'ar' ? /[\u0600-\u06FF]/ : /first name/i);
+    await expect(shown(page, 'register-first')).toBeFocused();
+    await expect(fieldError).toBeInViewport();
+    await shot(page, `account-register-field-error-${lang}`);
     await shown(page, 'register-first').fill('Noura');
     await shown(page, 'register-last').fill('Saad');
     await shown(page, 'register-email').fill(email);
@@ -195,6 +199,12 @@ for (const lang of LANGS) {
     await shown(page, 'profile-leave-confirm').click();
     await settled(shown(page, 'update-submit'));
     await shot(page, `account-update-password-${lang}`);
+    // Sent empty, the form says which field is empty.
+    await shown(page, 'update-submit').click();
+    await expect(shown(page, 'field-error')).toHaveText(
+      lang === 'ar' ? 'يرجى إدخال كلمة المرور الحالية.' : 'Please enter your current password.',
+    );
+    await expect(shown(page, 'update-current')).toBeFocused();
     await shown(page, 'update-current').fill(second);
     await shown(page, 'update-password').fill(third);
     await shown(page, 'update-confirm').fill(third);

@@ -20,7 +20,7 @@ import {
 import { bodyOf, isEmail, requiredId, text, type Body } from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts';
-import { clientLimit } from '../plugins/clientLimits.ts';
+import { clientKey, clientLimit, clientLimiter, tooManyRequests } from '../plugins/clientLimits.ts';
 import { isProvider, type SocialCredential } from '../auth/social.ts';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import { STORE_COLUMNS, storeRecord, type StoreRow } from './present.ts';
@@ -178,7 +178,9 @@ export function accountRoutes(app: FastifyInstance): void {
     return userRecord(ctx, account, 'login_success');
   });
 
-  app.post('/register', { preHandler: clientLimit(app, 'register') }, async (request): Promise<UserRecord> => {
+  // Counted only once the form is valid: a user correcting a mistake does not use up the allowance.
+  const registrations = clientLimiter(app, 'register');
+  app.post('/register', async (request): Promise<UserRecord> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const first = text(body, 'first_name', { max: 100 });
@@ -188,14 +190,19 @@ export function accountRoutes(app: FastifyInstance): void {
     const phone = text(body, 'phone', { max: 30 });
     const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
     const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
-    if (!first) throw badRequest('first_name_required');
-    if (!last) throw badRequest('last_name_required');
-    if (!email) throw badRequest('email_required');
-    if (!isEmail(email)) throw badRequest('email_invalid');
+    // Each refusal names its field, so the form shows it there.
+    if (!first) throw badRequest('first_name_required', { field: 'first_name' });
+    if (!last) throw badRequest('last_name_required', { field: 'last_name' });
+    if (!email) throw badRequest('email_required', { field: 'email' });
+    if (!isEmail(email)) throw badRequest('email_invalid', { field: 'email' });
     const phoneIssue = phoneProblem(phoneCode, phone);
-    if (phoneIssue) throw badRequest(phoneIssue);
+    if (phoneIssue) throw badRequest(phoneIssue, { field: 'phone' });
     const problem = passwordProblem(password, confirmation);
-    if (problem) throw badRequest(problem);
+    if (problem)
+      throw badRequest(problem, {
+        field: problem === 'password_mismatch' ? 'confirm_password' : 'password',
+      });
+    if (!registrations.take(clientKey(app, request))) throw tooManyRequests();
     const hash = await hashPassword(password, config.scryptN);
     const inserted = db
       .prepare(
@@ -261,7 +268,11 @@ export function accountRoutes(app: FastifyInstance): void {
     const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
     const next = text(body, 'new_pass', { max: PASSWORD_MAX + 1, trim: false });
     const confirmation = text(body, 'con_new_pass', { max: PASSWORD_MAX + 1, trim: false });
-    if (!current || !(await verifyPassword(current, user.password_hash, config.scryptN)))
+    // An empty field is named as such, before any password is checked.
+    if (!current) throw badRequest('current_password_required', { field: 'current_pass' });
+    if (!next) throw badRequest('new_password_required', { field: 'new_pass' });
+    if (!confirmation) throw badRequest('confirm_password_required', { field: 'con_new_pass' });
+    if (!(await verifyPassword(current, user.password_hash, config.scryptN)))
       throw badRequest('current_password_wrong');
     const problem = passwordProblem(next, confirmation);
     if (problem) throw badRequest(problem);

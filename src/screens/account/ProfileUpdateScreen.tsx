@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { SaveUserProfileData } from '../../api/account';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components';
 import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
@@ -116,9 +117,14 @@ export function ProfileUpdateScreen({ navigation }: Props) {
         <Error text={error} />
         {field('First Name', FirstName, setFirstName, 'profile-first', {
           autoComplete: 'given-name',
+          maxLength: FIELD_LIMITS.name,
         })}
-        {field('Last Name', LastName, setLastName, 'profile-last', { autoComplete: 'family-name' })}
+        {field('Last Name', LastName, setLastName, 'profile-last', {
+          autoComplete: 'family-name',
+          maxLength: FIELD_LIMITS.name,
+        })}
         {field('E-mail', Email, onEmail, 'profile-email', {
+          maxLength: FIELD_LIMITS.email,
           keyboardType: 'email-address',
           autoCapitalize: 'none',
           autoCorrect: false,

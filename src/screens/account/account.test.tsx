@@ -343,6 +343,43 @@ describe('Register', () => {
     expect(fields(mock)).toMatchObject({ phone_code: '', phone: '' });
   });
 
+  it('a refusal that names a field shows under that field, until it is typed in again', async () => {
+    const message = 'Please enter a valid e-mail address.';
+    await open({ Register }, 'Register', (m) =>
+      m
+        .onPost('mobileapp/v1/register')
+        .reply(400, {
+          code: 'rest_invalid_param',
+          message,
+          data: { status: 400, params: { email: message } },
+        }),
+    );
+    fill();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    const shown = await screen.findByTestId('field-error');
+    expect(shown).toHaveTextContent(message);
+    // Under the e-mail field, and nowhere else.
+    expect(screen.queryByTestId('form-error')).toBeNull();
+    expect(screen.getByTestId('register-email').props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId('register-first').props['aria-invalid']).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('register-email'), 'new@example.org');
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
+  it('a refusal of no one field shows beside the button', async () => {
+    await open({ Register }, 'Register', (m) =>
+      m
+        .onPost('mobileapp/v1/register')
+        .reply(400, { message: 'This account could not be created.' }),
+    );
+    fill();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByTestId('form-error')).toHaveTextContent(
+      'This account could not be created.',
+    );
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
   it('keeps the last reported number after a change of country', async () => {
     const { mock } = await open({ Register }, 'Register', (m) =>
       m.onPost('mobileapp/v1/register').reply(200, USER),
