@@ -145,9 +145,20 @@ for (const lang of LANGS) {
     await settled(shown(page, 'profile-save'));
     await shot(page, `account-profile-${lang}`);
     await shown(page, 'phone-country').click();
+    // The app's country first, then the Gulf.
+    const rows = page.locator('[data-testid^="phone-country-"]').filter({ visible: true });
+    await expect(rows.nth(0)).toHaveAttribute('data-testid', 'phone-country-SA');
+    await expect(rows.nth(1)).toHaveAttribute('data-testid', 'phone-country-AE');
+    // Any case, any word, without the article; by dialling code; and a line when nothing matches.
+    for (const filter of lang === 'ar' ? ['كويت', '965'] : ['kuwait', '+965']) {
+      await shown(page, 'phone-filter').fill(filter);
+      await expect(shown(page, 'phone-country-KW')).toBeVisible();
+      await expect(shown(page, 'phone-country-SA')).toHaveCount(0);
+    }
+    await shown(page, 'phone-filter').fill('zzzz');
+    await expect(shown(page, 'phone-no-country')).toHaveText(text(lang, 'No country found'));
     await shown(page, 'phone-filter').fill(lang === 'ar' ? 'الكويت' : 'Kuwait');
     await expect(shown(page, 'phone-country-KW')).toBeVisible();
-    await expect(shown(page, 'phone-country-SA')).toHaveCount(0);
     await settled(shown(page, 'phone-close'));
     await shot(page, `account-phone-picker-${lang}`);
     await shown(page, 'phone-close').click();

@@ -182,4 +182,5 @@ export const ar: Record<TranslatedKey, string> = {
   'Your account has been deleted': 'تم حذف حسابك',
   'Leave without saving your changes?': 'هل تريد المغادرة دون حفظ التعديلات؟',
   'Leave': 'مغادرة',
+  'No country found': 'لم يُعثر على أي دولة',
 };

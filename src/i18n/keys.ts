@@ -176,6 +176,7 @@ export const textKeys = [
   'Your account has been deleted',
   'Leave without saving your changes?',
   'Leave',
+  'No country found',
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */

@@ -15,7 +15,7 @@ import { Colors, PixelPerfect } from '../../theme';
 import { PasswordField } from './components/PasswordField';
 import { formStyles } from './components/formStyles';
 import { flashSuccess } from './signIn';
-import { useStoredLanguage } from './useStoredLanguage';
+import { useStoredCountry, useStoredLanguage } from './useStoredLanguage';
 import { useSubmit } from './useSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'ProfileUpdate'>;
@@ -39,8 +39,9 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   const [Phone, setPhone] = useState(() => text(user.phone));
   const [currentPassword, setCurrentPassword] = useState('');
   const emailChanged = !sameEmail(Email, text(user.user_email));
-  const [startCountry] = useState(() => (PhoneCode ? `+${PhoneCode}` : '+966'));
+  const [startCountry] = useState(() => (PhoneCode ? `+${PhoneCode}` : undefined));
   const currentLanguage = useStoredLanguage();
+  const appCountry = useStoredCountry();
   const { loader, error, submit } = useSubmit();
   const [leaveAsked, setLeaveAsked] = useState(false);
   const unsaved =
@@ -144,7 +145,9 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           value={Phone}
           lang={currentLanguage}
           defaultCountry={startCountry}
+          appCountry={appCountry}
           filterText={t('Filter')}
+          emptyText={t('No country found')}
           closeText={t('Close')}
           placeholderTextColor={Colors.placeholder}
           dialCodeTextStyle={styles.dialCode}

@@ -31,7 +31,7 @@ import {
   useSocialSignIn,
   type SocialSuccess,
 } from './signIn';
-import { useStoredLanguage } from './useStoredLanguage';
+import { useStoredCountry, useStoredLanguage } from './useStoredLanguage';
 import { useFieldErrors } from './useFieldErrors';
 import { useSubmit } from './useSubmit';
 
@@ -68,6 +68,7 @@ export function Register({ navigation }: Props) {
   const [Password, setPassword] = useState('');
   const [ConfirmPassword, setConfirmPassword] = useState('');
   const currentLanguage = useStoredLanguage();
+  const appCountry = useStoredCountry();
   const { loader, error, setError, submit } = useSubmit();
   const fieldErrors = useFieldErrors(FIELDS);
   const enterApp = useEnterApp(navigation);
@@ -159,8 +160,9 @@ export function Register({ navigation }: Props) {
         <Label title={t('Phone')} />
         <IntlPhoneInput
           lang={currentLanguage}
-          defaultCountry="+966"
+          appCountry={appCountry}
           filterText={t('Filter')}
+          emptyText={t('No country found')}
           closeText={t('Close')}
           placeholderTextColor={Colors.placeholder}
           dialCodeTextStyle={styles.dialCode}

@@ -346,13 +346,11 @@ describe('Register', () => {
   it('a refusal that names a field shows under that field, until it is typed in again', async () => {
     const message = 'Please enter a valid e-mail address.';
     await open({ Register }, 'Register', (m) =>
-      m
-        .onPost('mobileapp/v1/register')
-        .reply(400, {
-          code: 'rest_invalid_param',
-          message,
-          data: { status: 400, params: { email: message } },
-        }),
+      m.onPost('mobileapp/v1/register').reply(400, {
+        code: 'rest_invalid_param',
+        message,
+        data: { status: 400, params: { email: message } },
+      }),
     );
     fill();
     fireEvent.press(screen.getByTestId('register-submit'));
