@@ -317,8 +317,12 @@ for (const lang of LANGS) {
 
     await expect(shown(page, 'home-list')).toBeVisible();
     await expect(page.getByTestId('splash-retry')).toHaveCount(0);
-    await expect(page.getByTestId('flash-message')).toContainText(
-      text(lang, 'Your session has ended, please sign in again'),
+    const flash = page.getByTestId('flash-message');
+    await expect(flash).toContainText(text(lang, 'Your session has ended, please sign in again'));
+    // It has slid in where the user reads it.
+    await expect(flash).toBeInViewport({ ratio: 1 });
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
     );
     await shot(page, `account-session-ended-${lang}`);
     expect(await page.evaluate(() => localStorage.getItem('secure:velmora.token'))).toBeNull();
