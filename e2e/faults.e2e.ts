@@ -294,4 +294,24 @@ for (const lang of ['en', 'ar'] as const) {
   });
 }
 
+for (const lang of ['en', 'ar'] as const) {
+  test(`a tab on a slow connection keeps its header and the tab bar, which still lead away (${lang})`, async ({
+    page,
+  }) => {
+    await startSignedOut(page, lang);
+    await page.goto('/');
+    await expect(visible(page, 'home-list')).toBeVisible();
+    await setFault(page, { path: '/wp-json/mobileapp/v1/offers', delayMs: 8_000 });
+    await tapTab(page, 'Offers');
+    await expect(visible(page, 'loader')).toBeVisible();
+    await expect(visible(page, 'header-title')).toHaveText(text(lang, 'Offers').toUpperCase());
+    // Once Home has slid away, the one tab bar on screen is the Offers screen's own.
+    await expect(visible(page, 'tab-Stores')).toHaveCount(1);
+    await expect(visible(page, 'loader')).toBeVisible();
+    await shot(page, `slow-offers-tab-${lang}`);
+    await tapTab(page, 'Stores');
+    await expect(page.locator('[data-testid^="store-tile-"]').first()).toBeVisible();
+  });
+}
+
 test.afterEach(async ({ page }) => clearFaults(page));
