@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
+import { PASSWORD, registerUser, withoutPopup } from './accounts';
 import { LANGS, persistedAuth, settled, shot, startAs, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
@@ -109,10 +110,14 @@ for (const lang of LANGS) {
     await expect(phone).toBeVisible();
     await settled(shown(page, 'register-first'));
     await shot(page, `account-register-${lang}`);
+    // The button is at the foot of the form: the error shows at its field, which comes into view
+    // with the focus.
     await shown(page, 'register-submit').click();
-    await expect(shown(page, 'form-error')).toHaveText(
-      lang === 'ar' ? /[\u0600-\u06FF]/ : /first name/i,
-    );
+    const fieldError = shown(page, 'field-error');
+    await expect(fieldError).toHaveText(lang === 'ar' ? /[\u0600-\u06FF]/ : /first name/i);
+    await expect(shown(page, 'register-first')).toBeFocused();
+    await expect(fieldError).toBeInViewport();
+    await shot(page, `account-register-field-error-${lang}`);
     await shown(page, 'register-first').fill('Noura');
     await shown(page, 'register-last').fill('Saad');
     await shown(page, 'register-email').fill(email);
@@ -140,9 +145,20 @@ for (const lang of LANGS) {
     await settled(shown(page, 'profile-save'));
     await shot(page, `account-profile-${lang}`);
     await shown(page, 'phone-country').click();
+    // The app's country first, then the Gulf.
+    const rows = page.locator('[data-testid^="phone-country-"]').filter({ visible: true });
+    await expect(rows.nth(0)).toHaveAttribute('data-testid', 'phone-country-SA');
+    await expect(rows.nth(1)).toHaveAttribute('data-testid', 'phone-country-AE');
+    // Any case, any word, without the article; by dialling code; and a line when nothing matches.
+    for (const filter of lang === 'ar' ? ['كويت', '965'] : ['kuwait', '+965']) {
+      await shown(page, 'phone-filter').fill(filter);
+      await expect(shown(page, 'phone-country-KW')).toBeVisible();
+      await expect(shown(page, 'phone-country-SA')).toHaveCount(0);
+    }
+    await shown(page, 'phone-filter').fill('zzzz');
+    await expect(shown(page, 'phone-no-country')).toHaveText(text(lang, 'No country found'));
     await shown(page, 'phone-filter').fill(lang === 'ar' ? 'الكويت' : 'Kuwait');
     await expect(shown(page, 'phone-country-KW')).toBeVisible();
-    await expect(shown(page, 'phone-country-SA')).toHaveCount(0);
     await settled(shown(page, 'phone-close'));
     await shot(page, `account-phone-picker-${lang}`);
     await shown(page, 'phone-close').click();
@@ -182,17 +198,32 @@ for (const lang of LANGS) {
     await logIn(page, email, second);
     await expect(shown(page, 'home-list')).toBeVisible();
 
-    // Password change from the profile, then a profile edit.
+    // Password change from the profile (after asking about an edit not saved), then a profile edit.
     await openMore(page);
     await shown(page, 'more-edit-account').click();
+    await shown(page, 'profile-first').fill('Nouraa');
     await shown(page, 'profile-edit-password').click();
+    await expect(page.getByText(text(lang, 'Leave without saving your changes?'))).toBeVisible();
+    await shown(page, 'profile-leave-cancel').click();
+    await expect(shown(page, 'profile-first')).toHaveValue('Nouraa');
+    await shown(page, 'profile-edit-password').click();
+    await shown(page, 'profile-leave-confirm').click();
     await settled(shown(page, 'update-submit'));
     await shot(page, `account-update-password-${lang}`);
+    // Sent empty, the form says which field is empty.
+    await shown(page, 'update-submit').click();
+    await expect(shown(page, 'field-error')).toHaveText(
+      lang === 'ar' ? 'يرجى إدخال كلمة المرور الحالية.' : 'Please enter your current password.',
+    );
+    await expect(shown(page, 'update-current')).toBeFocused();
     await shown(page, 'update-current').fill(second);
     await shown(page, 'update-password').fill(third);
     await shown(page, 'update-confirm').fill(third);
     await shown(page, 'update-submit').click();
     await expect(shown(page, 'more-list')).toBeVisible();
+    await expect(page.getByTestId('flash-message')).toContainText(
+      lang === 'ar' ? 'تم تغيير كلمة المرور' : 'Your password has been changed',
+    );
 
     await shown(page, 'more-edit-account').click();
     await shown(page, 'profile-first').fill('Nour');
@@ -203,6 +234,9 @@ for (const lang of LANGS) {
     await shown(page, 'phone-number').fill('0509876543');
     await shown(page, 'profile-save').click();
     await expect(shown(page, 'more-user-card')).toContainText('Nour');
+    await expect(page.getByTestId('flash-message')).toContainText(
+      lang === 'ar' ? 'تم تحديث حسابك' : 'Your account has been updated',
+    );
 
     // A new e-mail asks for the current password; the server moves the account only with the right one.
     const moved = `moved-${lang}-${Date.now()}@example.com`;
@@ -259,5 +293,40 @@ for (const lang of LANGS) {
     await expect(shown(page, 'home-list')).toBeVisible();
     await openMore(page);
     await expect(shown(page, 'more-user-card')).toContainText('Sami');
+  });
+
+  test(`a sign-in the server no longer takes ends at the start with a word, and Home opens (${lang})`, async ({
+    page,
+  }) => {
+    // The password was reset elsewhere: the stored token is refused.
+    const email = `ended-${lang}-${Date.now()}@example.com`;
+    const { token, ...user } = await registerUser(page, email);
+    const changed = await page.request.post('/wp-json/mobileapp/v1/changepass', {
+      headers: { authorization: `Bearer ${token}` },
+      data: { current_pass: PASSWORD, new_pass: 'elsewhere-1x', con_new_pass: 'elsewhere-1x' },
+    });
+    expect(changed.ok()).toBe(true);
+    await startAs(page, lang, {
+      ...returning,
+      auth: persistedAuth(user),
+      USER_DATA: user,
+      'secure:velmora.token': token,
+    });
+    await withoutPopup(page);
+    await page.goto('/');
+
+    await expect(shown(page, 'home-list')).toBeVisible();
+    await expect(page.getByTestId('splash-retry')).toHaveCount(0);
+    const flash = page.getByTestId('flash-message');
+    await expect(flash).toContainText(text(lang, 'Your session has ended, please sign in again'));
+    // It has slid in where the user reads it.
+    await expect(flash).toBeInViewport({ ratio: 1 });
+    await page.waitForFunction(() =>
+      document.getAnimations().every((a) => a.playState !== 'running'),
+    );
+    await shot(page, `account-session-ended-${lang}`);
+    expect(await page.evaluate(() => localStorage.getItem('secure:velmora.token'))).toBeNull();
+    await openMore(page);
+    await expect(shown(page, 'more-login')).toBeVisible();
   });
 }

@@ -153,16 +153,27 @@ const screens: ScreenCase[] = [
 interface FaultCase {
   name: string;
   fault: Record<string, unknown>;
+  /** The line the failure shows: only a failed connection speaks of the connection. */
+  line?: keyof typeof ar;
   /** The client signs in again by itself after a single 401: no failure shows. */
   recovers?: boolean;
   slow?: boolean;
 }
 
 const faults: FaultCase[] = [
-  { name: 'delay past the time-out', fault: { delayMs: 16_500 }, slow: true },
-  { name: 'server error 500', fault: { status: 500 } },
-  { name: 'malformed body', fault: { malformed: true } },
-  { name: 'dropped connection', fault: { drop: true } },
+  {
+    name: 'delay past the time-out',
+    fault: { delayMs: 16_500 },
+    slow: true,
+    line: 'Could not connect. Check your connection and try again.',
+  },
+  { name: 'server error 500', fault: { status: 500 }, line: 'Something went wrong on our side' },
+  { name: 'malformed body', fault: { malformed: true }, line: 'Something went wrong on our side' },
+  {
+    name: 'dropped connection',
+    fault: { drop: true },
+    line: 'Could not connect. Check your connection and try again.',
+  },
   { name: 'a single 401', fault: { unauthorizedOnce: true }, recovers: true },
 ];
 
@@ -240,6 +251,7 @@ for (const [screen, fault, lang] of runs) {
         timeout: fault.slow ? 30_000 : 15_000,
       });
       await expect(page.getByTestId('loader').filter({ visible: true })).toHaveCount(0);
+      if (fault.line) await expect(screen.failed(page, lang)).toContainText(text(lang, fault.line));
       if (fault.name === 'server error 500')
         await shot(page, `fault-${screen.name.replace(/\W+/g, '-')}-${lang}`);
       await clearFaults(page);
@@ -249,6 +261,56 @@ for (const [screen, fault, lang] of runs) {
     await expect(page.getByTestId('error-boundary')).toHaveCount(0);
     expect(foreign).toEqual([]);
     expect(blocked).toEqual([]);
+  });
+}
+
+/** Answers the server gives on purpose: the notice shows the server's own words. */
+for (const lang of ['en', 'ar'] as const) {
+  test(`an offer that does not exist and a search the server refuses show the server's message (${lang})`, async ({
+    page,
+  }) => {
+    await startSignedOut(page, lang);
+    const connection = text(lang, 'Could not connect. Check your connection and try again.');
+    const serverSays = async (path: string, data: unknown) => {
+      const res = await page.request.post(`/wp-json/mobileapp/v1/${path}`, {
+        headers: { 'accept-language': lang },
+        data,
+      });
+      expect(res.status()).toBeGreaterThanOrEqual(400);
+      return ((await res.json()) as { message: string }).message;
+    };
+
+    await page.goto('/offer/987654321');
+    const missing = await serverSays('offer', { offer_id: 987654321 });
+    await expect(retryNotice(page)).toContainText(missing);
+    await expect(retryNotice(page)).not.toContainText(connection);
+    await shot(page, `fault-offer-not-found-${lang}`);
+
+    const phrase = 'a'.repeat(400);
+    await page.goto(`/search/${phrase}`);
+    const refused = await serverSays('search', { phrase });
+    await expect(retryNotice(page)).toContainText(refused);
+    await expect(retryNotice(page)).not.toContainText(connection);
+  });
+}
+
+for (const lang of ['en', 'ar'] as const) {
+  test(`a tab on a slow connection keeps its header and the tab bar, which still lead away (${lang})`, async ({
+    page,
+  }) => {
+    await startSignedOut(page, lang);
+    await page.goto('/');
+    await expect(visible(page, 'home-list')).toBeVisible();
+    await setFault(page, { path: '/wp-json/mobileapp/v1/offers', delayMs: 8_000 });
+    await tapTab(page, 'Offers');
+    await expect(visible(page, 'loader')).toBeVisible();
+    await expect(visible(page, 'header-title')).toHaveText(text(lang, 'Offers').toUpperCase());
+    // Once Home has slid away, the one tab bar on screen is the Offers screen's own.
+    await expect(visible(page, 'tab-Stores')).toHaveCount(1);
+    await expect(visible(page, 'loader')).toBeVisible();
+    await shot(page, `slow-offers-tab-${lang}`);
+    await tapTab(page, 'Stores');
+    await expect(page.locator('[data-testid^="store-tile-"]').first()).toBeVisible();
   });
 }
 

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { PASSWORD, registerUser, settledShot, startSignedOut } from './accounts';
-import { LANGS } from './helpers';
+import { ar } from '../src/i18n/ar';
+import { PASSWORD, registerUser, settledShot, startSignedIn, startSignedOut } from './accounts';
+import { clearFaults, LANGS, setFault } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -146,5 +147,32 @@ for (const lang of LANGS) {
     await tab(page, 'Favorites').click();
     await expect(page.getByText(T.noCoupons)).toBeVisible();
     await settledShot(page, `favourites-coupons-empty-${lang}`);
+  });
+
+  test(`a favourite change that fails says why and leaves the heart as it was (${lang})`, async ({
+    page,
+    context,
+  }) => {
+    const say = (key: keyof typeof ar) => (lang === 'ar' ? (ar[key] as string) : key);
+    await startSignedIn(page, lang, `fav-fail-${lang}-${Date.now()}@velmora.test`);
+    await page.goto('/');
+    const { card } = await firstCodeCard(page, 'home-list');
+    const heart = await openHeart(card);
+    const flash = page.getByTestId('flash-message');
+
+    await setFault(page, { path: '/wp-json/mobileapp/v1/favorites', status: 500 });
+    await heart.click();
+    await expect(flash).toContainText(say('Something went wrong on our side'));
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await settledShot(page, `favourites-failed-${lang}`);
+    await clearFaults(page);
+
+    await context.setOffline(true);
+    await heart.click();
+    await expect(flash).toContainText(
+      say('You are offline. Favourites can be changed once you are back online.'),
+    );
+    await expect(heart).toHaveAttribute('aria-pressed', 'false');
+    await context.setOffline(false);
   });
 }

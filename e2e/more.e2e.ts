@@ -137,6 +137,10 @@ for (const lang of LANGS) {
     await page.getByTestId('contact-name').fill('Sara');
     await page.getByTestId('contact-email').fill(email);
     await page.getByTestId('contact-message').fill('The code of a store did not work.');
+    // The fields stop at the server's limits; the message counts towards its own.
+    await expect(page.getByTestId('contact-message')).toHaveAttribute('maxlength', '5000');
+    await expect(page.getByTestId('contact-email')).toHaveAttribute('maxlength', '254');
+    await expect(page.getByTestId('contact-message-count')).toHaveText('33 / 5000');
     await settledShot(page, `contact-${lang}`);
     await page.getByTestId('contact-send').click();
     await expect(page.getByText(T.sent)).toBeVisible();

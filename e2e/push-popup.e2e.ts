@@ -76,6 +76,10 @@ async function settled(page: Page) {
   );
 }
 
+/** The answer to the popup request, which every start from the third on sends. */
+const popupsAnswered = (page: Page) =>
+  page.waitForResponse((r) => new URL(r.url()).pathname === '/wp-json/mobileapp/v1/popups');
+
 async function start(page: Page, lang: Lang, visits?: number) {
   await startAs(page, lang, {
     auth: AUTH,
@@ -206,19 +210,25 @@ for (const lang of LANGS) {
       expect(registrations).toHaveLength(0);
     });
 
-    test(`the third start asks for a rating first, then shows the popup, which leads to its store (${lang})`, async ({
+    test(`the rating's start shows no popup; the next start does, and it leads to its store (${lang})`, async ({
       page,
     }) => {
+      const popupAsked = popupsAnswered(page);
       await start(page, lang, 2);
       const rating = page.getByTestId('rating-dialog');
       await expect(rating.getByText(t.ratePrompt, { exact: true })).toBeVisible();
-      // The popup waits behind the rating request.
       await expect(page.getByTestId('popup-image')).toHaveCount(0);
       await page.getByTestId('rating-star-4').click();
       await dialogShot(page, `rating-dialog-${lang}`);
       await rating.getByText(t.cancel, { exact: true }).click();
       await expect(rating).toBeHidden();
+      // The popup was published and asked for, yet never comes in the rating's start.
+      await popupAsked;
+      await page.waitForLoadState('networkidle');
+      await expect(page.getByTestId('popup-image')).toHaveCount(0);
+      expect(await page.evaluate(() => localStorage.getItem('POPUP_SHOWS'))).toBeNull();
 
+      await page.reload();
       const popup = page.getByTestId('popup-image');
       await expect(popup).toBeVisible();
       await expect(popup.locator('img')).toHaveJSProperty('complete', true);
@@ -228,7 +238,60 @@ for (const lang of LANGS) {
       await popup.click();
       await expect(popup).toBeHidden();
       await expect(page).toHaveURL(/\/store\/[a-z0-9-]+$/);
-      expect(await page.evaluate(() => localStorage.getItem('VISITS_COUNT'))).toBe('3');
+      expect(await page.evaluate(() => localStorage.getItem('VISITS_COUNT'))).toBe('4');
+    });
+
+    test(`the popup comes once a day, three times at most, and never over a shared address (${lang})`, async ({
+      page,
+    }) => {
+      const shows = (last: number, count: number) =>
+        page.evaluate(
+          ([last, count]) => {
+            const stored = JSON.parse(localStorage.getItem('POPUP_SHOWS') ?? '{}');
+            const id = Object.keys(stored.counts ?? {})[0] ?? 'id:1';
+            localStorage.setItem('POPUP_SHOWS', JSON.stringify({ last, counts: { [id]: count } }));
+          },
+          [last, count],
+        );
+      const popup = page.getByTestId('popup-image');
+      const noPopupAfter = async (open: () => Promise<unknown>) => {
+        const asked = popupsAnswered(page);
+        await open();
+        await asked;
+        await page.waitForLoadState('networkidle');
+        await expect(page.getByTestId('home-list')).toBeVisible();
+        await expect(popup).toHaveCount(0);
+      };
+
+      // A shared offer address: the popup is asked for, and stays away.
+      const offers = await page.request.post('/wp-json/mobileapp/v1/offers?page=1', {
+        headers: { 'accept-language': lang },
+        data: {},
+      });
+      const offer = ((await offers.json()) as { offers: { offer_id: number }[] }).offers[0];
+      await start(page, lang, 5);
+      await expect(popup).toBeVisible();
+      await page.getByTestId('alert-close').click();
+      await expect(popup).toBeHidden();
+      await shows(0, 1);
+      const asked = popupsAnswered(page);
+      await page.goto(`/offer/${offer.offer_id}`);
+      await asked;
+      await page.waitForLoadState('networkidle');
+      await expect(page).toHaveURL(new RegExp(`/offer/${offer.offer_id}$`));
+      await expect(popup).toHaveCount(0);
+
+      // Shown an hour ago: not again today.
+      await shows(Date.now() - 3_600_000, 1);
+      await noPopupAfter(() => page.goto('/'));
+      // Yesterday, for the second time: once more today.
+      await shows(Date.now() - 25 * 3_600_000, 2);
+      await page.reload();
+      await expect(popup).toBeVisible();
+      await page.getByTestId('alert-close').click();
+      // Three times in all: never again.
+      await shows(Date.now() - 48 * 3_600_000, 3);
+      await noPopupAfter(() => page.reload());
     });
 
     test(`a low rating opens the contact form with the apology (${lang})`, async ({ page }) => {

@@ -14,6 +14,7 @@ import type { RootState } from '../state/store';
 import { serverPublishedVersion } from '../services/platform/storeVersion/compare';
 import type { HomePage } from './catalog';
 import { getBootstrapStatus, getPopUps, initializApp, retryBootstrap } from './bootstrap';
+import { writeToken } from './session';
 import { setConnection } from '../test/fakes/network';
 
 // The platform's view of the connection, which the query cache (and so the start) listens to.
@@ -277,11 +278,44 @@ describe('device registration', () => {
     await store.dispatch(initializApp());
 
     expect(sentTo('mobileapp/v1/register_device')).toHaveLength(1);
-    expect(getBootstrapStatus()).toEqual(
-      phase === 'done' ? { phase } : { phase, failedStep: 'registerDevice' },
-    );
+    if (phase === 'done') expect(getBootstrapStatus()).toEqual({ phase });
+    else expect(getBootstrapStatus()).toMatchObject({ phase, failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(phase === 'done');
   });
+});
+
+test('an ended session at start: signed out, every step sent again without the token, and on', async () => {
+  const store = await api({ auth: { isLogin: true, userData: { user_email: 'a@b.test' } } });
+  await writeToken('expired-token');
+  await saveItem(AsyncKeys.COUNTRY, 'eg');
+  const refused = { code: 'jwt_auth_invalid_token', message: 'Expired token' };
+  const signedIn = (config: { headers?: unknown }) => !!headersOf(config).Authorization;
+  mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
+  mock
+    .onGet('mobileapp/v1/settings')
+    .reply((config) => (signedIn(config) ? [403, refused] : [200, settings]));
+  mock
+    .onPost('mobileapp/v1/home?page=1')
+    .reply((config) => (signedIn(config) ? [403, refused] : [200, home]));
+
+  await store.dispatch(initializApp());
+
+  expect(getBootstrapStatus()).toEqual({ phase: 'done', sessionEnded: true });
+  expect(store.getState().auth.isLogin).toBe(false);
+  expect(store.getState().settings.appLoaded).toBe(true);
+  expect(sentTo('mobileapp/v1/settings').map(signedIn)).toEqual([true, false]);
+  expect(sentTo('mobileapp/v1/home?page=1').map(signedIn)).toEqual([true, false]);
+  expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
+});
+
+test('a failed start names why: the failure of the first step that did not pass', async () => {
+  const store = await api();
+  await saveItem(AsyncKeys.COUNTRY, 'eg');
+  mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
+  mock.onGet('mobileapp/v1/settings').reply(503, {});
+  mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
+  await store.dispatch(initializApp());
+  expect(getBootstrapStatus().failure?.response?.status).toBe(503);
 });
 
 test('no country stored: a failed step stops the start; retry sends what did not pass', async () => {
@@ -303,7 +337,7 @@ test('no country stored: a failed step stops the start; retry sends what did not
     .reply(200, home);
 
   await store.dispatch(initializApp());
-  expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'AppSettings' });
+  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
   // The home page waits for the country the settings would name: it was not sent.
   expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(0);
   expect(store.getState().settings.appLoaded).toBe(false);
@@ -311,7 +345,7 @@ test('no country stored: a failed step stops the start; retry sends what did not
   // A second start while stopped does nothing; only retry moves on.
   await store.dispatch(initializApp());
   await store.dispatch(retryBootstrap());
-  expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'GetHomeHandler' });
+  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'GetHomeHandler' });
   expect(store.getState().settings.appLoaded).toBe(false);
   await store.dispatch(retryBootstrap());
   await store.dispatch(retryBootstrap());
@@ -340,7 +374,7 @@ test('country stored: only the failed request is sent again, and the held home p
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
 
   await store.dispatch(initializApp());
-  expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'AppSettings' });
+  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
   expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
   await store.dispatch(retryBootstrap());
 
@@ -465,7 +499,7 @@ describe('an offline start', () => {
 
     await store.dispatch(initializApp());
 
-    expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'registerDevice' });
+    expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
     const sentOffline = mock.history.length;
     setConnection(true);
@@ -481,7 +515,7 @@ describe('an offline start', () => {
 
     await store.dispatch(initializApp());
 
-    expect(getBootstrapStatus()).toEqual({ phase: 'failed', failedStep: 'registerDevice' });
+    expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
   });
 });
@@ -543,5 +577,22 @@ describe('getPopUps', () => {
     arrange(mock);
     expect(await store.dispatch(getPopUps())).toBeNull();
     expect(store.getState().settings.popups).toEqual({});
+  });
+
+  test.each([
+    ['it showed three times before', { last: 1, counts: { 'id:3': 3 } }, false],
+    ['a popup showed less than a day ago', { last: Date.now() - 60_000, counts: {} }, false],
+    [
+      'it showed twice, two days ago',
+      { last: Date.now() - 2 * 86_400_000, counts: { 'id:3': 2 } },
+      true,
+    ],
+  ])('when %s', async (_name, shows, kept) => {
+    const store = await api({ auth: { setup: true } });
+    await saveItem(AsyncKeys.VISITS_COUNT, 5);
+    await saveItem(AsyncKeys.POPUP_SHOWS, shows);
+    mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [{ ...popup, popup_id: 3 }] });
+    await store.dispatch(getPopUps());
+    expect(store.getState().settings.popups.popup_id).toBe(kept ? 3 : undefined);
   });
 });

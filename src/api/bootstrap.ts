@@ -28,6 +28,7 @@ import { checkNotificationPermission } from '../services/notifications/permissio
 import { device } from '../services/platform/device';
 import { readSettingsFrom } from '../services/platform/storeVersion/compare';
 import { selectHomeFilter, selectSetup } from '../state/selectors';
+import { readPopupShows, popupMayShow } from '../state/popupShows';
 import { appLoaded, popupReceived } from '../state/slices/settings';
 import { AsyncKeys, getItem } from '../state/storage';
 import type { AppThunk, RootState } from '../state/store';
@@ -83,8 +84,8 @@ export function registerDevice(): AppThunk<Promise<RegistrationResult>> {
 
 /**
  * Asks for the promotional popup from the third counted start on, once setup is done, and keeps the
- * first one the server lists. Resolves with it, or null (not asked, none listed, or the request
- * failed, which the request has logged).
+ * first one the server lists if it may show again (state/popupShows.ts). Resolves with it, or null
+ * (not asked, none listed, not due, or the request failed, which the request has logged).
  */
 export function getPopUps(): AppThunk<Promise<PopupRecord | null>> {
   return async (dispatch, getState) => {
@@ -102,8 +103,9 @@ export function getPopUps(): AppThunk<Promise<PopupRecord | null>> {
     }
     const popups = answer?.app_popups;
     const first = Array.isArray(popups) ? popups[0] : undefined;
-    // An empty list stores nothing: the slice keeps its empty record and no popup shows.
-    if (!first) return null;
+    // An empty list stores nothing: the slice keeps its empty record and no popup shows. Nor does
+    // one that showed less than a day ago, or three times already.
+    if (!first || !popupMayShow(await readPopupShows(), first, Date.now())) return null;
     dispatch(popupReceived(first));
     return first;
   };
@@ -142,6 +144,10 @@ export interface BootstrapStatus {
    * back.
    */
   waiting?: BootstrapStepName[];
+  /** The server refused the stored sign-in during this start: the user was signed out. */
+  sessionEnded?: boolean;
+  /** Why `failedStep` did not pass. */
+  failure?: RequestFailure;
 }
 
 /** How one step ended: passed, or the failure that stopped it. */
@@ -271,18 +277,27 @@ function savedAnswersHeld(getState: () => RootState): boolean {
  */
 async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<void> {
   setStatus({ phase: 'running' });
+  let sessionEnded = false;
   const todo = new Set(pending);
   const outcomes = new Map<BootstrapStepName, StepOutcome>();
   const run = async (name: BootstrapStepName): Promise<boolean> => {
     const step = STEPS.find((s) => s.name === name) as Step;
     logger.log(step.mark);
-    let outcome: StepOutcome;
-    try {
-      outcome = await step.run(dispatch, getState);
-    } catch (error) {
-      // A request has logged its own failure; anything else thrown is logged here.
-      if (!(error instanceof RequestError)) logger.warn(step.name, error);
-      outcome = { passed: false, failure: failureOf(error) };
+    const attempt = async (): Promise<StepOutcome> => {
+      try {
+        return await step.run(dispatch, getState);
+      } catch (error) {
+        // A request has logged its own failure; anything else thrown is logged here.
+        if (!(error instanceof RequestError)) logger.warn(step.name, error);
+        return { passed: false, failure: failureOf(error) };
+      }
+    };
+    let outcome = await attempt();
+    if (!outcome.passed && classifyFailure(outcome.failure).kind === 'invalidToken') {
+      // An ended session (expired, or the password reset elsewhere): the answer step has signed out,
+      // so the step goes again at once without the refused token, and the start goes on.
+      sessionEnded = true;
+      outcome = await attempt();
     }
     outcomes.set(name, outcome);
     return outcome.passed;
@@ -316,7 +331,7 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     logger.log('afterHome');
     // appLoaded ends the splash once per process, whatever path reached this point.
     if (!getState().settings.appLoaded) dispatch(appLoaded());
-    setStatus({ phase: 'done' });
+    setStatus(sessionEnded ? { phase: 'done', sessionEnded } : { phase: 'done' });
     void dispatch(getPopUps());
     return;
   }
@@ -332,11 +347,16 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
   if (getState().settings.appLoaded || (offline && savedAnswersHeld(getState))) {
     logger.log('start done on saved answers; waiting for the connection', pending);
     if (!getState().settings.appLoaded) dispatch(appLoaded());
-    setStatus({ phase: 'done', waiting: [...pending] });
+    setStatus({ phase: 'done', waiting: [...pending], ...(sessionEnded ? { sessionEnded } : {}) });
     resendWhenOnline(dispatch, getState);
     return;
   }
-  setStatus({ phase: 'failed', failedStep: pending[0] });
+  setStatus({
+    phase: 'failed',
+    failedStep: pending[0],
+    failure: failures[0],
+    ...(sessionEnded ? { sessionEnded } : {}),
+  });
 }
 
 function start(dispatch: Dispatch, getState: () => RootState): Promise<void> {

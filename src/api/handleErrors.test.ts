@@ -72,9 +72,21 @@ const table: [
     { reported: true, value: errors },
   ],
   [
-    '404 (unlisted)',
+    '404 (not reported, as before)',
     failure(status(404), 404, { message: 'Not found' }),
+    'notFound',
+    { reported: false },
+  ],
+  [
+    '409 (unlisted)',
+    failure(status(409), 409, { message: 'Taken' }),
     'unexpected',
+    { reported: false },
+  ],
+  [
+    'an answer that could not be read',
+    answeredFailure({ status: 200, data: null }, 'ERR_BAD_RESPONSE'),
+    'server',
     { reported: false },
   ],
   ['a step that threw', failure('Invalid JSON answer'), 'unexpected', { reported: false }],

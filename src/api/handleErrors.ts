@@ -33,7 +33,9 @@ export type FailureKind =
   | { kind: 'validation'; fieldErrors: unknown }
   /** 400 or 403: the server refused, usually with a `message` for the user. */
   | { kind: 'refused'; response: FailureResponse; message?: string }
-  /** 500 and above. */
+  /** 404: what was asked for does not exist (the server usually says what). */
+  | { kind: 'notFound'; response: FailureResponse; message?: string }
+  /** 500 and above, or an answer that could not be read (`status` is then the answer's own). */
   | { kind: 'server'; status: number }
   /** Any other status, or a failure that is not a request's (a step that threw). */
   | { kind: 'unexpected' };
@@ -71,10 +73,12 @@ export function classifyFailure(
         return body.code === INVALID_TOKEN_CODE
           ? { kind: 'invalidToken', response }
           : { kind: 'refused', response, message };
+      case 404:
+        return { kind: 'notFound', response, message };
       case 422:
         return { kind: 'validation', fieldErrors: body.errors };
       default:
-        return response.status >= 500
+        return response.status >= 500 || failure.code === AxiosError.ERR_BAD_RESPONSE
           ? { kind: 'server', status: response.status }
           : { kind: 'unexpected' };
     }
@@ -118,6 +122,7 @@ export function HandleErrors(
         return { reported: true, value: failed.fieldErrors };
       case 'timeout':
         return { reported: true };
+      case 'notFound':
       case 'unexpected':
         logger.log('case ', failure.message);
         return { reported: false };

@@ -501,7 +501,8 @@ export interface ContactAnswer {
 export interface ErrorAnswer {
   code: string;
   message: string;
-  data: { status: number };
+  /** `params`: the field a 400 is about, with the same message. */
+  data: { status: number; params?: Record<string, string> };
 }
 
 /** The body of a 422: field name → messages, plus a summary `message`. */

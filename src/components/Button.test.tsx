@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ActivityIndicator } from 'react-native';
+
+import { Colors } from '../theme';
 import { Button } from './Button';
 
 describe('Button', () => {
@@ -22,5 +25,15 @@ describe('Button', () => {
     expect(screen.queryByText('Send')).toBeNull();
     expect(screen.getByTestId('loader-small')).toBeTruthy();
     expect(screen.queryByTestId('loader')).toBeNull();
+  });
+
+  it.each([
+    ['the default title colour', undefined, Colors.black],
+    ['a title colour of its own', { color: Colors.onMinColor }, Colors.onMinColor],
+  ])('its loader, in %s, stands out from the button', (_case, styleTitle, color) => {
+    render(<Button title="Login" loader styleTitle={styleTitle} />);
+    const spinner = screen.UNSAFE_getByType(ActivityIndicator);
+    expect(spinner.props.color).toBe(color);
+    expect(spinner.props.color).not.toBe(Colors.minColor);
   });
 });

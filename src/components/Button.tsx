@@ -35,13 +35,19 @@ export function Button({
     >
       {children}
       {loader ? (
-        // Without its margins, so the button keeps its height while busy.
-        <Loader more style={styles.loader} />
+        // Without its margins, so the button keeps its height while busy; in the title's colour,
+        // which reads on the button's own.
+        <Loader more style={styles.loader} color={titleColor(styleTitle)} />
       ) : (
         <Text style={[styles.title, styleTitle]}>{title}</Text>
       )}
     </Touchable>
   );
+}
+
+function titleColor(styleTitle: StyleProp<TextStyle>): string {
+  const color = StyleSheet.flatten([styles.title, styleTitle]).color;
+  return typeof color === 'string' ? color : Colors.black;
 }
 
 const styles = StyleSheet.create({

@@ -10,21 +10,32 @@ export interface LoaderProps {
   /** The small form, for the foot of a paged list and inside buttons. */
   more?: boolean;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Drawn in this colour, as a plain spinner: the animation's own colours are the main colour and a
+   * light grey, which vanish on a button of the main colour.
+   */
+  color?: string;
 }
 
 /** A looping busy animation: full (centred in the remaining space) or small. */
-export function Loader({ more, style }: LoaderProps) {
+export function Loader({ more, style, color }: LoaderProps) {
   const size = more ? smallSize : fullSize;
   return (
     <View
       style={[more ? styles.small : styles.full, style]}
       testID={more ? 'loader-small' : 'loader'}
     >
-      <Animation
-        source={more ? smallAnimation : fullAnimation}
-        size={size}
-        placeholder={<ActivityIndicator color={Colors.minColor} size={more ? 'small' : 'large'} />}
-      />
+      {color ? (
+        <ActivityIndicator color={color} size={more ? 'small' : 'large'} />
+      ) : (
+        <Animation
+          source={more ? smallAnimation : fullAnimation}
+          size={size}
+          placeholder={
+            <ActivityIndicator color={Colors.minColor} size={more ? 'small' : 'large'} />
+          }
+        />
+      )}
     </View>
   );
 }

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { QueryClientProvider } from '@tanstack/react-query';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
@@ -51,8 +52,10 @@ const popups: Record<string, Partial<PopupRecord>> = {
   },
 };
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.clearAllMocks();
+  (navigationRef.getRootState as jest.Mock).mockReturnValue({ routes: [{ name: 'Home' }] });
   resetNavigationMarks();
   platformCalls.imageSizes[IMAGE] = { width: 780, height: 1040 };
 });
@@ -103,6 +106,25 @@ describe('tapping the popup', () => {
   });
 });
 
+test("each show is counted under the popup's id, once per run", async () => {
+  jest.spyOn(Date, 'now').mockReturnValue(5_000);
+  const { rerender, store: appStore, queryClient } = await show({ ...popups.store, popup_id: 7 });
+  expect(visible()).toBe(true);
+  rerender(
+    <Provider store={appStore}>
+      <QueryClientProvider client={queryClient}>
+        <PopUpsAlert />
+      </QueryClientProvider>
+    </Provider>,
+  );
+  await act(async () => undefined);
+  expect(JSON.parse((await AsyncStorage.getItem('POPUP_SHOWS')) ?? 'null')).toEqual({
+    last: 5_000,
+    counts: { 'id:7': 1 },
+  });
+  jest.restoreAllMocks();
+});
+
 test.each([
   ['the close mark', 'alert-close'],
   ['a tap outside the box', 'alert-veil'],
@@ -142,10 +164,19 @@ describe('when the popup stays away', () => {
     expect(visible()).toBe(false);
   });
 
-  test('the app started on a store page', async () => {
-    (navigationRef.getRootState as jest.Mock).mockReturnValueOnce({ routes: [{ name: 'Store' }] });
+  test.each([
+    ['a store page', { routes: [{ name: 'Store' }] }],
+    [
+      'a shared offer, drawn over Home',
+      { index: 1, routes: [{ name: 'Home' }, { name: 'Offer' }] },
+    ],
+    ['a typed search address', { routes: [{ name: 'SearchResults' }] }],
+    ['a typed address of More', { index: 0, routes: [{ name: 'More' }] }],
+  ])('the app started on %s', async (_name, state) => {
+    (navigationRef.getRootState as jest.Mock).mockReturnValue(state);
     await show(popups.store);
     expect(visible()).toBe(false);
+    expect(await AsyncStorage.getItem('POPUP_SHOWS')).toBeNull();
   });
 
   test('another dialog is on screen: it waits, and says it is waiting', async () => {

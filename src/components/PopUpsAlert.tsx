@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { PopupRecord } from '../api/records';
@@ -9,6 +9,7 @@ import { links } from '../services/platform/links';
 import { imageSize } from '../services/platform/imageSize';
 import { TrackingFactory } from '../services/tracking';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
+import { notePopupShown } from '../state/popupShows';
 import { selectPopups, selectShowPopup } from '../state/selectors';
 import { popupStatusSet } from '../state/slices/settings';
 import { PixelPerfect } from '../theme';
@@ -57,8 +58,18 @@ function followPopup(popup: Partial<PopupRecord>): void {
 }
 
 /**
+ * The screen on show is Home. Read before any navigation, it is the screen the start opened: a shared
+ * or typed address of another page (drawn over Home or alone) keeps the popup away.
+ */
+function startedOnHome(): boolean {
+  const state = navigationRef.getRootState();
+  const routes = state?.routes ?? [];
+  return routes[state?.index ?? routes.length - 1]?.name === 'Home';
+}
+
+/**
  * The server's promotional popup: shown once per run when a popup with an image has arrived, while the
- * app is still on its first screen (not a store page) and nothing has been navigated yet. The whole box
+ * app is still on Home as it started and nothing has been navigated yet. The whole box
  * is the image; tapping it leads to the popup's store, offer or web page.
  */
 export function PopUpsAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps) {
@@ -95,7 +106,6 @@ export function PopUpsAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps
     };
   }, [popup]);
 
-  const firstRoute = marks.ready ? navigationRef.getRootState()?.routes[0]?.name : undefined;
   const wants =
     sliceShowPopup &&
     showPopup &&
@@ -103,10 +113,19 @@ export function PopUpsAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps
     size.width > 0 &&
     size.height > 0 &&
     marks.ready &&
-    firstRoute !== 'Store' &&
-    !marks.navigated;
+    !marks.navigated &&
+    startedOnHome();
 
   useEffect(() => onWantsToShow?.(wants), [wants, onWantsToShow]);
+
+  // Each time it comes up counts against how often it may come back.
+  const visible = wants && !blocked;
+  const counted = useRef<Partial<PopupRecord> | null>(null);
+  useEffect(() => {
+    if (!visible || !popup || counted.current === popup) return;
+    counted.current = popup;
+    void notePopupShown(popup);
+  }, [visible, popup]);
 
   const finish = () => {
     dispatch(popupStatusSet(false));
@@ -126,7 +145,7 @@ export function PopUpsAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps
   const box = popupBoxSize(size, window);
   return (
     <CustomAlert
-      visible={wants && !blocked}
+      visible={visible}
       onClosePress={onClose}
       roundXIcon
       label={popupLabel(popup)}

@@ -83,6 +83,11 @@ describe('the favourite heart', () => {
     await waitFor(() => expect(mock.history.get).toHaveLength(1));
     await act(async () => undefined);
     expect(screen.getByText('card off')).toBeTruthy();
+    // The change went through, the list did not come: the user hears both.
+    expect(platformCalls.toasts).toEqual([
+      { message: 'Added', type: 'success' },
+      { message: 'Something went wrong on our side', type: 'danger' },
+    ]);
 
     mock.onGet(/favorites\?type=coupon/).reply(200, { coupons: [makeCoupon({ coupon_id: 3 })] });
     fireEvent.press(screen.getByTestId('card'));
@@ -153,8 +158,24 @@ describe('the favourite heart', () => {
     );
   });
 
+  const said = (message: string) => [{ message, type: 'danger' }];
   it.each([
-    ['a refusal', (m: MockAdapter) => m.onPost('mobileapp/v1/favorites').reply(400, {}), []],
+    [
+      'a refusal without text',
+      (m: MockAdapter) => m.onPost('mobileapp/v1/favorites').reply(400, {}),
+      said('Something went wrong. Please try again.'),
+    ],
+    [
+      'a refusal with the server message',
+      (m: MockAdapter) =>
+        m.onPost('mobileapp/v1/favorites').reply(400, { message: 'Already a favourite.' }),
+      said('Already a favourite.'),
+    ],
+    [
+      'a server failure',
+      (m: MockAdapter) => m.onPost('mobileapp/v1/favorites').reply(500, {}),
+      said('Something went wrong on our side'),
+    ],
     [
       'no answer',
       (m: MockAdapter) => m.onPost('mobileapp/v1/favorites').networkError(),

@@ -11,6 +11,7 @@ import {
   removeFromFavoriteHandler,
   type AccountResult,
 } from '../api/account';
+import { failureOf, type RequestFailure } from '../api/client';
 import { classifyFailure } from '../api/handleErrors';
 import type { MessageAnswer, WireId } from '../api/records';
 import { t } from '../i18n';
@@ -19,6 +20,7 @@ import { homeQuery } from '../queries/catalog';
 import { isOnline } from '../queries/online';
 import { refetchFirstPage } from '../queries/paged';
 import { toast } from '../services/platform/toast';
+import { failureLine } from './failureLine';
 import { useAppDispatch, useAppSelector, useAppStore } from '../state/hooks';
 import { selectHomeFilter, selectIsLogin, selectUserKey } from '../state/selectors';
 
@@ -58,14 +60,20 @@ function canSend(): boolean {
   return false;
 }
 
+/** Why a change did not go through: the offline line when no answer came, else `failureLine`. */
+function sayWhy(failure: RequestFailure): void {
+  const { kind } = classifyFailure(failure);
+  const offline = kind === 'offline' || kind === 'timeout' || kind === 'cancelled';
+  toast.short(offline ? t(OFFLINE_LINE) : failureLine(failure), 'danger');
+}
+
 /**
- * What the user hears of a change: the server's confirmation text, or, when no answer came, the
- * offline line. Other failures leave the heart as it was and say nothing. Resolves whether it passed.
+ * What the user hears of a change: the server's confirmation text, or why it failed (the heart then
+ * stays as it was). Resolves whether it passed.
  */
 function announce(result: AccountResult<MessageAnswer>): boolean {
   if (!result.ok) {
-    const { kind } = classifyFailure(result.error);
-    if (kind === 'offline' || kind === 'timeout') toast.short(t(OFFLINE_LINE), 'danger');
+    sayWhy(result.error);
     return false;
   }
   const message = (result.data as Partial<MessageAnswer> | null | undefined)?.message;
@@ -90,7 +98,11 @@ export function useFavouriteActions() {
         const home = homeQuery(selectHomeFilter(store.getState()));
         void refetchFirstPage(client, home.queryKey);
         // The heart turns red only once the favourites list holding the coupon has arrived.
-        if (!(await reloadFavourites(client, 'coupon', user))) return false;
+        const failed = await reloadFavourites(client, 'coupon', user);
+        if (failed) {
+          sayWhy(failureOf(failed));
+          return false;
+        }
       } else {
         void reloadFavourites(client, 'store', user);
       }

@@ -174,4 +174,13 @@ export const ar: Record<TranslatedKey, string> = {
     'أنت غير متصل، ولم يُحفظ شيء هنا بعد. اتصل بالإنترنت لعرض هذه الصفحة.',
   'You are offline. Favourites can be changed once you are back online.':
     'أنت غير متصل. يمكن تغيير المفضلة عند عودة الاتصال.',
+  'Your session has ended, please sign in again': 'انتهت جلستك، يُرجى تسجيل الدخول مرة أخرى',
+  'Something went wrong on our side': 'حدث خطأ من جهتنا',
+  'Not found': 'غير موجود',
+  'Your account has been updated': 'تم تحديث حسابك',
+  'Your password has been changed': 'تم تغيير كلمة المرور',
+  'Your account has been deleted': 'تم حذف حسابك',
+  'Leave without saving your changes?': 'هل تريد المغادرة دون حفظ التعديلات؟',
+  'Leave': 'مغادرة',
+  'No country found': 'لم يُعثر على أي دولة',
 };

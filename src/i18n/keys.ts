@@ -168,6 +168,15 @@ export const textKeys = [
   'You are offline — showing what was saved at',
   'You are offline, and nothing was saved here yet. Connect to the internet to see this page.',
   'You are offline. Favourites can be changed once you are back online.',
+  'Your session has ended, please sign in again',
+  'Something went wrong on our side',
+  'Not found',
+  'Your account has been updated',
+  'Your password has been changed',
+  'Your account has been deleted',
+  'Leave without saving your changes?',
+  'Leave',
+  'No country found',
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */

@@ -35,7 +35,8 @@ export function useFavourites<K extends FavoriteType>(kind: K) {
 }
 
 /**
- * Loads a favourites list again and resolves whether it arrived. A load already on its way (asked
+ * Loads a favourites list again and resolves with what it failed with, or null once it arrived. A
+ * load already on its way (asked
  * before the change) is dropped first, so the list is the server's answer after the change; the
  * options go with the request, so a list restored from the device is fetched like any other.
  */
@@ -43,13 +44,13 @@ export async function reloadFavourites(
   client: QueryClient,
   kind: FavoriteType,
   user: string,
-): Promise<boolean> {
+): Promise<unknown> {
   const options = favouritesQuery(kind, user);
   await client.cancelQueries({ queryKey: options.queryKey, exact: true });
   try {
     await client.fetchInfiniteQuery({ ...options, staleTime: 0 });
-    return true;
-  } catch {
-    return false;
+    return null;
+  } catch (error) {
+    return error ?? new Error('favourites not reloaded');
   }
 }

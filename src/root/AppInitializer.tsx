@@ -1,7 +1,9 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { initializApp } from '../api/bootstrap';
+import { getBootstrapStatus, initializApp, subscribeBootstrapStatus } from '../api/bootstrap';
+import { t } from '../i18n';
 import { logger } from '../logger';
+import { showMessage } from '../services/platform/flash';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectAppLoaded } from '../state/selectors';
 import { Navigation } from './navigation/Navigation';
@@ -9,11 +11,18 @@ import { Splash } from './Splash';
 
 /**
  * Shows the splash while the start-up requests run, and the navigation once the app is loaded and the
- * text fonts are ready.
+ * text fonts are ready. A start on which the server refused the stored sign-in says so on the first
+ * screen: the user is signed out, and would otherwise not know why.
  */
 export function AppInitializer({ fontsReady = true }: { fontsReady?: boolean }) {
   const appLoaded = useAppSelector(selectAppLoaded);
   const dispatch = useAppDispatch();
+  const status = useSyncExternalStore(
+    subscribeBootstrapStatus,
+    getBootstrapStatus,
+    getBootstrapStatus,
+  );
+  const shown = appLoaded && fontsReady;
 
   useEffect(() => {
     if (!appLoaded) {
@@ -24,5 +33,16 @@ export function AppInitializer({ fontsReady = true }: { fontsReady?: boolean }) 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  return appLoaded && fontsReady ? <Navigation /> : <Splash />;
+  const told = useRef(false);
+  useEffect(() => {
+    if (!shown || !status.sessionEnded || told.current) return;
+    told.current = true;
+    showMessage({
+      message: t('Your session has ended, please sign in again'),
+      type: 'danger',
+      duration: 5000,
+    });
+  }, [shown, status.sessionEnded]);
+
+  return shown ? <Navigation /> : <Splash />;
 }

@@ -236,3 +236,53 @@ describe('messages', () => {
     expect(navigate).not.toHaveBeenCalled();
   });
 });
+
+describe('the popup shares no start with another dialog', () => {
+  const IMAGE = 'https://cdn.test/popup.png';
+  const popups = { popup_id: 1, popup_image: IMAGE, popup_link: 'external' };
+
+  beforeEach(() => {
+    platformCalls.imageSizes[IMAGE] = { width: 780, height: 1040 };
+  });
+
+  async function openWithPopup(visits: number) {
+    renderWithStore(<RootDialogs setup visits={visits} />, { state: { settings: { popups } } });
+    markContainerReady();
+    await settle();
+  }
+
+  test('a start with no other dialog shows it', async () => {
+    await openWithPopup(3);
+    expect(shown('popup-image')).toBe(true);
+  });
+
+  test('not after the rating request of the same start', async () => {
+    await openWithPopup(2);
+    expect(shown('popup-image')).toBe(false);
+    fireEvent.press(screen.getByTestId('rating-cancel'));
+    await settle();
+    expect(shown('rating-dialog')).toBe(false);
+    expect(shown('popup-image')).toBe(false);
+  });
+
+  test('not after "Download Later" of the update offer', async () => {
+    storeState.version = { isNeeded: true, currentVersion: '1.0.0', storeVersion: '1.2.0' };
+    await openWithPopup(3);
+    fireEvent.press(screen.getByTestId('update-later'));
+    await settle();
+    expect(shown('popup-image')).toBe(false);
+  });
+
+  test('not after a message that came up before it', async () => {
+    renderWithStore(<RootDialogs setup visits={3} />, { state: { settings: { popups } } });
+    await settle();
+    act(() => deliverForeground({ messageId: 'p1', notification: { title: 'Hi' }, data: {} }));
+    await settle();
+    await act(async () => markContainerReady());
+    await settle();
+    expect(shown('notification-alert')).toBe(true);
+    fireEvent.press(screen.getByTestId('notification-cancel'));
+    await settle();
+    expect(shown('popup-image')).toBe(false);
+  });
+});

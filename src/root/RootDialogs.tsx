@@ -114,10 +114,10 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   }, []);
 
   // The rating request: the visit count and the version answer of this start are both known.
+  const ratingDue = setup && !!version && !version.isNeeded && visits === RATING_VISIT;
   useEffect(() => {
-    if (visits === null || version === undefined) return;
-    if (setup && version && !version.isNeeded && visits === RATING_VISIT) setShowRate(true);
-  }, [setup, visits, version]);
+    if (ratingDue) setShowRate(true);
+  }, [ratingDue]);
 
   // A message tapped in the tray opens its store once the navigation can take it.
   useEffect(() => {
@@ -127,14 +127,19 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
     else logger.warn('opened notification names no store', onOpenNotification);
   }, [onOpenNotification, marks.ready]);
 
+  // The popup never shares a start with another dialog: it waits until it is known whether this
+  // start offers an update or asks for a rating, and stays away if it does or a message came up.
+  const [otherDialogShown, setOtherDialogShown] = useState(false);
+  const popupFree = visits !== null && version !== undefined && !version?.isNeeded && !ratingDue;
   const next = dialogOnScreen(onScreen, {
     update: update_avaliable,
     // The others wait for the first screen: behind the splash they would lead nowhere.
     notification: showNotification && marks.ready,
     rating: showRate && marks.ready,
-    popup: popupWaiting,
+    popup: popupWaiting && popupFree && !otherDialogShown,
   });
   if (next !== onScreen) setOnScreen(next);
+  if (next !== null && next !== 'popup' && !otherDialogShown) setOtherDialogShown(true);
 
   const onPopupWaiting = useCallback((waiting: boolean) => setPopupWaiting(waiting), []);
 

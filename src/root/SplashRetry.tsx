@@ -2,13 +2,14 @@ import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBootstrapStatus, retryBootstrap, subscribeBootstrapStatus } from '../api/bootstrap';
+import { failureLine } from '../components/failureLine';
 import { useAppDispatch } from '../state/hooks';
 import { t } from '../i18n';
 import { Colors, Fonts, PixelPerfect } from '../theme';
 
 /**
- * Shown under the splash video once the start-up chain has stopped on a failure: a short notice and a
- * button that runs the chain again from the step that failed.
+ * Shown under the splash video once the start-up chain has stopped on a failure: a short notice of what
+ * failed and a button that runs the chain again from the step that failed.
  */
 export function SplashRetry() {
   const status = useSyncExternalStore(
@@ -23,7 +24,9 @@ export function SplashRetry() {
   return (
     <View style={styles.box} testID="splash-retry">
       <Text style={styles.message} accessibilityRole="alert">
-        {t('Could not connect. Check your connection and try again.')}
+        {status.failure
+          ? failureLine(status.failure)
+          : t('Could not connect. Check your connection and try again.')}
       </Text>
       <Pressable
         accessibilityRole="button"

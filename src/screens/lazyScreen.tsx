@@ -1,25 +1,47 @@
 import type { ComponentType } from 'react';
 
 import { Container } from '../components/Container';
+import { Header } from '../components/Header';
 import { Loader } from '../components/Loader';
 import { onFirstUse, type DeferredComponent } from '../components/onFirstUse';
+import { TabBar } from '../components/TabBar';
+import { t, type TextKey } from '../i18n';
 
 export interface LazyScreenOptions {
   /** The screen's chunk is fetched while the first screen is idle: it is likely to be opened next. */
   prefetch?: boolean;
+  /**
+   * A tab of the tab bar, with this title: while its code loads, its header and the tab bar show
+   * around the loader, so the user can go elsewhere on a slow connection.
+   */
+  tab?: TextKey;
+}
+
+/** A tab screen while its content loads: its header, the loader, the tab bar. */
+export function TabLoading({ title }: { title: TextKey }) {
+  return (
+    <Container>
+      <Header title={t(title)} noBackButton />
+      <Loader />
+      <TabBar />
+    </Container>
+  );
 }
 
 /**
  * A screen whose code loads when it is first opened (or, with `prefetch`, once the first screen is
- * idle), in its own chunk of the web bundle; the full loader shows meanwhile.
+ * idle), in its own chunk of the web bundle; the full loader shows meanwhile (for a tab, between its
+ * header and the tab bar).
  */
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { prefetch = false }: LazyScreenOptions = {},
+  { prefetch = false, tab }: LazyScreenOptions = {},
 ): DeferredComponent<P> {
   return onFirstUse(load, {
     prefetch,
-    fallback: (
+    fallback: tab ? (
+      <TabLoading title={tab} />
+    ) : (
       <Container>
         <Loader />
       </Container>

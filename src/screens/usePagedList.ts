@@ -30,6 +30,8 @@ export interface PagedListState {
   MoreActive: boolean;
   /** The first page failed and nothing is saved: the screen offers "Retry" in place of the list. */
   loadFailed: boolean;
+  /** What the last request failed with, for the notice's line. */
+  error: unknown;
   refreshingHandel: () => Promise<void>;
   /** Asks for the next page; `remember` defaults to the `autoFill` option. */
   loadMoreHandler: (remember?: boolean) => Promise<void>;
@@ -55,6 +57,7 @@ type PagedQuery = Pick<
   | 'data'
   | 'isPending'
   | 'isError'
+  | 'error'
   | 'isFetching'
   | 'hasNextPage'
   | 'isFetchingNextPage'
@@ -203,6 +206,7 @@ export function usePagedList(
     LoadingActive: !hasData && (query.isPending || query.isFetching),
     MoreActive: query.isFetchingNextPage,
     loadFailed: query.isError && !hasData && !query.isFetching,
+    error: query.error,
     refreshingHandel,
     loadMoreHandler,
     retry,

@@ -24,6 +24,8 @@ export const AsyncKeys = {
   LAST_STORES: 'LAST_STORES',
   /** The saved server data (lists, pages, favourites, settings) and the unsent usage marks, for offline. */
   QUERY_CACHE: 'QUERY_CACHE',
+  /** When the promotional popup last showed and how often each popup has (state/popupShows.ts). */
+  POPUP_SHOWS: 'POPUP_SHOWS',
 } as const;
 
 /** The device storage every stored value and persisted slice goes through. */

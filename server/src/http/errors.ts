@@ -18,11 +18,10 @@ export class ApiError extends Error {
   }
 
   body(lang: Lang): ErrorAnswer | ValidationErrorAnswer {
-    const base: ErrorAnswer = {
-      code: this.code,
-      message: t(lang, this.key, this.vars),
-      data: { status: this.status },
-    };
+    const message = t(lang, this.key, this.vars);
+    const base: ErrorAnswer = { code: this.code, message, data: { status: this.status } };
+    // A refusal about one field names it, as WordPress does for its invalid parameters.
+    if (this.status === 400 && this.vars.field) base.data.params = { [this.vars.field]: message };
     if (!this.fieldErrors) return base;
     const errors: Record<string, string[]> = {};
     for (const [field, keys] of Object.entries(this.fieldErrors))

@@ -126,6 +126,18 @@ const texts = {
     en: 'The password confirmation does not match.',
     ar: 'تأكيد كلمة المرور غير مطابق.',
   },
+  current_password_required: {
+    en: 'Please enter your current password.',
+    ar: 'يرجى إدخال كلمة المرور الحالية.',
+  },
+  new_password_required: {
+    en: 'Please enter the new password.',
+    ar: 'يرجى إدخال كلمة المرور الجديدة.',
+  },
+  confirm_password_required: {
+    en: 'Please enter the new password again to confirm it.',
+    ar: 'يرجى إدخال كلمة المرور الجديدة مرة أخرى لتأكيدها.',
+  },
   current_password_wrong: {
     en: 'The current password is incorrect.',
     ar: 'كلمة المرور الحالية غير صحيحة.',

@@ -217,40 +217,43 @@ export function accountRoutes(app: FastifyInstance): void {
     return userRecord(ctx, account, 'login_success');
   });
 
-  app.post(
-    '/register',
-    { preHandler: clientLimit(app, 'register') },
-    async (request): Promise<UserRecord> => {
-      const { ctx } = request;
-      const body = bodyOf(request.body);
-      const first = nameOf(body, 'first_name');
-      const last = nameOf(body, 'last_name');
-      const email = emailOf(body);
-      const phoneCode = text(body, 'phone_code', { max: 10 }).replace(/^\+/, '');
-      const phone = text(body, 'phone', { max: 30 });
-      const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
-      const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
-      if (!first) throw badRequest('first_name_required');
-      if (!last) throw badRequest('last_name_required');
-      if (!email) throw badRequest('email_required');
-      if (!isEmail(email)) throw badRequest('email_invalid');
-      const phoneIssue = phoneProblem(phoneCode, phone);
-      if (phoneIssue) throw badRequest(phoneIssue);
-      const problem = passwordProblem(password, confirmation);
-      if (problem) throw badRequest(problem);
-      const hash = await hashFor(request, password);
-      const inserted = db
-        .prepare(
-          `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
+  // Counted only once the form is valid: a user correcting a mistake does not use up the allowance.
+  const registrations = clientLimiter(app, 'register');
+  app.post('/register', async (request): Promise<UserRecord> => {
+    const { ctx } = request;
+    const body = bodyOf(request.body);
+    const first = nameOf(body, 'first_name');
+    const last = nameOf(body, 'last_name');
+    const email = emailOf(body);
+    const phoneCode = text(body, 'phone_code', { max: 10 }).replace(/^\+/, '');
+    const phone = text(body, 'phone', { max: 30 });
+    const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
+    const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
+    // Each refusal names its field, so the form shows it there.
+    if (!first) throw badRequest('first_name_required', { field: 'first_name' });
+    if (!last) throw badRequest('last_name_required', { field: 'last_name' });
+    if (!email) throw badRequest('email_required', { field: 'email' });
+    if (!isEmail(email)) throw badRequest('email_invalid', { field: 'email' });
+    const phoneIssue = phoneProblem(phoneCode, phone);
+    if (phoneIssue) throw badRequest(phoneIssue, { field: 'phone' });
+    const problem = passwordProblem(password, confirmation);
+    if (problem)
+      throw badRequest(problem, {
+        field: problem === 'password_mismatch' ? 'confirm_password' : 'password',
+      });
+    if (!registrations.take(clientKey(app, request))) throw tooManyRequests();
+    const hash = await hashFor(request, password);
+    const inserted = db
+      .prepare(
+        `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (email) DO NOTHING`,
-        )
-        .run(email, hash, first, last, phoneCode, phone, nowText());
-      // Worded so that it does not confirm the account; the hash above was made either way, so the time taken
-      // does not tell either.
-      if (inserted.changes === 0) throw badRequest('register_refused', {}, 'registration_refused');
-      return userRecord(ctx, userById(Number(inserted.lastInsertRowid))!, 'register_success');
-    },
-  );
+      )
+      .run(email, hash, first, last, phoneCode, phone, nowText());
+    // Worded so that it does not confirm the account; the hash above was made either way, so the time taken
+    // does not tell either.
+    if (inserted.changes === 0) throw badRequest('register_refused', {}, 'registration_refused');
+    return userRecord(ctx, userById(Number(inserted.lastInsertRowid))!, 'register_success');
+  });
 
   const emailChangeLimit = clientLimiter(app, 'email_change');
   app.post('/account', async (request): Promise<UserRecord> => {
@@ -320,7 +323,11 @@ export function accountRoutes(app: FastifyInstance): void {
     const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
     const next = text(body, 'new_pass', { max: PASSWORD_MAX + 1, trim: false });
     const confirmation = text(body, 'con_new_pass', { max: PASSWORD_MAX + 1, trim: false });
-    if (!current || !(await passwordOpens(request, user.email, user.password_hash, current)))
+    // An empty field is named as such, before any password is checked.
+    if (!current) throw badRequest('current_password_required', { field: 'current_pass' });
+    if (!next) throw badRequest('new_password_required', { field: 'new_pass' });
+    if (!confirmation) throw badRequest('confirm_password_required', { field: 'con_new_pass' });
+    if (!(await passwordOpens(request, user.email, user.password_hash, current)))
       throw badRequest('current_password_wrong');
     const problem = passwordProblem(next, confirmation);
     if (problem) throw badRequest(problem);

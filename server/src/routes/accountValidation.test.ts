@@ -55,16 +55,16 @@ const good = {
 };
 
 describe('registration', () => {
-  for (const [name, change] of [
-    ['no first name', { first_name: '' }],
-    ['no last name', { last_name: '' }],
-    ['a malformed e-mail', { email: 'not-an-email' }],
-    ['a short password', { password: 'short', confirm_password: 'short' }],
-    ['a confirmation that differs', { confirm_password: 'long-enough-2' }],
-    ['a phone number too short for its country', { phone: '05012' }],
-    ['a phone number without a dialling code', { phone_code: '' }],
+  for (const [name, change, field] of [
+    ['no first name', { first_name: '' }, 'first_name'],
+    ['no last name', { last_name: '' }, 'last_name'],
+    ['a malformed e-mail', { email: 'not-an-email' }, 'email'],
+    ['a short password', { password: 'short', confirm_password: 'short' }, 'password'],
+    ['a confirmation that differs', { confirm_password: 'long-enough-2' }, 'confirm_password'],
+    ['a phone number too short for its country', { phone: '05012' }, 'phone'],
+    ['a phone number without a dialling code', { phone_code: '' }, 'phone'],
   ] as const) {
-    test(`refuses ${name} with a message in the request's language`, async () => {
+    test(`refuses ${name} with a message in the request's language, naming ${field}`, async () => {
       const fields = { ...good, ...change };
       const [en, ar] = await Promise.all(
         (['en', 'ar'] as const).map((lang) =>
@@ -75,8 +75,26 @@ describe('registration', () => {
       assert.equal(ar.status, 400);
       assert.match(String(en.body.message), /[A-Za-z]/);
       assert.match(String(ar.body.message), /[\u0600-\u06FF]/);
+      assert.deepEqual(en.body.data.params, { [field]: en.body.message });
     });
   }
+
+  test('refused forms do not use up the allowance of registrations; accepted ones do', async () => {
+    // An allowance of one registration an hour for this server alone.
+    const strict = await startServer({
+      settings: { loginLimitPerAddress: 1000, limitFactor: 0.1 },
+    });
+    try {
+      const post = (fields: Record<string, string>) =>
+        strict.call('POST', `${API}/register`, { raw: form(fields) });
+      for (let i = 0; i < 5; i++)
+        assert.equal((await post({ ...good, first_name: '' })).status, 400);
+      assert.equal((await post({ ...good, email: 'first@example.com' })).status, 200);
+      assert.equal((await post({ ...good, email: 'second@example.com' })).status, 429);
+    } finally {
+      await strict.close();
+    }
+  });
 
   test('accepts a good form, and one without any phone number', async () => {
     const ok = await server.call('POST', `${API}/register`, { raw: form(good) });
@@ -113,6 +131,24 @@ describe('profile and password change', () => {
       body: { email: 'profile-400@example.com', password: 'correct horse 1' },
     });
     assert.equal(login.body.first_name, 'Test');
+  });
+
+  test('an empty field of the password change is named, before the current password is checked', async () => {
+    const token = await server.register('change-empty@example.com');
+    for (const [body, field, pattern] of [
+      [{ current_pass: '', new_pass: '', con_new_pass: '' }, 'current_pass', /current password/],
+      [{ current_pass: 'wrong', new_pass: '', con_new_pass: '' }, 'new_pass', /new password/],
+      [
+        { current_pass: 'wrong', new_pass: 'long-enough-2', con_new_pass: '' },
+        'con_new_pass',
+        /again/,
+      ],
+    ] as const) {
+      const answer = await server.call('POST', `${API}/changepass`, { token, body, lang: 'en' });
+      assert.equal(answer.status, 400);
+      assert.match(String(answer.body.message), pattern);
+      assert.deepEqual(Object.keys(answer.body.data.params), [field]);
+    }
   });
 
   test('a password change refuses a wrong current password and a short new one, with messages', async () => {

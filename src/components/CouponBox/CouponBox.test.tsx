@@ -187,7 +187,7 @@ describe('CouponBox', () => {
     expect(platformCalls.toasts[1]).toEqual({ message: 'Removed', type: 'success' });
   });
 
-  it('a failed favourite request leaves the heart and shows nothing', async () => {
+  it('a failed favourite request leaves the heart and says why', async () => {
     const { mock } = await renderCards([C], { auth: { isLogin: true } });
     mock.onPost('mobileapp/v1/favorites').reply(500, {});
     fireEvent.press(card(3).getByTestId('coupon-visit'));
@@ -198,7 +198,9 @@ describe('CouponBox', () => {
     );
     await act(async () => undefined);
     expect(card(3).getByTestId('coupon-fav').props.accessibilityState.selected).toBe(false);
-    expect(platformCalls.toasts).toEqual([]);
+    expect(platformCalls.toasts).toEqual([
+      { message: 'Something went wrong on our side', type: 'danger' },
+    ]);
   });
 
   it('shares the code line only for codes, with the closing lines of the active language', async () => {

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
@@ -228,6 +229,7 @@ function SearchHeader({
             onFocus={_openModalSearch}
             onBlur={_closeModalSearch}
             onSubmitEditing={submitNormalSearch}
+            maxLength={FIELD_LIMITS.searchPhrase}
             placeholder={t('Search Coupons & Offers')}
             placeholderTextColor={Colors.placeholder}
             returnKeyType="search"

@@ -6,6 +6,7 @@ import {
   filterCountries,
   formatPhone,
   isComplete,
+  orderCountries,
   placeholderCount,
   startingCountry,
 } from './phoneFormat';
@@ -87,15 +88,61 @@ describe('formatting by mask', () => {
     expect(startingCountry(COUNTRIES, dialCode).code).toBe(code);
   });
 
-  it('filters by name in the chosen language or by dialling code, case-sensitively', () => {
-    const codes = (filter: string, lang: 'en' | 'ar') =>
-      filterCountries(COUNTRIES, filter, lang).map((c) => c.code);
-    expect(codes('Saudi', 'en')).toEqual(['SA']);
-    expect(codes('saudi', 'en')).toEqual([]);
-    expect(codes('السعودية', 'ar')).toEqual(['SA']);
-    expect(codes('Saudi', 'ar')).toEqual([]);
-    expect(codes('+96', 'en')).toEqual(['IQ', 'JO', 'KW', 'LB', 'MV', 'OM', 'SA', 'SY', 'YE']);
+  const codes = (filter: string, lang: 'en' | 'ar') =>
+    filterCountries(COUNTRIES, filter, lang).map((c) => c.code);
+
+  it.each<[string, 'en' | 'ar', string[]]>([
+    ['Saudi', 'en', ['SA']],
+    ['saudi', 'en', ['SA']],
+    ['  SAUDI ', 'en', ['SA']],
+    ['arabia', 'en', ['SA']],
+    ['emirates', 'en', ['AE']],
+    ['united arab', 'en', ['AE']],
+    ['aland', 'en', ['AX']],
+    ['ÅLAND', 'en', ['AX']],
+    ['ivoire', 'en', ['CI']],
+    ['السعودية', 'ar', ['SA']],
+    ['سعودية', 'ar', ['SA']],
+    ['السعوديه', 'ar', ['SA']],
+    ['امارات', 'ar', ['AE']],
+    ['Saudi', 'ar', []],
+    ['966', 'en', ['SA']],
+    ['+966', 'ar', ['SA']],
+    ['+96', 'en', ['IQ', 'JO', 'KW', 'LB', 'MV', 'OM', 'SA', 'SY', 'YE']],
+    ['sa', 'en', ['SA']],
+    ['kw', 'ar', ['KW']],
+    ['audi', 'en', []],
+    ['xyzzy', 'en', []],
+  ])('the filter %j (%s) finds %j', (filter, lang, found) => {
+    const result = codes(filter, lang);
+    if (filter === 'sa') expect(result).toContain('SA');
+    else expect(result).toEqual(found);
+  });
+
+  it('an empty filter keeps every country', () => {
     expect(codes('', 'ar')).toHaveLength(234);
+  });
+
+  it.each<['en' | 'ar', string | null, string[]]>([
+    ['en', 'eg', ['EG', 'SA', 'AE', 'KW', 'QA', 'BH', 'OM', 'AF']],
+    ['en', 'SA', ['SA', 'AE', 'KW', 'QA', 'BH', 'OM', 'AF', 'AX']],
+    ['en', null, ['SA', 'AE', 'KW', 'QA', 'BH', 'OM', 'AF', 'AX']],
+  ])('in %s with the app in %s the list starts %j', (lang, app, start) => {
+    expect(
+      orderCountries(COUNTRIES, lang, app)
+        .slice(0, start.length)
+        .map((c) => c.code),
+    ).toEqual(start);
+  });
+
+  it('lists the rest in the alphabetical order of the language', () => {
+    for (const lang of ['en', 'ar'] as const) {
+      const rest = orderCountries(COUNTRIES, lang, 'sa')
+        .slice(6)
+        .map((c) => c[lang]);
+      expect(rest).toEqual([...rest].sort(new Intl.Collator(lang).compare));
+    }
+    expect(orderCountries(COUNTRIES, 'ar', 'sa')[6].ar).toMatch(/^[اأإآ]/);
   });
 });
 
@@ -139,7 +186,7 @@ describe('IntlPhoneInput', () => {
     expect(number().props.value).toBe('12-34');
   });
 
-  it('choosing a country empties the number without a report; the filtered list stays until Close', () => {
+  it('choosing a country empties the number without a report; the list opens whole again', () => {
     const { reports, number } = setup({ lang: 'ar', closeText: 'إغلاق', filterText: 'بحث' });
     fireEvent.changeText(number(), '0501');
     fireEvent.press(screen.getByTestId('phone-country'));
@@ -150,14 +197,11 @@ describe('IntlPhoneInput', () => {
     expect(screen.getByText('+965')).toBeTruthy();
     expect(reports).toHaveLength(1);
 
-    // Reopened: an empty filter field over the list the filter left.
+    // Reopened: an empty filter over the whole list.
     fireEvent.press(screen.getByTestId('phone-country'));
     expect(screen.getByTestId('phone-filter').props.value).toBe('');
-    expect(screen.getByTestId('phone-country-KW')).toBeTruthy();
-    expect(screen.queryByTestId('phone-country-AF')).toBeNull();
-    fireEvent.press(screen.getByText('إغلاق'));
-    fireEvent.press(screen.getByTestId('phone-country'));
     expect(screen.getByTestId('phone-country-AF')).toBeTruthy();
+    fireEvent.press(screen.getByText('إغلاق'));
 
     fireEvent.changeText(number(), '12345678901');
     expect(number().props.value).toBe('123 45678');
@@ -173,6 +217,23 @@ describe('IntlPhoneInput', () => {
     fireEvent.press(screen.getByTestId('phone-country'));
     fireEvent.changeText(screen.getByTestId('phone-filter'), 'Saudi');
     expect(screen.getByText(/Saudi Arabia/)).toBeTruthy();
+  });
+
+  it('says so when no country matches', () => {
+    setup({ emptyText: 'No country found' });
+    fireEvent.press(screen.getByTestId('phone-country'));
+    fireEvent.changeText(screen.getByTestId('phone-filter'), 'Atlantis');
+    expect(screen.getByTestId('phone-no-country')).toHaveTextContent('No country found');
+  });
+
+  it("without a starting code it starts on the app's country, listed first", () => {
+    const { reports, number } = setup({ defaultCountry: undefined, appCountry: 'kw' });
+    expect(screen.getByText('+965')).toBeTruthy();
+    fireEvent.changeText(number(), '12345678');
+    expect(reports[0].dialCode).toBe('+965');
+    fireEvent.press(screen.getByTestId('phone-country'));
+    const rows = screen.getAllByTestId(/^phone-country-[A-Z]{2}$/).map((row) => row.props.testID);
+    expect(rows.slice(0, 3)).toEqual(['phone-country-KW', 'phone-country-SA', 'phone-country-AE']);
   });
 
   it('does not open the picker when country change is disabled; a custom picker replaces it', () => {

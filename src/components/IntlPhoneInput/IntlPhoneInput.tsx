@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   FlatList,
   Modal,
@@ -19,13 +19,17 @@ import { COUNTRIES } from './countries';
 import {
   filterCountries,
   formatPhone,
+  GULF,
   isComplete,
   maskPlaceholder,
+  orderCountries,
   startingCountry,
   type CountryEntry,
   type CountryLang,
 } from './phoneFormat';
 import type { IntlPhoneInputProps } from './types';
+
+const GULF_START = COUNTRIES.find((entry) => entry.code === GULF[0])?.dialCode;
 
 function Flag({ xml, style }: { xml: string; style?: StyleProp<ViewStyle> }) {
   return (
@@ -54,6 +58,8 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
     placeholderTextColor,
     filterText = 'Filter',
     closeText = 'CLOSE',
+    emptyText = 'No country found',
+    appCountry,
     disableCountryChange = false,
     customModal,
     renderAction,
@@ -62,20 +68,30 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
     ref,
   } = props;
   const lang: CountryLang = props.lang === 'ar' ? 'ar' : 'en';
+  const home = COUNTRIES.find((entry) => entry.code === appCountry?.toUpperCase());
+  const ordered = useMemo(() => orderCountries(COUNTRIES, lang, appCountry), [lang, appCountry]);
 
-  const [selectedCountry, setSelectedCountry] = useState<CountryEntry>(() =>
-    startingCountry(COUNTRIES, defaultCountry),
+  const [chosen, setChosen] = useState<CountryEntry | null>(() =>
+    defaultCountry ? startingCountry(COUNTRIES, defaultCountry) : null,
   );
+  // Until a country is given or chosen, the app's country (known a moment after the first draw), or
+  // the first of the Gulf's while none is known.
+  const selectedCountry = chosen ?? home ?? startingCountry(COUNTRIES, GULF_START);
   const [phoneNumber, setPhoneNumber] = useState(value ?? '');
   const [modalVisible, setModalVisible] = useState(false);
-  const [countryData, setCountryData] = useState<CountryEntry[]>(() => [...COUNTRIES]);
   const [filter, setFilter] = useState('');
+  const countryData = useMemo(
+    () => filterCountries(ordered, filter, lang),
+    [ordered, filter, lang],
+  );
   const field = useRef<TextInput | null>(null);
   const mask = maskInput ?? selectedCountry.mask;
 
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
 
   const change = (text: string) => {
+    // What is typed belongs to the country shown now, even if the app's country arrives later.
+    if (!chosen) setChosen(selectedCountry);
     const formatted = formatPhone(text, mask);
     onChangeText?.({
       dialCode: selectedCountry.dialCode,
@@ -96,20 +112,18 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   // A choice empties the number and reports nothing: the screen keeps what it was told last.
   const choose = (code: string) => {
     const entry = COUNTRIES.find((c) => c.code === code);
-    if (entry) setSelectedCountry(entry);
+    if (entry) setChosen(entry);
+    setFilter('');
     setPhoneNumber('');
     setModalVisible(false);
   };
 
   const close = () => {
-    setCountryData([...COUNTRIES]);
+    setFilter('');
     setModalVisible(false);
   };
 
-  const onFilter = (text: string) => {
-    setFilter(text);
-    setCountryData(filterCountries(COUNTRIES, text, lang));
-  };
+  const onFilter = (text: string) => setFilter(text);
 
   const picker = (
     <Modal animationType="slide" transparent={false} visible={modalVisible} onRequestClose={close}>
@@ -140,6 +154,11 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           keyboardShouldPersistTaps="handled"
           initialNumToRender={20}
           style={props.countryModalStyle}
+          ListEmptyComponent={
+            <Text style={styles.empty} testID="phone-no-country" accessibilityLiveRegion="polite">
+              {emptyText}
+            </Text>
+          }
           renderItem={({ item }) => (
             <Touchable
               onPress={() => choose(item.code)}
@@ -277,6 +296,13 @@ const styles = StyleSheet.create({
     margin: PixelPerfect(16),
     borderRadius: PixelPerfect(25),
     backgroundColor: Colors.minColor,
+  },
+  empty: {
+    textAlign: 'center',
+    marginTop: PixelPerfect(40),
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(15),
+    color: Colors.grayDark,
   },
   closeText: {
     marginHorizontal: PixelPerfect(6),

@@ -76,12 +76,63 @@ export function startingCountry<T extends Pick<CountryEntry, 'code' | 'dialCode'
   );
 }
 
-/** Entries whose name in `lang` or whose dialling code contains `filter` (case-sensitive). */
+/**
+ * A name as the filter compares it: lower case, without accents or Arabic vowel marks, the forms of
+ * alef, yeh and teh marbuta written one way, and each word without the Arabic article.
+ */
+export function foldName(text: string): string {
+  return text
+    .normalize('NFD')
+    .replace(/\p{M}/gu, '')
+    .toLowerCase()
+    .replace(/[\u0622\u0623\u0625\u0671]/g, '\u0627')
+    .replace(/\u0649/g, '\u064A')
+    .replace(/\u0629/g, '\u0647')
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .split(' ')
+    .filter(Boolean)
+    .map((word) => (word.length > 3 && word.startsWith('\u0627\u0644') ? word.slice(2) : word))
+    .join(' ');
+}
+
+/**
+ * Entries found by `filter`: a word of the name in `lang` that starts with it (case and accents
+ * aside; several words in order), the dialling code ("966", "+966"), or the ISO code ("sa").
+ */
 export function filterCountries<T extends CountryEntry>(
   table: readonly T[],
   filter: string,
   lang: CountryLang,
 ): T[] {
-  if (!filter) return [...table];
-  return table.filter((entry) => entry[lang].includes(filter) || entry.dialCode.includes(filter));
+  const query = foldName(filter);
+  if (!query) return [...table];
+  const digits = /^\+?\d+$/.test(filter.trim()) ? filter.trim().replace('+', '') : '';
+  return table.filter((entry) => {
+    if (digits) return entry.dialCode.slice(1).startsWith(digits);
+    if (entry.code.toLowerCase() === query) return true;
+    const name = ` ${foldName(entry[lang])}`;
+    return name.includes(` ${query}`);
+  });
+}
+
+/** The Gulf countries, listed after the app's own country. */
+export const GULF = ['SA', 'AE', 'KW', 'QA', 'BH', 'OM'] as const;
+
+/**
+ * The picker's order: the app's country first, then the Gulf countries, then the rest by their names
+ * in `lang`, in that language's alphabetical order.
+ */
+export function orderCountries<T extends CountryEntry>(
+  table: readonly T[],
+  lang: CountryLang,
+  appCountry?: string | null,
+): T[] {
+  const home = appCountry?.toUpperCase();
+  const rank = (entry: T) => {
+    if (entry.code === home) return 0;
+    const gulf = (GULF as readonly string[]).indexOf(entry.code);
+    return gulf >= 0 ? 1 + gulf : GULF.length + 1;
+  };
+  const collator = new Intl.Collator(lang);
+  return [...table].sort((a, b) => rank(a) - rank(b) || collator.compare(a[lang], b[lang]));
 }

@@ -23,8 +23,15 @@ export interface IntlPhoneInputHandle {
 }
 
 export interface IntlPhoneInputProps {
-  /** Dialling code of the starting country, e.g. "+966"; none, or one no entry carries: Turkey. */
+  /**
+   * Dialling code of the starting country, e.g. "+966" (one no entry carries: Turkey); without one,
+   * the app's country, or Saudi Arabia while none is known.
+   */
   defaultCountry?: string;
+  /** The app's country (ISO code, any case): listed first, and the start without `defaultCountry`. */
+  appCountry?: string | null;
+  /** Shown in the picker when the filter finds no country. */
+  emptyText?: string;
   /** Starting text of the number field, shown as it is until the first change. */
   value?: string;
   /** The name column the picker shows and searches. */

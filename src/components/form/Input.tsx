@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useState, type ReactNode } from 'react';
+import { useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   Text,
@@ -28,6 +28,8 @@ export interface InputProps {
   /** An icon at the end of the field. */
   leftContent?: () => ReactNode;
   erorrMessage?: string;
+  /** The text field itself, for a form that moves the focus to a field with an error. */
+  inputRef?: Ref<TextInput>;
 }
 
 /**
@@ -42,6 +44,7 @@ export function Input({
   rightContent,
   leftContent,
   erorrMessage,
+  inputRef,
 }: InputProps) {
   const [showPassword, setShowPassword] = useState(false);
   const hasError = !!erorrMessage;
@@ -62,6 +65,8 @@ export function Input({
         <TextInput
           testID="input-field"
           {...options}
+          ref={inputRef}
+          aria-invalid={hasError || undefined}
           secureTextEntry={password ? !showPassword : options?.secureTextEntry}
           // The theme's grey, whatever the screen passes.
           placeholderTextColor={Colors.grayDark}
@@ -85,7 +90,11 @@ export function Input({
           </Touchable>
         )}
       </View>
-      {hasError && <Text style={styles.error}>{erorrMessage}</Text>}
+      {hasError && (
+        <Text style={styles.error} testID="field-error" accessibilityLiveRegion="polite">
+          {erorrMessage}
+        </Text>
+      )}
     </>
   );
 }
@@ -100,7 +109,8 @@ const styles = StyleSheet.create({
   spaceStart: { paddingStart: PixelPerfect(10) },
   spaceEnd: { paddingEnd: PixelPerfect(10) },
   error: {
-    color: Colors.warning,
+    // The form's red, which reads at 4.5:1 on the page (the warning colour does not).
+    color: Colors.errorRed,
     textAlign: 'center',
     fontFamily: Fonts.medium,
     fontSize: PixelPerfect(13),

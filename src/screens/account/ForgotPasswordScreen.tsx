@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Text } from 'react-native';
@@ -56,6 +57,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
             autoCorrect: false,
             autoComplete: 'email',
             onChangeText: setEmail,
+            maxLength: FIELD_LIMITS.email,
             onSubmitEditing: send,
             testID: 'forgot-email',
             accessibilityLabel: t('E-mail'),

@@ -1,3 +1,4 @@
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
@@ -103,6 +104,7 @@ export function Login({ navigation }: Props) {
             autoComplete: 'email',
             textContentType: 'username',
             onChangeText: setEmail,
+            maxLength: FIELD_LIMITS.email,
             testID: 'login-email',
             accessibilityLabel: t('E-mail'),
           }}
@@ -121,6 +123,7 @@ export function Login({ navigation }: Props) {
             autoComplete: 'current-password',
             textContentType: 'password',
             onChangeText: setPassword,
+            maxLength: FIELD_LIMITS.password,
             onSubmitEditing: login,
             testID: 'login-password',
             accessibilityLabel: t('Password'),

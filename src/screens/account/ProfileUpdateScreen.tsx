@@ -3,7 +3,9 @@ import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { SaveUserProfileData } from '../../api/account';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components';
+import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
 import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -12,7 +14,8 @@ import { selectUserData } from '../../state/selectors';
 import { Colors, PixelPerfect } from '../../theme';
 import { PasswordField } from './components/PasswordField';
 import { formStyles } from './components/formStyles';
-import { useStoredLanguage } from './useStoredLanguage';
+import { flashSuccess } from './signIn';
+import { useStoredCountry, useStoredLanguage } from './useStoredLanguage';
 import { useSubmit } from './useSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'ProfileUpdate'>;
@@ -36,9 +39,23 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   const [Phone, setPhone] = useState(() => text(user.phone));
   const [currentPassword, setCurrentPassword] = useState('');
   const emailChanged = !sameEmail(Email, text(user.user_email));
-  const [startCountry] = useState(() => (PhoneCode ? `+${PhoneCode}` : '+966'));
+  const [startCountry] = useState(() => (PhoneCode ? `+${PhoneCode}` : undefined));
   const currentLanguage = useStoredLanguage();
+  const appCountry = useStoredCountry();
   const { loader, error, submit } = useSubmit();
+  const [leaveAsked, setLeaveAsked] = useState(false);
+  const unsaved =
+    FirstName !== text(user.first_name) ||
+    LastName !== text(user.last_name) ||
+    emailChanged ||
+    Phone !== text(user.phone) ||
+    (Phone !== '' && PhoneCode !== text(user.phone_code));
+
+  // The password form ends on More, which closes this form: edits not saved yet would be lost.
+  const editPassword = () => {
+    if (unsaved) setLeaveAsked(true);
+    else navigation.navigate('UpdatePassword');
+  };
 
   const onPhone = (report: PhoneReport) => {
     setPhoneCode(report.dialCode.replace(/^\+/, ''));
@@ -64,7 +81,10 @@ export function ProfileUpdateScreen({ navigation }: Props) {
             emailChanged ? currentPassword : undefined,
           ),
         ),
-      () => navigation.navigate('More'),
+      (record) => {
+        flashSuccess(record.success, t('Your account has been updated'));
+        navigation.navigate('More');
+      },
     );
 
   const field = (
@@ -98,9 +118,14 @@ export function ProfileUpdateScreen({ navigation }: Props) {
         <Error text={error} />
         {field('First Name', FirstName, setFirstName, 'profile-first', {
           autoComplete: 'given-name',
+          maxLength: FIELD_LIMITS.name,
         })}
-        {field('Last Name', LastName, setLastName, 'profile-last', { autoComplete: 'family-name' })}
+        {field('Last Name', LastName, setLastName, 'profile-last', {
+          autoComplete: 'family-name',
+          maxLength: FIELD_LIMITS.name,
+        })}
         {field('E-mail', Email, onEmail, 'profile-email', {
+          maxLength: FIELD_LIMITS.email,
           keyboardType: 'email-address',
           autoCapitalize: 'none',
           autoCorrect: false,
@@ -120,7 +145,9 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           value={Phone}
           lang={currentLanguage}
           defaultCountry={startCountry}
+          appCountry={appCountry}
           filterText={t('Filter')}
+          emptyText={t('No country found')}
           closeText={t('Close')}
           placeholderTextColor={Colors.placeholder}
           dialCodeTextStyle={styles.dialCode}
@@ -128,7 +155,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           inputProps={{ accessibilityLabel: t('Phone') }}
         />
         <Touchable
-          onPress={() => navigation.navigate('UpdatePassword')}
+          onPress={editPassword}
           style={styles.editPassword}
           testID="profile-edit-password"
         >
@@ -136,6 +163,18 @@ export function ProfileUpdateScreen({ navigation }: Props) {
         </Touchable>
         <Button title={t('Save')} loader={loader} onPress={save} testID="profile-save" />
       </Content>
+      <ConfirmAlert
+        visible={leaveAsked}
+        question={t('Leave without saving your changes?')}
+        confirmTitle={t('Leave')}
+        onConfirm={() => {
+          setLeaveAsked(false);
+          navigation.navigate('UpdatePassword');
+        }}
+        onCancel={() => setLeaveAsked(false)}
+        danger
+        testIDs={{ confirm: 'profile-leave-confirm', cancel: 'profile-leave-cancel' }}
+      />
     </Container>
   );
 }

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { RegisterHandler } from '../../api/account';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import {
   Button,
   Container,
@@ -30,10 +31,31 @@ import {
   useSocialSignIn,
   type SocialSuccess,
 } from './signIn';
-import { useStoredLanguage } from './useStoredLanguage';
+import { useStoredCountry, useStoredLanguage } from './useStoredLanguage';
+import { useFieldErrors } from './useFieldErrors';
 import { useSubmit } from './useSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'Register'>;
+
+/** The form's fields by the names the server gives them, in the form's order. */
+const FIELDS = [
+  'first_name',
+  'last_name',
+  'email',
+  'phone',
+  'password',
+  'confirm_password',
+] as const;
+type RegisterField = (typeof FIELDS)[number];
+
+const LIMITS: Record<RegisterField, number | undefined> = {
+  first_name: FIELD_LIMITS.name,
+  last_name: FIELD_LIMITS.name,
+  email: FIELD_LIMITS.email,
+  phone: undefined,
+  password: FIELD_LIMITS.password,
+  confirm_password: FIELD_LIMITS.password,
+};
 
 /** Creates an account (and signs in at once), or signs in through a social service. */
 export function Register({ navigation }: Props) {
@@ -46,7 +68,9 @@ export function Register({ navigation }: Props) {
   const [Password, setPassword] = useState('');
   const [ConfirmPassword, setConfirmPassword] = useState('');
   const currentLanguage = useStoredLanguage();
+  const appCountry = useStoredCountry();
   const { loader, error, setError, submit } = useSubmit();
+  const fieldErrors = useFieldErrors(FIELDS);
   const enterApp = useEnterApp(navigation);
 
   useEffect(() => configureSocialSignIn(), []);
@@ -67,6 +91,7 @@ export function Register({ navigation }: Props) {
         flashSuccess(undefined, t('Successfully Registered'));
         await enterApp(true);
       },
+      fieldErrors.showFailure,
     );
 
   const afterSocial = useCallback(
@@ -80,6 +105,7 @@ export function Register({ navigation }: Props) {
   const { startSocial, socialBusy } = useSocialSignIn(setError, afterSocial);
 
   const field = (
+    name: RegisterField,
     label: Parameters<typeof t>[0],
     value: string,
     onChangeText: (text: string) => void,
@@ -91,12 +117,18 @@ export function Register({ navigation }: Props) {
       <Input
         contentContainerStyle={formStyles.field}
         textInputContainer={formStyles.input}
+        erorrMessage={fieldErrors.errors[name]}
+        inputRef={fieldErrors.refOf(name)}
         options={{
           value,
           placeholder: t(label),
-          onChangeText,
+          onChangeText: (text) => {
+            fieldErrors.clear(name);
+            onChangeText(text);
+          },
           testID,
           accessibilityLabel: t(label),
+          maxLength: LIMITS[name],
           ...extra,
         }}
         password={'secureTextEntry' in extra}
@@ -117,14 +149,13 @@ export function Register({ navigation }: Props) {
             <Divider text={t('Or Register With Email')} />
           </>
         )}
-        <Error text={error} />
-        {field('First Name', FirstName, setFirstName, 'register-first', {
+        {field('first_name', 'First Name', FirstName, setFirstName, 'register-first', {
           autoComplete: 'given-name',
         })}
-        {field('Last Name', LastName, setLastName, 'register-last', {
+        {field('last_name', 'Last Name', LastName, setLastName, 'register-last', {
           autoComplete: 'family-name',
         })}
-        {field('E-mail', Email, setEmail, 'register-email', {
+        {field('email', 'E-mail', Email, setEmail, 'register-email', {
           keyboardType: 'email-address',
           autoCapitalize: 'none',
           autoCorrect: false,
@@ -133,16 +164,33 @@ export function Register({ navigation }: Props) {
         <Label title={t('Phone')} />
         <IntlPhoneInput
           lang={currentLanguage}
-          defaultCountry="+966"
+          appCountry={appCountry}
           filterText={t('Filter')}
+          emptyText={t('No country found')}
           closeText={t('Close')}
           placeholderTextColor={Colors.placeholder}
           dialCodeTextStyle={styles.dialCode}
-          onChangeText={onPhone}
+          onChangeText={(report) => {
+            fieldErrors.clear('phone');
+            onPhone(report);
+          }}
+          inputRef={fieldErrors.refOf('phone')}
           inputProps={{ accessibilityLabel: t('Phone') }}
         />
-        {field('Password', Password, setPassword, 'register-password', secret)}
-        {field('Confirm Password', ConfirmPassword, setConfirmPassword, 'register-confirm', secret)}
+        {fieldErrors.errors.phone ? (
+          <Error text={fieldErrors.errors.phone} style={styles.phoneError} />
+        ) : null}
+        {field('password', 'Password', Password, setPassword, 'register-password', secret)}
+        {field(
+          'confirm_password',
+          'Confirm Password',
+          ConfirmPassword,
+          setConfirmPassword,
+          'register-confirm',
+          secret,
+        )}
+        {/* A refusal of no one field shows here, beside the button that was pressed. */}
+        <Error text={error} />
         <Button title={t('Register')} loader={loader} onPress={register} testID="register-submit" />
         <Text style={styles.agree}>{t('By registering with us, you agree to')}</Text>
         <View style={styles.terms}>
@@ -162,6 +210,8 @@ export function Register({ navigation }: Props) {
 const styles = StyleSheet.create({
   // The theme's dark grey, a shade darker so it reads on the field's grey.
   dialCode: { color: Colors.placeholder },
+  // Under the phone field, as the other fields show theirs.
+  phoneError: { marginTop: -PixelPerfect(16), marginBottom: PixelPerfect(16) },
   agree: {
     marginTop: PixelPerfect(20),
     textAlign: 'center',

@@ -8,22 +8,37 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
 import { PasswordField } from './components/PasswordField';
 import { formStyles } from './components/formStyles';
+import { flashSuccess } from './signIn';
+import { useFieldErrors } from './useFieldErrors';
 import { useSubmit } from './useSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'UpdatePassword'>;
 
-/** Changes the signed-in user's password; lands on More without a message. */
+/** The fields by the names the server gives them, in the form's order. */
+const FIELDS = ['current_pass', 'new_pass', 'con_new_pass'] as const;
+type PasswordForm = (typeof FIELDS)[number];
+
+/** Changes the signed-in user's password; lands on More with the confirmation. */
 export function UpdatePasswordScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
   const { loader, error, submit } = useSubmit();
+  const fields = useFieldErrors(FIELDS);
+  const typed = (field: PasswordForm, set: (text: string) => void) => (text: string) => {
+    fields.clear(field);
+    set(text);
+  };
 
   const change = () =>
     submit(
       () => dispatch(ChangeCurrentPassword(currentPassword, password, confirmPassword)),
-      () => navigation.navigate('More'),
+      (answer) => {
+        flashSuccess(answer?.message, t('Your password has been changed'));
+        navigation.navigate('More');
+      },
+      fields.showFailure,
     );
 
   return (
@@ -34,20 +49,26 @@ export function UpdatePasswordScreen({ navigation }: Props) {
         <PasswordField
           caption="Current Password"
           value={currentPassword}
-          onChangeText={setCurrentPassword}
+          onChangeText={typed('current_pass', setCurrentPassword)}
+          error={fields.errors.current_pass}
+          inputRef={fields.refOf('current_pass')}
           testID="update-current"
           autoComplete="current-password"
         />
         <PasswordField
           caption="New Password"
           value={password}
-          onChangeText={setPassword}
+          onChangeText={typed('new_pass', setPassword)}
+          error={fields.errors.new_pass}
+          inputRef={fields.refOf('new_pass')}
           testID="update-password"
         />
         <PasswordField
           caption="Confirm New Password"
           value={confirmPassword}
-          onChangeText={setConfirmPassword}
+          onChangeText={typed('con_new_pass', setConfirmPassword)}
+          error={fields.errors.con_new_pass}
+          inputRef={fields.refOf('con_new_pass')}
           testID="update-confirm"
         />
         <Button

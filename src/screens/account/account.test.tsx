@@ -227,7 +227,7 @@ describe('Login', () => {
     [
       'a server error',
       (m: Mock) => m.onPost('mobileapp/v1/login').reply(500, {}),
-      'Something went wrong. Please try again.',
+      'Something went wrong on our side',
     ],
     [
       'no connection',
@@ -355,6 +355,41 @@ describe('Register', () => {
     expect(fields(mock)).toMatchObject({ phone_code: '', phone: '' });
   });
 
+  it('a refusal that names a field shows under that field, until it is typed in again', async () => {
+    const message = 'Please enter a valid e-mail address.';
+    await open({ Register }, 'Register', (m) =>
+      m.onPost('mobileapp/v1/register').reply(400, {
+        code: 'rest_invalid_param',
+        message,
+        data: { status: 400, params: { email: message } },
+      }),
+    );
+    fill();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    const shown = await screen.findByTestId('field-error');
+    expect(shown).toHaveTextContent(message);
+    // Under the e-mail field, and nowhere else.
+    expect(screen.queryByTestId('form-error')).toBeNull();
+    expect(screen.getByTestId('register-email').props['aria-invalid']).toBe(true);
+    expect(screen.getByTestId('register-first').props['aria-invalid']).toBeUndefined();
+    fireEvent.changeText(screen.getByTestId('register-email'), 'new@example.org');
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
+  it('a refusal of no one field shows beside the button', async () => {
+    await open({ Register }, 'Register', (m) =>
+      m
+        .onPost('mobileapp/v1/register')
+        .reply(400, { message: 'This account could not be created.' }),
+    );
+    fill();
+    fireEvent.press(screen.getByTestId('register-submit'));
+    expect(await screen.findByTestId('form-error')).toHaveTextContent(
+      'This account could not be created.',
+    );
+    expect(screen.queryByTestId('field-error')).toBeNull();
+  });
+
   it('keeps the last reported number after a change of country', async () => {
     const { mock } = await open({ Register }, 'Register', (m) =>
       m.onPost('mobileapp/v1/register').reply(200, USER),
@@ -429,7 +464,7 @@ describe('password screens', () => {
     expect(routeNames(navigationRef)).toEqual(['Home', 'Login']);
   });
 
-  it('change: a refusal shows its message; success lands on More without a message', async () => {
+  it('change: a refusal shows its message; success lands on More with the confirmation', async () => {
     let status = 400;
     const { mock } = await open({ UpdatePassword: UpdatePasswordScreen }, 'UpdatePassword', (m) =>
       m
@@ -437,7 +472,7 @@ describe('password screens', () => {
         .reply(() =>
           status === 400
             ? [400, { message: 'The current password is wrong.' }]
-            : [200, { message: 'ok' }],
+            : [200, { message: 'Your password has been changed.' }],
         ),
     );
     fireEvent.changeText(screen.getByTestId('update-current'), 'old-password');
@@ -453,7 +488,10 @@ describe('password screens', () => {
       new_pass: 'new-password-1',
       con_new_pass: 'new-password-1',
     });
-    expect(showMessage).not.toHaveBeenCalled();
+    expect(showMessage).toHaveBeenCalledWith({
+      message: 'Your password has been changed.',
+      type: 'success',
+    });
   });
 });
 
@@ -482,7 +520,47 @@ describe('ProfileUpdate', () => {
       phone_code: '1',
       email: 'noura@example.com',
     });
+    // The answer's own confirmation, else ours.
+    expect(showMessage).toHaveBeenCalledWith({
+      message: 'Logged in successfully',
+      type: 'success',
+    });
   });
+
+  it('"Edit Password" asks before it leaves edits unsaved; untouched, it goes at once', async () => {
+    await open(
+      { ProfileUpdate: ProfileUpdateScreen, UpdatePassword: Stub },
+      'ProfileUpdate',
+      () => undefined,
+      signedIn(),
+    );
+    fireEvent.press(screen.getByTestId('profile-edit-password'));
+    await screen.findByText('screen:UpdatePassword');
+  });
+
+  it.each([
+    ['a name', 'profile-first', 'Nour'],
+    ['the phone number', 'phone-number', '501234560'],
+  ])(
+    'with %s changed, "Edit Password" asks first: Cancel keeps the edit, Leave goes',
+    async (_name, id, value) => {
+      const { navigationRef } = await open(
+        { ProfileUpdate: ProfileUpdateScreen, UpdatePassword: Stub },
+        'ProfileUpdate',
+        () => undefined,
+        signedIn(),
+      );
+      fireEvent.changeText(screen.getByTestId(id), value);
+      fireEvent.press(screen.getByTestId('profile-edit-password'));
+      expect(screen.getByText('Leave without saving your changes?')).toBeTruthy();
+      fireEvent.press(screen.getByTestId('profile-leave-cancel'));
+      expect(routeNames(navigationRef)).toEqual(['ProfileUpdate']);
+      expect(screen.getByTestId(id).props.value).toContain(value.slice(0, 3));
+      fireEvent.press(screen.getByTestId('profile-edit-password'));
+      fireEvent.press(screen.getByTestId('profile-leave-confirm'));
+      await screen.findByText('screen:UpdatePassword');
+    },
+  );
 
   it('asks for the current password only for a new e-mail and sends it with that save', async () => {
     const { mock } = await open(

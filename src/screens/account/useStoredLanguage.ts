@@ -16,3 +16,18 @@ export function useStoredLanguage(): string {
   }, []);
   return language;
 }
+
+/** The app's country (the stored one, an ISO code), for the phone field; null until read or unset. */
+export function useStoredCountry(): string | null {
+  const [country, setCountry] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    void getItem<unknown>(AsyncKeys.COUNTRY).then((stored) => {
+      if (live && typeof stored === 'string' && stored) setCountry(stored);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+  return country;
+}

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { RequestResult } from '../../api/client';
+import type { RequestFailure, RequestResult } from '../../api/client';
 import { formErrorText } from '../formError';
 
 /**
@@ -23,6 +23,8 @@ export function useSubmit() {
     async <T>(
       send: () => Promise<RequestResult<T>>,
       onSuccess: (data: T) => Promise<void> | void,
+      /** Shows a failure itself (at its field); true when it did, and the error line stays empty. */
+      onFailure?: (failure: RequestFailure) => boolean,
     ): Promise<void> => {
       if (busy.current) return;
       busy.current = true;
@@ -31,7 +33,8 @@ export function useSubmit() {
       try {
         const result = await send();
         if (result.ok) await onSuccess(result.data);
-        else if (mounted.current) setError(formErrorText(result.error));
+        else if (mounted.current && !onFailure?.(result.error))
+          setError(formErrorText(result.error));
       } finally {
         busy.current = false;
         if (mounted.current) setLoader(false);

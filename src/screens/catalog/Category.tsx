@@ -37,7 +37,7 @@ export function Category() {
     <Container>
       <Header title="" />
       {lookup.status === 'failed' ? (
-        <RetryNotice onRetry={lookup.retry} />
+        <RetryNotice onRetry={lookup.retry} error={lookup.error} />
       ) : (
         <EmptyNotice text={t('No Data Found')} icon="ticket-percent-outline" testID="not-found" />
       )}
@@ -65,7 +65,7 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
       <Header title={category.name ?? ''} />
       <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
       {paging.loadFailed ? (
-        <RetryNotice onRetry={paging.retry} />
+        <RetryNotice onRetry={paging.retry} error={paging.error} />
       ) : (
         <FlatList
           data={coupons}

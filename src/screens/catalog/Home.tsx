@@ -116,7 +116,7 @@ export function Home({ navigation }: Props) {
   const coupons = useDeferredValue(hasList ? listed : noCoupons);
   const keyExtractor = useRecordKeys(coupons, couponId);
 
-  const { LoadingActive, loadFailed, retry } = paging;
+  const { LoadingActive, loadFailed, retry, error } = paging;
   const listHeader = useMemo(
     () => (
       <View>
@@ -126,7 +126,7 @@ export function Home({ navigation }: Props) {
         {LoadingActive ? (
           <Loader />
         ) : loadFailed ? (
-          <RetryNotice onRetry={retry} />
+          <RetryNotice onRetry={retry} error={error} />
         ) : hasList ? (
           <Text style={styles.heading}>{t('Latest discount coupons and offers')}</Text>
         ) : (
@@ -134,7 +134,7 @@ export function Home({ navigation }: Props) {
         )}
       </View>
     ),
-    [categories, slider, stores, hasList, LoadingActive, loadFailed, retry],
+    [categories, slider, stores, hasList, LoadingActive, loadFailed, retry, error],
   );
 
   const listFooter = useMemo(

@@ -319,7 +319,7 @@ describe('favourite', () => {
     expect(favoriteStore).toHaveBeenCalledWith('Nice Shop');
     expect(screen.getByTestId('store-favorite-on')).toBeTruthy();
 
-    // A failed removal leaves the heart red and shows nothing.
+    // A failed removal leaves the heart red and says why.
     await act(async () => fireEvent.press(screen.getByTestId('store-favorite-on')));
     expect(screen.getByTestId('store-favorite-on')).toBeTruthy();
 
@@ -328,6 +328,7 @@ describe('favourite', () => {
     expect(screen.getByTestId('store-favorite-off')).toBeTruthy();
     expect(platformCalls.toasts).toEqual([
       { message: 'Added', type: 'success' },
+      { message: 'Something went wrong on our side', type: 'danger' },
       { message: 'Removed', type: 'success' },
     ]);
   });

@@ -98,7 +98,11 @@ export function Store() {
   const renderBelowIntro = () => {
     if (paging.LoadingActive) return <Loader />;
     if (paging.loadFailed) {
-      return unknownStore ? <NotFound /> : <RetryNotice onRetry={paging.retry} />;
+      return unknownStore ? (
+        <NotFound />
+      ) : (
+        <RetryNotice onRetry={paging.retry} error={paging.error} />
+      );
     }
     if (showCoupons) return <Text style={styles.heading}>{t('Latest discount coupons')}</Text>;
     return <NotFound />;

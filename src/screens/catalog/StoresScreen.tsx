@@ -45,7 +45,7 @@ export function StoresScreen() {
 
   const body = () => {
     if (paging.LoadingActive) return <Loader />;
-    if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
+    if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
     return (
       <FlatList
         data={stores}

@@ -5,6 +5,7 @@ import { lazyScreen } from '../lazyScreen';
 const Category = lazyScreen(() => catalogueScreens().then((m) => m.Category), { prefetch: true });
 const StoresScreen = lazyScreen(() => catalogueScreens().then((m) => m.StoresScreen), {
   prefetch: true,
+  tab: 'Stores',
 });
 const Store = lazyScreen(() => catalogueScreens().then((m) => m.Store), { prefetch: true });
 

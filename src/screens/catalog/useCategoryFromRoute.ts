@@ -11,7 +11,13 @@ const homeLists: [QueryRoot] = ['home'];
 
 export type CategoryLookup =
   | { status: 'found'; category: Category; retry: () => void }
-  | { status: 'looking' | 'missing' | 'failed'; category?: undefined; retry: () => void };
+  | {
+      status: 'looking' | 'missing' | 'failed';
+      category?: undefined;
+      retry: () => void;
+      /** What the list of categories failed with (status "failed"). */
+      error?: unknown;
+    };
 
 function findBySlug(lists: readonly (readonly Category[] | undefined)[], slug: string) {
   for (const list of lists) {
@@ -74,7 +80,7 @@ export function useCategoryFromRoute(
   if (item) return { status: 'found', category: item, retry };
   if (!slug) return { status: 'missing', retry };
   if (found) return { status: 'found', category: found, retry };
-  if (isError && !isFetching) return { status: 'failed', retry };
+  if (isError && !isFetching) return { status: 'failed', retry, error: query.error };
   if (pages && !hasNextPage && !isFetching) return { status: 'missing', retry };
   return { status: 'looking', retry };
 }

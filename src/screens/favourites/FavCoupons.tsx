@@ -20,7 +20,7 @@ export function FavCoupons() {
   const couponKey = useRecordKeys(favCoupons, couponId);
 
   if (paging.LoadingActive) return <Loader />;
-  if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
+  if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
   return (
     <View style={styles.fill}>
       <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />

@@ -57,7 +57,7 @@ export function FavStores() {
   const onRemove = useCallback((store: Store) => void remove('store', store.store_id), [remove]);
 
   if (paging.LoadingActive) return <Loader />;
-  if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
+  if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
   return (
     <View style={styles.fill}>
       <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />

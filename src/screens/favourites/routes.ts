@@ -4,6 +4,7 @@ import { lazyScreen } from '../lazyScreen';
 // Fetched while Home is idle: the tab bar leads there.
 const Favorites = lazyScreen(() => import('./Favorites').then((m) => m.Favorites), {
   prefetch: true,
+  tab: 'Favorites',
 });
 
 /** The favourites routes; `FavStores` and `FavCoupons` open `Favorites` on that tab. */

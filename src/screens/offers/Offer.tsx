@@ -89,7 +89,7 @@ export function Offer({ route }: Props) {
 
   const body = () => {
     if (paging.LoadingActive) return <Loader />;
-    if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} />;
+    if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
     return (
       <ScrollView
         testID="offer-body"

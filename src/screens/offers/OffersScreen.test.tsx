@@ -46,15 +46,17 @@ describe('OffersScreen', () => {
   beforeEach(() => quietConsole());
   afterEach(() => jest.restoreAllMocks());
 
-  it('shows the full loader, then one card per offer in server order under the "Offers" header', async () => {
+  it('shows the loader between its header and the tab bar, then one card per offer in server order', async () => {
     const offers = [
       makeOffer({ title: 'First' }),
       makeOffer({ title: 'Second', offer_type: 'link' }),
     ];
     await open((mock) => mock.onPost('mobileapp/v1/offers?page=1').reply(200, page(1, 1, offers)));
 
-    expect(screen.getByTestId('loader')).toBeTruthy();
-    expect(screen.queryByText('OFFERS')).toBeNull();
+    expect(await screen.findByTestId('loader')).toBeTruthy();
+    // A slow connection does not trap the user: the header and the tab bar are there.
+    expect(screen.getByText('OFFERS')).toBeTruthy();
+    expect(screen.getByTestId('tab-Stores')).toBeTruthy();
     expect(await screen.findByText('First')).toBeTruthy();
     expect(screen.getByText('OFFERS')).toBeTruthy();
     const titles = screen.getAllByText(/^(First|Second)$/).map((n) => n.props.children);

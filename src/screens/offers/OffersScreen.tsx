@@ -22,15 +22,15 @@ export function OffersScreen() {
   // Only the list's end asks for a further page; one report while a page is on its way is dropped.
   const paging = usePagedList(query, queryKey, { autoFill: false });
 
-  if (paging.LoadingActive) return <Loader />;
-
   return (
     <Container>
       {/* A tab: there is nothing to go back to. */}
       <Header title={t('Offers')} noBackButton />
       <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
-      {paging.loadFailed ? (
-        <RetryNotice onRetry={paging.retry} />
+      {paging.LoadingActive ? (
+        <Loader />
+      ) : paging.loadFailed ? (
+        <RetryNotice onRetry={paging.retry} error={paging.error} />
       ) : (
         <FlatList
           testID="offers-list"

@@ -4,6 +4,7 @@ import { lazyScreen } from '../lazyScreen';
 
 const OffersScreen = lazyScreen(() => catalogueScreens().then((m) => m.OffersScreen), {
   prefetch: true,
+  tab: 'Offers',
 });
 const Offer = lazyScreen(() => catalogueScreens().then((m) => m.Offer), { prefetch: true });
 

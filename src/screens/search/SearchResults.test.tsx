@@ -207,16 +207,14 @@ describe('search panel', () => {
     expect(quotedPhrase('shoes', rtl)).toBe(quoted);
   });
 
-  it('a failed search ends the loader and offers a retry', async () => {
+  it('a failed search ends the loader, says the fault is ours and offers a retry', async () => {
     const { mock } = await renderAt('SearchResults', [], { phrase: 'x' });
     mock.onPost('mobileapp/v1/search').replyOnce(500, {});
     mock
       .onPost('mobileapp/v1/search')
       .replyOnce(200, { stores: [], coupons: [makeCoupon({ coupon_id: 5 })] });
     expect(await screen.findByTestId('retry-notice')).toBeTruthy();
-    expect(
-      screen.getByText('Could not connect. Check your connection and try again.'),
-    ).toBeTruthy();
+    expect(screen.getByText('Something went wrong on our side')).toBeTruthy();
     expect(screen.queryByTestId('loader-small')).toBeNull();
     fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findByTestId('coupon-5')).toBeTruthy();

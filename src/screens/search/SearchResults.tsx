@@ -95,7 +95,7 @@ export function SearchResults({ navigation, route }: Props) {
   if (loading) {
     body = <Loader more style={styles.centre} />;
   } else if (failed) {
-    body = <RetryNotice onRetry={() => void refetch()} />;
+    body = <RetryNotice onRetry={() => void refetch()} error={query.error} />;
   } else if (pages.length === 0 && !coupons?.length) {
     // Nothing matched: the phrase stays in view with the empty drawing under it.
     body = (

@@ -85,9 +85,9 @@ describe('Contactus', () => {
       'Please enter your name.\nPlease enter a valid e-mail.',
     ],
     [
-      'a server error still gets a line',
+      'a server error says the fault is ours',
       (m: MockAdapter) => m.onPost(CONTACT).reply(500, {}),
-      'Something went wrong. Please try again.',
+      'Something went wrong on our side',
     ],
     [
       'no connection says so',

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
 import { contactUsHandler } from '../../api/account';
+import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { ContactAnswer } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -72,6 +73,7 @@ export function ContactUsScreen() {
           options={{
             value: name,
             onChangeText: setName,
+            maxLength: FIELD_LIMITS.contactName,
             placeholder: t('Full Name'),
             testID: 'contact-name',
           }}
@@ -83,6 +85,7 @@ export function ContactUsScreen() {
             placeholder: t('E-mail'),
             keyboardType: 'email-address',
             autoCapitalize: 'none',
+            maxLength: FIELD_LIMITS.email,
             testID: 'contact-email',
           }}
         />
@@ -90,10 +93,15 @@ export function ContactUsScreen() {
           options={{
             value: message,
             onChangeText: setMessage,
+            maxLength: FIELD_LIMITS.contactMessage,
             placeholder: t('Message'),
             testID: 'contact-message',
+            accessibilityHint: `${message.length} / ${FIELD_LIMITS.contactMessage}`,
           }}
         />
+        <Text style={styles.counter} testID="contact-message-count">
+          {`${message.length} / ${FIELD_LIMITS.contactMessage}`}
+        </Text>
         <Button
           title={t('Send')}
           onPress={() => void submitHandler()}
@@ -114,5 +122,16 @@ const styles = StyleSheet.create({
     color: Colors.black,
     lineHeight: PixelPerfect(24),
     marginBottom: PixelPerfect(20),
+  },
+  // Under the message, at its end: how much of the server's limit is used.
+  counter: {
+    textAlign: 'right',
+    writingDirection: 'ltr',
+    alignSelf: 'flex-end',
+    fontFamily: Fonts.regular,
+    fontSize: PixelPerfect(12),
+    color: Colors.grayDark,
+    marginTop: -PixelPerfect(14),
+    marginBottom: PixelPerfect(12),
   },
 });

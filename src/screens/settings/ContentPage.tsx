@@ -36,7 +36,9 @@ function ContentPage({ title, field }: { title: TextKey; field: PageField }) {
         </>
       )}
       {page.kind === 'missing' && <NotFound />}
-      {page.kind === 'failed' && <RetryNotice onRetry={() => void query.refetch()} />}
+      {page.kind === 'failed' && (
+        <RetryNotice onRetry={() => void query.refetch()} error={query.error} />
+      )}
     </Container>
   );
 }

@@ -134,7 +134,7 @@ describe('account deletion', () => {
     expect(screen.queryByTestId('settings-delete-account')).toBeNull();
   });
 
-  it('asks first; "Yes, Delete" deletes, signs out, drops the favourites and leaves Home alone', async () => {
+  it('asks first; "Yes, Delete" deletes, signs out, says so and leaves Home alone', async () => {
     const { navigationRef } = await open(signedIn);
     mock.onPost('mobileapp/v1/accountdelete').reply(200, { success: true, message: 'Deleted' });
     fireEvent.press(screen.getByTestId('settings-delete-account'));
@@ -143,6 +143,7 @@ describe('account deletion', () => {
     expect(store.getState().auth.isLogin).toBe(false);
     expect(favouritesHeld()).toEqual([]);
     expect(mock.history.post.map((r) => r.url)).toEqual(['mobileapp/v1/accountdelete']);
+    expect(showMessage).toHaveBeenCalledWith({ message: 'Deleted', type: 'success' });
     expect(
       navigationRef.current.getRootState().routes.map((r: { name: string }) => r.name),
     ).toEqual(['Home']);
@@ -170,7 +171,7 @@ describe('account deletion', () => {
     [
       'a server error',
       (m: MockAdapter) => m.onPost('mobileapp/v1/accountdelete').reply(500, {}),
-      'Something went wrong. Please try again.',
+      'Something went wrong on our side',
     ],
   ])(
     'a deletion that failed (%s) keeps the user signed in and says why',

@@ -87,6 +87,11 @@ export function Settings() {
       for (const kind of ['coupon', 'store'] as const)
         queryClient.removeQueries({ queryKey: queryKeys.favourites(kind, user), exact: true });
       await dispatch(LogoutHandler());
+      const said = (result.data as { message?: unknown } | undefined)?.message;
+      showMessage({
+        message: typeof said === 'string' && said ? said : t('Your account has been deleted'),
+        type: 'success',
+      });
       goHome();
       return;
     }

@@ -8,7 +8,8 @@ function textOf(value: unknown): string | undefined {
 
 /**
  * What a refused request says: the `message` of the answer's body, the field errors of a validation
- * failure one to a line, or (a time-out, an answer without text) the connection notice.
+ * failure one to a line; an answer without text says something went wrong, and a time-out (no value)
+ * that the connection failed.
  */
 export function failureText(value: unknown): string {
   const body = (value as { data?: unknown } | null | undefined)?.data;
@@ -21,5 +22,8 @@ export function failureText(value: unknown): string {
       : [];
   const lines = errors.flatMap((entry) => (Array.isArray(entry) ? entry : [entry])).map(textOf);
   const text = lines.filter(Boolean).join('\n');
-  return text || t('Could not connect. Check your connection and try again.');
+  if (text) return text;
+  return value === undefined
+    ? t('Could not connect. Check your connection and try again.')
+    : t('Something went wrong. Please try again.');
 }

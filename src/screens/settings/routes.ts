@@ -7,7 +7,10 @@ import { lazyScreen, screenGroup } from '../lazyScreen';
 const screens = screenGroup(() => import('./screens'));
 const contentPages = screenGroup(() => import('./ContentPage'));
 
-const MoreScreen = lazyScreen(() => screens().then((m) => m.MoreScreen), { prefetch: true });
+const MoreScreen = lazyScreen(() => screens().then((m) => m.MoreScreen), {
+  prefetch: true,
+  tab: 'More',
+});
 const Settings = lazyScreen(() => screens().then((m) => m.Settings));
 const ContactUsScreen = lazyScreen(() => screens().then((m) => m.ContactUsScreen));
 const Help = lazyScreen(() => screens().then((m) => m.Help));

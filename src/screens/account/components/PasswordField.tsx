@@ -1,4 +1,7 @@
-import { Text } from 'react-native';
+import type { Ref } from 'react';
+import { Text, type TextInput } from 'react-native';
+
+import { FIELD_LIMITS } from '../../../api/fieldLimits';
 
 import { Input } from '../../../components';
 import { t, type TextKey } from '../../../i18n';
@@ -11,12 +14,17 @@ export function PasswordField({
   onChangeText,
   testID,
   autoComplete = 'new-password',
+  error,
+  inputRef,
 }: {
   caption: TextKey;
   value: string;
   onChangeText: (text: string) => void;
   testID: string;
   autoComplete?: 'new-password' | 'current-password';
+  /** The server's refusal of this field, shown under it. */
+  error?: string;
+  inputRef?: Ref<TextInput>;
 }) {
   return (
     <>
@@ -25,8 +33,11 @@ export function PasswordField({
         password
         contentContainerStyle={formStyles.field}
         textInputContainer={formStyles.input}
+        erorrMessage={error}
+        inputRef={inputRef}
         options={{
           value,
+          maxLength: FIELD_LIMITS.password,
           placeholder: t(caption),
           autoCapitalize: 'none',
           autoCorrect: false,
