@@ -1,10 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
+import { Modal, Platform } from 'react-native';
 
 import { navigate } from '../navigation/navigationService';
 import { markContainerReady, resetNavigationMarks } from '../navigation/navigationEvents';
 import { NotificationFactory } from '../services/notifications';
+import { serviceWorker } from '../services/platform/serviceWorker';
 import {
   deliverForeground,
   deliverOpened,
@@ -18,6 +19,9 @@ import { RootDialogs } from './RootDialogs';
 jest.mock('../navigation/navigationService', () => ({
   navigate: jest.fn(),
   navigationRef: { getRootState: () => ({ routes: [{ name: 'Home' }] }) },
+}));
+jest.mock('../services/platform/serviceWorker', () => ({
+  serviceWorker: { register: jest.fn(), reloadIntoUpdate: jest.fn(async () => true) },
 }));
 jest.mock('../services/tracking', () => ({
   TrackingFactory: { popupTapped: jest.fn(), popupClosed: jest.fn() },
@@ -165,6 +169,36 @@ describe('the update offer', () => {
     expect(shown('update-dialog')).toBe(true);
     fireEvent.press(screen.getByTestId('update-later'));
     expect(shown('update-dialog')).toBe(false);
+  });
+
+  test.each([
+    ['the same version, an hour later', '1.2.0', 1, false],
+    ['the same version, a day later', '1.2.0', 25, true],
+    ['a newer version, an hour later', '1.3.0', 1, true],
+  ])('after "Download Later": %s', async (_name, published, hoursLater, offered) => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(Date.UTC(2026, 0, 1, 12));
+    await open();
+    fireEvent.press(await screen.findByTestId('update-later'));
+    await settle();
+    screen.unmount();
+
+    now.mockReturnValue(Date.UTC(2026, 0, 1, 12 + hoursLater));
+    storeState.version = { isNeeded: true, currentVersion: '1.0.0', storeVersion: published };
+    await open();
+    expect(shown('update-dialog')).toBe(offered);
+  });
+
+  test('on the web, "Download Update" starts the new build', async () => {
+    const os = Platform.OS;
+    Platform.OS = 'web';
+    try {
+      await open();
+      fireEvent.press(await screen.findByTestId('update-download'));
+      expect(serviceWorker.reloadIntoUpdate).toHaveBeenCalledTimes(1);
+      expect(platformCalls.opened).toEqual([]);
+    } finally {
+      Platform.OS = os;
+    }
   });
 
   test('is not offered before setup is done', async () => {

@@ -5,6 +5,7 @@
  * store page of a message tapped in the tray.
  */
 import { useCallback, useEffect, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { onFirstUse } from '../components/onFirstUse';
 import { config } from '../config';
@@ -23,12 +24,14 @@ import {
 import { links } from '../services/platform/links';
 import { otaUpdates } from '../services/platform/otaUpdates';
 import { storeReview } from '../services/platform/storeReview';
+import { serviceWorker } from '../services/platform/serviceWorker';
 import { storeVersion } from '../services/platform/storeVersion';
 import type { StoreVersionAnswer } from '../services/platform/storeVersion/types';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectPopups, selectShowPopup } from '../state/selectors';
 import { AsyncKeys } from '../state/storage';
 import { dialogOnScreen, type RootDialog } from './dialogs/dialogTurn';
+import { chooseLater, laterChosen } from './dialogs/updateLater';
 
 // The dialogs show after the start and only now and then: their views (and the popup's own checks)
 // load, in their own chunk, once one of them has something to show.
@@ -81,9 +84,11 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   useEffect(() => {
     // Without setup done no update is offered and no rating asked, so the stores are not asked.
     if (setup) {
-      void checkVersion().then((answer) => {
-        setVersion(answer);
-        if (answer?.isNeeded) setUpdateAvaliable(true);
+      void checkVersion().then(async (answer) => {
+        // Put off for this version in the last day: not offered again, and not counted as pending.
+        const later = !!answer?.isNeeded && (await laterChosen(answer.storeVersion));
+        setVersion(later && answer ? { ...answer, isNeeded: false } : answer);
+        if (answer?.isNeeded && !later) setUpdateAvaliable(true);
       });
     } else setVersion(null);
 
@@ -155,12 +160,21 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
     if (route) navigate('Store', route);
   };
 
+  // Phones go to the store listing and the offer stays; the web starts the new build at once.
+  const downloadUpdate = () => {
+    if (Platform.OS === 'web') void serviceWorker.reloadIntoUpdate();
+    else void links.openUrl(storeVersion.listingUrl());
+  };
+
   if (!viewsWanted) return null;
   return (
     <DialogViews
       onScreen={next}
-      onDownload={() => void links.openUrl(storeVersion.listingUrl())}
-      onLater={() => setUpdateAvaliable(false)}
+      onDownload={downloadUpdate}
+      onLater={() => {
+        setUpdateAvaliable(false);
+        void chooseLater(version?.storeVersion);
+      }}
       notify={notify}
       notifyData={notifyData}
       onGoToStore={goToStore}

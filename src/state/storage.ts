@@ -26,6 +26,8 @@ export const AsyncKeys = {
   QUERY_CACHE: 'QUERY_CACHE',
   /** When the promotional popup last showed and how often each popup has (state/popupShows.ts). */
   POPUP_SHOWS: 'POPUP_SHOWS',
+  /** The version whose update offer the user put off with "Download Later", and when. */
+  UPDATE_LATER: 'UPDATE_LATER',
 } as const;
 
 /** The device storage every stored value and persisted slice goes through. */

@@ -15,8 +15,9 @@ export interface UpdateDialogProps {
 }
 
 /**
- * "New Update": a full-screen page with a looping illustration, "Download Update" (opens the store,
- * the page stays) and "Download Later" (hides it; the system back action does the same).
+ * "New Update": a full-screen page with a looping illustration, "Download Update" (on phones opens the
+ * store and the page stays; on the web starts the new build) and "Download Later" (hides it for that
+ * version for a day; the system back action does the same).
  */
 export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps) {
   // The web player sizes its drawing from numbers only: the full width is worked out here.
