@@ -64,3 +64,13 @@ afterEach(() => {
   const loaded = (globalThis as { velmoraQueryClient?: { clear(): void } }).velmoraQueryClient;
   loaded?.clear();
 });
+
+// A flash message's hide timer starts when its show animation ends, which can be after the test has
+// unmounted the host: the timer then fires in a later test, on a torn-down module. Without the
+// animation the timer is set, and cleared by the unmount, while the host is mounted.
+{
+  const FlashMessage = (
+    require('react-native-flash-message') as typeof import('react-native-flash-message')
+  ).default as unknown as { defaultProps: Record<string, unknown> };
+  FlashMessage.defaultProps = { ...FlashMessage.defaultProps, animated: false };
+}
