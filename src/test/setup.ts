@@ -37,13 +37,14 @@ jest.mock('react-native-safe-area-context', () => {
 // `Image.getSize` now asks the loader for a promise of [width, height]: every http(s) picture failed
 // with "success is not a function". This loader answers as the current one does, with the size a
 // WordPress file name carries (`photo-640x240.jpg`) or 320 by 240.
+async function namedSize(uri: string): Promise<[number, number]> {
+  const named = /-(\d+)x(\d+)\.[a-z]+(?:[?#]|$)/i.exec(uri);
+  return named ? [Number(named[1]), Number(named[2])] : [320, 240];
+}
 const imageLoader = {
-  getSize: jest.fn(async (uri: string) => {
-    const named = /-(\d+)x(\d+)\.[a-z]+(?:[?#]|$)/i.exec(uri);
-    return named ? [Number(named[1]), Number(named[2])] : [320, 240];
-  }),
+  getSize: jest.fn(namedSize),
   getSizeWithHeaders: jest.fn(async (uri: string) => {
-    const [width, height] = await imageLoader.getSize(uri);
+    const [width, height] = await namedSize(uri);
     return { width, height };
   }),
   prefetchImage: jest.fn(async () => true),
