@@ -174,4 +174,8 @@ export const ar: Record<TranslatedKey, string> = {
     'أنت غير متصل، ولم يُحفظ شيء هنا بعد. اتصل بالإنترنت لعرض هذه الصفحة.',
   'You are offline. Favourites can be changed once you are back online.':
     'أنت غير متصل. يمكن تغيير المفضلة عند عودة الاتصال.',
+  'This page is not available.': 'هذه الصفحة غير متاحة.',
+  'This page is protected by a password.': 'هذه الصفحة محمية بكلمة مرور.',
+  'This page has no content yet.': 'لا يوجد محتوى في هذه الصفحة بعد.',
+  'Watch the video': 'شاهد الفيديو',
 };

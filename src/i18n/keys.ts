@@ -168,6 +168,10 @@ export const textKeys = [
   'You are offline — showing what was saved at',
   'You are offline, and nothing was saved here yet. Connect to the internet to see this page.',
   'You are offline. Favourites can be changed once you are back online.',
+  'This page is not available.',
+  'This page is protected by a password.',
+  'This page has no content yet.',
+  'Watch the video',
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */
