@@ -232,4 +232,11 @@ export const migrations: string[] = [
   );
   CREATE INDEX IF NOT EXISTS push_messages_token ON push_messages (token, delivered_at);
   `,
+  // 6: a page's status and password, as WordPress keeps them: only a published page is shown to
+  // the public, and one behind a password shows its title but not its content.
+  `
+  ALTER TABLE pages ADD COLUMN status TEXT NOT NULL DEFAULT 'publish'
+    CHECK (status IN ('publish', 'draft', 'pending', 'private', 'future', 'trash'));
+  ALTER TABLE pages ADD COLUMN password TEXT;
+  `,
 ];
