@@ -55,8 +55,9 @@ const text = { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black };
 const heading = { fontFamily: Fonts.medium, color: Colors.black, marginTop: 0, marginBottom: 20 };
 
 const tagsStyles: MixedStyleRecord = {
-  ul: { marginTop: 0 },
-  ol: { marginTop: 0 },
+  // The list's font sizes its markers too.
+  ul: { ...text, marginTop: 0 },
+  ol: { ...text, marginTop: 0 },
   h1: heading,
   h2: heading,
   h3: heading,
@@ -76,7 +77,8 @@ const tagsStyles: MixedStyleRecord = {
     borderLeftWidth: 3,
     borderLeftColor: Colors.borderStrong,
   },
-  th: { fontFamily: Fonts.bold },
+  td: { ...text, fontSize: 14, paddingHorizontal: 8, paddingVertical: 6 },
+  th: { ...text, fontSize: 14, fontFamily: Fonts.bold, paddingHorizontal: 8, paddingVertical: 6 },
 };
 
 const classesStyles: MixedStyleRecord = {
@@ -155,17 +157,33 @@ const BodyRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }
   );
 };
 
-/** A table scrolls sideways in its own box when its columns do not fit the screen. */
-const TableRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => (
-  <ScrollView
-    horizontal
-    testID="html-table"
-    style={styles.tableBox}
-    contentContainerStyle={directionOf(tnode) === 'rtl' ? styles.tableRtl : undefined}
-  >
-    <TDefaultRenderer tnode={tnode} style={[style, styles.table]} {...props} />
-  </ScrollView>
-);
+/**
+ * A table scrolls sideways in its own box when its columns do not fit the screen; a right-to-left
+ * table starts scrolled to its right end, where its first column is.
+ */
+const TableRenderer: CustomBlockRenderer = function TableRenderer({
+  TDefaultRenderer,
+  tnode,
+  style,
+  ...props
+}) {
+  const box = useRef<ScrollView>(null);
+  const rtl = directionOf(tnode) === 'rtl';
+  return (
+    <ScrollView
+      ref={box}
+      horizontal
+      // The keyboard can reach and scroll the box (on the web a focusable region).
+      focusable
+      testID="html-table"
+      style={styles.tableBox}
+      contentContainerStyle={rtl ? styles.tableRtl : undefined}
+      onContentSizeChange={rtl ? () => box.current?.scrollToEnd({ animated: false }) : undefined}
+    >
+      <TDefaultRenderer tnode={tnode} style={[style, styles.table]} {...props} />
+    </ScrollView>
+  );
+};
 
 const RowRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => (
   <TDefaultRenderer
@@ -193,14 +211,16 @@ const CellRenderer: CustomBlockRenderer = function CellRenderer({
 /**
  * A list of right-to-left text turns its line round (markers on the right) unless React Native's
  * layout already runs right to left, where the list library leaves it as it is; inside this page's
- * left-to-right layout it gets a right-to-left box of its own there.
+ * left-to-right layout it gets a right-to-left box of its own there. Either way the marker keeps a gap
+ * towards the text, which the library leaves only on the right of a marker.
  */
 const ListRenderer: CustomBlockRenderer = (props) => {
   const { Renderer, rendererProps } = useInternalRenderer(props.tnode.tagName as 'ul', props);
-  const list = <Renderer {...rendererProps} />;
-  if (I18nManager.isRTL === true && directionOf(props.tnode) === 'rtl')
-    return <View style={styles.rtlBox}>{list}</View>;
-  return list;
+  const rtl = directionOf(props.tnode) === 'rtl';
+  const boxed = rtl && I18nManager.isRTL === true;
+  const gap = rtl ? (boxed ? styles.gapEnd : styles.gapLeft) : undefined;
+  const list = <Renderer {...rendererProps} markerBoxStyle={gap} />;
+  return boxed ? <View style={styles.rtlBox}>{list}</View> : list;
 };
 
 const renderers: CustomTagRendererRecord = {
@@ -314,12 +334,12 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   rowRtl: { flexDirection: 'row-reverse' },
   rtlBox: { direction: 'rtl' },
+  gapLeft: { paddingLeft: 6 },
+  gapEnd: { paddingEnd: 6 },
   cell: {
     borderRightWidth: 1,
     borderBottomWidth: 1,
     borderColor: Colors.borderStrong,
-    paddingHorizontal: 8,
-    paddingVertical: 6,
   },
 });
 
