@@ -44,6 +44,7 @@ export interface HtmlContentProps {
 const H_PADDING = PixelPerfect(16);
 /** The narrowest table column; a table with more columns than fit scrolls sideways in its box. */
 const MIN_CELL = PixelPerfect(110);
+const TABLE_BORDER = 1;
 
 // The page is laid out left to right and each block turns itself round by its own direction (lists
 // and table rows reversed, text aligned right), so a block reads the same in either app language.
@@ -202,7 +203,8 @@ const CellRenderer: CustomBlockRenderer = function CellRenderer({
   const width = useContext(WidthContext);
   const columns = columnsOf(tnode);
   const span = Number(tnode.attributes.colspan) || 1;
-  const cell = Math.max(MIN_CELL, width / columns) * span;
+  // The table's own left border takes one point of the width.
+  const cell = Math.max(MIN_CELL, (width - TABLE_BORDER) / columns) * span;
   return (
     <TDefaultRenderer tnode={tnode} style={[style, styles.cell, { width: cell }]} {...props} />
   );
@@ -330,7 +332,11 @@ const styles = StyleSheet.create({
   base: { paddingHorizontal: H_PADDING },
   tableBox: { flexGrow: 0, marginBottom: 10 },
   tableRtl: { flexGrow: 1, justifyContent: 'flex-end' },
-  table: { borderTopWidth: 1, borderLeftWidth: 1, borderColor: Colors.borderStrong },
+  table: {
+    borderTopWidth: TABLE_BORDER,
+    borderLeftWidth: TABLE_BORDER,
+    borderColor: Colors.borderStrong,
+  },
   row: { flexDirection: 'row' },
   rowRtl: { flexDirection: 'row-reverse' },
   rtlBox: { direction: 'rtl' },
