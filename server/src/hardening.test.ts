@@ -657,13 +657,17 @@ describe('web headers', () => {
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('every answer carries the security headers; the policy allows only this origin', async () => {
+  test('every answer carries the security headers; the policy allows this origin and https pictures', async () => {
     for (const path of ['/', '/store/x', `${API}/settings`]) {
       const { headers } = await web.call('GET', path);
       const csp = headers.get('content-security-policy') ?? '';
       assert.match(csp, /default-src 'self'/);
       assert.match(csp, /frame-ancestors 'none'/);
-      assert.doesNotMatch(csp, /https?:|\*/);
+      // Content pages may show pictures of the site's own or a CDN's https origin; nothing else leaves.
+      const directives = csp.split('; ');
+      assert.ok(directives.includes("img-src 'self' data: blob: https:"), csp);
+      for (const directive of directives.filter((d) => !d.startsWith('img-src ')))
+        assert.doesNotMatch(directive, /https?:|\*/);
       assert.equal(headers.get('x-content-type-options'), 'nosniff');
       assert.equal(headers.get('x-frame-options'), 'DENY');
       assert.equal(headers.get('referrer-policy'), 'strict-origin-when-cross-origin');

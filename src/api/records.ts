@@ -368,7 +368,8 @@ export interface PageAnswer {
   id: number;
   slug: string;
   title: { rendered: string };
-  content: { rendered: string };
+  /** `protected`: the page is behind a password, and `rendered` is then empty. */
+  content: { rendered: string; protected?: boolean };
 }
 
 // ---------------------------------------------------------------------------------------------------------

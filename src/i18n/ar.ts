@@ -183,4 +183,8 @@ export const ar: Record<TranslatedKey, string> = {
   'Leave without saving your changes?': 'هل تريد المغادرة دون حفظ التعديلات؟',
   'Leave': 'مغادرة',
   'No country found': 'لم يُعثر على أي دولة',
+  'This page is not available.': 'هذه الصفحة غير متاحة.',
+  'This page is protected by a password.': 'هذه الصفحة محمية بكلمة مرور.',
+  'This page has no content yet.': 'لا يوجد محتوى في هذه الصفحة بعد.',
+  'Watch the video': 'شاهد الفيديو',
 };

@@ -177,6 +177,10 @@ export const textKeys = [
   'Leave without saving your changes?',
   'Leave',
   'No country found',
+  'This page is not available.',
+  'This page is protected by a password.',
+  'This page has no content yet.',
+  'Watch the video',
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */

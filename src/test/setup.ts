@@ -33,6 +33,34 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 
+// jest-expo stands in for the image loader with the callback form of older React Native versions, but
+// `Image.getSize` now asks the loader for a promise of [width, height]: every http(s) picture failed
+// with "success is not a function". This loader answers as the current one does, with the size a
+// WordPress file name carries (`photo-640x240.jpg`) or 320 by 240.
+async function namedSize(uri: string): Promise<[number, number]> {
+  const named = /-(\d+)x(\d+)\.[a-z]+(?:[?#]|$)/i.exec(uri);
+  return named ? [Number(named[1]), Number(named[2])] : [320, 240];
+}
+const imageLoader = {
+  getSize: jest.fn(namedSize),
+  getSizeWithHeaders: jest.fn(async (uri: string) => {
+    const [width, height] = await namedSize(uri);
+    return { width, height };
+  }),
+  prefetchImage: jest.fn(async () => true),
+  queryCache: jest.fn(async () => ({})),
+};
+for (const name of ['ImageLoader', 'ImageViewManager'])
+  Object.defineProperty(
+    require('react-native/Libraries/BatchedBridge/NativeModules').default,
+    name,
+    {
+      configurable: true,
+      enumerable: true,
+      get: () => imageLoader,
+    },
+  );
+
 // The platform SDKs below throw on import under Jest; each app adapter has its own fake.
 jest.mock('@react-native-firebase/app', () => ({}), { virtual: true });
 jest.mock('@react-native-firebase/messaging', () => () => ({}), { virtual: true });

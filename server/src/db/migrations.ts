@@ -252,4 +252,11 @@ export const migrations: string[] = [
   DELETE FROM social_identities WHERE subject LIKE 'demo-%'
     AND user_id IN (SELECT id FROM users WHERE is_demo = 0);
   `,
+  // 8: a page's status and password, as WordPress keeps them: only a published page is shown to
+  // the public, and one behind a password shows its title but not its content.
+  `
+  ALTER TABLE pages ADD COLUMN status TEXT NOT NULL DEFAULT 'publish'
+    CHECK (status IN ('publish', 'draft', 'pending', 'private', 'future', 'trash'));
+  ALTER TABLE pages ADD COLUMN password TEXT;
+  `,
 ];

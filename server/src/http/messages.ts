@@ -76,6 +76,11 @@ const texts = {
   category_not_found: { en: 'This category was not found.', ar: 'هذا القسم غير موجود.' },
   coupon_not_found: { en: 'This coupon was not found.', ar: 'هذا الكوبون غير موجود.' },
   page_not_found: { en: 'This page was not found.', ar: 'هذه الصفحة غير موجودة.' },
+  page_forbidden: {
+    en: 'Sorry, you are not allowed to do that.',
+    ar: 'عذراً، غير مسموح لك بذلك.',
+  },
+  page_protected_title: { en: 'Protected: {title}', ar: 'محمي: {title}' },
   store_or_id_required: {
     en: 'A store slug or store_id is required.',
     ar: 'يجب إرسال اسم المتجر المختصر أو رقمه.',
