@@ -19,10 +19,14 @@ jest.mock('../Splash', () => ({ Splash: () => null }));
 
 // Social sign-in SDKs have no implementation under Jest.
 jest.mock('../../services/platform/google', () => ({
-  googleSignIn: { configure: jest.fn(), signIn: jest.fn() },
+  googleSignIn: { configure: jest.fn(), signIn: jest.fn(), isAvailable: () => true },
 }));
-jest.mock('../../services/platform/apple', () => ({ appleSignIn: { signIn: jest.fn() } }));
-jest.mock('../../services/platform/twitter', () => ({ twitterSignIn: { signIn: jest.fn() } }));
+jest.mock('../../services/platform/apple', () => ({
+  appleSignIn: { signIn: jest.fn(), isAvailable: () => false },
+}));
+jest.mock('../../services/platform/twitter', () => ({
+  twitterSignIn: { signIn: jest.fn(), isAvailable: () => true },
+}));
 
 let mock: MockAdapter;
 
