@@ -221,9 +221,10 @@ function noticeOf(kind: 'missing' | 'protected' | 'empty' | 'retry') {
         ar: 'هذه الصفحة محمية بكلمة مرور.',
       },
       empty: { en: 'This page has no content yet.', ar: 'لا يوجد محتوى في هذه الصفحة بعد.' },
+      // A 5xx is a failure on the server's side, not of the connection; Retry may still help.
       retry: {
-        en: 'Could not connect. Check your connection and try again.',
-        ar: ar['Could not connect. Check your connection and try again.'],
+        en: 'Something went wrong on our side',
+        ar: ar['Something went wrong on our side'],
       },
     };
     expect(screen.getByText(texts[kind][lang])).toBeTruthy();
