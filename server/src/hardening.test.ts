@@ -199,11 +199,15 @@ describe('reset links', () => {
   const ask = (s: TestServer, host: string) =>
     s.call('POST', `${API}/forget`, { body: { email: 'reset@example.com' }, headers: { host } });
 
-  test('follow the configured origin, else the loopback address, never the Host header', async () => {
+  test('follow the configured origin, else the address the server prints, never the Host header', async () => {
     await server.register('reset@example.com');
     await ask(server, 'evil.example');
     const [link] = (await server.call('GET', '/__test/reset-links')).body.links;
-    assert.equal(link.web_link.split('/mobileapp-reset-password/')[0], server.base);
+    // The server listens on 127.0.0.1 and prints localhost: the link opens where the user's data is.
+    assert.equal(
+      link.web_link.split('/mobileapp-reset-password/')[0],
+      server.base.replace('127.0.0.1', 'localhost'),
+    );
 
     const configured = await startServer({
       testFaults: true,
@@ -483,7 +487,10 @@ describe('web headers', () => {
       ['/assets/logo.bb5a172145b847fca168688a1864be1e.png', 'public, max-age=31536000, immutable'],
       ['/favicon.ico', 'no-cache'],
       ['/metadata.json', 'no-cache'],
-      ['/_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js.br', 'public, max-age=31536000, immutable'],
+      [
+        '/_expo/static/js/web/index-93024b93267f6115b5e0a3891a6c5c50.js.br',
+        'public, max-age=31536000, immutable',
+      ],
       ['/index.html.gz', 'no-store'],
     ];
     for (const [path, expected] of cases) assert.equal(webCacheControl(path), expected, path);
@@ -498,11 +505,17 @@ describe('web headers', () => {
       ['identity', null, file],
     ];
     for (const [accept, encoding, text] of cases) {
-      const answer = await web.call('GET', `/${PRECOMPRESSED}`, { headers: { 'accept-encoding': accept } });
+      const answer = await web.call('GET', `/${PRECOMPRESSED}`, {
+        headers: { 'accept-encoding': accept },
+      });
       assert.equal(answer.status, 200, accept);
       assert.equal(answer.headers.get('content-encoding'), encoding, accept);
       assert.match(answer.headers.get('content-type') ?? '', /javascript/, accept);
-      assert.equal(answer.headers.get('cache-control'), 'public, max-age=31536000, immutable', accept);
+      assert.equal(
+        answer.headers.get('cache-control'),
+        'public, max-age=31536000, immutable',
+        accept,
+      );
       assert.equal(answer.text, text, accept);
     }
   });

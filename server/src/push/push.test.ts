@@ -76,14 +76,18 @@ describe('without a Firebase project', () => {
     assert.equal((await inbox('web-unknown')).body.messages.length, 0);
   });
 
-  test('with the store record: type "store" and the record in the device language', async () => {
+  test('with the store record: type "store", in the device language, on the collecting server', async () => {
     await device('web-cccccccc', 'web', 'ar');
     await notify({ store: slugOfAStore(), asRecord: true });
     const { data } = (await inbox('web-cccccccc')).body.messages[0];
     assert.equal(data.type, 'store');
     const record = JSON.parse(data.store);
     assert.ok(record.store_id && record.slug && record.store_name);
-    assert.match(record.store_url, /^https:\/\/velmora\.test\/store\//);
+    // The recording side's origin (another port, say) never reaches the app: the server that hands the
+    // message out puts its own.
+    assert.ok(record.store_url.startsWith(`${server.base}/store/`), record.store_url);
+    assert.ok(record.thumbnail.startsWith(`${server.base}/media/`), record.thumbnail);
+    assert.doesNotMatch(data.store, /velmora\.test|\{\{origin\}\}/);
   });
 
   test('without a store the data is empty; one device can be chosen by its token', async () => {
@@ -227,7 +231,9 @@ describe('the push messages table', () => {
     const fresh = new Database(':memory:');
     migrate(fresh);
     assert.equal(fresh.pragma('user_version', { simple: true }), migrations.length);
-    assert.ok(fresh.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'push_messages_token'`).get());
+    assert.ok(
+      fresh.prepare(`SELECT 1 FROM sqlite_master WHERE name = 'push_messages_token'`).get(),
+    );
     fresh.close();
 
     // As an earlier server left it: every step before the table's, and the table made on its own.
@@ -239,7 +245,9 @@ describe('the push messages table', () => {
       INSERT INTO push_messages (message_id, token, payload, created_at) VALUES ('m1', 'web-a', '{}', 'x');`);
     migrate(old);
     assert.equal(old.pragma('user_version', { simple: true }), migrations.length);
-    assert.deepEqual(old.prepare('SELECT message_id FROM push_messages').all(), [{ message_id: 'm1' }]);
+    assert.deepEqual(old.prepare('SELECT message_id FROM push_messages').all(), [
+      { message_id: 'm1' },
+    ]);
     old.close();
   });
 });

@@ -12,7 +12,7 @@ export function pushRoutes(app: FastifyInstance): void {
     const token = request.query.token;
     if (typeof token !== 'string' || !token || token.length > 4096)
       throw badRequest('required_field', { field: 'token' });
-    return { messages: collectMessages(db, token) };
+    return { messages: collectMessages(db, token, request.ctx.origin) };
   });
 }
 
