@@ -156,7 +156,6 @@ export const ar: Record<TranslatedKey, string> = {
   'Could not connect. Check your connection and try again.':
     'تعذّر الاتصال. تحقّق من اتصالك وحاول مرة أخرى.',
   Back: 'رجوع',
-  'Filter (active)': 'الفلتر (مفعّل)',
   Share: 'مشاركة',
   'Reset filters': 'إعادة ضبط الفلاتر',
   'Add to Favorite': 'إضافة إلى المفضلة',

@@ -152,7 +152,6 @@ export const textKeys = [
   'Retry',
   'Could not connect. Check your connection and try again.',
   'Back',
-  'Filter (active)',
   'Share',
   'Reset filters',
   'Add to Favorite',

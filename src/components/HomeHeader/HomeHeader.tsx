@@ -164,10 +164,12 @@ function SearchHeader({
     if (searchesStores) submitHandler(value);
   };
 
+  // A phrase of spaces only is no search.
   const submitNormalSearch = () => {
-    if (!text) return;
-    void rememberSearch({ phrase: text.trim() });
-    onSubmit(text);
+    const phrase = text.trim();
+    if (!phrase) return;
+    void rememberSearch({ phrase });
+    onSubmit(phrase);
   };
 
   const navigateToStore = async (store: Store) => {
@@ -226,7 +228,8 @@ function SearchHeader({
             value={text}
             onChangeText={onChangeText}
             onFocus={_openModalSearch}
-            onBlur={_closeModalSearch}
+            // Without the panel (the results screen) the field keeps the phrase searched for.
+            onBlur={searchesStores ? _closeModalSearch : undefined}
             onSubmitEditing={submitNormalSearch}
             placeholder={t('Search Coupons & Offers')}
             placeholderTextColor={Colors.placeholder}
@@ -256,7 +259,7 @@ function SearchHeader({
           <Pressable
             onPress={filterPress}
             accessibilityRole="button"
-            accessibilityLabel={filterActive ? t('Filter (active)') : t('Filter')}
+            accessibilityLabel={t('Filter')}
             testID="filter-button"
             hitSlop={8}
             style={styles.filter}
