@@ -26,6 +26,7 @@ export const ar: Record<TranslatedKey, string> = {
   'Select Country': 'اختر الدولة',
   Continue: 'متابعة',
   Previous: 'السابق',
+  'Step {{step}} of {{count}}': 'الخطوة {{step}} من {{count}}',
   'Choose the stores that interest you': 'اختر المتاجر التي تهمك',
   'Choose the categories that interest you': 'اختر الفئات التي تهمك',
   'You Have To Select a Country to Continue': 'يجب عليك اختيار دولة للمتابعة',

@@ -27,6 +27,7 @@ export const textKeys = [
   'Select Country',
   'Continue',
   'Previous',
+  'Step {{step}} of {{count}}',
   'Choose the stores that interest you',
   'Choose the categories that interest you',
   'You Have To Select a Country to Continue',
