@@ -66,7 +66,9 @@ export function Setup({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width]);
 
+  const pageRef = useRef(0);
   const moveTo = (next: number) => {
+    pageRef.current = next;
     setPage(next);
     Animated.timing(offset, {
       toValue: next * width * towardsNext,
@@ -92,8 +94,6 @@ export function Setup({ navigation }: Props) {
     });
     return () => subscription.remove();
   }, []);
-  const pageRef = useRef(page);
-  pageRef.current = page;
 
   const forward = () => {
     if (Platform.OS === 'web') {
