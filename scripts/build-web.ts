@@ -34,19 +34,49 @@ export const webExportEnv: Record<string, string> = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
+// The icon subsets and their glyph maps are made from the sources above by the build itself
+// (scripts/make-fonts.ts, metro.config.js): they never make a build out of date.
+const madeByTheBuild = join(root, 'src', 'assets', 'fonts', 'web-icons');
+
 function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0;
+  if (!existsSync(path) || path === madeByTheBuild) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
   for (const name of readdirSync(path)) {
-    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx')) continue;
+    if (name === 'node_modules' || name.endsWith('.test.ts') || name.endsWith('.test.tsx'))
+      continue;
     newest = Math.max(newest, newestMtime(join(path, name)));
   }
   return newest;
 }
 
-export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: string } = {}): string {
+/** The time of the newest source of the web build. */
+export function sourcesNewest(): number {
+  return Math.max(...sources.map((s) => newestMtime(join(root, s))));
+}
+
+/**
+ * Cuts the icon fonts to the glyphs the code names as it is now (Metro serves them to the web), and
+ * answers the time the build is made from: read after this step, whose first run makes the subsets'
+ * folder and so changes its parent's time.
+ */
+export function makeIconSubsets(): number {
+  const icons = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (icons.status !== 0) throw new Error('the icon subsets could not be made');
+  return sourcesNewest();
+}
+
+export function buildWeb(
+  options: { e2e?: boolean; force?: boolean; outDir?: string } = {},
+): string {
   // E2E_BUILD_DIR lets two journey runs on one machine keep separate builds.
   const outDir = join(
     root,
@@ -54,22 +84,28 @@ export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: str
   );
   const stampFile = join(outDir, '.build-stamp');
   const stamp = existsSync(stampFile) ? Number(readFileSync(stampFile, 'utf8')) : 0;
-  const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
+  const newest = sourcesNewest();
   if (!options.force && stamp >= newest && existsSync(join(outDir, 'index.html'))) {
     console.log(`web build is up to date (${outDir})`);
     return outDir;
   }
-  // The icon fonts are cut to the glyphs the code names as it is now (Metro serves them to the web).
-  const icons = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (icons.status !== 0) throw new Error('the icon subsets could not be made');
-  console.log(`building the web app${options.e2e ? ' (end-to-end variant)' : ''} into ${outDir} ...`);
+  const built = makeIconSubsets();
+  console.log(
+    `building the web app${options.e2e ? ' (end-to-end variant)' : ''} into ${outDir} ...`,
+  );
   const result = spawnSync(
     process.platform === 'win32' ? 'npx.cmd' : 'npx',
     // The journeys' build carries source maps: a journey checks which modules the start-up chunk holds.
-    ['expo', 'export', '-p', 'web', '--output-dir', outDir, '--clear', ...(options.e2e ? ['--source-maps'] : [])],
+    [
+      'expo',
+      'export',
+      '-p',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(options.e2e ? ['--source-maps'] : []),
+    ],
     {
       cwd: root,
       stdio: 'inherit',
@@ -82,12 +118,17 @@ export function buildWeb(options: { e2e?: boolean; force?: boolean; outDir?: str
   );
   if (result.status !== 0) throw new Error('the web build failed');
   preloadFonts(outDir);
-  const compressed = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/precompress.ts', outDir], {
-    cwd: root,
-    stdio: 'inherit',
-  });
-  if (compressed.status !== 0) throw new Error('the compressed copies of the web build could not be made');
-  writeFileSync(stampFile, String(newest));
+  const compressed = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/precompress.ts', outDir],
+    {
+      cwd: root,
+      stdio: 'inherit',
+    },
+  );
+  if (compressed.status !== 0)
+    throw new Error('the compressed copies of the web build could not be made');
+  writeFileSync(stampFile, String(built));
   return outDir;
 }
 
