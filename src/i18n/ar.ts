@@ -90,6 +90,7 @@ export const ar: Record<TranslatedKey, string> = {
   'Are you sure to delete the account?': 'هل أنت متأكد من حذف الحساب؟',
   'Yes, Delete': 'نعم، احذف',
   Privacy: 'سياسة الخصوصية',
+  'Privacy Policy': 'سياسة الخصوصية',
   'Contact Us': 'تواصل معنا',
   'Want to become a partner with us? Or have a problem with any coupon or offer? Send us now':
     'هل تريد أن تصبح شريكاً لنا؟ أو لديك مشكلة في أي كوبون أو عرض؟ راسلنا الآن',

@@ -90,6 +90,7 @@ export const textKeys = [
   'Are you sure to delete the account?',
   'Yes, Delete',
   'Privacy',
+  'Privacy Policy',
   'Contact Us',
   'Want to become a partner with us? Or have a problem with any coupon or offer? Send us now',
   'Full Name',

@@ -19,7 +19,6 @@ import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { Header } from '../../components/Header';
 import { Selectbox } from '../../components/Selectbox';
 import { TabBar } from '../../components/TabBar';
-import { dialog } from '../../services/platform/dialog';
 import { direction } from '../../services/platform/direction';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
@@ -57,15 +56,6 @@ export function appShareMessage(link: string): string {
   ].join('\n');
 }
 
-async function SaveSettings(): Promise<boolean> {
-  return dialog.confirm({
-    title: t('Alert'),
-    message: t('The application will be restarted to apply the changes'),
-    ok: t('Ok'),
-    cancel: t('Cancel'),
-  });
-}
-
 /** The last tab: account, language and country, the information pages, sharing, rating, log-out. */
 export function MoreScreen() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
@@ -80,6 +70,13 @@ export function MoreScreen() {
   const [loggingOut, setLoggingOut] = useState(false);
   const [currentLanguage, setCurrentLanguage] = useState('');
   const [currentCountry, setCurrentCountry] = useState('');
+  // The open restart question, answered through the app's own dialog (the browser's has no style).
+  const [restartAnswer, setRestartAnswer] = useState<((ok: boolean) => void) | null>(null);
+  const SaveSettings = () => new Promise<boolean>((resolve) => setRestartAnswer(() => resolve));
+  const answerRestart = (ok: boolean) => {
+    restartAnswer?.(ok);
+    setRestartAnswer(null);
+  };
 
   useEffect(() => {
     void (async () => {
@@ -229,6 +226,12 @@ export function MoreScreen() {
           testID="more-terms"
         />
         <SettingsRow
+          icon="shield-lock-outline"
+          label={t('Privacy Policy')}
+          onPress={() => navigation.navigate('Privacy')}
+          testID="more-privacy"
+        />
+        <SettingsRow
           icon="share-variant-outline"
           label={t('Share App')}
           onPress={() => void shareToApp()}
@@ -289,6 +292,14 @@ export function MoreScreen() {
       </ScrollView>
       <TabBar />
       <ConfirmAlert
+        visible={restartAnswer !== null}
+        question={t('The application will be restarted to apply the changes')}
+        confirmTitle={t('Ok')}
+        onConfirm={() => answerRestart(true)}
+        onCancel={() => answerRestart(false)}
+        testIDs={{ confirm: 'restart-confirm', cancel: 'restart-cancel' }}
+      />
+      <ConfirmAlert
         visible={logoutAlert}
         question={t('Do you really want to Log Out?')}
         confirmTitle={t('Logout')}
@@ -330,11 +341,13 @@ const styles = StyleSheet.create({
     color: Colors.black,
     textAlign: 'left',
   },
+  // A quiet outline: leaving is not the page's main action.
   pill: {
     paddingHorizontal: PixelPerfect(16),
     paddingVertical: PixelPerfect(6),
     borderRadius: PixelPerfect(20),
-    backgroundColor: Colors.minColor,
+    borderWidth: 1,
+    borderColor: Colors.grayDark,
   },
   pillText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
   maker: {
