@@ -27,6 +27,12 @@ describe('addresses are readable and hold no records', () => {
   test.each([
     ['a listed store, by its slug', 'Store', { item: store }, '/store/wardah'],
     ['a store from a link', 'Store', { slug: 'abc' }, '/store/abc'],
+    [
+      'a shared coupon in its store',
+      'Store',
+      { item: store, coupon: '9' },
+      '/store/wardah?coupon=9',
+    ],
     ['a banner store known by id only', 'Store', { item: { store_id: '123' } }, '/store?id=123'],
     [
       'a notification store by slug',
@@ -61,6 +67,7 @@ describe('an address opens the screen it was written for', () => {
   test.each([
     ['/store/wardah', 'Store', { slug: 'wardah' }],
     ['/store?id=123', 'Store', { item: { store_id: '123' } }],
+    ['/store/wardah?coupon=9', 'Store', { slug: 'wardah', coupon: '9' }],
     ['/category/fashion', 'Category', { slug: 'fashion' }],
     ['/offer/45', 'Offer', { item: { offer_id: '45' } }],
     ['/offer?slug=eid', 'Offer', { slug: 'eid' }],

@@ -69,9 +69,11 @@ const toAddress: Partial<Record<RouteName, (params: Params) => AddressParams>> =
   Store: (params): AddressParams => {
     const item = recordOf(params.item);
     const slug = textOf(params.slug) ?? textOf(item.slug);
-    if (slug) return { slug };
+    const coupon = textOf(params.coupon);
+    const shared: AddressParams = coupon ? { coupon } : {};
+    if (slug) return { slug, ...shared };
     const id = textOf(item.store_id);
-    return id ? { id } : {};
+    return id ? { id, ...shared } : {};
   },
   Category: (params): AddressParams => {
     const slug = textOf(params.slug) ?? textOf(recordOf(params.item).slug);
@@ -89,7 +91,10 @@ const toAddress: Partial<Record<RouteName, (params: Params) => AddressParams>> =
 
 /** The route parameters an address stands for; the screen asks for its record by them. */
 const fromAddress: Partial<Record<RouteName, (params: AddressParams) => Params | undefined>> = {
-  Store: ({ slug, id }) => (slug ? { slug } : id ? { item: { store_id: id } } : undefined),
+  Store: ({ slug, id, coupon }) => {
+    const shared = coupon ? { coupon } : {};
+    return slug ? { slug, ...shared } : id ? { item: { store_id: id }, ...shared } : undefined;
+  },
   Offer: ({ slug, id }) => (slug ? { slug } : id ? { item: { offer_id: id } } : undefined),
 };
 

@@ -32,7 +32,8 @@ export type RootStackParamList = {
   Category: { item?: Category; slug?: string };
   SearchResults: { phrase: string };
   Stores: undefined;
-  Store: { item?: StoreRef; slug?: string };
+  /** `coupon`: the id of a shared coupon, shown first and marked. */
+  Store: { item?: StoreRef; slug?: string; coupon?: string };
   Favorites: undefined;
   FavStores: undefined;
   FavCoupons: undefined;

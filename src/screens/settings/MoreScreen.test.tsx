@@ -159,11 +159,11 @@ describe('MoreScreen rows', () => {
     expect(screen.getByTestId('language-select-value')).toHaveTextContent('');
   });
 
-  it('the share message indents its lines and ends with the link', () => {
+  it('the share message has no indentation and ends with the bare link', () => {
     const lines = appShareMessage('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp').split('\n');
     expect(lines).toHaveLength(9);
-    expect(lines[0].endsWith(' ')).toBe(true);
-    expect(lines[8]).toBe('      \u2068https://vlm.ra/?adj_t=abc&adj_campaign=shareapp\u2069');
+    expect(lines.every((line) => line === line.trim())).toBe(true);
+    expect(lines[8]).toBe('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp');
     expect([lines[1], lines[3], lines[5], lines[7]]).toEqual(['', '', '', '']);
   });
 });

@@ -14,7 +14,6 @@ import { logger } from '../../logger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
-import { isolate } from '../../components/CouponBox/shareMessage';
 import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { Header } from '../../components/Header';
 import { Selectbox } from '../../components/Selectbox';
@@ -40,19 +39,18 @@ const ADDRESS_SETTLE_MS = 100;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The app's share message: the name, three lines of praise and the share link, each indented. */
+/** The app's share message: the name, three lines of praise and the share link, on a line alone. */
 export function appShareMessage(link: string): string {
-  const pad = '      ';
   return [
-    `${t('Velmora App')} `,
+    t('Velmora App'),
     '',
-    `${pad}${t('Your #1 destination for savings')}`,
+    t('Your #1 destination for savings'),
     '',
-    `${pad}${t('100% effective coupons and daily offers for discounted products')}`,
+    t('100% effective coupons and daily offers for discounted products'),
     '',
-    `${pad}${t('Download the App Now')}`,
+    t('Download the App Now'),
     '',
-    `${pad}${isolate(link)}`,
+    link,
   ].join('\n');
 }
 
