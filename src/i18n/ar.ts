@@ -92,6 +92,9 @@ export const ar: Record<TranslatedKey, string> = {
   'Yes, Delete': 'نعم، احذف',
   Privacy: 'سياسة الخصوصية',
   'Privacy Policy': 'سياسة الخصوصية',
+  and: 'و',
+  'Show password': 'إظهار كلمة المرور',
+  'Hide password': 'إخفاء كلمة المرور',
   'Contact Us': 'تواصل معنا',
   'Want to become a partner with us? Or have a problem with any coupon or offer? Send us now':
     'هل تريد أن تصبح شريكاً لنا؟ أو لديك مشكلة في أي كوبون أو عرض؟ راسلنا الآن',
