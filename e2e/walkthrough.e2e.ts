@@ -68,6 +68,13 @@ for (const lang of LANGS) {
     await expect(shown(page, 'home-list')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/');
 
+    // The stores grid names each store under its logo.
+    await page.goto('/stores');
+    const tileName = shown(page, 'store-tile-name').first();
+    await expect(tileName).not.toHaveText('');
+    await expect(page).toHaveTitle(`Velmora — ${text(lang, 'Stores')}`);
+    await settledShot(page, `walk-stores-${lang}`);
+
     await page.goto('/account');
     await expect(shown(page, 'login-submit')).toBeVisible();
     await expect(page).toHaveTitle(`Velmora — ${text(lang, 'Login')}`);
@@ -77,9 +84,10 @@ for (const lang of LANGS) {
     await expect(shown(page, 'profile-first')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/account');
     await expect(page).toHaveTitle(`Velmora — ${text(lang, 'Edit Account')}`);
-    // Back from the account page goes to Home, not to the sign-in.
+    // The sign-in took the address's place: Back leads to the page before it, not to the sign-in.
     await page.goBack();
-    await expect(shown(page, 'home-list')).toBeVisible();
+    await expect(shown(page, 'stores-list')).toBeVisible();
+    await expect(shown(page, 'login-submit')).toHaveCount(0);
   });
 
   test(`setup: Back goes to the previous step, the step shows, flags carry names (${lang})`, async ({
@@ -157,11 +165,12 @@ for (const lang of LANGS) {
       Number(/\d+/.exec(s)?.[0] ?? (s.includes(text(lang, 'Used once')) ? 1 : NaN));
     const before = count(await used.innerText());
     expect(before).not.toBeNaN();
-    if (lang === 'en') await expect(used).toHaveText(/^Used (\d+ times|once)$/);
+    // (The row's text begins with its icon's glyph, hidden from screen readers.)
+    if (lang === 'en') await expect(used).toHaveText(/Used (\d+ times|once)$/);
     const lastUsed = card.getByTestId('coupon-last-used');
     if (await lastUsed.count()) {
       await expect(lastUsed).toHaveText(
-        new RegExp(`^${text(lang, 'Last used {{time}}').replace('{{time}}', '.+')}$`),
+        new RegExp(`${text(lang, 'Last used {{time}}').replace('{{time}}', '.+')}$`),
       );
       await expect(lastUsed).not.toHaveText(/\d{2}:\d{2}/);
     }

@@ -5,9 +5,15 @@ import { htmlEntities } from '../../state/helpers';
 /** One line of a shared text; `null`, `undefined` and `false` lines are left out, empty texts are kept. */
 export type ShareLine = string | null | undefined | false;
 
-/** Joins the lines of a shared text with line breaks, leaving out the lines that do not apply. */
+/**
+ * Joins the lines of a shared text with line breaks, leaving out the lines that do not apply; no line
+ * starts or ends with a space (some table texts end with one, for the screens that run on after them).
+ */
 export function shareLines(lines: ShareLine[]): string {
-  return lines.filter((line): line is string => typeof line === 'string').join('\n');
+  return lines
+    .filter((line): line is string => typeof line === 'string')
+    .map((line) => line.trim())
+    .join('\n');
 }
 
 /**

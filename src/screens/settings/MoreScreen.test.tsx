@@ -7,7 +7,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
-import { i18n } from '../../i18n';
+import { changeLanguage, i18n } from '../../i18n';
 import { TrackingFactory } from '../../services/tracking';
 import * as directionModule from '../../services/platform/direction';
 import type { makeDirectionFake } from '../../test/fakes/direction';
@@ -159,13 +159,18 @@ describe('MoreScreen rows', () => {
     expect(screen.getByTestId('language-select-value')).toHaveTextContent('');
   });
 
-  it('the share message has no indentation and ends with the bare link', () => {
-    const lines = appShareMessage('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp').split('\n');
-    expect(lines).toHaveLength(9);
-    expect(lines.every((line) => line === line.trim())).toBe(true);
-    expect(lines[8]).toBe('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp');
-    expect([lines[1], lines[3], lines[5], lines[7]]).toEqual(['', '', '', '']);
-  });
+  it.each(['en', 'ar'] as const)(
+    'the share message has no indentation and ends with the bare link (%s)',
+    (lang) => {
+      changeLanguage(lang);
+      const lines = appShareMessage('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp').split('\n');
+      changeLanguage('en');
+      expect(lines).toHaveLength(9);
+      expect(lines.every((line) => line === line.trim())).toBe(true);
+      expect(lines[8]).toBe('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp');
+      expect([lines[1], lines[3], lines[5], lines[7]]).toEqual(['', '', '', '']);
+    },
+  );
 });
 
 describe('language and country', () => {

@@ -15,6 +15,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
 import { ConfirmAlert } from '../../components/ConfirmAlert';
+import { shareLines } from '../../components/CouponBox/shareMessage';
 import { Header } from '../../components/Header';
 import { Selectbox } from '../../components/Selectbox';
 import { TabBar } from '../../components/TabBar';
@@ -41,7 +42,7 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The app's share message: the name, three lines of praise and the share link, on a line alone. */
 export function appShareMessage(link: string): string {
-  return [
+  return shareLines([
     t('Velmora App'),
     '',
     t('Your #1 destination for savings'),
@@ -51,7 +52,7 @@ export function appShareMessage(link: string): string {
     t('Download the App Now'),
     '',
     link,
-  ].join('\n');
+  ]);
 }
 
 /** The last tab: account, language and country, the information pages, sharing, rating, log-out. */
