@@ -3,7 +3,8 @@
  * demo sign-in page, and the web build at / with its single-page fallback. Each concern is a plugin under
  * plugins/; the API's routes are listed below.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { shownOrigin } from './http/origin.ts';
 import { resolveSettings, type ServerSettings } from './plugins/settings.ts';
 import { createServices } from './plugins/services.ts';
 import { bodyParsers } from './plugins/bodyParsers.ts';
@@ -54,19 +55,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const localOrigin = () => {
     const address = listening.server?.address();
     if (typeof address !== 'object' || !address) return 'http://localhost';
-    const host = ['0.0.0.0', '::'].includes(address.address)
-      ? 'localhost'
-      : address.family === 'IPv6'
-        ? `[${address.address}]`
-        : address.address;
-    return `http://${host}:${address.port}`;
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return shownOrigin(`http://${host}:${address.port}`);
   };
   const { services, seededMs, release } = createServices({ ...options, settings, localOrigin });
 
   const app = Fastify({
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
     // One line per request only on demand; reset links, seeding and failures are always logged.
-    disableRequestLogging: process.env.VELMORA_LOG_REQUESTS !== '1',
+    logController: new LogController({
+      disableRequestLogging: process.env.VELMORA_LOG_REQUESTS !== '1',
+    }),
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxyOption(settings.trustProxy),
     // A client gets this long to send its whole request (headers and body), then 408.

@@ -336,11 +336,15 @@ describe('reset links', () => {
   const ask = (s: TestServer, host: string) =>
     s.call('POST', `${API}/forget`, { body: { email: 'reset@example.com' }, headers: { host } });
 
-  test('follow the configured origin, else the loopback address, never the Host header', async () => {
+  test('follow the configured origin, else the address the server prints, never the Host header', async () => {
     await server.register('reset@example.com');
     await ask(server, 'evil.example');
     const [link] = (await server.call('GET', '/__test/reset-links')).body.links;
-    assert.equal(link.web_link.split('/mobileapp-reset-password/')[0], server.base);
+    // The server listens on 127.0.0.1 and prints localhost: the link opens where the user's data is.
+    assert.equal(
+      link.web_link.split('/mobileapp-reset-password/')[0],
+      server.base.replace('127.0.0.1', 'localhost'),
+    );
 
     const configured = await startServer({
       testFaults: true,

@@ -405,10 +405,11 @@ describe('Register', () => {
     expect(fields(mock)).toMatchObject({ phone_code: '966', phone: '0501234567' });
   });
 
-  it('reads the terms line as Terms and Conditions, the Arabic "و", then Privacy', async () => {
+  it('reads the terms line as Terms and Conditions, "and", then Privacy: no Arabic in English', async () => {
     await open({ Register }, 'Register');
     expect(screen.getByText('Terms and Conditions ')).toBeTruthy();
-    expect(screen.getByText('و')).toBeTruthy();
+    expect(screen.getByText('and')).toBeTruthy();
+    expect(screen.queryByText(/[\u0600-\u06ff]/)).toBeNull();
     fireEvent.press(screen.getByTestId('register-privacy'));
     await screen.findByText('screen:Privacy');
   });

@@ -160,6 +160,15 @@ describe('Home', () => {
     expect(await screen.findByText(/^Store .*"store_id":9/)).toBeTruthy();
   });
 
+  it('names each popular store under its logo; one page of stores has no page marks', async () => {
+    const stores = [makeStore({ store_id: 1, store_name: 'H&amp;M' }), makeStore({ store_id: 2 })];
+    await renderHome({ home: { stores } });
+    expect(
+      within(screen.getByTestId('popular-store-1')).getByTestId('popular-store-name'),
+    ).toHaveTextContent('H&M');
+    expect(screen.queryByTestId('popular-stores-marks')).toBeNull();
+  });
+
   it('draws its text only in the weights a start on Home waits for', async () => {
     const soon = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
     await renderHome({

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { failureOf } from '../../api/client';
@@ -37,6 +37,14 @@ type ShownPage = NonNullable<ReturnType<typeof useStorePage>['page']>;
 const noStore: Partial<StorePage> = {};
 const noCoupons: Coupon[] = [];
 
+/** The coupons with the one whose id is `sharedId` moved to the front. */
+export function sharedFirst(coupons: Coupon[], sharedId: string | undefined): Coupon[] {
+  if (!sharedId) return coupons;
+  const index = coupons.findIndex((c) => String(c.coupon_id) === sharedId);
+  if (index <= 0) return coupons;
+  return [coupons[index], ...coupons.slice(0, index), ...coupons.slice(index + 1)];
+}
+
 /** A store's page: its record, contact band and coupons under the store filter, paged. */
 export function Store() {
   const { params } = useRoute<StoreRoute>();
@@ -51,7 +59,10 @@ export function Store() {
   if (page && page !== shown?.page) setShown({ of: storeKey, page });
   const held = page ?? (shown?.of === storeKey ? shown.page : undefined);
   const store = held?.store ?? noStore;
-  const StoreCoupons = page?.coupons ?? noCoupons;
+  // A shared coupon (the address's `coupon`) comes first, marked.
+  const sharedId = params?.coupon;
+  const pageCoupons = page?.coupons ?? noCoupons;
+  const StoreCoupons = useMemo(() => sharedFirst(pageCoupons, sharedId), [pageCoupons, sharedId]);
   const couponKey = useRecordKeys(StoreCoupons, couponId);
   const sheetRef = useRef<FilterSheetHandle>(null);
   // A store the server does not know (an old or mistyped link) is no connection problem: it gets the
@@ -130,7 +141,12 @@ export function Store() {
         keyExtractor={couponKey}
         renderItem={({ item: coupon }: { item: Coupon }) => (
           // The card keeps its own margins, so it is as wide here as on Home.
-          <CouponBox {...coupon} />
+          <CouponBox
+            {...coupon}
+            containerStyle={
+              sharedId && String(coupon.coupon_id) === sharedId ? styles.shared : undefined
+            }
+          />
         )}
         ListHeaderComponent={
           <>
@@ -162,6 +178,8 @@ export function Store() {
 
 const styles = StyleSheet.create({
   list: { paddingBottom: PixelPerfect(20) },
+  // The coupon a shared address names: ringed in the main colour.
+  shared: { borderWidth: 2, borderColor: Colors.minColor },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
   heading: {
