@@ -95,10 +95,18 @@ afterEach(() => {
 
 // A flash message's hide timer starts when its show animation ends, which can be after the test has
 // unmounted the host: the timer then fires in a later test, on a torn-down module. Without the
-// animation the timer is set, and cleared by the unmount, while the host is mounted.
-{
-  const FlashMessage = (
-    require('react-native-flash-message') as typeof import('react-native-flash-message')
-  ).default as unknown as { defaultProps: Record<string, unknown> };
-  FlashMessage.defaultProps = { ...FlashMessage.defaultProps, animated: false };
-}
+// animation the timer is set, and cleared by the unmount, while the host is mounted. A mock, so that
+// modules required afresh (jest.resetModules, isolateModules) get the same.
+jest.mock('react-native-flash-message', () => {
+  const actual = jest.requireActual('react-native-flash-message');
+  actual.default.defaultProps = { ...actual.default.defaultProps, animated: false };
+  return actual;
+});
+
+// The machines the suite runs on are shared: a screen that settles in a few milliseconds alone can
+// take seconds under load, so findBy/waitFor wait up to five seconds (RNTL's default is one).
+(
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native')
+).configure({
+  asyncUtilTimeout: 5000,
+});

@@ -12,10 +12,14 @@ import { signedInOnly } from './signedInOnly';
 
 jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 jest.mock('../../services/platform/google', () => ({
-  googleSignIn: { configure: jest.fn(), signIn: jest.fn() },
+  googleSignIn: { configure: jest.fn(), signIn: jest.fn(), isAvailable: () => true },
 }));
-jest.mock('../../services/platform/apple', () => ({ appleSignIn: { signIn: jest.fn() } }));
-jest.mock('../../services/platform/twitter', () => ({ twitterSignIn: { signIn: jest.fn() } }));
+jest.mock('../../services/platform/apple', () => ({
+  appleSignIn: { signIn: jest.fn(), isAvailable: () => false },
+}));
+jest.mock('../../services/platform/twitter', () => ({
+  twitterSignIn: { signIn: jest.fn(), isAvailable: () => true },
+}));
 
 function Stub({ route }: { route: { name: string } }) {
   return <Text>{`screen:${route.name}`}</Text>;

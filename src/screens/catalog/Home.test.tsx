@@ -233,7 +233,8 @@ describe('Home', () => {
     scrollToEnd(); // a second report while the page loads asks for nothing more
     await act(async () => release([200, answer([makeCoupon({ coupon_id: 3 })], 2, 3)]));
     await waitFor(() => expect(screen.queryByTestId('loader-small')).toBeNull());
-    expect(cardIds()).toEqual(['1', '2', '3']);
+    // The list is a deferred value: the new card comes in a render of its own, after the loader goes.
+    await waitFor(() => expect(cardIds()).toEqual(['1', '2', '3']));
     // The page goes out under the home filter.
     expect(bodyOf(mock.history.post[0])).toEqual({ coupon_type: 'all', sort_by: 'newest' });
 
