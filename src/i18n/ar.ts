@@ -181,6 +181,9 @@ export const ar: Record<TranslatedKey, string> = {
   'Your password has been changed': 'تم تغيير كلمة المرور',
   'Your account has been deleted': 'تم حذف حسابك',
   'Leave without saving your changes?': 'هل تريد المغادرة دون حفظ التعديلات؟',
-  'Leave': 'مغادرة',
+  Leave: 'مغادرة',
   'No country found': 'لم يُعثر على أي دولة',
+  'New coupons from my favourite stores': 'كوبونات جديدة من متاجري المفضلة',
+  'Favourite coupons about to end': 'كوبونات مفضلة على وشك الانتهاء',
+  "We'll tell you about new coupons from this store": 'سنخبرك بالكوبونات الجديدة من هذا المتجر',
 };

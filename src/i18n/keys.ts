@@ -177,6 +177,9 @@ export const textKeys = [
   'Leave without saving your changes?',
   'Leave',
   'No country found',
+  'New coupons from my favourite stores',
+  'Favourite coupons about to end',
+  "We'll tell you about new coupons from this store",
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */

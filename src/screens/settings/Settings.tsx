@@ -5,6 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
+import { failureOf } from '../../api/client';
+import { failureLine } from '../../components/failureLine';
+import { useAlertSettings } from '../../queries/alertSettings';
 import { AccountDeleteHandler, LogoutHandler } from '../../api/account';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -61,7 +64,7 @@ function useNotificationPermission() {
   return permission;
 }
 
-/** Notifications and, when signed in, the deletion of the account. */
+/** Notifications and, when signed in, the two alert switches and the deletion of the account. */
 export function Settings() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
@@ -71,6 +74,9 @@ export function Settings() {
   const permission = useNotificationPermission();
   const [showNotification, setShowNotification] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const alerts = useAlertSettings(isLogin && permission === true, (error) =>
+    showMessage({ message: failureLine(failureOf(error)), type: 'danger' }),
+  );
 
   const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
 
@@ -123,6 +129,36 @@ export function Settings() {
             />
           }
         />
+        {isLogin && permission === true && (
+          <>
+            <SettingsRow
+              icon="store-outline"
+              label={t('New coupons from my favourite stores')}
+              testID="settings-alert-new-coupons"
+              end={
+                <Switch
+                  value={alerts.settings.new_coupons}
+                  handleOnPress={(next) => alerts.change('new_coupons', next)}
+                  accessibilityLabel={t('New coupons from my favourite stores')}
+                  testID="alert-new-coupons-switch"
+                />
+              }
+            />
+            <SettingsRow
+              icon="timer-sand"
+              label={t('Favourite coupons about to end')}
+              testID="settings-alert-ending-soon"
+              end={
+                <Switch
+                  value={alerts.settings.ending_soon}
+                  handleOnPress={(next) => alerts.change('ending_soon', next)}
+                  accessibilityLabel={t('Favourite coupons about to end')}
+                  testID="alert-ending-soon-switch"
+                />
+              }
+            />
+          </>
+        )}
         {isLogin && (
           <SettingsRow
             icon="lock-outline"
