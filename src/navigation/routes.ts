@@ -3,9 +3,15 @@ import type { ComponentType } from 'react';
 import type { Category, Store } from '../api/records';
 
 /** A record naming a store page: by id, or by slug. */
-export type StoreRef = (Partial<Store> & { store_id?: number | string }) | { type: 'slug'; slug: string };
+export type StoreRef =
+  (Partial<Store> & { store_id?: number | string }) | { type: 'slug'; slug: string };
 /** A record naming an offer page: by id, or by slug. */
-export type OfferRef = { offer_id?: number | string; type?: string; slug?: string; [k: string]: unknown };
+export type OfferRef = {
+  offer_id?: number | string;
+  type?: string;
+  slug?: string;
+  [k: string]: unknown;
+};
 
 /** Every route of the stack with its parameters, in the order of registration. */
 export type RootStackParamList = {
@@ -25,7 +31,8 @@ export type RootStackParamList = {
   Category: { item?: Category; slug?: string };
   SearchResults: { phrase: string };
   Stores: undefined;
-  Store: { item?: StoreRef; slug?: string };
+  /** `coupon`: the id of a coupon to bring into view and mark (a new coupon's alert opens it so). */
+  Store: { item?: StoreRef; slug?: string; coupon?: string };
   Favorites: undefined;
   FavStores: undefined;
   FavCoupons: undefined;

@@ -17,7 +17,12 @@ import { platformCalls } from '../../test/fakes/platform';
 import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
 import { renderScreens, type TestStore } from '../../test/render';
 import type { RootState } from '../../state/store';
+import { showMessage } from '../../services/platform/flash';
+import { AsyncKeys, getItem } from '../../state/storage';
+import { Colors } from '../../theme';
 import { Store } from './Store';
+
+jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 
 let mock: MockAdapter;
 let store: TestStore;
@@ -332,6 +337,41 @@ describe('favourite', () => {
       { message: 'Removed', type: 'success' },
     ]);
   });
+});
+
+test('the first store added to favourites says its new coupons will be told, once per installation', async () => {
+  (showMessage as jest.Mock).mockClear();
+  await setUp({ auth: { isLogin: true, userData: { user_id: 5 } } });
+  mock.onPost('mobileapp/v1/store').reply(200, answer());
+  mock.onPost('mobileapp/v1/favorites').replyOnce(500, {});
+  mock.onPost('mobileapp/v1/favorites').reply(200, { success: true, message: 'Added' });
+  mock.onDelete('mobileapp/v1/favorites').reply(200, { success: true, message: 'Removed' });
+  await open({ slug: 'nice-shop' });
+  const told = () =>
+    (showMessage as jest.Mock).mock.calls.filter(
+      ([m]) => m.message === "We'll tell you about new coupons from this store",
+    );
+
+  // A refused addition tells nothing.
+  await act(async () => fireEvent.press(screen.getByTestId('store-favorite-off')));
+  expect(told()).toHaveLength(0);
+  await act(async () => fireEvent.press(screen.getByTestId('store-favorite-off')));
+  await waitFor(() => expect(told()).toHaveLength(1));
+  await act(async () => fireEvent.press(screen.getByTestId('store-favorite-on')));
+  await act(async () => fireEvent.press(screen.getByTestId('store-favorite-off')));
+  expect(await getItem(AsyncKeys.STORE_ALERT_TOLD)).toBe(true);
+  expect(told()).toHaveLength(1);
+});
+
+test('a coupon an alert named is framed; the others are not', async () => {
+  await setUp();
+  const coupons = [makeCoupon({ coupon_id: 31 }), makeCoupon({ coupon_id: 32 })];
+  mock.onPost('mobileapp/v1/store').reply(200, answer({}, { coupons }));
+  await open({ slug: 'nice-shop', coupon: '32' });
+  const frame = (id: number) =>
+    StyleSheet.flatten(screen.getByTestId(`coupon-${id}`).props.style).borderColor;
+  expect(frame(32)).toBe(Colors.primary);
+  expect(frame(31)).toBeUndefined();
 });
 
 describe('failures and paging', () => {

@@ -1,5 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { failureOf } from '../../api/client';
@@ -24,7 +24,9 @@ import { logger } from '../../logger';
 import { useStorePage } from '../../queries/storePages';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
+import { showMessage } from '../../services/platform/flash';
 import { TrackingFactory } from '../../services/tracking';
+import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
 import { pagedListProps } from '../pagedListProps';
@@ -36,6 +38,38 @@ type ShownPage = NonNullable<ReturnType<typeof useStorePage>['page']>;
 
 const noStore: Partial<StorePage> = {};
 const noCoupons: Coupon[] = [];
+
+/** The first store added to favourites says that its new coupons will be told; once per installation. */
+async function tellAboutAlertsOnce(): Promise<void> {
+  if (await getItem<boolean>(AsyncKeys.STORE_ALERT_TOLD)) return;
+  await saveItem(AsyncKeys.STORE_ALERT_TOLD, true);
+  showMessage({ message: t("We'll tell you about new coupons from this store"), type: 'success' });
+}
+
+/**
+ * Brings the marked coupon into view once it is listed. Rows are measured as they draw: a row not
+ * drawn yet is reached by scrolling near it first.
+ */
+function useMarkedCoupon(coupons: Coupon[], marked: string | undefined) {
+  const listRef = useRef<FlatList<Coupon>>(null);
+  const scrolledTo = useRef<string | null>(null);
+  const index = marked ? coupons.findIndex((c) => String(c.coupon_id) === marked) : -1;
+  useEffect(() => {
+    if (index < 0 || !marked || scrolledTo.current === marked) return;
+    scrolledTo.current = marked;
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.3, animated: true });
+  }, [index, marked]);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
+      requestAnimationFrame(() =>
+        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.3 }),
+      );
+    },
+    [],
+  );
+  return { listRef, onScrollToIndexFailed };
+}
 
 /** A store's page: its record, contact band and coupons under the store filter, paged. */
 export function Store() {
@@ -53,6 +87,8 @@ export function Store() {
   const store = held?.store ?? noStore;
   const StoreCoupons = page?.coupons ?? noCoupons;
   const couponKey = useRecordKeys(StoreCoupons, couponId);
+  const marked = params?.coupon;
+  const { listRef, onScrollToIndexFailed } = useMarkedCoupon(StoreCoupons, marked);
   const sheetRef = useRef<FilterSheetHandle>(null);
   // A store the server does not know (an old or mistyped link) is no connection problem: it gets the
   // not-found notice, not "Retry".
@@ -118,7 +154,11 @@ export function Store() {
             <StoreHeaderIcons
               favorite={favorite}
               onFilter={() => sheetRef.current?.expand()}
-              onFavorite={() => void handelFav()}
+              onFavorite={() =>
+                void handelFav().then((added) => {
+                  if (added) void tellAboutAlertsOnce();
+                })
+              }
               onShare={() => void shareStore()}
             />
           )
@@ -126,12 +166,22 @@ export function Store() {
       />
       <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
       <FlatList
+        ref={listRef}
         data={showCoupons ? StoreCoupons : noCoupons}
         keyExtractor={couponKey}
         renderItem={({ item: coupon }: { item: Coupon }) => (
           // The card keeps its own margins, so it is as wide here as on Home.
-          <CouponBox {...coupon} />
+          <CouponBox
+            {...coupon}
+            containerStyle={
+              marked !== undefined && String(coupon.coupon_id) === marked
+                ? styles.marked
+                : undefined
+            }
+          />
         )}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        extraData={marked}
         ListHeaderComponent={
           <>
             {unknownStore ? null : (
@@ -164,6 +214,8 @@ const styles = StyleSheet.create({
   list: { paddingBottom: PixelPerfect(20) },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
+  // The coupon an alert told about: framed in the main colour.
+  marked: { borderWidth: PixelPerfect(2), borderColor: Colors.primary },
   heading: {
     fontFamily: Fonts.bold,
     fontSize: PixelPerfect(16),
