@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import type { StorePage } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { defaultFilter, storeFilterSet } from '../../state/slices/filters';
-import { PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
@@ -19,7 +19,6 @@ import { renderScreens, type TestStore } from '../../test/render';
 import type { RootState } from '../../state/store';
 import { showMessage } from '../../services/platform/flash';
 import { AsyncKeys, getItem } from '../../state/storage';
-import { Colors } from '../../theme';
 import { Store } from './Store';
 
 jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
