@@ -1,8 +1,10 @@
 /**
  * The signed-in user's two alert switches: read from the server, and changed at once on the screen
- * while the change is sent; a refused change puts the switch back.
+ * while the change is sent; a refused change puts the switch back. (A plain request rather than a
+ * mutation hook: the web build's query module carries only the hooks the start needs.)
  */
-import { useMutation, useQuery, useQueryClient } from '@tanstack/react-query';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import {
   DEFAULT_ALERT_SETTINGS,
@@ -19,30 +21,27 @@ export function useAlertSettings(shown: boolean, onRefused: (error: unknown) => 
   const client = useQueryClient();
   const user = useAppSelector(selectUserKey);
   const isLogin = useAppSelector(selectIsLogin);
-  const queryKey = queryKeys.alertSettings(user);
-  const query = useQuery({ queryKey, queryFn: fetchAlertSettings, enabled: isLogin && shown });
-  const mutation = useMutation({
-    mutationFn: saveAlertSettings,
-    onMutate: async (next: AlertSettingsRecord) => {
-      await client.cancelQueries({ queryKey, exact: true });
-      const before = client.getQueryData<AlertSettingsRecord>(queryKey);
-      client.setQueryData(queryKey, next);
-      return { before };
-    },
-    onError: (error, _next, context) => {
-      client.setQueryData(queryKey, context?.before ?? DEFAULT_ALERT_SETTINGS);
-      onRefused(error);
-    },
-    onSuccess: (saved) => client.setQueryData(queryKey, saved),
+  const query = useQuery({
+    queryKey: queryKeys.alertSettings(user),
+    queryFn: fetchAlertSettings,
+    enabled: isLogin && shown,
   });
   const settings = query.data ?? DEFAULT_ALERT_SETTINGS;
-  return {
-    query,
-    settings,
-    change: (field: keyof AlertSettingsRecord, value: boolean) =>
-      mutation.mutate({
-        ...(client.getQueryData<AlertSettingsRecord>(queryKey) ?? settings),
-        [field]: value,
-      }),
-  };
+
+  const change = useCallback(
+    async (field: keyof AlertSettingsRecord, value: boolean) => {
+      const queryKey = queryKeys.alertSettings(user);
+      await client.cancelQueries({ queryKey, exact: true });
+      const before = client.getQueryData<AlertSettingsRecord>(queryKey) ?? DEFAULT_ALERT_SETTINGS;
+      client.setQueryData(queryKey, { ...before, [field]: value });
+      try {
+        client.setQueryData(queryKey, await saveAlertSettings({ ...before, [field]: value }));
+      } catch (error) {
+        client.setQueryData(queryKey, before);
+        onRefused(error);
+      }
+    },
+    [client, user, onRefused],
+  );
+  return { query, settings, change };
 }

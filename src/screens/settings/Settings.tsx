@@ -30,6 +30,9 @@ import { SettingsRow } from './SettingsRow';
 
 const onOff = (on: boolean) => (on ? 'on' : 'off');
 
+const alertRefused = (error: unknown) =>
+  showMessage({ message: failureLine(failureOf(error)), type: 'danger' });
+
 /** Watches the notification permission: read at first show and on every return to the foreground. */
 function useNotificationPermission() {
   const [permission, setPermission] = useState<boolean | null>(null);
@@ -74,9 +77,7 @@ export function Settings() {
   const permission = useNotificationPermission();
   const [showNotification, setShowNotification] = useState(false);
   const [deleting, setDeleting] = useState(false);
-  const alerts = useAlertSettings(isLogin && permission === true, (error) =>
-    showMessage({ message: failureLine(failureOf(error)), type: 'danger' }),
-  );
+  const alerts = useAlertSettings(isLogin && permission === true, alertRefused);
 
   const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
 
@@ -138,7 +139,7 @@ export function Settings() {
               end={
                 <Switch
                   value={alerts.settings.new_coupons}
-                  handleOnPress={(next) => alerts.change('new_coupons', next)}
+                  handleOnPress={(next) => void alerts.change('new_coupons', next)}
                   accessibilityLabel={t('New coupons from my favourite stores')}
                   testID="alert-new-coupons-switch"
                 />
@@ -151,7 +152,7 @@ export function Settings() {
               end={
                 <Switch
                   value={alerts.settings.ending_soon}
-                  handleOnPress={(next) => alerts.change('ending_soon', next)}
+                  handleOnPress={(next) => void alerts.change('ending_soon', next)}
                   accessibilityLabel={t('Favourite coupons about to end')}
                   testID="alert-ending-soon-switch"
                 />
