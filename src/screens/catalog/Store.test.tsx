@@ -362,15 +362,25 @@ test('the first store added to favourites says its new coupons will be told, onc
   expect(told()).toHaveLength(1);
 });
 
-test('a coupon an alert named is framed; the others are not', async () => {
+test('a coupon an alert named is framed, the page asked for again when it lacks it', async () => {
   await setUp();
   const coupons = [makeCoupon({ coupon_id: 31 }), makeCoupon({ coupon_id: 32 })];
-  mock.onPost('mobileapp/v1/store').reply(200, answer({}, { coupons }));
+  // The first answer stands for a page held from before the coupon came.
+  mock
+    .onPost('mobileapp/v1/store')
+    .replyOnce(200, answer({}, { coupons: coupons.slice(0, 1) }))
+    .onPost('mobileapp/v1/store')
+    .reply(200, answer({}, { coupons }));
   await open({ slug: 'nice-shop', coupon: '32' });
+  await screen.findByTestId('coupon-32');
+  expect(storePosts()).toHaveLength(2);
   const frame = (id: number) =>
     StyleSheet.flatten(screen.getByTestId(`coupon-${id}`).props.style).borderColor;
   expect(frame(32)).toBe(Colors.primary);
   expect(frame(31)).toBeUndefined();
+  // Listed now: nothing more is asked for.
+  await act(async () => undefined);
+  expect(storePosts()).toHaveLength(2);
 });
 
 describe('failures and paging', () => {

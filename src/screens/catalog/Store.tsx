@@ -1,4 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
@@ -21,6 +22,7 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { TabBar } from '../../components/TabBar';
 import { useFavouriteToggle } from '../../components/useFavouriteToggle';
 import { logger } from '../../logger';
+import { refetchFirstPage } from '../../queries/paged';
 import { useStorePage } from '../../queries/storePages';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
@@ -47,13 +49,26 @@ async function tellAboutAlertsOnce(): Promise<void> {
 }
 
 /**
- * Brings the marked coupon into view once it is listed. Rows are measured as they draw: a row not
+ * Brings the marked coupon into view once it is listed. A page held from before the coupon was
+ * published lacks it: page 1 is asked for again, once. Rows are measured as they draw: a row not
  * drawn yet is reached by scrolling near it first.
  */
-function useMarkedCoupon(coupons: Coupon[], marked: string | undefined) {
+function useMarkedCoupon(
+  coupons: Coupon[],
+  marked: string | undefined,
+  loaded: boolean,
+  queryKey: QueryKey,
+) {
+  const client = useQueryClient();
   const listRef = useRef<FlatList<Coupon>>(null);
   const scrolledTo = useRef<string | null>(null);
+  const askedFor = useRef<string | null>(null);
   const index = marked ? coupons.findIndex((c) => String(c.coupon_id) === marked) : -1;
+  useEffect(() => {
+    if (!marked || index >= 0 || !loaded || askedFor.current === marked) return;
+    askedFor.current = marked;
+    void refetchFirstPage(client, queryKey);
+  }, [client, queryKey, marked, index, loaded]);
   useEffect(() => {
     if (index < 0 || !marked || scrolledTo.current === marked) return;
     scrolledTo.current = marked;
@@ -88,7 +103,12 @@ export function Store() {
   const StoreCoupons = page?.coupons ?? noCoupons;
   const couponKey = useRecordKeys(StoreCoupons, couponId);
   const marked = params?.coupon;
-  const { listRef, onScrollToIndexFailed } = useMarkedCoupon(StoreCoupons, marked);
+  const { listRef, onScrollToIndexFailed } = useMarkedCoupon(
+    StoreCoupons,
+    marked,
+    page !== undefined && !query.isFetching,
+    queryKey,
+  );
   const sheetRef = useRef<FilterSheetHandle>(null);
   // A store the server does not know (an old or mistyped link) is no connection problem: it gets the
   // not-found notice, not "Retry".
