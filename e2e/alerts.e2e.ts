@@ -110,6 +110,7 @@ for (const [index, lang] of LANGS.entries()) {
     await expect(flash).toContainText(
       text(lang, "We'll tell you about new coupons from this store"),
     );
+    await settled(flash);
     await shot(page, `alerts-favourite-told-${lang}`);
 
     const title = lang === 'ar' ? `كوبون التنبيه ${index}` : `Alert coupon ${index}`;
