@@ -20,6 +20,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { couponFeedbackRoutes } from './routes/feedback.ts';
 import { bootstrapRoutes, pageRoutes, pushTokenRoute } from './routes/bootstrap.ts';
 import { appVersionTestRoute, pushRoutes } from './push/routes.ts';
+import { adminRoutes, alertSettingsRoutes, alertTestRoutes } from './alerts/routes.ts';
 import { accountRoutes } from './routes/account.ts';
 import { demoSigninRoutes } from './routes/demoSignin.ts';
 import { appLinkSettings, wellKnownRoutes, type AppLinkSettings } from './routes/wellKnown.ts';
@@ -88,6 +89,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   listening.server = app.server;
   app.decorate('services', services);
   app.addHook('onClose', async () => {
+    await services.alerts.stop();
     services.db.close();
     release();
   });
@@ -111,15 +113,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       bootstrapRoutes(api);
       pushRoutes(api);
       accountRoutes(api);
+      alertSettingsRoutes(api);
     },
     { prefix: '/wp-json/mobileapp/v1' },
   );
+  await app.register(async (api) => adminRoutes(api), { prefix: '/wp-json/velmora/v1' });
   await app.register(async (api) => pageRoutes(api), { prefix: '/wp-json/wp/v2/pages' });
   await app.register(async (api) => pushTokenRoute(api), { prefix: '/wp-json' });
   if (services.demo) demoSigninRoutes(app, services.demo);
   wellKnownRoutes(app, options.appLinks ?? appLinkSettings());
-  if (services.config.testFaults) appVersionTestRoute(app);
+  if (services.config.testFaults) {
+    appVersionTestRoute(app);
+    alertTestRoutes(app);
+  }
 
   await app.register(webFiles);
+  services.alerts.start();
   return app;
 }

@@ -12,6 +12,12 @@ if (process.argv[2] === 'notify') {
   process.exit(await runNotifyCommand(process.argv.slice(3)));
 }
 
+// `npm run server -- coupon add ...` publishes a coupon and queues its alerts.
+if (process.argv[2] === 'coupon') {
+  const { runCouponCommand } = await import('./alerts/command.ts');
+  process.exit(await runCouponCommand(process.argv.slice(3)));
+}
+
 function fail(message: string): never {
   console.error(`velmora-server: ${message}`);
   process.exit(1);

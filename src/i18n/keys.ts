@@ -189,6 +189,9 @@ export const textKeys = [
   'This page is protected by a password.',
   'This page has no content yet.',
   'Watch the video',
+  'New coupons from my favourite stores',
+  'Favourite coupons about to end',
+  "We'll tell you about new coupons from this store",
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */

@@ -32,7 +32,7 @@ export type RootStackParamList = {
   Category: { item?: Category; slug?: string };
   SearchResults: { phrase: string };
   Stores: undefined;
-  /** `coupon`: the id of a shared coupon, shown first and marked. */
+  /** `coupon`: the id of a coupon shown first and marked (a shared coupon, a new coupon's alert). */
   Store: { item?: StoreRef; slug?: string; coupon?: string };
   Favorites: undefined;
   FavStores: undefined;

@@ -194,6 +194,10 @@ const texts = {
   },
   device_registered: { en: 'Device registered.', ar: 'تم تسجيل الجهاز.' },
   token_saved: { en: 'Token saved.', ar: 'تم حفظ الرمز.' },
+  alert_new_coupon: { en: 'New coupon at {store}', ar: 'كوبون جديد في {store}' },
+  alert_ending_soon: { en: 'Ends today: {coupon}', ar: 'ينتهي اليوم: {coupon}' },
+  alert_settings_saved: { en: 'Alert settings saved.', ar: 'تم حفظ إعدادات التنبيهات.' },
+  coupon_added: { en: 'Coupon added.', ar: 'تمت إضافة الكوبون.' },
   test_fault: { en: 'Injected test failure.', ar: 'خطأ اختباري مقصود.' },
 } satisfies Record<string, Record<Lang, string>>;
 

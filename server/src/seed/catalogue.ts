@@ -12,6 +12,8 @@ export interface CountryDef {
   currency_en: string;
   /** Price scale against the Saudi riyal, so product prices look plausible per currency. */
   priceScale: number;
+  /** The IANA time zone of the country: quiet hours and the day of alerts follow it. */
+  timeZone: string;
   isDefault?: boolean;
 }
 
@@ -24,6 +26,7 @@ export const countries: CountryDef[] = [
     currency_ar: 'ر.س',
     currency_en: 'SAR',
     priceScale: 1,
+    timeZone: 'Asia/Riyadh',
     isDefault: true,
   },
   {
@@ -34,6 +37,7 @@ export const countries: CountryDef[] = [
     currency_ar: 'د.إ',
     currency_en: 'AED',
     priceScale: 1,
+    timeZone: 'Asia/Dubai',
   },
   {
     id: 'eg',
@@ -43,6 +47,7 @@ export const countries: CountryDef[] = [
     currency_ar: 'ج.م',
     currency_en: 'EGP',
     priceScale: 12,
+    timeZone: 'Africa/Cairo',
   },
   {
     id: 'kw',
@@ -52,6 +57,7 @@ export const countries: CountryDef[] = [
     currency_ar: 'د.ك',
     currency_en: 'KWD',
     priceScale: 0.08,
+    timeZone: 'Asia/Kuwait',
   },
 ];
 

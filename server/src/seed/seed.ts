@@ -39,7 +39,7 @@ export function seed(db: DB, mediaDir: string): void {
 
   db.transaction(() => {
     const insCountry = db.prepare(
-      `INSERT INTO countries (id, name_ar, name_en, currency_ar, currency_en, flag, is_default, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO countries (id, name_ar, name_en, currency_ar, currency_en, flag, is_default, sort, time_zone) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     C.countries.forEach((c, i) =>
       insCountry.run(
@@ -51,6 +51,7 @@ export function seed(db: DB, mediaDir: string): void {
         image(`flags/${c.id}.png`, () => drawFlag(c.flagCode)),
         c.isDefault ? 1 : 0,
         i,
+        c.timeZone,
       ),
     );
     const insLang = db.prepare(`INSERT INTO languages (code, native_name, sort) VALUES (?, ?, ?)`);
