@@ -14,6 +14,9 @@ jest.mock('react-native-flash-message', () => {
     throw new Error('chunk failed');
   }
   const actual = jest.requireActual('react-native-flash-message');
+  // As in the test setup (which this mock replaces here): no show animation, whose end would start a
+  // hide timer after the test has gone, to fire in a later test.
+  actual.default.defaultProps = { ...actual.default.defaultProps, animated: false };
   const component = actual.default.prototype;
   const show = component.showMessage;
   component.showMessage = function (this: unknown, options: { message: string }) {
