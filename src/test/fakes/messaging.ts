@@ -59,6 +59,9 @@ export const fakeMessaging: MessagingAdapter = {
     return messagingState.initial;
   },
   onTokenRefresh: (listener) => listen(tokens, listener),
+  async pushSubscription() {
+    return null;
+  },
 };
 
 export const deliverForeground = (m: PushMessage) => foreground.forEach((l) => l(m));
