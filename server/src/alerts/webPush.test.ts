@@ -94,7 +94,7 @@ function subscription(name: string) {
 
 let serial = 0;
 /** A signed-in user following a store, with one browser registered (subscribed when `subscribed`). */
-async function follower(name: string, subscribed: boolean | object = true) {
+async function follower(name: string, subscribed: unknown = true) {
   const token = await server.register(`web-push-${process.pid}-${++serial}@example.com`);
   const store = db()
     .prepare(
@@ -112,7 +112,7 @@ async function follower(name: string, subscribed: boolean | object = true) {
   return { token, store };
 }
 
-function register(name: string, token: string | undefined, subscribed: boolean | object) {
+function register(name: string, token: string | undefined, subscribed: unknown) {
   return server.call('POST', `${API}/register_device`, {
     token,
     lang: 'en',
@@ -259,4 +259,29 @@ describe('registering a subscription', () => {
       .get('browser-c');
     assert.equal(stored, null);
   });
+});
+
+describe('the VAPID settings', () => {
+  const cases: [string, Record<string, string>, RegExp][] = [
+    ['one key without the other', { vapidPublicKey: VAPID.publicKey }, /set together/],
+    [
+      'keys without a subject',
+      { vapidPublicKey: VAPID.publicKey, vapidPrivateKey: VAPID.privateKey },
+      /VELMORA_VAPID_SUBJECT/,
+    ],
+    [
+      'a subject that is no address',
+      { vapidPublicKey: VAPID.publicKey, vapidPrivateKey: VAPID.privateKey, vapidSubject: 'me' },
+      /VAPID settings/,
+    ],
+    [
+      'a key that is no key',
+      { vapidPublicKey: 'abc', vapidPrivateKey: VAPID.privateKey, vapidSubject: SUBJECT },
+      /VAPID settings/,
+    ],
+  ];
+  for (const [name, settings, message] of cases)
+    test(`stop the start: ${name}`, async () => {
+      await assert.rejects(startServer({ settings }), message);
+    });
 });
