@@ -252,6 +252,16 @@ for (const lang of LANGS) {
       { userVisibleOnly: true, key: Array.from(Buffer.from(VAPID.publicKey, 'base64url')) },
     ]);
     await expect(page.getByTestId('flash-message')).toBeHidden();
+
+    // Allowed already at the next start, with no subscription held (the stand-in forgot it): the
+    // start's registration subscribes, without a prompt, and carries it.
+    const atStart = page.waitForRequest(
+      (r) => r.method() === 'POST' && r.url().endsWith('/mobileapp/v1/register_device'),
+    );
+    await page.reload();
+    expect((await atStart).postDataJSON()).toMatchObject({
+      webPushSubscription: { endpoint: 'https://push.velmora.example/send/abc' },
+    });
   });
 
   test(`a push message shows in the app, or as a notification that opens its store (${lang})`, async ({

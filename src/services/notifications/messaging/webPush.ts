@@ -48,12 +48,29 @@ const record = (subscription: PushSubscription): WebPushSubscriptionRecord | nul
     : null;
 };
 
-/** The subscription this browser holds now, without asking anything (null when none). */
+/** How long a registration waits for a subscription being made: a slow push service holds up nothing. */
+const SUBSCRIBE_WAIT_MS = 3000;
+
+/**
+ * The subscription this browser holds, sent with each registration (null when none). A browser that
+ * allows notifications but holds none (allowed before, or in the browser's own settings) is subscribed
+ * here; no prompt is needed for that.
+ */
 export async function currentSubscription(): Promise<WebPushSubscriptionRecord | null> {
   try {
     const registration = await activeRegistration(0);
-    const subscription = await registration?.pushManager.getSubscription();
-    return subscription ? record(subscription) : null;
+    if (!registration) return null;
+    const held = await registration.pushManager.getSubscription();
+    if (held) return record(held);
+    if (Notification.permission !== 'granted') return null;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>(
+      (resolve) => (timer = setTimeout(resolve, SUBSCRIBE_WAIT_MS, null)),
+    );
+    const made = await Promise.race([subscribe(registration), late]).finally(() =>
+      clearTimeout(timer),
+    );
+    return made ? record(made) : null;
   } catch (error) {
     logger.warn('webPush.currentSubscription', error);
     return null;
@@ -73,6 +90,26 @@ async function serverKey(): Promise<string | null> {
   if (!response.ok) throw new Error(`web_push_key answered ${response.status}`);
   const answer = (await response.json()) as Partial<WebPushKeyAnswer>;
   return typeof answer.public_key === 'string' && answer.public_key ? answer.public_key : null;
+}
+
+/**
+ * Subscribes the worker with the server's key (again when it holds one made with another key). Null
+ * when the server sends no Web Push: it records the browser's messages instead.
+ */
+async function subscribe(
+  registration: ServiceWorkerRegistration,
+): Promise<PushSubscription | null> {
+  const key = await serverKey();
+  if (!key) return null;
+  const held = await registration.pushManager.getSubscription();
+  const wanted = keyBytes(key);
+  const used = held?.options.applicationServerKey;
+  if (held && used && new Uint8Array(used).join() === wanted.join()) return held;
+  if (held) await held.unsubscribe();
+  return registration.pushManager.subscribe({
+    userVisibleOnly: true,
+    applicationServerKey: wanted,
+  });
 }
 
 /**
@@ -96,21 +133,7 @@ export async function askAndSubscribe(): Promise<PushRequestOutcome> {
   try {
     const registration = await activeRegistration(WORKER_WAIT_MS);
     if (!registration) return 'unsupported';
-    const key = await serverKey();
-    // A server without VAPID keys records the browser's messages instead: allowed, nothing to subscribe.
-    if (!key) return 'allowed';
-    const held = await registration.pushManager.getSubscription();
-    const wanted = keyBytes(key);
-    const sameKey = (s: PushSubscription) => {
-      const used = s.options.applicationServerKey;
-      return !!used && new Uint8Array(used).join() === wanted.join();
-    };
-    if (held && !sameKey(held)) await held.unsubscribe();
-    if (!held || !sameKey(held))
-      await registration.pushManager.subscribe({
-        userVisibleOnly: true,
-        applicationServerKey: wanted,
-      });
+    await subscribe(registration);
     return 'allowed';
   } catch (error) {
     // The browser's push service could not be reached or refused the subscription.
