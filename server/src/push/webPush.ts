@@ -45,7 +45,7 @@ export function readSubscription(value: unknown): WebPushSubscription | null {
     k.length <= max &&
     BASE64URL.test(k.replace(/=+$/, ''));
   if (!key(p256dh, 200) || !key(auth, 64)) return null;
-  return { endpoint: url.href, keys: { p256dh, auth } };
+  return { endpoint, keys: { p256dh, auth } };
 }
 
 /** Checks the key pair and the subject; throws what is wrong. */
