@@ -105,3 +105,80 @@ self.addEventListener('message', (event: ExtendableMessageEvent) => {
 self.addEventListener('activate', (event: ExtendableEvent) => {
   event.waitUntil(self.clients.claim());
 });
+
+// Alerts through Web Push. The message is the server's JSON: `notification` (title, body) and `data`
+// (`store`: the store's slug when `type` is "slug", `message_id`: the alert's own id). The page reads
+// the same shape (src/services/notifications/messaging/webPush.ts names the two kinds of report).
+const PUSH_RECEIVED = 'velmora.push.received';
+const PUSH_OPENED = 'velmora.push.opened';
+
+interface PushedMessage {
+  notification?: { title?: string; body?: string };
+  data?: Record<string, unknown>;
+}
+
+function readPushed(data: PushMessageData | null): PushedMessage | null {
+  try {
+    const message = data?.json() as unknown;
+    return typeof message === 'object' && message !== null ? (message as PushedMessage) : null;
+  } catch {
+    return null;
+  }
+}
+
+const windows = () => self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+
+/** The page the message points to: its store's page, else the start. */
+function pathOf(message: PushedMessage | null): string {
+  const { type, store } = message?.data ?? {};
+  return type === 'slug' && typeof store === 'string' && store
+    ? `/store/${encodeURIComponent(store)}`
+    : '/';
+}
+
+/**
+ * A page that has the focus shows the message as its in-app alert; otherwise the system shows it. The
+ * alert's id is the notification's tag: a copy sent again replaces the first instead of showing twice.
+ */
+async function showPushed(message: PushedMessage): Promise<void> {
+  const focused = (await windows()).find((page) => page.focused);
+  if (focused) {
+    focused.postMessage({ type: PUSH_RECEIVED, message });
+    return;
+  }
+  const { title = '', body } = message.notification ?? {};
+  const tag = message.data?.message_id;
+  await self.registration.showNotification(title, {
+    body,
+    dir: 'auto',
+    icon: '/icons/icon-192.png',
+    data: message,
+    ...(typeof tag === 'string' && tag ? { tag } : {}),
+  });
+}
+
+self.addEventListener('push', (event: PushEvent) => {
+  const message = readPushed(event.data);
+  if (message) event.waitUntil(showPushed(message));
+});
+
+/**
+ * A tap opens the message's store: an open page is brought forward and told, so the app goes there
+ * itself (with the new coupon framed); without one, a new window opens on the store's page.
+ */
+async function openPushed(message: PushedMessage | null): Promise<void> {
+  const pages = await windows();
+  const page = pages.find((p) => p.focused) ?? pages[0];
+  if (page) {
+    if (message) page.postMessage({ type: PUSH_OPENED, message });
+    await page.focus().catch(() => undefined);
+    return;
+  }
+  await self.clients.openWindow(pathOf(message));
+}
+
+self.addEventListener('notificationclick', (event: NotificationEvent) => {
+  event.notification.close();
+  const opened = openPushed(event.notification.data as PushedMessage | null);
+  event.waitUntil(opened);
+});

@@ -92,6 +92,8 @@ export interface Services {
   popupFirst: string | null;
   /** The reminder scan and the sender of the alert outbox (alerts/service.ts). */
   alerts: AlertService;
+  /** The VAPID public key browsers subscribe with; null while Web Push is off. */
+  webPushKey: string | null;
 }
 
 declare module 'fastify' {

@@ -24,6 +24,7 @@ import { homeQuery, storeSearchListQuery } from '../queries/catalog';
 import { queryKeys } from '../queries/keys';
 import { queryClient } from '../queries/queryClient';
 import { settingsQuery } from '../queries/settings';
+import { messagingAdapter } from '../services/notifications/messaging';
 import { checkNotificationPermission } from '../services/notifications/permission';
 import { device } from '../services/platform/device';
 import { readSettingsFrom } from '../services/platform/storeVersion/compare';
@@ -55,6 +56,7 @@ export function registerDevice(): AppThunk<Promise<RegistrationResult>> {
     if (!deviceToken || !permitted) return { status: 'skipped' };
     const info = device.getDeviceInfo();
     const key = await deviceKey();
+    const subscription = await messagingAdapter.pushSubscription().catch(() => null);
     const body: DeviceRegistration = {
       deviceToken,
       devicePlatform: info.platform,
@@ -63,6 +65,7 @@ export function registerDevice(): AppThunk<Promise<RegistrationResult>> {
       deviceModel: info.model,
       deviceSystemVersion: info.systemVersion,
       ...(key ? { deviceKey: key } : {}),
+      ...(subscription ? { webPushSubscription: subscription } : {}),
     };
     const result = await send<unknown>({
       method: 'POST',

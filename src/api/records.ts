@@ -351,6 +351,19 @@ export interface DeviceRegistration {
   deviceSystemVersion: string;
   /** The installation's own random key: only the installation holding it may re-bind the token. */
   deviceKey?: string;
+  /** A browser's Web Push subscription; a browser registered without one gets no Web Push. */
+  webPushSubscription?: WebPushSubscriptionRecord;
+}
+
+/** A browser's push subscription as `PushSubscription.toJSON()` gives it. */
+export interface WebPushSubscriptionRecord {
+  endpoint: string;
+  keys: { p256dh: string; auth: string };
+}
+
+/** Answer of "mobileapp/v1/web_push_key": the VAPID public key, null while Web Push is off. */
+export interface WebPushKeyAnswer {
+  public_key: string | null;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type MockAdapter from 'axios-mock-adapter';
 
 import { bodyOf, quietConsole, setUpApi } from '../test/fakes/api';
+import { messagingState } from '../test/fakes/messaging';
 import { secureValues } from '../test/fakes/services';
 import { SecureKeys } from '../services/platform/secureStorage/types';
 import { AsyncKeys, saveItem } from '../state/storage';
@@ -35,6 +36,21 @@ test('every registration carries the installation key, made once and kept in sec
   expect(key).toMatch(/^[0-9a-f-]{36}$/);
   expect(sent('mobileapp/v1/register_device').map((b) => b.deviceKey)).toEqual([key, key]);
   expect(sent('tokens')[0]).toEqual({ token: 'fcm-token-abcdef', deviceKey: key });
+});
+
+test("a browser's push subscription goes with its registration, and none without one", async () => {
+  mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });
+  const subscription = {
+    endpoint: 'https://push.example/send/1',
+    keys: { p256dh: 'BKey', auth: 'secret' },
+  };
+  messagingState.subscription = subscription;
+  await store.dispatch(registerDevice());
+  messagingState.subscription = null;
+  await store.dispatch(registerDevice());
+  const [subscribed, unsubscribed] = sent('mobileapp/v1/register_device');
+  expect(subscribed.webPushSubscription).toEqual(subscription);
+  expect(unsubscribed).not.toHaveProperty('webPushSubscription');
 });
 
 describe('how a registration ends', () => {

@@ -198,4 +198,7 @@ export const ar: Record<TranslatedKey, string> = {
   'New coupons from my favourite stores': 'كوبونات جديدة من متاجري المفضلة',
   'Favourite coupons about to end': 'كوبونات مفضلة على وشك الانتهاء',
   "We'll tell you about new coupons from this store": 'سنخبرك بالكوبونات الجديدة من هذا المتجر',
+  'This browser blocks notifications from Velmora. Allow them in the site settings, then try again.':
+    'هذا المتصفح يحظر إشعارات فيلمورا. اسمح بها من إعدادات الموقع ثم حاول مرة أخرى.',
+  'This browser cannot receive notifications.': 'هذا المتصفح لا يستطيع استقبال الإشعارات.',
 };

@@ -192,6 +192,8 @@ export const textKeys = [
   'New coupons from my favourite stores',
   'Favourite coupons about to end',
   "We'll tell you about new coupons from this store",
+  'This browser blocks notifications from Velmora. Allow them in the site settings, then try again.',
+  'This browser cannot receive notifications.',
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */

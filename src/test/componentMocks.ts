@@ -16,8 +16,24 @@ function mockIconSet(setName: string) {
 }
 
 for (const mockSetName of [
-  'AntDesign', 'Entypo', 'EvilIcons', 'Feather', 'FontAwesome', 'FontAwesome5', 'FontAwesome6', 'Fontisto',
-  'Foundation', 'Ionicons', 'MaterialCommunityIcons', 'MaterialIcons', 'Octicons', 'SimpleLineIcons', 'Zocial',
+  'AntDesign',
+  'Entypo',
+  'EvilIcons',
+  'Feather',
+  'FontAwesome',
+  'FontAwesome5',
+  'FontAwesome6',
+  'Fontisto',
+  'Foundation',
+  'Ionicons',
+  'MaterialCommunityIcons',
+  'MaterialIcons',
+  'Octicons',
+  'SimpleLineIcons',
+  'Zocial',
 ]) {
-  jest.mock(`@expo/vector-icons/${mockSetName}`, () => ({ __esModule: true, default: mockIconSet(mockSetName) }));
+  jest.mock(`@expo/vector-icons/${mockSetName}`, () => ({
+    __esModule: true,
+    default: mockIconSet(mockSetName),
+  }));
 }

@@ -14,6 +14,7 @@ jest.mock('../services/notifications/permission', () => {
     notificationPermission: fakeNotificationPermission,
     checkNotificationPermission: () => fakeNotificationPermission.checkNotificationPermission(),
     goToNotificationSetting: () => fakeNotificationPermission.goToNotificationSetting(),
+    turnOnNotifications: () => fakeNotificationPermission.turnOnNotifications(),
   };
 });
 jest.mock('../services/tracking/adjust', () => ({

@@ -5,11 +5,12 @@
  * whose country is not in its quiet hours (22:00–08:00), unless the user has had three alerts that
  * local day. What waits stays in the outbox for a later drain.
  *
- * Exactly once: a delivery is a row per (alert, device token). Recorded messages (browsers, and every
- * device without FCM) are written in the same transaction as that row, so a crash leaves both or
- * neither. An FCM send is marked "sending" before the request and "sent" after; a crash in between
- * sends it again after the restart, with the same message id and notification tag, so the phone
- * replaces the first copy and the app acts on the message once.
+ * Exactly once: a delivery is a row per (alert, device token). Recorded messages (devices no transport
+ * reaches) are written in the same transaction as that row, so a crash leaves both or neither. A send
+ * (FCM to phones, Web Push to browsers with a subscription) is marked "sending" before the request and
+ * "sent" after; a crash in between sends it again after the restart, with the same message id and
+ * notification tag (Web Push: topic), so the device replaces the first copy and the app acts on the
+ * message once.
  */
 import { createHash } from 'node:crypto';
 import type { AlertMessageData } from '../../../src/api/records.ts';
@@ -18,6 +19,7 @@ import { nowText } from '../db/database.ts';
 import { t, type Lang } from '../http/messages.ts';
 import type { PushPayload } from '../push/inbox.ts';
 import type { SendResult } from '../push/fcm.ts';
+import { readSubscription, type WebPushSubscription } from '../push/webPush.ts';
 import { dayStart, isQuietHour } from './clock.ts';
 import { DAY_MS, switchOn, type AlertKind } from './queue.ts';
 
@@ -30,6 +32,21 @@ const MAX_ATTEMPTS = 5;
 /** What sends a payload to one phone through FCM. */
 export interface PushSender {
   send(token: string, payload: PushPayload, options?: { tag?: string }): Promise<SendResult>;
+}
+
+/** What sends a payload to one browser through Web Push. */
+export interface WebPushTransport {
+  send(
+    subscription: WebPushSubscription,
+    payload: PushPayload,
+    options?: { tag?: string },
+  ): Promise<SendResult>;
+}
+
+/** The ways out: FCM for phones, Web Push for browsers; without one, messages are recorded. */
+export interface Transports {
+  fcm: PushSender | null;
+  webPush: WebPushTransport | null;
 }
 
 export interface DrainResult {
@@ -56,6 +73,7 @@ interface Device {
   language: string;
   country: string;
   time_zone: string;
+  web_push: string | null;
 }
 
 interface CouponFacts {
@@ -106,8 +124,7 @@ export class AlertSender {
 
   constructor(
     private readonly db: DB,
-    /** FCM for phones; null records every message for the inbox. */
-    private readonly push: PushSender | null,
+    private readonly transports: Transports,
     private readonly now: () => number = Date.now,
   ) {}
 
@@ -202,7 +219,7 @@ export class AlertSender {
     // A new coupon is listed only in its own country: devices elsewhere would open a page without it.
     const devices = db
       .prepare(
-        `SELECT d.token, d.platform, d.language, d.country,
+        `SELECT d.token, d.platform, d.language, d.country, d.web_push,
            coalesce(k.time_zone, (SELECT time_zone FROM countries ORDER BY is_default DESC, sort LIMIT 1)) AS time_zone
          FROM devices d LEFT JOIN countries k ON k.id = d.country
          WHERE d.user_id = @user ${alert.kind === 'new_coupon' ? 'AND d.country = @country' : ''}
@@ -257,6 +274,20 @@ export class AlertSender {
     alert.first_sent_at ??= now;
   }
 
+  /** How a message goes to the device, or null when it is to be recorded. */
+  private transportFor(
+    device: Device,
+  ): ((payload: PushPayload, tag: string) => Promise<SendResult>) | null {
+    const { fcm, webPush } = this.transports;
+    if (device.platform === 'web') {
+      const subscription = device.web_push ? readStored(device.web_push) : null;
+      if (!webPush || !subscription) return null;
+      return (payload, tag) => webPush.send(subscription, payload, { tag });
+    }
+    if (!fcm) return null;
+    return (payload, tag) => fcm.send(device.token, payload, { tag });
+  }
+
   private async deliverTo(
     alert: OpenAlert,
     device: Device,
@@ -264,7 +295,8 @@ export class AlertSender {
   ): Promise<'sent' | 'failed' | 'retry'> {
     const { db } = this;
     const now = this.now();
-    if (!this.push || device.platform === 'web') {
+    const send = this.transportFor(device);
+    if (!send) {
       db.transaction(() => {
         db.prepare(
           'INSERT OR IGNORE INTO push_messages (message_id, token, payload, created_at) VALUES (?, ?, ?, ?)',
@@ -290,9 +322,7 @@ export class AlertSender {
     })();
     let answer: SendResult;
     try {
-      answer = await this.push.send(device.token, payload, {
-        tag: alertMessageId(alert.id),
-      });
+      answer = await send(payload, alertMessageId(alert.id));
     } catch (error) {
       answer = { ok: false, status: 0, error: (error as Error).message };
     }
@@ -303,6 +333,21 @@ export class AlertSender {
     db.prepare(
       'UPDATE alert_deliveries SET state = ?, updated_at = ? WHERE alert_id = ? AND token = ?',
     ).run(state, this.now(), alert.id, device.token);
+    // A push service answering 404 or 410 has dropped the subscription: later messages are recorded
+    // until the browser registers a new one.
+    if (device.web_push && !answer.ok && (answer.status === 404 || answer.status === 410))
+      db.prepare('UPDATE devices SET web_push = NULL WHERE token = ? AND web_push = ?').run(
+        device.token,
+        device.web_push,
+      );
     return state === 'sent' ? 'sent' : state === 'failed' ? 'failed' : 'retry';
+  }
+}
+
+function readStored(text: string): WebPushSubscription | null {
+  try {
+    return readSubscription(JSON.parse(text));
+  } catch {
+    return null;
   }
 }

@@ -17,7 +17,7 @@ if (standIn) {
     fetch(String(url).replace(/^https:\/\/fcm\.googleapis\.com/, standIn), init);
   push = new FcmSender(account, toStandIn);
 }
-const sender = new AlertSender(db, push, () => Number(clock));
+const sender = new AlertSender(db, { fcm: push, webPush: null }, () => Number(clock));
 console.log('ready');
 for (;;) {
   const result = await sender.drain();

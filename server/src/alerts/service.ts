@@ -5,7 +5,7 @@
  */
 import type { DB } from '../db/database.ts';
 import { DAY_MS, scanEndingSoon } from './queue.ts';
-import { AlertSender, type DrainResult, type PushSender } from './sender.ts';
+import { AlertSender, type DrainResult, type Transports } from './sender.ts';
 
 export interface AlertServiceOptions {
   pollMs: number;
@@ -22,10 +22,10 @@ export class AlertService {
 
   constructor(
     private readonly db: DB,
-    push: PushSender | null,
+    transports: Transports,
     private readonly options: AlertServiceOptions,
   ) {
-    this.sender = new AlertSender(db, push, () => this.now());
+    this.sender = new AlertSender(db, transports, () => this.now());
   }
 
   now(): number {

@@ -297,4 +297,8 @@ export const migrations: string[] = [
   );
   CREATE INDEX devices_by_user ON devices (user_id);
   `,
+  // A browser's Web Push subscription (JSON: endpoint and keys), sent with its registration.
+  `
+  ALTER TABLE devices ADD COLUMN web_push TEXT;
+  `,
 ];

@@ -31,6 +31,7 @@ import { FaultRegistry } from '../http/faults.ts';
 import type { ResolvedSettings } from './settings.ts';
 import { AlertService } from '../alerts/service.ts';
 import { FcmSender, loadServiceAccount } from '../push/fcm.ts';
+import { checkVapid, WebPushSender } from '../push/webPush.ts';
 
 const DB_FILE = 'velmora.db';
 /** Rapid usage marks of one coupon by one client count once in this window. */
@@ -171,6 +172,29 @@ function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
       throw new StartupError(`VELMORA_FCM_SERVICE_ACCOUNT: ${(error as Error).message}`);
     }
   }
+  let webPush: WebPushSender | null = null;
+  const {
+    vapidPublicKey: publicKey,
+    vapidPrivateKey: privateKey,
+    vapidSubject: subject,
+  } = settings;
+  if (publicKey || privateKey) {
+    if (!publicKey || !privateKey)
+      throw new StartupError(
+        'VELMORA_VAPID_PUBLIC_KEY and VELMORA_VAPID_PRIVATE_KEY are set together or not at all',
+      );
+    if (!subject)
+      throw new StartupError(
+        'VELMORA_VAPID_SUBJECT (a mailto: or https: address of the sender) must be set with the VAPID keys',
+      );
+    const vapid = { publicKey, privateKey, subject };
+    try {
+      checkVapid(vapid);
+    } catch (error) {
+      throw new StartupError(`VAPID settings: ${(error as Error).message}`);
+    }
+    webPush = new WebPushSender(vapid, settings.webPushAgent);
+  }
 
   if (options.reset) {
     for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, 'media'])
@@ -230,10 +254,15 @@ function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
     usageMarks: new SlidingWindowLimiter(1, USAGE_MARK_WINDOW_MS),
     linkOrigin: () => settings.publicOrigin?.replace(/\/+$/, '') ?? localOrigin(),
     popupFirst: null,
-    alerts: new AlertService(db, push, {
-      pollMs: settings.alertPollMs,
-      onError: (error, what) => console.error(`velmora-server: alert ${what} failed:`, error),
-    }),
+    webPushKey: webPush?.publicKey ?? null,
+    alerts: new AlertService(
+      db,
+      { fcm: push, webPush },
+      {
+        pollMs: settings.alertPollMs,
+        onError: (error, what) => console.error(`velmora-server: alert ${what} failed:`, error),
+      },
+    ),
   };
   return { services, seededMs };
 }

@@ -1,4 +1,5 @@
 /** The server's settings: what the caller gives, else the environment, else the defaults. */
+import type { Agent } from 'node:https';
 
 /** Settings that the environment gives by default and tests may override. */
 export interface ServerSettings {
@@ -53,6 +54,16 @@ export interface ServerSettings {
   fcmServiceAccount?: string;
   /** How often the alert outbox is drained (`VELMORA_ALERT_POLL_MS`); default 5 s. */
   alertPollMs?: number;
+  /**
+   * The VAPID key pair (`VELMORA_VAPID_PUBLIC_KEY`, `VELMORA_VAPID_PRIVATE_KEY`, URL-safe base64) and the
+   * contact the push services may write to (`VELMORA_VAPID_SUBJECT`, a `mailto:` or `https:` address):
+   * alerts reach browsers through Web Push. Off while either key is unset.
+   */
+  vapidPublicKey?: string;
+  vapidPrivateKey?: string;
+  vapidSubject?: string;
+  /** Only tests give one: the agent that trusts their stand-in push service's certificate. */
+  webPushAgent?: Agent;
 }
 
 export type ResolvedSettings = ReturnType<typeof resolveSettings>;
@@ -115,5 +126,9 @@ export function resolveSettings(s: ServerSettings = {}) {
     adminToken: s.adminToken ?? (env.VELMORA_ADMIN_TOKEN || undefined),
     fcmServiceAccount: s.fcmServiceAccount ?? (env.VELMORA_FCM_SERVICE_ACCOUNT || undefined),
     alertPollMs: s.alertPollMs ?? intEnv(env.VELMORA_ALERT_POLL_MS, 5000),
+    vapidPublicKey: s.vapidPublicKey ?? (env.VELMORA_VAPID_PUBLIC_KEY?.trim() || undefined),
+    vapidPrivateKey: s.vapidPrivateKey ?? (env.VELMORA_VAPID_PRIVATE_KEY?.trim() || undefined),
+    vapidSubject: s.vapidSubject ?? (env.VELMORA_VAPID_SUBJECT?.trim() || undefined),
+    webPushAgent: s.webPushAgent,
   };
 }

@@ -1,6 +1,7 @@
 /** Start-up routes: settings, device registration, push tokens, popups, address check; content pages. */
 import type { FastifyInstance } from 'fastify';
 import type {
+  WebPushKeyAnswer,
   AppSettings,
   CheckUrlAnswer,
   MessageAnswer,
@@ -15,6 +16,7 @@ import { bodyOf, text } from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
 import { assertDeviceHolds, deviceKeyHash } from '../auth/deviceKeys.ts';
 import { clientLimit } from '../plugins/clientLimits.ts';
+import { readSubscription } from '../push/webPush.ts';
 import {
   STORE_COLUMNS,
   media,
@@ -111,14 +113,21 @@ export function bootstrapRoutes(app: FastifyInstance): void {
       const errors: Record<string, MessageKey[]> = {};
       if (!fields.deviceToken) errors.deviceToken = ['required_field'];
       if (!fields.devicePlatform) errors.devicePlatform = ['required_field'];
+      const rawSubscription = body.webPushSubscription;
+      const subscription =
+        rawSubscription === undefined || rawSubscription === null
+          ? null
+          : readSubscription(rawSubscription);
+      if (rawSubscription != null && !subscription) errors.webPushSubscription = ['invalid_field'];
       if (Object.keys(errors).length) throw validationFailed(errors);
       assertDeviceHolds(db, fields.deviceToken, keyHash);
       db.prepare(
-        `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash)
-       VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now, @keyHash)
+        `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash, web_push)
+       VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now, @keyHash, @webPush)
        ON CONFLICT (token) DO UPDATE SET key_hash = coalesce(key_hash, excluded.key_hash), platform = excluded.platform, app_version = excluded.app_version,
          device_type = excluded.device_type, model = excluded.model, system_version = excluded.system_version,
-         user_id = excluded.user_id, language = excluded.language, country = excluded.country, updated_at = excluded.updated_at`,
+         user_id = excluded.user_id, language = excluded.language, country = excluded.country, updated_at = excluded.updated_at,
+         web_push = excluded.web_push`,
       ).run({
         ...fields,
         user: ctx.user?.id ?? null,
@@ -126,10 +135,16 @@ export function bootstrapRoutes(app: FastifyInstance): void {
         country: ctx.country,
         now: nowText(),
         keyHash,
+        webPush: subscription ? JSON.stringify(subscription) : null,
       });
       return { success: true, message: t(ctx.lang, 'device_registered') };
     },
   );
+
+  // The key browsers subscribe to Web Push with; null while the server sends no Web Push.
+  app.get('/web_push_key', async (): Promise<WebPushKeyAnswer> => ({
+    public_key: app.services.webPushKey,
+  }));
 
   app.get('/popups', async (request): Promise<PopupsAnswer> => {
     const { ctx } = request;

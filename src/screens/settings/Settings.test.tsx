@@ -14,6 +14,7 @@ import { queryKeys } from '../../queries/keys';
 import { queryClient } from '../../queries/queryClient';
 import { renderScreens, type TestStore } from '../../test/render';
 import type { RootState } from '../../state/store';
+import { AsyncKeys, saveItem } from '../../state/storage';
 import { Settings } from './Settings';
 
 jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
@@ -116,6 +117,33 @@ describe('notification switch', () => {
     await act(async () => undefined);
     expect(notificationState.settingsOpened).toBe(1);
     expect(switchOn()).toBe(false);
+  });
+
+  it.each([
+    [
+      'refused by the user or the browser',
+      'refused',
+      false,
+      'This browser blocks notifications from Velmora. Allow them in the site settings, then try again.',
+    ],
+    ['a browser without push', 'unsupported', false, 'This browser cannot receive notifications.'],
+    ['allowed and subscribed', 'allowed', true, null],
+  ] as const)('a tap in a browser that asks itself: %s', async (_name, answer, on, said) => {
+    notificationState.granted = false;
+    notificationState.turnOn = answer;
+    await open();
+    await saveItem(AsyncKeys.DEVICE_TOKEN, 'web-browser-token');
+    mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });
+    await waitFor(() => expect(switchOn()).toBe(false));
+    fireEvent.press(screen.getByTestId('notification-switch'));
+    await waitFor(() => expect(switchOn()).toBe(on));
+    await act(async () => undefined);
+    expect(notificationState.settingsOpened).toBe(0);
+    const messages = (showMessage as jest.Mock).mock.calls.map(([m]) => m.message);
+    expect(messages).toEqual(said ? [said] : []);
+    // Allowed, the browser registers again (now with its subscription).
+    const registrations = mock.history.post.filter((r) => r.url === 'mobileapp/v1/register_device');
+    expect(registrations).toHaveLength(on ? 1 : 0);
   });
 
   it('stops listening when the screen closes', async () => {

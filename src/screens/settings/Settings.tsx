@@ -16,9 +16,11 @@ import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { Header } from '../../components/Header';
 import { Switch } from '../../components/Switch';
 import { clearFavouriteMarks } from '../../components/useFavouriteToggle';
+import { registerDevice } from '../../api/bootstrap';
 import {
   checkNotificationPermission,
   goToNotificationSetting,
+  turnOnNotifications,
 } from '../../services/notifications/permission';
 import { TrackingFactory } from '../../services/tracking';
 import { queryKeys } from '../../queries/keys';
@@ -33,7 +35,10 @@ const onOff = (on: boolean) => (on ? 'on' : 'off');
 const alertRefused = (error: unknown) =>
   showMessage({ message: failureLine(failureOf(error)), type: 'danger' });
 
-/** Watches the notification permission: read at first show and on every return to the foreground. */
+/**
+ * Watches the notification permission: read at first show and on every return to the foreground, and
+ * again when asked (after the browser's own prompt).
+ */
 function useNotificationPermission() {
   const [permission, setPermission] = useState<boolean | null>(null);
   // The answer at first show is the "old" value of every later report.
@@ -64,7 +69,12 @@ function useNotificationPermission() {
     };
   }, []);
 
-  return permission;
+  const recheck = async () => {
+    const now = await checkNotificationPermission();
+    setPermission(now);
+    return now;
+  };
+  return [permission, recheck] as const;
 }
 
 /** Notifications and, when signed in, the two alert switches and the deletion of the account. */
@@ -74,10 +84,31 @@ export function Settings() {
   const store = useAppStore();
   const queryClient = useQueryClient();
   const isLogin = useAppSelector(selectIsLogin);
-  const permission = useNotificationPermission();
+  const [permission, recheckPermission] = useNotificationPermission();
   const [showNotification, setShowNotification] = useState(false);
   const [deleting, setDeleting] = useState(false);
   const alerts = useAlertSettings(isLogin && permission === true, alertRefused);
+
+  // Off: browsers ask their permission and subscribe here; phones open the system's setting. On: the
+  // system's setting is where notifications are turned off (a page cannot take its permission back).
+  const toggleNotifications = async () => {
+    if (permission === true) {
+      await goToNotificationSetting();
+      return;
+    }
+    const outcome = await turnOnNotifications();
+    if (outcome === 'settings') return;
+    if (outcome === 'refused')
+      showMessage({
+        message: t(
+          'This browser blocks notifications from Velmora. Allow them in the site settings, then try again.',
+        ),
+        type: 'danger',
+      });
+    if (outcome === 'unsupported')
+      showMessage({ message: t('This browser cannot receive notifications.'), type: 'danger' });
+    if (await recheckPermission()) await dispatch(registerDevice());
+  };
 
   const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
 
@@ -124,7 +155,7 @@ export function Settings() {
           end={
             <Switch
               value={permission === true}
-              handleOnPress={() => void goToNotificationSetting()}
+              handleOnPress={() => void toggleNotifications()}
               accessibilityLabel={t('Notifications')}
               testID="notification-switch"
             />

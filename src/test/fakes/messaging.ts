@@ -1,3 +1,4 @@
+import type { WebPushSubscriptionRecord } from '../../api/records';
 import type { MessagingAdapter, PushMessage } from '../../services/notifications/messaging/types';
 import type { StoreReviewAdapter } from '../../services/platform/storeReview/types';
 import type {
@@ -17,6 +18,8 @@ export const messagingState = {
   tokenFails: false,
   initial: null as PushMessage | null,
   calls: [] as string[],
+  /** The browser's Web Push subscription, null where there is none. */
+  subscription: null as WebPushSubscriptionRecord | null,
 };
 
 const foreground = new Set<(m: PushMessage) => void>();
@@ -59,6 +62,9 @@ export const fakeMessaging: MessagingAdapter = {
     return messagingState.initial;
   },
   onTokenRefresh: (listener) => listen(tokens, listener),
+  async pushSubscription() {
+    return messagingState.subscription;
+  },
 };
 
 export const deliverForeground = (m: PushMessage) => foreground.forEach((l) => l(m));
@@ -101,6 +107,7 @@ export function resetMessagingFakes(): void {
     tokenFails: false,
     initial: null,
     calls: [],
+    subscription: null,
   });
   foreground.clear();
   opened.clear();

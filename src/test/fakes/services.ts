@@ -31,7 +31,12 @@ export const fakeDevice: DeviceAdapter = {
 };
 
 /** Whether the fake permission answers "allowed"; set it in a test, reset before each. */
-export const notificationState = { granted: true, settingsOpened: 0 };
+export const notificationState = {
+  granted: true,
+  settingsOpened: 0,
+  /** What turning notifications on answers: `settings` opens the setting (phones). */
+  turnOn: 'settings' as 'allowed' | 'refused' | 'unsupported' | 'settings',
+};
 
 export const fakeNotificationPermission: NotificationPermission = {
   async checkNotificationPermission() {
@@ -40,10 +45,17 @@ export const fakeNotificationPermission: NotificationPermission = {
   async goToNotificationSetting() {
     notificationState.settingsOpened += 1;
   },
+  async turnOnNotifications() {
+    const answer = notificationState.turnOn;
+    if (answer === 'settings') notificationState.settingsOpened += 1;
+    if (answer === 'allowed') notificationState.granted = true;
+    return answer;
+  },
 };
 
 export function resetServiceFakes(): void {
   secureValues.clear();
   notificationState.granted = true;
   notificationState.settingsOpened = 0;
+  notificationState.turnOn = 'settings';
 }

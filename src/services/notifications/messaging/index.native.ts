@@ -66,4 +66,8 @@ export const messagingAdapter = {
     return remote ? toMessage(remote) : null;
   },
   onTokenRefresh: (listener) => onTokenRefresh(messaging(), listener),
+  // Phones are reached through FCM with their token.
+  async pushSubscription() {
+    return null;
+  },
 } satisfies MessagingAdapter;

@@ -1,14 +1,17 @@
 /**
- * The web's messaging layer, ours: browsers offer no push service the app can use here, so the token is
- * an identifier of this browser kept in its storage, the permission is the browser's notification
- * permission, and messages arrive only in end-to-end builds, through `window.__velmoraE2E.push`:
- * `deliver` (a message while the app is open), `open` (a message tapped in the tray) and `fetchRecorded`
- * (the messages the reference server recorded for this browser's token). Production builds expose nothing.
+ * The web's messaging layer, ours: the token is an identifier of this browser kept in its storage, the
+ * permission is the browser's notification permission, and messages arrive through Web Push when this
+ * browser is subscribed (webPush.ts: the service worker shows them, and tells an open page about a
+ * message that arrived while it had the focus or a notification tapped). End-to-end builds also take
+ * messages through `window.__velmoraE2E.push`: `deliver` (a message while the app is open), `open` (a
+ * message tapped in the tray) and `fetchRecorded` (the messages the reference server recorded for this
+ * browser's token). Production builds expose nothing.
  */
 import { deviceKey } from '../../../api/deviceKey';
 import { config } from '../../../config';
 import { logger } from '../../../logger';
 import type { MessagingAdapter, PushMessage } from './types';
+import { currentSubscription, listenToWorker } from './webPush';
 
 const TOKEN_KEY = 'velmora.webPushToken';
 
@@ -36,6 +39,8 @@ function channel<T>() {
 const foreground = channel<PushMessage>();
 const opened = channel<PushMessage>();
 const tokens = channel<string>();
+
+listenToWorker({ received: (m) => foreground.emit(m), opened: (m) => opened.emit(m) });
 
 function statusOf(permission: string | undefined): number {
   if (permission === 'granted') return 1;
@@ -81,8 +86,8 @@ function currentToken(): string {
 
 export const messagingAdapter = {
   async askPostPermission() {},
-  // No prompt: outside test builds no message reaches a browser through this layer, so asking on
-  // every page load would only bother the user. The browser's own setting is what counts.
+  // No prompt at start: the browser asks only after a tap (the Settings switch), and asking on every
+  // page load would only bother the user.
   async requestPermission() {
     return statusOf(browserPermission());
   },
@@ -103,6 +108,7 @@ export const messagingAdapter = {
     return null;
   },
   onTokenRefresh: (listener) => tokens.subscribe(listener),
+  pushSubscription: currentSubscription,
 } satisfies MessagingAdapter;
 
 /**

@@ -1,3 +1,5 @@
+import type { WebPushSubscriptionRecord } from '../../../api/records';
+
 /** The visible part of a push message. */
 export interface PushNotification {
   title?: string;
@@ -44,4 +46,6 @@ export interface MessagingAdapter {
   onNotificationOpenedApp(listener: (message: PushMessage) => void): Unsubscribe;
   getInitialNotification(): Promise<PushMessage | null>;
   onTokenRefresh(listener: (token: string) => void): Unsubscribe;
+  /** Browsers: the Web Push subscription held now, sent with the device's registration; else null. */
+  pushSubscription(): Promise<WebPushSubscriptionRecord | null>;
 }

@@ -32,6 +32,11 @@ export const notificationPermission = {
       await Linking.openSettings().catch(() => undefined);
     }
   },
+  async turnOnNotifications() {
+    await notificationPermission.goToNotificationSetting();
+    return 'settings' as const;
+  },
 } satisfies NotificationPermission;
 
-export const { checkNotificationPermission, goToNotificationSetting } = notificationPermission;
+export const { checkNotificationPermission, goToNotificationSetting, turnOnNotifications } =
+  notificationPermission;

@@ -1,11 +1,14 @@
+import { askAndSubscribe } from '../messaging/webPush';
 import type { NotificationPermission } from './types';
 
-export const notificationPermission = {
+export const notificationPermission: NotificationPermission = {
   async checkNotificationPermission() {
     return typeof Notification !== 'undefined' && Notification.permission === 'granted';
   },
   // Browsers offer no way to open their site settings from a page.
   async goToNotificationSetting() {},
-} satisfies NotificationPermission;
+  turnOnNotifications: askAndSubscribe,
+};
 
-export const { checkNotificationPermission, goToNotificationSetting } = notificationPermission;
+export const { checkNotificationPermission, goToNotificationSetting, turnOnNotifications } =
+  notificationPermission;
