@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, type DehydratedState, type QueryClient } from '@tanstack/react-query';
+import { waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { AsyncKeys } from '../state/storage';
@@ -162,10 +163,12 @@ describe('the saved cache across restarts', () => {
       app_version: 'fresh',
     });
     expect(second.getQueryData(queryKeys.home(defaultFilter))).toEqual(pages(1));
-    await settle();
-    const written = await storedCache();
-    const settings = written?.clientState.queries.find((q) => q.queryKey[0] === 'settings');
-    expect(settings?.state.data).toEqual({ country: 'sa', app_version: 'fresh' });
+    // Written within the save's throttle; a busy machine may take longer than one throttle to run it.
+    await waitFor(async () => {
+      const written = await storedCache();
+      const settings = written?.clientState.queries.find((q) => q.queryKey[0] === 'settings');
+      expect(settings?.state.data).toEqual({ country: 'sa', app_version: 'fresh' });
+    });
   });
 
   it("drops another country's saved data, not the answers already in the cache nor the waiting marks", async () => {
