@@ -267,7 +267,9 @@ export function accountRoutes(app: FastifyInstance): void {
     const phoneCode = has('phone_code')
       ? text(body, 'phone_code', { max: 10 }).replace(/^\+/, '')
       : user.phone_code;
-    const phone = has('phone') ? nationalPhone(phoneCode, text(body, 'phone', { max: 30 })) : user.phone;
+    const phone = has('phone')
+      ? nationalPhone(phoneCode, text(body, 'phone', { max: 30 }))
+      : user.phone;
     const errors: Record<string, MessageKey[]> = {};
     if (!first) errors.first_name = ['first_name_required'];
     if (!email) errors.email = ['email_required'];
