@@ -10,7 +10,8 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 export const ROW_ICON = Colors.rowIcon;
 
 /** Icons that point along the reading direction: drawn mirrored in right-to-left layout. */
-const DIRECTIONAL: ReadonlySet<IconName> = new Set<IconName>(['login', 'logout']);
+// Plain strings: a set typed by the icon names (thousands of them) overwhelms the type checker.
+const DIRECTIONAL: readonly string[] = ['login', 'logout'];
 
 /**
  * One entry of the More and Settings lists: a grey icon (or a small picture), the label or a control,
@@ -42,7 +43,7 @@ export function SettingsRow({
           name={icon ?? 'circle-small'}
           size={PixelPerfect(22)}
           color={ROW_ICON}
-          style={icon && DIRECTIONAL.has(icon) && isRTL() ? styles.mirrored : undefined}
+          style={icon && DIRECTIONAL.includes(icon) && isRTL() ? styles.mirrored : undefined}
           testID={icon ? `row-icon-${icon}` : undefined}
         />
       )}
