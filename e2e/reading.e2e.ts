@@ -171,6 +171,10 @@ for (const lang of LANGS) {
     expect(await tabs.getByRole('tab').nth(1).ariaSnapshot()).toBe(
       `- tab "${text(lang, 'Favorite Stores')}"`,
     );
+    // The empty list's drawing is a font glyph: only its line is read.
+    expect(await page.getByTestId('no-fav-coupons').ariaSnapshot()).toBe(
+      `- text: ${text(lang, 'No Coupons Found in Favorites')}`,
+    );
     const inactiveFavourite = page
       .getByTestId('tab-fav-stores')
       .getByText(text(lang, 'Favorite Stores'));
