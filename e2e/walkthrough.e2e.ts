@@ -131,6 +131,29 @@ for (const lang of LANGS) {
     await expect(slide1.getByTestId('setup-continue')).toBeInViewport();
   });
 
+  test(`setup finished on its second step: Back from Home leaves at once (${lang})`, async ({
+    page,
+  }) => {
+    await startAs(page, lang);
+    // The page opens on about:blank, the page before the app: Back from Home goes there, with no
+    // step of setup left between.
+    await page.goto('/');
+    const slide1 = page.getByTestId('setup-page-1');
+    await slide1.locator('[data-testid^="country-"]').first().click();
+    await slide1.getByTestId('setup-continue').click();
+    const finish = page.getByTestId('setup-page-2').getByTestId('setup-finish');
+    await expect(finish).toBeInViewport();
+    await finish.click();
+    await expect(shown(page, 'home-list')).toBeVisible();
+    expect(path(page)).toBe('/');
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe('about:blank');
+    // Forward returns to Home, not to setup.
+    await page.goForward();
+    await expect(shown(page, 'home-list')).toBeVisible();
+    await expect(page.getByTestId('setup')).toHaveCount(0);
+  });
+
   test(`a cancelled country change keeps the country in use on the row (${lang})`, async ({
     page,
   }) => {

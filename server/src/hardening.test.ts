@@ -568,7 +568,7 @@ describe('input', () => {
       const answer = await contact(message);
       assert.equal(answer.status, 400, JSON.stringify(message));
       assert.equal(answer.body.code, 'rest_invalid_text');
-      assert.match(answer.body.message, /"message" contains characters that are not allowed/);
+      assert.match(answer.body.message, /"Message" contains characters that are not allowed/);
     }
     for (const fine of ['line one\nline two\ttab', 'مرحبا بالعالم 👋', 'mixed عربي text']) {
       assert.equal((await contact(fine)).status, 200, fine);

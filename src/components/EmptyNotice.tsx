@@ -18,7 +18,8 @@ export function EmptyNotice({
 }) {
   return (
     <View style={styles.box} testID={testID}>
-      <MaterialCommunityIcons name={icon} size={150} color={EMPTY_RED} />
+      {/* A drawing: its font glyph is no word for a screen reader. */}
+      <MaterialCommunityIcons aria-hidden name={icon} size={150} color={EMPTY_RED} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );

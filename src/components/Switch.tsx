@@ -14,10 +14,17 @@ export interface SwitchProps {
 
 const TRACK_OFF = Colors.switchTrackOff;
 
-/** Knob offset and track value for each layout and value; the track value picks the colour. */
+/** How far the knob travels: the track's width less its inner space and the knob. */
+const TRAVEL = PixelPerfect(50) - 2 * PixelPerfect(3) - PixelPerfect(22);
+
+/**
+ * Knob offset and track value for each layout and value; the track value picks the colour. The knob
+ * rests at the start side when off and moves to the end side when on, so right to left mirrors it:
+ * "on" has the knob at the right in left-to-right layout and at the left in right-to-left layout.
+ */
 export function switchTargets(rtl: boolean, on: boolean): { knob: number; track: number } {
-  if (rtl) return on ? { knob: 0, track: 0 } : { knob: -25, track: 18 };
-  return on ? { knob: 22, track: 18 } : { knob: 0, track: 0 };
+  if (!on) return { knob: 0, track: 0 };
+  return { knob: rtl ? -TRAVEL : TRAVEL, track: 18 };
 }
 
 const spring = {
@@ -30,7 +37,7 @@ const spring = {
   useNativeDriver: false,
 } as const;
 
-/** The animated on/off control: main colour with the knob at the right end when on, grey at the left when off. */
+/** The animated on/off control: main colour with the knob at the end side when on, grey at the start when off. */
 export function Switch({ value, handleOnPress, testID, accessibilityLabel }: SwitchProps) {
   const rtl = isRTL();
   const start = switchTargets(rtl, value);
@@ -47,7 +54,7 @@ export function Switch({ value, handleOnPress, testID, accessibilityLabel }: Swi
 
   const backgroundColor = track.interpolate({
     inputRange: [0, 10],
-    outputRange: rtl ? [Colors.minColor, TRACK_OFF] : [TRACK_OFF, Colors.minColor],
+    outputRange: [TRACK_OFF, Colors.minColor],
     extrapolate: 'clamp',
   });
 

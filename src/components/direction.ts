@@ -8,3 +8,11 @@ export function isRTL(): boolean {
   if (I18nManager.isRTL === true) return true;
   return typeof document !== 'undefined' && document.documentElement?.dir === 'rtl';
 }
+
+/**
+ * `text` kept left to right inside text of either direction (a dialling code reads "+966", not
+ * "966+", after an Arabic name): wrapped in a left-to-right isolate, which screen readers skip.
+ */
+export function leftToRight(text: string): string {
+  return `\u2066${text}\u2069`;
+}

@@ -204,8 +204,36 @@ const texts = {
 export type MessageKey = keyof typeof texts;
 
 /** The text of `key` in `lang`, with `{name}` placeholders filled from `vars`. */
+/**
+ * The names people read for the fields of the forms, as the app labels them: a message about a field
+ * names it in the answer's language, never by its request key.
+ */
+const fieldNames: Record<string, Record<Lang, string>> = {
+  first_name: { en: 'First Name', ar: 'الاسم الأول' },
+  last_name: { en: 'Last Name', ar: 'اسم العائلة' },
+  name: { en: 'Full Name', ar: 'الاسم الكامل' },
+  email: { en: 'E-mail', ar: 'البريد الإلكتروني' },
+  username: { en: 'E-mail', ar: 'البريد الإلكتروني' },
+  phone: { en: 'Phone', ar: 'رقم الهاتف' },
+  phone_code: { en: 'Phone', ar: 'رقم الهاتف' },
+  password: { en: 'Password', ar: 'كلمة المرور' },
+  confirm_password: { en: 'Confirm Password', ar: 'تأكيد كلمة المرور' },
+  current_pass: { en: 'Current Password', ar: 'كلمة المرور الحالية' },
+  new_pass: { en: 'New Password', ar: 'كلمة المرور الجديدة' },
+  con_new_pass: { en: 'Confirm New Password', ar: 'تأكيد كلمة المرور الجديدة' },
+  message: { en: 'Message', ar: 'الرسالة' },
+};
+
+/** How a message names `field`: its form label when it has one, else the key (fields of no form). */
+export function fieldName(lang: Lang, field: string): string {
+  return Object.hasOwn(fieldNames, field) ? fieldNames[field][lang] : field;
+}
+
 export function t(lang: Lang, key: MessageKey, vars: Record<string, string> = {}): string {
-  return texts[key][lang].replace(/\{(\w+)\}/g, (_, name: string) => vars[name] ?? '');
+  return texts[key][lang].replace(/\{(\w+)\}/g, (_, name: string) => {
+    const value = vars[name] ?? '';
+    return name === 'field' ? fieldName(lang, value) : value;
+  });
 }
 
 /**

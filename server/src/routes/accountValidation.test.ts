@@ -241,3 +241,53 @@ describe('look-alike accounts', () => {
     }
   });
 });
+
+describe('messages about a field name it as the form does, in the answer language', () => {
+  const long = 'x'.repeat(6000);
+  // [form, the field at fault, the field's name in English and in Arabic]
+  const cases = [
+    ['register', { ...good, first_name: long }, 'first_name', 'First Name', 'الاسم الأول'],
+    ['register', { ...good, last_name: 'Sa\u200bad' }, 'last_name', 'Last Name', 'اسم العائلة'],
+    ['profile', { first_name: long }, 'first_name', 'First Name', 'الاسم الأول'],
+    ['password', { current_pass: long }, 'current_pass', 'Current Password', 'كلمة المرور الحالية'],
+    [
+      'contact',
+      { name: long, email: 'a@example.com', message: 'hi' },
+      'name',
+      'Full Name',
+      'الاسم الكامل',
+    ],
+    [
+      'contact',
+      { name: 'Noura', email: 'a@example.com', message: long },
+      'message',
+      'Message',
+      'الرسالة',
+    ],
+  ] as const;
+  let token = '';
+  before(async () => {
+    token = await server.register('field-names@example.com');
+  });
+
+  for (const [formName, fields, field, en, ar] of cases) {
+    test(`${formName}: ${field} is named "${en}" / "${ar}", never "${field}"`, async () => {
+      const send = (lang: 'en' | 'ar') => {
+        if (formName === 'register')
+          return server.call('POST', `${API}/register`, { raw: form(fields), lang });
+        const path = { profile: 'account', password: 'changepass', contact: 'contact' }[formName];
+        return server.call('POST', `${API}/${path}`, { token, body: fields, lang });
+      };
+      for (const [lang, name] of [
+        ['en', en],
+        ['ar', ar],
+      ] as const) {
+        const answer = await send(lang);
+        assert.equal(answer.status, 400, answer.text);
+        const message = String(answer.body.message);
+        assert.ok(message.includes(`"${name}"`), message);
+        assert.ok(!message.includes(field), message);
+      }
+    });
+  }
+});

@@ -18,7 +18,7 @@ import {
 } from 'react-native';
 
 import type { Store } from '../../api/records';
-import { t } from '../../i18n';
+import { i18n, t } from '../../i18n';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { Loader } from '../Loader';
@@ -28,10 +28,12 @@ import { makeStoreMatcher } from './storeSearch';
 import {
   clearSearches,
   forgetSearch,
+  inLanguage,
   readLastStores,
   readRecentSearches,
   rememberSearch,
   type RecentSearch,
+  type RememberedStore,
 } from './recent';
 
 // The panel's contents show only once the user opens it: they load apart from the start, fetched
@@ -88,7 +90,7 @@ function SearchHeader({
   const [searchedStores, setSearchedStores] = useState<Store[]>([]);
   const [shownRows, setShownRows] = useState(ROWS_STEP);
   const [recent, setRecent] = useState<RecentSearch[]>([]);
-  const [lastStores, setLastStores] = useState<Store[]>([]);
+  const [lastStores, setLastStores] = useState<RememberedStore[]>([]);
   const [panelOpen, setPanelOpen] = useState(false);
   const offset = useRef(new Animated.Value(CLOSED_OFFSET)).current;
   const inputRef = useRef<TextInput>(null);
@@ -195,6 +197,17 @@ function SearchHeader({
     await refreshRecent();
   };
 
+  // Remembered stores are named in the language of the screen, whatever it was when they were kept.
+  const language = i18n.language === 'en' ? 'en' : 'ar';
+  const shownRecent = useMemo(
+    () => inLanguage(recent, language, stores),
+    [recent, language, stores],
+  );
+  const shownLastStores = useMemo(
+    () => inLanguage(lastStores, language, stores),
+    [lastStores, language, stores],
+  );
+
   const rtl = isRTL();
 
   return (
@@ -288,8 +301,8 @@ function SearchHeader({
             matches={searchedStores}
             shownStores={shownStores}
             onShowMore={() => setShownRows((n) => (n < searchedStores.length ? n + ROWS_STEP : n))}
-            recent={recent}
-            lastStores={lastStores}
+            recent={shownRecent}
+            lastStores={shownLastStores}
             onChooseStore={(store) => void navigateToStore(store)}
             onChoosePhrase={choosePhrase}
             onRemove={(entry) => void removeRecent(entry)}

@@ -5,7 +5,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { initI18n } from '../../i18n';
+import { changeLanguage, initI18n } from '../../i18n';
 import { makeStore } from '../../test/fixtures';
 import { makeTestStore, renderScreens } from '../../test/render';
 import { HomeHeader } from './HomeHeader';
@@ -30,8 +30,8 @@ function Other() {
   return <Text>other</Text>;
 }
 
-async function open() {
-  renderScreens({ Home: Panel, Store: Other }, { initial: 'Home', store: makeTestStore({}) });
+async function open(home: () => React.JSX.Element = Panel) {
+  renderScreens({ Home: home, Store: Other }, { initial: 'Home', store: makeTestStore({}) });
   await act(async () => undefined);
   fireEvent(screen.getByTestId('search-input'), 'focus');
   await act(async () => undefined);
@@ -139,4 +139,39 @@ test('unreadable stored entries are skipped', async () => {
   await open();
   expect(recentLabels()).toEqual(['p:ok']);
   expect(screen.queryByText('Recently opened stores')).toBeNull();
+});
+
+test('remembered stores are named in the language of the screen, never in the other one', async () => {
+  const listed = [
+    makeStore({
+      store_id: 21,
+      store_name: 'Noon',
+      store_name_ar: 'نون',
+      store_name_en: 'Noon',
+    }),
+  ];
+  function BothNames() {
+    return <HomeHeader stores={listed} onSubmit={() => undefined} />;
+  }
+  changeLanguage('ar');
+  // Opened in Arabic: the listed one, and one the list does not hold (a shared link of elsewhere).
+  await rememberOpenedStore(makeStore({ store_id: 21, store_name: 'نون' }));
+  await rememberOpenedStore(makeStore({ store_id: 22, store_name: 'سوق' }));
+  // Chosen in the panel, in Arabic: the list's record, with both names.
+  await rememberSearch({ ...listed[0], store_name: 'نون' });
+  changeLanguage('en');
+  await rememberOpenedStore(makeStore({ store_id: 23, store_name: 'Jarir' }));
+  try {
+    await open(BothNames);
+    const tiles = screen.getAllByTestId(/^search-last-store-/);
+    expect(tiles.map((tile) => tile.props.testID)).toEqual([
+      'search-last-store-23',
+      'search-last-store-21',
+    ]);
+    expect(screen.getByTestId('search-last-store-21')).toHaveTextContent('Noon');
+    expect(screen.getByTestId('search-recent-s:21')).toHaveTextContent('Noon');
+    expect(screen.queryByText(/[\u0600-\u06FF]/)).toBeNull();
+  } finally {
+    changeLanguage('en');
+  }
 });

@@ -7,12 +7,15 @@ import { useEffect, useRef } from 'react';
 
 import { foldText } from '../../api/fold';
 import type { Store } from '../../api/records';
+import { i18n, type Language } from '../../i18n';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 
 export interface PhraseSearch {
   phrase: string;
 }
-export type RecentSearch = Store | PhraseSearch;
+/** A store as remembered: the language its `store_name` is in, when it has not both names. */
+export type RememberedStore = Store & { language?: Language };
+export type RecentSearch = RememberedStore | PhraseSearch;
 
 export const RECENT_KEPT = 10;
 export const LAST_STORES_KEPT = 8;
@@ -85,22 +88,29 @@ export function clearSearches(): Promise<void> {
 }
 
 /** The stores opened last, newest first. */
-export async function readLastStores(): Promise<Store[]> {
+export async function readLastStores(): Promise<RememberedStore[]> {
   const stored = await getItem<unknown>(AsyncKeys.LAST_STORES);
-  return Array.isArray(stored) ? (stored.filter((s) => isEntry(s) && !isPhrase(s)) as Store[]) : [];
+  return Array.isArray(stored)
+    ? (stored.filter((s) => isEntry(s) && !isPhrase(s)) as RememberedStore[])
+    : [];
 }
+
+const activeLanguage = (): Language => (i18n.language === 'en' ? 'en' : 'ar');
 
 /** Puts an opened store first (the fields a list row and the store screen need). */
 export function rememberOpenedStore(store: Partial<Store> | null | undefined): Promise<void> {
   if (!store || !isEntry(store) || isPhrase(store)) return Promise.resolve();
-  const kept: Store = {
+  const kept: RememberedStore = {
     store_id: store.store_id,
     store_name: store.store_name,
     slug: store.slug ?? '',
     thumbnail: store.thumbnail ?? store.store_thumbnail ?? '',
     favorite: Boolean(store.favorite),
+    language: activeLanguage(),
   };
   if (store.store_thumbnail) kept.store_thumbnail = store.store_thumbnail;
+  if (store.store_name_ar) kept.store_name_ar = store.store_name_ar;
+  if (store.store_name_en) kept.store_name_en = store.store_name_en;
   return queued(async () => {
     const others = (await readLastStores()).filter(
       (s) => String(s.store_id) !== String(kept.store_id),
@@ -119,4 +129,35 @@ export function useRememberOpenedStore(store: Partial<Store> | null | undefined)
     if (id === undefined || id === null || id === 0 || !name) return;
     void rememberOpenedStore(latest.current);
   }, [id, name]);
+}
+
+const nameOf = (store: Store, language: Language): string | undefined =>
+  (language === 'ar' ? store.store_name_ar : store.store_name_en) || undefined;
+
+/**
+ * Remembered stores named in `language`: by the store search list (which holds both names) when it
+ * lists the store, else by the entry's own names. An entry remembered in another language with no
+ * name in this one is left out rather than shown in the other language. Phrases pass unchanged.
+ */
+export function inLanguage<T extends RecentSearch>(
+  entries: readonly T[],
+  language: Language,
+  listed: readonly Store[] | null | undefined,
+): T[] {
+  const byId = new Map((listed ?? []).map((store) => [String(store.store_id), store]));
+  const named: T[] = [];
+  for (const entry of entries) {
+    if (isPhrase(entry)) {
+      named.push(entry);
+      continue;
+    }
+    const store = entry as RememberedStore;
+    const fromList = byId.get(String(store.store_id));
+    const name =
+      (fromList && nameOf(fromList, language)) ??
+      nameOf(store, language) ??
+      (store.language === undefined || store.language === language ? store.store_name : undefined);
+    if (name) named.push({ ...entry, store_name: name });
+  }
+  return named;
 }

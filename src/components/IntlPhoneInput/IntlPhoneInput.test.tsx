@@ -12,6 +12,9 @@ import {
 } from './phoneFormat';
 import type { PhoneReport } from './types';
 
+/** A dialling code as drawn: kept in a left-to-right isolate, so Arabic text never turns it round. */
+const ltr = (code: string) => `\u2066${code}\u2069`;
+
 describe('country table', () => {
   it('holds 234 entries with unique codes, both names, a flag and a mask', () => {
     expect(COUNTRIES).toHaveLength(234);
@@ -197,7 +200,7 @@ describe('IntlPhoneInput', () => {
     const { number } = setup({ value: '501234567' });
     expect(number().props.value).toBe('501234567');
     expect(number().props.placeholder).toBe('__ ___ ____');
-    expect(screen.getByText('+966')).toBeTruthy();
+    expect(screen.getByTestId('phone-country')).toHaveTextContent(ltr('+966'));
   });
 
   it('drops the trunk 0 a Saudi number is typed with, as the server stores it', () => {
@@ -221,7 +224,7 @@ describe('IntlPhoneInput', () => {
     expect(screen.queryByTestId('phone-country-AF')).toBeNull();
     fireEvent.press(screen.getByTestId('phone-country-KW'));
     expect(number().props.value).toBe('');
-    expect(screen.getByText('+965')).toBeTruthy();
+    expect(screen.getByTestId('phone-country')).toHaveTextContent(ltr('+965'));
     expect(reports).toHaveLength(1);
 
     // Reopened: an empty filter over the whole list.
@@ -237,6 +240,13 @@ describe('IntlPhoneInput', () => {
       unmaskedPhoneNumber: '12345678',
       isVerified: true,
     });
+  });
+
+  it('dialling codes read left to right inside Arabic text, on the button and in the list', () => {
+    setup({ lang: 'ar' });
+    expect(screen.getByTestId('phone-country')).toHaveTextContent(ltr('+966'));
+    fireEvent.press(screen.getByTestId('phone-country'));
+    expect(screen.getByTestId('phone-country-SA')).toHaveTextContent(`السعودية  ${ltr('+966')}`);
   });
 
   it('without lang the picker shows and searches English names', () => {
@@ -255,7 +265,7 @@ describe('IntlPhoneInput', () => {
 
   it("without a starting code it starts on the app's country, listed first", () => {
     const { reports, number } = setup({ defaultCountry: undefined, appCountry: 'kw' });
-    expect(screen.getByText('+965')).toBeTruthy();
+    expect(screen.getByTestId('phone-country')).toHaveTextContent(ltr('+965'));
     fireEvent.changeText(number(), '12345678');
     expect(reports[0].dialCode).toBe('+965');
     fireEvent.press(screen.getByTestId('phone-country'));

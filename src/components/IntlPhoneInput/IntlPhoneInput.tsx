@@ -3,18 +3,21 @@ import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react'
 import {
   FlatList,
   Modal,
+  Platform,
   SafeAreaView,
   StyleSheet,
   Text,
   TextInput,
   View,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Touchable } from '../Touchable';
+import { isRTL, leftToRight } from '../direction';
 import { COUNTRIES } from './countries';
 import {
   filterCountries,
@@ -28,6 +31,10 @@ import {
   type CountryLang,
 } from './phoneFormat';
 import type { IntlPhoneInputProps } from './types';
+
+// The filter's rounded box shows the focus; the browser's rectangle inside it would cut across it.
+const webNoOutline =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const GULF_START = COUNTRIES.find((entry) => entry.code === GULF[0])?.dialCode;
 
@@ -58,6 +65,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
     placeholderTextColor,
     filterText = 'Filter',
     closeText = 'CLOSE',
+    pickerLabel = 'Country',
     emptyText = 'No country found',
     appCountry,
     disableCountryChange = false,
@@ -80,6 +88,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   const [phoneNumber, setPhoneNumber] = useState(value ?? '');
   const [modalVisible, setModalVisible] = useState(false);
   const [filter, setFilter] = useState('');
+  const [filterFocused, setFilterFocused] = useState(false);
   const countryData = useMemo(
     () => filterCountries(ordered, filter, lang),
     [ordered, filter, lang],
@@ -126,12 +135,21 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   const onFilter = (text: string) => setFilter(text);
 
   const picker = (
-    <Modal animationType="slide" transparent={false} visible={modalVisible} onRequestClose={close}>
+    <Modal
+      animationType="slide"
+      transparent={false}
+      visible={modalVisible}
+      onRequestClose={close}
+      // The web draws the picker as a dialog, which needs a name; the phones ignore this attribute.
+      {...({ 'aria-label': pickerLabel } as object)}
+    >
       <SafeAreaView style={[styles.modal, props.modalContainer]} testID="phone-picker">
-        <View style={styles.filterRow}>
+        <View style={[styles.filterRow, filterFocused && styles.filterRowFocused]}>
           <TextInput
             testID="phone-filter"
             autoFocus
+            onFocus={() => setFilterFocused(true)}
+            onBlur={() => setFilterFocused(false)}
             autoCapitalize="words"
             autoCorrect={false}
             value={filter}
@@ -139,7 +157,12 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
             placeholder={filterText}
             placeholderTextColor={placeholderTextColor}
             accessibilityLabel={filterText}
-            style={[styles.filterInput, props.filterInputStyle]}
+            style={[
+              styles.filterInput,
+              { textAlign: isRTL() ? 'right' : 'left' },
+              webNoOutline,
+              props.filterInputStyle,
+            ]}
           />
           <MaterialCommunityIcons
             name="magnify"
@@ -169,9 +192,9 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
               <Flag xml={item.flag} style={props.modalFlagStyle} />
               <Text style={[styles.countryName, props.modalCountryItemCountryNameStyle]}>
                 {item[lang]}
-                <Text
-                  style={props.modalCountryItemCountryDialCodeStyle}
-                >{`  ${item.dialCode}`}</Text>
+                <Text style={props.modalCountryItemCountryDialCodeStyle}>
+                  {`  ${leftToRight(item.dialCode)}`}
+                </Text>
               </Text>
             </Touchable>
           )}
@@ -198,7 +221,9 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
         accessibilityLabel={`${selectedCountry[lang]} ${selectedCountry.dialCode}`}
       >
         <Flag xml={selectedCountry.flag} style={props.flagStyle} />
-        <Text style={[styles.dialCode, props.dialCodeTextStyle]}>{selectedCountry.dialCode}</Text>
+        <Text style={[styles.dialCode, props.dialCodeTextStyle]}>
+          {leftToRight(selectedCountry.dialCode)}
+        </Text>
       </Touchable>
       <TextInput
         testID="phone-number"
@@ -262,13 +287,16 @@ const styles = StyleSheet.create({
     marginTop: PixelPerfect(12),
     paddingHorizontal: PixelPerfect(12),
     borderRadius: PixelPerfect(25),
+    borderWidth: 1,
+    borderColor: 'transparent',
     backgroundColor: Colors.field,
   },
+  filterRowFocused: { borderColor: Colors.minColor },
   filterInput: {
     flex: 1,
     minWidth: 0,
     height: PixelPerfect(46),
-    textAlign: 'right',
+    paddingHorizontal: PixelPerfect(6),
     fontFamily: Fonts.regular,
     fontSize: PixelPerfect(15),
     color: Colors.black,

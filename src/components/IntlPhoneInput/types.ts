@@ -43,6 +43,8 @@ export interface IntlPhoneInputProps {
   placeholderTextColor?: string;
   filterText?: string;
   closeText?: string;
+  /** The name of the country picker, which the web draws as a dialog. */
+  pickerLabel?: string;
   disableCountryChange?: boolean;
   /** Replaces the built-in picker. */
   customModal?: (

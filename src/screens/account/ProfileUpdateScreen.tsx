@@ -149,6 +149,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           filterText={t('Filter')}
           emptyText={t('No country found')}
           closeText={t('Close')}
+          pickerLabel={t('Country')}
           placeholderTextColor={Colors.placeholder}
           dialCodeTextStyle={styles.dialCode}
           onChangeText={onPhone}

@@ -168,6 +168,7 @@ export function Register({ navigation }: Props) {
           filterText={t('Filter')}
           emptyText={t('No country found')}
           closeText={t('Close')}
+          pickerLabel={t('Country')}
           placeholderTextColor={Colors.placeholder}
           dialCodeTextStyle={styles.dialCode}
           onChangeText={(report) => {

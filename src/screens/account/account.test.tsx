@@ -346,7 +346,7 @@ describe('Register', () => {
         .onPost('mobileapp/v1/register')
         .reply(g.reply([400, { message: 'Please enter your first name.' }])),
     );
-    expect(screen.getByText('+966')).toBeTruthy();
+    expect(screen.getByTestId('phone-country')).toHaveTextContent('\u2066+966\u2069');
     fireEvent.press(screen.getByTestId('register-submit'));
     fireEvent.press(screen.getByTestId('register-submit'));
     await act(async () => g.release());
@@ -509,7 +509,7 @@ describe('ProfileUpdate', () => {
       signedIn({ phone_code: '1', phone: '5551234567' }),
     );
     expect(screen.getByTestId('profile-first').props.value).toBe('Noura');
-    expect(screen.getByText('+1')).toBeTruthy();
+    expect(screen.getByTestId('phone-country')).toHaveTextContent('\u2066+1\u2069');
     expect(screen.getByTestId('phone-country').props.accessibilityLabel).toBe('كندا +1');
     expect(screen.getByTestId('phone-number').props.value).toBe('5551234567');
     fireEvent.press(screen.getByTestId('profile-save'));
@@ -622,7 +622,7 @@ describe('ProfileUpdate', () => {
           .reply(400, { message: 'Please enter a valid phone number.' }),
       signedIn({ phone_code: '', phone: '' }),
     );
-    expect(screen.getByText('+966')).toBeTruthy();
+    expect(screen.getByTestId('phone-country')).toHaveTextContent('\u2066+966\u2069');
     fireEvent.changeText(screen.getByTestId('phone-number'), '12');
     fireEvent.press(screen.getByTestId('profile-save'));
     await screen.findByText('Please enter a valid phone number.');

@@ -48,14 +48,24 @@ const tabOptions = {
   tabBarActiveTintColor: Colors.black,
   tabBarInactiveTintColor: Colors.grayDark,
   tabBarIndicatorStyle: { backgroundColor: Colors.minColor, height: 3 },
-  tabBarLabelStyle: {
-    fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
-    textTransform: 'none' as const,
-  },
   tabBarStyle: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
   sceneStyle: { backgroundColor: Colors.appBackgroundColor },
 };
+
+/**
+ * A tab's label. The tab bar draws it twice, in the active and the inactive colour, and cross-fades
+ * the two; the tab carries the name itself, so neither drawing adds to what a screen reader hears.
+ */
+function tabLabel(text: string) {
+  return {
+    tabBarAccessibilityLabel: text,
+    tabBarLabel: ({ color }: { color: string }) => (
+      <Text aria-hidden style={[styles.tabLabel, { color }]}>
+        {text}
+      </Text>
+    ),
+  };
+}
 
 function SignInPrompt() {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -94,7 +104,7 @@ export function Favorites() {
                 name="FavCoupons"
                 component={CouponsTab}
                 options={{
-                  tabBarLabel: t('Favorite Coupons'),
+                  ...tabLabel(t('Favorite Coupons')),
                   tabBarButtonTestID: 'tab-fav-coupons',
                 }}
               />
@@ -102,7 +112,7 @@ export function Favorites() {
                 name="FavStores"
                 component={StoresTab}
                 options={{
-                  tabBarLabel: t('Favorite Stores'),
+                  ...tabLabel(t('Favorite Stores')),
                   tabBarButtonTestID: 'tab-fav-stores',
                 }}
               />
@@ -119,6 +129,12 @@ export function Favorites() {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
+  tabLabel: {
+    margin: 4,
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(14),
+    textAlign: 'center',
+  },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PixelPerfect(20) },
   promptText: {
     fontFamily: Fonts.medium,

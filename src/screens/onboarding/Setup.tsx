@@ -67,6 +67,7 @@ export function Setup({ navigation }: Props) {
   }, [width]);
 
   const pageRef = useRef(0);
+  const finishing = useRef(false);
   const moveTo = (next: number) => {
     pageRef.current = next;
     setPage(next);
@@ -83,7 +84,9 @@ export function Setup({ navigation }: Props) {
   // previous page, never off the site. The entry keeps the navigation's own history record (its id).
   useEffect(() => {
     if (Platform.OS === 'web') {
-      const onPop = () => moveToRef.current(stepOfHistoryEntry());
+      const onPop = () => {
+        if (!finishing.current) moveToRef.current(stepOfHistoryEntry());
+      };
       window.addEventListener('popstate', onPop);
       return () => window.removeEventListener('popstate', onPop);
     }
@@ -124,7 +127,14 @@ export function Setup({ navigation }: Props) {
     dispatch(homeFilterSet(filter));
     // Home's first page under the new filter; Home shows it once in (its failure is Home's to show).
     queryClient.fetchInfiniteQuery(homeQuery(filter)).catch(() => undefined);
-    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    const enterHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+    // On the web the second page has a history entry of its own: it goes first, so Home takes the
+    // place of setup's first entry and the next Back leaves for the page before, with no step between.
+    if (Platform.OS === 'web' && stepOfHistoryEntry() > 0) {
+      finishing.current = true;
+      window.addEventListener('popstate', enterHome, { once: true });
+      window.history.back();
+    } else enterHome();
   };
 
   const pageProps = (index: number) => ({

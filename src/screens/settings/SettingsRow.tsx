@@ -9,6 +9,10 @@ type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
 export const ROW_ICON = Colors.rowIcon;
 
+/** Icons that point along the reading direction: drawn mirrored in right-to-left layout. */
+// Plain strings: a set typed by the icon names (thousands of them) overwhelms the type checker.
+const DIRECTIONAL: readonly string[] = ['login', 'logout'];
+
 /**
  * One entry of the More and Settings lists: a grey icon (or a small picture), the label or a control,
  * and at the end a chevron in the reading direction or the given control; a thin line below.
@@ -39,6 +43,8 @@ export function SettingsRow({
           name={icon ?? 'circle-small'}
           size={PixelPerfect(22)}
           color={ROW_ICON}
+          style={icon && DIRECTIONAL.includes(icon) && isRTL() ? styles.mirrored : undefined}
+          testID={icon ? `row-icon-${icon}` : undefined}
         />
       )}
       {children ?? <Text style={styles.label}>{label}</Text>}
@@ -90,4 +96,5 @@ const styles = StyleSheet.create({
     color: Colors.black,
   },
   image: { width: PixelPerfect(22), height: PixelPerfect(22) },
+  mirrored: { transform: [{ scaleX: -1 }] },
 });
