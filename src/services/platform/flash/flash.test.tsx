@@ -103,7 +103,8 @@ describe('flash messages on phones', () => {
       .spyOn(safeArea, 'useSafeAreaInsets')
       .mockReturnValue({ top: 47, right: 0, bottom: 34, left: 0 });
     const { FlashHost, showMessage } = jest.requireActual('./index.native.tsx');
-    render(<FlashHost position="top" />);
+    // No hide timer: the library would start it when the show animation ends, after the test.
+    render(<FlashHost position="top" autoHide={false} />);
     act(() => showMessage({ message: 'Saved', type: 'success' }));
     let node = (await screen.findByText('Saved')).parent;
     const paddings: number[] = [];
