@@ -120,6 +120,14 @@ const webFromSources = new Map([
   ],
 ]);
 
+// The single flags are files the package's export map does not list: Metro would find each by its path
+// anyway, after a warning per flag (234 of them at every build). They are resolved here, warning-free.
+const flagModule = /^country-flag-icons\/string\/3x2\/([A-Z]{2})$/;
+const flagsDir = path.join(
+  path.dirname(require.resolve('country-flag-icons/package.json')),
+  'string/3x2',
+);
+
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolve = upstreamResolve ?? context.resolveRequest;
@@ -134,6 +142,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (platform === 'web' && webFromSources.has(moduleName)) {
     return { type: 'sourceFile', filePath: webFromSources.get(moduleName) };
   }
+  const flag = flagModule.exec(moduleName)?.[1];
+  if (flag) return { type: 'sourceFile', filePath: path.join(flagsDir, `${flag}.js`) };
   const queryModule = platform === 'web' && webQueryModule(moduleName, context.originModulePath);
   if (queryModule) return { type: 'sourceFile', filePath: queryModule };
   let resolution;

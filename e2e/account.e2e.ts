@@ -121,8 +121,9 @@ for (const lang of LANGS) {
     await shown(page, 'register-first').fill('Noura');
     await shown(page, 'register-last').fill('Saad');
     await shown(page, 'register-email').fill(email);
+    // Typed with the trunk 0 Saudi numbers are written with at home: the field drops it.
     await phone.pressSequentially('0501234567');
-    await expect(phone).toHaveValue('050 123 4567');
+    await expect(phone).toHaveValue('50 123 4567');
     // The flag and dialling code stand at the left end in both directions, the number on their right.
     const flag = (await shown(page, 'phone-country').boundingBox())!;
     const number = (await phone.boundingBox())!;
@@ -141,7 +142,7 @@ for (const lang of LANGS) {
     await expect(shown(page, 'more-user-card')).toContainText('Noura');
     await shown(page, 'more-edit-account').click();
     await expect(shown(page, 'profile-first')).toHaveValue('Noura');
-    await expect(shown(page, 'phone-number')).toHaveValue('0501234567');
+    await expect(shown(page, 'phone-number')).toHaveValue('501234567');
     await settled(shown(page, 'profile-save'));
     await shot(page, `account-profile-${lang}`);
     await shown(page, 'phone-country').click();

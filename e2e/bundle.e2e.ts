@@ -18,7 +18,8 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the HTML renderer', /node_modules\/htmlparser2\//],
   ['the phone country table', /node_modules\/country-flag-icons\//],
   ['the phone country table', /src\/components\/IntlPhoneInput\/(?!index)/],
-  ['the account screens', /src\/screens\/account\/(?!routes)/],
+  // The route table wraps the signed-in screens (a few lines) before their chunk loads.
+  ['the account screens', /src\/screens\/account\/(?!routes|signedInOnly)/],
   ['the More and settings screens', /src\/screens\/settings\/(?!routes)/],
   ['the favourites screens', /src\/screens\/favourites\/(?!routes)/],
   ['the first-run setup screens', /src\/screens\/onboarding\/(?!routes)/],

@@ -177,15 +177,21 @@ const faults: FaultCase[] = [
   { name: 'a single 401', fault: { unauthorizedOnce: true }, recovers: true },
 ];
 
-/** Both languages on a sample: every fault in English, the server error in Arabic too. */
+/**
+ * Both languages on a sample: every fault in English, the server error in Arabic too. A content page
+ * comes from WordPress's own API, whose 401 means the page is not public: the page says it is not
+ * available after one request (content-pages.e2e.ts), it does not sign in again.
+ */
 const runs: [ScreenCase, FaultCase, Lang][] = screens.flatMap((s) =>
   faults.flatMap((f): [ScreenCase, FaultCase, Lang][] =>
-    f.name === 'server error 500'
-      ? [
-          [s, f, 'en'],
-          [s, f, 'ar'],
-        ]
-      : [[s, f, 'en']],
+    f.recovers && s.name === 'content page'
+      ? []
+      : f.name === 'server error 500'
+        ? [
+            [s, f, 'en'],
+            [s, f, 'ar'],
+          ]
+        : [[s, f, 'en']],
   ),
 );
 

@@ -75,7 +75,10 @@ for (const lang of LANGS) {
     const name = (await storeButton.getAttribute('aria-label'))!;
     await storeButton.click();
     await expect(page.getByTestId('home-list')).toBeHidden();
-    await expect(page.getByText(name.toUpperCase(), { exact: true }).first()).toBeVisible();
+    // The store's title bar (Home, still drawn below, names its popular stores too).
+    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText(
+      name.toUpperCase(),
+    );
   });
 
   test(`search a store by typing and by submitting (${lang})`, async ({ page }) => {
@@ -93,7 +96,10 @@ for (const lang of LANGS) {
     await settled(page.getByTestId('search-panel'));
     await shot(page, `search-panel-${lang}`);
     await match.click();
-    await expect(page.getByText(name.toUpperCase(), { exact: true }).first()).toBeVisible();
+    // The store's title bar (Home, still drawn below, names its popular stores too).
+    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText(
+      name.toUpperCase(),
+    );
     await page.goBack();
 
     await expect(page.getByTestId('home-list')).toBeVisible();

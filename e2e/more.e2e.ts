@@ -70,9 +70,11 @@ for (const lang of LANGS) {
     await page.getByTestId('language-select').click();
     await sheetInPlace(page);
     await settledShot(page, `more-language-sheet-${lang}`);
-    page.once('dialog', (dialog) => void dialog.accept());
     const index = lang === 'ar' ? 1 : 0;
     await page.getByTestId(`language-select-option-${index}`).click();
+    // The app's own question, as log-out asks.
+    await settledShot(page, `more-restart-question-${lang}`);
+    await page.getByTestId('restart-confirm').click();
     // The restart reloads the page into the other language and direction; the server answers in it too.
     const dir = other(lang) === 'ar' ? 'rtl' : 'ltr';
     await expect(page.locator('html')).toHaveAttribute('dir', dir);
@@ -106,13 +108,13 @@ for (const lang of LANGS) {
     const index = (await first.getAttribute('aria-checked')) === 'true' ? 1 : 0;
     const chosen = page.getByTestId(`country-select-option-${index}`);
     const name = (await chosen.innerText()).trim();
-    page.once('dialog', (dialog) => void dialog.accept());
     const homes: Request[] = [];
     page.on('request', (r) => {
       if (apiRequest('home')(r)) homes.push(r);
     });
     const restarted = page.waitForEvent('load', { timeout: 15_000 });
     await chosen.click();
+    await page.getByTestId('restart-confirm').click();
     await restarted;
     await expect(page.getByTestId('home-list').filter({ visible: true })).toBeVisible();
     const country = (await homes[homes.length - 1].allHeaders()).country;

@@ -342,9 +342,8 @@ for (const lang of LANGS) {
     await done.click();
     await expect(page.getByTestId('filter-sheet-closed')).toBeAttached();
     await expect(page.getByTestId('filter-active-mark')).toBeVisible();
-    await expect(page.getByTestId('filter-button')).toHaveAccessibleName(
-      text(lang, 'Filter (active)'),
-    );
+    // The button keeps its name; the mark shows the filter in force.
+    await expect(page.getByTestId('filter-button')).toHaveAccessibleName(text(lang, 'Filter'));
     await shot(page, `polish-filter-active-${lang}`);
   });
 }

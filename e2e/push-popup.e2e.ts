@@ -306,14 +306,9 @@ for (const lang of LANGS) {
       await expect(page.getByTestId('popup-image')).toHaveCount(0);
     });
 
-    test(`an update published by the server is offered, its store opens, and "Download Later" hides it (${lang})`, async ({
+    test(`an update published by the server is offered; "Download Update" reloads into it, "Download Later" puts it off (${lang})`, async ({
       page,
-      context,
     }) => {
-      // No network here: the store listing answers with a stand-in page.
-      await context.route(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//, (route) =>
-        route.fulfill({ contentType: 'text/html', body: '<title>listing</title>' }),
-      );
       await page.route('**/wp-json/mobileapp/v1/settings', async (route) => {
         const response = await route.fetch();
         await route.fulfill({
@@ -326,11 +321,21 @@ for (const lang of LANGS) {
       await expect(dialog.getByText(t.newUpdate, { exact: true })).toBeVisible();
       await expect(dialog.locator('canvas')).toBeVisible();
       await dialogShot(page, `update-dialog-${lang}`);
-      const listing = page.waitForEvent('popup');
+      // The web has no store: the page starts again on the build the server serves now (no new tab).
+      const opened: string[] = [];
+      page.context().on('page', (tab) => opened.push(tab.url()));
+      const reloaded = page.waitForEvent('framenavigated', (frame) => frame === page.mainFrame());
       await dialog.getByText(t.download, { exact: true }).click();
-      expect((await listing).url()).toMatch(/^https:\/\/(play\.google\.com|apps\.apple\.com)\//);
-      await expect(dialog).toBeVisible();
+      await reloaded;
+      expect(opened).toEqual([]);
+      // The server still names a newer version than this build: offered again, and put off.
+      await expect(dialog.getByText(t.newUpdate, { exact: true })).toBeVisible();
       await dialog.getByText(t.later, { exact: true }).click();
+      await expect(dialog).toBeHidden();
+      // "Download Later" holds for that version for a day: the next start does not offer it.
+      await page.reload();
+      await expect(page.getByTestId('home-list').filter({ visible: true })).toBeVisible();
+      await page.waitForTimeout(1500);
       await expect(dialog).toBeHidden();
     });
   });

@@ -37,8 +37,12 @@ export const webExportEnv: Record<string, string> = {
   EXPO_NO_TELEMETRY: '1',
 };
 
+// The icon subsets and their glyph maps are made from the sources above by the build itself
+// (scripts/make-fonts.ts, metro.config.js): they never make a build out of date.
+const madeByTheBuild = join(root, 'src', 'assets', 'fonts', 'web-icons');
+
 function newestMtime(path: string): number {
-  if (!existsSync(path)) return 0;
+  if (!existsSync(path) || path === madeByTheBuild) return 0;
   const stat = statSync(path);
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = stat.mtimeMs;
@@ -48,6 +52,29 @@ function newestMtime(path: string): number {
     newest = Math.max(newest, newestMtime(join(path, name)));
   }
   return newest;
+}
+
+/** The time of the newest source of the web build. */
+export function sourcesNewest(): number {
+  return Math.max(...sources.map((s) => newestMtime(join(root, s))));
+}
+
+/**
+ * Cuts the icon fonts to the glyphs the code names as it is now (Metro serves them to the web), and
+ * answers the time the build is made from: read after this step, whose first run makes the subsets'
+ * folder and so changes its parent's time.
+ */
+export function makeIconSubsets(): number {
+  const icons = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  if (icons.status !== 0) throw new Error('the icon subsets could not be made');
+  return sourcesNewest();
 }
 
 export function buildWeb(
@@ -60,21 +87,12 @@ export function buildWeb(
   );
   const stampFile = join(outDir, '.build-stamp');
   const stamp = existsSync(stampFile) ? Number(readFileSync(stampFile, 'utf8')) : 0;
-  const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
+  const newest = sourcesNewest();
   if (!options.force && stamp >= newest && existsSync(join(outDir, 'index.html'))) {
     console.log(`web build is up to date (${outDir})`);
     return outDir;
   }
-  // The icon fonts are cut to the glyphs the code names as it is now (Metro serves them to the web).
-  const icons = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (icons.status !== 0) throw new Error('the icon subsets could not be made');
+  const built = makeIconSubsets();
   console.log(
     `building the web app${options.e2e ? ' (end-to-end variant)' : ''} into ${outDir} ...`,
   );
@@ -122,7 +140,7 @@ export function buildWeb(
   );
   if (compressed.status !== 0)
     throw new Error('the compressed copies of the web build could not be made');
-  writeFileSync(stampFile, String(newest));
+  writeFileSync(stampFile, String(built));
   return outDir;
 }
 
@@ -134,7 +152,7 @@ export function buildWeb(
 export function exportPlain(outDir = '.build/web-plain'): string {
   const dir = join(root, outDir);
   const stampFile = join(dir, '.build-stamp');
-  const newest = Math.max(...sources.map((s) => newestMtime(join(root, s))));
+  const newest = sourcesNewest();
   if (existsSync(stampFile) && Number(readFileSync(stampFile, 'utf8')) >= newest) return dir;
   const env: NodeJS.ProcessEnv = {
     ...process.env,

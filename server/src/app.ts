@@ -3,7 +3,8 @@
  * demo sign-in page, and the web build at / with its single-page fallback. Each concern is a plugin under
  * plugins/; the API's routes are listed below.
  */
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { LogController, type FastifyInstance } from 'fastify';
+import { shownOrigin } from './http/origin.ts';
 import { resolveSettings, type ServerSettings } from './plugins/settings.ts';
 import { createServices } from './plugins/services.ts';
 import { bodyParsers } from './plugins/bodyParsers.ts';
@@ -19,6 +20,7 @@ import { catalogueRoutes } from './routes/catalogue.ts';
 import { couponFeedbackRoutes } from './routes/feedback.ts';
 import { bootstrapRoutes, pageRoutes, pushTokenRoute } from './routes/bootstrap.ts';
 import { appVersionTestRoute, pushRoutes } from './push/routes.ts';
+import { adminRoutes, alertSettingsRoutes, alertTestRoutes } from './alerts/routes.ts';
 import { accountRoutes } from './routes/account.ts';
 import { demoSigninRoutes } from './routes/demoSignin.ts';
 import { appLinkSettings, wellKnownRoutes, type AppLinkSettings } from './routes/wellKnown.ts';
@@ -54,19 +56,17 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const localOrigin = () => {
     const address = listening.server?.address();
     if (typeof address !== 'object' || !address) return 'http://localhost';
-    const host = ['0.0.0.0', '::'].includes(address.address)
-      ? 'localhost'
-      : address.family === 'IPv6'
-        ? `[${address.address}]`
-        : address.address;
-    return `http://${host}:${address.port}`;
+    const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    return shownOrigin(`http://${host}:${address.port}`);
   };
   const { services, seededMs, release } = createServices({ ...options, settings, localOrigin });
 
   const app = Fastify({
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
     // One line per request only on demand; reset links, seeding and failures are always logged.
-    disableRequestLogging: process.env.VELMORA_LOG_REQUESTS !== '1',
+    logController: new LogController({
+      disableRequestLogging: process.env.VELMORA_LOG_REQUESTS !== '1',
+    }),
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxyOption(settings.trustProxy),
     // A client gets this long to send its whole request (headers and body), then 408.
@@ -89,6 +89,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   listening.server = app.server;
   app.decorate('services', services);
   app.addHook('onClose', async () => {
+    await services.alerts.stop();
     services.db.close();
     release();
   });
@@ -112,15 +113,21 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       bootstrapRoutes(api);
       pushRoutes(api);
       accountRoutes(api);
+      alertSettingsRoutes(api);
     },
     { prefix: '/wp-json/mobileapp/v1' },
   );
+  await app.register(async (api) => adminRoutes(api), { prefix: '/wp-json/velmora/v1' });
   await app.register(async (api) => pageRoutes(api), { prefix: '/wp-json/wp/v2/pages' });
   await app.register(async (api) => pushTokenRoute(api), { prefix: '/wp-json' });
   if (services.demo) demoSigninRoutes(app, services.demo);
   wellKnownRoutes(app, options.appLinks ?? appLinkSettings());
-  if (services.config.testFaults) appVersionTestRoute(app);
+  if (services.config.testFaults) {
+    appVersionTestRoute(app);
+    alertTestRoutes(app);
+  }
 
   await app.register(webFiles);
+  services.alerts.start();
   return app;
 }

@@ -7,6 +7,7 @@ import type { SlidingWindowLimiter } from './auth/rateLimit.ts';
 import type { PasswordWork } from './auth/passwordWork.ts';
 import type { SocialProvider } from '../../src/api/records.ts';
 import type { FaultRegistry } from './http/faults.ts';
+import type { AlertService } from './alerts/service.ts';
 
 export interface UserRow {
   id: number;
@@ -56,6 +57,8 @@ export interface ServerConfig {
   demoSignin: boolean;
   limitFactor: number;
   scryptN: number;
+  /** The admin routes' secret; none: no admin routes. */
+  adminToken?: string;
 }
 
 /** A password-reset link as written to the log; kept in memory only with test faults on. */
@@ -87,6 +90,8 @@ export interface Services {
   linkOrigin(): string;
   /** Test setting: which popup link kind to answer first ("none": no popups). */
   popupFirst: string | null;
+  /** The reminder scan and the sender of the alert outbox (alerts/service.ts). */
+  alerts: AlertService;
 }
 
 declare module 'fastify' {

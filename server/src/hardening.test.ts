@@ -336,11 +336,15 @@ describe('reset links', () => {
   const ask = (s: TestServer, host: string) =>
     s.call('POST', `${API}/forget`, { body: { email: 'reset@example.com' }, headers: { host } });
 
-  test('follow the configured origin, else the loopback address, never the Host header', async () => {
+  test('follow the configured origin, else the address the server prints, never the Host header', async () => {
     await server.register('reset@example.com');
     await ask(server, 'evil.example');
     const [link] = (await server.call('GET', '/__test/reset-links')).body.links;
-    assert.equal(link.web_link.split('/mobileapp-reset-password/')[0], server.base);
+    // The server listens on 127.0.0.1 and prints localhost: the link opens where the user's data is.
+    assert.equal(
+      link.web_link.split('/mobileapp-reset-password/')[0],
+      server.base.replace('127.0.0.1', 'localhost'),
+    );
 
     const configured = await startServer({
       testFaults: true,
@@ -657,13 +661,17 @@ describe('web headers', () => {
     rmSync(webDir, { recursive: true, force: true });
   });
 
-  test('every answer carries the security headers; the policy allows only this origin', async () => {
+  test('every answer carries the security headers; the policy allows this origin and https pictures', async () => {
     for (const path of ['/', '/store/x', `${API}/settings`]) {
       const { headers } = await web.call('GET', path);
       const csp = headers.get('content-security-policy') ?? '';
       assert.match(csp, /default-src 'self'/);
       assert.match(csp, /frame-ancestors 'none'/);
-      assert.doesNotMatch(csp, /https?:|\*/);
+      // Content pages may show pictures of the site's own or a CDN's https origin; nothing else leaves.
+      const directives = csp.split('; ');
+      assert.ok(directives.includes("img-src 'self' data: blob: https:"), csp);
+      for (const directive of directives.filter((d) => !d.startsWith('img-src ')))
+        assert.doesNotMatch(directive, /https?:|\*/);
       assert.equal(headers.get('x-content-type-options'), 'nosniff');
       assert.equal(headers.get('x-frame-options'), 'DENY');
       assert.equal(headers.get('referrer-policy'), 'strict-origin-when-cross-origin');

@@ -15,8 +15,15 @@ after(() => {
   rmSync(webDir, { recursive: true, force: true });
 });
 
-/** Starts main.ts as `npm run server` does and answers the address it prints. */
-function start(args: string[] = []): Promise<{ child: ChildProcess; address: string }> {
+/**
+ * Starts main.ts as `npm run server` does and answers the address it prints; `env` adds to its settings,
+ * and `errors` collects what it writes to stderr.
+ */
+function start(
+  args: string[] = [],
+  env: NodeJS.ProcessEnv = {},
+  errors?: string[],
+): Promise<{ child: ChildProcess; address: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', main, ...args], {
     env: {
       ...process.env,
@@ -26,9 +33,11 @@ function start(args: string[] = []): Promise<{ child: ChildProcess; address: str
       WEB_DIR: webDir,
       VELMORA_QUIET: '1',
       VELMORA_TEST_FAULTS: '',
+      ...env,
     },
-    stdio: ['ignore', 'pipe', 'inherit'],
+    stdio: ['ignore', 'pipe', errors ? 'pipe' : 'inherit'],
   });
+  child.stderr?.on('data', (chunk: Buffer) => errors?.push(chunk.toString()));
   return new Promise((resolve, reject) => {
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
@@ -89,4 +98,47 @@ test('the server process serves the web app and the settings, keeps its data, an
   } finally {
     await stop(child);
   }
+});
+
+test('the start prints its address and no warnings; reset links use that address', async () => {
+  const errors: string[] = [];
+  const { child, address } = await start(
+    [],
+    { VELMORA_QUIET: '', VELMORA_TEST_FAULTS: '1' },
+    errors,
+  );
+  try {
+    assert.match(address, /^http:\/\/localhost:\d+$/);
+    const api = `${address}/wp-json/mobileapp/v1`;
+    const json = { 'content-type': 'application/json' };
+    const account = { email: 'reset-origin@example.com', password: 'password-1' };
+    await fetch(`${api}/register`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({
+        first_name: 'R',
+        last_name: 'O',
+        ...account,
+        confirm_password: 'password-1',
+      }),
+    });
+    // Asked through 127.0.0.1, the link still opens on the address printed (browser storage is per origin).
+    const loopback = address.replace('localhost', '127.0.0.1');
+    await fetch(`${loopback}/wp-json/mobileapp/v1/forget`, {
+      method: 'POST',
+      headers: json,
+      body: JSON.stringify({ email: account.email }),
+    });
+    const { links } = (await (await fetch(`${loopback}/__test/reset-links`)).json()) as {
+      links: { web_link: string }[];
+    };
+    assert.ok(
+      links[0].web_link.startsWith(`${address}/mobileapp-reset-password/`),
+      links[0].web_link,
+    );
+  } finally {
+    await stop(child);
+  }
+  // The log lines are JSON on stdout; stderr would hold warnings the operator can do nothing about.
+  assert.equal(errors.join(''), '');
 });

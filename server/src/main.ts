@@ -4,11 +4,18 @@
  * controls; `--reset` starts with a fresh database. Start-up failures print one line and exit with 1.
  */
 import { buildServer } from './app.ts';
+import { shownOrigin } from './http/origin.ts';
 
 // `npm run server -- notify ...` sends a notification instead of starting the server.
 if (process.argv[2] === 'notify') {
   const { runNotifyCommand } = await import('./push/command.ts');
   process.exit(await runNotifyCommand(process.argv.slice(3)));
+}
+
+// `npm run server -- coupon add ...` publishes a coupon and queues its alerts.
+if (process.argv[2] === 'coupon') {
+  const { runCouponCommand } = await import('./alerts/command.ts');
+  process.exit(await runCouponCommand(process.argv.slice(3)));
 }
 
 function fail(message: string): never {
@@ -55,11 +62,7 @@ try {
         : (error as Error).message,
   );
 }
-const shown = address
-  .replace('127.0.0.1', 'localhost')
-  .replace('0.0.0.0', 'localhost')
-  .replace('[::]', 'localhost');
-console.log(`Velmora server listening on ${shown}`);
+console.log(`Velmora server listening on ${shownOrigin(address)}`);
 if (demo)
   console.log(
     'Demo sign-in is on: any e-mail signs in through /demo-signin, to demo accounts only.',

@@ -257,6 +257,26 @@ describe('profile, password and sign-out', () => {
     expect(headersOf(mock.history.post[0]).Authorization).toBeUndefined();
   });
 
+  test('the device registers again at each sign-in and sign-out: with the token, then without', async () => {
+    await saveItem(AsyncKeys.DEVICE_TOKEN, 'fcm-token-abcdef');
+    mock.onPost('mobileapp/v1/login').reply(200, user);
+    mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });
+    const registrations = () =>
+      mock.history.post.filter((r) => r.url === 'mobileapp/v1/register_device');
+    const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    await store.dispatch(LoginHandler('a@b.test', PASSWORD));
+    for (let i = 0; i < 5; i++) await settled();
+    expect(registrations()).toHaveLength(1);
+    expect(headersOf(registrations()[0]).Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(bodyOf(registrations()[0])).toMatchObject({ deviceToken: 'fcm-token-abcdef' });
+
+    await store.dispatch(LogoutHandler());
+    for (let i = 0; i < 5; i++) await settled();
+    expect(registrations()).toHaveLength(2);
+    expect(headersOf(registrations()[1]).Authorization).toBeUndefined();
+  });
+
   test('change password sends its three fields and keeps the session on the fresh token', async () => {
     secureValues.set(SecureKeys.TOKEN, TOKEN);
     mock

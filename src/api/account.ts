@@ -22,6 +22,7 @@ import { addSecret, logger } from '../logger';
 import { userSaved } from '../state/slices/auth';
 import { AsyncKeys, saveItem } from '../state/storage';
 import type { AppThunk } from '../state/store';
+import { registerDevice } from './bootstrap';
 import { answerOf } from './catalog';
 import {
   answeredFailure,
@@ -72,11 +73,21 @@ async function failed(
   return { ok: false, error: failure, outcome };
 }
 
+/**
+ * The device registers again whenever the session changes: with the new token it is the user's (and
+ * gets the user's alerts), without one it is nobody's, so a signed-out phone gets none of them. Not
+ * waited for: the sign-in or sign-out is done whatever the answer.
+ */
+function registerForSession(dispatch: Dispatch): void {
+  void dispatch(registerDevice()).catch((error: unknown) => logger.warn('registerDevice', error));
+}
+
 /** Stores the user record (writes finished), then `userSaved`; resolves with what was stored. */
 async function saveUser(dispatch: Dispatch, record: unknown): Promise<StoredUser> {
   const user = record && typeof record === 'object' ? (record as Partial<UserRecord>) : {};
   const stored = await storeUserRecord(user);
   dispatch(userSaved(stored));
+  registerForSession(dispatch);
   return stored;
 }
 
@@ -226,7 +237,10 @@ export function RegisterHandler(
 
 /** Signs out on the device only; setup and saved credentials stay. */
 export function LogoutHandler(): AppThunk<Promise<void>> {
-  return (dispatch) => signOutLocally({ dispatch });
+  return async (dispatch) => {
+    await signOutLocally({ dispatch });
+    registerForSession(dispatch);
+  };
 }
 
 /** Saves the profile; resolves with the stored record. */

@@ -2,6 +2,7 @@
  * The one HTTP client of the app. Every server call goes through it (except the social sign-in, which
  * posts without it): fixed headers, language / country / bearer token added before each request, a
  * 15 000 ms time-out, one retry of a 401, and a sign-out when the server calls the token invalid.
+ * Requests to WordPress core's own routes (`wordPressCore`) differ in two ways, see below.
  */
 import {
   AxiosError,
@@ -70,6 +71,21 @@ export function answeredFailure(response: FailureResponse, code?: string): Reque
 export type RequestResult<T = unknown> =
   { ok: true; data: T } | { ok: false; error: RequestFailure };
 
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /**
+     * A route of WordPress core (`wp/v2/…`) rather than the app's plugin: it carries only headers that
+     * core's CORS answer allows (Authorization, Content-Type, and what the browser sends itself), so a
+     * web build on another origin than the site passes the preflight; and a 401 is final there (an
+     * unpublished page), so it is not sent again.
+     */
+    wordPressCore?: boolean;
+  }
+}
+
+/** Headers of the app's own routes that WordPress core's CORS answer does not list. */
+const PLUGIN_ONLY_HEADERS = ['Cache-Control', 'Pragma', 'Expires'] as const;
+
 interface RetryMarked {
   /** Set on a request sent again after a 401; such a request is neither prepared nor retried again. */
   _retry?: boolean;
@@ -118,7 +134,9 @@ client.interceptors.request.use(async (request: InternalAxiosRequestConfig & Ret
     readToken(),
   ]);
   if (hasValue(language)) request.headers.set('Accept-Language', String(language));
-  if (hasValue(country)) request.headers.set('country', String(country));
+  if (request.wordPressCore) {
+    for (const name of PLUGIN_ONLY_HEADERS) request.headers.delete(name);
+  } else if (hasValue(country)) request.headers.set('country', String(country));
   if (hasValue(token)) request.headers.set('Authorization', `Bearer ${token}`);
   return request;
 });
@@ -167,7 +185,7 @@ client.interceptors.response.use(undefined, async (error: unknown) => {
     await signOutSession();
     throw failure;
   }
-  if (failure.response.status === 401) {
+  if (failure.response.status === 401 && !request.wordPressCore) {
     request._retry = true;
     return client.request(request);
   }

@@ -353,6 +353,27 @@ export interface DeviceRegistration {
   deviceKey?: string;
 }
 
+/**
+ * Body and answer of "mobileapp/v1/alert_settings" (GET and PUT, signed in): whether the user is told
+ * about new coupons of favourite stores and about favourite coupons that end within a day.
+ */
+export interface AlertSettingsRecord {
+  new_coupons: boolean;
+  ending_soon: boolean;
+}
+
+/**
+ * The data record of an alert message: the store page to open (`type` "slug", `store` the slug),
+ * the kind, the message id the app acts on once (the same in every copy), and for a new coupon its id.
+ */
+export interface AlertMessageData {
+  type: 'slug';
+  store: string;
+  alert: 'new_coupon' | 'ending_soon';
+  message_id: string;
+  coupon_id?: string;
+}
+
 /** Answer of "mobileapp/v1/checkurl": what an address of the web site leads to inside the app. */
 export interface CheckUrlAnswer {
   /** "store", "offer" or "external". */
@@ -368,7 +389,8 @@ export interface PageAnswer {
   id: number;
   slug: string;
   title: { rendered: string };
-  content: { rendered: string };
+  /** `protected`: the page is behind a password, and `rendered` is then empty. */
+  content: { rendered: string; protected?: boolean };
 }
 
 // ---------------------------------------------------------------------------------------------------------

@@ -54,3 +54,11 @@ it('decodes entities in the title before upper-casing it, and draws the end butt
   expect(screen.getByText('TOM & JERRY')).toBeTruthy();
   expect(screen.getByText('share')).toBeTruthy();
 });
+
+describe('Header title', () => {
+  it("is the screen's title (the browser tab's), its entities decoded", () => {
+    const { navigationRef } = renderHeader({ title: 'H&amp;M' });
+    expect(navigationRef.current.getCurrentOptions().title).toBe('H&M');
+    expect(screen.getByTestId('header-title').props.children).toBe('H&M');
+  });
+});

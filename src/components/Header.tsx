@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
@@ -21,6 +21,11 @@ export interface HeaderProps {
 /** The bar at the top of a screen: back arrow, the title in capitals, and the screen's own buttons. */
 export function Header({ title, noBackButton, Icons }: HeaderProps) {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const shown = htmlEntities(title);
+  // The bar's title is the screen's: the browser's tab shows it (the container's document title).
+  useEffect(() => {
+    if (shown) navigation.setOptions({ title: shown });
+  }, [navigation, shown]);
 
   const back = () => {
     // A screen opened first (from a link, or after a reset) has nothing below it: go home instead.
@@ -52,7 +57,7 @@ export function Header({ title, noBackButton, Icons }: HeaderProps) {
         role="heading"
         testID="header-title"
       >
-        {htmlEntities(title).toUpperCase()}
+        {shown.toUpperCase()}
       </Text>
       {Icons?.()}
     </View>

@@ -91,10 +91,9 @@ export function Selectbox<T extends object>({
     move(0);
   };
 
-  const selectHandler = (entry: T, index: number) => {
-    setActive(index);
-    const text: unknown = entry[varName];
-    setShown(typeof text === 'string' ? text : '');
+  // The box shows `value`: a choice the screen does not take (a cancelled confirmation) leaves the
+  // value in use on show.
+  const selectHandler = (entry: T) => {
     close();
     onselected(entry);
   };
@@ -158,7 +157,7 @@ export function Selectbox<T extends object>({
             {(data ?? []).map((entry, index) => (
               <Pressable
                 key={index}
-                onPress={() => selectHandler(entry, index)}
+                onPress={() => selectHandler(entry)}
                 style={styles.entry}
                 // One choice of several: a radio button, checked on the marked entry.
                 accessibilityRole="radio"

@@ -45,6 +45,8 @@ export const TabBar = memo(function TabBar() {
             aria={currentPageProps(active)}
           >
             <MaterialCommunityIcons
+              // A drawing: the tab's name is its label.
+              aria-hidden
               name={icon}
               size={PixelPerfect(20)}
               color={active ? Colors.minColor : inactiveIcon}

@@ -153,20 +153,22 @@ export function useFavouriteToggle(
   );
   const favorite = isLogin && mark !== undefined ? mark : Boolean(initial);
 
-  const handelFav = useCallback(async () => {
+  /** Resolves with true when the server confirmed an addition. */
+  const handelFav = useCallback(async (): Promise<boolean> => {
     if (!isLogin) {
       toast.short(t('Login First to add to Favorite'), 'danger');
-      return;
+      return false;
     }
-    if (id === null || id === undefined || busyRef.current) return;
+    if (id === null || id === undefined || busyRef.current) return false;
     busyRef.current = true;
     setBusy(true);
     try {
-      if (favorite) await remove(kind, id);
-      else {
-        onAdd?.();
-        await add(kind, id);
+      if (favorite) {
+        await remove(kind, id);
+        return false;
       }
+      onAdd?.();
+      return await add(kind, id);
     } finally {
       busyRef.current = false;
       setBusy(false);

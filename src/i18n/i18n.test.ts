@@ -16,7 +16,7 @@ describe('text lookup', () => {
     ['ar', 'No Categories Found', 'No Categories Found'],
     ['ar', 'No Offers Found', 'No Offers Found'],
     // Keys with "." and ":" are whole keys, not paths or namespaces.
-    ['ar', 'Number of use:', 'عدد مرات الاستخدام:'],
+    ['ar', 'Used {{count}} times', 'استُخدم {{count}} مرة'],
     [
       'en',
       'Could not connect. Check your connection and try again.',

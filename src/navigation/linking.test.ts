@@ -14,21 +14,48 @@ const routeOf = (path: string) => {
   return route && { name: route.name, params: route.params };
 };
 
-const store = { store_id: 7, store_name: 'Wardah', slug: 'wardah', thumbnail: 'x.png', favorite: false };
+const store = {
+  store_id: 7,
+  store_name: 'Wardah',
+  slug: 'wardah',
+  thumbnail: 'x.png',
+  favorite: false,
+};
 const category = { term_id: 3, name: 'Fashion', slug: 'fashion' };
 
 describe('addresses are readable and hold no records', () => {
   test.each([
     ['a listed store, by its slug', 'Store', { item: store }, '/store/wardah'],
     ['a store from a link', 'Store', { slug: 'abc' }, '/store/abc'],
+    [
+      'a shared coupon in its store',
+      'Store',
+      { item: store, coupon: '9' },
+      '/store/wardah?coupon=9',
+    ],
     ['a banner store known by id only', 'Store', { item: { store_id: '123' } }, '/store?id=123'],
-    ['a notification store by slug', 'Store', { item: { type: 'slug', slug: 'noon' } }, '/store/noon'],
+    [
+      'a notification store by slug',
+      'Store',
+      { item: { type: 'slug', slug: 'noon' } },
+      '/store/noon',
+    ],
     ['a category, by its slug', 'Category', { item: category }, '/category/fashion'],
     ['an offer page by id', 'Offer', { item: { offer_id: 45 } }, '/offer/45'],
     ['an offer page by slug', 'Offer', { item: { type: 'slug', slug: 'eid' } }, '/offer?slug=eid'],
-    ['a search phrase', 'SearchResults', { phrase: 'شي ان' }, `/search/${encodeURIComponent('شي ان')}`],
+    [
+      'a search phrase',
+      'SearchResults',
+      { phrase: 'شي ان' },
+      `/search/${encodeURIComponent('شي ان')}`,
+    ],
     ['a tab', 'Stores', undefined, '/stores'],
-    ['another route drops a record', 'Contactus', { rate: true, extra: { a: 1 } }, '/contact?rate=true'],
+    [
+      'another route drops a record',
+      'Contactus',
+      { rate: true, extra: { a: 1 } },
+      '/contact?rate=true',
+    ],
   ])('%s', (_case, name, params, path) => {
     const address = pathOf(name, params);
     expect(address).toBe(path);
@@ -40,6 +67,7 @@ describe('an address opens the screen it was written for', () => {
   test.each([
     ['/store/wardah', 'Store', { slug: 'wardah' }],
     ['/store?id=123', 'Store', { item: { store_id: '123' } }],
+    ['/store/wardah?coupon=9', 'Store', { slug: 'wardah', coupon: '9' }],
     ['/category/fashion', 'Category', { slug: 'fashion' }],
     ['/offer/45', 'Offer', { item: { offer_id: '45' } }],
     ['/offer?slug=eid', 'Offer', { slug: 'eid' }],
@@ -59,8 +87,27 @@ describe('an address opens the screen it was written for', () => {
     expect(linking.getPathFromState!(state as never, options)).toBe('/favorites/stores');
   });
 
-  test('Home and Setup have no address: the root opens the first route', () => {
-    expect(linking.getStateFromPath!('/', options)).toBeUndefined();
+  test('Home is the root, which opens the first route (Setup until setup is done)', () => {
+    for (const path of ['/', '', '/?utm=x'])
+      expect(linking.getStateFromPath!(path, options)).toBeUndefined();
+    expect(pathOf('Home')).toBe('/');
+  });
+
+  test.each([
+    ['/more', 'More'],
+    ['/More', 'More'],
+    ['/account', 'ProfileUpdate'],
+  ])('a typed %s opens the screen the address names', (path, name) => {
+    expect(routeOf(path)?.name).toBe(name);
+  });
+
+  test('every screen a user can reach has an address of its own, never its route name', () => {
+    expect(pathOf('More')).toBe('/more');
+    expect(pathOf('Setup')).toBe('/');
+    const named = [...Object.keys(linkPaths), 'Setup'].filter(
+      (name) => pathOf(name).slice(1) === name,
+    );
+    expect(named).toEqual([]);
   });
 
   test('the route an address opens writes that address again', () => {

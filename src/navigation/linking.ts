@@ -10,11 +10,13 @@ import type { RootStackParamList, RouteName } from './routes';
 /**
  * Links under the site, the app scheme, attribution links and short links open these routes; on the web
  * the same paths are the addresses the browser shows, so a reload or a shared address opens the screen
- * again. `Home` and `Setup` have none: an address that matches nothing opens the first route, which is
- * `Setup` until setup is done. Nor has `More`: its language and country changes restart the app, which
- * on the web reloads the page, and a restart opens the first route as it does on a phone.
+ * again. `Home` is the site's root, which opens the first route (`Setup` until setup is done), as does
+ * an address that matches nothing; `Setup` has none. `More` returns to Home before its language and
+ * country changes restart the app (on the web a reload of the address shown).
  */
 export const linkPaths = {
+  Home: '',
+  More: 'more',
   Store: 'store/:slug?',
   ResetPassword: 'mobileapp-reset-password/:resetToken',
   Category: 'category/:slug',
@@ -67,9 +69,11 @@ const toAddress: Partial<Record<RouteName, (params: Params) => AddressParams>> =
   Store: (params): AddressParams => {
     const item = recordOf(params.item);
     const slug = textOf(params.slug) ?? textOf(item.slug);
-    if (slug) return { slug };
+    const coupon = textOf(params.coupon);
+    const shared: AddressParams = coupon ? { coupon } : {};
+    if (slug) return { slug, ...shared };
     const id = textOf(item.store_id);
-    return id ? { id } : {};
+    return id ? { id, ...shared } : {};
   },
   Category: (params): AddressParams => {
     const slug = textOf(params.slug) ?? textOf(recordOf(params.item).slug);
@@ -87,7 +91,10 @@ const toAddress: Partial<Record<RouteName, (params: Params) => AddressParams>> =
 
 /** The route parameters an address stands for; the screen asks for its record by them. */
 const fromAddress: Partial<Record<RouteName, (params: AddressParams) => Params | undefined>> = {
-  Store: ({ slug, id }) => (slug ? { slug } : id ? { item: { store_id: id } } : undefined),
+  Store: ({ slug, id, coupon }) => {
+    const shared = coupon ? { coupon } : {};
+    return slug ? { slug, ...shared } : id ? { item: { store_id: id }, ...shared } : undefined;
+  },
   Offer: ({ slug, id }) => (slug ? { slug } : id ? { item: { offer_id: id } } : undefined),
 };
 
@@ -107,7 +114,10 @@ export function routeParams(name: string, params: unknown): Params | undefined {
 
 type AnyState = { routes: { name: string; params?: unknown; state?: AnyState }[] };
 
-function mapState<S extends AnyState>(state: S, map: (name: string, params: unknown) => unknown): S {
+function mapState<S extends AnyState>(
+  state: S,
+  map: (name: string, params: unknown) => unknown,
+): S {
   return {
     ...state,
     routes: state.routes.map((route) => ({
@@ -122,13 +132,19 @@ export const linking: LinkingOptions<RootStackParamList> = {
   prefixes: config.linkPrefixes,
   config: { screens: linkPaths },
   // An optional segment left empty leaves a slash before the query ("store/?id=1"): drop it.
-  getPathFromState: (state, options) =>
-    pathFromState(mapState(state as AnyState, addressParams) as typeof state, options).replace(
-      /\/(?=\?|$)/,
-      '',
-    ) || '/',
+  // Setup shows at the root, which opens it until setup is done.
+  getPathFromState: (state, options) => {
+    const path = pathFromState(mapState(state as AnyState, addressParams) as typeof state, options);
+    return path === '/Setup' ? '/' : path.replace(/\/(?=\?|$)/, '') || '/';
+  },
   getStateFromPath: (path, options) => {
-    const state = stateFromPath(path, options);
+    // The root names no screen of its own: the first route is Setup until setup is done.
+    if (/^\/*(\?.*)?$/.test(path)) return undefined;
+    // Route words are matched whatever their case ("/More"); what follows them (a phrase) is kept.
+    const state = stateFromPath(
+      path.replace(/^\/*[^/?#]+/, (word) => word.toLowerCase()),
+      options,
+    );
     return state ? (mapState(state as AnyState, routeParams) as typeof state) : undefined;
   },
 };

@@ -3,15 +3,22 @@ import type { ComponentType } from 'react';
 import type { Category, Store } from '../api/records';
 
 /** A record naming a store page: by id, or by slug. */
-export type StoreRef = (Partial<Store> & { store_id?: number | string }) | { type: 'slug'; slug: string };
+export type StoreRef =
+  (Partial<Store> & { store_id?: number | string }) | { type: 'slug'; slug: string };
 /** A record naming an offer page: by id, or by slug. */
-export type OfferRef = { offer_id?: number | string; type?: string; slug?: string; [k: string]: unknown };
+export type OfferRef = {
+  offer_id?: number | string;
+  type?: string;
+  slug?: string;
+  [k: string]: unknown;
+};
 
 /** Every route of the stack with its parameters, in the order of registration. */
 export type RootStackParamList = {
   Splash: undefined;
   Setup: undefined;
-  Login: undefined;
+  /** `then`: the account screen to open after the sign-in (it was opened signed out). */
+  Login: { then?: AccountRoute } | undefined;
   Register: undefined;
   ForgotPassword: undefined;
   ProfileUpdate: undefined;
@@ -25,7 +32,8 @@ export type RootStackParamList = {
   Category: { item?: Category; slug?: string };
   SearchResults: { phrase: string };
   Stores: undefined;
-  Store: { item?: StoreRef; slug?: string };
+  /** `coupon`: the id of a coupon shown first and marked (a shared coupon, a new coupon's alert). */
+  Store: { item?: StoreRef; slug?: string; coupon?: string };
   Favorites: undefined;
   FavStores: undefined;
   FavCoupons: undefined;
@@ -38,6 +46,9 @@ export type RootStackParamList = {
 };
 
 export type RouteName = keyof RootStackParamList;
+
+/** The screens of the signed-in user's account. */
+export type AccountRoute = 'ProfileUpdate' | 'UpdatePassword';
 
 /** A screen group's route with the screen that draws it; collected by the shell's route table. */
 export type RouteEntry = [RouteName, ComponentType<any>];

@@ -18,6 +18,8 @@ export const queryKeys = {
   /** Per signed-in user: another user's favourites are never shown. */
   favourites: (kind: 'coupon' | 'store', user: string) => ['favourites', kind, user] as const,
   contentPage: (id: string) => ['contentPage', id] as const,
+  /** Per signed-in user, like the favourites. */
+  alertSettings: (user: string) => ['alertSettings', user] as const,
 };
 
 export type QueryRoot = ReturnType<(typeof queryKeys)[keyof typeof queryKeys]>[0];

@@ -31,7 +31,7 @@ import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectPopups, selectShowPopup } from '../state/selectors';
 import { AsyncKeys } from '../state/storage';
 import { dialogOnScreen, type RootDialog } from './dialogs/dialogTurn';
-import { chooseLater, laterChosen } from './dialogs/updateLater';
+import { chooseLater, laterChosen } from './updateLater';
 
 // The dialogs show after the start and only now and then: their views (and the popup's own checks)
 // load, in their own chunk, once one of them has something to show.

@@ -28,6 +28,8 @@ export const AsyncKeys = {
   POPUP_SHOWS: 'POPUP_SHOWS',
   /** The version whose update offer the user put off with "Download Later", and when. */
   UPDATE_LATER: 'UPDATE_LATER',
+  /** Set once the first store added to favourites has said that its new coupons will be told. */
+  STORE_ALERT_TOLD: 'STORE_ALERT_TOLD',
 } as const;
 
 /** The device storage every stored value and persisted slice goes through. */

@@ -33,6 +33,34 @@ jest.mock('react-native-safe-area-context', () => {
   };
 });
 
+// jest-expo stands in for the image loader with the callback form of older React Native versions, but
+// `Image.getSize` now asks the loader for a promise of [width, height]: every http(s) picture failed
+// with "success is not a function". This loader answers as the current one does, with the size a
+// WordPress file name carries (`photo-640x240.jpg`) or 320 by 240.
+async function namedSize(uri: string): Promise<[number, number]> {
+  const named = /-(\d+)x(\d+)\.[a-z]+(?:[?#]|$)/i.exec(uri);
+  return named ? [Number(named[1]), Number(named[2])] : [320, 240];
+}
+const imageLoader = {
+  getSize: jest.fn(namedSize),
+  getSizeWithHeaders: jest.fn(async (uri: string) => {
+    const [width, height] = await namedSize(uri);
+    return { width, height };
+  }),
+  prefetchImage: jest.fn(async () => true),
+  queryCache: jest.fn(async () => ({})),
+};
+for (const name of ['ImageLoader', 'ImageViewManager'])
+  Object.defineProperty(
+    require('react-native/Libraries/BatchedBridge/NativeModules').default,
+    name,
+    {
+      configurable: true,
+      enumerable: true,
+      get: () => imageLoader,
+    },
+  );
+
 // The platform SDKs below throw on import under Jest; each app adapter has its own fake.
 jest.mock('@react-native-firebase/app', () => ({}), { virtual: true });
 jest.mock('@react-native-firebase/messaging', () => () => ({}), { virtual: true });
@@ -63,4 +91,22 @@ jest.mock('expo-updates', () => ({
 afterEach(() => {
   const loaded = (globalThis as { velmoraQueryClient?: { clear(): void } }).velmoraQueryClient;
   loaded?.clear();
+});
+
+// A flash message's hide timer starts when its show animation ends, which can be after the test has
+// unmounted the host: the timer then fires in a later test, on a torn-down module. Without the
+// animation the timer is set, and cleared by the unmount, while the host is mounted. A mock, so that
+// modules required afresh (jest.resetModules, isolateModules) get the same.
+jest.mock('react-native-flash-message', () => {
+  const actual = jest.requireActual('react-native-flash-message');
+  actual.default.defaultProps = { ...actual.default.defaultProps, animated: false };
+  return actual;
+});
+
+// The machines the suite runs on are shared: a screen that settles in a few milliseconds alone can
+// take seconds under load, so findBy/waitFor wait up to five seconds (RNTL's default is one).
+(
+  require('@testing-library/react-native') as typeof import('@testing-library/react-native')
+).configure({
+  asyncUtilTimeout: 5000,
 });

@@ -76,8 +76,6 @@ export const Colors = {
   switchTrackOff: '#A4B5C5',
   /** The drawing of an empty list. */
   emptyIcon: '#CE0301',
-  /** The ground of an offer's logo without a picture. */
-  offerLogoGround: '#FFD600',
   starOn: '#F5A623',
   starOff: '#E7E7E7',
   /** The touch ripple on Android. */

@@ -37,7 +37,9 @@ export const Fonts: Readonly<Record<FontWeightName, string>> =
  */
 function fontAssetsOf(weights: readonly FontWeightName[]): Readonly<Record<string, number>> {
   return Object.fromEntries(
-    weights.filter((weight) => fontModules[weight] != null).map((weight) => [Fonts[weight], fontModules[weight] as number]),
+    weights
+      .filter((weight) => fontModules[weight] != null)
+      .map((weight) => [Fonts[weight], fontModules[weight] as number]),
   );
 }
 

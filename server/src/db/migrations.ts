@@ -252,4 +252,49 @@ export const migrations: string[] = [
   DELETE FROM social_identities WHERE subject LIKE 'demo-%'
     AND user_id IN (SELECT id FROM users WHERE is_demo = 0);
   `,
+  // 8: a page's status and password, as WordPress keeps them: only a published page is shown to
+  // the public, and one behind a password shows its title but not its content.
+  `
+  ALTER TABLE pages ADD COLUMN status TEXT NOT NULL DEFAULT 'publish'
+    CHECK (status IN ('publish', 'draft', 'pending', 'private', 'future', 'trash'));
+  ALTER TABLE pages ADD COLUMN password TEXT;
+  `,
+  // 9: alerts: each country's time zone (quiet hours and the day of the daily allowance are the device's
+  // country's), each user's two alert switches (no row: both on), and the outbox. An alert is one row
+  // per (user, coupon, kind), written in the transaction that adds the coupon or runs the reminder scan;
+  // a delivery is one row per alert and device token, written by the sender as it sends (times in ms).
+  `
+  ALTER TABLE countries ADD COLUMN time_zone TEXT NOT NULL DEFAULT 'Asia/Riyadh';
+  UPDATE countries SET time_zone = 'Asia/Dubai' WHERE id = 'ae';
+  UPDATE countries SET time_zone = 'Africa/Cairo' WHERE id = 'eg';
+  UPDATE countries SET time_zone = 'Asia/Kuwait' WHERE id = 'kw';
+  CREATE TABLE alert_settings (
+    user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+    new_coupons INTEGER NOT NULL DEFAULT 1 CHECK (new_coupons IN (0, 1)),
+    ending_soon INTEGER NOT NULL DEFAULT 1 CHECK (ending_soon IN (0, 1)),
+    updated_at TEXT NOT NULL
+  );
+  CREATE TABLE alerts (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    coupon_id INTEGER NOT NULL REFERENCES coupons(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('new_coupon', 'ending_soon')),
+    created_at INTEGER NOT NULL,
+    first_sent_at INTEGER,
+    done_at INTEGER,
+    outcome TEXT CHECK (outcome IN ('sent', 'dropped')),
+    UNIQUE (user_id, coupon_id, kind)
+  );
+  CREATE INDEX alerts_open ON alerts (done_at, id);
+  CREATE INDEX alerts_by_user_sent ON alerts (user_id, first_sent_at);
+  CREATE TABLE alert_deliveries (
+    alert_id INTEGER NOT NULL REFERENCES alerts(id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    state TEXT NOT NULL CHECK (state IN ('sending', 'sent', 'failed')),
+    attempts INTEGER NOT NULL DEFAULT 1,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (alert_id, token)
+  );
+  CREATE INDEX devices_by_user ON devices (user_id);
+  `,
 ];

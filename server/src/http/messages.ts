@@ -76,6 +76,11 @@ const texts = {
   category_not_found: { en: 'This category was not found.', ar: 'هذا القسم غير موجود.' },
   coupon_not_found: { en: 'This coupon was not found.', ar: 'هذا الكوبون غير موجود.' },
   page_not_found: { en: 'This page was not found.', ar: 'هذه الصفحة غير موجودة.' },
+  page_forbidden: {
+    en: 'Sorry, you are not allowed to do that.',
+    ar: 'عذراً، غير مسموح لك بذلك.',
+  },
+  page_protected_title: { en: 'Protected: {title}', ar: 'محمي: {title}' },
   store_or_id_required: {
     en: 'A store slug or store_id is required.',
     ar: 'يجب إرسال اسم المتجر المختصر أو رقمه.',
@@ -189,6 +194,10 @@ const texts = {
   },
   device_registered: { en: 'Device registered.', ar: 'تم تسجيل الجهاز.' },
   token_saved: { en: 'Token saved.', ar: 'تم حفظ الرمز.' },
+  alert_new_coupon: { en: 'New coupon at {store}', ar: 'كوبون جديد في {store}' },
+  alert_ending_soon: { en: 'Ends today: {coupon}', ar: 'ينتهي اليوم: {coupon}' },
+  alert_settings_saved: { en: 'Alert settings saved.', ar: 'تم حفظ إعدادات التنبيهات.' },
+  coupon_added: { en: 'Coupon added.', ar: 'تمت إضافة الكوبون.' },
   test_fault: { en: 'Injected test failure.', ar: 'خطأ اختباري مقصود.' },
 } satisfies Record<string, Record<Lang, string>>;
 

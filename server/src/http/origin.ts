@@ -13,6 +13,18 @@ export function requestOrigin(request: FastifyRequest, configured?: string): str
   return `${request.protocol}://${HOST.test(host) ? host : 'localhost'}`;
 }
 
+/**
+ * The address a person opens for a server listening on `origin`: loopback and wildcard hosts become
+ * localhost, as the start-up line prints it. Links the server hands out use the same address, so a reset
+ * link opens on the origin whose browser storage holds the user's data.
+ */
+export function shownOrigin(origin: string): string {
+  return origin.replace(
+    /^(https?:\/\/)(127\.0\.0\.1|0\.0\.0\.0|\[::1?\])(?=:|\/|$)/,
+    '$1localhost',
+  );
+}
+
 export function isLoopbackOrigin(origin: string): boolean {
   try {
     const { hostname, protocol } = new URL(origin);

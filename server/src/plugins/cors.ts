@@ -6,6 +6,11 @@ import fp from 'fastify-plugin';
 import { isLoopbackOrigin } from '../http/origin.ts';
 import { isApiRequest } from './requestContext.ts';
 
+const APP_HEADERS =
+  'Content-Type, Accept, Accept-Language, country, Authorization, Cache-Control, Pragma, Expires';
+// WordPress core's own routes answer with core's list (rest_send_cors_headers), as a real site does.
+const CORE_HEADERS = 'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type';
+
 export const cors = fp(
   async (app) => {
     const { config } = app.services;
@@ -26,7 +31,7 @@ export const cors = fp(
           .header('access-control-allow-methods', 'GET, POST, DELETE, OPTIONS')
           .header(
             'access-control-allow-headers',
-            'Content-Type, Accept, Accept-Language, country, Authorization, Cache-Control, Pragma, Expires',
+            request.url.startsWith('/wp-json/wp/v2/') ? CORE_HEADERS : APP_HEADERS,
           )
           .header('access-control-max-age', '600');
         return reply.code(204).send();

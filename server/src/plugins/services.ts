@@ -29,6 +29,8 @@ import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import { PasswordWork } from '../auth/passwordWork.ts';
 import { FaultRegistry } from '../http/faults.ts';
 import type { ResolvedSettings } from './settings.ts';
+import { AlertService } from '../alerts/service.ts';
+import { FcmSender, loadServiceAccount } from '../push/fcm.ts';
 
 const DB_FILE = 'velmora.db';
 /** Rapid usage marks of one coupon by one client count once in this window. */
@@ -159,6 +161,17 @@ export function createServices(options: ServicesOptions): {
 
 function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
   const { settings } = options;
+  if (settings.adminToken !== undefined && settings.adminToken.length < 16)
+    throw new StartupError('VELMORA_ADMIN_TOKEN must be at least 16 characters long');
+  let push: FcmSender | null = null;
+  if (settings.fcmServiceAccount) {
+    try {
+      push = new FcmSender(loadServiceAccount(settings.fcmServiceAccount));
+    } catch (error) {
+      throw new StartupError(`VELMORA_FCM_SERVICE_ACCOUNT: ${(error as Error).message}`);
+    }
+  }
+
   if (options.reset) {
     for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, 'media'])
       rmSync(join(dataDir, name), { recursive: true, force: true });
@@ -199,6 +212,7 @@ function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
     demoSignin: settings.demoSignin,
     limitFactor: settings.limitFactor,
     scryptN: settings.scryptN,
+    adminToken: settings.adminToken,
   };
   const localOrigin = options.localOrigin ?? (() => 'http://localhost');
   const services: Services = {
@@ -216,6 +230,10 @@ function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
     usageMarks: new SlidingWindowLimiter(1, USAGE_MARK_WINDOW_MS),
     linkOrigin: () => settings.publicOrigin?.replace(/\/+$/, '') ?? localOrigin(),
     popupFirst: null,
+    alerts: new AlertService(db, push, {
+      pollMs: settings.alertPollMs,
+      onError: (error, what) => console.error(`velmora-server: alert ${what} failed:`, error),
+    }),
   };
   return { services, seededMs };
 }

@@ -44,6 +44,15 @@ export interface ServerSettings {
   scryptN?: number;
   /** Loopback origins may call the API from a browser (`NODE_ENV` not production: development). */
   loopbackCors?: boolean;
+  /**
+   * The secret of the admin routes (`VELMORA_ADMIN_TOKEN`, at least 16 characters), sent in the
+   * `X-Admin-Token` header; without it the admin routes do not exist.
+   */
+  adminToken?: string;
+  /** Path of a Firebase service-account key (`VELMORA_FCM_SERVICE_ACCOUNT`): alerts reach phones through FCM. */
+  fcmServiceAccount?: string;
+  /** How often the alert outbox is drained (`VELMORA_ALERT_POLL_MS`); default 5 s. */
+  alertPollMs?: number;
 }
 
 export type ResolvedSettings = ReturnType<typeof resolveSettings>;
@@ -103,5 +112,8 @@ export function resolveSettings(s: ServerSettings = {}) {
       (Number(env.VELMORA_LIMIT_FACTOR) > 0 ? Number(env.VELMORA_LIMIT_FACTOR) : 1),
     scryptN: s.scryptN ?? STRONG_SCRYPT_N,
     loopbackCors: s.loopbackCors ?? env.NODE_ENV !== 'production',
+    adminToken: s.adminToken ?? (env.VELMORA_ADMIN_TOKEN || undefined),
+    fcmServiceAccount: s.fcmServiceAccount ?? (env.VELMORA_FCM_SERVICE_ACCOUNT || undefined),
+    alertPollMs: s.alertPollMs ?? intEnv(env.VELMORA_ALERT_POLL_MS, 5000),
   };
 }

@@ -1,8 +1,9 @@
 /**
  * Headers for every answer: a content security policy that allows only this origin (plus what the web app
- * really needs: inline styles of the style sheet layer, data/blob images and fonts, the animation player's
- * WebAssembly and its run-time functions), no MIME sniffing, no referrer to other sites, no framing, no
- * browser features the app does not use, HTTPS only under an HTTPS public origin; and compression.
+ * really needs: inline styles of the style sheet layer, data/blob images and fonts, https pictures, the
+ * animation player's WebAssembly and its run-time functions), no MIME sniffing, no referrer to other
+ * sites, no framing, no browser features the app does not use, HTTPS only under an HTTPS public origin;
+ * and compression.
  * Each response gets a fresh nonce (`reply.cspNonce`) for the few server pages with an inline script.
  */
 import { randomBytes } from 'node:crypto';
@@ -23,7 +24,8 @@ export function contentSecurityPolicy(nonce: string): string {
     // 'unsafe-eval'; scripts still come from this origin only (no inline script without the nonce).
     `script-src 'self' 'unsafe-eval' 'wasm-unsafe-eval' 'nonce-${nonce}'`,
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob:",
+    // Pictures of content pages may come from the site's own or a CDN's https origin.
+    "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
     "media-src 'self' blob:",
     "connect-src 'self'",

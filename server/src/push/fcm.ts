@@ -79,7 +79,15 @@ export class FcmSender {
     return this.accessToken.value;
   }
 
-  async send(deviceToken: string, payload: PushPayload): Promise<SendResult> {
+  /**
+   * `tag` names the notification on the phone: a second message with the same tag replaces the first
+   * in the tray instead of showing beside it.
+   */
+  async send(
+    deviceToken: string,
+    payload: PushPayload,
+    options: { tag?: string } = {},
+  ): Promise<SendResult> {
     const response = await this.fetcher(
       `https://fcm.googleapis.com/v1/projects/${encodeURIComponent(this.account.project_id)}/messages:send`,
       {
@@ -89,7 +97,17 @@ export class FcmSender {
           'content-type': 'application/json',
         },
         body: JSON.stringify({
-          message: { token: deviceToken, notification: payload.notification, data: payload.data },
+          message: {
+            token: deviceToken,
+            notification: payload.notification,
+            data: payload.data,
+            ...(options.tag
+              ? {
+                  android: { collapse_key: options.tag, notification: { tag: options.tag } },
+                  apns: { headers: { 'apns-collapse-id': options.tag } },
+                }
+              : {}),
+          },
         }),
       },
     );

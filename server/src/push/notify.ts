@@ -7,7 +7,7 @@ import type { DB } from '../db/database.ts';
 import type { RequestContext } from '../context.ts';
 import { STORE_COLUMNS, storeRecord, type StoreRow } from '../routes/present.ts';
 import type { FcmSender } from './fcm.ts';
-import { recordMessage, type PushPayload } from './inbox.ts';
+import { RECORDED_ORIGIN, recordMessage, type PushPayload } from './inbox.ts';
 
 export interface NotifyOptions {
   title: string;
@@ -20,7 +20,10 @@ export interface NotifyOptions {
   token?: string;
   country?: string;
   language?: string;
-  /** The origin that addresses in a store record start with. */
+  /**
+   * The origin that addresses in a store record sent through FCM start with; a recorded message gets the
+   * origin of the server that hands it out.
+   */
   origin: string;
 }
 
@@ -80,6 +83,7 @@ export async function notifyDevices(
 
   const result: NotifyResult = { devices: devices.length, sent: 0, recorded: 0, failed: [] };
   for (const device of devices) {
+    const throughFcm = sender !== null && device.platform !== 'web';
     const data: Record<string, string> = {};
     if (store && options.asRecord) {
       const ctx = {
@@ -88,7 +92,7 @@ export async function notifyDevices(
         requestedCountry: device.country,
         user: null,
         token: null,
-        origin: options.origin,
+        origin: throughFcm ? options.origin : RECORDED_ORIGIN,
       } as unknown as RequestContext;
       data.type = 'store';
       data.store = JSON.stringify(storeRecord(ctx, store));
@@ -97,7 +101,7 @@ export async function notifyDevices(
       data.store = store.s_slug;
     }
     const payload: PushPayload = { notification: { title, body }, data };
-    if (sender && device.platform !== 'web') {
+    if (throughFcm) {
       const answer = await sender.send(device.token, payload);
       if (answer.ok) result.sent += 1;
       else result.failed.push({ token: tokenTail(device.token), error: answer.error });

@@ -93,14 +93,18 @@ describe('without a Firebase project', () => {
     assert.equal((await inbox('web-kkkkkkkk')).body.messages.length, 1);
   });
 
-  test('with the store record: type "store" and the record in the device language', async () => {
+  test('with the store record: type "store", in the device language, on the collecting server', async () => {
     await device('web-cccccccc', 'web', 'ar');
     await notify({ store: slugOfAStore(), asRecord: true });
     const { data } = (await inbox('web-cccccccc')).body.messages[0];
     assert.equal(data.type, 'store');
     const record = JSON.parse(data.store);
     assert.ok(record.store_id && record.slug && record.store_name);
-    assert.match(record.store_url, /^https:\/\/velmora\.test\/store\//);
+    // The recording side's origin (another port, say) never reaches the app: the server that hands the
+    // message out puts its own.
+    assert.ok(record.store_url.startsWith(`${server.base}/store/`), record.store_url);
+    assert.ok(record.thumbnail.startsWith(`${server.base}/media/`), record.thumbnail);
+    assert.doesNotMatch(data.store, /velmora\.test|\{\{origin\}\}/);
   });
 
   test('without a store the data is empty; one device can be chosen by its token', async () => {

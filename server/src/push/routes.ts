@@ -19,7 +19,7 @@ export function pushRoutes(app: FastifyInstance): void {
       if (typeof deviceKey !== 'string' || !deviceKey || deviceKey.length > 200)
         throw badRequest('required_field', { field: 'deviceKey' });
       if (!deviceHolds(db, token, deviceKey)) return { messages: [] };
-      return { messages: collectMessages(db, token) };
+      return { messages: collectMessages(db, token, request.ctx.origin) };
     },
   );
 }

@@ -239,7 +239,10 @@ describe('profile and passwords', () => {
     const [link] = (await server.call('GET', '/__test/reset-links')).body.links;
     assert.equal(link.email, 'reset@example.com');
     assert.equal(link.app_link, `velmora://mobileapp-reset-password/${link.token}`);
-    assert.equal(link.web_link, `${server.base}/mobileapp-reset-password/${link.token}`);
+    assert.equal(
+      link.web_link,
+      `${server.base.replace('127.0.0.1', 'localhost')}/mobileapp-reset-password/${link.token}`,
+    );
 
     const reset = (token: string, password = 'new-password', confirm = password) =>
       server.call('POST', `${API}/reset-password`, {

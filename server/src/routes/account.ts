@@ -29,7 +29,7 @@ import { clientKey, clientLimit, clientLimiter, tooManyRequests } from '../plugi
 import { isProvider, type SocialCredential } from '../auth/social.ts';
 import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
 import { STORE_COLUMNS, storeRecord, type StoreRow } from './present.ts';
-import { phoneProblem } from './phone.ts';
+import { nationalPhone, phoneProblem } from './phone.ts';
 import { queryCoupons } from './catalogue.ts';
 
 const PASSWORD_MIN = 8;
@@ -226,7 +226,7 @@ export function accountRoutes(app: FastifyInstance): void {
     const last = nameOf(body, 'last_name');
     const email = emailOf(body);
     const phoneCode = text(body, 'phone_code', { max: 10 }).replace(/^\+/, '');
-    const phone = text(body, 'phone', { max: 30 });
+    const phone = nationalPhone(phoneCode, text(body, 'phone', { max: 30 }));
     const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
     const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
     // Each refusal names its field, so the form shows it there.
@@ -267,7 +267,7 @@ export function accountRoutes(app: FastifyInstance): void {
     const phoneCode = has('phone_code')
       ? text(body, 'phone_code', { max: 10 }).replace(/^\+/, '')
       : user.phone_code;
-    const phone = has('phone') ? text(body, 'phone', { max: 30 }) : user.phone;
+    const phone = has('phone') ? nationalPhone(phoneCode, text(body, 'phone', { max: 30 })) : user.phone;
     const errors: Record<string, MessageKey[]> = {};
     if (!first) errors.first_name = ['first_name_required'];
     if (!email) errors.email = ['email_required'];

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { API, startServer, type TestServer } from '../testSupport.ts';
-import { phoneProblem } from './phone.ts';
+import { nationalPhone, phoneProblem } from './phone.ts';
 
 let server: TestServer;
 before(async () => {
@@ -12,27 +12,31 @@ before(async () => {
 after(() => server.close());
 
 describe('phone numbers against the country masks', () => {
-  for (const [code, phone, ok] of [
-    ['', '', true],
-    ['966', '', true],
-    ['966', '0501234567', true],
-    ['966', '501234567', true],
-    ['966', '50123456', false],
-    ['966', '05012345678', false],
-    ['1', '5551234567', true],
-    ['1242', '242123456', true],
-    // +47 is shared: Bouvet Island's mask holds 11 digits, Norway's 8.
-    ['47', '12345678', true],
-    ['47', '12345678901', true],
-    ['47', '1234567890', true],
-    ['47', '123456', false],
-    ['690', '1234', true],
-    ['999', '1234567', false],
-    ['', '5012345678', false],
-    ['966', '50-123-4567', false],
+  // [dialling code, number sent, the national number stored, or null when refused]
+  for (const [code, phone, stored] of [
+    ['', '', ''],
+    ['966', '', ''],
+    ['966', '501234567', '501234567'],
+    // Saudi Arabia writes a trunk 0 at home: taken without it.
+    ['966', '0501234567', '501234567'],
+    ['966', '50123456', null],
+    ['966', '05012345678', null],
+    ['20', '1001234567', '1001234567'],
+    ['20', '01001234567', '1001234567'],
+    ['44', '07400123456', '7400123456'],
+    // No trunk 0 in the United States or Italy: a leading 0 is a digit of the number.
+    ['1', '2015550123', '2015550123'],
+    ['1', '02015550123', null],
+    ['39', '3123456789', '3123456789'],
+    ['1242', '3591234', '3591234'],
+    ['690', '5123', '5123'],
+    ['999', '1234567', null],
+    ['', '5012345678', null],
+    ['966', '50-123-4567', null],
   ] as const) {
-    test(`+${code} ${phone || '(none)'} is ${ok ? 'accepted' : 'refused'}`, () => {
-      assert.equal(phoneProblem(code, phone), ok ? null : 'phone_invalid');
+    test(`+${code} ${phone || '(none)'} is ${stored === null ? 'refused' : `stored as ${stored || '(none)'}`}`, () => {
+      assert.equal(phoneProblem(code, phone), stored === null ? 'phone_invalid' : null);
+      if (stored !== null) assert.equal(nationalPhone(code, phone), stored);
     });
   }
 });
@@ -99,7 +103,8 @@ describe('registration', () => {
   test('accepts a good form, and one without any phone number', async () => {
     const ok = await server.call('POST', `${API}/register`, { raw: form(good) });
     assert.equal(ok.status, 200, ok.text);
-    assert.equal(ok.body.phone, '0501234567');
+    // Stored as the national number, without the trunk 0 it was typed with.
+    assert.equal(ok.body.phone, '501234567');
     const noPhone = { ...good, email: 'nophone@example.com', phone_code: '', phone: '' };
     const second = await server.call('POST', `${API}/register`, { raw: form(noPhone) });
     assert.equal(second.status, 200, second.text);

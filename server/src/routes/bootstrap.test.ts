@@ -161,41 +161,113 @@ describe('checkurl', () => {
 });
 
 describe('content pages', () => {
-  test('about, terms and privacy in both languages; unknown ids 404', async () => {
+  const page = (id: number | string, lang: 'ar' | 'en' = 'ar') =>
+    server.call('GET', `/wp-json/wp/v2/pages/${id}`, { lang });
+
+  test('about, terms and privacy in both languages', async () => {
     for (const id of [101, 102, 103]) {
-      const ar = await server.call('GET', `/wp-json/wp/v2/pages/${id}`);
-      const en = await server.call('GET', `/wp-json/wp/v2/pages/${id}`, { lang: 'en' });
+      const ar = await page(id);
+      const en = await page(id, 'en');
+      assert.equal(ar.status, 200);
       assert.match(ar.body.content.rendered, /<p>[^<]*[\u0600-\u06FF]/);
       assert.doesNotMatch(en.body.content.rendered, /[\u0600-\u06FF]/);
+      assert.equal(en.body.content.protected, false);
       assert.ok(en.body.title.rendered);
     }
-    const missing = await server.call('GET', '/wp-json/wp/v2/pages/999');
-    assert.equal(missing.status, 404);
-    assert.ok(missing.body.message);
   });
 
-  test('each page has headings, a list, a link and a picture served from this origin', async () => {
+  // The statuses and bodies of WordPress core for what the public may not read.
+  for (const [name, id, status, code] of [
+    ['an unknown id', 999, 404, 'rest_post_invalid_id'],
+    ['an id that is not a number', 'abc', 404, 'rest_post_invalid_id'],
+    ['a draft', 105, 401, 'rest_forbidden'],
+  ] as const) {
+    test(`${name} answers ${status} ${code}`, async () => {
+      for (const lang of ['ar', 'en'] as const) {
+        const answer = await page(id, lang);
+        assert.equal(answer.status, status);
+        assert.equal(answer.body.code, code);
+        assert.equal(answer.body.data.status, status);
+        assert.ok(answer.body.message);
+      }
+    });
+  }
+
+  test('a page behind a password sends its title and an empty, protected content', async () => {
+    const answer = await page(106, 'en');
+    assert.equal(answer.status, 200);
+    assert.deepEqual(answer.body.content, { rendered: '', protected: true });
+    assert.equal(answer.body.title.rendered, 'Protected: For partners');
+  });
+
+  test('a one-language page is the same in both languages; an empty page is empty', async () => {
+    assert.equal(
+      (await page(104)).body.content.rendered,
+      (await page(104, 'en')).body.content.rendered,
+    );
+    assert.equal((await page(107)).body.content.rendered, '');
+  });
+
+  test('pages are rendered as WordPress renders them', async () => {
+    for (const lang of ['ar', 'en'] as const) {
+      const about: string = (await page(101, lang)).body.content.rendered;
+      const terms: string = (await page(102, lang)).body.content.rendered;
+      const privacy: string = (await page(103, lang)).body.content.rendered;
+      // Block editor: blocks apart by blank lines, figures with srcset and a caption, code after text.
+      assert.match(
+        about,
+        /<\/p>\n\n<figure class="wp-block-image[^"]*"><img [^>]*srcset="[^"]+ 320w, [^"]+ 640w, [^"]+ 1280w" sizes="[^"]+"/,
+      );
+      assert.match(about, /<figcaption class="wp-element-caption">/);
+      assert.match(about, /\n\n<style>/);
+      assert.match(about, /\n\n<script>/);
+      assert.match(about, /<div class="wp-block-button"><a class="wp-block-button__link/);
+      // Classic editor: a [caption] figure with a fixed width, a wide table, an unknown shortcode.
+      assert.match(
+        terms,
+        /<figure id="attachment_\d+" [^>]*style="width: 640px" class="wp-caption aligncenter">/,
+      );
+      assert.match(terms, /<table style="width: 720px/);
+      assert.match(terms, /<p>\[contact-form-7 id="12" [^\]]*\]<\/p>/);
+      // A lazy-loaded picture and a video embed.
+      assert.match(privacy, /<img [^>]*src="data:image\/svg\+xml[^"]*" data-src="[^"]+"/);
+      assert.match(privacy, /<iframe [^>]*src="https:\/\/www\.youtube\.com\/embed\//);
+    }
+    assert.match((await page(101, 'en')).body.content.rendered, /it&#8217;s free/);
+  });
+
+  test('every picture a page names, in every size, is served from this origin', async () => {
     for (const id of [101, 102, 103]) {
       for (const lang of ['ar', 'en'] as const) {
-        const html: string = (await server.call('GET', `/wp-json/wp/v2/pages/${id}`, { lang })).body
-          .content.rendered;
-        assert.match(html, /<h2>[^<]+<\/h2>/);
-        assert.match(html, /<h3>[^<]+<\/h3>/);
-        assert.match(html, /<(ul|ol)><li>/);
-        assert.match(html, /<a href="(https|mailto):[^"]+">/);
+        const html: string = (await page(id, lang)).body.content.rendered;
         assert.doesNotMatch(html, /\{\{media\}\}/);
-        const src = /<img src="([^"]+)"/.exec(html)?.[1];
-        assert.ok(src?.startsWith(`${server.base}/media/pages/`), src);
-        const picture = await fetch(src!);
-        assert.equal(picture.status, 200);
-        assert.match(picture.headers.get('content-type') ?? '', /^image\//);
+        const files = new Set(html.match(/https?:\/\/[^"\s,]+\.jpg/g));
+        assert.ok(files.size >= 3, `${id} ${lang}`);
+        for (const file of files) {
+          assert.ok(file.startsWith(`${server.base}/media/pages/`), file);
+          const picture = await fetch(file);
+          assert.equal(picture.status, 200, file);
+          assert.match(picture.headers.get('content-type') ?? '', /^image\//);
+        }
       }
     }
   });
 
-  test('a page id that is not a number is not found', async () => {
-    const missing = await server.call('GET', '/wp-json/wp/v2/pages/abc');
-    assert.equal(missing.status, 404);
-    assert.ok(missing.body.message);
+  test('a browser on another origin may ask with the headers WordPress core allows', async () => {
+    const origin = 'http://127.0.0.1:9';
+    const preflight = await fetch(`${server.base}/wp-json/wp/v2/pages/101`, {
+      method: 'OPTIONS',
+      headers: {
+        origin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization, content-type',
+      },
+    });
+    assert.equal(preflight.status, 204);
+    assert.equal(preflight.headers.get('access-control-allow-origin'), origin);
+    assert.equal(
+      preflight.headers.get('access-control-allow-headers'),
+      'Authorization, X-WP-Nonce, Content-Disposition, Content-MD5, Content-Type',
+    );
   });
 });

@@ -10,7 +10,7 @@ import type {
   SettingsRecord,
 } from '../../../src/api/records.ts';
 import { nowText } from '../db/database.ts';
-import { badRequest, notFound, validationFailed } from '../http/errors.ts';
+import { ApiError, badRequest, notFound, validationFailed } from '../http/errors.ts';
 import { bodyOf, text } from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
 import { assertDeviceHolds, deviceKeyHash } from '../auth/deviceKeys.ts';
@@ -235,6 +235,12 @@ export function pushTokenRoute(app: FastifyInstance): void {
   );
 }
 
+/**
+ * "wp/v2/pages/<id>" as WordPress core answers it: a published page with its title and content; a
+ * page behind a password with its title and an empty `content` marked `protected`; 401
+ * `rest_forbidden` for a page that is not published (to the public, which is all this server knows);
+ * 404 `rest_post_invalid_id` for an id it does not know.
+ */
 export function pageRoutes(app: FastifyInstance): void {
   const { db } = app.services;
   app.get<{ Params: { id: string } }>('/:id', async (request): Promise<PageAnswer> => {
@@ -249,17 +255,30 @@ export function pageRoutes(app: FastifyInstance): void {
           title_en: string;
           content_ar: string;
           content_en: string;
+          status: string;
+          password: string | null;
         }
       | undefined;
     if (!row) throw notFound('page_not_found', 'rest_post_invalid_id');
+    if (row.status !== 'publish') throw new ApiError(401, 'rest_forbidden', 'page_forbidden');
     const ar = ctx.lang === 'ar';
+    const title = ar ? row.title_ar : row.title_en;
+    if (row.password)
+      return {
+        id: row.id,
+        slug: row.slug,
+        // WordPress's own "Protected: %s" title format.
+        title: { rendered: t(ctx.lang, 'page_protected_title', { title }) },
+        content: { rendered: '', protected: true },
+      };
     return {
       id: row.id,
       slug: row.slug,
-      title: { rendered: ar ? row.title_ar : row.title_en },
+      title: { rendered: title },
       // Pictures of a page are stored with a placeholder for the media address of this origin.
       content: {
         rendered: (ar ? row.content_ar : row.content_en).replaceAll('{{media}}', media(ctx, '')),
+        protected: false,
       },
     };
   });

@@ -12,6 +12,8 @@ export interface CountryDef {
   currency_en: string;
   /** Price scale against the Saudi riyal, so product prices look plausible per currency. */
   priceScale: number;
+  /** The IANA time zone of the country: quiet hours and the day of alerts follow it. */
+  timeZone: string;
   isDefault?: boolean;
 }
 
@@ -24,6 +26,7 @@ export const countries: CountryDef[] = [
     currency_ar: 'ر.س',
     currency_en: 'SAR',
     priceScale: 1,
+    timeZone: 'Asia/Riyadh',
     isDefault: true,
   },
   {
@@ -34,6 +37,7 @@ export const countries: CountryDef[] = [
     currency_ar: 'د.إ',
     currency_en: 'AED',
     priceScale: 1,
+    timeZone: 'Asia/Dubai',
   },
   {
     id: 'eg',
@@ -43,6 +47,7 @@ export const countries: CountryDef[] = [
     currency_ar: 'ج.م',
     currency_en: 'EGP',
     priceScale: 12,
+    timeZone: 'Africa/Cairo',
   },
   {
     id: 'kw',
@@ -52,6 +57,7 @@ export const countries: CountryDef[] = [
     currency_ar: 'د.ك',
     currency_en: 'KWD',
     priceScale: 0.08,
+    timeZone: 'Asia/Kuwait',
   },
 ];
 
@@ -547,44 +553,7 @@ export const faq = [
   },
 ];
 
-export const pageIds = { about: 101, terms: 102, privacy: 103 } as const;
-
-/**
- * The content pages. `{{media}}` stands for the media address of the request's origin and is filled in
- * when a page is served; the pictures are drawn by the seed.
- */
-export const pages = [
-  {
-    id: pageIds.about,
-    slug: 'about-us',
-    title_ar: 'من نحن',
-    title_en: 'About Us',
-    content_ar:
-      '<h2>من نحن</h2><p>فيلمورا تجمع لك كوبونات الخصم وعروض المنتجات من المتاجر الإلكترونية في بلدك، بالعربية والإنجليزية.</p><p><img src="{{media}}pages/about-ar.jpg" alt="فيلمورا" width="640" height="240" /></p><h3>ماذا نقدّم</h3><ul><li>كوبونات مجرّبة نحدّثها كل يوم</li><li>عروض يومية على المنتجات</li><li>مفضلة تحفظ ما يهمك</li></ul><h3>كيف نعمل</h3><ol><li>نجمع الكوبونات من المتاجر</li><li>نجرّب كل كوبون قبل نشره</li><li>نحذف ما انتهت صلاحيته</li></ol><p>لمعرفة المزيد زر <a href="https://velmora.example/about">موقعنا</a> أو راسلنا على <a href="mailto:hello@velmora.example">hello@velmora.example</a>.</p>',
-    content_en:
-      '<h2>About us</h2><p>Velmora brings you the discount coupons and product offers of online stores in your country, in Arabic and English.</p><p><img src="{{media}}pages/about-en.jpg" alt="Velmora" width="640" height="240" /></p><h3>What we offer</h3><ul><li>Tried coupons, updated every day</li><li>Daily offers on products</li><li>Favourites that keep what matters to you</li></ul><h3>How we work</h3><ol><li>We collect coupons from the stores</li><li>We try every coupon before we publish it</li><li>We remove the ones that have expired</li></ol><p>To learn more, visit <a href="https://velmora.example/about">our web site</a> or write to <a href="mailto:hello@velmora.example">hello@velmora.example</a>.</p>',
-  },
-  {
-    id: pageIds.terms,
-    slug: 'terms-and-conditions',
-    title_ar: 'الشروط والأحكام',
-    title_en: 'Terms and Conditions',
-    content_ar:
-      '<h2>الشروط والأحكام</h2><p>باستخدامك التطبيق فإنك توافق على هذه الشروط.</p><p><img src="{{media}}pages/terms-ar.jpg" alt="الشروط" width="640" height="240" /></p><h3>الكوبونات</h3><ul><li>تقدّم المتاجر الكوبونات وتحدد شروطها.</li><li>لا نضمن قبول أي كوبون لدى المتجر.</li><li>قد تنتهي صلاحية الكوبون قبل موعده المعلن.</li></ul><h3>الحساب</h3><ol><li>أنت مسؤول عن سرية كلمة المرور الخاصة بك.</li><li>يمكنك حذف حسابك في أي وقت من صفحة الإعدادات.</li></ol><p><strong>التواصل</strong></p><p>لأي سؤال عن هذه الشروط اكتب إلينا عبر <a href="https://velmora.example/contact">صفحة التواصل</a>.</p>',
-    content_en:
-      '<h2>Terms and Conditions</h2><p>By using the app you agree to these terms.</p><p><img src="{{media}}pages/terms-en.jpg" alt="Terms" width="640" height="240" /></p><h3>Coupons</h3><ul><li>Stores offer the coupons and set their conditions.</li><li>We cannot guarantee that a store accepts a coupon.</li><li>A coupon may expire before its announced date.</li></ul><h3>Account</h3><ol><li>You are responsible for keeping your password secret.</li><li>You can delete your account at any time on the Settings page.</li></ol><p><strong>Contact</strong></p><p>For any question about these terms, write to us through <a href="https://velmora.example/contact">the contact page</a>.</p>',
-  },
-  {
-    id: pageIds.privacy,
-    slug: 'privacy-policy',
-    title_ar: 'سياسة الخصوصية',
-    title_en: 'Privacy Policy',
-    content_ar:
-      '<h2>سياسة الخصوصية</h2><p>نحفظ بيانات حسابك ومفضلتك فقط لتقديم الخدمة.</p><p><img src="{{media}}pages/privacy-ar.jpg" alt="الخصوصية" width="640" height="240" /></p><h3>ما نحفظه</h3><ul><li>الاسم والبريد الإلكتروني والهاتف</li><li>الكوبونات والمتاجر المفضلة</li><li>لغة التطبيق وبلدك</li></ul><h3>حقوقك</h3><ul><li>لا نبيع بياناتك لأي طرف.</li><li>يمكنك حذف حسابك في أي وقت من صفحة الإعدادات، فتُحذف بياناتك ومفضلتك.</li></ul><p>لأسئلة الخصوصية راسلنا على <a href="mailto:privacy@velmora.example">privacy@velmora.example</a>.</p>',
-    content_en:
-      '<h2>Privacy Policy</h2><p>We keep your account data and your favourites only to provide the service.</p><p><img src="{{media}}pages/privacy-en.jpg" alt="Privacy" width="640" height="240" /></p><h3>What we keep</h3><ul><li>Your name, e-mail and phone</li><li>Your favourite coupons and stores</li><li>The app language and your country</li></ul><h3>Your rights</h3><ul><li>We sell your data to no one.</li><li>You can delete your account at any time on the Settings page; your data and favourites are then removed.</li></ul><p>For privacy questions, write to <a href="mailto:privacy@velmora.example">privacy@velmora.example</a>.</p>',
-  },
-];
+export { pageIds, pages } from './pages.ts';
 
 export const maker = {
   name_ar: 'نوافذ الرقمية',

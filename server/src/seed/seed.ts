@@ -10,6 +10,7 @@ import { nowText } from '../db/database.ts';
 import * as C from './catalogue.ts';
 import { drawBanner, drawFlag, drawLogo, drawPopup, drawProduct, hueColor } from './images.ts';
 import { seedTrust } from './trust.ts';
+import { pictureSizes } from './pages.ts';
 
 /** Stores left out of each country's catalogue, by index in `stores` (the default country has all). */
 const excluded: Record<string, number[]> = {
@@ -38,7 +39,7 @@ export function seed(db: DB, mediaDir: string): void {
 
   db.transaction(() => {
     const insCountry = db.prepare(
-      `INSERT INTO countries (id, name_ar, name_en, currency_ar, currency_en, flag, is_default, sort) VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO countries (id, name_ar, name_en, currency_ar, currency_en, flag, is_default, sort, time_zone) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     C.countries.forEach((c, i) =>
       insCountry.run(
@@ -50,6 +51,7 @@ export function seed(db: DB, mediaDir: string): void {
         image(`flags/${c.id}.png`, () => drawFlag(c.flagCode)),
         c.isDefault ? 1 : 0,
         i,
+        c.timeZone,
       ),
     );
     const insLang = db.prepare(`INSERT INTO languages (code, native_name, sort) VALUES (?, ?, ?)`);
@@ -387,19 +389,31 @@ export function seed(db: DB, mediaDir: string): void {
     seedTrust(db, new Date(now));
 
     const insPage = db.prepare(
-      `INSERT INTO pages (id, slug, title_ar, title_en, content_ar, content_en) VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO pages (id, slug, title_ar, title_en, content_ar, content_en, status, password)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     );
     for (const p of C.pages) {
-      insPage.run(p.id, p.slug, p.title_ar, p.title_en, p.content_ar, p.content_en);
-      const languages = [
+      insPage.run(
+        p.id,
+        p.slug,
+        p.title_ar,
+        p.title_en,
+        p.content_ar,
+        p.content_en,
+        p.status ?? 'publish',
+        p.password ?? null,
+      );
+      const picture = p.picture;
+      if (!picture) continue;
+      for (const [lang, rtl] of [
         ['ar', true],
         ['en', false],
-      ] as const;
-      for (const [lang, rtl] of languages) {
+      ] as const) {
         const title = lang === 'ar' ? p.title_ar : p.title_en;
-        image(`pages/${p.slug.split('-')[0]}-${lang}.jpg`, () =>
-          drawBanner(640, 240, title, 'Velmora', hueColor(p.id), rtl),
-        );
+        for (const [width, height] of pictureSizes)
+          image(`pages/${picture}-${lang}-${width}x${height}.jpg`, () =>
+            drawBanner(width, height, title, 'Velmora', hueColor(p.id), rtl),
+          );
       }
     }
     const insFaq = db.prepare(

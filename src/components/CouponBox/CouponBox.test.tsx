@@ -120,6 +120,20 @@ describe('CouponBox', () => {
     ]);
   });
 
+  it("the copied card's count rises with the server's answer to the mark it sent", async () => {
+    const { mock } = await renderCards([{ ...A, total_used: 7, last_used: '3 days ago' }]);
+    expect(card(1).getByTestId('coupon-used-times')).toHaveTextContent('Used 7 times');
+    expect(card(1).getByTestId('coupon-last-used')).toHaveTextContent('Last used 3 days ago');
+    mock
+      .onPost('mobileapp/v1/usedtracking')
+      .reply(200, { success: true, id: 1, total_used: 8, last_used: '2000-01-01 10:00:00' });
+    fireEvent.press(card(1).getByTestId('coupon-copy'));
+    await waitFor(() =>
+      expect(card(1).getByTestId('coupon-used-times')).toHaveTextContent('Used 8 times'),
+    );
+    expect(card(1).getByTestId('coupon-last-used')).toHaveTextContent(/^Last used \d+ days ago$/);
+  });
+
   it('compares ids by value: the number 2 and the text "2" are the same coupon', async () => {
     const { store } = await renderCards([B]);
     fireEvent.press(card('2').getByTestId('coupon-copy'));
@@ -212,17 +226,26 @@ describe('CouponBox', () => {
     fireEvent.press(card(9).getByTestId('coupon-share'));
     await waitFor(() => expect(platformCalls.shared).toHaveLength(1));
     expect(share).toHaveBeenCalledWith(named.coupon_url);
-    expect(platformCalls.shared[0]).toBe(
-      '\n    \u2068Save 10% & more\u2069\nDiscount Code (\u2068TEN\u2069)\nDownload Velmora App | Your #1 destination for savings\n (\u2068https://go.test/appsharecoupon\u2069)',
+    // No indentation; the addresses alone on their lines, without direction marks around them.
+    const [title, codeLine, address, footer, download] = platformCalls.shared[0].split('\n');
+    expect([title, codeLine, footer, download]).toEqual([
+      '\u2068Save 10% & more\u2069',
+      'Discount Code (\u2068TEN\u2069)',
+      'Download Velmora App | Your #1 destination for savings',
+      'https://go.test/appsharecoupon',
+    ]);
+    // The address opens the coupon's store with the coupon marked.
+    expect(address).toMatch(
+      new RegExp(`^https?://[^\\s\u2068\u2069]+/store/${named.store!.slug}\\?coupon=9$`),
     );
 
     expect(couponShareMessage(C, 'L')).toBe(
-      `\n    \u2068${C.name}\u2069\nDownload Velmora App | Your #1 destination for savings\n (\u2068L\u2069)`,
+      `\u2068${C.name}\u2069\nDownload Velmora App | Your #1 destination for savings\nL`,
     );
     initI18n('ar');
     try {
-      expect(couponShareMessage(named, 'L')).toBe(
-        `\n    \u2068Save 10% & more\u2069\n${ar['Discount Code']} (\u2068TEN\u2069)\n${ar.shareFooter}\n (\u2068L\u2069)`,
+      expect(couponShareMessage(named, 'L', 'https://v.test/store/s?coupon=9')).toBe(
+        `\u2068Save 10% & more\u2069\n${ar['Discount Code']} (\u2068TEN\u2069)\nhttps://v.test/store/s?coupon=9\n${ar.shareFooter.trim()}\nL`,
       );
     } finally {
       changeLanguage('en');

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Coupon, Store, WireId } from '../../api/records';
+import type { Coupon, Store, UsedTrackingAnswer, WireId } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -34,8 +34,9 @@ import { onFirstUse } from '../onFirstUse';
 import { useFavouriteToggle } from '../useFavouriteToggle';
 import { fittedCodeSize } from './fittedCodeSize';
 import { pressedProps } from '../a11yProps';
-import { couponShareMessage } from './shareMessage';
+import { couponAddress, couponShareMessage } from './shareMessage';
 import { CouponTrust, useTrustCounts } from './CouponTrust';
+import { lastUsedWording, usedTimesWording } from './usage';
 
 // "Did it work?" shows only after a copy: it loads apart from the start, fetched while the first
 // screen is idle.
@@ -144,10 +145,16 @@ function CouponBoxCard(props: CouponBoxProps) {
   // One usage mark per copy: repeated taps while the card shows "Coupon copied" copy again, unmarked.
   // Offline the mark waits (saved with the cache) and is sent once the connection is back.
   const marked = useRef(false);
+  // The server's count after the mark this card sent: the card shows it at once.
+  const [counted, setCounted] = useState<{ total_used: unknown; last_used: unknown } | null>(null);
   const markUsed = () => {
     if (marked.current) return;
     marked.current = true;
-    void sendUsageMark(queryClient, { type: 'coupon', id: coupon_id });
+    void sendUsageMark(queryClient, { type: 'coupon', id: coupon_id }).then((answer) => {
+      const usage = answer as Partial<UsedTrackingAnswer> | undefined;
+      if (usage && typeof usage.total_used === 'number')
+        setCounted({ total_used: usage.total_used, last_used: usage.last_used });
+    });
   };
   const trust = useTrustCounts(props.success_rate, props.votes);
   const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
@@ -213,7 +220,13 @@ function CouponBoxCard(props: CouponBoxProps) {
   const shareCoupon = async () => {
     TrackingFactory.shareCoupon(coupon_url);
     try {
-      await share.shareText(couponShareMessage({ name, type, code }, config.shareCouponLink));
+      await share.shareText(
+        couponShareMessage(
+          { name, type, code },
+          config.shareCouponLink,
+          couponAddress({ coupon_id, store }, config.webOrigin),
+        ),
+      );
     } catch (error) {
       logger.warn('shareCoupon', error);
     }
@@ -221,10 +234,8 @@ function CouponBoxCard(props: CouponBoxProps) {
 
   const openStore = store ? () => navigation.navigate('Store', { item: store }) : undefined;
   const logo = store ? store.thumbnail : thumbnail;
-  // A server may send the date as text or a number; anything else (an object, a list) shows no line.
-  const lastUsed =
-    typeof last_used === 'string' || typeof last_used === 'number' ? String(last_used) : '';
-  const hasLastUsed = lastUsed !== '';
+  const usedTimes = usedTimesWording(counted ? counted.total_used : total_used);
+  const lastUsed = lastUsedWording(counted ? counted.last_used : last_used);
 
   return (
     <View style={[styles.card, containerStyle]} testID={`coupon-${coupon_id}`}>
@@ -299,18 +310,25 @@ function CouponBoxCard(props: CouponBoxProps) {
       </View>
       <Text style={styles.title}>{htmlEntities(name)}</Text>
       <View style={styles.usageRow}>
-        <View style={styles.usageItem}>
-          <FontAwesome name="user-o" size={PixelPerfect(13)} color={Colors.grayDark} />
-          <Text style={styles.usageText}>
-            {t('Number of use:')}{' '}
-            {typeof total_used === 'number' || typeof total_used === 'string'
-              ? String(total_used)
-              : ''}
-          </Text>
-        </View>
-        {hasLastUsed ? (
+        {usedTimes ? (
+          <View style={styles.usageItem} testID="coupon-used-times">
+            <FontAwesome
+              aria-hidden
+              name="user-o"
+              size={PixelPerfect(13)}
+              color={Colors.grayDark}
+            />
+            <Text style={styles.usageText}>{usedTimes}</Text>
+          </View>
+        ) : null}
+        {lastUsed ? (
           <View style={styles.usageItem} testID="coupon-last-used">
-            <MaterialIcons name="history" size={PixelPerfect(14)} color={Colors.grayDark} />
+            <MaterialIcons
+              aria-hidden
+              name="history"
+              size={PixelPerfect(14)}
+              color={Colors.grayDark}
+            />
             <Text style={styles.usageText}>{lastUsed}</Text>
           </View>
         ) : null}

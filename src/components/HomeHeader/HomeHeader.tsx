@@ -165,10 +165,12 @@ function SearchHeader({
     if (searchesStores) submitHandler(value);
   };
 
+  // A phrase of spaces only is no search.
   const submitNormalSearch = () => {
-    if (!text) return;
-    void rememberSearch({ phrase: text.trim() });
-    onSubmit(text);
+    const phrase = text.trim();
+    if (!phrase) return;
+    void rememberSearch({ phrase });
+    onSubmit(phrase);
   };
 
   const navigateToStore = async (store: Store) => {
@@ -227,7 +229,8 @@ function SearchHeader({
             value={text}
             onChangeText={onChangeText}
             onFocus={_openModalSearch}
-            onBlur={_closeModalSearch}
+            // Without the panel (the results screen) the field keeps the phrase searched for.
+            onBlur={searchesStores ? _closeModalSearch : undefined}
             onSubmitEditing={submitNormalSearch}
             maxLength={FIELD_LIMITS.searchPhrase}
             placeholder={t('Search Coupons & Offers')}
@@ -258,7 +261,7 @@ function SearchHeader({
           <Pressable
             onPress={filterPress}
             accessibilityRole="button"
-            accessibilityLabel={filterActive ? t('Filter (active)') : t('Filter')}
+            accessibilityLabel={t('Filter')}
             testID="filter-button"
             hitSlop={8}
             style={styles.filter}

@@ -1,94 +1,352 @@
-import RenderHTML, {
+import {
   defaultSystemFonts,
-  type DomVisitorCallbacks,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TChildrenRenderer,
+  TRenderEngineProvider,
+  useAmbientTRenderEngine,
+  type CustomBlockRenderer,
+  type CustomTagRendererRecord,
   type MixedStyleRecord,
+  type RenderersProps,
+  type TNode,
+  useInternalRenderer,
 } from '@native-html/render';
-import { memo, useMemo } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { createContext, memo, useContext, useMemo, useRef, type ReactElement } from 'react';
+import {
+  I18nManager,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
+import { config } from '../../config';
+import { t } from '../../i18n';
 import { links } from '../../services/platform/links';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { isRTL } from '../direction';
-import { HTML_LINK_SCHEMES, IGNORED_TAGS, sanitizeAttributes } from './sanitize';
+import { preparePage, type Direction } from './preparePage';
+import { HTML_LINK_SCHEMES } from './sanitize';
 
 export interface HtmlContentProps {
   /** An HTML fragment from the server. */
   content: string;
+  /** Drawn instead when nothing of the fragment is left to see. */
+  empty?: ReactElement;
+  /** Opens a link of the page (resolved against the site); by default through the link allow-list. */
+  onLinkPress?: (url: string) => void;
+  /** Scrolls the page's scroll view to `y`, measured from this view's top, for an `#anchor` link. */
+  onScrollTo?: (y: number) => void;
 }
 
 const H_PADDING = PixelPerfect(16);
+/** The narrowest table column; a table with more columns than fit scrolls sideways in its box. */
+const MIN_CELL = PixelPerfect(110);
+const TABLE_BORDER = 1;
 
-/**
- * The tag styles, every text aligned to the start of the reading direction: React Native reads "left"
- * as the start in right-to-left layout, the web takes it literally.
- */
-function tagsStylesFor(start: 'left' | 'right'): MixedStyleRecord {
-  const heading = {
+// The page is laid out left to right and each block turns itself round by its own direction (lists
+// and table rows reversed, text aligned right), so a block reads the same in either app language.
+const alignFor: Record<Direction, 'left' | 'right'> = { ltr: 'left', rtl: 'right' };
+// The web's `dir` sets the direction that start / end styles and flex rows follow inside the view.
+const physicalLtr = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : null;
+
+const text = { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black };
+const heading = { fontFamily: Fonts.medium, color: Colors.black, marginTop: 0, marginBottom: 20 };
+
+const tagsStyles: MixedStyleRecord = {
+  // The list's font sizes its markers too.
+  ul: { ...text, marginTop: 0 },
+  ol: { ...text, marginTop: 0 },
+  h1: heading,
+  h2: heading,
+  h3: heading,
+  strong: { fontFamily: Fonts.bold, fontSize: 17, marginBottom: 20 },
+  span: { ...text, marginBottom: 5 },
+  p: { ...text, marginTop: 0, marginBottom: 10 },
+  li: text,
+  // The main colour itself is too pale for text on white.
+  a: { color: Colors.primaryText, textDecorationLine: 'underline' },
+  img: { alignSelf: 'center', marginVertical: 10 },
+  figure: { marginTop: 0, marginBottom: 10, marginLeft: 0, marginRight: 0 },
+  figcaption: { ...text, fontSize: 14, color: Colors.text, textAlign: 'center', marginTop: 4 },
+  blockquote: {
+    marginLeft: 0,
+    marginRight: 0,
+    paddingHorizontal: 12,
+    borderLeftWidth: 3,
+    borderLeftColor: Colors.borderStrong,
+  },
+  td: { ...text, fontSize: 14, paddingHorizontal: 8, paddingVertical: 6 },
+  th: { ...text, fontSize: 14, fontFamily: Fonts.bold, paddingHorizontal: 8, paddingVertical: 6 },
+};
+
+const classesStyles: MixedStyleRecord = {
+  // Button blocks: the link drawn as a button of the app.
+  'wp-block-button': {
+    backgroundColor: Colors.primary,
+    borderRadius: 24,
+    paddingVertical: 10,
+    paddingHorizontal: 22,
+    marginBottom: 10,
+  },
+  'wp-block-button__link': {
+    color: Colors.onPrimary,
     fontFamily: Fonts.medium,
-    color: Colors.black,
-    marginTop: 0,
-    marginBottom: 20,
-    textAlign: start,
-  };
-  return {
-    div: { textAlign: start },
-    ul: { textAlign: start, marginTop: 0 },
-    ol: { textAlign: start, marginTop: 0 },
-    h1: heading,
-    h2: heading,
-    h3: heading,
-    strong: { fontFamily: Fonts.bold, fontSize: 17, marginBottom: 20, textAlign: start },
-    span: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black, marginBottom: 5 },
-    p: {
-      fontFamily: Fonts.regular,
-      fontSize: 16,
-      color: Colors.black,
-      marginTop: 0,
-      marginBottom: 10,
-      textAlign: start,
-    },
-    li: { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black },
-    // The main colour itself is too pale for text on white.
-    a: { color: Colors.primaryText, textDecorationLine: 'underline' },
-    img: { alignSelf: 'center', marginVertical: 10 },
-  };
-}
-
-const ltrStyles = tagsStylesFor('left');
-const webRtlStyles = tagsStylesFor('right');
+    fontSize: 16,
+    textDecorationLine: 'none',
+  },
+  'has-text-align-center': { textAlign: 'center' },
+  'has-text-align-left': { textAlign: 'left' },
+  'has-text-align-right': { textAlign: 'right' },
+};
 
 const systemFonts = [...defaultSystemFonts, Fonts.regular, Fonts.medium, Fonts.bold];
 
-// Event handlers and unsafe addresses are removed while the page is parsed, so they never reach a view.
-const domVisitors: DomVisitorCallbacks = {
-  onElement(element) {
-    sanitizeAttributes(element.name, element.attribs);
-  },
-};
+function directionOf(tnode: TNode): Direction {
+  return tnode.markers.direction === 'rtl' ? 'rtl' : 'ltr';
+}
 
-const renderersProps = {
-  a: {
-    // Links open only through the app's allow-list, never through the renderer's own handler.
-    onPress: (_event: unknown, href: string) => void links.openUrl(href, HTML_LINK_SCHEMES),
-  },
-};
+function columnsOf(tnode: TNode): number {
+  for (let node: TNode | null = tnode; node; node = node.parent)
+    if (node.tagName === 'table') return Number(node.attributes['data-columns']) || 1;
+  return 1;
+}
 
-/** A server page's HTML, drawn with the app's fonts; no script runs and no unsafe link opens. */
-export const HtmlContent = memo(function HtmlContent({ content }: HtmlContentProps) {
-  const { width } = useWindowDimensions();
-  const source = useMemo(() => ({ html: `<div>${content ?? ''}</div>` }), [content]);
+interface Anchors {
+  /** Top of each top-level block, and which block holds each `id`. */
+  tops: number[];
+  blockOf: Map<string, number>;
+}
+
+const AnchorContext = createContext<Anchors | null>(null);
+const WidthContext = createContext(0);
+
+function idsIn(tnode: TNode, into: string[] = []): string[] {
+  const { id, name } = tnode.attributes;
+  if (id) into.push(id);
+  if (name && tnode.tagName === 'a') into.push(name);
+  for (const child of tnode.children) idsIn(child, into);
+  return into;
+}
+
+/** The body: each top-level block reports where it lies, so that `#anchor` links can scroll to it. */
+const BodyRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, ...props }) => {
+  const anchors = useContext(AnchorContext);
   return (
-    <RenderHTML
-      source={source}
-      contentWidth={width - 2 * H_PADDING}
-      tagsStyles={Platform.OS === 'web' && isRTL() ? webRtlStyles : ltrStyles}
-      systemFonts={systemFonts}
-      ignoredDomTags={IGNORED_TAGS}
-      domVisitors={domVisitors}
-      renderersProps={renderersProps}
-      baseStyle={{ paddingHorizontal: H_PADDING }}
-    />
+    <TDefaultRenderer tnode={tnode} {...props}>
+      <TChildrenRenderer
+        tchildren={tnode.children}
+        renderChild={({ childElement, childTnode, index }) => {
+          for (const id of idsIn(childTnode)) anchors?.blockOf.set(id, index);
+
+          return (
+            <View
+              key={index}
+              testID={`html-block-${index}`}
+              onLayout={(event) => {
+                if (anchors) anchors.tops[index] = event.nativeEvent.layout.y;
+              }}
+            >
+              {childElement}
+            </View>
+          );
+        }}
+      />
+    </TDefaultRenderer>
   );
+};
+
+/**
+ * A table scrolls sideways in its own box when its columns do not fit the screen; a right-to-left
+ * table starts scrolled to its right end, where its first column is.
+ */
+const TableRenderer: CustomBlockRenderer = function TableRenderer({
+  TDefaultRenderer,
+  tnode,
+  style,
+  ...props
+}) {
+  const box = useRef<ScrollView>(null);
+  const rtl = directionOf(tnode) === 'rtl';
+  return (
+    <ScrollView
+      ref={box}
+      horizontal
+      // The keyboard can reach and scroll the box (on the web a focusable region).
+      focusable
+      testID="html-table"
+      style={styles.tableBox}
+      contentContainerStyle={rtl ? styles.tableRtl : undefined}
+      onContentSizeChange={rtl ? () => box.current?.scrollToEnd({ animated: false }) : undefined}
+    >
+      <TDefaultRenderer tnode={tnode} style={[style, styles.table]} {...props} />
+    </ScrollView>
+  );
+};
+
+const RowRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => (
+  <TDefaultRenderer
+    tnode={tnode}
+    style={[style, directionOf(tnode) === 'rtl' ? styles.rowRtl : styles.row]}
+    {...props}
+  />
+);
+
+const CellRenderer: CustomBlockRenderer = function CellRenderer({
+  TDefaultRenderer,
+  tnode,
+  style,
+  ...props
+}) {
+  const width = useContext(WidthContext);
+  const columns = columnsOf(tnode);
+  const span = Number(tnode.attributes.colspan) || 1;
+  // The table's own left border takes one point of the width.
+  const cell = Math.max(MIN_CELL, (width - TABLE_BORDER) / columns) * span;
+  return (
+    <TDefaultRenderer tnode={tnode} style={[style, styles.cell, { width: cell }]} {...props} />
+  );
+};
+
+/**
+ * A list of right-to-left text turns its line round (markers on the right) unless React Native's
+ * layout already runs right to left, where the list library leaves it as it is; inside this page's
+ * left-to-right layout it gets a right-to-left box of its own there. Either way the marker keeps a gap
+ * towards the text, which the library leaves only on the right of a marker.
+ */
+const ListRenderer: CustomBlockRenderer = (props) => {
+  const { Renderer, rendererProps } = useInternalRenderer(props.tnode.tagName as 'ul', props);
+  const rtl = directionOf(props.tnode) === 'rtl';
+  const boxed = rtl && I18nManager.isRTL === true;
+  const gap = rtl ? (boxed ? styles.gapEnd : styles.gapLeft) : undefined;
+  const list = <Renderer {...rendererProps} markerBoxStyle={gap} />;
+  return boxed ? <View style={styles.rtlBox}>{list}</View> : list;
+};
+
+const renderers: CustomTagRendererRecord = {
+  ul: ListRenderer,
+  ol: ListRenderer,
+  body: BodyRenderer,
+  table: TableRenderer,
+  tr: RowRenderer,
+  td: CellRenderer,
+  th: CellRenderer,
+};
+
+/** The page, prepared and drawn by the engine of the providers around it. */
+function PreparedContent({
+  content,
+  empty,
+  contentWidth,
+}: Pick<HtmlContentProps, 'content' | 'empty'> & { contentWidth: number }) {
+  const engine = useAmbientTRenderEngine();
+  const { width: screenWidth, scale } = useWindowDimensions();
+  const prepared = useMemo(
+    () =>
+      preparePage(engine.parseDocument(content ?? ''), {
+        siteOrigin: config.apiOrigin,
+        appDirection: isRTL() ? 'rtl' : 'ltr',
+        videoLinkText: t('Watch the video'),
+        alignFor,
+        contentWidth,
+        screenWidth,
+        pixelRatio: scale || 1,
+      }),
+    [engine, content, contentWidth, screenWidth, scale],
+  );
+  if (!prepared.hasContent && empty) return empty;
+  return <RenderHTMLSource source={{ dom: prepared.document }} contentWidth={contentWidth} />;
+}
+
+/**
+ * A server page's HTML, drawn with the app's fonts: no script runs, nothing unsafe loads or opens,
+ * nothing runs off the screen, and every block reads in the direction of its own text.
+ */
+export const HtmlContent = memo(function HtmlContent({
+  content,
+  empty,
+  onLinkPress,
+  onScrollTo,
+}: HtmlContentProps) {
+  const { width } = useWindowDimensions();
+  const contentWidth = width - 2 * H_PADDING;
+  const anchors = useRef<Anchors>({ tops: [], blockOf: new Map() }).current;
+  const ownTop = useRef(0);
+  const open = useRef({ onLinkPress, onScrollTo });
+  open.current = { onLinkPress, onScrollTo };
+
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event, href) => {
+          const target = href.trim();
+          // The renderer hands an anchor over as "about:blank#id".
+          const anchor = /^(?:about:blank)?#(.+)$/.exec(target);
+          if (anchor) {
+            const block = anchors.blockOf.get(decodeURIComponent(anchor[1]));
+            const top = block === undefined ? undefined : anchors.tops[block];
+            if (top !== undefined) open.current.onScrollTo?.(ownTop.current + top);
+            return;
+          }
+          if (open.current.onLinkPress) open.current.onLinkPress(target);
+          // Links open only through the app's allow-list, never through the renderer's own handler.
+          else void links.openUrl(target, HTML_LINK_SCHEMES);
+        },
+      },
+      // Markers go to the right of a right-to-left list, with their gap towards its text.
+      ul: { enableExperimentalRtl: true },
+      ol: { enableExperimentalRtl: true },
+    }),
+    [anchors],
+  );
+
+  return (
+    <View
+      {...physicalLtr}
+      testID="html-page"
+      style={styles.page}
+      onLayout={(event) => (ownTop.current = event.nativeEvent.layout.y)}
+    >
+      <TRenderEngineProvider
+        tagsStyles={tagsStyles}
+        classesStyles={classesStyles}
+        systemFonts={systemFonts}
+        baseStyle={styles.base}
+      >
+        <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
+          <AnchorContext.Provider value={anchors}>
+            <WidthContext.Provider value={contentWidth}>
+              <PreparedContent content={content} empty={empty} contentWidth={contentWidth} />
+            </WidthContext.Provider>
+          </AnchorContext.Provider>
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { direction: 'ltr' },
+  base: { paddingHorizontal: H_PADDING },
+  tableBox: { flexGrow: 0, marginBottom: 10 },
+  tableRtl: { flexGrow: 1, justifyContent: 'flex-end' },
+  table: {
+    borderTopWidth: TABLE_BORDER,
+    borderLeftWidth: TABLE_BORDER,
+    borderColor: Colors.borderStrong,
+  },
+  row: { flexDirection: 'row' },
+  rowRtl: { flexDirection: 'row-reverse' },
+  rtlBox: { direction: 'rtl' },
+  gapLeft: { paddingLeft: 6 },
+  gapEnd: { paddingEnd: 6 },
+  cell: {
+    borderRightWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: Colors.borderStrong,
+  },
 });
 
 export default HtmlContent;

@@ -1,25 +1,32 @@
-import { isAllowedUrl } from '../../services/platform/links/allow';
 import type { LinkScheme } from '../../services/platform/links/types';
 
-/** Schemes a link inside a content page may open. */
-export const HTML_LINK_SCHEMES: LinkScheme[] = ['http', 'https', 'mailto', 'tel'];
-const IMAGE_SCHEMES: LinkScheme[] = ['http', 'https'];
+/** Schemes a link inside a content page may open (WhatsApp's own links too; wa.me is https). */
+export const HTML_LINK_SCHEMES: LinkScheme[] = [
+  'http',
+  'https',
+  'mailto',
+  'tel',
+  'sms',
+  'whatsapp',
+];
 
-/** Elements dropped with everything inside them: code, embedded documents, forms, style sheets. */
-export const IGNORED_TAGS = [
+/**
+ * Elements dropped with everything inside them: code, style sheets, embedded documents, forms. Their
+ * content is never text to read, whatever stands before them.
+ */
+export const SKIPPED_ELEMENTS = new Set([
   'script',
   'noscript',
   'style',
+  'template',
   'link',
   'meta',
   'base',
-  'iframe',
+  'title',
+  'head',
   'frame',
   'frameset',
-  'object',
-  'embed',
   'applet',
-  'template',
   'form',
   'input',
   'button',
@@ -27,11 +34,11 @@ export const IGNORED_TAGS = [
   'textarea',
   'svg',
   'math',
-];
+  'canvas',
+]);
 
-// Attributes that name something to load or run besides `href` and `src`, which are checked below.
+// Attributes that name something to load or run; `href` and `src` are resolved and checked apart.
 const DROPPED_ATTRIBUTES = new Set([
-  'srcset',
   'action',
   'formaction',
   'data',
@@ -42,23 +49,42 @@ const DROPPED_ATTRIBUTES = new Set([
 ]);
 
 /**
- * Cleans one element's attributes in place: no event handler (`on…`) is kept, a link keeps its `href`
- * only with an allowed scheme, an image its `src` only on http(s). Returns the attributes removed.
+ * Cleans one element's attributes in place: no event handler (`on…`) is kept, nor any address to load
+ * but a picture's `src` (checked by the caller) and a link's `href` (resolved and checked by the caller).
+ * Returns the attributes removed.
  */
 export function sanitizeAttributes(name: string, attribs: Record<string, string>): string[] {
   const removed: string[] = [];
   for (const key of Object.keys(attribs)) {
     const lower = key.toLowerCase();
-    const value = attribs[key];
     const drop =
       lower.startsWith('on') ||
       DROPPED_ATTRIBUTES.has(lower) ||
-      (lower === 'href' && !isAllowedUrl(value, HTML_LINK_SCHEMES)) ||
-      (lower === 'src' && !(name === 'img' && isAllowedUrl(value, IMAGE_SCHEMES)));
+      lower === 'srcset' ||
+      (lower === 'src' && name !== 'img') ||
+      (lower === 'href' && name !== 'a');
     if (drop) {
       delete attribs[key];
       removed.push(key);
     }
   }
   return removed;
+}
+
+const FIXED_SIZE = /^\s*(?:min-|max-)?(?:width|height)\s*:/i;
+
+/**
+ * Removes the fixed sizes of a block (the classic editor's `<figure style="width: 640px">`, a table's
+ * `width="900"`): blocks take the screen's width. A picture keeps its `width` and `height` attributes
+ * (`keepAttributes`), which give its aspect ratio; the renderer bounds it by the screen's width.
+ */
+export function withoutFixedSizes(attribs: Record<string, string>, keepAttributes = false): void {
+  if (!keepAttributes) {
+    delete attribs.width;
+    delete attribs.height;
+  }
+  if (attribs.style === undefined) return;
+  const kept = attribs.style.split(';').filter((rule) => rule.trim() && !FIXED_SIZE.test(rule));
+  if (kept.length > 0) attribs.style = kept.join(';');
+  else delete attribs.style;
 }

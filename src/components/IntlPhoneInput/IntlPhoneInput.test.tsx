@@ -26,15 +26,23 @@ describe('country table', () => {
   });
 
   it.each([
-    ['SA', 'Saudi Arabia', 'السعودية', '+966', '999 999 9999'],
-    ['TR', 'Turkey', 'تركيا', '+90', '(999) 999 9999'],
-    ['BS', 'Bahamas', 'باهاماس', '+1242', '(999) 999-999'],
-    ['NC', 'New Caledonia', 'كاليدونيا الجديدة', '+687', '99.99.99'],
-    ['TK', 'Tokelau', 'توكيلاو', '+690', '9999'],
-    ['AR', 'Argentina', 'الأرجنتين', '+54', '999 99-9999-9999'],
-    ['XK', 'Kosovo', 'كوسوفو', '+383', '999 999 999'],
-  ])('%s is %s / %s, %s, %s', (code, en, ar, dialCode, mask) => {
-    expect(COUNTRIES.find((c) => c.code === code)).toMatchObject({ en, ar, dialCode, mask });
+    // National numbers, without the trunk 0 of the countries that write one (Saudi Arabia, Turkey).
+    ['SA', 'Saudi Arabia', 'السعودية', '+966', '99 999 9999', true],
+    ['TR', 'Turkey', 'تركيا', '+90', '999 999 99 99', true],
+    // The Bahamas' dialling code holds its area code: seven digits are left.
+    ['BS', 'Bahamas', 'باهاماس', '+1242', '999 9999', false],
+    ['NC', 'New Caledonia', 'كاليدونيا الجديدة', '+687', '99 99 99', false],
+    ['TK', 'Tokelau', 'توكيلاو', '+690', '9999', false],
+    ['AR', 'Argentina', 'الأرجنتين', '+54', '9 99 9999 9999', true],
+    ['XK', 'Kosovo', 'كوسوفو', '+383', '99 999 999', true],
+  ])('%s is %s / %s, %s, %s', (code, en, ar, dialCode, mask, trunkZero) => {
+    expect(COUNTRIES.find((c) => c.code === code)).toMatchObject({
+      en,
+      ar,
+      dialCode,
+      mask,
+      trunkZero,
+    });
   });
 
   it('keeps the table order at both ends', () => {
@@ -59,6 +67,18 @@ describe('formatting by mask', () => {
     const result = formatPhone(typed, mask);
     expect(result.phoneNumber).toBe(shown);
     expect(result.unmaskedPhoneNumber).toBe(shown.replace(/\D/g, ''));
+  });
+
+  it.each([
+    // A country that writes a trunk 0 at home: the 0 typed first is dropped, as the server drops it.
+    ['0501234567', true, '50 123 4567'],
+    ['501234567', true, '50 123 4567'],
+    ['0', true, ''],
+    ['00501234567', true, '05 012 3456'],
+    // Without a trunk 0 it is a digit like the others.
+    ['0501234567', false, '05 012 3456'],
+  ])('%j, trunk 0 %p, shows %j', (typed, trunkZero, shown) => {
+    expect(formatPhone(typed, '99 999 9999', trunkZero).phoneNumber).toBe(shown);
   });
 
   it('is complete exactly when every placeholder holds a digit', () => {
@@ -157,7 +177,7 @@ describe('IntlPhoneInput', () => {
   }
 
   it('formats as the user types, deletes and pastes, and reports each change', () => {
-    const { reports, number } = setup({ defaultCountry: '+1' });
+    const { reports, number } = setup({ defaultCountry: '+1', mask: '(999) 999-9999' });
     fireEvent.changeText(number(), '5551');
     expect(number().props.value).toBe('(555) 1');
     // Deleting the digit after a separator takes the separator with it.
@@ -176,8 +196,15 @@ describe('IntlPhoneInput', () => {
   it('shows a starting value unformatted and the mask as placeholder', () => {
     const { number } = setup({ value: '501234567' });
     expect(number().props.value).toBe('501234567');
-    expect(number().props.placeholder).toBe('___ ___ ____');
+    expect(number().props.placeholder).toBe('__ ___ ____');
     expect(screen.getByText('+966')).toBeTruthy();
+  });
+
+  it('drops the trunk 0 a Saudi number is typed with, as the server stores it', () => {
+    const { reports, number } = setup();
+    fireEvent.changeText(number(), '0501234567');
+    expect(number().props.value).toBe('50 123 4567');
+    expect(reports.at(-1)).toMatchObject({ unmaskedPhoneNumber: '501234567', isVerified: true });
   });
 
   it('a mask input replaces the country mask', () => {

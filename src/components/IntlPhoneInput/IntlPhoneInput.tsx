@@ -92,7 +92,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   const change = (text: string) => {
     // What is typed belongs to the country shown now, even if the app's country arrives later.
     if (!chosen) setChosen(selectedCountry);
-    const formatted = formatPhone(text, mask);
+    const formatted = formatPhone(text, mask, selectedCountry.trunkZero);
     onChangeText?.({
       dialCode: selectedCountry.dialCode,
       unmaskedPhoneNumber: formatted.unmaskedPhoneNumber,

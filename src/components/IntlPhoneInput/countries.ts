@@ -1,7 +1,7 @@
 import arNames from 'i18n-iso-countries/langs/ar.json';
 import enNames from 'i18n-iso-countries/langs/en.json';
 
-import { COUNTRY_TABLE } from './countryTable';
+import { COUNTRY_TABLE, TRUNK_ZERO } from './countryTable';
 import { FLAGS } from './flags';
 import type { CountryEntry } from './phoneFormat';
 
@@ -24,6 +24,7 @@ export const COUNTRIES: readonly CountryEntry[] = COUNTRY_TABLE.map(([code, dial
   code,
   dialCode,
   mask,
+  trunkZero: TRUNK_ZERO.has(code),
   flag: FLAGS[code],
   en: nameOf(enNames as NameTable, code, code === 'XK' ? KOSOVO.en : code),
   ar: nameOf(arNames as NameTable, code, code === 'XK' ? KOSOVO.ar : code),

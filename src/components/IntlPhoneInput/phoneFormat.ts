@@ -8,6 +8,8 @@ export interface CountryEntry {
   code: string;
   dialCode: string;
   mask: string;
+  /** Its numbers are written at home with a leading trunk 0, which the mask leaves out. */
+  trunkZero: boolean;
   /** SVG source of the flag. */
   flag: string;
   en: string;
@@ -33,13 +35,16 @@ export function maskPlaceholder(mask: string): string {
 
 /**
  * Fills the mask with the digits of `text` and cuts it after the last digit, so separators before and
- * between digits stay and the rest of the mask goes. Digits beyond the mask are dropped.
+ * between digits stay and the rest of the mask goes. Digits beyond the mask are dropped. With
+ * `trunkZero` (a country that writes a leading 0 at home, which its mask leaves out), a 0 typed first is
+ * dropped.
  */
 export function formatPhone(
   text: string,
   mask: string,
+  trunkZero = false,
 ): { phoneNumber: string; unmaskedPhoneNumber: string } {
-  const digits = digitsOf(text);
+  const digits = trunkZero ? digitsOf(text).replace(/^0/, '') : digitsOf(text);
   if (!digits) return { phoneNumber: '', unmaskedPhoneNumber: '' };
   let out = '';
   let used = 0;

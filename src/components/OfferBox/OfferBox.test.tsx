@@ -70,16 +70,15 @@ describe('share message', () => {
   it('spells out prices, the code of a code offer, the address and the closing lines', () => {
     expect(offerShareMessage(offer, 'https://l.test/appsharecoupon')).toBe(
       [
-        '',
-        '    \u2068Phone & Case\u2069',
-        ' Price \u2068150 SAR\u2069 ',
-        ' You Saved \u206850 SAR\u2069 ',
-        ' Before Offer \u2068200 SAR\u2069',
+        '\u2068Phone & Case\u2069',
+        'Price \u2068150 SAR\u2069',
+        'You save \u206850 SAR\u2069',
+        'Before Offer \u2068200 SAR\u2069',
         'Offer Code (\u2068SAVE50\u2069)',
-        '\u2068https://shop.test/p/1\u2069 ',
+        'https://shop.test/p/1',
         '',
-        ` ${footer}`,
-        ' (\u2068https://l.test/appsharecoupon\u2069)',
+        footer,
+        'https://l.test/appsharecoupon',
       ].join('\n'),
     );
   });
@@ -88,7 +87,7 @@ describe('share message', () => {
     const link = offerShareMessage({ ...offer, offer_type: 'link' }, 'https://l.test/x');
     expect(link).not.toContain('Offer Code');
     expect(link).not.toContain('SAVE50');
-    expect(link.split('\n')).toHaveLength(9);
+    expect(link.split('\n')).toHaveLength(8);
 
     changeLanguage('ar');
     const arabic = offerShareMessage(offer, 'https://l.test/x');
@@ -152,8 +151,15 @@ describe('OfferBox', () => {
   it('shows the prices with their labels', () => {
     renderCard(makeOffer({ price: '80 SAR', discount: '70 SAR', difference: '10 SAR' }));
     expect(screen.getByText(/^Price 70 SAR/)).toBeTruthy();
-    expect(screen.getByText('(You Saved 10 SAR)')).toBeTruthy();
+    expect(screen.getByText('(You save 10 SAR)')).toBeTruthy();
     expect(screen.getByText('Before Offer 80 SAR')).toBeTruthy();
+    // Only the old price is struck through, not its label.
+    expect(screen.getByTestId('offer-old-price')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByText('Before Offer 80 SAR')).not.toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
     expect(screen.getByText('13%')).toBeTruthy();
   });
 
@@ -164,30 +170,19 @@ describe('OfferBox', () => {
     expect(current()).toMatchObject({ name: 'Store', params: { item: store } });
   });
 
-  it('without a store shows its own picture, ignores logo taps and tracks no store name', () => {
+  it('without a store shows no store logo and tracks no store name', () => {
     const track = jest.spyOn(TrackingFactory, 'copyProductCoupon');
-    const offer = makeOffer({
-      store: undefined,
-      thumbnail: 'https://img.test/a%20b.png',
-    });
-    const { current } = renderCard(offer);
-
-    const spot = screen.getByTestId('offer-store-logo');
-    fireEvent.press(spot);
-    expect(current()?.name).toBe('Host');
-    expect(spot.findByType(require('react-native').Image).props.source).toEqual({
-      uri: 'https://img.test/a b.png',
-    });
+    const offer = makeOffer({ store: undefined, thumbnail: 'https://img.test/a%20b.png' });
+    renderCard(offer);
+    expect(screen.queryByTestId('offer-store-logo')).toBeNull();
     fireEvent.press(screen.getByText('Copy Coupon'));
     expect(track).toHaveBeenCalledWith(offer.offer_code, undefined, 'Summer', offer.title);
   });
 
-  it('keeps a picture address with a malformed escape as it came', () => {
-    renderCard(makeOffer({ store: undefined, thumbnail: 'https://img.test/100%.png' }));
-    const spot = screen.getByTestId('offer-store-logo');
-    expect(spot.findByType(require('react-native').Image).props.source).toEqual({
-      uri: 'https://img.test/100%.png',
-    });
+  it('a tap anywhere on the card opens the offer', () => {
+    renderCard(makeOffer({ offer_type: 'code', offer_url: 'https://shop.test/whole' }));
+    fireEvent.press(screen.getByTestId('offer-box'));
+    expect(platformCalls.opened).toEqual(['https://shop.test/whole']);
   });
 
   it('tracks the share, then opens the share sheet with the message', async () => {
@@ -198,7 +193,7 @@ describe('OfferBox', () => {
     await act(async () => undefined);
     expect(track).toHaveBeenCalledWith(offer.offer_url);
     expect(platformCalls.shared).toHaveLength(1);
-    expect(platformCalls.shared[0]).toContain(`\u2068${offer.offer_url}\u2069 `);
-    expect(platformCalls.shared[0]).toMatch(/\/appsharecoupon\u2069\)$/);
+    expect(platformCalls.shared[0].split('\n')).toContain(offer.offer_url);
+    expect(platformCalls.shared[0]).toMatch(/\n\S+\/appsharecoupon$/);
   });
 });

@@ -98,7 +98,14 @@ export function OfferBox(props: OfferBoxProps) {
   };
 
   return (
-    <View style={[styles.card, containerStyle]} testID="offer-box">
+    // A tap anywhere on the card opens the offer; its buttons keep their own actions. Not a button
+    // itself (buttons inside a button are unreachable): keyboards use "Go To Offer" or the copy.
+    <Pressable
+      style={[styles.card, containerStyle]}
+      testID="offer-box"
+      onPress={visitOffer}
+      accessible={false}
+    >
       <OfferBadge price={price} difference={difference} />
       <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" />
       {store ? (
@@ -111,17 +118,18 @@ export function OfferBox(props: OfferBoxProps) {
         >
           <Image source={{ uri: store.thumbnail }} style={styles.logoImage} resizeMode="contain" />
         </Pressable>
-      ) : (
-        <View style={[styles.logo, styles.logoPlain]} testID="offer-store-logo">
-          <Image source={{ uri: picture }} style={styles.logoImage} resizeMode="contain" />
-        </View>
-      )}
+      ) : null}
       <Text style={styles.title}>{decodedTitle}</Text>
       <Text style={styles.price}>
         {`${t('Price')} ${discount} `}
-        <Text style={styles.saved}>{`(${t('You Saved')} ${difference})`}</Text>
+        <Text style={styles.saved}>{`(${t('You save')} ${difference})`}</Text>
       </Text>
-      <Text style={styles.before}>{`${t('Before Offer')} ${price}`}</Text>
+      <Text style={styles.before}>
+        {`${t('Before Offer')} `}
+        <Text style={styles.struck} testID="offer-old-price">
+          {`${price}`}
+        </Text>
+      </Text>
       <CouponTrust expires_at={props.expires_at} />
       <View style={styles.actions}>
         {isCode ? (
@@ -182,7 +190,7 @@ export function OfferBox(props: OfferBoxProps) {
           <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
         </View>
       ) : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -215,7 +223,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logoPlain: { backgroundColor: Colors.offerLogoGround },
   logoImage: { width: '80%', height: '80%' },
   title: {
     marginTop: PixelPerfect(8),
@@ -235,8 +242,8 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.regular,
     fontSize: PixelPerfect(13),
     color: Colors.grayDark,
-    textDecorationLine: 'line-through',
   },
+  struck: { textDecorationLine: 'line-through' },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -14,14 +14,13 @@ type ShareableOffer = Pick<
  */
 export function offerShareMessage(offer: ShareableOffer, downloadLink: string): string {
   return shareLines([
-    '',
-    `    ${isolate(htmlEntities(offer.title))}`,
-    ` ${t('Price')} ${isolate(offer.discount)} `,
-    ` ${t('You Saved')} ${isolate(offer.difference)} `,
-    ` ${t('Before Offer')} ${isolate(offer.price)}`,
+    isolate(htmlEntities(offer.title)),
+    `${t('Price')} ${isolate(offer.discount)}`,
+    `${t('You save')} ${isolate(offer.difference)}`,
+    `${t('Before Offer')} ${isolate(offer.price)}`,
     offer.offer_type === 'code' && `${t('Offer Code')} ${inParentheses(offer.offer_code)}`,
-    `${isolate(offer.offer_url)} `,
+    offer.offer_url,
     '',
-    ...shareFooterLines(downloadLink, ' '),
+    ...shareFooterLines(downloadLink),
   ]);
 }

@@ -68,7 +68,10 @@ export function Pager<T>({ pages, renderPage, pageKey, style, testID }: PagerPro
         windowSize={3}
         testID={testID}
       />
-      <PageMarks count={pages.length} active={index} testID={testID && `${testID}-marks`} />
+      {/* One page has nowhere to go: no marks. */}
+      {pages.length > 1 ? (
+        <PageMarks count={pages.length} active={index} testID={testID && `${testID}-marks`} />
+      ) : null}
     </View>
   );
 }

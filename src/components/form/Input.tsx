@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode, type Ref } from 'react';
 import {
+  Platform,
   StyleSheet,
   Text,
   TextInput,
@@ -11,6 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { isRTL } from '../direction';
 import { Touchable } from '../Touchable';
@@ -47,8 +49,13 @@ export function Input({
   inputRef,
 }: InputProps) {
   const [showPassword, setShowPassword] = useState(false);
+  const [focused, setFocused] = useState(false);
   const hasError = !!erorrMessage;
   const rtl = isRTL();
+  // An address is written left to right, also inside an Arabic form.
+  const latinOnly =
+    options?.keyboardType === 'email-address' ||
+    String(options?.autoComplete ?? '').includes('email');
 
   return (
     <>
@@ -57,6 +64,7 @@ export function Input({
           fieldStyles.box,
           styles.row,
           hasError && fieldStyles.boxError,
+          focused && !hasError && fieldStyles.boxFocused,
           contentContainerStyle,
         ]}
         testID="input-box"
@@ -67,6 +75,14 @@ export function Input({
           {...options}
           ref={inputRef}
           aria-invalid={hasError || undefined}
+          onFocus={(event) => {
+            setFocused(true);
+            options?.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            options?.onBlur?.(event);
+          }}
           secureTextEntry={password ? !showPassword : options?.secureTextEntry}
           // The theme's grey, whatever the screen passes.
           placeholderTextColor={Colors.grayDark}
@@ -74,6 +90,8 @@ export function Input({
             fieldStyles.text,
             styles.text,
             { textAlign: rtl ? 'right' : 'left' },
+            latinOnly && styles.ltr,
+            webNoOutline,
             rightContent && styles.spaceStart,
             (leftContent || password) && styles.spaceEnd,
             textInputContainer,
@@ -81,8 +99,13 @@ export function Input({
         />
         {leftContent?.()}
         {password && (
-          <Touchable onPress={() => setShowPassword((shown) => !shown)} testID="password-toggle">
+          <Touchable
+            onPress={() => setShowPassword((shown) => !shown)}
+            testID="password-toggle"
+            accessibilityLabel={showPassword ? t('Hide password') : t('Show password')}
+          >
             <MaterialCommunityIcons
+              aria-hidden
               name={showPassword ? 'eye' : 'eye-off'}
               size={PixelPerfect(24)}
               color={showPassword ? Colors.minColor : Colors.fieldIcon}
@@ -99,7 +122,13 @@ export function Input({
   );
 }
 
+// The box shows the focus (fieldStyles.boxFocused), following its rounded shape; the browser's own
+// rectangle inside it would double it.
+const webNoOutline =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
+  ltr: { writingDirection: 'ltr' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,4 +1,5 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
 import { Colors, PixelPerfect } from '../../theme';
 import { isRTL } from '../direction';
@@ -18,14 +19,27 @@ export function Textarea({
   leftContent,
   erorrMessage,
 }: TextareaProps) {
+  const [focused, setFocused] = useState(false);
   return (
     <>
       <View
-        style={[fieldStyles.box, erorrMessage ? fieldStyles.boxError : null, contentContainerStyle]}
+        style={[
+          fieldStyles.box,
+          erorrMessage ? fieldStyles.boxError : focused ? fieldStyles.boxFocused : null,
+          contentContainerStyle,
+        ]}
         testID="textarea-box"
       >
         <TextInput
           {...options}
+          onFocus={(event) => {
+            setFocused(true);
+            options?.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            options?.onBlur?.(event);
+          }}
           multiline
           textAlignVertical="top"
           placeholderTextColor={Colors.grayDark}
@@ -33,6 +47,7 @@ export function Textarea({
             fieldStyles.text,
             styles.text,
             { textAlign: isRTL() ? 'right' : 'left' },
+            webNoOutline,
             textInputContainer,
           ]}
         />
@@ -44,8 +59,17 @@ export function Textarea({
   );
 }
 
+// The box shows the focus, following its rounded shape (as the one-line field does).
+const webNoOutline =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
 const styles = StyleSheet.create({
-  text: { minHeight: PixelPerfect(150), padding: PixelPerfect(15) },
+  // The text starts where a one-line field's does (its row's padding), so the two line up.
+  text: {
+    minHeight: PixelPerfect(150),
+    paddingHorizontal: PixelPerfect(10),
+    paddingVertical: PixelPerfect(15),
+  },
   icon: { position: 'absolute', top: PixelPerfect(12) },
   start: { start: PixelPerfect(12) },
   end: { end: PixelPerfect(12) },

@@ -13,6 +13,7 @@ export const fieldStyles = StyleSheet.create({
     marginBottom: PixelPerfect(24),
   },
   boxError: { borderColor: Colors.warning },
+  boxFocused: { borderColor: Colors.minColor },
   text: {
     fontFamily: Fonts.regular,
     fontSize: PixelPerfect(14),

@@ -12,6 +12,7 @@ import { navigationRef } from '../../navigation/navigationService';
 import { returnToExisting } from '../../navigation/router';
 import { firstRoute, type RootStackParamList, type RouteName } from '../../navigation/routes';
 import { withErrorBoundary } from '../../components/ErrorBoundary';
+import { documentTitle } from './documentTitle';
 import { routeScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -58,6 +59,7 @@ export function Navigation() {
     <NavigationContainer
       ref={navigationRef}
       linking={linking}
+      documentTitle={documentTitle}
       onReady={markContainerReady}
       onStateChange={(state) => {
         markNavigated();

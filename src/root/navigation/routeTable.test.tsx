@@ -19,10 +19,14 @@ jest.mock('../Splash', () => ({ Splash: () => null }));
 
 // Social sign-in SDKs have no implementation under Jest.
 jest.mock('../../services/platform/google', () => ({
-  googleSignIn: { configure: jest.fn(), signIn: jest.fn() },
+  googleSignIn: { configure: jest.fn(), signIn: jest.fn(), isAvailable: () => true },
 }));
-jest.mock('../../services/platform/apple', () => ({ appleSignIn: { signIn: jest.fn() } }));
-jest.mock('../../services/platform/twitter', () => ({ twitterSignIn: { signIn: jest.fn() } }));
+jest.mock('../../services/platform/apple', () => ({
+  appleSignIn: { signIn: jest.fn(), isAvailable: () => false },
+}));
+jest.mock('../../services/platform/twitter', () => ({
+  twitterSignIn: { signIn: jest.fn(), isAvailable: () => true },
+}));
 
 let mock: MockAdapter;
 
@@ -108,7 +112,9 @@ describe('the route table', () => {
   it.each(routeOrder.filter((name) => name !== 'Splash'))('%s renders its screen', async (name) => {
     const utils = await openNavigation();
     act(() => (navigationRef.navigate as (...args: unknown[]) => void)(name, params[name]));
-    await waitFor(() => expect(current()).toBe(name));
+    // Signed out, the account screens give way to Login.
+    const shown = name === 'ProfileUpdate' || name === 'UpdatePassword' ? 'Login' : name;
+    await waitFor(() => expect(current()).toBe(shown));
     // A lazily loaded screen shows the loader until its code is in; then the screen replaces it.
     await waitFor(() => expect(utils.toJSON()).not.toBeNull());
     await act(async () => undefined);

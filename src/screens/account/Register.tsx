@@ -197,7 +197,7 @@ export function Register({ navigation }: Props) {
           <Touchable onPress={() => navigation.navigate('Terms')} testID="register-terms">
             <Text style={formStyles.link}>{`${t('Terms and Conditions')} `}</Text>
           </Touchable>
-          <Text style={styles.and}>و</Text>
+          <Text style={styles.and}>{t('and')}</Text>
           <Touchable onPress={() => navigation.navigate('Privacy')} testID="register-privacy">
             <Text style={formStyles.link}>{` ${t('Privacy')}`}</Text>
           </Touchable>

@@ -330,7 +330,7 @@ describe('Register', () => {
     await screen.findByText('screen:Home');
     expect(fields(mock)).toMatchObject({
       phone_code: '966',
-      phone: '0501234567',
+      phone: '501234567',
       username: 'new@example.com',
     });
     expect(routeNames(navigationRef)).toEqual(['Home']);
@@ -402,13 +402,14 @@ describe('Register', () => {
     fireEvent.press(screen.getByTestId('phone-country-KW'));
     fireEvent.press(screen.getByTestId('register-submit'));
     await screen.findByText('screen:Home');
-    expect(fields(mock)).toMatchObject({ phone_code: '966', phone: '0501234567' });
+    expect(fields(mock)).toMatchObject({ phone_code: '966', phone: '501234567' });
   });
 
-  it('reads the terms line as Terms and Conditions, the Arabic "و", then Privacy', async () => {
+  it('reads the terms line as Terms and Conditions, "and", then Privacy: no Arabic in English', async () => {
     await open({ Register }, 'Register');
     expect(screen.getByText('Terms and Conditions ')).toBeTruthy();
-    expect(screen.getByText('و')).toBeTruthy();
+    expect(screen.getByText('and')).toBeTruthy();
+    expect(screen.queryByText(/[\u0600-\u06ff]/)).toBeNull();
     fireEvent.press(screen.getByTestId('register-privacy'));
     await screen.findByText('screen:Privacy');
   });
@@ -555,7 +556,8 @@ describe('ProfileUpdate', () => {
       expect(screen.getByText('Leave without saving your changes?')).toBeTruthy();
       fireEvent.press(screen.getByTestId('profile-leave-cancel'));
       expect(routeNames(navigationRef)).toEqual(['ProfileUpdate']);
-      expect(screen.getByTestId(id).props.value).toContain(value.slice(0, 3));
+      // The edit is still in the field (a number as its mask groups it).
+      expect(screen.getByTestId(id).props.value.replace(/ /g, '')).toBe(value);
       fireEvent.press(screen.getByTestId('profile-edit-password'));
       fireEvent.press(screen.getByTestId('profile-leave-confirm'));
       await screen.findByText('screen:UpdatePassword');

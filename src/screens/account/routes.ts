@@ -1,5 +1,6 @@
 import type { RouteEntry } from '../../navigation/routes';
 import { lazyScreen, screenGroup } from '../lazyScreen';
+import { signedInOnly } from './signedInOnly';
 
 // One import boundary for the group: the account screens load together, when the first one opens.
 const screens = screenGroup(() => import('./screens'));
@@ -7,8 +8,14 @@ const screens = screenGroup(() => import('./screens'));
 const Login = lazyScreen(() => screens().then((m) => m.Login));
 const Register = lazyScreen(() => screens().then((m) => m.Register));
 const ForgotPassword = lazyScreen(() => screens().then((m) => m.ForgotPasswordScreen));
-const ProfileUpdate = lazyScreen(() => screens().then((m) => m.ProfileUpdateScreen));
-const UpdatePassword = lazyScreen(() => screens().then((m) => m.UpdatePasswordScreen));
+const ProfileUpdate = signedInOnly(
+  'ProfileUpdate',
+  lazyScreen(() => screens().then((m) => m.ProfileUpdateScreen)),
+);
+const UpdatePassword = signedInOnly(
+  'UpdatePassword',
+  lazyScreen(() => screens().then((m) => m.UpdatePasswordScreen)),
+);
 const ResetPassword = lazyScreen(() => screens().then((m) => m.ResetPasswordScreen));
 
 /** The routes of this group's screens. */

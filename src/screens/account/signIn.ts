@@ -1,3 +1,4 @@
+import { useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
@@ -6,7 +7,7 @@ import { showMessage } from '../../services/platform/flash';
 import { SocialLoginHandler, type SocialUser } from '../../api/account';
 import type { StoredUser } from '../../api/session';
 import { addSecret } from '../../logger';
-import type { RootStackParamList } from '../../navigation/routes';
+import type { AccountRoute, RootStackParamList } from '../../navigation/routes';
 import { appleSignIn } from '../../services/platform/apple';
 import { googleSignIn } from '../../services/platform/google';
 import type {
@@ -46,19 +47,25 @@ export async function reloadHome(client: QueryClient, state: RootState): Promise
 
 /**
  * Entering the app after a sign-in: loads the first home page (so it carries the new token) and
- * replaces the stack with `Home`. With `waitForHome` the stack changes once the page has answered,
- * success or not: a signed-in user never stays on the sign-in screen because the catalogue failed.
+ * replaces the stack with `Home`, with the account screen on it that sent the user to sign in (the
+ * route's `then`). With `waitForHome` the stack changes once the page has answered, success or not:
+ * a signed-in user never stays on the sign-in screen because the catalogue failed.
  */
 export function useEnterApp(navigation: Navigation) {
   const client = useQueryClient();
   const store = useAppStore();
+  const params = useRoute().params as { then?: AccountRoute } | undefined;
+  const then = params?.then;
   return useCallback(
     async (waitForHome: boolean) => {
       const home = reloadHome(client, store.getState());
       if (waitForHome) await home;
-      navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
+      const routes = then
+        ? [{ name: 'Home' as const }, { name: then }]
+        : [{ name: 'Home' as const }];
+      navigation.reset({ index: routes.length - 1, routes });
     },
-    [client, store, navigation],
+    [client, store, navigation, then],
   );
 }
 

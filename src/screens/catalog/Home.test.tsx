@@ -163,6 +163,15 @@ describe('Home', () => {
     expect(await screen.findByText(/^Store .*"store_id":9/)).toBeTruthy();
   });
 
+  it('names each popular store under its logo; one page of stores has no page marks', async () => {
+    const stores = [makeStore({ store_id: 1, store_name: 'H&amp;M' }), makeStore({ store_id: 2 })];
+    await renderHome({ home: { stores } });
+    expect(
+      within(screen.getByTestId('popular-store-1')).getByTestId('popular-store-name'),
+    ).toHaveTextContent('H&M');
+    expect(screen.queryByTestId('popular-stores-marks')).toBeNull();
+  });
+
   it('draws its text only in the weights a start on Home waits for', async () => {
     const soon = new Date(Date.now() + 3 * 86_400_000).toISOString().slice(0, 10);
     await renderHome({
@@ -227,7 +236,7 @@ describe('Home', () => {
     scrollToEnd(); // a second report while the page loads asks for nothing more
     await act(async () => release([200, answer([makeCoupon({ coupon_id: 3 })], 2, 3)]));
     await waitFor(() => expect(screen.queryByTestId('loader-small')).toBeNull());
-    // The list draws from a deferred copy of the data: the new card follows in a render of its own.
+    // The list is a deferred value: the new card comes in a render of its own, after the loader goes.
     await waitFor(() => expect(cardIds()).toEqual(['1', '2', '3']));
     // The page goes out under the home filter.
     expect(bodyOf(mock.history.post[0])).toEqual({ coupon_type: 'all', sort_by: 'newest' });

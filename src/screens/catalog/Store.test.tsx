@@ -10,14 +10,18 @@ import { StyleSheet } from 'react-native';
 import type { StorePage } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { defaultFilter, storeFilterSet } from '../../state/slices/filters';
-import { PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
 import { renderScreens, type TestStore } from '../../test/render';
 import type { RootState } from '../../state/store';
+import { showMessage } from '../../services/platform/flash';
+import { AsyncKeys, getItem } from '../../state/storage';
 import { Store } from './Store';
+
+jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 
 let mock: MockAdapter;
 let store: TestStore;
@@ -332,6 +336,51 @@ describe('favourite', () => {
       { message: 'Removed', type: 'success' },
     ]);
   });
+});
+
+test('the first store added to favourites says its new coupons will be told, once per installation', async () => {
+  (showMessage as jest.Mock).mockClear();
+  await setUp({ auth: { isLogin: true, userData: { user_id: 5 } } });
+  mock.onPost('mobileapp/v1/store').reply(200, answer());
+  mock.onPost('mobileapp/v1/favorites').replyOnce(500, {});
+  mock.onPost('mobileapp/v1/favorites').reply(200, { success: true, message: 'Added' });
+  mock.onDelete('mobileapp/v1/favorites').reply(200, { success: true, message: 'Removed' });
+  await open({ slug: 'nice-shop' });
+  const told = () =>
+    (showMessage as jest.Mock).mock.calls.filter(
+      ([m]) => m.message === "We'll tell you about new coupons from this store",
+    );
+
+  // A refused addition tells nothing.
+  await act(async () => fireEvent.press(screen.getByTestId('store-favorite-off')));
+  expect(told()).toHaveLength(0);
+  await act(async () => fireEvent.press(screen.getByTestId('store-favorite-off')));
+  await waitFor(() => expect(told()).toHaveLength(1));
+  await act(async () => fireEvent.press(screen.getByTestId('store-favorite-on')));
+  await act(async () => fireEvent.press(screen.getByTestId('store-favorite-off')));
+  expect(await getItem(AsyncKeys.STORE_ALERT_TOLD)).toBe(true);
+  expect(told()).toHaveLength(1);
+});
+
+test('a coupon an alert named is framed, the page asked for again when it lacks it', async () => {
+  await setUp();
+  const coupons = [makeCoupon({ coupon_id: 31 }), makeCoupon({ coupon_id: 32 })];
+  // The first answer stands for a page held from before the coupon came.
+  mock
+    .onPost('mobileapp/v1/store')
+    .replyOnce(200, answer({}, { coupons: coupons.slice(0, 1) }))
+    .onPost('mobileapp/v1/store')
+    .reply(200, answer({}, { coupons }));
+  await open({ slug: 'nice-shop', coupon: '32' });
+  await screen.findByTestId('coupon-32');
+  expect(storePosts()).toHaveLength(2);
+  const frame = (id: number) =>
+    StyleSheet.flatten(screen.getByTestId(`coupon-${id}`).props.style).borderColor;
+  expect(frame(32)).toBe(Colors.primary);
+  expect(frame(31)).toBeUndefined();
+  // Listed now: nothing more is asked for.
+  await act(async () => undefined);
+  expect(storePosts()).toHaveLength(2);
 });
 
 describe('failures and paging', () => {

@@ -1,5 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useQueryClient, type QueryKey } from '@tanstack/react-query';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { failureOf } from '../../api/client';
@@ -21,10 +22,13 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { TabBar } from '../../components/TabBar';
 import { useFavouriteToggle } from '../../components/useFavouriteToggle';
 import { logger } from '../../logger';
+import { refetchFirstPage } from '../../queries/paged';
 import { useStorePage } from '../../queries/storePages';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
+import { showMessage } from '../../services/platform/flash';
 import { TrackingFactory } from '../../services/tracking';
+import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
 import { pagedListProps } from '../pagedListProps';
@@ -36,6 +40,59 @@ type ShownPage = NonNullable<ReturnType<typeof useStorePage>['page']>;
 
 const noStore: Partial<StorePage> = {};
 const noCoupons: Coupon[] = [];
+
+/** The coupons with the one whose id is `sharedId` moved to the front. */
+export function sharedFirst(coupons: Coupon[], sharedId: string | undefined): Coupon[] {
+  if (!sharedId) return coupons;
+  const index = coupons.findIndex((c) => String(c.coupon_id) === sharedId);
+  if (index <= 0) return coupons;
+  return [coupons[index], ...coupons.slice(0, index), ...coupons.slice(index + 1)];
+}
+
+/** The first store added to favourites says that its new coupons will be told; once per installation. */
+async function tellAboutAlertsOnce(): Promise<void> {
+  if (await getItem<boolean>(AsyncKeys.STORE_ALERT_TOLD)) return;
+  await saveItem(AsyncKeys.STORE_ALERT_TOLD, true);
+  showMessage({ message: t("We'll tell you about new coupons from this store"), type: 'success' });
+}
+
+/**
+ * Brings the marked coupon into view once it is listed. A page held from before the coupon was
+ * published lacks it: page 1 is asked for again, once. Rows are measured as they draw: a row not
+ * drawn yet is reached by scrolling near it first.
+ */
+function useMarkedCoupon(
+  coupons: Coupon[],
+  marked: string | undefined,
+  loaded: boolean,
+  queryKey: QueryKey,
+) {
+  const client = useQueryClient();
+  const listRef = useRef<FlatList<Coupon>>(null);
+  const scrolledTo = useRef<string | null>(null);
+  const askedFor = useRef<string | null>(null);
+  const index = marked ? coupons.findIndex((c) => String(c.coupon_id) === marked) : -1;
+  useEffect(() => {
+    if (!marked || index >= 0 || !loaded || askedFor.current === marked) return;
+    askedFor.current = marked;
+    void refetchFirstPage(client, queryKey);
+  }, [client, queryKey, marked, index, loaded]);
+  useEffect(() => {
+    if (index < 0 || !marked || scrolledTo.current === marked) return;
+    scrolledTo.current = marked;
+    listRef.current?.scrollToIndex({ index, viewPosition: 0.3, animated: true });
+  }, [index, marked]);
+  const onScrollToIndexFailed = useCallback(
+    (info: { index: number; averageItemLength: number }) => {
+      listRef.current?.scrollToOffset({ offset: info.averageItemLength * info.index });
+      requestAnimationFrame(() =>
+        listRef.current?.scrollToIndex({ index: info.index, viewPosition: 0.3 }),
+      );
+    },
+    [],
+  );
+  return { listRef, onScrollToIndexFailed };
+}
 
 /** A store's page: its record, contact band and coupons under the store filter, paged. */
 export function Store() {
@@ -51,8 +108,17 @@ export function Store() {
   if (page && page !== shown?.page) setShown({ of: storeKey, page });
   const held = page ?? (shown?.of === storeKey ? shown.page : undefined);
   const store = held?.store ?? noStore;
-  const StoreCoupons = page?.coupons ?? noCoupons;
+  // The coupon the address names (a shared coupon, a new coupon's alert) comes first, marked.
+  const marked = params?.coupon;
+  const pageCoupons = page?.coupons ?? noCoupons;
+  const StoreCoupons = useMemo(() => sharedFirst(pageCoupons, marked), [pageCoupons, marked]);
   const couponKey = useRecordKeys(StoreCoupons, couponId);
+  const { listRef, onScrollToIndexFailed } = useMarkedCoupon(
+    StoreCoupons,
+    marked,
+    page !== undefined && !query.isFetching,
+    queryKey,
+  );
   const sheetRef = useRef<FilterSheetHandle>(null);
   // A store the server does not know (an old or mistyped link) is no connection problem: it gets the
   // not-found notice, not "Retry".
@@ -118,7 +184,11 @@ export function Store() {
             <StoreHeaderIcons
               favorite={favorite}
               onFilter={() => sheetRef.current?.expand()}
-              onFavorite={() => void handelFav()}
+              onFavorite={() =>
+                void handelFav().then((added) => {
+                  if (added) void tellAboutAlertsOnce();
+                })
+              }
               onShare={() => void shareStore()}
             />
           )
@@ -126,12 +196,22 @@ export function Store() {
       />
       <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
       <FlatList
+        ref={listRef}
         data={showCoupons ? StoreCoupons : noCoupons}
         keyExtractor={couponKey}
         renderItem={({ item: coupon }: { item: Coupon }) => (
           // The card keeps its own margins, so it is as wide here as on Home.
-          <CouponBox {...coupon} />
+          <CouponBox
+            {...coupon}
+            containerStyle={
+              marked !== undefined && String(coupon.coupon_id) === marked
+                ? styles.marked
+                : undefined
+            }
+          />
         )}
+        onScrollToIndexFailed={onScrollToIndexFailed}
+        extraData={marked}
         ListHeaderComponent={
           <>
             {unknownStore ? null : (
@@ -164,6 +244,8 @@ const styles = StyleSheet.create({
   list: { paddingBottom: PixelPerfect(20) },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
+  // The coupon the address names: framed in the main colour.
+  marked: { borderWidth: PixelPerfect(2), borderColor: Colors.primary },
   heading: {
     fontFamily: Fonts.bold,
     fontSize: PixelPerfect(16),

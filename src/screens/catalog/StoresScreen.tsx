@@ -1,5 +1,5 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Store } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -17,23 +17,28 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { storeId, useRecordKeys } from '../../components/listKeys';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
+import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
 const TILE = PixelPerfect(80);
 
 function StoreTile({ store }: { store: Store }) {
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
+  const name = htmlEntities(store.store_name);
   return (
-    <View style={styles.cell}>
-      <Pressable
-        onPress={() => navigation.navigate('Store', { item: store })}
-        accessibilityRole="button"
-        accessibilityLabel={htmlEntities(store.store_name)}
-        testID={`store-tile-${store.store_id}`}
-        style={styles.tile}
-      >
+    <Pressable
+      onPress={() => navigation.navigate('Store', { item: store })}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`store-tile-${store.store_id}`}
+      style={styles.cell}
+    >
+      <View style={styles.tile}>
         <Image source={{ uri: store.thumbnail }} style={styles.logo} resizeMode="contain" />
-      </Pressable>
-    </View>
+      </View>
+      <Text style={styles.name} numberOfLines={2} testID="store-tile-name">
+        {name}
+      </Text>
+    </Pressable>
   );
 }
 
@@ -90,6 +95,10 @@ const styles = StyleSheet.create({
     borderColor: Colors.borderStrong,
     overflow: 'hidden',
     backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
   },
-  logo: { width: '100%', height: '100%' },
+  // Inside the square the circle holds whole, so no corner of a logo is cut off.
+  logo: { width: TILE * LOGO_IN_CIRCLE, height: TILE * LOGO_IN_CIRCLE },
+  name: storeNameStyle,
 });

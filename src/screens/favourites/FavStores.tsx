@@ -1,7 +1,7 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
@@ -17,6 +17,7 @@ import { useFavourites } from '../../queries/account';
 import { htmlEntities } from '../../state/helpers';
 import { pagedListProps } from '../pagedListProps';
 import { usePagedList } from '../usePagedList';
+import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
 const CIRCLE = PixelPerfect(88);
 
@@ -34,6 +35,9 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
       >
         <Image source={{ uri: store.thumbnail }} style={styles.logo} resizeMode="contain" />
       </Pressable>
+      <Text style={styles.name} numberOfLines={2} testID="fav-store-name">
+        {name}
+      </Text>
       <Pressable
         onPress={() => onRemove(store)}
         style={styles.heart}
@@ -99,7 +103,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  logo: { width: CIRCLE - PixelPerfect(10), height: CIRCLE - PixelPerfect(10) },
+  // Inside the square the circle holds whole, so no corner of a logo is cut off.
+  logo: { width: CIRCLE * LOGO_IN_CIRCLE, height: CIRCLE * LOGO_IN_CIRCLE },
+  name: storeNameStyle,
   heart: {
     position: 'absolute',
     top: 0,

@@ -1,7 +1,15 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useQueryClient, type InfiniteData } from '@tanstack/react-query';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StatusBar, StyleSheet, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  BackHandler,
+  Platform,
+  StatusBar,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import { registerDevice } from '../../api/bootstrap';
 import type { Page } from '../../api/catalog';
@@ -16,6 +24,7 @@ import { setupViewed } from '../../state/slices/auth';
 import { homeFilterSet, type CouponFilter } from '../../state/slices/filters';
 import { Slide1 } from './components/Slide1';
 import { Slide3 } from './components/Slide3';
+import { StepMarks } from './components/StepMarks';
 
 type Props = StackScreenProps<RootStackParamList, 'Setup'>;
 
@@ -30,6 +39,13 @@ export function selectedSlugs(selected: WireId[], categories: Category[]): strin
 }
 
 const PAGES = 2;
+/** The field of a browser history entry that names the setup page it shows. */
+const SETUP_STEP = 'setupStep';
+
+function stepOfHistoryEntry(): number {
+  const state = window.history.state as Record<string, unknown> | null;
+  return state?.[SETUP_STEP] === 1 ? 1 : 0;
+}
 
 /**
  * First-run setup: the language and country page, then the categories page, side by side. Only the
@@ -50,13 +66,48 @@ export function Setup({ navigation }: Props) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [width]);
 
+  const pageRef = useRef(0);
   const moveTo = (next: number) => {
+    pageRef.current = next;
     setPage(next);
     Animated.timing(offset, {
       toValue: next * width * towardsNext,
       duration: 300,
       useNativeDriver: Platform.OS !== 'web',
     }).start();
+  };
+  const moveToRef = useRef(moveTo);
+  moveToRef.current = moveTo;
+
+  // Each page is a step of the browser's history (and of the phone's back button): Back goes to the
+  // previous page, never off the site. The entry keeps the navigation's own history record (its id).
+  useEffect(() => {
+    if (Platform.OS === 'web') {
+      const onPop = () => moveToRef.current(stepOfHistoryEntry());
+      window.addEventListener('popstate', onPop);
+      return () => window.removeEventListener('popstate', onPop);
+    }
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (pageRef.current === 0) return false;
+      moveToRef.current(pageRef.current - 1);
+      return true;
+    });
+    return () => subscription.remove();
+  }, []);
+
+  const forward = () => {
+    if (Platform.OS === 'web') {
+      window.history.pushState(
+        { ...window.history.state, [SETUP_STEP]: 1 },
+        '',
+        window.location.href,
+      );
+    }
+    moveTo(1);
+  };
+  const backward = () => {
+    if (Platform.OS === 'web' && stepOfHistoryEntry() > 0) window.history.back();
+    else moveTo(0);
   };
 
   const finish = (selected: WireId[]) => {
@@ -91,12 +142,13 @@ export function Setup({ navigation }: Props) {
         style={[styles.strip, { width: width * PAGES, transform: [{ translateX: offset }] }]}
       >
         <View {...pageProps(0)}>
-          <Slide1 cb={() => moveTo(1)} />
+          <Slide1 cb={forward} />
         </View>
         <View {...pageProps(1)}>
-          <Slide3 cb={finish} prev={() => moveTo(0)} />
+          <Slide3 cb={finish} prev={backward} />
         </View>
       </Animated.View>
+      <StepMarks step={page} count={PAGES} />
     </View>
   );
 }

@@ -179,6 +179,24 @@ describe('search panel', () => {
     expect(searched(mock)).toEqual(['one', 'two']);
   });
 
+  it('a new phrase goes into the route (the address) and stays in the box; spaces send nothing', async () => {
+    const { mock, navigationRef } = await renderAt('SearchResults', [], { phrase: 'one' });
+    mock.onPost('mobileapp/v1/search').reply(200, { stores: [], coupons: [makeCoupon()] });
+    expect(await screen.findByTestId('search-results')).toBeTruthy();
+
+    fireEvent.changeText(input(), '   ');
+    fireEvent(input(), 'submitEditing');
+    fireEvent.changeText(input(), '  two ');
+    fireEvent(input(), 'submitEditing');
+    fireEvent(input(), 'blur');
+    await waitFor(() =>
+      expect(navigationRef.current.getCurrentRoute().params).toEqual({ phrase: 'two' }),
+    );
+    expect(await screen.findByText('\u201C\u2068two\u2069\u201D')).toBeTruthy();
+    expect(input().props.value).toBe('  two ');
+    expect(searched(mock)).toEqual(['one', 'two']);
+  });
+
   it('Retry after a failed new phrase asks for that phrase, not the one shown before', async () => {
     const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
     mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [], coupons: [makeCoupon()] });

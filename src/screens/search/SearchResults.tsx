@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import {
   Image,
   Pressable,
@@ -59,8 +59,9 @@ export function searchResultsOf(answer: SearchAnswer | undefined): {
 /** The server's full search for a phrase: its stores four to a page, then its coupons. */
 export function SearchResults({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
-  // The phrase asked for last: the screen shows its answer, and "Retry" asks for it again.
-  const [phrase, setPhrase] = useState(route.params?.phrase ?? '');
+  // The phrase asked for last, kept in the route (and so in the address): the screen shows its answer,
+  // and "Retry" asks for it again.
+  const phrase = route.params?.phrase ?? '';
   const query = useSearch(phrase);
   const { refetch } = query;
   const { stores, coupons } = useMemo(() => searchResultsOf(query.data), [query.data]);
@@ -69,9 +70,9 @@ export function SearchResults({ navigation, route }: Props) {
   const research = useCallback(
     (text: string) => {
       if (text === phrase) void refetch();
-      else setPhrase(text);
+      else navigation.setParams({ phrase: text });
     },
-    [phrase, refetch],
+    [navigation, phrase, refetch],
   );
   // Every search on its way shows the loader, as does "Retry"; a failure with nothing to show
   // offers to try again.

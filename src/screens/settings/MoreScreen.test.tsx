@@ -7,10 +7,9 @@ import type MockAdapter from 'axios-mock-adapter';
 import { Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
-import { i18n } from '../../i18n';
+import { changeLanguage, i18n } from '../../i18n';
 import { TrackingFactory } from '../../services/tracking';
 import * as directionModule from '../../services/platform/direction';
-import { dialog } from '../../services/platform/dialog';
 import type { makeDirectionFake } from '../../test/fakes/direction';
 import { writeToken } from '../../api/session';
 import { defaultFilter } from '../../state/slices/filters';
@@ -28,9 +27,10 @@ jest.mock('../../services/platform/direction', () => {
   const { makeDirectionFake: make } = require('../../test/fakes/direction');
   return make(true);
 });
-jest.mock('../../services/platform/dialog', () => ({ dialog: { confirm: jest.fn() } }));
 const fake = directionModule as unknown as ReturnType<typeof makeDirectionFake>;
-const confirm = dialog.confirm as jest.Mock;
+/** Answers the app's restart question, which must be on show. */
+const answerRestart = async (ok: boolean) =>
+  fireEvent.press(await screen.findByTestId(ok ? 'restart-confirm' : 'restart-cancel'));
 jest.mock('../../services/platform/flash', () => ({ showMessage: jest.fn() }));
 
 let mock: MockAdapter;
@@ -75,6 +75,7 @@ async function open(
     'ProfileUpdate',
     'AboutUs',
     'Terms',
+    'Privacy',
     'Faq',
     'Settings',
     'Contactus',
@@ -90,7 +91,6 @@ async function open(
 beforeEach(() => {
   fake.calls.forced.length = 0;
   fake.calls.restarts = 0;
-  confirm.mockReset();
   (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => {
@@ -112,6 +112,7 @@ describe('MoreScreen rows', () => {
   it.each([
     ['more-about', 'AboutUs'],
     ['more-terms', 'Terms'],
+    ['more-privacy', 'Privacy'],
     ['more-faq', 'Faq'],
     ['more-settings', 'Settings'],
     ['more-contact', 'Contactus'],
@@ -158,13 +159,18 @@ describe('MoreScreen rows', () => {
     expect(screen.getByTestId('language-select-value')).toHaveTextContent('');
   });
 
-  it('the share message indents its lines and ends with the link', () => {
-    const lines = appShareMessage('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp').split('\n');
-    expect(lines).toHaveLength(9);
-    expect(lines[0].endsWith(' ')).toBe(true);
-    expect(lines[8]).toBe('      \u2068https://vlm.ra/?adj_t=abc&adj_campaign=shareapp\u2069');
-    expect([lines[1], lines[3], lines[5], lines[7]]).toEqual(['', '', '', '']);
-  });
+  it.each(['en', 'ar'] as const)(
+    'the share message has no indentation and ends with the bare link (%s)',
+    (lang) => {
+      changeLanguage(lang);
+      const lines = appShareMessage('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp').split('\n');
+      changeLanguage('en');
+      expect(lines).toHaveLength(9);
+      expect(lines.every((line) => line === line.trim())).toBe(true);
+      expect(lines[8]).toBe('https://vlm.ra/?adj_t=abc&adj_campaign=shareapp');
+      expect([lines[1], lines[3], lines[5], lines[7]]).toEqual(['', '', '', '']);
+    },
+  );
 });
 
 describe('language and country', () => {
@@ -178,7 +184,6 @@ describe('language and country', () => {
 
   it('a language change asks, stores the code, forces the direction and restarts', async () => {
     const track = jest.spyOn(TrackingFactory, 'changeLanguage');
-    confirm.mockResolvedValue(true);
     await open(signedOut, { LANGUAGE: 'ar', COUNTRY: '1' });
     await waitFor(() =>
       expect(screen.getByTestId('language-select-value')).toHaveTextContent('العربية'),
@@ -186,6 +191,7 @@ describe('language and country', () => {
     fireEvent.press(screen.getByTestId('language-select'));
     fireEvent.press(screen.getByTestId('language-select-option-1'));
     expect(track).toHaveBeenCalledWith('العربية', 'English');
+    await answerRestart(true);
     await waitFor(() => expect(fake.calls.restarts).toBe(1), { timeout: 4000 });
     expect(JSON.parse((await AsyncStorage.getItem('LANGUAGE'))!)).toBe('en');
     expect(fake.calls.forced).toEqual([false]);
@@ -194,7 +200,6 @@ describe('language and country', () => {
 
   it('a country change stores the id and restarts without touching the direction', async () => {
     const track = jest.spyOn(TrackingFactory, 'changeCountry');
-    confirm.mockResolvedValue(true);
     await open(signedOut, { LANGUAGE: 'en', COUNTRY: '1' });
     await waitFor(() =>
       expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia'),
@@ -202,6 +207,7 @@ describe('language and country', () => {
     fireEvent.press(screen.getByTestId('country-select'));
     fireEvent.press(screen.getByTestId('country-select-option-1'));
     expect(track).toHaveBeenCalledWith('Saudi Arabia', 'Egypt');
+    await answerRestart(true);
     await waitFor(() => expect(fake.calls.restarts).toBe(1), { timeout: 4000 });
     expect(JSON.parse((await AsyncStorage.getItem('COUNTRY'))!)).toBe('2');
     expect(fake.calls.forced).toEqual([]);
@@ -209,11 +215,15 @@ describe('language and country', () => {
 
   it('cancelling the dialog stores and restarts nothing, but the change was tracked', async () => {
     const track = jest.spyOn(TrackingFactory, 'changeCountry');
-    confirm.mockResolvedValue(false);
     await open(signedOut, { LANGUAGE: 'en', COUNTRY: '1' });
+    await waitFor(() =>
+      expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia'),
+    );
     fireEvent.press(screen.getByTestId('country-select'));
     fireEvent.press(screen.getByTestId('country-select-option-1'));
-    await waitFor(() => expect(confirm).toHaveBeenCalled());
+    await answerRestart(false);
+    // The row shows the country still in use, not the one chosen and cancelled.
+    expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia');
     // "Cancel" ends the step: no timer is left that could store or restart later.
     await act(async () => undefined);
     expect(jest.getTimerCount?.() ?? 0).toBe(0);

@@ -14,12 +14,11 @@ import { logger } from '../../logger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
-import { isolate } from '../../components/CouponBox/shareMessage';
 import { ConfirmAlert } from '../../components/ConfirmAlert';
+import { shareLines } from '../../components/CouponBox/shareMessage';
 import { Header } from '../../components/Header';
 import { Selectbox } from '../../components/Selectbox';
 import { TabBar } from '../../components/TabBar';
-import { dialog } from '../../services/platform/dialog';
 import { direction } from '../../services/platform/direction';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
@@ -41,29 +40,19 @@ const ADDRESS_SETTLE_MS = 100;
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** The app's share message: the name, three lines of praise and the share link, each indented. */
+/** The app's share message: the name, three lines of praise and the share link, on a line alone. */
 export function appShareMessage(link: string): string {
-  const pad = '      ';
-  return [
-    `${t('Velmora App')} `,
+  return shareLines([
+    t('Velmora App'),
     '',
-    `${pad}${t('Your #1 destination for savings')}`,
+    t('Your #1 destination for savings'),
     '',
-    `${pad}${t('100% effective coupons and daily offers for discounted products')}`,
+    t('100% effective coupons and daily offers for discounted products'),
     '',
-    `${pad}${t('Download the App Now')}`,
+    t('Download the App Now'),
     '',
-    `${pad}${isolate(link)}`,
-  ].join('\n');
-}
-
-async function SaveSettings(): Promise<boolean> {
-  return dialog.confirm({
-    title: t('Alert'),
-    message: t('The application will be restarted to apply the changes'),
-    ok: t('Ok'),
-    cancel: t('Cancel'),
-  });
+    link,
+  ]);
 }
 
 /** The last tab: account, language and country, the information pages, sharing, rating, log-out. */
@@ -80,6 +69,13 @@ export function MoreScreen() {
   const [loggingOut, setLoggingOut] = useState(false);
   const [currentLanguage, setCurrentLanguage] = useState('');
   const [currentCountry, setCurrentCountry] = useState('');
+  // The open restart question, answered through the app's own dialog (the browser's has no style).
+  const [restartAnswer, setRestartAnswer] = useState<((ok: boolean) => void) | null>(null);
+  const SaveSettings = () => new Promise<boolean>((resolve) => setRestartAnswer(() => resolve));
+  const answerRestart = (ok: boolean) => {
+    restartAnswer?.(ok);
+    setRestartAnswer(null);
+  };
 
   useEffect(() => {
     void (async () => {
@@ -229,6 +225,12 @@ export function MoreScreen() {
           testID="more-terms"
         />
         <SettingsRow
+          icon="shield-lock-outline"
+          label={t('Privacy Policy')}
+          onPress={() => navigation.navigate('Privacy')}
+          testID="more-privacy"
+        />
+        <SettingsRow
           icon="share-variant-outline"
           label={t('Share App')}
           onPress={() => void shareToApp()}
@@ -289,6 +291,14 @@ export function MoreScreen() {
       </ScrollView>
       <TabBar />
       <ConfirmAlert
+        visible={restartAnswer !== null}
+        question={t('The application will be restarted to apply the changes')}
+        confirmTitle={t('Ok')}
+        onConfirm={() => answerRestart(true)}
+        onCancel={() => answerRestart(false)}
+        testIDs={{ confirm: 'restart-confirm', cancel: 'restart-cancel' }}
+      />
+      <ConfirmAlert
         visible={logoutAlert}
         question={t('Do you really want to Log Out?')}
         confirmTitle={t('Logout')}
@@ -330,11 +340,13 @@ const styles = StyleSheet.create({
     color: Colors.black,
     textAlign: 'left',
   },
+  // A quiet outline: leaving is not the page's main action.
   pill: {
     paddingHorizontal: PixelPerfect(16),
     paddingVertical: PixelPerfect(6),
     borderRadius: PixelPerfect(20),
-    backgroundColor: Colors.minColor,
+    borderWidth: 1,
+    borderColor: Colors.grayDark,
   },
   pillText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
   maker: {

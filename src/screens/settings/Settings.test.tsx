@@ -127,6 +127,51 @@ describe('notification switch', () => {
   });
 });
 
+describe('alert switches', () => {
+  const checked = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
+  const puts = () => mock.history.put.filter((r) => r.url === 'mobileapp/v1/alert_settings');
+
+  it('show what the server holds and send each change; a refused change is put back and said', async () => {
+    notificationState.granted = true;
+    ({ mock, store } = await setUpApi(signedIn));
+    mock.onGet('mobileapp/v1/alert_settings').reply(200, { new_coupons: true, ending_soon: false });
+    mock
+      .onPut('mobileapp/v1/alert_settings')
+      .replyOnce(200, { new_coupons: false, ending_soon: false })
+      .onPut('mobileapp/v1/alert_settings')
+      .replyOnce(500, {});
+    renderScreens({ Home, Settings }, { initial: 'Settings', store, queryClient });
+    await waitFor(() => expect(checked('alert-ending-soon-switch')).toBe(false));
+    expect(checked('alert-new-coupons-switch')).toBe(true);
+    expect(screen.getByText('New coupons from my favourite stores')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('alert-new-coupons-switch'));
+    await waitFor(() => expect(puts()).toHaveLength(1));
+    expect(JSON.parse(puts()[0].data)).toEqual({ new_coupons: false, ending_soon: false });
+    await waitFor(() => expect(checked('alert-new-coupons-switch')).toBe(false));
+
+    fireEvent.press(screen.getByTestId('alert-ending-soon-switch'));
+    await waitFor(() => expect(puts()).toHaveLength(2));
+    expect(JSON.parse(puts()[1].data)).toEqual({ new_coupons: false, ending_soon: true });
+    await waitFor(() => expect(showMessage).toHaveBeenCalled());
+    expect(checked('alert-ending-soon-switch')).toBe(false);
+    expect(showMessage).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Something went wrong on our side', type: 'danger' }),
+    );
+  });
+
+  it.each([
+    ['signed out', {}, true],
+    ['notifications not allowed', signedIn, false],
+  ])('are not shown %s', async (_name, state, granted) => {
+    notificationState.granted = granted;
+    await open(state);
+    await waitFor(() => expect(switchOn()).toBe(granted));
+    expect(screen.queryByTestId('alert-new-coupons-switch')).toBeNull();
+    expect(mock.history.get.filter((r) => r.url === 'mobileapp/v1/alert_settings')).toEqual([]);
+  });
+});
+
 describe('account deletion', () => {
   it('signed out: only the notification row', async () => {
     await open();

@@ -5,6 +5,9 @@ import { useEffect, useRef, useState } from 'react';
 import { AppState, ScrollView, type AppStateStatus } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
+import { failureOf } from '../../api/client';
+import { failureLine } from '../../components/failureLine';
+import { useAlertSettings } from '../../queries/alertSettings';
 import { AccountDeleteHandler, LogoutHandler } from '../../api/account';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -26,6 +29,9 @@ import { failureText } from './failureText';
 import { SettingsRow } from './SettingsRow';
 
 const onOff = (on: boolean) => (on ? 'on' : 'off');
+
+const alertRefused = (error: unknown) =>
+  showMessage({ message: failureLine(failureOf(error)), type: 'danger' });
 
 /** Watches the notification permission: read at first show and on every return to the foreground. */
 function useNotificationPermission() {
@@ -61,7 +67,7 @@ function useNotificationPermission() {
   return permission;
 }
 
-/** Notifications and, when signed in, the deletion of the account. */
+/** Notifications and, when signed in, the two alert switches and the deletion of the account. */
 export function Settings() {
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
@@ -71,6 +77,7 @@ export function Settings() {
   const permission = useNotificationPermission();
   const [showNotification, setShowNotification] = useState(false);
   const [deleting, setDeleting] = useState(false);
+  const alerts = useAlertSettings(isLogin && permission === true, alertRefused);
 
   const goHome = () => navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
 
@@ -123,6 +130,36 @@ export function Settings() {
             />
           }
         />
+        {isLogin && permission === true && (
+          <>
+            <SettingsRow
+              icon="store-outline"
+              label={t('New coupons from my favourite stores')}
+              testID="settings-alert-new-coupons"
+              end={
+                <Switch
+                  value={alerts.settings.new_coupons}
+                  handleOnPress={(next) => void alerts.change('new_coupons', next)}
+                  accessibilityLabel={t('New coupons from my favourite stores')}
+                  testID="alert-new-coupons-switch"
+                />
+              }
+            />
+            <SettingsRow
+              icon="timer-sand"
+              label={t('Favourite coupons about to end')}
+              testID="settings-alert-ending-soon"
+              end={
+                <Switch
+                  value={alerts.settings.ending_soon}
+                  handleOnPress={(next) => void alerts.change('ending_soon', next)}
+                  accessibilityLabel={t('Favourite coupons about to end')}
+                  testID="alert-ending-soon-switch"
+                />
+              }
+            />
+          </>
+        )}
         {isLogin && (
           <SettingsRow
             icon="lock-outline"

@@ -3,17 +3,31 @@ import '../../test/platformMocks';
 
 import { onlineManager } from '@tanstack/react-query';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { I18nManager } from 'react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
 import type { SettingsRecord } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { queryClient } from '../../queries/queryClient';
-import { quietConsole, setUpApi } from '../../test/fakes/api';
+import { ar, changeLanguage } from '../../i18n';
+import { AsyncKeys, saveItem } from '../../state/storage';
+import { headersOf, quietConsole, setUpApi } from '../../test/fakes/api';
+import { platformCalls } from '../../test/fakes/platform';
+import {
+  blockEditorArabic,
+  blockEditorEnglish,
+  classicEditorEnglish,
+  wpError,
+  wpForbidden,
+  wpInvalidId,
+  wpPage,
+} from '../../test/wordpress';
 import { renderScreens } from '../../test/render';
 import { AboutUs, Privacy, Terms } from './ContentPage';
 import { Help } from './Help';
 
 let mock: MockAdapter;
+let rendered: ReturnType<typeof renderScreens>;
 
 const withPages: SettingsRecord = {
   app_settings: { mobile_app_aboutus: 101, mobile_app_privacy: 103, mobile_app_terms: 102 },
@@ -24,15 +38,17 @@ async function open(
   settings: SettingsRecord,
   answers: (m: MockAdapter) => void = () => undefined,
   saved: Record<string, unknown> = {},
+  { before }: { before?: () => Promise<void> } = {},
 ) {
   const set = await setUpApi();
+  await before?.();
   mock = set.mock;
   set.queryClient.setQueryData(queryKeys.settings(), settings);
   for (const [id, page] of Object.entries(saved))
     set.queryClient.setQueryData(queryKeys.contentPage(id), page);
   answers(mock);
-  renderScreens(
-    { Home: component },
+  rendered = renderScreens(
+    { Home: component, Store: () => null, Terms, Privacy, AboutUs },
     { initial: 'Home', store: set.store, queryClient: set.queryClient },
   );
   return set;
@@ -118,34 +134,172 @@ describe('content pages', () => {
     expect(asked(101)).toHaveLength(2);
   });
 
-  it.each([
-    ['no page id in the settings', {}, () => undefined, 0],
-    [
-      'an id the server does not know',
+  it('asks with only the headers WordPress core lets through from another origin, once', async () => {
+    await open(
+      AboutUs,
       withPages,
-      (m: MockAdapter) => m.onGet('wp/v2/pages/101').reply(404, { code: 'rest_post_invalid_id' }),
-      1,
-    ],
-    [
-      'a private page',
-      withPages,
-      (m: MockAdapter) => m.onGet('wp/v2/pages/101').reply(401, { code: 'rest_forbidden' }),
-      // The client asks once more after a 401.
-      2,
-    ],
-    [
-      'a page behind a password',
-      withPages,
-      (m: MockAdapter) =>
-        m.onGet('wp/v2/pages/101').reply(200, { content: { rendered: '', protected: true } }),
-      1,
-    ],
-  ])('%s shows the not-found notice, not a spinner', async (_name, settings, answers, requests) => {
+      (m) => m.onGet('wp/v2/pages/101').reply(401, wpForbidden()),
+      {},
+      {
+        before: async () => {
+          await saveItem(AsyncKeys.LANGUAGE, 'ar');
+          await saveItem(AsyncKeys.COUNTRY, 'sa');
+        },
+      },
+    );
+    expect(await screen.findByTestId('page-notice-missing')).toBeTruthy();
+    expect(asked(101)).toHaveLength(1);
+    const sent = Object.keys(headersOf(asked(101)[0])).map((name) => name.toLowerCase());
+    expect(sent.filter((name) => !CORE_CORS_HEADERS.includes(name))).toEqual([]);
+    expect(sent).toContain('accept-language');
+  });
+});
+
+// What core WordPress's CORS answer allows, and what browsers send without asking.
+const CORE_CORS_HEADERS = [
+  'authorization',
+  'x-wp-nonce',
+  'content-disposition',
+  'content-md5',
+  'content-type',
+  'accept',
+  'accept-language',
+];
+
+type Answer = [number, unknown];
+
+/** Page answers through the real screen; each runs in the Arabic and the English app. */
+const answers: [string, Answer | null, (lang: 'ar' | 'en') => void, number][] = [
+  [
+    'a block-editor page (blank lines, entities, a style and a script after text)',
+    [200, wpPage(101, blockEditorEnglish)],
+    () => {
+      expect(
+        screen.getByText('We’re a small team that tries every coupon before it’s published.'),
+      ).toBeTruthy();
+      expect(screen.getByText('Our team at work')).toBeTruthy();
+      expect(drawnText()).not.toMatch(/dataLayer|wp-block-group/);
+    },
+    1,
+  ],
+  [
+    'a classic-editor page with a caption and an unknown shortcode',
+    [200, wpPage(101, classicEditorEnglish)],
+    () => {
+      expect(screen.getByText('Our office')).toBeTruthy();
+      expect(drawnText()).not.toMatch(/contact-form-7|\[/);
+      expect(JSON.stringify(screen.toJSON())).not.toMatch(/"width":\s*"?640px/);
+    },
+    1,
+  ],
+  ['a draft or private page (401)', [401, wpForbidden(401)], noticeOf('missing'), 1],
+  ['a page refused to the signed-in user (403)', [403, wpForbidden(403)], noticeOf('missing'), 1],
+  ['an unknown page (404)', [404, wpInvalidId()], noticeOf('missing'), 1],
+  [
+    'a deleted page (410)',
+    [410, wpError(410, 'rest_already_trashed', 'Trashed.')],
+    noticeOf('missing'),
+    1,
+  ],
+  [
+    'a page behind a password',
+    [200, wpPage(101, '', { protected: true })],
+    noticeOf('protected'),
+    1,
+  ],
+  ['a page without content', [200, wpPage(101, '\n\n')], noticeOf('empty'), 1],
+  ['a server failure', [500, wpError(500, 'internal_error', 'Error')], noticeOf('retry'), 1],
+  ['no page id in the settings', null, noticeOf('missing'), 0],
+];
+
+function noticeOf(kind: 'missing' | 'protected' | 'empty' | 'retry') {
+  return (lang: 'ar' | 'en') => {
+    const texts = {
+      missing: { en: 'This page is not available.', ar: 'هذه الصفحة غير متاحة.' },
+      protected: {
+        en: 'This page is protected by a password.',
+        ar: 'هذه الصفحة محمية بكلمة مرور.',
+      },
+      empty: { en: 'This page has no content yet.', ar: 'لا يوجد محتوى في هذه الصفحة بعد.' },
+      // A 5xx is a failure on the server's side, not of the connection; Retry may still help.
+      retry: {
+        en: 'Something went wrong on our side',
+        ar: ar['Something went wrong on our side'],
+      },
+    };
+    expect(screen.getByText(texts[kind][lang])).toBeTruthy();
+    expect(screen.queryByText(lang === 'ar' ? ar.Retry : 'Retry') !== null).toBe(kind === 'retry');
+  };
+}
+
+/** The words drawn, all texts joined. */
+function drawnText(): string {
+  const words: string[] = [];
+  const visit = (node: unknown) => {
+    if (typeof node === 'string') words.push(node);
+    else if (Array.isArray(node)) node.forEach(visit);
+    else if (node && typeof node === 'object') visit((node as { children?: unknown }).children);
+  };
+  visit(screen.toJSON());
+  return words.join(' ');
+}
+
+function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown> {
+  const flatten = (style: unknown): Record<string, unknown> =>
+    Array.isArray(style)
+      ? Object.assign({}, ...style.map(flatten))
+      : ((style as Record<string, unknown>) ?? {});
+  return flatten(node.props.style);
+}
+
+describe.each([
+  ['ar', true],
+  ['en', false],
+] as const)('content pages in the %s app', (lang, rtl) => {
+  beforeEach(() => {
+    jest.replaceProperty(I18nManager, 'isRTL', rtl);
+    changeLanguage(lang);
+  });
+  afterEach(() => changeLanguage('en'));
+
+  it.each(answers)('%s', async (_name, answer, check, requests) => {
     quietConsole();
-    await open(AboutUs, settings, answers);
-    expect(await screen.findByTestId('not-found')).toBeTruthy();
-    expect(screen.queryByTestId('loader')).toBeNull();
+    await open(AboutUs, answer ? withPages : {}, (m) => {
+      if (answer) m.onGet('wp/v2/pages/101').reply(...answer);
+    });
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+    check(lang);
     expect(asked(101)).toHaveLength(requests);
+  });
+
+  it.each([
+    ['an English page', blockEditorEnglish, 'About us', 'left'],
+    ['an Arabic page', blockEditorArabic, 'من نحن', 'right'],
+  ])('%s reads in its own direction', async (_name, html, heading, side) => {
+    await open(AboutUs, withPages, (m) => m.onGet('wp/v2/pages/101').reply(200, wpPage(101, html)));
+    expect(flatStyle(await screen.findByText(heading)).textAlign).toBe(side);
+  });
+
+  it('keeps a phone number inside Arabic text in its own order', async () => {
+    await open(AboutUs, withPages, (m) =>
+      m.onGet('wp/v2/pages/101').reply(200, wpPage(101, blockEditorArabic)),
+    );
+    expect(await screen.findByText(/\u2066\+966 11 234 5678\u2069/)).toBeTruthy();
+  });
+
+  it.each([
+    ['a store', 'Noon', 'نون', 'Store', { slug: 'noon' }],
+    ['another content page', 'our terms', 'الشروط', 'Terms', undefined],
+  ])('a link to %s opens in the app', async (_name, en, arabic, route, params) => {
+    const html = lang === 'ar' ? blockEditorArabic : blockEditorEnglish;
+    await open(AboutUs, withPages, (m) => {
+      m.onGet('wp/v2/pages/101').reply(200, wpPage(101, html));
+      m.onGet('wp/v2/pages/102').reply(200, wpPage(102, '<p>Terms page</p>'));
+    });
+    fireEvent.press(await screen.findByText(lang === 'ar' ? arabic : en));
+    await waitFor(() => expect(rendered.current()?.name).toBe(route));
+    expect(rendered.current()?.params).toEqual(params);
+    expect(platformCalls.opened).toEqual([]);
   });
 });
 

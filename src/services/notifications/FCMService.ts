@@ -82,8 +82,16 @@ export class FCMService {
     onForeground: OnMessage,
     onOpened: OnMessage,
   ): void {
-    const deliver = (callback: OnMessage, message: PushMessage) =>
-      callback(message.notification, message.data, message.messageId);
+    // An alert carries its own id, the same in every copy the server may have sent of it (a send
+    // repeated after a crash): the app acts on it once whatever id the transport gave each copy.
+    const deliver = (callback: OnMessage, message: PushMessage) => {
+      const own = message.data?.message_id;
+      callback(
+        message.notification,
+        message.data,
+        typeof own === 'string' && own ? own : message.messageId,
+      );
+    };
     this.unsubscribers.push(
       this.messaging.onNotificationOpenedApp((message) => {
         logger.log(

@@ -72,10 +72,24 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /**
  * The store page a message's data points to: its `store` as a store record (JSON text), else as a
  * slug. Anything else (no store, a JSON value that is no store record, text that is no slug) is null.
+ * A new coupon's alert also names the coupon to bring into view.
  */
 export function storeRouteOf(
   data: PushData | undefined | null,
 ): RootStackParamList['Store'] | null {
+  const route = storeOf(data);
+  const coupon = isRecord(data) ? data.coupon_id : undefined;
+  if (
+    route &&
+    data?.alert === 'new_coupon' &&
+    typeof coupon === 'string' &&
+    /^\d{1,12}$/.test(coupon)
+  )
+    return { ...route, coupon };
+  return route;
+}
+
+function storeOf(data: PushData | undefined | null): RootStackParamList['Store'] | null {
   const store = isRecord(data) ? data.store : undefined;
   if (typeof store !== 'string' || !store.trim()) return null;
   const text = store.trim();

@@ -132,6 +132,16 @@ describe('start', () => {
   });
 });
 
+test('copies of one alert reach the callbacks under the alert’s own id, whatever the transport’s', async () => {
+  const { onForeground, onOpened } = await start();
+  const data = { type: 'slug', store: 'alpha', message_id: 'alert-7' };
+  deliverForeground({ messageId: 'fcm-1', data });
+  deliverForeground({ messageId: 'fcm-2', data });
+  deliverOpened({ messageId: 'fcm-3', data });
+  expect(onForeground.mock.calls.map((c) => c[2])).toEqual(['alert-7', 'alert-7']);
+  expect(onOpened).toHaveBeenCalledWith(undefined, data, 'alert-7');
+});
+
 describe('handled messages', () => {
   const key = AsyncKeys.NOTIFICATION_MESSAGE_ID;
 
@@ -194,6 +204,22 @@ describe('the store a message points to', () => {
     ['text that is no slug', { store: 'javascript:alert(1)' }, null],
     ['a store that is no text', { store: 7 }, null],
     ['no data', undefined, null],
+    [
+      'a new coupon alert, with the coupon to show',
+      { type: 'slug', store: 'alpha', alert: 'new_coupon', coupon_id: '42', message_id: 'alert-1' },
+      { item: { type: 'slug', slug: 'alpha' }, coupon: '42' },
+    ],
+    [
+      'a reminder: the store only',
+      { type: 'slug', store: 'alpha', alert: 'ending_soon', coupon_id: '42' },
+      { item: { type: 'slug', slug: 'alpha' } },
+    ],
+    [
+      'a coupon id that is no number',
+      { type: 'slug', store: 'alpha', alert: 'new_coupon', coupon_id: '4;x' },
+      { item: { type: 'slug', slug: 'alpha' } },
+    ],
+    ['a coupon without a store', { alert: 'new_coupon', coupon_id: '42' }, null],
   ])('%s', (_name, data, expected) => {
     expect(storeRouteOf(data as never)).toEqual(expected);
   });

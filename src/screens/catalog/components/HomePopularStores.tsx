@@ -8,6 +8,7 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { storeId, withKeys } from '../../../components/listKeys';
 import { chunk, Pager } from '../../../components/Pager';
+import { LOGO_IN_CIRCLE, storeNameStyle } from '../../../components/storeTile';
 import { TrackingFactory } from '../../../services/tracking';
 import { htmlEntities } from '../../../state/helpers';
 
@@ -47,7 +48,16 @@ export const HomePopularStores = memo(function HomePopularStores({
                       navigation.navigate('Store', { item: store });
                     }}
                   >
-                    <Image source={{ uri: store.thumbnail }} style={styles.logo} />
+                    <View style={styles.logo}>
+                      <Image
+                        source={{ uri: store.thumbnail }}
+                        style={styles.logoImage}
+                        resizeMode="contain"
+                      />
+                    </View>
+                    <Text style={styles.name} numberOfLines={1} testID="popular-store-name">
+                      {htmlEntities(store.store_name)}
+                    </Text>
                   </Pressable>
                 ))}
               </View>
@@ -58,6 +68,8 @@ export const HomePopularStores = memo(function HomePopularStores({
     </View>
   );
 });
+
+const LOGO = PixelPerfect(54);
 
 const styles = StyleSheet.create({
   heading: {
@@ -70,13 +82,19 @@ const styles = StyleSheet.create({
   },
   page: { flexDirection: 'row' },
   column: { alignItems: 'center' },
-  cell: { paddingVertical: PixelPerfect(6) },
+  cell: { paddingVertical: PixelPerfect(6), alignItems: 'center', width: PixelPerfect(72) },
   logo: {
-    width: PixelPerfect(54),
-    height: PixelPerfect(54),
-    borderRadius: PixelPerfect(27),
+    width: LOGO,
+    height: LOGO,
+    borderRadius: LOGO / 2,
     borderWidth: 1,
     borderColor: Colors.border,
     backgroundColor: Colors.white,
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
   },
+  // Inside the square the circle holds whole, so no corner of a logo is cut off.
+  logoImage: { width: LOGO * LOGO_IN_CIRCLE, height: LOGO * LOGO_IN_CIRCLE },
+  name: { ...storeNameStyle, marginTop: PixelPerfect(4), fontSize: PixelPerfect(11) },
 });

@@ -103,12 +103,17 @@ export function Slide1({ cb }: { cb: () => void }) {
                 accessibilityState={{ selected: marked }}
                 testID={`country-${country.country_id}`}
                 onPress={() => chooseCountry(country.country_id)}
-                style={[styles.country, marked && styles.marked]}
+                style={styles.country}
               >
-                {marked && <CheckBadge />}
-                <View style={styles.flag}>
-                  <Image source={{ uri: country.thumnail }} style={styles.flagPicture} />
+                <View style={[styles.flagRing, marked && styles.marked]}>
+                  {marked && <CheckBadge />}
+                  <View style={styles.flag}>
+                    <Image source={{ uri: country.thumnail }} style={styles.flagPicture} />
+                  </View>
                 </View>
+                <Text style={styles.countryName} numberOfLines={2}>
+                  {country.country_name}
+                </Text>
               </Pressable>
             );
           })}
@@ -145,7 +150,9 @@ const styles = StyleSheet.create({
     color: Colors.black,
     textAlign: 'center',
   },
-  languages: { flexDirection: 'row', justifyContent: 'space-between' },
+  // The cards keep their places whatever the layout direction: a tap restarts the app in the chosen
+  // language's direction, which would otherwise swap them under the finger.
+  languages: { flexDirection: 'row', justifyContent: 'space-between', direction: 'ltr' },
   language: {
     width: '48%',
     height: PixelPerfect(50),
@@ -167,14 +174,25 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   country: {
+    width: FLAG + PixelPerfect(24),
+    margin: PixelPerfect(6),
+    alignItems: 'center',
+  },
+  flagRing: {
     width: FLAG + PixelPerfect(8),
     height: FLAG + PixelPerfect(8),
     borderRadius: (FLAG + PixelPerfect(8)) / 2,
-    margin: PixelPerfect(8),
     borderWidth: 2,
     borderColor: 'transparent',
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  countryName: {
+    marginTop: PixelPerfect(4),
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(12),
+    color: Colors.black,
+    textAlign: 'center',
   },
   // The round plate shows the middle of the flag, which is drawn at its own 3:2 shape (a picture
   // stretched to a square box is a different one on the web, whose browsers size it to that box).

@@ -11,6 +11,10 @@ export interface PushNotification {
 export interface PushData {
   type?: string;
   store?: string;
+  /** Alerts: "new_coupon" or "ending_soon", their own message id and a new coupon's id. */
+  alert?: string;
+  message_id?: string;
+  coupon_id?: string;
   [key: string]: unknown;
 }
 

@@ -1,4 +1,4 @@
-export type LinkScheme = 'http' | 'https' | 'tel' | 'mailto';
+export type LinkScheme = 'http' | 'https' | 'tel' | 'mailto' | 'sms' | 'whatsapp';
 
 export interface LinksAdapter {
   /**

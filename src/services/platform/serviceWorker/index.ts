@@ -44,20 +44,25 @@ export const serviceWorker = {
     await registerWorker();
   },
   async reloadIntoUpdate() {
-    const workbox = await registerWorker();
-    const registration = await navigator.serviceWorker?.getRegistration();
-    if (workbox && registration) {
-      // Asks the server for its current worker; a new one installs and waits for this page to let it in.
-      await registration.update().catch(() => undefined);
-      const waiting = registration.waiting ?? (await installed(registration));
-      if (waiting) {
-        await new Promise<void>((resolve) => {
-          navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
-            once: true,
+    try {
+      const workbox = await registerWorker();
+      const registration = await navigator.serviceWorker?.getRegistration();
+      if (workbox && registration) {
+        // Asks the server for its current worker; a new one installs and waits for this page.
+        await registration.update().catch(() => undefined);
+        const waiting = registration.waiting ?? (await installed(registration));
+        if (waiting) {
+          await new Promise<void>((resolve) => {
+            navigator.serviceWorker.addEventListener('controllerchange', () => resolve(), {
+              once: true,
+            });
+            workbox.messageSkipWaiting();
           });
-          workbox.messageSkipWaiting();
-        });
+        }
       }
+    } catch (error) {
+      // Without a worker the reload alone starts the build the server serves.
+      logger.warn('serviceWorker.reloadIntoUpdate', error);
     }
     location.reload();
     return true;

@@ -1,4 +1,3 @@
-
 import { showMessage } from '../flash';
 import { t } from '../../../i18n';
 import { logger } from '../../../logger';
@@ -12,7 +11,7 @@ function isCancel(error: unknown): boolean {
 /** Without a share sheet the message goes to the clipboard, and a flash message shows what was copied. */
 async function copyInstead(message: string): Promise<void> {
   await clipboard.setText(message);
-  showMessage({ message: t('Done'), description: message.trim(), type: 'success' });
+  showMessage({ message: t('Copied to clipboard'), description: message.trim(), type: 'success' });
 }
 
 export const share = {

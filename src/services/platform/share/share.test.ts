@@ -54,7 +54,11 @@ describe('share adapter', () => {
     await web.shareText('B');
     expect(writeText.mock.calls).toEqual([['\n    A coupon\n'], ['B']]);
     expect(showMessage).toHaveBeenCalledWith(
-      expect.objectContaining({ description: 'A coupon', type: 'success' }),
+      expect.objectContaining({
+        message: 'Copied to clipboard',
+        description: 'A coupon',
+        type: 'success',
+      }),
     );
   });
 

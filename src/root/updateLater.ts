@@ -1,4 +1,5 @@
-import { AsyncKeys, getItem, saveItem } from '../../state/storage';
+// Read at every start beside the version check, so kept out of the dialogs' chunk (loaded to show one).
+import { AsyncKeys, getItem, saveItem } from '../state/storage';
 
 /** How long "Download Later" keeps the offer of one version away. */
 export const LATER_FOR_MS = 24 * 60 * 60 * 1000;

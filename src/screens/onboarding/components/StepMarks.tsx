@@ -1,0 +1,46 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fill } from '../../../components/CouponBox/expiry';
+import { t } from '../../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
+
+/** Where the user is in the setup: a mark per page, the current one long, and "Step 1 of 2". */
+export function StepMarks({ step, count }: { step: number; count: number }) {
+  const label = fill(t('Step {{step}} of {{count}}'), { step: step + 1, count });
+  return (
+    <View style={styles.row} pointerEvents="none" testID="setup-steps">
+      {Array.from({ length: count }, (_, i) => (
+        <View key={i} style={[styles.mark, i === step && styles.current]} />
+      ))}
+      <Text style={styles.label} accessibilityLiveRegion="polite" testID="setup-step">
+        {label}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    position: 'absolute',
+    top: PixelPerfect(12),
+    start: 0,
+    end: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: PixelPerfect(6),
+  },
+  mark: {
+    width: PixelPerfect(8),
+    height: PixelPerfect(8),
+    borderRadius: PixelPerfect(4),
+    backgroundColor: Colors.choiceBorder,
+  },
+  current: { width: PixelPerfect(22), backgroundColor: Colors.minColor },
+  label: {
+    marginStart: PixelPerfect(6),
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(12),
+    color: Colors.grayDark,
+  },
+});
