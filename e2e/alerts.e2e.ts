@@ -146,7 +146,8 @@ for (const [index, lang] of LANGS.entries()) {
     // "Go To Store": the store page, the new coupon in view and framed.
     await alert.getByText(text(lang, 'Go To Store'), { exact: true }).click();
     await expect(alert).toBeHidden();
-    await expect(page).toHaveURL(new RegExp(`/store/${store.slug}$`));
+    // The address names the coupon, as a shared coupon's does.
+    await expect(page).toHaveURL(new RegExp(`/store/${store.slug}\\?coupon=${couponId}$`));
     const card = shown(page, `coupon-${couponId}`);
     await expect(card).toBeInViewport();
     await expect(card).toHaveCSS('border-top-color', 'rgb(255, 174, 53)');

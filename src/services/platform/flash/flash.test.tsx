@@ -14,6 +14,9 @@ jest.mock('react-native-flash-message', () => {
     throw new Error('chunk failed');
   }
   const actual = jest.requireActual('react-native-flash-message');
+  // As in the test setup (which this mock replaces here): no show animation, whose end would start a
+  // hide timer after the test has gone, to fire in a later test.
+  actual.default.defaultProps = { ...actual.default.defaultProps, animated: false };
   const component = actual.default.prototype;
   const show = component.showMessage;
   component.showMessage = function (this: unknown, options: { message: string }) {
@@ -103,8 +106,7 @@ describe('flash messages on phones', () => {
       .spyOn(safeArea, 'useSafeAreaInsets')
       .mockReturnValue({ top: 47, right: 0, bottom: 34, left: 0 });
     const { FlashHost, showMessage } = jest.requireActual('./index.native.tsx');
-    // No hide timer: the library would start it when the show animation ends, after the test.
-    render(<FlashHost position="top" autoHide={false} />);
+    render(<FlashHost position="top" />);
     act(() => showMessage({ message: 'Saved', type: 'success' }));
     let node = (await screen.findByText('Saved')).parent;
     const paddings: number[] = [];
