@@ -403,21 +403,46 @@ function checkNativeRequests(platform: Platform, linked: Set<string>): void {
   }
 }
 
-function hermesc(): string {
-  const base = dirname(require.resolve('hermes-compiler/package.json', { paths: [root] }));
+/**
+ * The Hermes compiler of the installed React Native: the `hermes-compiler` it depends on, found from its
+ * own folder as its Gradle plugin and Xcode script find it. Its version must be the one React Native
+ * asks for and the one its Hermes runtime is built from (`sdks/hermes-engine/version.properties`):
+ * the runtime refuses at launch bytecode of a format version other than its own.
+ */
+function hermesc(): { command: string; version: string } {
+  section = 'Hermes compiler';
+  const reactNative = dirname(require.resolve('react-native/package.json', { paths: [root] }));
+  const manifest = require.resolve('hermes-compiler/package.json', { paths: [reactNative] });
+  const version: string = JSON.parse(readFileSync(manifest, 'utf8')).version;
+  const wanted: string | undefined = JSON.parse(
+    readFileSync(join(reactNative, 'package.json'), 'utf8'),
+  ).dependencies?.['hermes-compiler'];
+  check(
+    version === wanted,
+    `React Native asks for hermes-compiler ${wanted ?? '(none)'}, but ${version} is installed`,
+  );
+  const properties = join(reactNative, 'sdks', 'hermes-engine', 'version.properties');
+  const runtime = existsSync(properties)
+    ? /^HERMES_V1_VERSION_NAME=(.+)$/m.exec(readFileSync(properties, 'utf8'))?.[1]?.trim()
+    : undefined;
+  check(
+    runtime === undefined || runtime === version,
+    `React Native's Hermes runtime is ${runtime}, but hermes-compiler ${version} is installed`,
+  );
   const platformDir = process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin';
-  return join(base, 'hermesc', platformDir, 'hermesc');
+  return { command: join(dirname(manifest), 'hermesc', platformDir, 'hermesc'), version };
 }
 
 /** Compiles the bundles to Hermes bytecode side by side, as the release builds do. */
 async function compileBundles(bundles: ExportedBundle[]): Promise<void> {
+  const compiler = hermesc();
   await Promise.all(
     bundles.map(
       (bundle) =>
         new Promise<void>((done) => {
           const started = Date.now();
           const child = spawn(
-            hermesc(),
+            compiler.command,
             ['-emit-binary', '-O', '-w', '-out', `${bundle.file}.hbc`, bundle.file],
             {
               stdio: ['ignore', 'ignore', 'pipe'],
@@ -429,7 +454,7 @@ async function compileBundles(bundles: ExportedBundle[]): Promise<void> {
             section = `${bundle.platform} bundle`;
             check(status === 0, `Hermes does not compile the bundle:\n${tail(errors)}`);
             console.log(
-              `  ${bundle.platform}: compiled by Hermes in ${Math.round((Date.now() - started) / 1000)}s`,
+              `  ${bundle.platform}: compiled by hermes-compiler ${compiler.version} in ${Math.round((Date.now() - started) / 1000)}s`,
             );
             done();
           });

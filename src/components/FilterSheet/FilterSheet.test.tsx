@@ -7,6 +7,7 @@ import type { QueryClient } from '@tanstack/react-query';
 import type MockAdapter from 'axios-mock-adapter';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
+import type { HardwareBackPressEvent } from 'react-native';
 
 import type { Category, SettingsRecord } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
@@ -29,9 +30,11 @@ const categories = [
 const coupons_types = { all: 'All', code: 'Codes', deal: 'Deals' };
 
 // Android's back button: listeners are asked newest first until one keeps the press.
-let backListeners: (() => boolean | null | undefined)[] = [];
+type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
+let backListeners: BackListener[] = [];
 function pressBack(): boolean {
-  for (const listener of [...backListeners].reverse()) if (listener()) return true;
+  const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
+  for (const listener of [...backListeners].reverse()) if (listener(event)) return true;
   return false;
 }
 
