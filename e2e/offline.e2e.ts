@@ -99,6 +99,8 @@ for (const lang of LANGS) {
     await storeButton.click();
     await expect(page.getByTestId('store-list').getByTestId('coupon-copy').first()).toBeVisible();
     await page.goBack();
+    // The store slides away with its own tab bar; wait until only the tabs' one is left.
+    await expect(page.getByTestId('store-list')).toHaveCount(0);
     await tapTab(page, 'Favorites');
     await expect(
       page.getByTestId('fav-coupons-list').getByTestId(`coupon-${favourite.coupon_id}`),
@@ -124,6 +126,8 @@ for (const lang of LANGS) {
     await lineShows();
     await settledShot(page, `offline-store-${lang}`);
     await page.goBack();
+    // The store slides away with its own tab bar; wait until only the tabs' one is left.
+    await expect(page.getByTestId('store-list')).toHaveCount(0);
 
     await tapTab(page, 'Favorites');
     await expect(
