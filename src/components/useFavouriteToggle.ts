@@ -131,7 +131,7 @@ export function useFavouriteActions() {
 
 /**
  * The heart of one coupon or store: `favorite` is the confirmed state (the record's own mark until this
- * user changes it), `handelFav` asks the server. Signed out, it asks the user to sign in first.
+ * user changes it), `toggleFavorite` asks the server. Signed out, it asks the user to sign in first.
  */
 export function useFavouriteToggle(
   kind: FavouriteKind,
@@ -154,7 +154,7 @@ export function useFavouriteToggle(
   const favorite = isLogin && mark !== undefined ? mark : Boolean(initial);
 
   /** Resolves with true when the server confirmed an addition. */
-  const handelFav = useCallback(async (): Promise<boolean> => {
+  const toggleFavorite = useCallback(async (): Promise<boolean> => {
     if (!isLogin) {
       toast.short(t('Login First to add to Favorite'), 'danger');
       return false;
@@ -175,5 +175,5 @@ export function useFavouriteToggle(
     }
   }, [isLogin, id, favorite, kind, add, remove, onAdd]);
 
-  return { favorite, handelFav, busy };
+  return { favorite, toggleFavorite, busy };
 }

@@ -163,7 +163,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     () => TrackingFactory.favoriteCoupon(coupon_url),
     [coupon_url],
   );
-  const { favorite, handelFav } = useFavouriteToggle(
+  const { favorite, toggleFavorite } = useFavouriteToggle(
     'coupon',
     coupon_id,
     props.favorite,
@@ -347,7 +347,7 @@ function CouponBoxCard(props: CouponBoxProps) {
         <View style={styles.circles}>
           <Pressable
             style={styles.circle}
-            onPress={() => void handelFav()}
+            onPress={() => void toggleFavorite()}
             accessibilityRole="button"
             accessibilityState={{ selected: favorite }}
             accessibilityLabel={favorite ? t('Remove from Favorite') : t('Add to Favorite')}

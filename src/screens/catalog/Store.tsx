@@ -4,7 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { failureOf } from '../../api/client';
-import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import { pageLookupOf } from '../../api/pageLookup';
 import type { Coupon, StorePage } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
@@ -98,7 +98,7 @@ function useMarkedCoupon(
 export function Store() {
   const { params } = useRoute<StoreRoute>();
   const item = params?.item as Partial<StorePage> | undefined;
-  const opened = handelIDOrSlug(params, 'store_id');
+  const opened = pageLookupOf(params, 'store_id');
   const { query, queryKey, page } = useStorePage(opened.type, opened.value);
   const paging = usePagedList(query, queryKey);
   // The page's own record. While the page under another filter is on its way, that of the same store
@@ -132,7 +132,7 @@ export function Store() {
     [store.store_name],
   );
   // The heart starts from the record that opened the screen; later changes anywhere are followed.
-  const { favorite, handelFav } = useFavouriteToggle(
+  const { favorite, toggleFavorite } = useFavouriteToggle(
     'store',
     // The id of this page's own record, never that of the store shown before.
     store.store_id || undefined,
@@ -185,7 +185,7 @@ export function Store() {
               favorite={favorite}
               onFilter={() => sheetRef.current?.expand()}
               onFavorite={() =>
-                void handelFav().then((added) => {
+                void toggleFavorite().then((added) => {
                   if (added) void tellAboutAlertsOnce();
                 })
               }

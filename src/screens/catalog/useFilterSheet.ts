@@ -2,7 +2,7 @@ import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CouponFilter } from '../../api/filters';
-import type { PageLookup } from '../../api/handelIDOrSlug';
+import type { PageLookup } from '../../api/pageLookup';
 import type { PageRecord } from '../../api/paging';
 import type { WireId } from '../../api/records';
 import type { FilterSheetProps } from '../../components/FilterSheet';

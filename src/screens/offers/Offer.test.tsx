@@ -12,7 +12,7 @@ import { platformCalls } from '../../test/fakes/platform';
 import { makeCoupon, makeOffer, makeOfferPage } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
 import { shownIndex } from './components/OffersPager';
-import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import { pageLookupOf } from '../../api/pageLookup';
 import { Offer, sectionHeading } from './Offer';
 
 type Mock = Awaited<ReturnType<typeof setUpApi>>['mock'];
@@ -37,7 +37,7 @@ async function open(params: object, setUp: (mock: Mock) => void) {
   return { ...utils, mock, store };
 }
 
-describe('handelIDOrSlug', () => {
+describe('pageLookupOf', () => {
   it.each([
     [
       { slug: 'from-link', item: { offer_id: 3 } },
@@ -47,7 +47,7 @@ describe('handelIDOrSlug', () => {
     [{ item: { offer_id: 3, type: 'offer', slug: 'x' } }, { type: 'id', value: 3 }],
     [{ item: { type: 'slug', slug: 'summer', offer_id: 3 } }, { type: 'slug', value: 'summer' }],
   ])('%j → %j', (params, expected) => {
-    expect(handelIDOrSlug(params, 'offer_id')).toEqual(expected);
+    expect(pageLookupOf(params, 'offer_id')).toEqual(expected);
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import { pageLookupOf } from '../../api/pageLookup';
 import type { Coupon, ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -60,7 +60,7 @@ export function isCloseToBottom({
  */
 export function Offer({ route }: Props) {
   const { width } = useWindowDimensions();
-  const { type, value } = handelIDOrSlug(route.params, 'offer_id');
+  const { type, value } = pageLookupOf(route.params, 'offer_id');
   // Another page (new route parameters) has its own key: it loads from page 1 behind the loader.
   const { query, queryKey, page } = useOfferPage(type, value);
   const offerData = page?.offer ?? {};
