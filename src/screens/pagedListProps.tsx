@@ -5,14 +5,14 @@ import { Loader } from '../components/Loader';
 import { paginationConfig } from '../state/helpers';
 import type { PagedListState } from './usePagedList';
 
-type Refreshing = Pick<PagedListState, 'refreshingActive' | 'refreshingHandel'>;
+type Refreshing = Pick<PagedListState, 'refreshing' | 'refresh'>;
 
 /** Pull-to-refresh for a paged list or page: asks for page 1 again. */
 export function pagedRefreshControl(paging: Refreshing, tintColor: string = Colors.black) {
   return (
     <RefreshControl
-      refreshing={paging.refreshingActive}
-      onRefresh={() => void paging.refreshingHandel()}
+      refreshing={paging.refreshing}
+      onRefresh={() => void paging.refresh()}
       colors={[Colors.black, Colors.minColor]}
       tintColor={tintColor}
       progressViewOffset={40}
@@ -36,6 +36,6 @@ export function pagedListProps(
     refreshControl: pagedRefreshControl(paging, tintColor),
     ...paging.listProps,
     ...paginationConfig,
-    ...(footer && { ListFooterComponent: paging.MoreActive ? <Loader more /> : null }),
+    ...(footer && { ListFooterComponent: paging.loadingMore ? <Loader more /> : null }),
   };
 }

@@ -113,10 +113,10 @@ describe('first page', () => {
     const { result, requests, releaseFirst: release } = mountList({ holdFirst: true });
     await settle();
     expect(requests).toEqual(['a1']);
-    expect(result.current.paging.LoadingActive).toBe(true);
-    expect(result.current.paging.MoreActive).toBe(false);
+    expect(result.current.paging.loading).toBe(true);
+    expect(result.current.paging.loadingMore).toBe(false);
     await release();
-    expect(result.current.paging.LoadingActive).toBe(false);
+    expect(result.current.paging.loading).toBe(false);
     expect(result.current.items).toEqual(['a1.1']);
   });
 
@@ -130,7 +130,7 @@ describe('first page', () => {
       holdFirst: true,
     });
     await settle();
-    expect(result.current.paging.LoadingActive).toBe(false);
+    expect(result.current.paging.loading).toBe(false);
     expect(result.current.items[0]).toBe('a1.saved');
     expect(requests).toEqual(['a1']);
     await release();
@@ -156,11 +156,11 @@ describe('first page', () => {
       options: { autoFill: false, firstPageHeld: true },
       saved: { a: { data: savedPages('a', [1]) } },
     });
-    expect(result.current.paging.LoadingActive).toBe(false);
+    expect(result.current.paging.loading).toBe(false);
     await settle();
     expect(requests).toEqual([]);
 
-    await run(() => result.current.paging.loadMoreHandler());
+    await run(() => result.current.paging.loadMore());
     expect(requests).toEqual(['a2']);
 
     rerender({ name: 'b' });
@@ -175,9 +175,9 @@ describe('next pages', () => {
     await settle();
     const release = hold();
     await run(() => result.current.paging.listProps.onEndReached());
-    expect(result.current.paging.MoreActive).toBe(true);
+    expect(result.current.paging.loadingMore).toBe(true);
     await release();
-    expect(result.current.paging.MoreActive).toBe(false);
+    expect(result.current.paging.loadingMore).toBe(false);
     expect(result.current.items).toEqual(['a1.1', 'a2.1']);
 
     await run(() => result.current.paging.listProps.onEndReached());
@@ -247,7 +247,7 @@ describe('an end report while a page is on its way', () => {
     await run(() => result.current.paging.listProps.onEndReached());
     await release();
     expect(requests).toEqual(['a1', 'a2']);
-    expect(result.current.paging.MoreActive).toBe(false);
+    expect(result.current.paging.loadingMore).toBe(false);
   });
 });
 
@@ -261,7 +261,7 @@ test('after a failed page the list reports its end no more, so the next scroll a
   expect(requests).toEqual(['a1']);
   await run(() => result.current.paging.listProps.onEndReached());
   expect(requests).toEqual(['a1', 'a2']);
-  expect(result.current.paging.MoreActive).toBe(false);
+  expect(result.current.paging.loadingMore).toBe(false);
   expect(result.current.items).toEqual(['a1.1']);
 
   await run(() => result.current.paging.listProps.onScroll(scroll(600)));
@@ -283,11 +283,11 @@ describe('refresh', () => {
     expect(result.current.items).toHaveLength(3);
 
     const release = hold();
-    await run(() => result.current.paging.refreshingHandel());
-    expect(result.current.paging.refreshingActive).toBe(true);
-    expect(result.current.paging.LoadingActive).toBe(false);
+    await run(() => result.current.paging.refresh());
+    expect(result.current.paging.refreshing).toBe(true);
+    expect(result.current.paging.loading).toBe(false);
     await release();
-    expect(result.current.paging.refreshingActive).toBe(false);
+    expect(result.current.paging.refreshing).toBe(false);
     expect(requests).toEqual(['a1', 'a2', 'a3', 'a1']);
     expect(result.current.items).toEqual(['a1.2']);
     // The list pages on again from there.
@@ -298,8 +298,8 @@ describe('refresh', () => {
   test('a failed refresh ends its indicator and keeps the list on screen', async () => {
     const { result } = mountList({ fails: (page, attempt) => page === 1 && attempt === 2 });
     await settle();
-    await run(() => result.current.paging.refreshingHandel());
-    expect(result.current.paging.refreshingActive).toBe(false);
+    await run(() => result.current.paging.refresh());
+    expect(result.current.paging.refreshing).toBe(false);
     expect(result.current.paging.loadFailed).toBe(false);
     expect(result.current.items).toEqual(['a1.1']);
   });
@@ -311,14 +311,14 @@ test('a failed first page offers retry; retry shows the large loader again, then
   });
   await settle();
   expect(result.current.paging.loadFailed).toBe(true);
-  expect(result.current.paging.LoadingActive).toBe(false);
+  expect(result.current.paging.loading).toBe(false);
 
   const release = hold();
   await run(() => result.current.paging.retry());
   expect(result.current.paging.loadFailed).toBe(false);
-  expect(result.current.paging.LoadingActive).toBe(true);
+  expect(result.current.paging.loading).toBe(true);
   await release();
-  expect(result.current.paging.LoadingActive).toBe(false);
+  expect(result.current.paging.loading).toBe(false);
   expect(result.current.items).toEqual(['a1.2']);
   expect(requests).toEqual(['a1', 'a1']);
 });
@@ -328,15 +328,15 @@ describe('key change', () => {
     const { result, rerender, requests, hold } = mountList();
     await settle();
     const release = hold();
-    await run(() => result.current.paging.refreshingHandel());
-    expect(result.current.paging.refreshingActive).toBe(true);
+    await run(() => result.current.paging.refresh());
+    expect(result.current.paging.refreshing).toBe(true);
 
     rerender({ name: 'b' });
-    expect(result.current.paging.refreshingActive).toBe(false);
-    expect(result.current.paging.LoadingActive).toBe(true);
+    expect(result.current.paging.refreshing).toBe(false);
+    expect(result.current.paging.loading).toBe(true);
     await release();
     await settle();
-    expect(result.current.paging.refreshingActive).toBe(false);
+    expect(result.current.paging.refreshing).toBe(false);
     expect(result.current.items).toEqual(['b1.1']);
     expect(requests).toEqual(['a1', 'a1', 'b1']);
   });
@@ -347,7 +347,7 @@ describe('key change', () => {
     });
     await settle();
     rerender({ name: 'b' });
-    expect(result.current.paging.LoadingActive).toBe(false);
+    expect(result.current.paging.loading).toBe(false);
     expect(result.current.items).toEqual(['b1.saved', 'b2.saved']);
     await settle();
     expect(requests).toEqual(['a1', 'b1', 'b2']);

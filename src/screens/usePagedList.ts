@@ -14,7 +14,7 @@ export interface PagedListOptions {
   /**
    * On (the default): an end report that comes while a page is on its way is answered once that
    * page is in, and a content shorter than the list asks for the next page by itself. Off: only an
-   * end report (or a `loadMoreHandler` call) asks, and one that comes too early is dropped.
+   * end report (or a `loadMore` call) asks, and one that comes too early is dropped.
    */
   autoFill?: boolean;
   /**
@@ -25,16 +25,16 @@ export interface PagedListOptions {
 }
 
 export interface PagedListState {
-  refreshingActive: boolean;
-  LoadingActive: boolean;
-  MoreActive: boolean;
+  refreshing: boolean;
+  loading: boolean;
+  loadingMore: boolean;
   /** The first page failed and nothing is saved: the screen offers "Retry" in place of the list. */
   loadFailed: boolean;
   /** What the last request failed with, for the notice's line. */
   error: unknown;
-  refreshingHandel: () => Promise<void>;
+  refresh: () => Promise<void>;
   /** Asks for the next page; `remember` defaults to the `autoFill` option. */
-  loadMoreHandler: (remember?: boolean) => Promise<void>;
+  loadMore: (remember?: boolean) => Promise<void>;
   /** Loads the first page again, with the large loader. */
   retry: () => void;
   /**
@@ -76,7 +76,7 @@ export function usePagedList(
   { autoFill = true, firstPageHeld = false }: PagedListOptions = {},
 ): PagedListState {
   const client = useQueryClient();
-  const [refreshingActive, setRefreshing] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
   const reloadKey = hashKey(queryKey);
 
   const queryRef = useRef(query);
@@ -107,7 +107,7 @@ export function usePagedList(
 
   // One next page at a time: the query drawn last may not show yet that one is on its way.
   const moreBusy = useRef(false);
-  const loadMoreHandler = useCallback(
+  const loadMore = useCallback(
     async (remember = autoFill) => {
       const current = queryRef.current;
       if (!current.data || moreBusy.current || current.isFetching) {
@@ -134,7 +134,7 @@ export function usePagedList(
     },
     [afterPage, autoFill],
   );
-  loadMoreRef.current = loadMoreHandler;
+  loadMoreRef.current = loadMore;
 
   // Each list (and each key: another store, category or filter) asks for its first page when it
   // shows; what is saved stays on screen meanwhile. A first page still missing is fetched by the
@@ -170,7 +170,7 @@ export function usePagedList(
     if (hasData && !fetching) afterPage();
   }, [hasData, fetching, reloadKey, afterPage]);
 
-  const refreshingHandel = useCallback(async () => {
+  const refresh = useCallback(async () => {
     const mine = hashKey(keyRef.current);
     setRefreshing(true);
     await refetchFirstPage(client, keyRef.current);
@@ -201,14 +201,14 @@ export function usePagedList(
   );
 
   return {
-    refreshingActive,
+    refreshing,
     // A retry after a failed first page shows the large loader again, not the notice.
-    LoadingActive: !hasData && (query.isPending || query.isFetching),
-    MoreActive: query.isFetchingNextPage,
+    loading: !hasData && (query.isPending || query.isFetching),
+    loadingMore: query.isFetchingNextPage,
     loadFailed: query.isError && !hasData && !query.isFetching,
     error: query.error,
-    refreshingHandel,
-    loadMoreHandler,
+    refresh,
+    loadMore,
     retry,
     listProps,
   };

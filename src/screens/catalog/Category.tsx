@@ -52,7 +52,7 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
   const paging = usePagedList(query, queryKey);
 
   // The first page fills the whole screen with the loader: no header, no tab bar.
-  if (paging.LoadingActive) {
+  if (paging.loading) {
     return (
       <Container>
         <Loader />

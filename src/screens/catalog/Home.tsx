@@ -97,16 +97,16 @@ export function Home({ navigation }: Props) {
   // on pull-to-refresh, at the end of its list and for a filter it holds no page of. Every indicator
   // ends when its request has ended.
   const paging = usePagedList(query, queryKey, { autoFill: false, firstPageHeld: true });
-  const { MoreActive, loadMoreHandler } = paging;
+  const { loadingMore, loadMore } = paging;
 
   // The list's end is where the scroll rests within END_DISTANCE of the content's end.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
       if (layoutMeasurement.height + contentOffset.y < contentSize.height - END_DISTANCE) return;
-      void loadMoreHandler();
+      void loadMore();
     },
-    [loadMoreHandler],
+    [loadMore],
   );
 
   const listed = home?.coupons;
@@ -116,14 +116,14 @@ export function Home({ navigation }: Props) {
   const coupons = useDeferredValue(hasList ? listed : noCoupons);
   const keyExtractor = useRecordKeys(coupons, couponId);
 
-  const { LoadingActive, loadFailed, retry, error } = paging;
+  const { loading, loadFailed, retry, error } = paging;
   const listHeader = useMemo(
     () => (
       <View>
         <HomeCategories categories={categories} />
         <HomeSlider slider={slider} />
         <HomePopularStores stores={stores} />
-        {LoadingActive ? (
+        {loading ? (
           <Loader />
         ) : loadFailed ? (
           <RetryNotice onRetry={retry} error={error} />
@@ -134,17 +134,17 @@ export function Home({ navigation }: Props) {
         )}
       </View>
     ),
-    [categories, slider, stores, hasList, LoadingActive, loadFailed, retry, error],
+    [categories, slider, stores, hasList, loading, loadFailed, retry, error],
   );
 
   const listFooter = useMemo(
     () => (
       <View>
-        {MoreActive ? <Loader more /> : null}
+        {loadingMore ? <Loader more /> : null}
         <HomeFooter currentYear={currentYear} settings={settings} />
       </View>
     ),
-    [MoreActive, currentYear, settings],
+    [loadingMore, currentYear, settings],
   );
 
   return (

@@ -156,13 +156,10 @@ export function Store() {
   };
 
   const showCoupons =
-    !paging.LoadingActive &&
-    !paging.loadFailed &&
-    store.is_disabled !== 'on' &&
-    StoreCoupons.length > 0;
+    !paging.loading && !paging.loadFailed && store.is_disabled !== 'on' && StoreCoupons.length > 0;
 
   const renderBelowIntro = () => {
-    if (paging.LoadingActive) return <Loader />;
+    if (paging.loading) return <Loader />;
     if (paging.loadFailed) {
       return unknownStore ? (
         <NotFound />
@@ -221,7 +218,7 @@ export function Store() {
                 contact={store.contact}
                 // Only a store that loaded has a site to go to.
                 onGoToStore={
-                  !paging.loadFailed && (paging.LoadingActive || store.store_website)
+                  !paging.loadFailed && (paging.loading || store.store_website)
                     ? goToStore
                     : undefined
                 }

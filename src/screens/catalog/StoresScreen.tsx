@@ -49,7 +49,7 @@ export function StoresScreen() {
   const paging = usePagedList(query, queryKey);
 
   const body = () => {
-    if (paging.LoadingActive) return <Loader />;
+    if (paging.loading) return <Loader />;
     if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
     return (
       <FlatList

@@ -19,7 +19,7 @@ export function FavCoupons() {
   const paging = usePagedList(query, queryKey);
   const couponKey = useRecordKeys(favCoupons, couponId);
 
-  if (paging.LoadingActive) return <Loader />;
+  if (paging.loading) return <Loader />;
   if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
   return (
     <View style={styles.fill}>

@@ -60,7 +60,7 @@ export function FavStores() {
   // The removal reloads the grid itself, without the loader.
   const onRemove = useCallback((store: Store) => void remove('store', store.store_id), [remove]);
 
-  if (paging.LoadingActive) return <Loader />;
+  if (paging.loading) return <Loader />;
   if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
   return (
     <View style={styles.fill}>

@@ -70,7 +70,7 @@ export function Offer({ route }: Props) {
   const paging = usePagedList(query, queryKey, { autoFill: false });
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isCloseToBottom(event.nativeEvent)) void paging.loadMoreHandler();
+    if (isCloseToBottom(event.nativeEvent)) void paging.loadMore();
   };
 
   const shareOfferPage = async () => {
@@ -88,7 +88,7 @@ export function Offer({ route }: Props) {
   const couponWidth = { width: width - PixelPerfect(20) };
 
   const body = () => {
-    if (paging.LoadingActive) return <Loader />;
+    if (paging.loading) return <Loader />;
     if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
     return (
       <ScrollView

@@ -27,7 +27,7 @@ export function OffersScreen() {
       {/* A tab: there is nothing to go back to. */}
       <Header title={t('Offers')} noBackButton />
       <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
-      {paging.LoadingActive ? (
+      {paging.loading ? (
         <Loader />
       ) : paging.loadFailed ? (
         <RetryNotice onRetry={paging.retry} error={paging.error} />

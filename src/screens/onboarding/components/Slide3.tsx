@@ -61,7 +61,7 @@ export function Slide3({ cb, prev }: Slide3Props) {
   const empty = () => {
     if (AllCategories.length > 0) return null;
     if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
-    if (paging.LoadingActive) return null;
+    if (paging.loading) return null;
     return <EmptyNotice text={t('No Categories Found')} icon="shape-outline" testID="empty-list" />;
   };
 
