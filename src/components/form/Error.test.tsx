@@ -26,8 +26,8 @@ describe('Textarea', () => {
     ['an error', 'Message is required', true, '#FF5656'],
   ])(
     'with %s places the error line under the box as Error does',
-    (_c, erorrMessage, line, border) => {
-      render(<Textarea erorrMessage={erorrMessage} />);
+    (_c, errorMessage, line, border) => {
+      render(<Textarea errorMessage={errorMessage} />);
       expect(screen.queryByTestId('form-error') != null).toBe(line);
       expect(screen.getByTestId('textarea-box')).toHaveStyle({ borderColor: border });
     },

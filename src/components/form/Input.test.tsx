@@ -57,13 +57,13 @@ describe('Input', () => {
     ['right to left', 'right', true],
     ['left to right', 'left', false],
   ])(
-    'in %s layout keeps rightContent first in the row and aligns the text %s',
+    'in %s layout keeps startContent first in the row and aligns the text %s',
     (_layout, align, rtl) => {
       jest.replaceProperty(I18nManager, 'isRTL', rtl);
       renderInput({
         password: true,
-        rightContent: () => <Text testID="icon-right">R</Text>,
-        leftContent: () => <Text testID="icon-left">L</Text>,
+        startContent: () => <Text testID="icon-right">R</Text>,
+        endContent: () => <Text testID="icon-left">L</Text>,
       });
       const box = screen.getByTestId('input-box');
       // The row is never reversed: the platform's mirroring puts the first item at the right edge.
@@ -80,8 +80,8 @@ describe('Input', () => {
     ['no error', undefined, 'transparent', false],
   ])(
     'with %s colours the border and shows the line accordingly',
-    (_c, erorrMessage, border, line) => {
-      renderInput({ erorrMessage });
+    (_c, errorMessage, border, line) => {
+      renderInput({ errorMessage });
       expect(StyleSheet.flatten(screen.getByTestId('input-box').props.style).borderColor).toBe(
         border,
       );

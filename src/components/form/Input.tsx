@@ -26,10 +26,10 @@ export interface InputProps {
   /** Hides what is typed and adds the visibility toggle. */
   password?: boolean;
   /** An icon at the start of the field (the right end in Arabic). */
-  rightContent?: () => ReactNode;
+  startContent?: () => ReactNode;
   /** An icon at the end of the field. */
-  leftContent?: () => ReactNode;
-  erorrMessage?: string;
+  endContent?: () => ReactNode;
+  errorMessage?: string;
   /** The text field itself, for a form that moves the focus to a field with an error. */
   inputRef?: Ref<TextInput>;
 }
@@ -43,14 +43,14 @@ export function Input({
   contentContainerStyle,
   textInputContainer,
   password,
-  rightContent,
-  leftContent,
-  erorrMessage,
+  startContent,
+  endContent,
+  errorMessage,
   inputRef,
 }: InputProps) {
   const [showPassword, setShowPassword] = useState(false);
   const [focused, setFocused] = useState(false);
-  const hasError = !!erorrMessage;
+  const hasError = !!errorMessage;
   const rtl = isRTL();
   // An address is written left to right, also inside an Arabic form.
   const latinOnly =
@@ -69,7 +69,7 @@ export function Input({
         ]}
         testID="input-box"
       >
-        {rightContent?.()}
+        {startContent?.()}
         <TextInput
           testID="input-field"
           {...options}
@@ -92,12 +92,12 @@ export function Input({
             { textAlign: rtl ? 'right' : 'left' },
             latinOnly && styles.ltr,
             webNoOutline,
-            rightContent && styles.spaceStart,
-            (leftContent || password) && styles.spaceEnd,
+            startContent && styles.spaceStart,
+            (endContent || password) && styles.spaceEnd,
             textInputContainer,
           ]}
         />
-        {leftContent?.()}
+        {endContent?.()}
         {password && (
           <Touchable
             onPress={() => setShowPassword((shown) => !shown)}
@@ -115,7 +115,7 @@ export function Input({
       </View>
       {hasError && (
         <Text style={styles.error} testID="field-error" accessibilityLiveRegion="polite">
-          {erorrMessage}
+          {errorMessage}
         </Text>
       )}
     </>

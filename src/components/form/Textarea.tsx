@@ -15,9 +15,9 @@ export function Textarea({
   options,
   contentContainerStyle,
   textInputContainer,
-  rightContent,
-  leftContent,
-  erorrMessage,
+  startContent,
+  endContent,
+  errorMessage,
 }: TextareaProps) {
   const [focused, setFocused] = useState(false);
   return (
@@ -25,7 +25,7 @@ export function Textarea({
       <View
         style={[
           fieldStyles.box,
-          erorrMessage ? fieldStyles.boxError : focused ? fieldStyles.boxFocused : null,
+          errorMessage ? fieldStyles.boxError : focused ? fieldStyles.boxFocused : null,
           contentContainerStyle,
         ]}
         testID="textarea-box"
@@ -51,10 +51,10 @@ export function Textarea({
             textInputContainer,
           ]}
         />
-        {rightContent && <View style={[styles.icon, styles.start]}>{rightContent()}</View>}
-        {leftContent && <View style={[styles.icon, styles.end]}>{leftContent()}</View>}
+        {startContent && <View style={[styles.icon, styles.start]}>{startContent()}</View>}
+        {endContent && <View style={[styles.icon, styles.end]}>{endContent()}</View>}
       </View>
-      <Error text={erorrMessage} />
+      <Error text={errorMessage} />
     </>
   );
 }

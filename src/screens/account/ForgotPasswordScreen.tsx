@@ -48,7 +48,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <Input
           contentContainerStyle={formStyles.field}
           textInputContainer={formStyles.input}
-          rightContent={() => <FormIcon name="email-outline" />}
+          startContent={() => <FormIcon name="email-outline" />}
           options={{
             value: email,
             placeholder: t('E-mail'),

@@ -94,7 +94,7 @@ export function Login({ navigation }: Props) {
         <Input
           contentContainerStyle={formStyles.field}
           textInputContainer={formStyles.input}
-          rightContent={() => <FormIcon name="email-outline" />}
+          startContent={() => <FormIcon name="email-outline" />}
           options={{
             value: email,
             placeholder: t('E-mail'),
@@ -114,7 +114,7 @@ export function Login({ navigation }: Props) {
           password
           contentContainerStyle={formStyles.field}
           textInputContainer={formStyles.input}
-          rightContent={() => <FormIcon name="lock-outline" />}
+          startContent={() => <FormIcon name="lock-outline" />}
           options={{
             value: password,
             placeholder: t('Password'),

@@ -117,7 +117,7 @@ export function Register({ navigation }: Props) {
       <Input
         contentContainerStyle={formStyles.field}
         textInputContainer={formStyles.input}
-        erorrMessage={fieldErrors.errors[name]}
+        errorMessage={fieldErrors.errors[name]}
         inputRef={fieldErrors.refOf(name)}
         options={{
           value,

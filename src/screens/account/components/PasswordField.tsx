@@ -33,7 +33,7 @@ export function PasswordField({
         password
         contentContainerStyle={formStyles.field}
         textInputContainer={formStyles.input}
-        erorrMessage={error}
+        errorMessage={error}
         inputRef={inputRef}
         options={{
           value,
