@@ -26,7 +26,7 @@ export interface SelectboxProps<T extends object> {
   varName: keyof T & string;
   /** The current code or id. */
   value?: string | number | null;
-  onselected: (entry: T) => void;
+  onSelect: (entry: T) => void;
   showArrow?: boolean;
   style?: StyleProp<ViewStyle>;
   rowStyle?: StyleProp<ViewStyle>;
@@ -55,7 +55,7 @@ export function Selectbox<T extends object>({
   data,
   varName,
   value,
-  onselected,
+  onSelect,
   showArrow = true,
   style,
   rowStyle,
@@ -95,7 +95,7 @@ export function Selectbox<T extends object>({
   // value in use on show.
   const selectHandler = (entry: T) => {
     close();
-    onselected(entry);
+    onSelect(entry);
   };
 
   const maxHeight = height / 1.3;

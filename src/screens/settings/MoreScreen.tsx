@@ -183,7 +183,7 @@ export function MoreScreen() {
             data={languages}
             varName="native_name"
             value={currentLanguage}
-            onselected={(entry) => void onLanguageSelected(entry)}
+            onSelect={(entry) => void onLanguageSelected(entry)}
             testID="language-select"
           />
         </SettingsRow>
@@ -193,7 +193,7 @@ export function MoreScreen() {
             data={countries}
             varName="country_name"
             value={currentCountry}
-            onselected={(entry) => void onCountrySelected(entry)}
+            onSelect={(entry) => void onCountrySelected(entry)}
             testID="country-select"
           />
         </SettingsRow>
