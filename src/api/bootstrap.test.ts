@@ -13,7 +13,7 @@ import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
 import { serverPublishedVersion } from '../services/platform/storeVersion/compare';
 import type { HomePage } from './catalog';
-import { getBootstrapStatus, getPopUps, initializApp, retryBootstrap } from './bootstrap';
+import { getBootstrapStatus, getPopUps, initializeApp, retryBootstrap } from './bootstrap';
 import { writeToken } from './session';
 import { setConnection } from '../test/fakes/network';
 
@@ -123,7 +123,7 @@ test('with the country stored, the start-up requests leave together, once each, 
   secureValues.set('velmora.deviceKey', 'installation-key-1');
   const release = holdAnswers();
 
-  const started = store.dispatch(initializApp());
+  const started = store.dispatch(initializeApp());
   await settle();
   // Nothing has been answered yet, and every start-up request is out.
   expect(sent()).toEqual([
@@ -178,7 +178,7 @@ test('the home page goes out under the stored home filter and lands under its ke
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   answerAll();
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
 
   expect(bodyOf(sentTo('mobileapp/v1/home?page=1')[0])).toEqual({
     coupon_type: 'code',
@@ -194,7 +194,7 @@ describe('the country of the home page', () => {
     const store = await api();
     const release = holdAnswers();
 
-    const started = store.dispatch(initializApp());
+    const started = store.dispatch(initializeApp());
     await settle();
     expect(sent()).toEqual(['get mobileapp/v1/settings', 'post mobileapp/v1/searchstores']);
     release();
@@ -209,7 +209,7 @@ describe('the country of the home page', () => {
     await saveItem(AsyncKeys.COUNTRY, 'sa');
     const release = holdAnswers();
 
-    const started = store.dispatch(initializApp());
+    const started = store.dispatch(initializeApp());
     await settle();
     release();
     await started;
@@ -233,7 +233,7 @@ test('pages held from before are replaced by a fresh page 1 alone', async () => 
   });
   answerAll();
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
 
   expect(mock.history.filter((r) => r.url?.startsWith('mobileapp/v1/home'))).toHaveLength(1);
   expect(homeData()).toEqual({
@@ -255,7 +255,7 @@ describe('device registration', () => {
     notificationState.granted = granted;
     answerAll();
 
-    await store.dispatch(initializApp());
+    await store.dispatch(initializeApp());
 
     expect(sentTo('mobileapp/v1/register_device')).toHaveLength(0);
     expect(store.getState().settings.appLoaded).toBe(true);
@@ -275,7 +275,7 @@ describe('device registration', () => {
     // A handler for the same request replaces the one before.
     mock.onPost('mobileapp/v1/register_device').reply(code, body);
 
-    await store.dispatch(initializApp());
+    await store.dispatch(initializeApp());
 
     expect(sentTo('mobileapp/v1/register_device')).toHaveLength(1);
     if (phase === 'done') expect(getBootstrapStatus()).toEqual({ phase });
@@ -298,7 +298,7 @@ test('an ended session at start: signed out, every step sent again without the t
     .onPost('mobileapp/v1/home?page=1')
     .reply((config) => (signedIn(config) ? [403, refused] : [200, home]));
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
 
   expect(getBootstrapStatus()).toEqual({ phase: 'done', sessionEnded: true });
   expect(store.getState().auth.isLogin).toBe(false);
@@ -314,7 +314,7 @@ test('a failed start names why: the failure of the first step that did not pass'
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
   mock.onGet('mobileapp/v1/settings').reply(503, {});
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   expect(getBootstrapStatus().failure?.response?.status).toBe(503);
 });
 
@@ -336,14 +336,14 @@ test('no country stored: a failed step stops the start; retry sends what did not
     .onPost('mobileapp/v1/home?page=1')
     .reply(200, home);
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
   // The home page waits for the country the settings would name: it was not sent.
   expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(0);
   expect(store.getState().settings.appLoaded).toBe(false);
 
   // A second start while stopped does nothing; only retry moves on.
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   await store.dispatch(retryBootstrap());
   expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'GetHomeHandler' });
   expect(store.getState().settings.appLoaded).toBe(false);
@@ -373,7 +373,7 @@ test('country stored: only the failed request is sent again, and the held home p
     .reply(200, settings);
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
   expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
   await store.dispatch(retryBootstrap());
@@ -415,7 +415,7 @@ describe('an offline start', () => {
       const { page, savedAt } = seedSaved();
       noAnswers(how);
 
-      await store.dispatch(initializApp());
+      await store.dispatch(initializeApp());
 
       expect(store.getState().settings.appLoaded).toBe(true);
       // A registration that timed out is reported by the policy and so has passed.
@@ -468,7 +468,7 @@ describe('an offline start', () => {
     const store = await offlineStart();
     seedSaved();
     noAnswers();
-    await store.dispatch(initializApp());
+    await store.dispatch(initializeApp());
 
     setConnection(true);
     await waitForStatus('done', ['registerDevice', 'AppSettings', 'GetHomeHandler']);
@@ -497,7 +497,7 @@ describe('an offline start', () => {
     seed();
     noAnswers();
 
-    await store.dispatch(initializApp());
+    await store.dispatch(initializeApp());
 
     expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
@@ -513,7 +513,7 @@ describe('an offline start', () => {
     noAnswers();
     mock.onGet('mobileapp/v1/settings').reply(500, {});
 
-    await store.dispatch(initializApp());
+    await store.dispatch(initializeApp());
 
     expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
@@ -543,7 +543,7 @@ test("the update check reads the published version from the start's settings ans
 
   // Asked before the answer came: it waits for it rather than asking itself.
   const published = serverPublishedVersion();
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
 
   expect(await published).toEqual({ version: '9.9.9' });
   expect(fetchSpy).not.toHaveBeenCalled();

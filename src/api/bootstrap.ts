@@ -1,5 +1,5 @@
 /**
- * The start-up requests behind the splash, sent together by `initializApp`: the store search list
+ * The start-up requests behind the splash, sent together by `initializeApp`: the store search list
  * (not waited for), device registration, the settings and the first home page (which waits for the
  * settings only when no country is stored), then `appLoaded` and the popup request. The settings, the
  * home page and the search list go through the query cache, so screens read what the start fetched.
@@ -207,7 +207,7 @@ let pending: BootstrapStepName[] = allSteps();
 /** The country the held first home page was asked for (the stored one when it was sent). */
 let homeCountry: string | null = null;
 let running: Promise<void> | null = null;
-/** The restore of the saved server data, which a start without answers waits for (see initializApp). */
+/** The restore of the saved server data, which a start without answers waits for (see initializeApp). */
 let savedData: Promise<unknown> = Promise.resolve();
 /** Ends the wait for the connection of a start that is done on saved answers. */
 let stopWaiting: () => void = () => undefined;
@@ -400,7 +400,7 @@ function resendWhenOnline(dispatch: Dispatch, getState: () => RootState): void {
  * the start waits for only when they got no answer, before it looks for saved answers to go on with.
  * A second dispatch while they run, or after they ended, starts nothing.
  */
-export function initializApp(
+export function initializeApp(
   restored: Promise<unknown> = Promise.resolve(),
 ): AppThunk<Promise<void>> {
   return (dispatch, getState) => {

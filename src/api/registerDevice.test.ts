@@ -7,7 +7,7 @@ import { SecureKeys } from '../services/platform/secureStorage/types';
 import { AsyncKeys, saveItem } from '../state/storage';
 import {
   getBootstrapStatus,
-  initializApp,
+  initializeApp,
   registerDevice,
   StorePushNotificationToken,
 } from './bootstrap';
@@ -109,7 +109,7 @@ test('a token held by another installation (409) does not hold up the start', as
     coupons: [],
     pagination: { currentpage: 1, totalpages: 1 },
   });
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   expect(getBootstrapStatus().phase).toBe('done');
   expect(store.getState().settings.appLoaded).toBe(true);
 });

@@ -23,7 +23,7 @@ import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { SettingsRecord } from './records';
 import { addToFavoriteHandler, fetchFavourites, LoginHandler, RegisterHandler } from './account';
-import { getBootstrapStatus, initializApp, resetBootstrap } from './bootstrap';
+import { getBootstrapStatus, initializeApp, resetBootstrap } from './bootstrap';
 import type { HomePage } from './catalog';
 import { bindSessionStore, client } from './client';
 
@@ -71,7 +71,7 @@ test('the start, sign-up and sign-in, then a favourite, over real HTTP', async (
   bindSessionStore(store);
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'it-push-token-123456');
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   expect(getBootstrapStatus()).toEqual({ phase: 'done' });
   expect(store.getState().settings.appLoaded).toBe(true);
   // No request failed on the way (each failure is logged under its request's name).

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { Persistor } from 'redux-persist';
 
-import { initializApp } from '../api/bootstrap';
+import { initializeApp } from '../api/bootstrap';
 import { logger } from '../logger';
 import { linking } from '../navigation/linking';
 import { firstRoute, type RouteName } from '../navigation/routes';
@@ -107,7 +107,7 @@ export function beginStart(
       const visits = await countVisit(setup);
       const route = language ? firstScreenRoute(setup, openedAt()) : null;
       if (route) {
-        void store.dispatch(initializApp(savedData));
+        void store.dispatch(initializeApp(savedData));
         // The first screen's code comes in while the splash shows, so no loader follows it (without a
         // language the app restarts first). It is asked for in a task of its own, so that the requests
         // still on their way out (each a few steps of promises) leave before the route table runs.
