@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import type { FaqEntry } from '../../api/records';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Accordian } from '../../components/Accordian';
+import { Accordion } from '../../components/Accordion';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { useRecordKeys } from '../../components/listKeys';
@@ -23,7 +23,7 @@ export function Help() {
         data={faq ?? []}
         keyExtractor={faqKey}
         renderItem={({ item, index }: { item: FaqEntry; index: number }) => (
-          <Accordian title={item.faq_title} content={item.faq_desc} testID={`faq-${index}`} />
+          <Accordion title={item.faq_title} content={item.faq_desc} testID={`faq-${index}`} />
         )}
         ListEmptyComponent={<Text style={styles.empty}>{t('No Data Found')}</Text>}
         contentContainerStyle={[styles.list, !faq?.length && styles.fill]}

@@ -12,14 +12,14 @@ import {
 
 import { Colors, Fonts, PixelPerfect } from '../theme';
 
-export interface AccordianProps {
+export interface AccordionProps {
   title: string;
   content: string;
   testID?: string;
 }
 
 /** One question of the FAQ: a head with an arrow; tapping it shows or hides the answer (plain text). */
-export function Accordian({ title, content, testID }: AccordianProps) {
+export function Accordion({ title, content, testID }: AccordionProps) {
   const [expanded, setExpanded] = useState(false);
 
   useEffect(() => {
