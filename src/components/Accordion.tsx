@@ -44,7 +44,7 @@ export function Accordion({ title, content, testID }: AccordionProps) {
         <MaterialCommunityIcons
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={PixelPerfect(24)}
-          color={expanded ? Colors.minColor : Colors.colorSacand}
+          color={expanded ? Colors.minColor : Colors.secondColor}
         />
       </Pressable>
       {expanded && <Text style={styles.content}>{content}</Text>}
