@@ -1,6 +1,6 @@
 /**
  * Account and favourites requests, as thunks that resolve with the answer or with the failure. Every
- * failure is logged under the request's name and goes through `HandleErrors` before the promise
+ * failure is logged under the request's name and goes through `handleErrors` before the promise
  * settles; the failure carries the policy's outcome, so a screen can show what was reported. A
  * signed-in user record is kept as: token in secure storage, the rest under `USER_DATA` and in the
  * `auth` slice.
@@ -33,7 +33,7 @@ import {
   timeoutFailure,
   type RequestFailure,
 } from './client';
-import { HandleErrors, type FailureOutcome } from './handleErrors';
+import { handleErrors, type FailureOutcome } from './handleErrors';
 import { listOf } from './paging';
 import {
   signOutLocally,
@@ -69,7 +69,7 @@ async function failed(
   dispatch: Dispatch,
 ): Promise<AccountResult<never>> {
   logger.warn(name, failure);
-  const outcome = await dispatch(HandleErrors(failure));
+  const outcome = await dispatch(handleErrors(failure));
   return { ok: false, error: failure, outcome };
 }
 
@@ -104,12 +104,12 @@ function signInRequest(
 }
 
 /** Signs in by e-mail and password; resolves with the stored record (without its token). */
-export function LoginHandler(
+export function loginHandler(
   email: string,
   password: string,
 ): AppThunk<Promise<AccountResult<StoredUser>>> {
   addSecret(password);
-  return signInRequest('LoginHandler', {
+  return signInRequest('loginHandler', {
     method: 'POST',
     url: 'mobileapp/v1/login',
     data: { email, password },
@@ -117,12 +117,12 @@ export function LoginHandler(
 }
 
 /** As `LoginHandler`, logged under its own name. */
-export function ValidateToken(
+export function validateToken(
   email: string,
   password: string,
 ): AppThunk<Promise<AccountResult<StoredUser>>> {
   addSecret(password);
-  return signInRequest('ValidateToken', {
+  return signInRequest('validateToken', {
     method: 'POST',
     url: 'mobileapp/v1/login',
     data: { email, password },
@@ -191,7 +191,7 @@ async function postSocialLogin(
   }
 }
 
-export function SocialLoginHandler(
+export function socialLoginHandler(
   email: string,
   type: string,
   user?: SocialUser,
@@ -199,12 +199,12 @@ export function SocialLoginHandler(
 ): AppThunk<Promise<AccountResult<StoredUser>>> {
   return async (dispatch) => {
     const result = await postSocialLogin(socialLoginBody(email, type, user, credential));
-    if (!result.ok) return failed('SocialLoginHandler', result.error, dispatch);
+    if (!result.ok) return failed('socialLoginHandler', result.error, dispatch);
     return { ok: true, data: await saveUser(dispatch, result.data) };
   };
 }
 
-export function RegisterHandler(
+export function registerHandler(
   firstName: string,
   lastName: string,
   email: string,
@@ -226,7 +226,7 @@ export function RegisterHandler(
     ['confirm_password', confirmPassword],
   ];
   for (const [name, value] of fields) form.append(name, value ?? '');
-  return signInRequest('RegisterHandler', {
+  return signInRequest('registerHandler', {
     method: 'POST',
     url: 'mobileapp/v1/register',
     data: form,
@@ -236,7 +236,7 @@ export function RegisterHandler(
 }
 
 /** Signs out on the device only; setup and saved credentials stay. */
-export function LogoutHandler(): AppThunk<Promise<void>> {
+export function logoutHandler(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     await signOutLocally({ dispatch });
     registerForSession(dispatch);
@@ -244,7 +244,7 @@ export function LogoutHandler(): AppThunk<Promise<void>> {
 }
 
 /** Saves the profile; resolves with the stored record. */
-export function SaveUserProfileData(
+export function saveUserProfileData(
   firstName: string,
   lastName: string,
   email: string,
@@ -256,7 +256,7 @@ export function SaveUserProfileData(
   if (currentPassword) addSecret(currentPassword);
   return async (dispatch) => {
     const result = await accountRequest<UserRecord>(
-      'SaveUserProfileData',
+      'saveUserProfileData',
       {
         method: 'POST',
         url: 'mobileapp/v1/account',
@@ -280,7 +280,7 @@ export function SaveUserProfileData(
   };
 }
 
-export function ChangeCurrentPassword(
+export function changeCurrentPassword(
   currentPassword: string,
   newPassword: string,
   newPasswordAgain: string,
@@ -288,7 +288,7 @@ export function ChangeCurrentPassword(
   [currentPassword, newPassword, newPasswordAgain].forEach(addSecret);
   return async (dispatch) => {
     const result = await accountRequest<MessageAnswer>(
-      'ChangeCurrentPassword',
+      'changeCurrentPassword',
       {
         method: 'POST',
         url: 'mobileapp/v1/changepass',
@@ -314,18 +314,18 @@ function answerRequest<T>(name: string, options: Request): AppThunk<Promise<Acco
   return (dispatch) => accountRequest<T>(name, options, dispatch);
 }
 
-export function ResetPassword(resetToken: string, password: string, confirmPassword: string) {
+export function resetPassword(resetToken: string, password: string, confirmPassword: string) {
   // Passwords and the reset token never reach a log line, even when an answer repeats them.
   [resetToken, password, confirmPassword].forEach(addSecret);
-  return answerRequest<MessageAnswer>('ResetPassword', {
+  return answerRequest<MessageAnswer>('resetPassword', {
     method: 'POST',
     url: 'mobileapp/v1/reset-password',
     data: { token: resetToken, password, confirm_password: confirmPassword },
   });
 }
 
-export function ForgotEmail(email: string) {
-  return answerRequest<MessageAnswer>('ForgotEmail', {
+export function forgotEmail(email: string) {
+  return answerRequest<MessageAnswer>('forgotEmail', {
     method: 'POST',
     url: 'mobileapp/v1/forget',
     data: { email },
@@ -340,8 +340,8 @@ export function contactUsHandler(name: string, email: string, message: string) {
   });
 }
 
-export function AccountDeleteHandler() {
-  return answerRequest<MessageAnswer>('AccountDeleteHandler', {
+export function accountDeleteHandler() {
+  return answerRequest<MessageAnswer>('accountDeleteHandler', {
     method: 'POST',
     url: 'mobileapp/v1/accountdelete',
     data: {},

@@ -35,7 +35,7 @@ import { AsyncKeys, getItem } from '../state/storage';
 import type { AppThunk, RootState } from '../state/store';
 import { failureOf, request, RequestError, send, type RequestFailure } from './client';
 import { deviceKey } from './deviceKey';
-import { classifyFailure, HandleErrors, type FailureOutcome } from './handleErrors';
+import { classifyFailure, handleErrors, type FailureOutcome } from './handleErrors';
 
 // ---------------------------------------------------------------------------------------------------------
 // Requests outside the query cache
@@ -80,7 +80,7 @@ export function registerDevice(): AppThunk<Promise<RegistrationResult>> {
       return { status: 'heldElsewhere' };
     }
     logger.warn('registerDevice', result.error);
-    const outcome = await dispatch(HandleErrors(result.error));
+    const outcome = await dispatch(handleErrors(result.error));
     return { status: 'failed', failure: result.error, outcome };
   };
 }
@@ -115,8 +115,8 @@ export function getPopUps(): AppThunk<Promise<PopupRecord | null>> {
 }
 
 /** What the server makes of an address (a store, an offer or an outside page). */
-export function DetectUrl(url: string): Promise<CheckUrlAnswer> {
-  return request<CheckUrlAnswer>('DetectUrl', {
+export function detectUrl(url: string): Promise<CheckUrlAnswer> {
+  return request<CheckUrlAnswer>('detectUrl', {
     method: 'POST',
     url: 'mobileapp/v1/checkurl',
     data: { url },
@@ -124,9 +124,9 @@ export function DetectUrl(url: string): Promise<CheckUrlAnswer> {
 }
 
 /** Sends the push token with the installation's key. */
-export async function StorePushNotificationToken(token: string): Promise<unknown> {
+export async function storePushNotificationToken(token: string): Promise<unknown> {
   const key = await deviceKey();
-  return request<unknown>('StorePushNotificationToken', {
+  return request<unknown>('storePushNotificationToken', {
     method: 'POST',
     url: 'tokens',
     data: { token, ...(key ? { deviceKey: key } : {}) },

@@ -96,7 +96,7 @@ export function classifyFailure(
 }
 
 /** Logs a failure and decides its outcome; an invalid token signs out before the outcome is given. */
-export function HandleErrors(
+export function handleErrors(
   failure: RequestFailure,
   response: FailureResponse | undefined = failure.response,
 ): AppThunk<Promise<FailureOutcome>> {

@@ -22,7 +22,7 @@ import { SecureKeys } from '../services/platform/secureStorage/types';
 import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { SettingsRecord } from './records';
-import { addToFavoriteHandler, fetchFavourites, LoginHandler, RegisterHandler } from './account';
+import { addToFavoriteHandler, fetchFavourites, loginHandler, registerHandler } from './account';
 import { getBootstrapStatus, initializeApp, resetBootstrap } from './bootstrap';
 import type { HomePage } from './catalog';
 import { bindSessionStore, client } from './client';
@@ -89,11 +89,11 @@ test('the start, sign-up and sign-in, then a favourite, over real HTTP', async (
   const email = `it-${Date.now()}@velmora.test`;
   const password = 'correct horse 1';
   const registered = await store.dispatch(
-    RegisterHandler('Ila', 'Test', email, '966', '501234567', password, password),
+    registerHandler('Ila', 'Test', email, '966', '501234567', password, password),
   );
   expect(registered).toMatchObject({ ok: true, data: { user_email: email } });
 
-  const signedIn = await store.dispatch(LoginHandler(email, password));
+  const signedIn = await store.dispatch(loginHandler(email, password));
   expect(signedIn.ok).toBe(true);
   expect(secureValues.get(SecureKeys.TOKEN)).toEqual(expect.any(String));
   expect(store.getState().auth.isLogin).toBe(true);

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
-import { ForgotEmail } from '../../api/account';
+import { forgotEmail } from '../../api/account';
 import { Button, Container, Content, Error, Header, Input, Label } from '../../components';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -24,7 +24,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
   const send = () =>
     submit(
-      () => dispatch(ForgotEmail(email)),
+      () => dispatch(forgotEmail(email)),
       (answer) => {
         showMessage({
           message: t('Success'),

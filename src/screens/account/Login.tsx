@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { LoginHandler } from '../../api/account';
+import { loginHandler } from '../../api/account';
 import {
   Button,
   Container,
@@ -63,7 +63,7 @@ export function Login({ navigation }: Props) {
 
   const login = () =>
     submit(
-      () => dispatch(LoginHandler(email, password)),
+      () => dispatch(loginHandler(email, password)),
       async (answer) => {
         TrackingFactory.login(email);
         await saveCredentials(email, password);

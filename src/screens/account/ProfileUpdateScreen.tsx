@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { SaveUserProfileData } from '../../api/account';
+import { saveUserProfileData } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components';
 import { ConfirmAlert } from '../../components/ConfirmAlert';
@@ -72,7 +72,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
     submit(
       () =>
         dispatch(
-          SaveUserProfileData(
+          saveUserProfileData(
             FirstName,
             LastName,
             Email,

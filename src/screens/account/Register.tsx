@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RegisterHandler } from '../../api/account';
+import { registerHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import {
   Button,
@@ -84,7 +84,7 @@ export function Register({ navigation }: Props) {
     submit(
       () =>
         dispatch(
-          RegisterHandler(FirstName, LastName, Email, PhoneCode, Phone, Password, ConfirmPassword),
+          registerHandler(FirstName, LastName, Email, PhoneCode, Phone, Password, ConfirmPassword),
         ),
       async () => {
         TrackingFactory.register(Email);

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import { ResetPassword } from '../../api/account';
+import { resetPassword } from '../../api/account';
 import { Button, Container, Content, Error, Header } from '../../components';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -23,7 +23,7 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
 
   const reset = () =>
     submit(
-      () => dispatch(ResetPassword(resetToken, password, confirmPassword)),
+      () => dispatch(resetPassword(resetToken, password, confirmPassword)),
       (answer) => {
         flashSuccess(answer?.message, t('Done'));
         navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Login' }] });

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import { ChangeCurrentPassword } from '../../api/account';
+import { changeCurrentPassword } from '../../api/account';
 import { Button, Container, Content, Error, Header } from '../../components';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -33,7 +33,7 @@ export function UpdatePasswordScreen({ navigation }: Props) {
 
   const change = () =>
     submit(
-      () => dispatch(ChangeCurrentPassword(currentPassword, password, confirmPassword)),
+      () => dispatch(changeCurrentPassword(currentPassword, password, confirmPassword)),
       (answer) => {
         flashSuccess(answer?.message, t('Your password has been changed'));
         navigation.navigate('More');

@@ -4,7 +4,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { showMessage } from '../../services/platform/flash';
-import { SocialLoginHandler, type SocialUser } from '../../api/account';
+import { socialLoginHandler, type SocialUser } from '../../api/account';
 import type { StoredUser } from '../../api/session';
 import { addSecret } from '../../logger';
 import type { AccountRoute, RootStackParamList } from '../../navigation/routes';
@@ -116,7 +116,7 @@ export function useSocialSignIn(
         // Provider credentials are secrets: no log line may show them.
         Object.values(signedIn.credential).forEach(addSecret);
         const result = await dispatch(
-          SocialLoginHandler(
+          socialLoginHandler(
             signedIn.email,
             provider,
             socialUser(provider, signedIn),

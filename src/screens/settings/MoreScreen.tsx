@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
-import { LogoutHandler } from '../../api/account';
+import { logoutHandler } from '../../api/account';
 import type { CountryEntry, LanguageEntry } from '../../api/records';
 import { config } from '../../config';
 import { changeLanguage, t, type Language } from '../../i18n';
@@ -137,7 +137,7 @@ export function MoreScreen() {
     if (loggingOut) return;
     setLoggingOut(true);
     const email = userData?.user_email;
-    await dispatch(LogoutHandler());
+    await dispatch(logoutHandler());
     // The home list is fetched again without the user's token. The user is signed out whatever that
     // request gives, so a failed one does not keep the box open.
     await fetchFirstPage(queryClient, homeQuery(selectHomeFilter(store.getState())));

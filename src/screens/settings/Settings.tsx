@@ -8,7 +8,7 @@ import { showMessage } from '../../services/platform/flash';
 import { failureOf } from '../../api/client';
 import { failureLine } from '../../components/failureLine';
 import { useAlertSettings } from '../../queries/alertSettings';
-import { AccountDeleteHandler, LogoutHandler } from '../../api/account';
+import { accountDeleteHandler, logoutHandler } from '../../api/account';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Container } from '../../components/Container';
@@ -115,7 +115,7 @@ export function Settings() {
   const deleteAccount = async () => {
     if (deleting) return;
     setDeleting(true);
-    const result = await dispatch(AccountDeleteHandler());
+    const result = await dispatch(accountDeleteHandler());
     setDeleting(false);
     if (result.ok) {
       setShowNotification(false);
@@ -124,7 +124,7 @@ export function Settings() {
       const user = selectUserKey(store.getState());
       for (const kind of ['coupon', 'store'] as const)
         queryClient.removeQueries({ queryKey: queryKeys.favourites(kind, user), exact: true });
-      await dispatch(LogoutHandler());
+      await dispatch(logoutHandler());
       const said = (result.data as { message?: unknown } | undefined)?.message;
       showMessage({
         message: typeof said === 'string' && said ? said : t('Your account has been deleted'),
