@@ -10,7 +10,7 @@ import { request } from './client';
  */
 export async function fetchSettings(): Promise<SettingsRecord> {
   const settings = answerOf(
-    await request<SettingsRecord>('AppSettings', { method: 'GET', url: 'mobileapp/v1/settings' }),
+    await request<SettingsRecord>('appSettings', { method: 'GET', url: 'mobileapp/v1/settings' }),
   ) as SettingsRecord;
   if (settings.country !== undefined && settings.country !== null && settings.country !== '') {
     await saveItem(AsyncKeys.COUNTRY, settings.country);

@@ -337,7 +337,7 @@ test('no country stored: a failed step stops the start; retry sends what did not
     .reply(200, home);
 
   await store.dispatch(initializeApp());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
+  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'appSettings' });
   // The home page waits for the country the settings would name: it was not sent.
   expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(0);
   expect(store.getState().settings.appLoaded).toBe(false);
@@ -345,7 +345,7 @@ test('no country stored: a failed step stops the start; retry sends what did not
   // A second start while stopped does nothing; only retry moves on.
   await store.dispatch(initializeApp());
   await store.dispatch(retryBootstrap());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'GetHomeHandler' });
+  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'getHomeHandler' });
   expect(store.getState().settings.appLoaded).toBe(false);
   await store.dispatch(retryBootstrap());
   await store.dispatch(retryBootstrap());
@@ -374,7 +374,7 @@ test('country stored: only the failed request is sent again, and the held home p
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
 
   await store.dispatch(initializeApp());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
+  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'appSettings' });
   expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
   await store.dispatch(retryBootstrap());
 
@@ -421,8 +421,8 @@ describe('an offline start', () => {
       // A registration that timed out is reported by the policy and so has passed.
       const waiting =
         how === 'timeout'
-          ? ['AppSettings', 'GetHomeHandler']
-          : ['registerDevice', 'AppSettings', 'GetHomeHandler'];
+          ? ['appSettings', 'getHomeHandler']
+          : ['registerDevice', 'appSettings', 'getHomeHandler'];
       expect(getBootstrapStatus()).toEqual({ phase: 'done', waiting });
       // Home shows the saved page, with the time it was saved.
       expect(homeData()?.pages).toEqual([page]);
@@ -471,7 +471,7 @@ describe('an offline start', () => {
     await store.dispatch(initializeApp());
 
     setConnection(true);
-    await waitForStatus('done', ['registerDevice', 'AppSettings', 'GetHomeHandler']);
+    await waitForStatus('done', ['registerDevice', 'appSettings', 'getHomeHandler']);
     expect(sentTo('mobileapp/v1/settings')).toHaveLength(2);
     expect(store.getState().settings.appLoaded).toBe(true);
 
@@ -481,7 +481,7 @@ describe('an offline start', () => {
     mock.onGet('mobileapp/v1/settings').reply(500, {});
     setConnection(false);
     setConnection(true);
-    await waitForStatus('done', ['AppSettings']);
+    await waitForStatus('done', ['appSettings']);
     expect(store.getState().settings.appLoaded).toBe(true);
   });
 

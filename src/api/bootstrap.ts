@@ -136,7 +136,7 @@ export async function storePushNotificationToken(token: string): Promise<unknown
 // ---------------------------------------------------------------------------------------------------------
 // The start-up requests and their status
 
-export type BootstrapStepName = 'registerDevice' | 'AppSettings' | 'GetHomeHandler';
+export type BootstrapStepName = 'registerDevice' | 'appSettings' | 'getHomeHandler';
 
 export interface BootstrapStatus {
   /** idle: not started; running; failed: `failedStep` (the first in step order) did not pass; done. */
@@ -195,8 +195,8 @@ interface Step {
 
 const STEPS: Step[] = [
   { name: 'registerDevice', mark: 'beforeDevice', run: askRegistration },
-  { name: 'AppSettings', mark: 'afterDevice', run: askSettings },
-  { name: 'GetHomeHandler', mark: 'afterAppSettings', run: askHome },
+  { name: 'appSettings', mark: 'afterDevice', run: askSettings },
+  { name: 'getHomeHandler', mark: 'afterAppSettings', run: askHome },
 ];
 
 const allSteps = (): BootstrapStepName[] => STEPS.map((step) => step.name);
@@ -307,23 +307,23 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
   };
   const askHomeNow = async (): Promise<boolean> => {
     homeCountry = await storedCountry();
-    return run('GetHomeHandler');
+    return run('getHomeHandler');
   };
 
   const country = await storedCountry();
   const registration = todo.has('registerDevice') ? run('registerDevice') : null;
-  const settings = todo.has('AppSettings') ? run('AppSettings') : Promise.resolve(true);
-  let home = todo.has('GetHomeHandler') && country !== null ? askHomeNow() : null;
+  const settings = todo.has('appSettings') ? run('appSettings') : Promise.resolve(true);
+  let home = todo.has('getHomeHandler') && country !== null ? askHomeNow() : null;
   if (await settings) {
     if (home) await home;
     // A page held from an earlier run is stale only if this run's settings answer moved the country.
-    const held = !todo.has('GetHomeHandler');
+    const held = !todo.has('getHomeHandler');
     const unsent = !held && home === null;
     const moved =
-      (held ? todo.has('AppSettings') : home !== null) && homeCountry !== (await storedCountry());
+      (held ? todo.has('appSettings') : home !== null) && homeCountry !== (await storedCountry());
     if (unsent || moved) {
-      todo.add('GetHomeHandler');
-      outcomes.delete('GetHomeHandler');
+      todo.add('getHomeHandler');
+      outcomes.delete('getHomeHandler');
       home = askHomeNow();
     }
   }

@@ -146,7 +146,7 @@ describe('fetchHomePage', () => {
 
     expect(error).toBeInstanceOf(RequestError);
     expect((error as RequestError).failure).toMatchObject({ message: 'Network Error' });
-    expect(logs.lines().some((line) => line.includes('GetHomeHandler'))).toBe(true);
+    expect(logs.lines().some((line) => line.includes('getHomeHandler'))).toBe(true);
   });
 });
 

@@ -54,7 +54,7 @@ export interface HomePage {
 
 export async function fetchHomePage(page: number, filter: CouponFilter): Promise<HomePage> {
   const answer = answerOf(
-    await request<HomeAnswer>('GetHomeHandler', {
+    await request<HomeAnswer>('getHomeHandler', {
       method: 'POST',
       url: `mobileapp/v1/home?page=${page}`,
       data: encodeFilter(filter.type, filter.sort, filter.cat),
@@ -94,7 +94,7 @@ export async function fetchCategoryPage(termId: WireId, page: number): Promise<P
 
 export async function fetchOffersPage(page: number): Promise<Page<ProductOffer>> {
   const answer = answerOf(
-    await request<OffersAnswer>('GetOffersHandler', {
+    await request<OffersAnswer>('getOffersHandler', {
       method: 'POST',
       url: `mobileapp/v1/offers?page=${page}`,
     }),

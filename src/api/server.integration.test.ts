@@ -76,7 +76,7 @@ test('the start, sign-up and sign-in, then a favourite, over real HTTP', async (
   expect(store.getState().settings.appLoaded).toBe(true);
   // No request failed on the way (each failure is logged under its request's name).
   expect(
-    logs.lines().filter((l) => /^(AppSettings|GetHomeHandler|registerDevice)\b/.test(l)),
+    logs.lines().filter((l) => /^(appSettings|getHomeHandler|registerDevice)\b/.test(l)),
   ).toEqual([]);
   const settings = queryClient.getQueryData<SettingsRecord>(queryKeys.settings());
   expect(settings?.countries?.length).toBeGreaterThan(0);
