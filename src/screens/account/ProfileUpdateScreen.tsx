@@ -32,24 +32,24 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUserData);
   // Taken from the user record once, when the screen is created.
-  const [FirstName, setFirstName] = useState(() => text(user.first_name));
-  const [LastName, setLastName] = useState(() => text(user.last_name));
-  const [Email, setEmail] = useState(() => text(user.user_email));
-  const [PhoneCode, setPhoneCode] = useState(() => text(user.phone_code));
-  const [Phone, setPhone] = useState(() => text(user.phone));
+  const [firstName, setFirstName] = useState(() => text(user.first_name));
+  const [lastName, setLastName] = useState(() => text(user.last_name));
+  const [email, setEmail] = useState(() => text(user.user_email));
+  const [phoneCode, setPhoneCode] = useState(() => text(user.phone_code));
+  const [phone, setPhone] = useState(() => text(user.phone));
   const [currentPassword, setCurrentPassword] = useState('');
-  const emailChanged = !sameEmail(Email, text(user.user_email));
-  const [startCountry] = useState(() => (PhoneCode ? `+${PhoneCode}` : undefined));
+  const emailChanged = !sameEmail(email, text(user.user_email));
+  const [startCountry] = useState(() => (phoneCode ? `+${phoneCode}` : undefined));
   const currentLanguage = useStoredLanguage();
   const appCountry = useStoredCountry();
   const { loader, error, submit } = useSubmit();
   const [leaveAsked, setLeaveAsked] = useState(false);
   const unsaved =
-    FirstName !== text(user.first_name) ||
-    LastName !== text(user.last_name) ||
+    firstName !== text(user.first_name) ||
+    lastName !== text(user.last_name) ||
     emailChanged ||
-    Phone !== text(user.phone) ||
-    (Phone !== '' && PhoneCode !== text(user.phone_code));
+    phone !== text(user.phone) ||
+    (phone !== '' && phoneCode !== text(user.phone_code));
 
   // The password form ends on More, which closes this form: edits not saved yet would be lost.
   const editPassword = () => {
@@ -73,11 +73,11 @@ export function ProfileUpdateScreen({ navigation }: Props) {
       () =>
         dispatch(
           saveUserProfileData(
-            FirstName,
-            LastName,
-            Email,
-            PhoneCode,
-            Phone,
+            firstName,
+            lastName,
+            email,
+            phoneCode,
+            phone,
             emailChanged ? currentPassword : undefined,
           ),
         ),
@@ -116,15 +116,15 @@ export function ProfileUpdateScreen({ navigation }: Props) {
       <Header title={t('Edit Account')} />
       <Content contentContainerStyle={formStyles.body}>
         <Error text={error} />
-        {field('First Name', FirstName, setFirstName, 'profile-first', {
+        {field('First Name', firstName, setFirstName, 'profile-first', {
           autoComplete: 'given-name',
           maxLength: FIELD_LIMITS.name,
         })}
-        {field('Last Name', LastName, setLastName, 'profile-last', {
+        {field('Last Name', lastName, setLastName, 'profile-last', {
           autoComplete: 'family-name',
           maxLength: FIELD_LIMITS.name,
         })}
-        {field('E-mail', Email, onEmail, 'profile-email', {
+        {field('E-mail', email, onEmail, 'profile-email', {
           maxLength: FIELD_LIMITS.email,
           keyboardType: 'email-address',
           autoCapitalize: 'none',
@@ -142,7 +142,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
         )}
         <Text style={formStyles.caption}>{t('Phone')}</Text>
         <IntlPhoneInput
-          value={Phone}
+          value={phone}
           lang={currentLanguage}
           defaultCountry={startCountry}
           appCountry={appCountry}
