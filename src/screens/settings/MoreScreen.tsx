@@ -70,11 +70,11 @@ export function MoreScreen() {
   const [currentLanguage, setCurrentLanguage] = useState('');
   const [currentCountry, setCurrentCountry] = useState('');
   // The open restart question, answered through the app's own dialog (the browser's has no style).
-  const [restartAnswer, setRestartAnswer] = useState<((ok: boolean) => void) | null>(null);
-  const SaveSettings = () => new Promise<boolean>((resolve) => setRestartAnswer(() => resolve));
-  const answerRestart = (ok: boolean) => {
-    restartAnswer?.(ok);
-    setRestartAnswer(null);
+  const [resolveRestart, setResolveRestart] = useState<((ok: boolean) => void) | null>(null);
+  const askRestart = () => new Promise<boolean>((resolve) => setResolveRestart(() => resolve));
+  const settleRestart = (ok: boolean) => {
+    resolveRestart?.(ok);
+    setResolveRestart(null);
   };
 
   useEffect(() => {
@@ -97,7 +97,7 @@ export function MoreScreen() {
   const onLanguageSelected = async (entry: LanguageEntry) => {
     const old = languages?.find((l) => l.language_code === currentLanguage)?.native_name ?? '';
     TrackingFactory.changeLanguage(old, entry.native_name);
-    if (!(await SaveSettings())) return;
+    if (!(await askRestart())) return;
     await wait(SAVE_DELAY_MS);
     const code = entry.language_code;
     setCurrentLanguage(code);
@@ -110,7 +110,7 @@ export function MoreScreen() {
   const onCountrySelected = async (entry: CountryEntry) => {
     const old = countries?.find((c) => String(c.country_id) === currentCountry)?.country_name ?? '';
     TrackingFactory.changeCountry(old, entry.country_name);
-    if (!(await SaveSettings())) return;
+    if (!(await askRestart())) return;
     await wait(SAVE_DELAY_MS);
     setCurrentCountry(String(entry.country_id));
     await saveItem(AsyncKeys.COUNTRY, entry.country_id);
@@ -291,11 +291,11 @@ export function MoreScreen() {
       </ScrollView>
       <TabBar />
       <ConfirmAlert
-        visible={restartAnswer !== null}
+        visible={resolveRestart !== null}
         question={t('The application will be restarted to apply the changes')}
         confirmTitle={t('Ok')}
-        onConfirm={() => answerRestart(true)}
-        onCancel={() => answerRestart(false)}
+        onConfirm={() => settleRestart(true)}
+        onCancel={() => settleRestart(false)}
         testIDs={{ confirm: 'restart-confirm', cancel: 'restart-cancel' }}
       />
       <ConfirmAlert
