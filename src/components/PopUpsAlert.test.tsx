@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { platformCalls } from '../test/fakes/platform';
 import { makeStore } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
-import { TrackingFactory } from '../services/tracking';
+import { tracking } from '../services/tracking';
 import { navigate, navigationRef } from '../navigation/navigationService';
 import {
   markContainerReady,
@@ -18,7 +18,7 @@ import { PixelPerfect } from '../theme';
 import { PopUpsAlert, popupBoxSize } from './PopUpsAlert';
 
 jest.mock('../services/tracking', () => ({
-  TrackingFactory: { popupTapped: jest.fn(), popupClosed: jest.fn() },
+  tracking: { popupTapped: jest.fn(), popupClosed: jest.fn() },
 }));
 jest.mock('../navigation/navigationService', () => ({
   navigate: jest.fn(),
@@ -88,7 +88,7 @@ describe('tapping the popup', () => {
     fireEvent.press(screen.getByTestId('popup-image'));
     check();
     const popup = popups[kind];
-    expect(TrackingFactory.popupTapped).toHaveBeenCalledWith(
+    expect(tracking.popupTapped).toHaveBeenCalledWith(
       popup.type,
       popup.store_name,
       popup.offer_name,
@@ -131,7 +131,7 @@ test.each([
 ])('closing by %s reports it and keeps the popup away for the run', async (_name, testID) => {
   const { store: appStore } = await show(popups.store);
   fireEvent.press(screen.getByTestId(testID));
-  expect(TrackingFactory.popupClosed).toHaveBeenCalledTimes(1);
+  expect(tracking.popupClosed).toHaveBeenCalledTimes(1);
   expect(navigate).not.toHaveBeenCalled();
   expect(appStore.getState().settings.showPopup).toBe(false);
   expect(visible()).toBe(false);

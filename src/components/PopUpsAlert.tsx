@@ -7,7 +7,7 @@ import { navigate, navigationRef } from '../navigation/navigationService';
 import { useNavigationMarks } from '../navigation/navigationEvents';
 import { links } from '../services/platform/links';
 import { imageSize } from '../services/platform/imageSize';
-import { TrackingFactory } from '../services/tracking';
+import { tracking } from '../services/tracking';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { notePopupShown } from '../state/popupShows';
 import { selectPopups, selectShowPopup } from '../state/selectors';
@@ -132,12 +132,12 @@ export function PopUpsAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps
     setShowPopup(false);
   };
   const onClose = () => {
-    TrackingFactory.popupClosed();
+    tracking.popupClosed();
     finish();
   };
   const onTap = () => {
     if (!popup) return;
-    TrackingFactory.popupTapped(popup.type, popup.store_name, popup.offer_name, popup.url);
+    tracking.popupTapped(popup.type, popup.store_name, popup.offer_name, popup.url);
     followPopup(popup);
     finish();
   };

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import * as directionModule from '../services/platform/direction';
-import { TrackingFactory } from '../services/tracking';
+import { tracking } from '../services/tracking';
 import { makeDirectionFake } from '../test/fakes/direction';
 import { makeTestStore, renderWithStore } from '../test/render';
 import { initializeApp } from '../api/bootstrap';
@@ -15,7 +15,7 @@ jest.mock('../services/platform/direction', () => {
   return make(false);
 });
 jest.mock('../services/tracking', () => ({
-  TrackingFactory: { init: jest.fn(), navigateScreen: jest.fn() },
+  tracking: { init: jest.fn(), navigateScreen: jest.fn() },
 }));
 jest.mock('./AppInitializer', () => {
   const { Text: MockText } = require('react-native');
@@ -38,7 +38,7 @@ beforeEach(async () => {
   fake.calls.forced.length = 0;
   fake.calls.restarts = 0;
   (changeLanguage as jest.Mock).mockClear();
-  (TrackingFactory.init as jest.Mock).mockClear();
+  (tracking.init as jest.Mock).mockClear();
   (initializeApp as jest.Mock).mockClear();
 });
 afterEach(() => jest.useRealTimers());
@@ -78,9 +78,9 @@ test('with a stored language the initializer replaces the cover and tracking sta
   renderWithStore(<App />);
   await advance(10);
   expect(screen.getByText('initializer')).toBeTruthy();
-  expect(TrackingFactory.init).not.toHaveBeenCalled();
+  expect(tracking.init).not.toHaveBeenCalled();
   await advance(500);
-  expect(TrackingFactory.init).toHaveBeenCalledTimes(1);
+  expect(tracking.init).toHaveBeenCalledTimes(1);
   expect(fake.calls.restarts).toBe(0);
 });
 

@@ -24,7 +24,7 @@ jest.mock('../services/platform/serviceWorker', () => ({
   serviceWorker: { register: jest.fn(), reloadIntoUpdate: jest.fn(async () => true) },
 }));
 jest.mock('../services/tracking', () => ({
-  TrackingFactory: { popupTapped: jest.fn(), popupClosed: jest.fn() },
+  tracking: { popupTapped: jest.fn(), popupClosed: jest.fn() },
 }));
 
 beforeEach(async () => {

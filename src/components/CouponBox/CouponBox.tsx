@@ -25,7 +25,7 @@ import { sendUsageMark } from '../../queries/mutations';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
-import { analytics, TrackingFactory } from '../../services/tracking';
+import { analytics, tracking } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCopiedCouponId } from '../../state/selectors';
@@ -159,10 +159,7 @@ function CouponBoxCard(props: CouponBoxProps) {
   const trust = useTrustCounts(props.success_rate, props.votes);
   const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
 
-  const trackFavourite = useCallback(
-    () => TrackingFactory.favoriteCoupon(coupon_url),
-    [coupon_url],
-  );
+  const trackFavourite = useCallback(() => tracking.favoriteCoupon(coupon_url), [coupon_url]);
   const { favorite, toggleFavorite } = useFavouriteToggle(
     'coupon',
     coupon_id,
@@ -189,7 +186,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     setShowActions(true);
     // Browsers allow clipboard writes only within the tap, so this comes before any waiting.
     void clipboard.setText(code);
-    TrackingFactory.copyCoupon(code, storeName, momiz, coupon_url);
+    tracking.copyCoupon(code, storeName, momiz, coupon_url);
     await logCopy();
     dispatch(couponCopied(coupon_id));
     markUsed();
@@ -199,7 +196,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     setShowDone(true);
     setShowActions(true);
     await logCopy();
-    TrackingFactory.visitOffer(coupon_url, storeName, momiz);
+    tracking.visitOffer(coupon_url, storeName, momiz);
     markUsed();
     await links.openUrl(out_url);
   };
@@ -213,12 +210,12 @@ function CouponBoxCard(props: CouponBoxProps) {
   }, []);
 
   const goToStore = () => {
-    TrackingFactory.visitStoreWebsiteFromCoupon(coupon_url, storeName);
+    tracking.visitStoreWebsiteFromCoupon(coupon_url, storeName);
     void links.openUrl(out_url);
   };
 
   const shareCoupon = async () => {
-    TrackingFactory.shareCoupon(coupon_url);
+    tracking.shareCoupon(coupon_url);
     try {
       await share.shareText(
         couponShareMessage(

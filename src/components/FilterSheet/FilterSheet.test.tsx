@@ -13,7 +13,7 @@ import type { Category, SettingsRecord } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { useHomePages } from '../../queries/catalog';
 import { useStorePage } from '../../queries/storePages';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { defaultFilter } from '../../state/slices/filters';
 import type { RootState } from '../../state/store';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
@@ -172,7 +172,7 @@ afterEach(() => {
 
 describe('on Home', () => {
   test('a type is a draft until "Done", which stores it, asks for its page 1 and closes the sheet', async () => {
-    const filterGetResults = jest.spyOn(TrackingFactory, 'filterGetResults');
+    const filterGetResults = jest.spyOn(tracking, 'filterGetResults');
     await mount('Home');
     expect(checked('All')).toBe(true);
     expect(shown()).toBe('held');

@@ -20,7 +20,7 @@ import {
   readCredentials,
   saveCredentials,
 } from '../../services/platform/secureStorage/credentials';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
@@ -65,7 +65,7 @@ export function Login({ navigation }: Props) {
     submit(
       () => dispatch(loginHandler(email, password)),
       async (answer) => {
-        TrackingFactory.login(email);
+        tracking.login(email);
         await saveCredentials(email, password);
         flashSuccess(answer.success, t('Logged in successfully'));
         await enterApp(true);

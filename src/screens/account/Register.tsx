@@ -17,7 +17,7 @@ import {
 import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
@@ -87,7 +87,7 @@ export function Register({ navigation }: Props) {
           registerHandler(firstName, lastName, email, phoneCode, phone, password, confirmPassword),
         ),
       async () => {
-        TrackingFactory.register(email);
+        tracking.register(email);
         flashSuccess(undefined, t('Successfully Registered'));
         await enterApp(true);
       },

@@ -15,7 +15,7 @@ import type {
   SocialSignInResult,
 } from '../../services/platform/socialSignIn/types';
 import { twitterSignIn } from '../../services/platform/twitter';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { homeQuery } from '../../queries/catalog';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { selectHomeFilter } from '../../state/selectors';
@@ -129,7 +129,7 @@ export function useSocialSignIn(
         }
         setError('');
         const email = signedIn.email || String(result.data?.user_email ?? '');
-        TrackingFactory.login(email);
+        tracking.login(email);
         await onSuccess({ provider, email, answer: result.data });
       } finally {
         busy.current = false;

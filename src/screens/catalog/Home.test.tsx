@@ -12,7 +12,7 @@ import type { HomePage } from '../../api/catalog';
 import type { SettingsRecord, SliderEntry, Store } from '../../api/records';
 import { initI18n } from '../../i18n';
 import { queryKeys } from '../../queries/keys';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { defaultFilter, homeFilterSet } from '../../state/slices/filters';
 import type { RootState } from '../../state/store';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
@@ -128,7 +128,7 @@ describe('Home', () => {
   it.each(slides)(
     'a banner leading to %p opens the right place',
     async (url, type, route, opened) => {
-      const tapped = jest.spyOn(TrackingFactory, 'sliderTapped');
+      const tapped = jest.spyOn(tracking, 'sliderTapped');
       const slider: SliderEntry[] = [
         { image: 'https://img.test/b%20one.png', url, type, store_name: 'S' },
       ];
@@ -142,7 +142,7 @@ describe('Home', () => {
   );
 
   it('lays nine popular stores out on two pages, the ninth alone in the first column', async () => {
-    const famous = jest.spyOn(TrackingFactory, 'famousStoresTapped');
+    const famous = jest.spyOn(tracking, 'famousStoresTapped');
     const stores = Array.from({ length: 9 }, (_, i) => makeStore({ store_id: i + 1 }));
     await renderHome({ home: { stores } });
 
@@ -205,7 +205,7 @@ describe('Home', () => {
   });
 
   it('opens a category from the category row', async () => {
-    const tapped = jest.spyOn(TrackingFactory, 'homeCategoriesTapped');
+    const tapped = jest.spyOn(tracking, 'homeCategoriesTapped');
     const category = makeCategory({ term_id: 7, name: 'Fashion' });
     await renderHome({ home: { categories: [category] } });
     fireEvent.press(within(screen.getByTestId('home-categories')).getByText('Fashion'));
@@ -357,7 +357,7 @@ describe('Home', () => {
 
   it('the back button asks before leaving; with the filter sheet open it only closes the sheet', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const filterOpens = jest.spyOn(TrackingFactory, 'filterOpens');
+    const filterOpens = jest.spyOn(tracking, 'filterOpens');
     await renderHome({ home: { categories: [makeCategory()] } });
 
     act(() => void pressBack());

@@ -29,7 +29,7 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { TabBar } from '../../components/TabBar';
 import { useHomePages, useStoreSearchList, type HomeData } from '../../queries/catalog';
 import { useAppSettings } from '../../queries/settings';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { HomeCategories } from './components/HomeCategories';
 import { HomeExitAlert } from './components/HomeExitAlert';
 import { HomeFooter } from './components/HomeFooter';
@@ -89,7 +89,7 @@ export function Home({ navigation }: Props) {
   const closeExit = useCallback(() => setExitApp(false), []);
 
   const filterPress = useCallback(() => {
-    TrackingFactory.filterOpens();
+    tracking.filterOpens();
     filterRef.current?.expand();
   }, []);
 

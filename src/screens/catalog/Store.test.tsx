@@ -11,7 +11,7 @@ import type { StorePage } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { defaultFilter, storeFilterSet } from '../../state/slices/filters';
 import { Colors, PixelPerfect } from '../../theme';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
@@ -191,8 +191,8 @@ describe('contact band, site and share', () => {
   });
 
   test('"Go To Store" opens the store web site; share sends the store page address', async () => {
-    const visit = jest.spyOn(TrackingFactory, 'visitStoreWebsiteFromStoreScreen');
-    const shared = jest.spyOn(TrackingFactory, 'shareStore');
+    const visit = jest.spyOn(tracking, 'visitStoreWebsiteFromStoreScreen');
+    const shared = jest.spyOn(tracking, 'shareStore');
     await setUp();
     mock.onPost('mobileapp/v1/store').reply(200, answer());
     await open({ slug: 'nice-shop' });
@@ -307,7 +307,7 @@ describe('favourite', () => {
   });
 
   test('signed in: adding and removing turn the heart only after the server confirmed', async () => {
-    const favoriteStore = jest.spyOn(TrackingFactory, 'favoriteStore');
+    const favoriteStore = jest.spyOn(tracking, 'favoriteStore');
     await setUp({ auth: { isLogin: true, userData: { user_id: 5 } } });
     mock.onPost('mobileapp/v1/store').reply(200, answer());
     mock.onPost('mobileapp/v1/favorites').replyOnce(200, { success: true, message: 'Added' });

@@ -27,7 +27,7 @@ import { useStorePage } from '../../queries/storePages';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { showMessage } from '../../services/platform/flash';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
@@ -128,7 +128,7 @@ export function Store() {
   useRememberOpenedStore(store);
 
   const trackFavourite = useCallback(
-    () => TrackingFactory.favoriteStore(store.store_name),
+    () => tracking.favoriteStore(store.store_name),
     [store.store_name],
   );
   // The heart starts from the record that opened the screen; later changes anywhere are followed.
@@ -144,14 +144,14 @@ export function Store() {
     if (!store.store_url) return;
     try {
       await share.shareUrl(store.store_url);
-      TrackingFactory.shareStore(store.store_name);
+      tracking.shareStore(store.store_name);
     } catch (error) {
       logger.warn('shareStore', error);
     }
   };
 
   const goToStore = () => {
-    TrackingFactory.visitStoreWebsiteFromStoreScreen(store.store_name);
+    tracking.visitStoreWebsiteFromStoreScreen(store.store_name);
     void links.openUrl(store.store_website);
   };
 

@@ -6,7 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { initI18n } from '../../i18n';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { bodyOf, quietConsole, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeCoupon, makeOffer, makeOfferPage } from '../../test/fixtures';
@@ -77,7 +77,7 @@ describe('Offer', () => {
   });
 
   it('moves the page mark with the pager, and hands the raw page title to the cards for tracking', async () => {
-    const track = jest.spyOn(TrackingFactory, 'copyProductCoupon');
+    const track = jest.spyOn(tracking, 'copyProductCoupon');
     await open({ item: { offer_id: 9 } }, (m) =>
       m.onPost('mobileapp/v1/offer').reply(200, answer()),
     );
@@ -115,7 +115,7 @@ describe('Offer', () => {
   });
 
   it('shares the page address from the header', async () => {
-    const track = jest.spyOn(TrackingFactory, 'shareProduct');
+    const track = jest.spyOn(tracking, 'shareProduct');
     await open({ item: { offer_id: 9 } }, (m) =>
       m.onPost('mobileapp/v1/offer').reply(200, answer()),
     );

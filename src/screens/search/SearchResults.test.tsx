@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { initI18n } from '../../i18n';
 import { makeStoreMatcher } from '../../components/HomeHeader';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import type { Store } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { setUpApi } from '../../test/fakes/api';
@@ -60,7 +60,7 @@ describe('search panel', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('on Home lists stores as typed, ignoring case; empty text keeps the list, leaving empties it', async () => {
-    const opens = jest.spyOn(TrackingFactory, 'searchOpens');
+    const opens = jest.spyOn(tracking, 'searchOpens');
     await renderAt('Home', named('Amazon', 'noon', 'Carrefour', 'H&amp;M'));
 
     fireEvent(input(), 'focus');
@@ -89,7 +89,7 @@ describe('search panel', () => {
   });
 
   it('choosing a store opens it, closes the panel and appends it to the recent searches', async () => {
-    const tapped = jest.spyOn(TrackingFactory, 'searchTapped');
+    const tapped = jest.spyOn(tracking, 'searchTapped');
     const { navigationRef } = await renderAt('Home', named('Amazon', 'Adidas'));
     const choose = async (text: string, id: number) => {
       fireEvent(input(), 'focus');

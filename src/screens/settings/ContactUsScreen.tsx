@@ -14,7 +14,7 @@ import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
 import { Input, Textarea } from '../../components/form';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
 import { formErrorText } from '../formError';
 import { failureText } from './failureText';
@@ -38,7 +38,7 @@ export function ContactUsScreen() {
     const result = await dispatch(contactUsHandler(name, email, message));
     setSubmitLoader(false);
     if (result.ok) {
-      TrackingFactory.ContactUsSentSuccessfully(sentEmail);
+      tracking.ContactUsSentSuccessfully(sentEmail);
       const text = (result.data as Partial<ContactAnswer> | undefined)?.success;
       showMessage({ message: typeof text === 'string' ? text : t('Done'), type: 'success' });
       setName('');

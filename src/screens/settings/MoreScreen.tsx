@@ -22,7 +22,7 @@ import { TabBar } from '../../components/TabBar';
 import { direction } from '../../services/platform/direction';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { homeQuery } from '../../queries/catalog';
 import { fetchFirstPage } from '../../queries/paged';
 import { useAppSettings } from '../../queries/settings';
@@ -96,7 +96,7 @@ export function MoreScreen() {
 
   const onLanguageSelected = async (entry: LanguageEntry) => {
     const old = languages?.find((l) => l.language_code === currentLanguage)?.native_name ?? '';
-    TrackingFactory.changeLanguage(old, entry.native_name);
+    tracking.changeLanguage(old, entry.native_name);
     if (!(await askRestart())) return;
     await wait(SAVE_DELAY_MS);
     const code = entry.language_code;
@@ -109,7 +109,7 @@ export function MoreScreen() {
 
   const onCountrySelected = async (entry: CountryEntry) => {
     const old = countries?.find((c) => String(c.country_id) === currentCountry)?.country_name ?? '';
-    TrackingFactory.changeCountry(old, entry.country_name);
+    tracking.changeCountry(old, entry.country_name);
     if (!(await askRestart())) return;
     await wait(SAVE_DELAY_MS);
     setCurrentCountry(String(entry.country_id));
@@ -120,14 +120,14 @@ export function MoreScreen() {
   const shareToApp = async () => {
     try {
       await share.shareText(appShareMessage(config.shareAppLink));
-      TrackingFactory.shareApp();
+      tracking.shareApp();
     } catch (error) {
       logger.warn('shareToApp', error);
     }
   };
 
   const rateApp = () => {
-    TrackingFactory.rateApp();
+    tracking.rateApp();
     const page =
       Platform.OS === 'ios' && config.appStoreUrl ? config.appStoreUrl : config.playStoreUrl;
     void links.openUrl(page);
@@ -141,7 +141,7 @@ export function MoreScreen() {
     // The home list is fetched again without the user's token. The user is signed out whatever that
     // request gives, so a failed one does not keep the box open.
     await fetchFirstPage(queryClient, homeQuery(selectHomeFilter(store.getState())));
-    TrackingFactory.logout(email);
+    tracking.logout(email);
     setLoggingOut(false);
     setLogoutAlert(false);
     showMessage({ message: t('Logout successfully'), type: 'success' });

@@ -6,7 +6,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { setUpApi } from '../../test/fakes/api';
 import { notificationState } from '../../test/fakes/services';
 import { makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
@@ -97,7 +97,7 @@ describe('notification switch', () => {
       ],
     ],
   ])('%s', async (_name, first, later, reports) => {
-    const track = jest.spyOn(TrackingFactory, 'notification');
+    const track = jest.spyOn(tracking, 'notification');
     notificationState.granted = first;
     await open();
     await waitFor(() => expect(switchOn()).toBe(first));

@@ -22,7 +22,7 @@ import {
   goToNotificationSetting,
   turnOnNotifications,
 } from '../../services/notifications/permission';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { queryKeys } from '../../queries/keys';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectIsLogin, selectUserKey } from '../../state/selectors';
@@ -60,7 +60,7 @@ function useNotificationPermission() {
         const now = await checkNotificationPermission();
         if (!alive) return;
         setPermission(now);
-        TrackingFactory.notification(onOff(before), onOff(now));
+        tracking.notification(onOff(before), onOff(now));
       })();
     });
     return () => {

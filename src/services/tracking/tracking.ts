@@ -18,7 +18,7 @@ async function init(trackingAllowed = true): Promise<void> {
     const pushToken = await getItem<string>(AsyncKeys.DEVICE_TOKEN);
     if (usesAdjust()) AdjustService.init(pushToken, trackingAllowed);
   } catch (error) {
-    logger.warn('TrackingFactory.init', error);
+    logger.warn('tracking.init', error);
   }
 }
 
@@ -31,7 +31,7 @@ function forward<E extends TrackingEvent>(event: E): EventMethods[E] {
 
 const methods = Object.fromEntries(TRACKING_EVENTS.map((e) => [e, forward(e)])) as EventMethods;
 
-export const TrackingFactory: EventMethods & {
+export const tracking: EventMethods & {
   init: (trackingAllowed?: boolean) => Promise<void>;
 } = {
   init,
