@@ -14,7 +14,7 @@ import { useNavigationMarks } from '../navigation/navigationEvents';
 import { navigate } from '../navigation/navigationService';
 import {
   handleDeviceToken,
-  NotificationFactory,
+  notifications,
   storeRouteOf,
   takeMessageOnce,
   type OnMessage,
@@ -106,12 +106,14 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
         if (fresh) setOnOpenNotification({ ...(data ?? {}) });
       });
     };
-    void NotificationFactory.init(
-      config.NotificationServiceName,
-      (token) => void handleDeviceToken(token, dispatch),
-      onForeground,
-      onOpened,
-    ).catch((error: unknown) => logger.warn('NotificationFactory.init', error));
+    void notifications
+      .init(
+        config.NotificationServiceName,
+        (token) => void handleDeviceToken(token, dispatch),
+        onForeground,
+        onOpened,
+      )
+      .catch((error: unknown) => logger.warn('notifications.init', error));
 
     return otaUpdates.watchForeground();
     // Runs once, at the first show; `setup` is the value restored from the previous run.

@@ -3,7 +3,7 @@ import { FCMService, fcmService, type OnMessage, type OnToken } from './FCMServi
 
 let started = false;
 
-export const NotificationFactory = {
+export const notifications = {
   /**
    * Only "FireBase" is known; any other name starts nothing. Runs once per process: a second call
    * (a remounted root, say) would double every listener.
