@@ -13,7 +13,7 @@ import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
 import { serverPublishedVersion } from '../services/platform/storeVersion/compare';
 import type { HomePage } from './catalog';
-import { getBootstrapStatus, getPopUps, initializeApp, retryBootstrap } from './bootstrap';
+import { getBootstrapStatus, getPopups, initializeApp, retryBootstrap } from './bootstrap';
 import { writeToken } from './session';
 import { setConnection } from '../test/fakes/network';
 
@@ -550,7 +550,7 @@ test("the update check reads the published version from the start's settings ans
   expect(sentTo('mobileapp/v1/settings')).toHaveLength(1);
 });
 
-describe('getPopUps', () => {
+describe('getPopups', () => {
   test.each([
     ['count 2, setup done', 2, true, false],
     ['count 3, setup not done', 3, false, false],
@@ -559,7 +559,7 @@ describe('getPopUps', () => {
     const store = await api({ auth: { setup } });
     await saveItem(AsyncKeys.VISITS_COUNT, visits);
     mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [popup] });
-    expect(await store.dispatch(getPopUps())).toEqual(asks ? popup : null);
+    expect(await store.dispatch(getPopups())).toEqual(asks ? popup : null);
     expect(mock.history).toHaveLength(asks ? 1 : 0);
     expect(store.getState().settings.popups).toEqual(asks ? popup : {});
   });
@@ -575,7 +575,7 @@ describe('getPopUps', () => {
     const store = await api({ auth: { setup: true } });
     await saveItem(AsyncKeys.VISITS_COUNT, 5);
     arrange(mock);
-    expect(await store.dispatch(getPopUps())).toBeNull();
+    expect(await store.dispatch(getPopups())).toBeNull();
     expect(store.getState().settings.popups).toEqual({});
   });
 
@@ -592,7 +592,7 @@ describe('getPopUps', () => {
     await saveItem(AsyncKeys.VISITS_COUNT, 5);
     await saveItem(AsyncKeys.POPUP_SHOWS, shows);
     mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [{ ...popup, popup_id: 3 }] });
-    await store.dispatch(getPopUps());
+    await store.dispatch(getPopups());
     expect(store.getState().settings.popups.popup_id).toBe(kept ? 3 : undefined);
   });
 });

@@ -90,14 +90,14 @@ export function registerDevice(): AppThunk<Promise<RegistrationResult>> {
  * first one the server lists if it may show again (state/popupShows.ts). Resolves with it, or null
  * (not asked, none listed, not due, or the request failed, which the request has logged).
  */
-export function getPopUps(): AppThunk<Promise<PopupRecord | null>> {
+export function getPopups(): AppThunk<Promise<PopupRecord | null>> {
   return async (dispatch, getState) => {
     const setup = selectSetup(getState());
     const visits = Number(await getItem(AsyncKeys.VISITS_COUNT));
     if (!(visits > 2 && setup === true)) return null;
     let answer: PopupsAnswer | null;
     try {
-      answer = await request<PopupsAnswer>('getPopUps', {
+      answer = await request<PopupsAnswer>('getPopups', {
         method: 'GET',
         url: 'mobileapp/v1/popups',
       });
@@ -335,7 +335,7 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     // appLoaded ends the splash once per process, whatever path reached this point.
     if (!getState().settings.appLoaded) dispatch(appLoaded());
     setStatus(sessionEnded ? { phase: 'done', sessionEnded } : { phase: 'done' });
-    void dispatch(getPopUps());
+    void dispatch(getPopups());
     return;
   }
   // A step that was not sent (the home page behind failed settings) stands or falls with them.

@@ -15,7 +15,7 @@ import {
 } from '../navigation/navigationEvents';
 import type { PopupRecord } from '../api/records';
 import { PixelPerfect } from '../theme';
-import { PopUpsAlert, popupBoxSize } from './PopUpsAlert';
+import { PopupAlert, popupBoxSize } from './PopupAlert';
 
 jest.mock('../services/tracking', () => ({
   tracking: { popupTapped: jest.fn(), popupClosed: jest.fn() },
@@ -60,8 +60,8 @@ beforeEach(async () => {
   platformCalls.imageSizes[IMAGE] = { width: 780, height: 1040 };
 });
 
-async function show(popup: Partial<PopupRecord>, props: Parameters<typeof PopUpsAlert>[0] = {}) {
-  const utils = renderWithStore(<PopUpsAlert {...props} />, {
+async function show(popup: Partial<PopupRecord>, props: Parameters<typeof PopupAlert>[0] = {}) {
+  const utils = renderWithStore(<PopupAlert {...props} />, {
     state: { settings: { popups: popup } },
   });
   await act(async () => {
@@ -113,7 +113,7 @@ test("each show is counted under the popup's id, once per run", async () => {
   rerender(
     <Provider store={appStore}>
       <QueryClientProvider client={queryClient}>
-        <PopUpsAlert />
+        <PopupAlert />
       </QueryClientProvider>
     </Provider>,
   );
@@ -156,7 +156,7 @@ describe('when the popup stays away', () => {
   });
 
   test('a navigation took place before the popup arrived', async () => {
-    renderWithStore(<PopUpsAlert />, { state: { settings: { popups: popups.store } } });
+    renderWithStore(<PopupAlert />, { state: { settings: { popups: popups.store } } });
     await act(async () => {
       markContainerReady();
       markNavigated();
@@ -195,7 +195,7 @@ describe('when the popup stays away', () => {
     rerender(
       <Provider store={appStore}>
         <QueryClientProvider client={queryClient}>
-          <PopUpsAlert blocked={false} onWantsToShow={onWantsToShow} />
+          <PopupAlert blocked={false} onWantsToShow={onWantsToShow} />
         </QueryClientProvider>
       </Provider>,
     );
@@ -203,7 +203,7 @@ describe('when the popup stays away', () => {
   });
 
   test('the slice says the popup was already closed this run', async () => {
-    renderWithStore(<PopUpsAlert />, {
+    renderWithStore(<PopupAlert />, {
       state: { settings: { popups: popups.store, showPopup: false } },
     });
     await act(async () => markContainerReady());

@@ -72,7 +72,7 @@ function startedOnHome(): boolean {
  * app is still on Home as it started and nothing has been navigated yet. The whole box
  * is the image; tapping it leads to the popup's store, offer or web page.
  */
-export function PopUpsAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps) {
+export function PopupAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps) {
   const popup = useAppSelector(selectPopups);
   const sliceShowPopup = useAppSelector(selectShowPopup);
   const dispatch = useAppDispatch();
