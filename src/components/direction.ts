@@ -16,3 +16,12 @@ export function isRTL(): boolean {
 export function leftToRight(text: string): string {
   return `\u2066${text}\u2069`;
 }
+
+/**
+ * A value kept apart from the text around it (Unicode's first-strong isolate and its closing mark): a
+ * Latin code, name or address inside Arabic, or an Arabic name inside English, keeps its own order and
+ * leaves the surrounding words and brackets where they belong.
+ */
+export function isolate(value: string | number): string {
+  return `\u2068${value}\u2069`;
+}

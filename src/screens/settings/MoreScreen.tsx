@@ -15,7 +15,7 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { Container } from '../../components/Container';
 import { ConfirmAlert } from '../../components/ConfirmAlert';
-import { shareLines } from '../../components/CouponBox/shareMessage';
+import { shareLines } from '../../components/shareText';
 import { Header } from '../../components/Header';
 import { Selectbox } from '../../components/Selectbox';
 import { TabBar } from '../../components/TabBar';
