@@ -33,7 +33,7 @@ const lazy: [feature: string, source: RegExp][] = [
   // Its image address helper serves the home slider too.
   ['the catalogue screens', /src\/components\/OfferBox\/(?!imageAddress)/],
   ['the root dialogs', /src\/root\/dialogs\/(?!dialogTurn)/],
-  ['the root dialogs', /src\/components\/(PopupAlert|RatingBar)\.tsx$/],
+  ['the root dialogs', /src\/components\/(PopupAlert|ui\/RatingBar)\.tsx$/],
   ['the root dialogs', /src\/assets\/animations\/update\.json$/],
   [
     'the coupon feedback prompt',

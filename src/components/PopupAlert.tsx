@@ -13,8 +13,8 @@ import { notePopupShown } from '../state/popupShows';
 import { selectPopups, selectShowPopup } from '../state/selectors';
 import { popupStatusSet } from '../state/slices/settings';
 import { PixelPerfect } from '../theme';
-import { CustomAlert } from './CustomAlert';
-import { Touchable } from './Touchable';
+import { CustomAlert } from './ui/CustomAlert';
+import { Touchable } from './ui/Touchable';
 
 export interface PopUpsAlertProps {
   /** Another dialog of the root is on screen: the popup waits for its turn. */

@@ -1,5 +1,5 @@
 import { t } from '../i18n';
-import { isolate } from './direction';
+import { isolate } from './ui/direction';
 
 /** One line of a shared text; `null`, `undefined` and `false` lines are left out, empty texts are kept. */
 export type ShareLine = string | null | undefined | false;

@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isRTL } from '../components/direction';
+import { isRTL } from '../components/ui/direction';
 import { prefetchWhenIdle } from '../components/onFirstUse';
 import { FlashHost, prefetchFlash, setFlashColors } from '../services/platform/flash';
 import { direction } from '../services/platform/direction';

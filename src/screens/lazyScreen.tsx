@@ -1,10 +1,10 @@
 import type { ComponentType } from 'react';
 
-import { Container } from '../components/Container';
-import { Header } from '../components/Header';
-import { Loader } from '../components/Loader';
+import { Container } from '../components/ui/Container';
+import { Header } from '../components/ui/Header';
+import { Loader } from '../components/ui/Loader';
 import { onFirstUse, type DeferredComponent } from '../components/onFirstUse';
-import { TabBar } from '../components/TabBar';
+import { TabBar } from '../components/ui/TabBar';
 import { t, type TextKey } from '../i18n';
 
 export interface LazyScreenOptions {

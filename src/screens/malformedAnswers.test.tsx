@@ -12,7 +12,7 @@ import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { withErrorBoundary } from '../components/ErrorBoundary';
+import { withErrorBoundary } from '../components/ui/ErrorBoundary';
 import { initI18n } from '../i18n';
 import { homeQuery } from '../queries/catalog';
 import { settingsQuery } from '../queries/settings';

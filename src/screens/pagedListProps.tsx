@@ -1,7 +1,7 @@
 import { RefreshControl } from 'react-native';
 
 import { Colors } from '../theme';
-import { Loader } from '../components/Loader';
+import { Loader } from '../components/ui/Loader';
 import { paginationConfig } from '../state/helpers';
 import type { PagedListState } from './usePagedList';
 

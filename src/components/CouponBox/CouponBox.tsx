@@ -33,7 +33,7 @@ import { couponCopied } from '../../state/slices/coupons';
 import { onFirstUse } from '../onFirstUse';
 import { useFavouriteToggle } from '../useFavouriteToggle';
 import { fittedCodeSize } from './fittedCodeSize';
-import { pressedProps } from '../a11yProps';
+import { pressedProps } from '../ui/a11yProps';
 import { couponAddress, couponShareMessage } from './shareMessage';
 import { CouponTrust, useTrustCounts } from './CouponTrust';
 import { lastUsedWording, usedTimesWording } from './usage';

@@ -1,7 +1,7 @@
 import type { Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
-import { isolate } from '../direction';
+import { isolate } from '../ui/direction';
 import { inParentheses, shareFooterLines, shareLines } from '../shareText';
 
 /** The address that opens a coupon's store with the coupon marked (none without a store slug). */

@@ -26,7 +26,7 @@ import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { tracking } from '../../services/tracking';
 import { useAppSettings } from '../../queries/settings';
-import { Button } from '../Button';
+import { Button } from '../ui/Button';
 import { CategoryCheckList, type CategoryCheckListHandle } from './CategoryCheckList';
 import { CircleCheckBox } from './CheckBox';
 import { SORT_CHOICES } from './sortChoices';

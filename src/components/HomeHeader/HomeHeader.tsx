@@ -21,8 +21,8 @@ import type { Store } from '../../api/records';
 import { i18n, t } from '../../i18n';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { tracking } from '../../services/tracking';
-import { Loader } from '../Loader';
-import { isRTL } from '../direction';
+import { Loader } from '../ui/Loader';
+import { isRTL } from '../ui/direction';
 import { onFirstUse } from '../onFirstUse';
 import { makeStoreMatcher } from './storeSearch';
 import {

@@ -1,7 +1,7 @@
 import type { ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
-import { isolate } from '../direction';
+import { isolate } from '../ui/direction';
 import { inParentheses, shareFooterLines, shareLines } from '../shareText';
 
 type ShareableOffer = Pick<

@@ -11,7 +11,7 @@ import { markContainerReady, markNavigated } from '../../navigation/navigationEv
 import { navigationRef } from '../../navigation/navigationService';
 import { returnToExisting } from '../../navigation/router';
 import { firstRoute, type RootStackParamList, type RouteName } from '../../navigation/routes';
-import { withErrorBoundary } from '../../components/ErrorBoundary';
+import { withErrorBoundary } from '../../components/ui/ErrorBoundary';
 import { documentTitle } from './documentTitle';
 import { routeScreens } from './screens';
 

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
 import { forgotEmail } from '../../api/account';
-import { Button, Container, Content, Error, Header, Input, Label } from '../../components';
+import { Button, Container, Content, Error, Header, Input, Label } from '../../components/ui';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';

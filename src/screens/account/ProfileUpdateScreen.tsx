@@ -4,8 +4,8 @@ import { StyleSheet, Text } from 'react-native';
 
 import { saveUserProfileData } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components';
-import { ConfirmAlert } from '../../components/ConfirmAlert';
+import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components/ui';
+import { ConfirmAlert } from '../../components/ui/ConfirmAlert';
 import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
 import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -13,7 +13,7 @@ import {
   Input,
   Label,
   Touchable,
-} from '../../components';
+} from '../../components/ui';
 import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import { resetPassword } from '../../api/account';
-import { Button, Container, Content, Error, Header } from '../../components';
+import { Button, Container, Content, Error, Header } from '../../components/ui';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import type { FaqEntry } from '../../api/records';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Accordion } from '../../components/Accordion';
-import { Container } from '../../components/Container';
-import { Header } from '../../components/Header';
+import { Accordion } from '../../components/ui/Accordion';
+import { Container } from '../../components/ui/Container';
+import { Header } from '../../components/ui/Header';
 import { useRecordKeys } from '../../components/listKeys';
 import { useAppSettings } from '../../queries/settings';
 

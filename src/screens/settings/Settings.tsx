@@ -11,10 +11,10 @@ import { useAlertSettings } from '../../queries/alertSettings';
 import { accountDeleteHandler, logoutHandler } from '../../api/account';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Container } from '../../components/Container';
-import { ConfirmAlert } from '../../components/ConfirmAlert';
-import { Header } from '../../components/Header';
-import { Switch } from '../../components/Switch';
+import { Container } from '../../components/ui/Container';
+import { ConfirmAlert } from '../../components/ui/ConfirmAlert';
+import { Header } from '../../components/ui/Header';
+import { Switch } from '../../components/ui/Switch';
 import { clearFavouriteMarks } from '../../components/useFavouriteToggle';
 import { registerDevice } from '../../api/bootstrap';
 import {

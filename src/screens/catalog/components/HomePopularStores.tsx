@@ -7,7 +7,7 @@ import { t } from '../../../i18n';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { storeId, withKeys } from '../../../components/listKeys';
-import { chunk, Pager } from '../../../components/Pager';
+import { chunk, Pager } from '../../../components/ui/Pager';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../../components/storeTile';
 import { tracking } from '../../../services/tracking';
 import { htmlEntities } from '../../../state/helpers';

@@ -8,7 +8,7 @@ import { t } from '../../../i18n';
 import { PixelPerfect } from '../../../theme';
 import { htmlEntities } from '../../../state/helpers';
 import { decodedImageAddress } from '../../../components/OfferBox/imageAddress';
-import { Pager } from '../../../components/Pager';
+import { Pager } from '../../../components/ui/Pager';
 import { links } from '../../../services/platform/links';
 import { tracking } from '../../../services/tracking';
 import { sliderTarget } from './homeSliderTarget';

@@ -5,9 +5,9 @@ import { memo, type ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { t, type TextKey } from '../i18n';
-import type { RootStackParamList } from '../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { t, type TextKey } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { currentPageProps } from './a11yProps';
 import { Touchable } from './Touchable';
 

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { Colors, PixelPerfect } from '../theme';
+import { Colors, PixelPerfect } from '../../theme';
 import { isRTL } from './direction';
 
 export interface SwitchProps {

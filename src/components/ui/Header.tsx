@@ -4,11 +4,11 @@ import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { RootStackParamList } from '../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../theme';
-import { htmlEntities } from '../state/helpers';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { htmlEntities } from '../../state/helpers';
 import { isRTL } from './direction';
-import { t } from '../i18n';
+import { t } from '../../i18n';
 import { Touchable } from './Touchable';
 
 export interface HeaderProps {

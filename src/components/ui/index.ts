@@ -7,7 +7,6 @@ export { isRTL } from './direction';
 export { Header, type HeaderProps } from './Header';
 export { Loader, type LoaderProps } from './Loader';
 export { NotFound } from './NotFound';
-export { RetryNotice } from './RetryNotice';
 export { TabBar } from './TabBar';
 export { Touchable, type TouchableProps } from './Touchable';
 export * from './form';

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../theme';
+import { Colors } from '../../theme';
 
 export interface ContainerProps {
   style?: StyleProp<ViewStyle>;

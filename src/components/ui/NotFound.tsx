@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { t } from '../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Animation } from './Animation';
 
-const animation = require('../assets/animations/empty.json');
+const animation = require('../../assets/animations/empty.json');
 
 const size = { width: PixelPerfect(200), height: PixelPerfect(200) };
 

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, PixelPerfect } from '../theme';
+import { Colors, PixelPerfect } from '../../theme';
 import { Touchable } from './Touchable';
 
 export const STAR_GOLD = Colors.starOn;

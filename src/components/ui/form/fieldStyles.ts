@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 
 /** The box and text shared by the one-line and multi-line fields. */
 export const fieldStyles = StyleSheet.create({

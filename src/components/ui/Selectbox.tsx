@@ -14,8 +14,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { t } from '../i18n';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { t } from '../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 
 type Entry = Record<string, unknown>;
 

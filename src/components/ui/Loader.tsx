@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, PixelPerfect } from '../theme';
+import { Colors, PixelPerfect } from '../../theme';
 import { Animation } from './Animation';
 
-const fullAnimation = require('../assets/animations/loader.json');
-const smallAnimation = require('../assets/animations/loader-small.json');
+const fullAnimation = require('../../assets/animations/loader.json');
+const smallAnimation = require('../../assets/animations/loader-small.json');
 
 export interface LoaderProps {
   /** The small form, for the foot of a paged list and inside buttons. */

@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 
 export interface LabelProps {
   title?: string;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { t } from '../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Button } from './Button';
 import { CustomAlert } from './CustomAlert';
 

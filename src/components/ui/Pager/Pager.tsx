@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect } from '../../../theme';
 
 /** Splits `list` into consecutive groups of `size`; the last group may be shorter. */
 export function chunk<T>(list: readonly T[] | null | undefined, size: number): T[][] {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 
 export interface ErrorProps {
   text?: string;

@@ -1,12 +1,12 @@
-import '../test/componentMocks';
+import '../../test/componentMocks';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { changeLanguage, initI18n } from '../i18n';
-import type { RouteName } from '../navigation/routes';
-import { Colors } from '../theme';
-import { renderScreens } from '../test/render';
+import { changeLanguage, initI18n } from '../../i18n';
+import type { RouteName } from '../../navigation/routes';
+import { Colors } from '../../theme';
+import { renderScreens } from '../../test/render';
 import { TabBar } from './TabBar';
 
 const tabRoutes = ['Home', 'Stores', 'Offers', 'Favorites', 'More'] as const;

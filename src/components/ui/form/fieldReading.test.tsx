@@ -1,10 +1,10 @@
-import '../../test/componentMocks';
+import '../../../test/componentMocks';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
-import { initI18n } from '../../i18n';
-import { Colors } from '../../theme';
+import { initI18n } from '../../../i18n';
+import { Colors } from '../../../theme';
 import { Input } from './Input';
 import { Textarea } from './Textarea';
 

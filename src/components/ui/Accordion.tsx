@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 
 export interface AccordionProps {
   title: string;

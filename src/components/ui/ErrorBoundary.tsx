@@ -2,9 +2,9 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { t } from '../i18n';
-import { logger } from '../logger';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { t } from '../../i18n';
+import { logger } from '../../logger';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Button } from './Button';
 
 interface Props {

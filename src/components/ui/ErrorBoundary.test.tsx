@@ -1,9 +1,9 @@
-import '../test/platformMocks';
+import '../../test/platformMocks';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { changeLanguage, initI18n } from '../i18n';
+import { changeLanguage, initI18n } from '../../i18n';
 import { withErrorBoundary } from './ErrorBoundary';
 
 let broken = true;

@@ -1,4 +1,4 @@
-import '../test/componentMocks';
+import '../../test/componentMocks';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';

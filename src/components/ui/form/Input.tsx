@@ -12,8 +12,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { t } from '../../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { isRTL } from '../direction';
 import { Touchable } from '../Touchable';
 import { fieldStyles } from './fieldStyles';

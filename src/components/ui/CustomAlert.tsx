@@ -2,8 +2,8 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { t } from '../i18n';
-import { Colors, PixelPerfect } from '../theme';
+import { t } from '../../i18n';
+import { Colors, PixelPerfect } from '../../theme';
 import { Touchable } from './Touchable';
 
 export interface CustomAlertProps {

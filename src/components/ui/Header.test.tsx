@@ -1,10 +1,10 @@
-import '../test/componentMocks';
+import '../../test/componentMocks';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { I18nManager, Text } from 'react-native';
 
-import { renderScreens } from '../test/render';
+import { renderScreens } from '../../test/render';
 import { Header, type HeaderProps } from './Header';
 
 const HomeScreen = () => <Text>home screen</Text>;

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Loader } from './Loader';
 import { Touchable } from './Touchable';
 

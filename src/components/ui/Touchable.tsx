@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../theme';
+import { Colors } from '../../theme';
 
 export interface TouchableProps {
   onPress?: () => void;

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
 
 const EMPTY_RED = Colors.emptyIcon;
 

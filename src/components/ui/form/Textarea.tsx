@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect } from '../../../theme';
 import { isRTL } from '../direction';
 import { Error } from './Error';
 import { fieldStyles } from './fieldStyles';
