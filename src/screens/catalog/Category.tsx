@@ -15,8 +15,8 @@ import { useCategory } from '../../queries/catalog';
 import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { couponId, useRecordKeys } from '../../components/listKeys';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { useCategoryFromRoute } from './useCategoryFromRoute';
 
 type CategoryRoute = RouteProp<RootStackParamList, 'Category'>;

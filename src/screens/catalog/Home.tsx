@@ -35,8 +35,8 @@ import { HomeExitAlert } from './components/HomeExitAlert';
 import { HomeFooter } from './components/HomeFooter';
 import { HomePopularStores } from './components/HomePopularStores';
 import { HomeSlider } from './components/HomeSlider';
-import { pagedRefreshControl } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedRefreshControl } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { useHomeFilterSheet } from './useFilterSheet';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;

@@ -31,8 +31,8 @@ import { tracking } from '../../services/tracking';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { useStoreFilterSheet } from './useFilterSheet';
 
 type StoreRoute = RouteProp<RootStackParamList, 'Store'>;

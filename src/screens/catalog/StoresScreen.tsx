@@ -15,8 +15,8 @@ import { htmlEntities } from '../../state/helpers';
 import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { storeId, useRecordKeys } from '../../components/listKeys';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
 const TILE = PixelPerfect(80);

@@ -10,8 +10,8 @@ import { Loader } from '../../components/ui/Loader';
 import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
 import { useFavourites } from '../../queries/account';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 
 /** The signed-in user's favourite coupons, as coupon cards. */
 export function FavCoupons() {

@@ -15,8 +15,8 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { useFavouriteActions } from '../../components/useFavouriteToggle';
 import { useFavourites } from '../../queries/account';
 import { htmlEntities } from '../../state/helpers';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
 const CIRCLE = PixelPerfect(88);

@@ -31,8 +31,8 @@ import { useOfferPage } from '../../queries/storePages';
 import { share } from '../../services/platform/share';
 import { htmlEntities } from '../../state/helpers';
 import { OffersPager } from './components/OffersPager';
-import { pagedRefreshControl } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedRefreshControl } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 
 type Props = StackScreenProps<RootStackParamList, 'Offer'>;
 

@@ -12,8 +12,8 @@ import { TabBar } from '../../components/ui/TabBar';
 import { OfferBox } from '../../components/OfferBox';
 import { productOfferId, useRecordKeys } from '../../components/listKeys';
 import { useOffers } from '../../queries/catalog';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 
 /** Every product offer, one card per row, paged. */
 export function OffersScreen() {

@@ -11,8 +11,8 @@ import { EmptyNotice } from '../../../components/ui/EmptyNotice';
 import { OfflineLine } from '../../../components/OfflineLine';
 import { RetryNotice } from '../../../components/RetryNotice';
 import { categoryId, useRecordKeys } from '../../../components/listKeys';
-import { pagedListProps } from '../../pagedListProps';
-import { usePagedList } from '../../usePagedList';
+import { pagedListProps } from '../../../components/paging/pagedListProps';
+import { usePagedList } from '../../../components/paging/usePagedList';
 import { CheckBadge } from './CheckBadge';
 
 const sameId = (a: WireId, b: WireId) => String(a) === String(b);

@@ -1,8 +1,8 @@
 import { RefreshControl } from 'react-native';
 
-import { Colors } from '../theme';
-import { Loader } from '../components/ui/Loader';
-import { paginationConfig } from '../state/helpers';
+import { Colors } from '../../theme';
+import { Loader } from '../ui/Loader';
+import { paginationConfig } from '../../state/helpers';
 import type { PagedListState } from './usePagedList';
 
 type Refreshing = Pick<PagedListState, 'refreshing' | 'refresh'>;

@@ -8,7 +8,7 @@ import {
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { refetchFirstPage } from '../queries/paged';
+import { refetchFirstPage } from '../../queries/paged';
 
 export interface PagedListOptions {
   /**

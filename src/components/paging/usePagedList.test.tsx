@@ -3,10 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { networkFailure, RequestError } from '../api/client';
-import type { Page } from '../api/catalog';
-import { allItems, pagedOptions } from '../queries/paged';
-import { freshQueryClient } from '../test/render';
+import { networkFailure, RequestError } from '../../api/client';
+import type { Page } from '../../api/catalog';
+import { allItems, pagedOptions } from '../../queries/paged';
+import { freshQueryClient } from '../../test/render';
 import { usePagedList, type PagedListOptions } from './usePagedList';
 
 const layout = (height: number) =>
