@@ -3,7 +3,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRTL } from '../components/ui/direction';
-import { prefetchWhenIdle } from '../components/onFirstUse';
+import { prefetchWhenIdle } from '../components/lazy/onFirstUse';
 import { FlashHost, prefetchFlash, setFlashColors } from '../services/platform/flash';
 import { direction } from '../services/platform/direction';
 import { serviceWorker } from '../services/platform/serviceWorker';

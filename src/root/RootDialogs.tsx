@@ -7,7 +7,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { onFirstUse } from '../components/onFirstUse';
+import { onFirstUse } from '../components/lazy/onFirstUse';
 import { config } from '../config';
 import { logger } from '../logger';
 import { useNavigationMarks } from '../navigation/navigationEvents';

@@ -30,7 +30,7 @@ import { htmlEntities } from '../../state/helpers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCopiedCouponId } from '../../state/selectors';
 import { couponCopied } from '../../state/slices/coupons';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '../lazy/onFirstUse';
 import { useFavouriteToggle } from '../useFavouriteToggle';
 import { fittedCodeSize } from './fittedCodeSize';
 import { pressedProps } from '../ui/a11yProps';

@@ -23,7 +23,7 @@ import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { tracking } from '../../services/tracking';
 import { Loader } from '../ui/Loader';
 import { isRTL } from '../ui/direction';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '../lazy/onFirstUse';
 import { makeStoreMatcher } from './storeSearch';
 import {
   clearSearches,

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { Container } from '../components/ui/Container';
-import { Header } from '../components/ui/Header';
-import { Loader } from '../components/ui/Loader';
-import { onFirstUse, type DeferredComponent } from '../components/onFirstUse';
-import { TabBar } from '../components/ui/TabBar';
-import { t, type TextKey } from '../i18n';
+import { Container } from '../ui/Container';
+import { Header } from '../ui/Header';
+import { Loader } from '../ui/Loader';
+import { onFirstUse, type DeferredComponent } from './onFirstUse';
+import { TabBar } from '../ui/TabBar';
+import { t, type TextKey } from '../../i18n';
 
 export interface LazyScreenOptions {
   /** The screen's chunk is fetched while the first screen is idle: it is likely to be opened next. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderScreens } from '../test/render';
+import { renderScreens } from '../../test/render';
 import { lazyScreen } from './lazyScreen';
 
 function Named({ route }: { route: { name: string } }) {

@@ -1,7 +1,7 @@
 import { createElement, lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
-import { getNavigationMarks, subscribeNavigationMarks } from '../navigation/navigationEvents';
+import { getNavigationMarks, subscribeNavigationMarks } from '../../navigation/navigationEvents';
 
 /** A component whose module loads on first use, or before it with `prefetch`. */
 export type DeferredComponent<P extends object> = ComponentType<P> & {

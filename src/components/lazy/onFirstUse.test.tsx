@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 import { Platform, Text } from 'react-native';
 
-import type * as Events from '../navigation/navigationEvents';
+import type * as Events from '../../navigation/navigationEvents';
 import { onFirstUse } from './onFirstUse';
 import type * as Module from './onFirstUse';
 
@@ -16,7 +16,7 @@ afterEach(() => jest.useRealTimers());
 function fresh(): typeof Module & typeof Events {
   let copy: (typeof Module & typeof Events) | undefined;
   jest.isolateModules(() => {
-    copy = { ...require('../navigation/navigationEvents'), ...require('./onFirstUse') };
+    copy = { ...require('../../navigation/navigationEvents'), ...require('./onFirstUse') };
   });
   return copy!;
 }
