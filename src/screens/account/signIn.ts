@@ -20,7 +20,7 @@ import { homeQuery } from '../../queries/catalog';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { selectHomeFilter } from '../../state/selectors';
 import type { RootState } from '../../state/store';
-import { formErrorText } from '../formError';
+import { formErrorText } from '../../components/formError';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 

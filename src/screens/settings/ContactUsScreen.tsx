@@ -16,7 +16,7 @@ import { KeyboardAwareScrollView } from '../../components/ui/KeyboardAwareScroll
 import { Input, Textarea } from '../../components/ui/form';
 import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { formErrorText } from '../formError';
+import { formErrorText } from '../../components/formError';
 import { failureText } from './failureText';
 
 type ContactRoute = RouteProp<RootStackParamList, 'Contactus'>;

@@ -26,7 +26,7 @@ import { tracking } from '../../services/tracking';
 import { queryKeys } from '../../queries/keys';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectIsLogin, selectUserKey } from '../../state/selectors';
-import { formErrorText } from '../formError';
+import { formErrorText } from '../../components/formError';
 import { failureText } from './failureText';
 import { SettingsRow } from './SettingsRow';
 

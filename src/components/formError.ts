@@ -1,7 +1,7 @@
 import type { RequestFailure } from '../api/client';
-import { failureLine } from '../components/failureLine';
+import { failureLine } from './failureLine';
 
-export { serverMessage } from '../components/failureLine';
+export { serverMessage } from './failureLine';
 
 /**
  * The text of a form's error line for a failed request (see `failureLine`). Never empty, so a failed
