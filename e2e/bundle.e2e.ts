@@ -23,7 +23,7 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the More and settings screens', /src\/screens\/settings\/(?!routes)/],
   ['the favourites screens', /src\/screens\/favourites\/(?!routes)/],
   ['the first-run setup screens', /src\/screens\/onboarding\/(?!routes)/],
-  ['the catalogue screens', /src\/screens\/catalogueScreens\.ts$/],
+  ['the catalogue screens', /src\/screens\/catalog\/catalogueScreens\.ts$/],
   [
     'the catalogue screens',
     /src\/screens\/catalog\/(Category|Store|StoresScreen|useCategoryFromRoute)\.tsx?$/,

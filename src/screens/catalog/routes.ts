@@ -1,5 +1,5 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { catalogueScreens } from '../catalogue';
+import { catalogueScreens } from './catalogue';
 import { lazyScreen } from '../../components/lazy/lazyScreen';
 
 const Category = lazyScreen(() => catalogueScreens().then((m) => m.Category), { prefetch: true });

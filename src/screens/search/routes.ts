@@ -1,5 +1,5 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { catalogueScreens } from '../catalogue';
+import { catalogueScreens } from '../catalog/catalogue';
 import { lazyScreen } from '../../components/lazy/lazyScreen';
 
 const SearchResults = lazyScreen(() => catalogueScreens().then((m) => m.SearchResults), {

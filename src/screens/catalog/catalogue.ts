@@ -1,4 +1,4 @@
-import { screenGroup } from '../components/lazy/lazyScreen';
+import { screenGroup } from '../../components/lazy/lazyScreen';
 
 /**
  * The catalogue screens other than Home behind one import boundary: they are what Home leads to, so
