@@ -149,10 +149,10 @@ test('a start on Home waits for the weights Home draws, and for no other', async
     await released;
     await route.continue();
   });
-  const homeAnswered = page.waitForResponse(/mobileapp\/v1\/home/);
+  const homeResponded = page.waitForResponse(/mobileapp\/v1\/home/);
   // Not waiting for the page's load event, which waits for the held fonts.
   await page.goto('/', { waitUntil: 'commit' });
-  await homeAnswered;
+  await homeResponded;
   // Long enough for Home to be drawn had it not waited: the page has gone idle twice since.
   for (let i = 0; i < 2; i++)
     await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));

@@ -6,12 +6,12 @@
  * `auth` slice.
  */
 import type {
-  ContactAnswer,
+  ContactResponse,
   Coupon,
-  FavoriteCouponsAnswer,
-  FavoriteStoresAnswer,
+  FavoriteCouponsResponse,
+  FavoriteStoresResponse,
   FavoriteType,
-  MessageAnswer,
+  MessageResponse,
   SocialLoginParams,
   Store,
   UserRecord,
@@ -23,9 +23,9 @@ import { userSaved } from '../state/slices/auth';
 import { AsyncKeys, saveItem } from '../state/storage';
 import type { AppThunk } from '../state/store';
 import { registerDevice } from './bootstrap';
-import { answerOf } from './catalog';
+import { responseOf } from './catalog';
 import {
-  answeredFailure,
+  failureWithResponse,
   networkFailure,
   REQUEST_TIMEOUT_MS,
   request,
@@ -183,7 +183,7 @@ async function postSocialLogin(
       data = text;
     }
     if (answer.ok) return { ok: true, data: data as UserRecord };
-    return { ok: false, error: answeredFailure({ status: answer.status, data }) };
+    return { ok: false, error: failureWithResponse({ status: answer.status, data }) };
   } catch {
     return { ok: false, error: abort.signal.aborted ? timeoutFailure() : networkFailure() };
   } finally {
@@ -273,7 +273,7 @@ export function saveUserProfileData(
     );
     if (!result.ok) return result;
     // The signed-in token stays whatever the answer holds: the stored one in secure storage is kept.
-    const record = withoutToken(answerOf<UserRecord>(result.data));
+    const record = withoutToken(responseOf<UserRecord>(result.data));
     await saveItem(AsyncKeys.USER_DATA, record);
     dispatch(userSaved(record));
     return { ok: true, data: record };
@@ -284,10 +284,10 @@ export function changeCurrentPassword(
   currentPassword: string,
   newPassword: string,
   newPasswordAgain: string,
-): AppThunk<Promise<AccountResult<MessageAnswer>>> {
+): AppThunk<Promise<AccountResult<MessageResponse>>> {
   [currentPassword, newPassword, newPasswordAgain].forEach(addSecret);
   return async (dispatch) => {
-    const result = await accountRequest<MessageAnswer>(
+    const result = await accountRequest<MessageResponse>(
       'changeCurrentPassword',
       {
         method: 'POST',
@@ -310,14 +310,14 @@ export function changeCurrentPassword(
 }
 
 /** Sends a request and resolves with its answer; nothing is stored. */
-function answerRequest<T>(name: string, options: Request): AppThunk<Promise<AccountResult<T>>> {
+function responseRequest<T>(name: string, options: Request): AppThunk<Promise<AccountResult<T>>> {
   return (dispatch) => accountRequest<T>(name, options, dispatch);
 }
 
 export function resetPassword(resetToken: string, password: string, confirmPassword: string) {
   // Passwords and the reset token never reach a log line, even when an answer repeats them.
   [resetToken, password, confirmPassword].forEach(addSecret);
-  return answerRequest<MessageAnswer>('resetPassword', {
+  return responseRequest<MessageResponse>('resetPassword', {
     method: 'POST',
     url: 'mobileapp/v1/reset-password',
     data: { token: resetToken, password, confirm_password: confirmPassword },
@@ -325,7 +325,7 @@ export function resetPassword(resetToken: string, password: string, confirmPassw
 }
 
 export function forgotEmail(email: string) {
-  return answerRequest<MessageAnswer>('forgotEmail', {
+  return responseRequest<MessageResponse>('forgotEmail', {
     method: 'POST',
     url: 'mobileapp/v1/forget',
     data: { email },
@@ -333,7 +333,7 @@ export function forgotEmail(email: string) {
 }
 
 export function contactUsHandler(name: string, email: string, message: string) {
-  return answerRequest<ContactAnswer>('contactUsHandler', {
+  return responseRequest<ContactResponse>('contactUsHandler', {
     method: 'POST',
     url: 'mobileapp/v1/contact',
     data: { name, email, message },
@@ -341,7 +341,7 @@ export function contactUsHandler(name: string, email: string, message: string) {
 }
 
 export function accountDeleteHandler() {
-  return answerRequest<MessageAnswer>('accountDeleteHandler', {
+  return responseRequest<MessageResponse>('accountDeleteHandler', {
     method: 'POST',
     url: 'mobileapp/v1/accountdelete',
     data: {},
@@ -349,7 +349,7 @@ export function accountDeleteHandler() {
 }
 
 export function addToFavoriteHandler(id: WireId, type: FavoriteType = 'coupon') {
-  return answerRequest<MessageAnswer>('addToFavoriteHandler', {
+  return responseRequest<MessageResponse>('addToFavoriteHandler', {
     method: 'POST',
     url: 'mobileapp/v1/favorites',
     data: { type, id },
@@ -358,7 +358,7 @@ export function addToFavoriteHandler(id: WireId, type: FavoriteType = 'coupon') 
 
 /** The DELETE carries `type` and `id` in its body, not in the query. */
 export function removeFromFavoriteHandler(id: WireId, type: FavoriteType = 'coupon') {
-  return answerRequest<MessageAnswer>('removeFromFavoriteHandler', {
+  return responseRequest<MessageResponse>('removeFromFavoriteHandler', {
     method: 'DELETE',
     url: 'mobileapp/v1/favorites',
     data: { type, id },
@@ -373,8 +373,8 @@ export type FavouriteOf<K extends FavoriteType> = K extends 'coupon' ? Coupon : 
  * no page number. Throws a `RequestError` on failure.
  */
 export async function fetchFavourites<K extends FavoriteType>(kind: K): Promise<FavouriteOf<K>[]> {
-  const answer = answerOf(
-    await request<Partial<FavoriteCouponsAnswer & FavoriteStoresAnswer>>(
+  const answer = responseOf(
+    await request<Partial<FavoriteCouponsResponse & FavoriteStoresResponse>>(
       'getUserFavoritesHandler',
       {
         method: 'GET',

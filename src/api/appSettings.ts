@@ -1,7 +1,7 @@
 /** The app settings request: countries, languages, coupon types, FAQ, content page ids, the maker line. */
 import type { SettingsRecord } from './records';
 import { AsyncKeys, saveItem } from '../state/storage';
-import { answerOf } from './catalog';
+import { responseOf } from './catalog';
 import { request } from './client';
 
 /**
@@ -9,7 +9,7 @@ import { request } from './client';
  * carry it. Throws a `RequestError` on failure.
  */
 export async function fetchSettings(): Promise<SettingsRecord> {
-  const settings = answerOf(
+  const settings = responseOf(
     await request<SettingsRecord>('appSettings', { method: 'GET', url: 'mobileapp/v1/settings' }),
   ) as SettingsRecord;
   if (settings.country !== undefined && settings.country !== null && settings.country !== '') {

@@ -56,7 +56,7 @@ async function api(state: DeepPartial<RootState> = {}) {
   return set.store;
 }
 
-function answerAll() {
+function respondToAll() {
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: searchList });
   mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });
   mock.onGet('mobileapp/v1/settings').reply(200, settings);
@@ -68,7 +68,7 @@ const marks = () =>
   logs.lines().filter((l) => /^(beforeDevice|afterDevice|afterAppSettings|afterHome)$/.test(l));
 
 /** Holds every answer until `release()`: what was sent before it is what left together. */
-function holdAnswers() {
+function holdResponses() {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const held = (status: number, body: unknown) => async (): Promise<[number, unknown]> => {
@@ -121,7 +121,7 @@ test('with the country stored, the start-up requests leave together, once each, 
   await saveItem(AsyncKeys.VISITS_COUNT, 3);
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   secureValues.set('velmora.deviceKey', 'installation-key-1');
-  const release = holdAnswers();
+  const release = holdResponses();
 
   const started = store.dispatch(initializeApp());
   await settle();
@@ -176,7 +176,7 @@ test('the home page goes out under the stored home filter and lands under its ke
   const filter: CouponFilter = { type: 'code', cat: ['food', 'tech'], sort: 'popular' };
   const store = await api({ filters: { home: filter } });
   await saveItem(AsyncKeys.COUNTRY, 'eg');
-  answerAll();
+  respondToAll();
 
   await store.dispatch(initializeApp());
 
@@ -192,7 +192,7 @@ test('the home page goes out under the stored home filter and lands under its ke
 describe('the country of the home page', () => {
   test('none stored: the home page waits for the settings answer and carries its country', async () => {
     const store = await api();
-    const release = holdAnswers();
+    const release = holdResponses();
 
     const started = store.dispatch(initializeApp());
     await settle();
@@ -207,7 +207,7 @@ describe('the country of the home page', () => {
   test('the settings answer names another country: the home page is asked again for it', async () => {
     const store = await api();
     await saveItem(AsyncKeys.COUNTRY, 'sa');
-    const release = holdAnswers();
+    const release = holdResponses();
 
     const started = store.dispatch(initializeApp());
     await settle();
@@ -231,7 +231,7 @@ test('pages held from before are replaced by a fresh page 1 alone', async () => 
     pages: [page, { ...page, pages: { currentPage: 2, lastPage: 3 } }],
     pageParams: [1, 2],
   });
-  answerAll();
+  respondToAll();
 
   await store.dispatch(initializeApp());
 
@@ -253,7 +253,7 @@ describe('device registration', () => {
     const store = await api();
     if (token) await saveItem(AsyncKeys.DEVICE_TOKEN, token);
     notificationState.granted = granted;
-    answerAll();
+    respondToAll();
 
     await store.dispatch(initializeApp());
 
@@ -271,7 +271,7 @@ describe('device registration', () => {
   ])('%s: the start is %s', async (_name, code, body, phase) => {
     const store = await api();
     await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
-    answerAll();
+    respondToAll();
     // A handler for the same request replaces the one before.
     mock.onPost('mobileapp/v1/register_device').reply(code, body);
 
@@ -387,7 +387,7 @@ test('country stored: only the failed request is sent again, and the held home p
 
 describe('an offline start', () => {
   /** Every start-up request gets no answer: the connection is gone. */
-  function noAnswers(how: 'networkError' | 'timeout' = 'networkError') {
+  function noResponses(how: 'networkError' | 'timeout' = 'networkError') {
     for (const [method, url] of [
       ['onPost', 'mobileapp/v1/searchstores'],
       ['onPost', 'mobileapp/v1/register_device'],
@@ -413,7 +413,7 @@ describe('an offline start', () => {
       const store = await offlineStart({ auth: { setup: true } });
       await saveItem(AsyncKeys.VISITS_COUNT, 3);
       const { page, savedAt } = seedSaved();
-      noAnswers(how);
+      noResponses(how);
 
       await store.dispatch(initializeApp());
 
@@ -432,7 +432,7 @@ describe('an offline start', () => {
 
       // Nothing is sent again while still offline; a retry press is not needed.
       mock.resetHandlers();
-      answerAll();
+      respondToAll();
       await settle();
       expect(mock.history).toHaveLength(sentOffline);
 
@@ -467,7 +467,7 @@ describe('an offline start', () => {
   test('back online, a resend that gets no answer again keeps the app on screen and waits again', async () => {
     const store = await offlineStart();
     seedSaved();
-    noAnswers();
+    noResponses();
     await store.dispatch(initializeApp());
 
     setConnection(true);
@@ -477,7 +477,7 @@ describe('an offline start', () => {
 
     // Even a server failure on the next resend brings back no splash and no full-screen error.
     mock.resetHandlers();
-    answerAll();
+    respondToAll();
     mock.onGet('mobileapp/v1/settings').reply(500, {});
     setConnection(false);
     setConnection(true);
@@ -495,7 +495,7 @@ describe('an offline start', () => {
   ])('%s: the start stops on the retry notice and waits for a press', async (_name, seed) => {
     const store = await offlineStart();
     seed();
-    noAnswers();
+    noResponses();
 
     await store.dispatch(initializeApp());
 
@@ -510,7 +510,7 @@ describe('an offline start', () => {
   test('a server answer among the failures is no offline start: the retry notice shows', async () => {
     const store = await offlineStart();
     seedSaved();
-    noAnswers();
+    noResponses();
     mock.onGet('mobileapp/v1/settings').reply(500, {});
 
     await store.dispatch(initializeApp());

@@ -13,10 +13,10 @@
 import { onlineManager } from '@tanstack/react-query';
 
 import type {
-  CheckUrlAnswer,
+  CheckUrlResponse,
   DeviceRegistration,
   PopupRecord,
-  PopupsAnswer,
+  PopupsResponse,
   SettingsRecord,
 } from './records';
 import { logger } from '../logger';
@@ -95,9 +95,9 @@ export function getPopups(): AppThunk<Promise<PopupRecord | null>> {
     const setup = selectSetup(getState());
     const visits = Number(await getItem(AsyncKeys.VISITS_COUNT));
     if (!(visits > 2 && setup === true)) return null;
-    let answer: PopupsAnswer | null;
+    let answer: PopupsResponse | null;
     try {
-      answer = await request<PopupsAnswer>('getPopups', {
+      answer = await request<PopupsResponse>('getPopups', {
         method: 'GET',
         url: 'mobileapp/v1/popups',
       });
@@ -115,8 +115,8 @@ export function getPopups(): AppThunk<Promise<PopupRecord | null>> {
 }
 
 /** What the server makes of an address (a store, an offer or an outside page). */
-export function detectUrl(url: string): Promise<CheckUrlAnswer> {
-  return request<CheckUrlAnswer>('detectUrl', {
+export function detectUrl(url: string): Promise<CheckUrlResponse> {
+  return request<CheckUrlResponse>('detectUrl', {
     method: 'POST',
     url: 'mobileapp/v1/checkurl',
     data: { url },
@@ -260,13 +260,13 @@ const storedCountry = async (): Promise<string | null> => {
 };
 
 /** A failure that got no answer at all: offline, or nothing within the time-out. */
-function gotNoAnswer(failure: RequestFailure): boolean {
+function gotNoResponse(failure: RequestFailure): boolean {
   const { kind } = classifyFailure(failure);
   return kind === 'offline' || kind === 'timeout';
 }
 
 /** The saved cache holds what Home needs to show: the settings and the current filter's first page. */
-function savedAnswersHeld(getState: () => RootState): boolean {
+function savedResponsesCached(getState: () => RootState): boolean {
   const home = queryClient.getQueryData<{ pages: unknown[] }>(
     queryKeys.home(selectHomeFilter(getState())),
   );
@@ -343,11 +343,11 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     const outcome = outcomes.get(name);
     return outcome && !outcome.passed ? [outcome.failure] : [];
   });
-  const offline = failures.every(gotNoAnswer);
+  const offline = failures.every(gotNoResponse);
   // Whether the saved answers are held is known once they are restored.
   if (offline) await savedData;
   // Once the app shows (on saved answers), a resend that fails again never brings back the splash.
-  if (getState().settings.appLoaded || (offline && savedAnswersHeld(getState))) {
+  if (getState().settings.appLoaded || (offline && savedResponsesCached(getState))) {
     logger.log('start done on saved answers; waiting for the connection', pending);
     if (!getState().settings.appLoaded) dispatch(appLoaded());
     setStatus({ phase: 'done', waiting: [...pending], ...(sessionEnded ? { sessionEnded } : {}) });

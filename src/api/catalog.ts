@@ -5,18 +5,18 @@
  */
 import type {
   Category,
-  CategoriesAnswer,
-  CategoryAnswer,
+  CategoriesResponse,
+  CategoryResponse,
   Coupon,
-  HomeAnswer,
-  OffersAnswer,
+  HomeResponse,
+  OffersResponse,
   ProductOffer,
-  SearchAnswer,
-  SearchStoresAnswer,
+  SearchResponse,
+  SearchStoresResponse,
   SliderEntry,
   Store,
   UsageMark,
-  UsedTrackingAnswer,
+  UsedTrackingResponse,
   WireId,
 } from './records';
 import { request } from './client';
@@ -29,7 +29,7 @@ export function listOr<T>(list: unknown, fallback: T[]): T[] {
 }
 
 /** An answer's body as a record: an empty or broken body reads as a record without fields. */
-export function answerOf<T>(data: T | null | undefined | ''): Partial<T> {
+export function responseOf<T>(data: T | null | undefined | ''): Partial<T> {
   return data && typeof data === 'object' ? data : {};
 }
 
@@ -53,8 +53,8 @@ export interface HomePage {
 }
 
 export async function fetchHomePage(page: number, filter: CouponFilter): Promise<HomePage> {
-  const answer = answerOf(
-    await request<HomeAnswer>('getHomeHandler', {
+  const answer = responseOf(
+    await request<HomeResponse>('getHomeHandler', {
       method: 'POST',
       url: `mobileapp/v1/home?page=${page}`,
       data: encodeFilter(filter.type, filter.sort, filter.cat),
@@ -72,8 +72,8 @@ export async function fetchHomePage(page: number, filter: CouponFilter): Promise
 }
 
 export async function fetchCategoriesPage(page: number): Promise<Page<Category>> {
-  const answer = answerOf(
-    await request<CategoriesAnswer>('getCategoriesHandler', {
+  const answer = responseOf(
+    await request<CategoriesResponse>('getCategoriesHandler', {
       method: 'POST',
       url: `mobileapp/v1/categories?page=${page}`,
     }),
@@ -82,8 +82,8 @@ export async function fetchCategoriesPage(page: number): Promise<Page<Category>>
 }
 
 export async function fetchCategoryPage(termId: WireId, page: number): Promise<Page<Coupon>> {
-  const answer = answerOf(
-    await request<CategoryAnswer>('getCategoryHandler', {
+  const answer = responseOf(
+    await request<CategoryResponse>('getCategoryHandler', {
       method: 'POST',
       url: 'mobileapp/v1/category',
       data: { category_id: termId, page },
@@ -93,8 +93,8 @@ export async function fetchCategoryPage(termId: WireId, page: number): Promise<P
 }
 
 export async function fetchOffersPage(page: number): Promise<Page<ProductOffer>> {
-  const answer = answerOf(
-    await request<OffersAnswer>('getOffersHandler', {
+  const answer = responseOf(
+    await request<OffersResponse>('getOffersHandler', {
       method: 'POST',
       url: `mobileapp/v1/offers?page=${page}`,
     }),
@@ -107,25 +107,25 @@ export async function fetchOffersPage(page: number): Promise<Page<ProductOffer>>
  * list held before stays.
  */
 export async function fetchStoreSearchList(): Promise<Store[] | null> {
-  const body: unknown = await request<SearchStoresAnswer>('searchStoresHandler', {
+  const body: unknown = await request<SearchStoresResponse>('searchStoresHandler', {
     method: 'POST',
     url: 'mobileapp/v1/searchstores',
     data: {},
   });
   const empty = body === '' || body == null || (Array.isArray(body) && body.length === 0);
-  return empty ? null : (listOf<Store>((body as Partial<SearchStoresAnswer>).data) ?? null);
+  return empty ? null : (listOf<Store>((body as Partial<SearchStoresResponse>).data) ?? null);
 }
 
-export function searchHandler(phrase: string): Promise<SearchAnswer> {
-  return request<SearchAnswer>('searchHandler', {
+export function searchHandler(phrase: string): Promise<SearchResponse> {
+  return request<SearchResponse>('searchHandler', {
     method: 'POST',
     url: 'mobileapp/v1/search',
     data: { phrase },
   });
 }
 
-export function usedTrackingHandler(mark: UsageMark): Promise<UsedTrackingAnswer> {
-  return request<UsedTrackingAnswer>('usedTrackingHandler', {
+export function usedTrackingHandler(mark: UsageMark): Promise<UsedTrackingResponse> {
+  return request<UsedTrackingResponse>('usedTrackingHandler', {
     method: 'POST',
     url: 'mobileapp/v1/usedtracking',
     data: mark,

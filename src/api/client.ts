@@ -58,7 +58,7 @@ export function networkFailure(code: string = AxiosError.ERR_NETWORK): RequestFa
 }
 
 /** The failure of a request the server answered with a status outside 200-299. */
-export function answeredFailure(response: FailureResponse, code?: string): RequestFailure {
+export function failureWithResponse(response: FailureResponse, code?: string): RequestFailure {
   const failure: RequestFailure = {
     message: `Request failed with status code ${response.status}`,
     response,
@@ -153,7 +153,7 @@ export function normaliseFailure(error: unknown): RequestFailure {
     return { message };
   }
   if (error.response) {
-    return answeredFailure(
+    return failureWithResponse(
       { status: error.response.status, data: error.response.data },
       error.code,
     );
@@ -201,7 +201,10 @@ export async function send<T>(request: AxiosRequestConfig): Promise<RequestResul
     if (typeof answer.data === 'string' && type.includes('json') && answer.data.trim() !== '')
       return {
         ok: false,
-        error: answeredFailure({ status: answer.status, data: null }, AxiosError.ERR_BAD_RESPONSE),
+        error: failureWithResponse(
+          { status: answer.status, data: null },
+          AxiosError.ERR_BAD_RESPONSE,
+        ),
       };
     return { ok: true, data: withoutBrokenEntries(answer.data) };
   } catch (error) {

@@ -1,7 +1,7 @@
 /** "Did it work?" answers for coupons, and the device identifier they are counted by. */
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { request } from './client';
-import type { CouponFeedbackAnswer, CouponFeedbackParams, WireId } from './records';
+import type { CouponFeedbackResponse, CouponFeedbackParams, WireId } from './records';
 
 const DEVICE_ID = /^[A-Za-z0-9_-]{16,64}$/;
 
@@ -38,9 +38,9 @@ export function deviceId(): Promise<string> {
 export async function couponFeedbackHandler(
   couponId: WireId,
   worked: boolean,
-): Promise<CouponFeedbackAnswer> {
+): Promise<CouponFeedbackResponse> {
   const body: CouponFeedbackParams = { coupon_id: couponId, worked, device_id: await deviceId() };
-  return request<CouponFeedbackAnswer>('couponFeedbackHandler', {
+  return request<CouponFeedbackResponse>('couponFeedbackHandler', {
     method: 'POST',
     url: 'mobileapp/v1/coupon_feedback',
     data: body,

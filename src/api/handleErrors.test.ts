@@ -5,7 +5,7 @@ import { quietConsole, setUpApi } from '../test/fakes/api';
 import { SecureKeys } from '../services/platform/secureStorage/types';
 import { AsyncKeys, getItem } from '../state/storage';
 import {
-  answeredFailure,
+  failureWithResponse,
   networkFailure,
   timeoutFailure,
   type FailureResponse,
@@ -19,7 +19,7 @@ import {
 } from './handleErrors';
 
 function failure(message: string, status?: number, data?: unknown): RequestFailure {
-  return status === undefined ? { message } : answeredFailure({ status, data });
+  return status === undefined ? { message } : failureWithResponse({ status, data });
 }
 
 const status = (n: number) => `Request failed with status code ${n}`;
@@ -85,7 +85,7 @@ const table: [
   ],
   [
     'an answer that could not be read',
-    answeredFailure({ status: 200, data: null }, 'ERR_BAD_RESPONSE'),
+    failureWithResponse({ status: 200, data: null }, 'ERR_BAD_RESPONSE'),
     'server',
     { reported: false },
   ],

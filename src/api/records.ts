@@ -145,7 +145,7 @@ export interface OfferPage {
 // ---------------------------------------------------------------------------------------------------------
 // Catalogue answers
 
-export interface HomeAnswer {
+export interface HomeResponse {
   coupons: Coupon[];
   coupon_category: Category[];
   popular_stores: Store[];
@@ -153,23 +153,23 @@ export interface HomeAnswer {
   pagination: Pagination;
 }
 
-export interface CategoriesAnswer {
+export interface CategoriesResponse {
   data: Category[];
   pagination: Pagination;
 }
 
-export interface CategoryAnswer {
+export interface CategoryResponse {
   category?: Category;
   coupons: Coupon[];
   pagination: Pagination;
 }
 
-export interface StoresAnswer {
+export interface StoresResponse {
   data: Store[];
   pagination: Pagination;
 }
 
-export interface StoreAnswer {
+export interface StoreResponse {
   store: StorePage;
   coupons: Coupon[];
   /** Categories of the store's coupons. */
@@ -177,12 +177,12 @@ export interface StoreAnswer {
   pagination: Pagination;
 }
 
-export interface OffersAnswer {
+export interface OffersResponse {
   offers: ProductOffer[];
   pagination: Pagination;
 }
 
-export interface OfferAnswer {
+export interface OfferResponse {
   offer: OfferPage;
   offers: ProductOffer[];
   /** Paged by `pagination`. */
@@ -192,16 +192,16 @@ export interface OfferAnswer {
   store?: StorePage;
 }
 
-export interface SearchStoresAnswer {
+export interface SearchStoresResponse {
   data: Store[];
 }
 
-export interface SearchAnswer {
+export interface SearchResponse {
   stores: Store[];
   coupons: Coupon[];
 }
 
-export interface UsedTrackingAnswer {
+export interface UsedTrackingResponse {
   success: boolean;
   id: number;
   total_used: number;
@@ -263,7 +263,7 @@ export interface CouponFeedbackParams {
   device_id: string;
 }
 
-export interface CouponFeedbackAnswer {
+export interface CouponFeedbackResponse {
   success: boolean;
   coupon_id: number;
   /**
@@ -337,7 +337,7 @@ export interface PopupRecord {
   url?: string;
 }
 
-export interface PopupsAnswer {
+export interface PopupsResponse {
   app_popups: PopupRecord[];
 }
 
@@ -362,7 +362,7 @@ export interface WebPushSubscriptionRecord {
 }
 
 /** Answer of "mobileapp/v1/web_push_key": the VAPID public key, null while Web Push is off. */
-export interface WebPushKeyAnswer {
+export interface WebPushKeyResponse {
   public_key: string | null;
 }
 
@@ -388,7 +388,7 @@ export interface AlertMessageData {
 }
 
 /** Answer of "mobileapp/v1/checkurl": what an address of the web site leads to inside the app. */
-export interface CheckUrlAnswer {
+export interface CheckUrlResponse {
   /** "store", "offer" or "external". */
   type: string;
   url: string;
@@ -398,7 +398,7 @@ export interface CheckUrlAnswer {
 }
 
 /** Answer of the content pages "wp/v2/pages/<id>". */
-export interface PageAnswer {
+export interface PageResponse {
   id: number;
   slug: string;
   title: { rendered: string };
@@ -498,31 +498,31 @@ export interface FavoriteParams {
 }
 
 /** Answer of GET "mobileapp/v1/favorites?type=coupon". */
-export interface FavoriteCouponsAnswer {
+export interface FavoriteCouponsResponse {
   coupons: Coupon[];
   pagination: Pagination;
 }
 
 /** Answer of GET "mobileapp/v1/favorites?type=store". */
-export interface FavoriteStoresAnswer {
+export interface FavoriteStoresResponse {
   stores: Store[];
   pagination: Pagination;
 }
 
 /** A confirmation with a text to show (favourites, forget, reset-password, changepass, accountdelete). */
-export interface MessageAnswer {
+export interface MessageResponse {
   success: boolean;
   message: string;
 }
 
 /** Answer of "mobileapp/v1/reset-password". */
-export interface ResetPasswordAnswer extends MessageAnswer {
+export interface ResetPasswordResponse extends MessageResponse {
   /** How many provider sign-ins (Google, Apple, X) the reset unlinked from the account. */
   social_links_removed: number;
 }
 
 /** Answer of "mobileapp/v1/contact": `success` is the text shown. */
-export interface ContactAnswer {
+export interface ContactResponse {
   success: string;
 }
 
@@ -533,7 +533,7 @@ export interface ContactAnswer {
  * The body of a refused request (400, 401, 403, 404, 429, 500). An invalid or expired bearer token answers
  * 403 with `code` "jwt_auth_invalid_token".
  */
-export interface ErrorAnswer {
+export interface ErrorResponse {
   code: string;
   message: string;
   /** `params`: the field a 400 is about, with the same message. */
@@ -541,6 +541,6 @@ export interface ErrorAnswer {
 }
 
 /** The body of a 422: field name → messages, plus a summary `message`. */
-export interface ValidationErrorAnswer extends ErrorAnswer {
+export interface ValidationErrorResponse extends ErrorResponse {
   errors: Record<string, string[]>;
 }

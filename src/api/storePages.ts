@@ -5,16 +5,16 @@
 import type {
   Category,
   Coupon,
-  OfferAnswer,
+  OfferResponse,
   OfferPage,
   ProductOffer,
   Store,
-  StoreAnswer,
+  StoreResponse,
   StorePage,
-  StoresAnswer,
+  StoresResponse,
   WireId,
 } from './records';
-import { answerOf, listOr, type Page } from './catalog';
+import { responseOf, listOr, type Page } from './catalog';
 import { request } from './client';
 import { encodeFilter, type CouponFilter } from './filters';
 import { listOf, pagesOf, type PageRecord } from './paging';
@@ -23,8 +23,8 @@ import { listOf, pagesOf, type PageRecord } from './paging';
 export type PageKind = 'slug' | 'id' | string;
 
 export async function fetchStoresPage(page: number): Promise<Page<Store>> {
-  const answer = answerOf(
-    await request<StoresAnswer>('getStoresHandler', {
+  const answer = responseOf(
+    await request<StoresResponse>('getStoresHandler', {
       method: 'GET',
       url: `mobileapp/v1/stores?page=${page}`,
     }),
@@ -65,8 +65,8 @@ export async function fetchStorePage(
   page: number,
   filter: CouponFilter,
 ): Promise<StorePageResult> {
-  const answer = answerOf(
-    await request<StoreAnswer>('getStoreHandler', {
+  const answer = responseOf(
+    await request<StoreResponse>('getStoreHandler', {
       method: 'POST',
       url: 'mobileapp/v1/store',
       data: storeRequestBody(type, idOrSlug, page, filter),
@@ -98,8 +98,8 @@ export async function fetchOfferPage(
   const body: Record<string, unknown> = { page };
   if (type === 'slug') body.slug = idOrSlug;
   else body.offer_id = idOrSlug;
-  const answer = answerOf(
-    await request<OfferAnswer>('getOfferHandler', {
+  const answer = responseOf(
+    await request<OfferResponse>('getOfferHandler', {
       method: 'POST',
       url: 'mobileapp/v1/offer',
       data: body,

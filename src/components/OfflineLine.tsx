@@ -15,7 +15,7 @@ export function clockTime(at: number): string {
 }
 
 /** Whether a query's last failure was a request that got no answer (no connection, time-out). */
-export function failedWithoutAnswer(error: unknown): boolean {
+export function failedWithoutResponse(error: unknown): boolean {
   if (!error) return false;
   const { kind } = classifyFailure(failureOf(error));
   return kind === 'offline' || kind === 'timeout';
@@ -34,7 +34,7 @@ interface Props {
  */
 export function OfflineLine({ savedAt, error }: Props) {
   const online = useOnline();
-  if (!savedAt || (online && !failedWithoutAnswer(error))) return null;
+  if (!savedAt || (online && !failedWithoutResponse(error))) return null;
   return (
     <View style={styles.line} testID="offline-line" accessibilityRole="alert">
       <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={Colors.title} />

@@ -13,7 +13,7 @@ import {
 } from '../api/account';
 import { failureOf, type RequestFailure } from '../api/client';
 import { classifyFailure } from '../api/handleErrors';
-import type { MessageAnswer, WireId } from '../api/records';
+import type { MessageResponse, WireId } from '../api/records';
 import { t } from '../i18n';
 import { reloadFavourites } from '../queries/account';
 import { homeQuery } from '../queries/catalog';
@@ -71,12 +71,12 @@ function sayWhy(failure: RequestFailure): void {
  * What the user hears of a change: the server's confirmation text, or why it failed (the heart then
  * stays as it was). Resolves whether it passed.
  */
-function announce(result: AccountResult<MessageAnswer>): boolean {
+function announce(result: AccountResult<MessageResponse>): boolean {
   if (!result.ok) {
     sayWhy(result.error);
     return false;
   }
-  const message = (result.data as Partial<MessageAnswer> | null | undefined)?.message;
+  const message = (result.data as Partial<MessageResponse> | null | undefined)?.message;
   if (typeof message === 'string' && message) toast.short(message, 'success');
   return true;
 }

@@ -26,7 +26,7 @@ import { otaUpdates } from '../services/platform/otaUpdates';
 import { storeReview } from '../services/platform/storeReview';
 import { serviceWorker } from '../services/platform/serviceWorker';
 import { storeVersion } from '../services/platform/storeVersion';
-import type { StoreVersionAnswer } from '../services/platform/storeVersion/types';
+import type { StoreVersionCheck } from '../services/platform/storeVersion/types';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectPopups, selectShowPopup } from '../state/selectors';
 import { AsyncKeys } from '../state/storage';
@@ -49,7 +49,7 @@ export interface RootDialogsProps {
   visits: number | null;
 }
 
-async function checkVersion(): Promise<StoreVersionAnswer | null> {
+async function checkVersion(): Promise<StoreVersionCheck | null> {
   try {
     return await storeVersion.check();
   } catch (error) {
@@ -63,7 +63,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   const marks = useNavigationMarks();
 
   const [update_avaliable, setUpdateAvaliable] = useState(false);
-  const [version, setVersion] = useState<StoreVersionAnswer | null | undefined>(undefined);
+  const [version, setVersion] = useState<StoreVersionCheck | null | undefined>(undefined);
   const [showRate, setShowRate] = useState(false);
   const [rate, setRate] = useState(0);
   const [showNotification, setShowNotification] = useState(false);

@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Coupon, Store, UsedTrackingAnswer, WireId } from '../../api/records';
+import type { Coupon, Store, UsedTrackingResponse, WireId } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -151,7 +151,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     if (marked.current) return;
     marked.current = true;
     void sendUsageMark(queryClient, { type: 'coupon', id: coupon_id }).then((answer) => {
-      const usage = answer as Partial<UsedTrackingAnswer> | undefined;
+      const usage = answer as Partial<UsedTrackingResponse> | undefined;
       if (usage && typeof usage.total_used === 'number')
         setCounted({ total_used: usage.total_used, last_used: usage.last_used });
     });

@@ -2,7 +2,7 @@ import { foldText } from '../../api/fold';
 import type { Store } from '../../api/records';
 import { htmlEntities } from '../../state/helpers';
 
-const RECENT_ANSWERS = 32;
+const RECENT_RESULTS = 32;
 
 export interface StoreMatcher {
   /**
@@ -50,7 +50,7 @@ export function makeStoreMatcher(stores: readonly Store[] | null | undefined): S
         }
         answer = { hits, stores: hits.map((i) => list[i]) };
         recent.set(query, answer);
-        if (recent.size > RECENT_ANSWERS) recent.delete(recent.keys().next().value as string);
+        if (recent.size > RECENT_RESULTS) recent.delete(recent.keys().next().value as string);
       }
       lastQuery = query;
       lastHits = answer.hits;

@@ -240,8 +240,8 @@ describe('search panel', () => {
 
   it('only the answer to the latest phrase shows, also when an earlier one comes later', async () => {
     const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
-    let answerOne: (v: [number, unknown]) => void = () => undefined;
-    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (answerOne = r)));
+    let respondToOne: (v: [number, unknown]) => void = () => undefined;
+    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (respondToOne = r)));
     mock
       .onPost('mobileapp/v1/search')
       .replyOnce(200, { stores: [], coupons: [makeCoupon({ coupon_id: 2 })] });
@@ -251,7 +251,7 @@ describe('search panel', () => {
     fireEvent(input(), 'submitEditing');
     expect(await screen.findByTestId('coupon-2')).toBeTruthy();
     await act(async () =>
-      answerOne([200, { stores: [], coupons: [makeCoupon({ coupon_id: 1 })] }]),
+      respondToOne([200, { stores: [], coupons: [makeCoupon({ coupon_id: 1 })] }]),
     );
     expect(screen.getByTestId('coupon-2')).toBeTruthy();
     expect(screen.queryByTestId('coupon-1')).toBeNull();

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { Coupon, SearchAnswer, Store } from '../../api/records';
+import type { Coupon, SearchResponse, Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
@@ -45,11 +45,11 @@ const STORES_PER_PAGE = 4;
  * What a search answer shows: its stores (none when it carries no list) and its coupons (null when it
  * carries no list, which shows the not-found notice under the stores).
  */
-export function searchResultsOf(answer: SearchAnswer | undefined): {
+export function searchResultsOf(answer: SearchResponse | undefined): {
   stores: Store[];
   coupons: Coupon[] | null;
 } {
-  const body: Partial<SearchAnswer> = answer && typeof answer === 'object' ? answer : {};
+  const body: Partial<SearchResponse> = answer && typeof answer === 'object' ? answer : {};
   return {
     stores: Array.isArray(body.stores) ? body.stores : [],
     coupons: Array.isArray(body.coupons) ? body.coupons : null,

@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { showMessage } from '../../services/platform/flash';
 import { contactUsHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import type { ContactAnswer } from '../../api/records';
+import type { ContactResponse } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
@@ -39,7 +39,7 @@ export function ContactUsScreen() {
     setSubmitLoader(false);
     if (result.ok) {
       tracking.ContactUsSentSuccessfully(sentEmail);
-      const text = (result.data as Partial<ContactAnswer> | undefined)?.success;
+      const text = (result.data as Partial<ContactResponse> | undefined)?.success;
       showMessage({ message: typeof text === 'string' ? text : t('Done'), type: 'success' });
       setName('');
       setEmail('');

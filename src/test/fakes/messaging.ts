@@ -3,7 +3,7 @@ import type { MessagingAdapter, PushMessage } from '../../services/notifications
 import type { StoreReviewAdapter } from '../../services/platform/storeReview/types';
 import type {
   StoreVersionAdapter,
-  StoreVersionAnswer,
+  StoreVersionCheck,
 } from '../../services/platform/storeVersion/types';
 import type { OtaUpdatesAdapter } from '../../services/platform/otaUpdates/types';
 
@@ -74,7 +74,7 @@ export const listenerCount = () => foreground.size + opened.size + tokens.size;
 
 /** The store's version answer, the rating requests and the update checks. */
 export const storeState = {
-  version: { isNeeded: false, currentVersion: '1.0.0' } as StoreVersionAnswer | null,
+  version: { isNeeded: false, currentVersion: '1.0.0' } as StoreVersionCheck | null,
   reviews: 0,
   foregroundWatches: 0,
 };

@@ -1,5 +1,5 @@
 import { config } from '../../../config';
-import type { StoreVersionAnswer } from './types';
+import type { StoreVersionCheck } from './types';
 
 /** The numeric parts of a version text ("1.10.2" → [1, 10, 2]); null when it has none. */
 function partsOf(version: string): number[] | null {
@@ -19,7 +19,7 @@ export function isNewerVersion(installed: string, published: string): boolean {
   return false;
 }
 
-export function answerFor(installed: string, published: unknown): StoreVersionAnswer {
+export function versionCheckOf(installed: string, published: unknown): StoreVersionCheck {
   const storeVersion =
     typeof published === 'string' && published.trim() ? published.trim() : undefined;
   return {

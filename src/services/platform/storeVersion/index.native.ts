@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { config } from '../../../config';
 import { logger } from '../../../logger';
-import { answerFor, serverPublishedVersion } from './compare';
+import { versionCheckOf, serverPublishedVersion } from './compare';
 import type { StoreVersionAdapter } from './types';
 
 async function fetchJson(url: string): Promise<unknown> {
@@ -41,7 +41,7 @@ export const storeVersion = {
   async check() {
     const installed = Application.nativeApplicationVersion ?? config.appVersion;
     const published = await publishedVersion();
-    return published ? answerFor(installed, published.version) : null;
+    return published ? versionCheckOf(installed, published.version) : null;
   },
   listingUrl: () =>
     Platform.OS === 'android' ? config.playStoreUrl : (config.appStoreUrl ?? config.playStoreUrl),
