@@ -1,5 +1,5 @@
 /**
- * Account and favourites requests, as thunks that resolve with the answer or with the failure. Every
+ * Account and favourites requests, as thunks that resolve with the response or with the failure. Every
  * failure is logged under the request's name and goes through `handleErrors` before the promise
  * settles; the failure carries the policy's outcome, so a screen can show what was reported. A
  * signed-in user record is kept as: token in secure storage, the rest under `USER_DATA` and in the
@@ -45,7 +45,7 @@ import {
 
 export { setupViewed } from '../state/slices/auth';
 
-/** How an account request settles: with its answer, or with the failure and the policy's outcome. */
+/** How an account request settles: with its response, or with the failure and the policy's outcome. */
 export type AccountResult<T> =
   { ok: true; data: T } | { ok: false; error: RequestFailure; outcome: FailureOutcome };
 
@@ -76,7 +76,7 @@ async function failed(
 /**
  * The device registers again whenever the session changes: with the new token it is the user's (and
  * gets the user's alerts), without one it is nobody's, so a signed-out phone gets none of them. Not
- * waited for: the sign-in or sign-out is done whatever the answer.
+ * waited for: the sign-in or sign-out is done whatever the response.
  */
 function registerForSession(dispatch: Dispatch): void {
   void dispatch(registerDevice()).catch((error: unknown) => logger.warn('registerDevice', error));
@@ -167,23 +167,23 @@ async function postSocialLogin(
   // A request that never ends would leave the screen waiting for ever; it ends like the client's.
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const answer = await fetch(`${config.baseUrl}mobileapp/v1/sociallogin`, {
+    const response = await fetch(`${config.baseUrl}mobileapp/v1/sociallogin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       credentials: 'include',
       body: JSON.stringify(body),
       signal: abort.signal,
     });
-    const text = await answer.text();
+    const text = await response.text();
     let data: unknown;
     try {
       data = text === '' ? '' : JSON.parse(text);
     } catch {
-      if (answer.ok) return { ok: false, error: { message: 'Invalid JSON answer' } };
+      if (response.ok) return { ok: false, error: { message: 'Invalid JSON answer' } };
       data = text;
     }
-    if (answer.ok) return { ok: true, data: data as UserRecord };
-    return { ok: false, error: failureWithResponse({ status: answer.status, data }) };
+    if (response.ok) return { ok: true, data: data as UserRecord };
+    return { ok: false, error: failureWithResponse({ status: response.status, data }) };
   } catch {
     return { ok: false, error: abort.signal.aborted ? timeoutFailure() : networkFailure() };
   } finally {
@@ -272,7 +272,7 @@ export function saveUserProfileData(
       dispatch,
     );
     if (!result.ok) return result;
-    // The signed-in token stays whatever the answer holds: the stored one in secure storage is kept.
+    // The signed-in token stays whatever the response holds: the stored one in secure storage is kept.
     const record = withoutToken(responseOf<UserRecord>(result.data));
     await saveItem(AsyncKeys.USER_DATA, record);
     dispatch(userSaved(record));
@@ -301,7 +301,7 @@ export function changeCurrentPassword(
       dispatch,
     );
     if (result.ok) {
-      // The change ends every earlier session; the answer carries this session's fresh token.
+      // The change ends every earlier session; the response carries this session's fresh token.
       const token = (result.data as { token?: unknown } | undefined)?.token;
       if (typeof token === 'string' && token) await writeToken(token);
     }
@@ -309,13 +309,13 @@ export function changeCurrentPassword(
   };
 }
 
-/** Sends a request and resolves with its answer; nothing is stored. */
+/** Sends a request and resolves with its response; nothing is stored. */
 function responseRequest<T>(name: string, options: Request): AppThunk<Promise<AccountResult<T>>> {
   return (dispatch) => accountRequest<T>(name, options, dispatch);
 }
 
 export function resetPassword(resetToken: string, password: string, confirmPassword: string) {
-  // Passwords and the reset token never reach a log line, even when an answer repeats them.
+  // Passwords and the reset token never reach a log line, even when a response repeats them.
   [resetToken, password, confirmPassword].forEach(addSecret);
   return responseRequest<MessageResponse>('resetPassword', {
     method: 'POST',
@@ -373,7 +373,7 @@ export type FavouriteOf<K extends FavoriteType> = K extends 'coupon' ? Coupon : 
  * no page number. Throws a `RequestError` on failure.
  */
 export async function fetchFavourites<K extends FavoriteType>(kind: K): Promise<FavouriteOf<K>[]> {
-  const answer = responseOf(
+  const response = responseOf(
     await request<Partial<FavoriteCouponsResponse & FavoriteStoresResponse>>(
       'getUserFavoritesHandler',
       {
@@ -382,6 +382,6 @@ export async function fetchFavourites<K extends FavoriteType>(kind: K): Promise<
       },
     ),
   );
-  const list = kind === 'coupon' ? answer.coupons : answer.stores;
+  const list = kind === 'coupon' ? response.coupons : response.stores;
   return listOf<FavouriteOf<K>>(list) ?? [];
 }

@@ -5,7 +5,7 @@ import { responseOf } from './catalog';
 import { request } from './client';
 
 /**
- * Asks for the settings; the country the answer names is stored first, so the requests that follow
+ * Asks for the settings; the country the response names is stored first, so the requests that follow
  * carry it. Throws a `RequestError` on failure.
  */
 export async function fetchSettings(): Promise<SettingsRecord> {

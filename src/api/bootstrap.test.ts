@@ -67,7 +67,7 @@ function respondToAll() {
 const marks = () =>
   logs.lines().filter((l) => /^(beforeDevice|afterDevice|afterAppSettings|afterHome)$/.test(l));
 
-/** Holds every answer until `release()`: what was sent before it is what left together. */
+/** Holds every response until `release()`: what was sent before it is what left together. */
 function holdResponses() {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
@@ -125,7 +125,7 @@ test('with the country stored, the start-up requests leave together, once each, 
 
   const started = store.dispatch(initializeApp());
   await settle();
-  // Nothing has been answered yet, and every start-up request is out.
+  // Nothing has been responded to yet, and every start-up request is out.
   expect(sent()).toEqual([
     'get mobileapp/v1/settings',
     'post mobileapp/v1/home?page=1',
@@ -261,7 +261,7 @@ describe('device registration', () => {
     expect(store.getState().settings.appLoaded).toBe(true);
   });
 
-  // A failure the policy reports (the server answered about the registration itself) lets the app
+  // A failure the policy reports (the server responded about the registration itself) lets the app
   // start; one it does not report stops the start like any other step.
   test.each([
     ['a 409 (token of another installation)', 409, { code: 'device_token_taken' }, 'done'],
@@ -386,7 +386,7 @@ test('country stored: only the failed request is sent again, and the held home p
 });
 
 describe('an offline start', () => {
-  /** Every start-up request gets no answer: the connection is gone. */
+  /** Every start-up request gets no response: the connection is gone. */
   function noResponses(how: 'networkError' | 'timeout' = 'networkError') {
     for (const [method, url] of [
       ['onPost', 'mobileapp/v1/searchstores'],
@@ -541,7 +541,7 @@ test("the update check reads the published version from the start's settings ans
   const fetchSpy = jest.fn();
   global.fetch = fetchSpy as never;
 
-  // Asked before the answer came: it waits for it rather than asking itself.
+  // Asked before the response came: it waits for it rather than asking itself.
   const published = serverPublishedVersion();
   await store.dispatch(initializeApp());
 

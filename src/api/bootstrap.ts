@@ -6,7 +6,7 @@
  *
  * When a step does not pass, the start stops, the status names the first such step, and
  * `retryBootstrap` sends the ones that did not pass again: the app never stays on the splash without a
- * way out. Offline, a start whose requests got no answer but whose saved cache holds the settings and
+ * way out. Offline, a start whose requests got no response but whose saved cache holds the settings and
  * the first home page counts as done on that saved data, and sends what failed again by itself once
  * the connection is back.
  */
@@ -41,7 +41,7 @@ import { classifyFailure, handleErrors, type FailureOutcome } from './handleErro
 // Requests outside the query cache
 
 /**
- * How a registration ended: sent and answered, not sent (no push token stored, or notifications not
+ * How a registration ended: sent and responded, not sent (no push token stored, or notifications not
  * allowed), refused because another installation holds the token (409), or failed.
  */
 export type RegistrationResult =
@@ -143,7 +143,7 @@ export interface BootstrapStatus {
   phase: 'idle' | 'running' | 'failed' | 'done';
   failedStep?: BootstrapStepName;
   /**
-   * Done on the saved answers: these steps got no answer and are sent again once the connection is
+   * Done on the saved responses: these steps got no response and are sent again once the connection is
    * back.
    */
   waiting?: BootstrapStepName[];
@@ -207,13 +207,13 @@ let pending: BootstrapStepName[] = allSteps();
 /** The country the held first home page was asked for (the stored one when it was sent). */
 let homeCountry: string | null = null;
 let running: Promise<void> | null = null;
-/** The restore of the saved server data, which a start without answers waits for (see initializeApp). */
+/** The restore of the saved server data, which a start without responses waits for (see initializeApp). */
 let savedData: Promise<unknown> = Promise.resolve();
-/** Ends the wait for the connection of a start that is done on saved answers. */
+/** Ends the wait for the connection of a start that is done on saved responses. */
 let stopWaiting: () => void = () => undefined;
 const listeners = new Set<() => void>();
 
-// The settings answer that let the app start also says which app version is published: the update
+// The settings response that let the app start also says which app version is published: the update
 // check reads it instead of asking for the settings a second time.
 let settingsArrived: (settings: SettingsRecord) => void = () => undefined;
 let startSettings: Promise<SettingsRecord>;
@@ -259,7 +259,7 @@ const storedCountry = async (): Promise<string | null> => {
     : String(country);
 };
 
-/** A failure that got no answer at all: offline, or nothing within the time-out. */
+/** A failure that got no response at all: offline, or nothing within the time-out. */
 function gotNoResponse(failure: RequestFailure): boolean {
   const { kind } = classifyFailure(failure);
   return kind === 'offline' || kind === 'timeout';
@@ -275,8 +275,8 @@ function savedResponsesCached(getState: () => RootState): boolean {
 
 /**
  * Sends the pending steps at once. The home page carries the country, so with none stored it waits
- * for the settings answer, which names it; with one stored it goes at once, and is asked again only
- * when the settings answer names another country.
+ * for the settings response, which names it; with one stored it goes at once, and is asked again only
+ * when the settings response names another country.
  */
 async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<void> {
   setStatus({ phase: 'running' });
@@ -297,7 +297,7 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     };
     let outcome = await attempt();
     if (!outcome.passed && classifyFailure(outcome.failure).kind === 'invalidToken') {
-      // An ended session (expired, or the password reset elsewhere): the answer step has signed out,
+      // An ended session (expired, or the password reset elsewhere): the response step has signed out,
       // so the step goes again at once without the refused token, and the start goes on.
       sessionEnded = true;
       outcome = await attempt();
@@ -316,7 +316,7 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
   let home = todo.has('getHomeHandler') && country !== null ? askHomeNow() : null;
   if (await settings) {
     if (home) await home;
-    // A page held from an earlier run is stale only if this run's settings answer moved the country.
+    // A page held from an earlier run is stale only if this run's settings response moved the country.
     const held = !todo.has('getHomeHandler');
     const unsent = !held && home === null;
     const moved =
@@ -344,9 +344,9 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     return outcome && !outcome.passed ? [outcome.failure] : [];
   });
   const offline = failures.every(gotNoResponse);
-  // Whether the saved answers are held is known once they are restored.
+  // Whether the saved responses are held is known once they are restored.
   if (offline) await savedData;
-  // Once the app shows (on saved answers), a resend that fails again never brings back the splash.
+  // Once the app shows (on saved responses), a resend that fails again never brings back the splash.
   if (getState().settings.appLoaded || (offline && savedResponsesCached(getState))) {
     logger.log('start done on saved answers; waiting for the connection', pending);
     if (!getState().settings.appLoaded) dispatch(appLoaded());
@@ -397,7 +397,7 @@ function resendWhenOnline(dispatch: Dispatch, getState: () => RootState): void {
 
 /**
  * The start-up requests. They leave at once; `restored` is the restore of the saved server data, which
- * the start waits for only when they got no answer, before it looks for saved answers to go on with.
+ * the start waits for only when they got no response, before it looks for saved responses to go on with.
  * A second dispatch while they run, or after they ended, starts nothing.
  */
 export function initializeApp(

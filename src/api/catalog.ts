@@ -23,12 +23,12 @@ import { request } from './client';
 import { encodeFilter, type CouponFilter } from './filters';
 import { listOf, pagesOf, type PageRecord } from './paging';
 
-/** An answer's list, or `fallback` when the answer carries none. */
+/** A response's list, or `fallback` when the response carries none. */
 export function listOr<T>(list: unknown, fallback: T[]): T[] {
   return listOf<T>(list) ?? fallback;
 }
 
-/** An answer's body as a record: an empty or broken body reads as a record without fields. */
+/** A response's body as a record: an empty or broken body reads as a record without fields. */
 export function responseOf<T>(data: T | null | undefined | ''): Partial<T> {
   return data && typeof data === 'object' ? data : {};
 }
@@ -40,7 +40,7 @@ export interface Page<T> {
 }
 
 /**
- * A page of the home list. `coupons` is null when the answer carried no coupon list: a first page
+ * A page of the home list. `coupons` is null when the response carried no coupon list: a first page
  * without one shows the not-found notice, a later one ends the list. The sections are the page's own:
  * one it does not carry hides its section.
  */
@@ -53,53 +53,53 @@ export interface HomePage {
 }
 
 export async function fetchHomePage(page: number, filter: CouponFilter): Promise<HomePage> {
-  const answer = responseOf(
+  const response = responseOf(
     await request<HomeResponse>('getHomeHandler', {
       method: 'POST',
       url: `mobileapp/v1/home?page=${page}`,
       data: encodeFilter(filter.type, filter.sort, filter.cat),
     }),
   );
-  const coupons = listOf<Coupon>(answer.coupons) ?? null;
+  const coupons = listOf<Coupon>(response.coupons) ?? null;
   return {
     coupons,
-    categories: listOr(answer.coupon_category, []),
-    stores: listOr(answer.popular_stores, []),
-    slider: listOr(answer.slider, []),
+    categories: listOr(response.coupon_category, []),
+    stores: listOr(response.popular_stores, []),
+    slider: listOr(response.slider, []),
     // A page without its coupon list does not move the list on.
-    pages: coupons ? pagesOf(answer.pagination) : { currentPage: page, lastPage: page },
+    pages: coupons ? pagesOf(response.pagination) : { currentPage: page, lastPage: page },
   };
 }
 
 export async function fetchCategoriesPage(page: number): Promise<Page<Category>> {
-  const answer = responseOf(
+  const response = responseOf(
     await request<CategoriesResponse>('getCategoriesHandler', {
       method: 'POST',
       url: `mobileapp/v1/categories?page=${page}`,
     }),
   );
-  return { items: listOr(answer.data, []), pages: pagesOf(answer.pagination) };
+  return { items: listOr(response.data, []), pages: pagesOf(response.pagination) };
 }
 
 export async function fetchCategoryPage(termId: WireId, page: number): Promise<Page<Coupon>> {
-  const answer = responseOf(
+  const response = responseOf(
     await request<CategoryResponse>('getCategoryHandler', {
       method: 'POST',
       url: 'mobileapp/v1/category',
       data: { category_id: termId, page },
     }),
   );
-  return { items: listOr(answer.coupons, []), pages: pagesOf(answer.pagination) };
+  return { items: listOr(response.coupons, []), pages: pagesOf(response.pagination) };
 }
 
 export async function fetchOffersPage(page: number): Promise<Page<ProductOffer>> {
-  const answer = responseOf(
+  const response = responseOf(
     await request<OffersResponse>('getOffersHandler', {
       method: 'POST',
       url: `mobileapp/v1/offers?page=${page}`,
     }),
   );
-  return { items: listOr(answer.offers, []), pages: pagesOf(answer.pagination) };
+  return { items: listOr(response.offers, []), pages: pagesOf(response.pagination) };
 }
 
 /**

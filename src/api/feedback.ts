@@ -1,4 +1,4 @@
-/** "Did it work?" answers for coupons, and the device identifier they are counted by. */
+/** "Did it work?" responses for coupons, and the device identifier they are counted by. */
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { request } from './client';
 import type { CouponFeedbackResponse, CouponFeedbackParams, WireId } from './records';
@@ -32,7 +32,7 @@ export function deviceId(): Promise<string> {
 }
 
 /**
- * Sends one answer and resolves with the server's new counts. It throws a `RequestError` on failure
+ * Sends one response and resolves with the server's new counts. It throws a `RequestError` on failure
  * (logged); a server without the endpoint is such a failure, which the prompt drops quietly.
  */
 export async function couponFeedbackHandler(

@@ -90,7 +90,7 @@ const table: [
     { reported: false },
   ],
   ['a step that threw', failure('Invalid JSON answer'), 'unexpected', { reported: false }],
-  // The wording alone decides nothing: only the answer and the code do.
+  // The wording alone decides nothing: only the response and the code do.
   ['"timeout" without its code', failure('timeout'), 'unexpected', { reported: false }],
 ];
 

@@ -1,5 +1,5 @@
 /**
- * Wire records of the REST API under "wp-json/": the JSON the server answers and the bodies the app sends.
+ * Wire records of the REST API under "wp-json/": the JSON the server sends and the bodies the app sends.
  * Shared by the app and the reference server, so both sides read one contract. Pure types: this file
  * imports nothing.
  *
@@ -44,7 +44,7 @@ export interface Store {
   store_name_en?: string;
 }
 
-/** The `store` record of the store answer: every field of a store, contact means when it has any. */
+/** The `store` record of the store response: every field of a store, contact means when it has any. */
 export interface StorePage extends Store {
   store_thumbnail: string;
   store_website: string;
@@ -100,7 +100,7 @@ export interface SliderEntry {
   offer_name?: string;
 }
 
-/** The paging envelope of every paged answer. Pages count from 1. */
+/** The paging envelope of every paged response. Pages count from 1. */
 export interface Pagination {
   currentpage: number | string;
   totalpages: number | string;
@@ -143,7 +143,7 @@ export interface OfferPage {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Catalogue answers
+// Catalogue responses
 
 export interface HomeResponse {
   coupons: Coupon[];
@@ -361,13 +361,13 @@ export interface WebPushSubscriptionRecord {
   keys: { p256dh: string; auth: string };
 }
 
-/** Answer of "mobileapp/v1/web_push_key": the VAPID public key, null while Web Push is off. */
+/** Response of "mobileapp/v1/web_push_key": the VAPID public key, null while Web Push is off. */
 export interface WebPushKeyResponse {
   public_key: string | null;
 }
 
 /**
- * Body and answer of "mobileapp/v1/alert_settings" (GET and PUT, signed in): whether the user is told
+ * Body and response of "mobileapp/v1/alert_settings" (GET and PUT, signed in): whether the user is told
  * about new coupons of favourite stores and about favourite coupons that end within a day.
  */
 export interface AlertSettingsRecord {
@@ -387,7 +387,7 @@ export interface AlertMessageData {
   coupon_id?: string;
 }
 
-/** Answer of "mobileapp/v1/checkurl": what an address of the web site leads to inside the app. */
+/** Response of "mobileapp/v1/checkurl": what an address of the web site leads to inside the app. */
 export interface CheckUrlResponse {
   /** "store", "offer" or "external". */
   type: string;
@@ -397,7 +397,7 @@ export interface CheckUrlResponse {
   offer_id?: number;
 }
 
-/** Answer of the content pages "wp/v2/pages/<id>". */
+/** Response of the content pages "wp/v2/pages/<id>". */
 export interface PageResponse {
   id: number;
   slug: string;
@@ -409,7 +409,7 @@ export interface PageResponse {
 // ---------------------------------------------------------------------------------------------------------
 // Account
 
-/** The answer of sign-in, social sign-in, registration and profile update. */
+/** The response of sign-in, social sign-in, registration and profile update. */
 export interface UserRecord {
   token: string;
   user_id?: number;
@@ -423,7 +423,7 @@ export interface UserRecord {
   /** Confirmation text shown after sign-in. */
   success?: string;
   /**
-   * Only in the answer to an e-mail change: how many provider sign-ins (Google, Apple, X) were unlinked
+   * Only in the response to an e-mail change: how many provider sign-ins (Google, Apple, X) were unlinked
    * from the account, which they no longer open.
    */
   social_links_removed?: number;
@@ -497,13 +497,13 @@ export interface FavoriteParams {
   id: WireId;
 }
 
-/** Answer of GET "mobileapp/v1/favorites?type=coupon". */
+/** Response of GET "mobileapp/v1/favorites?type=coupon". */
 export interface FavoriteCouponsResponse {
   coupons: Coupon[];
   pagination: Pagination;
 }
 
-/** Answer of GET "mobileapp/v1/favorites?type=store". */
+/** Response of GET "mobileapp/v1/favorites?type=store". */
 export interface FavoriteStoresResponse {
   stores: Store[];
   pagination: Pagination;
@@ -515,13 +515,13 @@ export interface MessageResponse {
   message: string;
 }
 
-/** Answer of "mobileapp/v1/reset-password". */
+/** Response of "mobileapp/v1/reset-password". */
 export interface ResetPasswordResponse extends MessageResponse {
   /** How many provider sign-ins (Google, Apple, X) the reset unlinked from the account. */
   social_links_removed: number;
 }
 
-/** Answer of "mobileapp/v1/contact": `success` is the text shown. */
+/** Response of "mobileapp/v1/contact": `success` is the text shown. */
 export interface ContactResponse {
   success: string;
 }
@@ -530,8 +530,8 @@ export interface ContactResponse {
 // Failures
 
 /**
- * The body of a refused request (400, 401, 403, 404, 429, 500). An invalid or expired bearer token answers
- * 403 with `code` "jwt_auth_invalid_token".
+ * The body of a refused request (400, 401, 403, 404, 429, 500). An invalid or expired bearer token
+ * gets 403 with `code` "jwt_auth_invalid_token".
  */
 export interface ErrorResponse {
   code: string;

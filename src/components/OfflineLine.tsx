@@ -14,7 +14,7 @@ export function clockTime(at: number): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** Whether a query's last failure was a request that got no answer (no connection, time-out). */
+/** Whether a query's last failure was a request that got no response (no connection, time-out). */
 export function failedWithoutResponse(error: unknown): boolean {
   if (!error) return false;
   const { kind } = classifyFailure(failureOf(error));
@@ -30,7 +30,7 @@ interface Props {
 
 /**
  * "You are offline — showing what was saved at HH:MM", above saved data that is shown because the
- * device is offline or the last request got no answer.
+ * device is offline or the last request got no response.
  */
 export function OfflineLine({ savedAt, error }: Props) {
   const online = useOnline();

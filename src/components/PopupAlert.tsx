@@ -94,8 +94,8 @@ export function PopupAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps)
     let current = true;
     imageSize
       .getSize(image)
-      .then((answer) => {
-        if (current) setSize(answer);
+      .then((size) => {
+        if (current) setSize(size);
       })
       .catch(() => {
         // No size, no picture: the popup stays away rather than showing an empty box.

@@ -52,7 +52,7 @@ export function clearFavouriteMarks(): void {
 const OFFLINE_LINE = 'You are offline. Favourites can be changed once you are back online.';
 
 /**
- * Whether a change may be sent: offline it is refused at once with a line, as nothing would answer.
+ * Whether a change may be sent: offline it is refused at once with a line, as nothing would respond.
  */
 function canSend(): boolean {
   if (isOnline()) return true;
@@ -60,7 +60,7 @@ function canSend(): boolean {
   return false;
 }
 
-/** Why a change did not go through: the offline line when no answer came, else `failureLine`. */
+/** Why a change did not go through: the offline line when no response came, else `failureLine`. */
 function sayWhy(failure: RequestFailure): void {
   const { kind } = classifyFailure(failure);
   const offline = kind === 'offline' || kind === 'timeout' || kind === 'cancelled';
@@ -94,7 +94,7 @@ export function useFavouriteActions() {
       if (!canSend()) return false;
       if (!announce(await dispatch(addToFavoriteHandler(id, kind)))) return false;
       if (kind === 'coupon') {
-        // Home's cards carry the favourite mark of the server's answer.
+        // Home's cards carry the favourite mark of the server's response.
         const home = homeQuery(selectHomeFilter(store.getState()));
         void refetchFirstPage(client, home.queryKey);
         // The heart turns red only once the favourites list holding the coupon has arrived.

@@ -13,7 +13,7 @@ export function registerMutationDefaults(client: QueryClient): void {
   client.setMutationDefaults(mutationKeys.usageMark, {
     mutationFn: (mark: UsageMark) => usedTrackingHandler(mark),
     retry: retryWithoutResponse,
-    // Sent again after 1 s, 2 s, 4 s ... while no answer comes; offline, it waits for the connection.
+    // Sent again after 1 s, 2 s, 4 s ... while no response comes; offline, it waits for the connection.
     retryDelay: (attempt) => Math.min(1000 * 2 ** attempt, 30_000),
   });
 }

@@ -30,7 +30,7 @@ export function pagedOptions<P extends { pages: PageRecord }, K extends QueryKey
 
 /**
  * Drops the pages after the first from a held paged list, so that its next refetch asks for page 1
- * alone and the answer replaces the list.
+ * alone and the response replaces the list.
  */
 export function keepFirstPageOnly(client: QueryClient, queryKey: QueryKey): void {
   const state = client.getQueryState<InfiniteData<unknown, number>>(queryKey);
@@ -45,7 +45,7 @@ export function keepFirstPageOnly(client: QueryClient, queryKey: QueryKey): void
 }
 
 /**
- * Asks for page 1 of a paged list again, alone: the pages after it are dropped first, so the answer
+ * Asks for page 1 of a paged list again, alone: the pages after it are dropped first, so the response
  * replaces the list instead of every page being asked for again.
  */
 export async function refetchFirstPage(client: QueryClient, queryKey: QueryKey): Promise<void> {
@@ -69,7 +69,7 @@ export function allItems<T>(data: InfiniteData<{ items: T[] }> | undefined): T[]
 /**
  * As `refetchFirstPage`, for a list that may have no observer (not drawn yet, or restored from the
  * device): its options go with the request. A load already on its way is dropped first, so the
- * answer is one asked for now; never fails (a failure stays on the query).
+ * response is one asked for now; never fails (a failure stays on the query).
  */
 export async function fetchFirstPage<P extends { pages: PageRecord }, K extends QueryKey>(
   client: QueryClient,

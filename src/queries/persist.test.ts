@@ -153,7 +153,7 @@ describe('the saved cache across restarts', () => {
     first.setQueryData(queryKeys.home(defaultFilter), pages(1));
     await settle();
 
-    // The start-up requests do not wait for the restore: the settings answered first.
+    // The start-up requests do not wait for the restore: the settings responded first.
     const second = makeQueryClient();
     processes.push(second);
     second.setQueryData(queryKeys.settings(), { country: 'sa', app_version: 'fresh' });
@@ -200,7 +200,7 @@ describe('the saved cache across restarts', () => {
   });
 
   it('is kept when the first start learned its country from the settings answer', async () => {
-    // No country stored yet: the settings answer names one, and the start stores it.
+    // No country stored yet: the settings response names one, and the start stores it.
     const first = await startProcess();
     first.setQueryData(queryKeys.settings(), { country: 'sa' });
     await AsyncStorage.setItem(AsyncKeys.COUNTRY, JSON.stringify('sa'));

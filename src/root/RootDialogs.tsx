@@ -84,11 +84,11 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   useEffect(() => {
     // Without setup done no update is offered and no rating asked, so the stores are not asked.
     if (setup) {
-      void checkVersion().then(async (answer) => {
+      void checkVersion().then(async (check) => {
         // Put off for this version in the last day: not offered again, and not counted as pending.
-        const later = !!answer?.isNeeded && (await laterChosen(answer.storeVersion));
-        setVersion(later && answer ? { ...answer, isNeeded: false } : answer);
-        if (answer?.isNeeded && !later) setUpdateAvaliable(true);
+        const later = !!check?.isNeeded && (await laterChosen(check.storeVersion));
+        setVersion(later && check ? { ...check, isNeeded: false } : check);
+        if (check?.isNeeded && !later) setUpdateAvaliable(true);
       });
     } else setVersion(null);
 
@@ -120,7 +120,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The rating request: the visit count and the version answer of this start are both known.
+  // The rating request: the visit count and the version check of this start are both known.
   const ratingDue = setup && !!version && !version.isNeeded && visits === RATING_VISIT;
   useEffect(() => {
     if (ratingDue) setShowRate(true);

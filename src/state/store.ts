@@ -92,7 +92,7 @@ export const authPersistConfig = {
   keyPrefix: '',
   version: PERSIST_VERSION,
   migrate: createMigrate(authMigrations, { debug: false }),
-  // Device storage always answers; no rehydration timer is left running.
+  // Device storage always responds; no rehydration timer is left running.
   timeout: 0,
 };
 

@@ -1,5 +1,5 @@
 /**
- * Answers of WordPress core's `wp/v2/pages/<id>` as its REST API documents them: the page record with
+ * Responses of WordPress core's `wp/v2/pages/<id>` as its REST API documents them: the page record with
  * `content.rendered` as the block editor and the classic editor leave it (blank lines between blocks,
  * curly quotes as `&#8217;`, pictures in `<figure>` with `srcset`), and the error bodies of an
  * unpublished or unknown page.

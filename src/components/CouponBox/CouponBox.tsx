@@ -150,8 +150,8 @@ function CouponBoxCard(props: CouponBoxProps) {
   const markUsed = () => {
     if (marked.current) return;
     marked.current = true;
-    void sendUsageMark(queryClient, { type: 'coupon', id: coupon_id }).then((answer) => {
-      const usage = answer as Partial<UsedTrackingResponse> | undefined;
+    void sendUsageMark(queryClient, { type: 'coupon', id: coupon_id }).then((response) => {
+      const usage = response as Partial<UsedTrackingResponse> | undefined;
       if (usage && typeof usage.total_used === 'number')
         setCounted({ total_used: usage.total_used, last_used: usage.last_used });
     });

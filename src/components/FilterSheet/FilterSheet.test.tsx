@@ -89,7 +89,7 @@ function StoreHost() {
   );
 }
 
-/** The coupon a filtered list answers with: its filter and how the store was named. */
+/** The coupon a filtered list responds with: its filter and how the store was named. */
 function couponFor(body: Record<string, unknown>) {
   const by = body.slug ? 'slug' : body.store_id ? 'id' : 'home';
   return makeCoupon({
@@ -305,7 +305,7 @@ describe('on a store page', () => {
       sort: 'newest',
     });
     expect(store.getState().filters.home).toEqual(defaultFilter);
-    // The answer is the page the screen shows.
+    // The response is the page the screen shows.
     expect(shown()).toBe('id deal fashion newest');
     expect(posts('mobileapp/v1/home')).toHaveLength(0);
   });

@@ -25,17 +25,17 @@ type Entry = string;
 
 interface ListSetup {
   options?: PagedListOptions;
-  /** The current page an answer to `page` reports; the page itself unless told. */
+  /** The current page a response to `page` reports; the page itself unless told. */
   answered?: (page: number) => number;
-  /** Whether the `attempt`-th request of `page` (of list `name`) fails without an answer. */
+  /** Whether the `attempt`-th request of `page` (of list `name`) fails without a response. */
   fails?: (page: number, attempt: number, name: string) => boolean;
   /** Pages held in the cache before the list shows, per list name. */
   saved?: Record<string, { data: InfiniteData<Page<Entry>, number>; at?: number }>;
-  /** Keeps the answers to the requests of the list's first show back until `releaseFirst()`. */
+  /** Keeps the responses to the requests of the list's first show back until `releaseFirst()`. */
   holdFirst?: boolean;
 }
 
-/** Lets the answers and the cache's notifications (sent on a timer) reach the list. */
+/** Lets the responses and the cache's notifications (sent on a timer) reach the list. */
 const settle = () =>
   act(async () => {
     for (let i = 0; i < 5; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -50,8 +50,8 @@ async function run(step: () => unknown) {
 const LAST_PAGE = 3;
 
 /**
- * A list of three pages per name ("a", "b"), each answer one entry "<name><page>.<attempt>". `hold()`
- * keeps the next answers back until the function it returns is called.
+ * A list of three pages per name ("a", "b"), each response one entry "<name><page>.<attempt>". `hold()`
+ * keeps the next responses back until the function it returns is called.
  */
 function mountList({
   options,

@@ -12,7 +12,7 @@ import { refetchFirstPage } from '../../queries/paged';
 
 export interface PagedListOptions {
   /**
-   * On (the default): an end report that comes while a page is on its way is answered once that
+   * On (the default): an end report that comes while a page is on its way is responded to once that
    * page is in, and a content shorter than the list asks for the next page by itself. Off: only an
    * end report (or a `loadMore` call) asks, and one that comes too early is dropped.
    */
@@ -84,7 +84,7 @@ export function usePagedList(
   const keyRef = useRef(queryKey);
   keyRef.current = queryKey;
   // The list reports its end once per content size; a report that came while a page was on its way
-  // is answered when that page is in, or a list shorter than the screen would never page on.
+  // is responded to when that page is in, or a list shorter than the screen would never page on.
   const endPending = useRef(false);
   // The list reports its end once per content length, and a failed page leaves the length as it
   // was: after a failure, the next scroll that comes to the end asks again.

@@ -25,10 +25,10 @@ export function ForgotPasswordScreen({ navigation }: Props) {
   const send = () =>
     submit(
       () => dispatch(forgotEmail(email)),
-      (answer) => {
+      (response) => {
         showMessage({
           message: t('Success'),
-          description: typeof answer?.message === 'string' ? answer.message : undefined,
+          description: typeof response?.message === 'string' ? response.message : undefined,
           type: 'success',
           duration: 3000,
         });

@@ -64,18 +64,18 @@ export function Login({ navigation }: Props) {
   const login = () =>
     submit(
       () => dispatch(loginHandler(email, password)),
-      async (answer) => {
+      async (response) => {
         tracking.login(email);
         await saveCredentials(email, password);
-        flashSuccess(answer.success, t('Logged in successfully'));
+        flashSuccess(response.success, t('Logged in successfully'));
         await enterApp(true);
       },
     );
 
   const afterSocial = useCallback(
-    async ({ provider, answer }: SocialSuccess) => {
+    async ({ provider, response }: SocialSuccess) => {
       flashSuccess(
-        provider === 'apple' ? t('Logged in successfully') : answer.success,
+        provider === 'apple' ? t('Logged in successfully') : response.success,
         t('Logged in successfully'),
       );
       await enterApp(true);

@@ -95,8 +95,8 @@ export function Register({ navigation }: Props) {
     );
 
   const afterSocial = useCallback(
-    async ({ provider, answer }: SocialSuccess) => {
-      flashSuccess(answer.success, t('Logged in successfully'));
+    async ({ provider, response }: SocialSuccess) => {
+      flashSuccess(response.success, t('Logged in successfully'));
       // Apple waits for the first home page; the others go on at once.
       await enterApp(provider === 'apple');
     },

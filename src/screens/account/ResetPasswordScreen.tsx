@@ -24,8 +24,8 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
   const reset = () =>
     submit(
       () => dispatch(resetPassword(resetToken, password, confirmPassword)),
-      (answer) => {
-        flashSuccess(answer?.message, t('Done'));
+      (response) => {
+        flashSuccess(response?.message, t('Done'));
         navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Login' }] });
       },
     );

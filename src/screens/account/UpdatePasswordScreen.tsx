@@ -34,8 +34,8 @@ export function UpdatePasswordScreen({ navigation }: Props) {
   const change = () =>
     submit(
       () => dispatch(changeCurrentPassword(currentPassword, password, confirmPassword)),
-      (answer) => {
-        flashSuccess(answer?.message, t('Your password has been changed'));
+      (response) => {
+        flashSuccess(response?.message, t('Your password has been changed'));
         navigation.navigate('More');
       },
       fields.showFailure,

@@ -521,7 +521,7 @@ describe('ProfileUpdate', () => {
       phone_code: '1',
       email: 'noura@example.com',
     });
-    // The answer's own confirmation, else ours.
+    // The response's own confirmation, else ours.
     expect(showMessage).toHaveBeenCalledWith({
       message: 'Logged in successfully',
       type: 'success',

@@ -29,7 +29,7 @@ const adapters = { google: googleSignIn, apple: appleSignIn, twitter: twitterSig
 /**
  * Asks for the first home page of the home filter again, alone, so that it carries the new token: a
  * load already on its way (sent before the sign-in) is dropped, and pages after the first go.
- * Settles once the page has answered, success or not.
+ * Settles once the page has responded, success or not.
  */
 export async function reloadHome(client: QueryClient, state: RootState): Promise<void> {
   const options = homeQuery(selectHomeFilter(state));
@@ -48,7 +48,7 @@ export async function reloadHome(client: QueryClient, state: RootState): Promise
 /**
  * Entering the app after a sign-in: loads the first home page (so it carries the new token) and
  * replaces the stack with `Home`, with the account screen on it that sent the user to sign in (the
- * route's `then`). With `waitForHome` the stack changes once the page has answered, success or not:
+ * route's `then`). With `waitForHome` the stack changes once the page has responded, success or not:
  * a signed-in user never stays on the sign-in screen because the catalogue failed.
  */
 export function useEnterApp(navigation: Navigation) {
@@ -90,7 +90,7 @@ export interface SocialSuccess {
   provider: SocialProviderName;
   /** The e-mail for tracking: the service's, else the one the server verified. */
   email: string;
-  answer: StoredUser;
+  response: StoredUser;
 }
 
 /**
@@ -130,7 +130,7 @@ export function useSocialSignIn(
         setError('');
         const email = signedIn.email || String(result.data?.user_email ?? '');
         tracking.login(email);
-        await onSuccess({ provider, email, answer: result.data });
+        await onSuccess({ provider, email, response: result.data });
       } finally {
         busy.current = false;
         setSocialBusy(false);

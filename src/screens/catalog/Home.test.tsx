@@ -78,8 +78,8 @@ async function renderHome({
   return { ...utils, mock, store, queryClient };
 }
 
-/** A home answer as the server sends it. */
-const answer = (coupons: unknown[], currentpage: number, totalpages: number, extra = {}) => ({
+/** A home response as the server sends it. */
+const response = (coupons: unknown[], currentpage: number, totalpages: number, extra = {}) => ({
   coupons,
   coupon_category: [],
   popular_stores: [],
@@ -234,7 +234,7 @@ describe('Home', () => {
     scrollToEnd();
     expect(await screen.findByTestId('loader-small')).toBeTruthy();
     scrollToEnd(); // a second report while the page loads asks for nothing more
-    await act(async () => release([200, answer([makeCoupon({ coupon_id: 3 })], 2, 3)]));
+    await act(async () => release([200, response([makeCoupon({ coupon_id: 3 })], 2, 3)]));
     await waitFor(() => expect(screen.queryByTestId('loader-small')).toBeNull());
     // The list is a deferred value: the new card comes in a render of its own, after the loader goes.
     await waitFor(() => expect(cardIds()).toEqual(['1', '2', '3']));
@@ -254,10 +254,10 @@ describe('Home', () => {
     });
     mock
       .onPost('mobileapp/v1/home?page=2')
-      .replyOnce(200, answer([makeCoupon({ coupon_id: 2 })], 2, 3));
+      .replyOnce(200, response([makeCoupon({ coupon_id: 2 })], 2, 3));
     mock
       .onPost('mobileapp/v1/home?page=1')
-      .replyOnce(200, answer([makeCoupon({ coupon_id: 9 })], 1, 3));
+      .replyOnce(200, response([makeCoupon({ coupon_id: 9 })], 1, 3));
     mock.onPost('mobileapp/v1/home?page=1').replyOnce(500, {});
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     scrollToEnd();
@@ -305,7 +305,7 @@ describe('Home', () => {
     await waitFor(() => expect(mock.history.post).toHaveLength(1));
     expect(bodyOf(mock.history.post[0])).toEqual({ coupon_type: 'code', sort_by: 'newest' });
 
-    await act(async () => release([200, answer([makeCoupon({ coupon_id: 5 })], 1, 1)]));
+    await act(async () => release([200, response([makeCoupon({ coupon_id: 5 })], 1, 1)]));
     await waitFor(() => expect(cardIds()).toEqual(['5']));
     expect(screen.queryByTestId('loader')).toBeNull();
   });
@@ -315,7 +315,7 @@ describe('Home', () => {
     mock.onPost('mobileapp/v1/home?page=1').replyOnce(500, {});
     mock
       .onPost('mobileapp/v1/home?page=1')
-      .replyOnce(200, answer([makeCoupon({ coupon_id: 6 })], 1, 1));
+      .replyOnce(200, response([makeCoupon({ coupon_id: 6 })], 1, 1));
 
     act(() => void store.dispatch(homeFilterSet({ type: 'deal', cat: [], sort: 'newest' })));
     await waitFor(() => expect(screen.getByTestId('retry-notice')).toBeTruthy());

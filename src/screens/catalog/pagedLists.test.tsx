@@ -26,7 +26,7 @@ function StoreProbe({ route }: { route: { params?: { item?: { store_name?: strin
 interface ListCase {
   name: string;
   mount: () => ReturnType<typeof renderScreens>;
-  /** Answers `page` of `totalpages` holding one entry per name. */
+  /** Responses `page` of `totalpages` holding one entry per name. */
   reply: (names: string[], page: number, totalpages: number) => [number, unknown];
   sent: () => { url?: string; data?: unknown }[];
   pageOf: (request: { url?: string; data?: unknown }) => number;

@@ -161,14 +161,14 @@ describe('search panel', () => {
   it('a new phrase on the results screen shows the loader, then its results; no stores, no heading', async () => {
     const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
     mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [makeStore()], coupons: [] });
-    let answer: (v: [number, unknown]) => void = () => undefined;
-    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (answer = r)));
+    let response: (v: [number, unknown]) => void = () => undefined;
+    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (response = r)));
     expect(await screen.findByText('\u201C\u2068one\u2069\u201D')).toBeTruthy();
 
     fireEvent.changeText(input(), 'two');
     fireEvent(input(), 'submitEditing');
     expect(await screen.findByTestId('loader-small')).toBeTruthy();
-    await act(async () => answer([200, { stores: [] }]));
+    await act(async () => response([200, { stores: [] }]));
     expect(await screen.findByText('\u201C\u2068two\u2069\u201D')).toBeTruthy();
     const results = within(screen.getByTestId('search-results'));
     expect(results.queryByText('Stores')).toBeNull();
@@ -285,7 +285,7 @@ describe('search answer', () => {
     ['lists of the wrong kind', { stores: {}, coupons: 'none' }, { stores: [], coupons: null }],
     ['an empty body', '', { stores: [], coupons: null }],
     ['no body', undefined, { stores: [], coupons: null }],
-  ])('%s', (_case, answer, shown) => {
-    expect(searchResultsOf(answer as never)).toEqual(shown);
+  ])('%s', (_case, response, shown) => {
+    expect(searchResultsOf(response as never)).toEqual(shown);
   });
 });

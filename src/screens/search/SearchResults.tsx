@@ -42,14 +42,14 @@ export function quotedPhrase(phrase: string, rtl: boolean): string {
 const STORES_PER_PAGE = 4;
 
 /**
- * What a search answer shows: its stores (none when it carries no list) and its coupons (null when it
+ * What a search response shows: its stores (none when it carries no list) and its coupons (null when it
  * carries no list, which shows the not-found notice under the stores).
  */
-export function searchResultsOf(answer: SearchResponse | undefined): {
+export function searchResultsOf(response: SearchResponse | undefined): {
   stores: Store[];
   coupons: Coupon[] | null;
 } {
-  const body: Partial<SearchResponse> = answer && typeof answer === 'object' ? answer : {};
+  const body: Partial<SearchResponse> = response && typeof response === 'object' ? response : {};
   return {
     stores: Array.isArray(body.stores) ? body.stores : [],
     coupons: Array.isArray(body.coupons) ? body.coupons : null,
@@ -59,14 +59,14 @@ export function searchResultsOf(answer: SearchResponse | undefined): {
 /** The server's full search for a phrase: its stores four to a page, then its coupons. */
 export function SearchResults({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
-  // The phrase asked for last, kept in the route (and so in the address): the screen shows its answer,
+  // The phrase asked for last, kept in the route (and so in the address): the screen shows its response,
   // and "Retry" asks for it again.
   const phrase = route.params?.phrase ?? '';
   const query = useSearch(phrase);
   const { refetch } = query;
   const { stores, coupons } = useMemo(() => searchResultsOf(query.data), [query.data]);
 
-  // The same phrase again is a new search; another one has its own answer in the cache.
+  // The same phrase again is a new search; another one has its own response in the cache.
   const research = useCallback(
     (text: string) => {
       if (text === phrase) void refetch();

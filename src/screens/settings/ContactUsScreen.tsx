@@ -34,7 +34,7 @@ export function ContactUsScreen() {
     if (submitLoader) return;
     setSubmitLoader(true);
     const sentEmail = email;
-    // The form checks nothing itself: the server's answer says what is missing.
+    // The form checks nothing itself: the server's response says what is missing.
     const result = await dispatch(contactUsHandler(name, email, message));
     setSubmitLoader(false);
     if (result.ok) {

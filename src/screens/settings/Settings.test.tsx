@@ -128,9 +128,9 @@ describe('notification switch', () => {
     ],
     ['a browser without push', 'unsupported', false, 'This browser cannot receive notifications.'],
     ['allowed and subscribed', 'allowed', true, null],
-  ] as const)('a tap in a browser that asks itself: %s', async (_name, answer, on, said) => {
+  ] as const)('a tap in a browser that asks itself: %s', async (_name, response, on, said) => {
     notificationState.granted = false;
-    notificationState.turnOn = answer;
+    notificationState.turnOn = response;
     await open();
     await saveItem(AsyncKeys.DEVICE_TOKEN, 'web-browser-token');
     mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });

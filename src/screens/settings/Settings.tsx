@@ -41,7 +41,7 @@ const alertRefused = (error: unknown) =>
  */
 function useNotificationPermission() {
   const [permission, setPermission] = useState<boolean | null>(null);
-  // The answer at first show is the "old" value of every later report.
+  // The response at first show is the "old" value of every later report.
   const notifications = useRef<Promise<boolean> | null>(null);
 
   useEffect(() => {

@@ -13,7 +13,7 @@ async function fetchJson(url: string): Promise<unknown> {
 }
 
 /**
- * The published version, from the first source that answers: the version address set in the build
+ * The published version, from the first source that responds: the version address set in the build
  * settings (`{ "android": "x.y.z", "ios": "x.y.z" }` or `{ "version": "x.y.z" }`), on iOS the App
  * Store's lookup of the bundle id, then the server's settings.
  */

@@ -6,7 +6,7 @@ export interface StoreVersionCheck {
 }
 
 export interface StoreVersionAdapter {
-  /** Compares the installed version with the published one; null when no source answered. */
+  /** Compares the installed version with the published one; null when no source responded. */
   check(): Promise<StoreVersionCheck | null>;
   /** The store listing that "Download Update" opens. */
   listingUrl(): string | undefined;

@@ -1,4 +1,4 @@
-import { withoutBrokenEntries } from './answers';
+import { withoutBrokenEntries } from './responses';
 
 test.each([
   ['popups', { app_popups: [null, { id: 1 }, 'x', [1]] }, { app_popups: [{ id: 1 }] }],
@@ -18,6 +18,6 @@ test.each([
     { pagination: { currentpage: '2' }, errors: { email: ['bad'] } },
   ],
   ['an answer that is no record', 'text', 'text'],
-])('%s', (_name, answer, expected) => {
-  expect(withoutBrokenEntries(answer)).toEqual(expected);
+])('%s', (_name, response, expected) => {
+  expect(withoutBrokenEntries(response)).toEqual(expected);
 });

@@ -1,5 +1,5 @@
 /**
- * Answers with broken entries, as a faulty or hostile server could send them, rendered through the real
+ * Responses with broken entries, as a faulty or hostile server could send them, rendered through the real
  * screens: a null or wrongly typed entry in any list, or a field of the wrong type, is skipped or shown
  * empty, and the screen still draws its good entries. One row per request.
  */
@@ -63,7 +63,7 @@ type Row = [
   name: string,
   route: RouteName,
   screenComponent: ComponentType<any>,
-  answers: [method: 'get' | 'post', url: RegExp, body: unknown][],
+  responses: [method: 'get' | 'post', url: RegExp, body: unknown][],
   shows: string[],
   extra?: {
     params?: object;
@@ -209,10 +209,10 @@ describe('malformed answers never crash a screen', () => {
   });
   afterEach(() => jest.restoreAllMocks());
 
-  test.each(rows)('%s', async (_name, route, Screen, answers, shows, extra = {}) => {
+  test.each(rows)('%s', async (_name, route, Screen, responses, shows, extra = {}) => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const { mock, store, queryClient } = await setUpApi(extra.state ?? {});
-    for (const [method, url, body] of answers)
+    for (const [method, url, body] of responses)
       (method === 'get' ? mock.onGet(url) : mock.onPost(url)).reply(200, body);
     mock.onAny().reply(200, {});
     if (extra.before) await extra.before(queryClient);
