@@ -62,7 +62,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   const dispatch = useAppDispatch();
   const marks = useNavigationMarks();
 
-  const [update_avaliable, setUpdateAvaliable] = useState(false);
+  const [updateAvailable, setUpdateAvailable] = useState(false);
   const [version, setVersion] = useState<StoreVersionCheck | null | undefined>(undefined);
   const [showRate, setShowRate] = useState(false);
   const [rate, setRate] = useState(0);
@@ -77,7 +77,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   const popupPending = useAppSelector(selectShowPopup) && !!popup?.popup_image;
   // Once drawn, the views stay: a dialog that closes fades out, and the next one needs no load.
   const [viewsWanted, setViewsWanted] = useState(false);
-  if (!viewsWanted && (update_avaliable || showNotification || showRate || popupPending)) {
+  if (!viewsWanted && (updateAvailable || showNotification || showRate || popupPending)) {
     setViewsWanted(true);
   }
 
@@ -88,7 +88,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
         // Put off for this version in the last day: not offered again, and not counted as pending.
         const later = !!check?.isNeeded && (await laterChosen(check.storeVersion));
         setVersion(later && check ? { ...check, isNeeded: false } : check);
-        if (check?.isNeeded && !later) setUpdateAvaliable(true);
+        if (check?.isNeeded && !later) setUpdateAvailable(true);
       });
     } else setVersion(null);
 
@@ -139,7 +139,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   const [otherDialogShown, setOtherDialogShown] = useState(false);
   const popupFree = visits !== null && version !== undefined && !version?.isNeeded && !ratingDue;
   const next = dialogOnScreen(onScreen, {
-    update: update_avaliable,
+    update: updateAvailable,
     // The others wait for the first screen: behind the splash they would lead nowhere.
     notification: showNotification && marks.ready,
     rating: showRate && marks.ready,
@@ -174,7 +174,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
       onScreen={next}
       onDownload={downloadUpdate}
       onLater={() => {
-        setUpdateAvaliable(false);
+        setUpdateAvailable(false);
         void chooseLater(version?.storeVersion);
       }}
       notify={notify}
