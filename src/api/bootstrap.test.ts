@@ -223,7 +223,7 @@ describe('the country of the home page', () => {
   });
 });
 
-test('pages held from before are replaced by a fresh page 1 alone', async () => {
+test('pages cached from before are replaced by a fresh page 1 alone', async () => {
   const store = await api();
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   const { page } = seedSaved();
@@ -362,7 +362,7 @@ test('no country stored: a failed step stops the start; retry sends what did not
   expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
 });
 
-test('country stored: only the failed request is sent again, and the held home page stays', async () => {
+test('country stored: only the failed request is sent again, and the cached home page stays', async () => {
   const store = await api();
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: searchList });

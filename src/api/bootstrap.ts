@@ -171,7 +171,7 @@ async function askSettings(): Promise<StepOutcome> {
 }
 
 async function askHome(_dispatch: Dispatch, getState: () => RootState): Promise<StepOutcome> {
-  // Page 1 alone: a list held from before (saved, or from an earlier run) is replaced by it.
+  // Page 1 alone: a list cached from before (saved, or from an earlier run) is replaced by it.
   await queryClient.fetchInfiniteQuery({ ...homeQuery(selectHomeFilter(getState())), pages: 1 });
   return passedStep;
 }
@@ -204,7 +204,7 @@ const allSteps = (): BootstrapStepName[] => STEPS.map((step) => step.name);
 let status: BootstrapStatus = { phase: 'idle' };
 /** The steps that have not passed yet: all of them before the start, the failed ones after it. */
 let pending: BootstrapStepName[] = allSteps();
-/** The country the held first home page was asked for (the stored one when it was sent). */
+/** The country the cached first home page was asked for (the stored one when it was sent). */
 let homeCountry: string | null = null;
 let running: Promise<void> | null = null;
 /** The restore of the saved server data, which a start without responses waits for (see initializeApp). */
@@ -316,11 +316,11 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
   let home = todo.has('getHomeHandler') && country !== null ? askHomeNow() : null;
   if (await settings) {
     if (home) await home;
-    // A page held from an earlier run is stale only if this run's settings response moved the country.
-    const held = !todo.has('getHomeHandler');
-    const unsent = !held && home === null;
+    // A page cached from an earlier run is stale only if this run's settings response moved the country.
+    const cached = !todo.has('getHomeHandler');
+    const unsent = !cached && home === null;
     const moved =
-      (held ? todo.has('appSettings') : home !== null) && homeCountry !== (await storedCountry());
+      (cached ? todo.has('appSettings') : home !== null) && homeCountry !== (await storedCountry());
     if (unsent || moved) {
       todo.add('getHomeHandler');
       outcomes.delete('getHomeHandler');
@@ -344,7 +344,7 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     return outcome && !outcome.passed ? [outcome.failure] : [];
   });
   const offline = failures.every(gotNoResponse);
-  // Whether the saved responses are held is known once they are restored.
+  // Whether the saved responses are in the cache is known once they are restored.
   if (offline) await savedData;
   // Once the app shows (on saved responses), a resend that fails again never brings back the splash.
   if (getState().settings.appLoaded || (offline && savedResponsesCached(getState))) {
@@ -374,10 +374,10 @@ function askStoreSearchList(): void {
   void queryClient.prefetchQuery({ ...storeSearchListQuery(), staleTime: 0 });
 }
 
-/** Sends the steps that did not pass again, and the store search list if none is held. */
+/** Sends the steps that did not pass again, and the store search list if none is cached. */
 function resend(dispatch: Dispatch, getState: () => RootState): Promise<void> {
-  const held = queryClient.getQueryData<unknown[]>(queryKeys.storeSearchList());
-  if (!held?.length) askStoreSearchList();
+  const cached = queryClient.getQueryData<unknown[]>(queryKeys.storeSearchList());
+  if (!cached?.length) askStoreSearchList();
   return start(dispatch, getState);
 }
 

@@ -250,20 +250,20 @@ describe('the store search list', () => {
   test.each([
     ['an empty list', []],
     ['the empty text', ''],
-  ])('answered with %s: nothing, and the list held before stays', async (_name, body) => {
+  ])('answered with %s: nothing, and the list cached before stays', async (_name, body) => {
     const { queryClient } = await api();
-    const held = [makeStore()];
+    const cached = [makeStore()];
     mock.onPost('mobileapp/v1/searchstores').reply(200, body);
 
     expect(await fetchStoreSearchList()).toBeNull();
     expect(bodyOf(mock.history.post[0])).toEqual({});
 
-    queryClient.setQueryData(queryKeys.storeSearchList(), held);
-    expect(await queryClient.fetchQuery({ ...storeSearchListQuery(), staleTime: 0 })).toBe(held);
-    expect(queryClient.getQueryData(queryKeys.storeSearchList())).toBe(held);
+    queryClient.setQueryData(queryKeys.storeSearchList(), cached);
+    expect(await queryClient.fetchQuery({ ...storeSearchListQuery(), staleTime: 0 })).toBe(cached);
+    expect(queryClient.getQueryData(queryKeys.storeSearchList())).toBe(cached);
   });
 
-  test("an answer's list replaces the one held", async () => {
+  test("an answer's list replaces the one cached", async () => {
     const { queryClient } = await api();
     const list = [makeStore(), makeStore()];
     queryClient.setQueryData(queryKeys.storeSearchList(), [makeStore()]);

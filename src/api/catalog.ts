@@ -104,7 +104,7 @@ export async function fetchOffersPage(page: number): Promise<Page<ProductOffer>>
 
 /**
  * The list the search panel filters. An empty body (an empty list or the empty text) is null: the
- * list held before stays.
+ * list cached before stays.
  */
 export async function fetchStoreSearchList(): Promise<Store[] | null> {
   const body: unknown = await request<SearchStoresResponse>('searchStoresHandler', {

@@ -1,5 +1,5 @@
 /**
- * The paging rule of every paged list: page 1 replaces the held list, a later page is appended to it,
+ * The paging rule of every paged list: page 1 replaces the cached list, a later page is appended to it,
  * and page numbers arrive as numbers or numeric texts.
  */
 import type { Pagination } from './records';

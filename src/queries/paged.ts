@@ -23,22 +23,22 @@ export function pagedOptions<P extends { pages: PageRecord }, K extends QueryKey
     getNextPageParam: (last: P, _all: P[], lastPage: number) => nextPageOf(last, lastPage),
     // The paging hook asks for page 1 again when a list shows (see refetchFirstPage).
     refetchOnMount: false,
-    // Back online, the paging hook asks for page 1 alone, not for every page held.
+    // Back online, the paging hook asks for page 1 alone, not for every cached page.
     refetchOnReconnect: false,
   });
 }
 
 /**
- * Drops the pages after the first from a held paged list, so that its next refetch asks for page 1
+ * Drops the pages after the first from a cached paged list, so that its next refetch asks for page 1
  * alone and the response replaces the list.
  */
 export function keepFirstPageOnly(client: QueryClient, queryKey: QueryKey): void {
   const state = client.getQueryState<InfiniteData<unknown, number>>(queryKey);
-  const held = state?.data;
-  if (!held || held.pages.length <= 1) return;
+  const cached = state?.data;
+  if (!cached || cached.pages.length <= 1) return;
   client.setQueryData<InfiniteData<unknown, number>>(
     queryKey,
-    { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) },
+    { pages: cached.pages.slice(0, 1), pageParams: cached.pageParams.slice(0, 1) },
     // Still the page fetched then: offline, the screen says when it was saved.
     { updatedAt: state.dataUpdatedAt },
   );

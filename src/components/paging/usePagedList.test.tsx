@@ -29,7 +29,7 @@ interface ListSetup {
   answered?: (page: number) => number;
   /** Whether the `attempt`-th request of `page` (of list `name`) fails without a response. */
   fails?: (page: number, attempt: number, name: string) => boolean;
-  /** Pages held in the cache before the list shows, per list name. */
+  /** Pages in the cache before the list shows, per list name. */
   saved?: Record<string, { data: InfiniteData<Page<Entry>, number>; at?: number }>;
   /** Keeps the responses to the requests of the list's first show back until `releaseFirst()`. */
   holdFirst?: boolean;
@@ -341,7 +341,7 @@ describe('key change', () => {
     expect(requests).toEqual(['a1', 'a1', 'b1']);
   });
 
-  test('back to a key held in the cache: its pages show at once and are asked for again, each once', async () => {
+  test('back to a key in the cache: its pages show at once and are asked for again, each once', async () => {
     const { result, rerender, requests } = mountList({
       saved: { b: { data: savedPages('b', [1, 2]) } },
     });

@@ -138,7 +138,7 @@ export function usePagedList(
 
   // Each list (and each key: another store, category or filter) asks for its first page when it
   // shows; what is saved stays on screen meanwhile. A first page still missing is fetched by the
-  // query itself, and so are the pages held for a key the list comes back to (the query refetches
+  // query itself, and so are the pages cached for a key the list comes back to (the query refetches
   // them when its key changes): neither is asked for twice.
   const heldFirstPage = useRef(firstPageHeld);
   useEffect(() => {

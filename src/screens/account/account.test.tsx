@@ -126,7 +126,7 @@ describe('Login', () => {
     });
   });
 
-  it('replaces the home list held before with page 1 asked for with the new token', async () => {
+  it('replaces the home list cached before with page 1 asked for with the new token', async () => {
     const filter: CouponFilter = { type: 'all', cat: ['food'], sort: 'newest' };
     const old = { coupons: [], categories: [], stores: [], slider: [], pages: HOME_PAGES };
     const { mock, queryClient } = await open(

@@ -34,11 +34,11 @@ const adapters = { google: googleSignIn, apple: appleSignIn, twitter: twitterSig
 export async function reloadHome(client: QueryClient, state: RootState): Promise<void> {
   const options = homeQuery(selectHomeFilter(state));
   await client.cancelQueries({ queryKey: options.queryKey, exact: true });
-  const held = client.getQueryData(options.queryKey);
-  if (held && held.pages.length > 1) {
+  const cached = client.getQueryData(options.queryKey);
+  if (cached && cached.pages.length > 1) {
     client.setQueryData(options.queryKey, {
-      pages: held.pages.slice(0, 1),
-      pageParams: held.pageParams.slice(0, 1),
+      pages: cached.pages.slice(0, 1),
+      pageParams: cached.pageParams.slice(0, 1),
     });
   }
   // A failed page is the home list's error, which Home shows; the sign-in goes on.

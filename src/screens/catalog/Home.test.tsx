@@ -34,7 +34,7 @@ function pressBack(): boolean {
   return false;
 }
 
-/** A held home page as the start left it in the cache. */
+/** A cached home page as the start left it in the cache. */
 function homePage(page: Partial<HomePage> = {}): HomePage {
   return {
     coupons: [],
@@ -47,12 +47,12 @@ function homePage(page: Partial<HomePage> = {}): HomePage {
 }
 
 interface Seed {
-  /** Page 1 of the home list under the default filter, held as the start fetched it. */
+  /** Page 1 of the home list under the default filter, cached as the start fetched it. */
   home?: Partial<HomePage>;
   settings?: Partial<SettingsRecord>;
   searchList?: Store[];
   state?: DeepPartial<RootState>;
-  /** When the held page was fetched. */
+  /** When the cached page was fetched. */
   savedAt?: number;
 }
 
@@ -275,8 +275,8 @@ describe('Home', () => {
       'mobileapp/v1/home?page=1',
       'mobileapp/v1/home?page=1',
     ]);
-    const held = queryClient.getQueryData(queryKeys.home(defaultFilter)) as { pages: unknown[] };
-    expect(held.pages).toHaveLength(1);
+    const cached = queryClient.getQueryData(queryKeys.home(defaultFilter)) as { pages: unknown[] };
+    expect(cached.pages).toHaveLength(1);
   });
 
   it('a first page without a coupon list shows the not-found notice under the sections', async () => {

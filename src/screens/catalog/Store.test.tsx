@@ -219,7 +219,7 @@ test.each([
   expect(screen.queryByText('Latest discount coupons')).toBeNull();
 });
 
-test('a page without a coupon list shows the not-found notice, never another store held in the cache', async () => {
+test('a page without a coupon list shows the not-found notice, never another store in the cache', async () => {
   await setUp();
   queryClient.setQueryData(queryKeys.storePage('id', '99', defaultFilter), {
     pages: [
@@ -366,7 +366,7 @@ test('the first store added to favourites says its new coupons will be told, onc
 test('a coupon an alert named is framed, the page asked for again when it lacks it', async () => {
   await setUp();
   const coupons = [makeCoupon({ coupon_id: 31 }), makeCoupon({ coupon_id: 32 })];
-  // The first response stands for a page held from before the coupon came.
+  // The first response stands for a page cached from before the coupon came.
   mock
     .onPost('mobileapp/v1/store')
     .replyOnce(200, response({}, { coupons: coupons.slice(0, 1) }))
@@ -460,7 +460,7 @@ describe('failures and paging', () => {
     renderScreens({ Store }, { initial: 'Store', params: { slug: 'nice-shop' }, store });
     await waitFor(() => expect(release).toBeDefined());
 
-    // Nothing is held for this store yet: nothing more is asked for until its first page is in.
+    // Nothing is cached for this store yet: nothing more is asked for until its first page is in.
     await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
     expect(storePosts()).toHaveLength(1);
 

@@ -57,7 +57,7 @@ async function tellAboutAlertsOnce(): Promise<void> {
 }
 
 /**
- * Brings the marked coupon into view once it is listed. A page held from before the coupon was
+ * Brings the marked coupon into view once it is listed. A page cached from before the coupon was
  * published lacks it: page 1 is asked for again, once. Rows are measured as they draw: a row not
  * drawn yet is reached by scrolling near it first.
  */
@@ -106,8 +106,8 @@ export function Store() {
   const storeKey = `${opened.type}:${String(opened.value)}`;
   const [shown, setShown] = useState<{ of: string; page: ShownPage }>();
   if (page && page !== shown?.page) setShown({ of: storeKey, page });
-  const held = page ?? (shown?.of === storeKey ? shown.page : undefined);
-  const store = held?.store ?? noStore;
+  const cached = page ?? (shown?.of === storeKey ? shown.page : undefined);
+  const store = cached?.store ?? noStore;
   // The coupon the address names (a shared coupon, a new coupon's alert) comes first, marked.
   const marked = params?.coupon;
   const pageCoupons = page?.coupons ?? noCoupons;
@@ -232,7 +232,7 @@ export function Store() {
         testID="store-list"
       />
       <TabBar />
-      <FilterSheet ref={sheetRef} categories={held?.categories} {...filterSheet} />
+      <FilterSheet ref={sheetRef} categories={cached?.categories} {...filterSheet} />
     </Container>
   );
 }

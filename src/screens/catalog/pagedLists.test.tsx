@@ -220,7 +220,7 @@ describe('a category opened by its address (slug only)', () => {
   const openBySlug = (slug: string) =>
     renderScreens({ Category }, { initial: 'Category', params: { slug }, store, queryClient });
 
-  test('found in a home row held in the cache: no categories page is asked for', async () => {
+  test('found in a home row in the cache: no categories page is asked for', async () => {
     queryClient.setQueryData(queryKeys.home({ type: 'code', cat: [], sort: 'newest' }), {
       pages: [
         {

@@ -242,21 +242,21 @@ describe('log out', () => {
   const homeAsked = () => mock.history.post.filter((r) => r.url?.startsWith('mobileapp/v1/home'));
 
   it.each([
-    ['no home list held: page 1 is fetched', 0, 200],
-    ['two pages held: page 1 alone is fetched again and replaces them', 2, 200],
+    ['no home list cached: page 1 is fetched', 0, 200],
+    ['two pages cached: page 1 alone is fetched again and replaces them', 2, 200],
     ['the home request fails: the sign-out still ends', 2, 500],
-  ])('%s', async (_name, held, status) => {
+  ])('%s', async (_name, cachedPages, status) => {
     quietConsole();
     const logout = jest.spyOn(tracking, 'logout');
     await writeToken('token-of-sara');
     const { current } = await open(signedIn);
-    if (held)
+    if (cachedPages)
       queryClient.setQueryData(homeKey, {
-        pages: Array.from({ length: held }, (_, i) => ({
+        pages: Array.from({ length: cachedPages }, (_, i) => ({
           coupons: [],
           pages: { currentPage: i + 1, lastPage: 3 },
         })),
-        pageParams: Array.from({ length: held }, (_, i) => i + 1),
+        pageParams: Array.from({ length: cachedPages }, (_, i) => i + 1),
       });
     mock.onPost(/mobileapp\/v1\/home/).reply(status, homePage(1, 3));
     fireEvent.press(screen.getByTestId('more-logout'));
