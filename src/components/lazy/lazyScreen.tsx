@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Container } from '../ui/Container';
 import { Header } from '../ui/Header';
 import { Loader } from '../ui/Loader';
-import { onFirstUse, type DeferredComponent } from './onFirstUse';
+import { onFirstUse, type LazyComponent } from './onFirstUse';
 import { TabBar } from '../ui/TabBar';
 import { t, type TextKey } from '../../i18n';
 
@@ -36,7 +36,7 @@ export function TabLoading({ title }: { title: TextKey }) {
 export function lazyScreen<P extends object>(
   load: () => Promise<ComponentType<P>>,
   { prefetch = false, tab }: LazyScreenOptions = {},
-): DeferredComponent<P> {
+): LazyComponent<P> {
   return onFirstUse(load, {
     prefetch,
     fallback: tab ? (

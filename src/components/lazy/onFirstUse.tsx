@@ -4,12 +4,12 @@ import { Platform } from 'react-native';
 import { getNavigationMarks, subscribeNavigationMarks } from '../../navigation/navigationEvents';
 
 /** A component whose module loads on first use, or before it with `prefetch`. */
-export type DeferredComponent<P extends object> = ComponentType<P> & {
+export type LazyComponent<P extends object> = ComponentType<P> & {
   /** Fetches the module now; settles when it is in (or failed: a later use tries again). */
   prefetch: () => Promise<void>;
 };
 
-export interface DeferredOptions {
+export interface OnFirstUseOptions {
   /** Drawn while the module loads (nothing unless given). */
   fallback?: ReactNode;
   /**
@@ -28,8 +28,8 @@ export interface DeferredOptions {
  */
 export function onFirstUse<P extends object>(
   load: () => Promise<ComponentType<P>>,
-  { fallback = null, eagerOnPhones = false, prefetch = false }: DeferredOptions = {},
-): DeferredComponent<P> {
+  { fallback = null, eagerOnPhones = false, prefetch = false }: OnFirstUseOptions = {},
+): LazyComponent<P> {
   let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   let failed = false;
