@@ -38,7 +38,7 @@ export const facebook = {
         Settings.setAppID(appId);
         Settings.setClientToken(clientToken);
       }
-      // The user's response to the tracking question, before the SDK sends anything.
+      // The user's answer to the tracking question, before the SDK sends anything.
       Settings.setAdvertiserIDCollectionEnabled(trackingAllowed);
       await Settings.setAdvertiserTrackingEnabled(trackingAllowed);
       // Install and app-start events only after a yes (the build turns the SDK's own logging off).
