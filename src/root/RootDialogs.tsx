@@ -108,7 +108,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
     };
     void notifications
       .init(
-        config.NotificationServiceName,
+        config.notificationServiceName,
         (token) => void handleDeviceToken(token, dispatch),
         onForeground,
         onOpened,

@@ -15,7 +15,7 @@ const saved = { ...config, adjustEventTokens: { ...config.adjustEventTokens } };
 beforeEach(async () => {
   quietConsole();
   await AsyncStorage.clear();
-  config.TrackingServiceName = 'Adjust';
+  config.trackingServiceName = 'Adjust';
   config.adjustAppToken = 'apptoken1234';
   for (const name of Object.keys(
     config.adjustEventTokens,
@@ -159,7 +159,7 @@ test('init starts Adjust with the app token and the stored push token', async ()
 });
 
 test('with a back-end other than "Adjust" nothing leaves the app', async () => {
-  config.TrackingServiceName = 'None';
+  config.trackingServiceName = 'None';
   await tracking.init();
   tracking.copyCoupon('X', 'Noon', undefined, 'u');
   tracking.navigateScreen('Home', undefined);

@@ -9,7 +9,7 @@ import { AdjustService } from './AdjustService';
 import type { EventMethods } from './events';
 
 function usesAdjust(): boolean {
-  return config.TrackingServiceName === 'Adjust';
+  return config.trackingServiceName === 'Adjust';
 }
 
 /** Starts the back-end with the stored push token, tracking the device only when the user allowed it. */
