@@ -73,7 +73,7 @@ describe('sign-in', () => {
     expect(store.getState().auth.isLogin).toBe(true);
   });
 
-  test('a 400 resolves with the reported answer and stores nothing', async () => {
+  test('a 400 resolves with the reported response and stores nothing', async () => {
     mock.onPost('mobileapp/v1/login').reply(400, { message: 'Wrong password' });
     const result = await store.dispatch(loginHandler('a@b.test', 'x'));
     expect(result).toMatchObject({
@@ -187,7 +187,7 @@ describe('social sign-in', () => {
     expect(store.getState().auth.isLogin).toBe(false);
   });
 
-  test('no answer at all reaches the policy without a response and is not reported', async () => {
+  test('no response at all reaches the policy without a response and is not reported', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const result = await store.dispatch(
       socialLoginHandler('f@b.test', 'facebook', undefined, { access_token: 'fb' }),
@@ -204,7 +204,7 @@ describe('profile, password and sign-out', () => {
   test.each([
     ['another token', { ...userWithoutToken, first_name: 'New', token: 'other-token' }],
     ['no token', { ...userWithoutToken, first_name: 'New' }],
-  ])('a profile answer with %s keeps the stored token', async (_name, answer) => {
+  ])('a profile response with %s keeps the stored token', async (_name, answer) => {
     secureValues.set(SecureKeys.TOKEN, TOKEN);
     mock.onPost('mobileapp/v1/account').reply(200, answer);
 
@@ -351,7 +351,7 @@ describe('requests that store nothing', () => {
     ],
   ];
 
-  test.each(cases)('%s resolves with the answer', async (_name, thunk, method, path, body) => {
+  test.each(cases)('%s resolves with the response', async (_name, thunk, method, path, body) => {
     const answer = { success: true, message: 'Done.' };
     mock.onAny(path).reply(200, answer);
     const before = store.getState();
@@ -404,7 +404,7 @@ describe('favourites list', () => {
     ]);
   });
 
-  test('an answer without its list is an empty list; a failure throws its record', async () => {
+  test('a response without its list is an empty list; a failure throws its record', async () => {
     mock
       .onGet('mobileapp/v1/favorites?type=store')
       .replyOnce(200, { coupons: [makeCoupon()] })

@@ -190,7 +190,7 @@ test('the home page goes out under the stored home filter and lands under its ke
 });
 
 describe('the country of the home page', () => {
-  test('none stored: the home page waits for the settings answer and carries its country', async () => {
+  test('none stored: the home page waits for the settings response and carries its country', async () => {
     const store = await api();
     const release = holdResponses();
 
@@ -204,7 +204,7 @@ describe('the country of the home page', () => {
     expect(store.getState().settings.appLoaded).toBe(true);
   });
 
-  test('the settings answer names another country: the home page is asked again for it', async () => {
+  test('the settings response names another country: the home page is asked again for it', async () => {
     const store = await api();
     await saveItem(AsyncKeys.COUNTRY, 'sa');
     const release = holdResponses();
@@ -464,7 +464,7 @@ describe('an offline start', () => {
     },
   );
 
-  test('back online, a resend that gets no answer again keeps the app on screen and waits again', async () => {
+  test('back online, a resend that gets no response again keeps the app on screen and waits again', async () => {
     const store = await offlineStart();
     seedSaved();
     noResponses();
@@ -507,7 +507,7 @@ describe('an offline start', () => {
     expect(mock.history).toHaveLength(sentOffline);
   });
 
-  test('a server answer among the failures is no offline start: the retry notice shows', async () => {
+  test('a server response among the failures is no offline start: the retry notice shows', async () => {
     const store = await offlineStart();
     seedSaved();
     noResponses();
@@ -533,7 +533,7 @@ async function waitForStatus(phase: string, waiting?: string[]) {
   throw new Error(`status stayed ${JSON.stringify(getBootstrapStatus())}`);
 }
 
-test("the update check reads the published version from the start's settings answer", async () => {
+test("the update check reads the published version from the start's settings response", async () => {
   const store = await api();
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
   mock.onGet('mobileapp/v1/settings').reply(200, { ...settings, app_version: '9.9.9' });

@@ -82,7 +82,7 @@ describe('request headers', () => {
   });
 });
 
-describe('answer step', () => {
+describe('response step', () => {
   test('a 401 is sent once more exactly as first sent, and its success reaches the caller', async () => {
     secureValues.set(SecureKeys.TOKEN, 'first-token');
     mock
@@ -156,7 +156,7 @@ describe('answer step', () => {
     expect(store.getState().auth.isLogin).toBe(true);
   });
 
-  test('an answer after 15 000 ms is too late: the failure is "timeout"', async () => {
+  test('a response after 15 000 ms is too late: the failure is "timeout"', async () => {
     jest.useFakeTimers();
     try {
       // Stands in for the transport: it fails the request once the configured time-out has passed,

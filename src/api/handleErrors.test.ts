@@ -105,7 +105,7 @@ test.each(table)('%s', async (_name, fail, kind, expected) => {
   expect(outcome).toStrictEqual(typeof expected === 'function' ? expected(fail) : expected);
 });
 
-test('the answer given apart from the failure is the one classified and handed on', async () => {
+test('the response given apart from the failure is the one classified and handed on', async () => {
   quietConsole();
   const { store } = await setUpApi();
   const response: FailureResponse = { status: 400, data: { message: 'Refused here' } };
@@ -113,7 +113,7 @@ test('the answer given apart from the failure is the one classified and handed o
   expect(outcome).toEqual({ reported: true, value: response });
 });
 
-test("logs the answer's message, and a lost connection with its failure", async () => {
+test("logs the response's message, and a lost connection with its failure", async () => {
   const console = quietConsole();
   const { store } = await setUpApi();
   await store.dispatch(handleErrors(failure(status(400), 400, { message: 'Wrong password' })));

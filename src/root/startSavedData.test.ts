@@ -70,7 +70,7 @@ afterEach(() => {
   setConnection(true);
 });
 
-test('online: the start-up requests leave and the splash ends on their answers while the saved data is still read', async () => {
+test('online: the start-up requests leave and the splash ends on their responses while the saved data is still read', async () => {
   const { mock, store, facts } = await startWith(true, (api) => {
     api.onGet('mobileapp/v1/settings').reply(200, settings);
     api.onPost('mobileapp/v1/home?page=1').reply(200, {

@@ -201,7 +201,7 @@ const rows: Row[] = [
   ],
 ];
 
-describe('malformed answers never crash a screen', () => {
+describe('malformed responses never crash a screen', () => {
   beforeAll(() => initI18n('en'));
   beforeEach(() => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);

@@ -120,7 +120,7 @@ describe('CouponBox', () => {
     ]);
   });
 
-  it("the copied card's count rises with the server's answer to the mark it sent", async () => {
+  it("the copied card's count rises with the server's response to the mark it sent", async () => {
     const { mock } = await renderCards([{ ...A, total_used: 7, last_used: '3 days ago' }]);
     expect(card(1).getByTestId('coupon-used-times')).toHaveTextContent('Used 7 times');
     expect(card(1).getByTestId('coupon-last-used')).toHaveTextContent('Last used 3 days ago');

@@ -120,7 +120,7 @@ describe('first page', () => {
     expect(result.current.items).toEqual(['a1.1']);
   });
 
-  test('saved pages stay on screen while page 1 alone is asked for again; the answer replaces them', async () => {
+  test('saved pages stay on screen while page 1 alone is asked for again; the response replaces them', async () => {
     const {
       result,
       requests,
@@ -199,7 +199,7 @@ describe('next pages', () => {
     expect(requests).toEqual(['a1', 'a2', 'a3']);
   });
 
-  test('an answer that does not move the page on ends the list', async () => {
+  test('a response that does not move the page on ends the list', async () => {
     const { result, requests } = mountList({ answered: () => 1 });
     await settle();
     await run(() => {
@@ -212,7 +212,7 @@ describe('next pages', () => {
 });
 
 describe('an end report while a page is on its way', () => {
-  test('while the first page is on its way it is answered once that page is in', async () => {
+  test('while the first page is on its way it is responded to once that page is in', async () => {
     const { result, requests, releaseFirst } = mountList({ holdFirst: true });
     await run(() => result.current.paging.listProps.onEndReached());
     expect(requests).toEqual(['a1']);
@@ -220,7 +220,7 @@ describe('an end report while a page is on its way', () => {
     expect(requests).toEqual(['a1', 'a2']);
   });
 
-  test('while a next page is on its way it is answered once that page is in', async () => {
+  test('while a next page is on its way it is responded to once that page is in', async () => {
     const { result, requests, hold } = mountList();
     await settle();
     const release = hold();

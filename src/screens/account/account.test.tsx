@@ -416,7 +416,7 @@ describe('Register', () => {
 });
 
 describe('password screens', () => {
-  it('recovery: sends the e-mail, shows the answer for 3 s under "Success" and goes to Login', async () => {
+  it('recovery: sends the e-mail, shows the response for 3 s under "Success" and goes to Login', async () => {
     const { mock } = await open(
       { ForgotPassword: ForgotPasswordScreen, Login },
       'ForgotPassword',

@@ -103,7 +103,7 @@ describe('which store is asked for', () => {
   });
 });
 
-test('a banner record shows no logo, contact band or list until the answer comes', async () => {
+test('a banner record shows no logo, contact band or list until the response comes', async () => {
   await setUp();
   let release!: () => void;
   mock

@@ -114,7 +114,7 @@ describe.each(cases)('$name', (c) => {
     expect(screen.getByTestId(c.listId).props.refreshControl.props.refreshing).toBe(false);
   });
 
-  test('an end reported while a page is on its way is answered once that page is in', async () => {
+  test('an end reported while a page is on its way is responded to once that page is in', async () => {
     route(c).replyOnce(...c.reply(['A1'], 1, 3));
     let release!: () => void;
     route(c).replyOnce(() => new Promise((ok) => (release = () => ok(c.reply(['B1'], 2, 3)))));

@@ -275,7 +275,7 @@ describe('Offer offline', () => {
     ]);
   });
 
-  it('a reopened page that gets no answer shows what was saved, with the line', async () => {
+  it('a reopened page that gets no response shows what was saved, with the line', async () => {
     const { mock, queryClient } = await open({ item: { offer_id: 9 } }, (m) =>
       m.onPost('mobileapp/v1/offer').replyOnce(200, response()),
     );

@@ -238,7 +238,7 @@ describe('search panel', () => {
     expect(await screen.findByTestId('coupon-5')).toBeTruthy();
   });
 
-  it('only the answer to the latest phrase shows, also when an earlier one comes later', async () => {
+  it('only the response to the latest phrase shows, also when an earlier one comes later', async () => {
     const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
     let respondToOne: (v: [number, unknown]) => void = () => undefined;
     mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (respondToOne = r)));
@@ -275,7 +275,7 @@ describe('search panel', () => {
   });
 });
 
-describe('search answer', () => {
+describe('search response', () => {
   const store = makeStore({ store_id: 1 });
   const coupon = makeCoupon({ coupon_id: 2 });
   it.each([

@@ -80,7 +80,7 @@ describe('content pages', () => {
     expect(asked(id)).toHaveLength(1);
   });
 
-  it('a saved page shows at once and is asked for again; the answer replaces it', async () => {
+  it('a saved page shows at once and is asked for again; the response replaces it', async () => {
     let reply: ((response: [number, unknown]) => void) | undefined;
     await open(
       AboutUs,

@@ -46,7 +46,7 @@ describe('the sources', () => {
     expect(await web.check()).toMatchObject({ isNeeded: false });
   });
 
-  test('no answer (server down, refused) is null: neither update nor rating then', async () => {
+  test('no response (server down, refused) is null: neither update nor rating then', async () => {
     fetchMock.mockRejectedValueOnce(new Error('offline'));
     expect(await web.check()).toBeNull();
     fetchMock.mockResolvedValueOnce(response({}, false));
