@@ -16,7 +16,7 @@ import { PixelPerfect } from '../theme';
 import { CustomAlert } from './ui/CustomAlert';
 import { Touchable } from './ui/Touchable';
 
-export interface PopUpsAlertProps {
+export interface PopupAlertProps {
   /** Another dialog of the root is on screen: the popup waits for its turn. */
   blocked?: boolean;
   /** Tells the root whether the popup is waiting to show (or showing). */
@@ -72,7 +72,7 @@ function startedOnHome(): boolean {
  * app is still on Home as it started and nothing has been navigated yet. The whole box
  * is the image; tapping it leads to the popup's store, offer or web page.
  */
-export function PopupAlert({ blocked = false, onWantsToShow }: PopUpsAlertProps) {
+export function PopupAlert({ blocked = false, onWantsToShow }: PopupAlertProps) {
   const popup = useAppSelector(selectPopups);
   const sliceShowPopup = useAppSelector(selectShowPopup);
   const dispatch = useAppDispatch();
