@@ -14,9 +14,10 @@ const nativeSdks = [
   '@react-native-community/netinfo',
 ];
 
-// The layers, top to bottom: root → screens → components → api, state and the tracking and notification
-// facades → platform adapters → foundations (theme, i18n, navigation, config, logger). A module imports
-// only from its own layer or below. The wire records are the one leaf everyone may read.
+// The layers, top to bottom: root → screens → feature components → primitives (components/ui) → api,
+// state and the tracking and notification facades → platform adapters → foundations (theme, i18n,
+// navigation, config, logger). A module imports only from its own layer or below. The wire records
+// are the one leaf everyone may read.
 const foundations = [
   './src/theme',
   './src/i18n',
@@ -43,6 +44,27 @@ const layer = (target, from, except) =>
 const layerZones = [
   ...layer('./src/screens', ['./src/root']),
   ...layer('./src/components', ['./src/root', './src/screens']),
+  // Primitives take data and callbacks: no feature component, request, query, store or facade.
+  {
+    target: './src/components/ui',
+    from: './src/components',
+    except: ['./ui'],
+    message:
+      'Layers: components/ui may not import a feature component, which sits above it (see docs/architecture.md).',
+  },
+  ...[
+    './src/api',
+    './src/queries',
+    './src/services',
+    './src/state/hooks.ts',
+    './src/state/selectors.ts',
+    './src/state/slices',
+    './src/state/store.ts',
+  ].map((from) => ({
+    target: './src/components/ui',
+    from,
+    message: `Layers: components/ui may not import from ${from.slice(6)}: a primitive takes data and callbacks from its caller (see docs/architecture.md).`,
+  })),
   ...layer(facades, ['./src/root', './src/screens', './src/components']),
   ...layer('./src/state', ['./src/api'], ['./records.ts']),
   ...layer(

@@ -23,7 +23,7 @@ const lazy: [feature: string, source: RegExp][] = [
   ['the More and settings screens', /src\/screens\/settings\/(?!routes)/],
   ['the favourites screens', /src\/screens\/favourites\/(?!routes)/],
   ['the first-run setup screens', /src\/screens\/onboarding\/(?!routes)/],
-  ['the catalogue screens', /src\/screens\/catalogueScreens\.ts$/],
+  ['the catalogue screens', /src\/screens\/catalog\/catalogueScreens\.ts$/],
   [
     'the catalogue screens',
     /src\/screens\/catalog\/(Category|Store|StoresScreen|useCategoryFromRoute)\.tsx?$/,
@@ -33,7 +33,7 @@ const lazy: [feature: string, source: RegExp][] = [
   // Its image address helper serves the home slider too.
   ['the catalogue screens', /src\/components\/OfferBox\/(?!imageAddress)/],
   ['the root dialogs', /src\/root\/dialogs\/(?!dialogTurn)/],
-  ['the root dialogs', /src\/components\/(PopUpsAlert|RatingBar)\.tsx$/],
+  ['the root dialogs', /src\/components\/(PopupAlert|ui\/RatingBar)\.tsx$/],
   ['the root dialogs', /src\/assets\/animations\/update\.json$/],
   [
     'the coupon feedback prompt',
@@ -149,10 +149,10 @@ test('a start on Home waits for the weights Home draws, and for no other', async
     await released;
     await route.continue();
   });
-  const homeAnswered = page.waitForResponse(/mobileapp\/v1\/home/);
+  const homeResponded = page.waitForResponse(/mobileapp\/v1\/home/);
   // Not waiting for the page's load event, which waits for the held fonts.
   await page.goto('/', { waitUntil: 'commit' });
-  await homeAnswered;
+  await homeResponded;
   // Long enough for Home to be drawn had it not waited: the page has gone idle twice since.
   for (let i = 0; i < 2; i++)
     await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));

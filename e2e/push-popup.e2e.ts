@@ -77,7 +77,7 @@ async function settled(page: Page) {
 }
 
 /** The answer to the popup request, which every start from the third on sends. */
-const popupsAnswered = (page: Page) =>
+const popupsResponded = (page: Page) =>
   page.waitForResponse((r) => new URL(r.url()).pathname === '/wp-json/mobileapp/v1/popups');
 
 async function start(page: Page, lang: Lang, visits?: number) {
@@ -213,7 +213,7 @@ for (const lang of LANGS) {
     test(`the rating's start shows no popup; the next start does, and it leads to its store (${lang})`, async ({
       page,
     }) => {
-      const popupAsked = popupsAnswered(page);
+      const popupAsked = popupsResponded(page);
       await start(page, lang, 2);
       const rating = page.getByTestId('rating-dialog');
       await expect(rating.getByText(t.ratePrompt, { exact: true })).toBeVisible();
@@ -255,7 +255,7 @@ for (const lang of LANGS) {
         );
       const popup = page.getByTestId('popup-image');
       const noPopupAfter = async (open: () => Promise<unknown>) => {
-        const asked = popupsAnswered(page);
+        const asked = popupsResponded(page);
         await open();
         await asked;
         await page.waitForLoadState('networkidle');
@@ -274,7 +274,7 @@ for (const lang of LANGS) {
       await page.getByTestId('alert-close').click();
       await expect(popup).toBeHidden();
       await shows(0, 1);
-      const asked = popupsAnswered(page);
+      const asked = popupsResponded(page);
       await page.goto(`/offer/${offer.offer_id}`);
       await asked;
       await page.waitForLoadState('networkidle');

@@ -135,10 +135,10 @@ for (const lang of ['ar', 'en'] as const) {
   test(`offers list, then an offer page from the home slider (${lang})`, async ({ page }) => {
     const t = texts[lang];
     await startReturning(page, lang, chosenCountry);
-    const homeAnswer = page.waitForResponse((r) => r.url().includes('/mobileapp/v1/home'));
+    const homeResponse = page.waitForResponse((r) => r.url().includes('/mobileapp/v1/home'));
     await page.goto('/');
     const slider = (
-      (await (await homeAnswer).json()) as { slider: { url: string; offer_name?: string }[] }
+      (await (await homeResponse).json()) as { slider: { url: string; offer_name?: string }[] }
     ).slider;
     await expect(page.getByTestId('home-list')).toBeVisible();
 

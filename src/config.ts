@@ -220,8 +220,8 @@ export const config = {
     : `${shareLinkOrigin}/`,
 
   /** Platform services and their keys. */
-  NotificationServiceName: 'FireBase' as string,
-  TrackingServiceName: 'Adjust' as string,
+  notificationServiceName: 'FireBase' as string,
+  trackingServiceName: 'Adjust' as string,
   facebookAppId: setting(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID),
   facebookClientToken: setting(process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN),
   adjustAppToken:

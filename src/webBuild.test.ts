@@ -23,7 +23,7 @@ function node(args: string[]): string {
   return run.stdout;
 }
 
-/** Loads the bundler's config and answers what it resolves `moduleName` to, and whether Metro was asked. */
+/** Loads the bundler's config and reports what it resolves `moduleName` to, and whether Metro was asked. */
 function resolveWithConfig(moduleName: string, platform: string) {
   const script = `
     const config = require('./metro.config.js');

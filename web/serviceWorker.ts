@@ -4,7 +4,7 @@
  * pictures, and the index.html that names them), so that the app starts without a connection, and it
  * never mixes two builds:
  * - a page is asked from the network first, so a new build's index and, through it, its own scripts
- *   are what starts whenever the server answers; only without an answer does the kept index start,
+ *   are what starts whenever the server responds; only without a response does the kept index start,
  *   with the scripts kept beside it;
  * - a new worker waits until no page of the old one is open (or a page asks it to take over, then
  *   reloads), and only then drops the old build's files.
@@ -35,7 +35,7 @@ function fetchWithin(request: Request, ms: number): Promise<Response> {
   });
 }
 
-// Registered before the precache's own route, which would otherwise answer "/" from the cache.
+// Registered before the precache's own route, which would otherwise serve "/" from the cache.
 registerRoute(
   ({ request }) => request.mode === 'navigate',
   async ({ request }) => {

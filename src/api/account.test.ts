@@ -11,21 +11,21 @@ import { makeStore as makeAppStore, type AppThunk } from '../state/store';
 import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import {
-  AccountDeleteHandler,
+  accountDeleteHandler,
   addToFavoriteHandler,
-  ChangeCurrentPassword,
+  changeCurrentPassword,
   contactUsHandler,
   fetchFavourites,
-  ForgotEmail,
-  LoginHandler,
-  LogoutHandler,
-  RegisterHandler,
+  forgotEmail,
+  loginHandler,
+  logoutHandler,
+  registerHandler,
   removeFromFavoriteHandler,
-  ResetPassword,
-  SaveUserProfileData,
+  resetPassword,
+  saveUserProfileData,
   setupViewed,
-  SocialLoginHandler,
-  ValidateToken,
+  socialLoginHandler,
+  validateToken,
   type AccountResult,
 } from './account';
 import { fetchHomePage } from './catalog';
@@ -55,7 +55,7 @@ describe('sign-in', () => {
     mock.onPost('mobileapp/v1/login').reply(200, user);
     mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [] });
 
-    const result = await store.dispatch(LoginHandler('a@b.test', PASSWORD));
+    const result = await store.dispatch(loginHandler('a@b.test', PASSWORD));
     await fetchHomePage(1, defaultFilter);
 
     expect(result).toEqual({ ok: true, data: userWithoutToken });
@@ -66,16 +66,16 @@ describe('sign-in', () => {
     expect(headersOf(mock.history.post[1]).Authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  test('ValidateToken signs in the same way', async () => {
+  test('validateToken signs in the same way', async () => {
     mock.onPost('mobileapp/v1/login').reply(200, user);
-    const result = await store.dispatch(ValidateToken('a@b.test', PASSWORD));
+    const result = await store.dispatch(validateToken('a@b.test', PASSWORD));
     expect(result).toEqual({ ok: true, data: userWithoutToken });
     expect(store.getState().auth.isLogin).toBe(true);
   });
 
-  test('a 400 resolves with the reported answer and stores nothing', async () => {
+  test('a 400 resolves with the reported response and stores nothing', async () => {
     mock.onPost('mobileapp/v1/login').reply(400, { message: 'Wrong password' });
-    const result = await store.dispatch(LoginHandler('a@b.test', 'x'));
+    const result = await store.dispatch(loginHandler('a@b.test', 'x'));
     expect(result).toMatchObject({
       ok: false,
       outcome: { reported: true, value: { status: 400, data: { message: 'Wrong password' } } },
@@ -89,7 +89,7 @@ describe('sign-in', () => {
     mock.onPost('mobileapp/v1/register').reply(200, user);
 
     const result = await store.dispatch(
-      RegisterHandler('Amal', 'K', 'a@b.test', '966', '501234567', PASSWORD, PASSWORD),
+      registerHandler('Amal', 'K', 'a@b.test', '966', '501234567', PASSWORD, PASSWORD),
     );
 
     const form = mock.history.post[0].data as FormData;
@@ -111,7 +111,7 @@ describe('sign-in', () => {
   test('a 422 on registration resolves with the field errors as the reported value', async () => {
     const errors = { email: ['Taken'] };
     mock.onPost('mobileapp/v1/register').reply(422, { message: 'Invalid', errors });
-    const result = await store.dispatch(RegisterHandler('', '', '', '', '', '', ''));
+    const result = await store.dispatch(registerHandler('', '', '', '', '', '', ''));
     expect(result).toMatchObject({ ok: false, outcome: { reported: true, value: errors } });
   });
 });
@@ -135,7 +135,7 @@ describe('social sign-in', () => {
     fetchMock.mockResolvedValue(answer(200, user));
 
     const result = await store.dispatch(
-      SocialLoginHandler(
+      socialLoginHandler(
         'g@b.test',
         'google',
         { first_name: 'G', last_name: undefined },
@@ -168,7 +168,7 @@ describe('social sign-in', () => {
   test('a 400 resolves with the status and parsed body reported, and stays signed out', async () => {
     fetchMock.mockResolvedValue(answer(400, { message: 'Invalid token' }));
     const result = await store.dispatch(
-      SocialLoginHandler('t@b.test', 'twitter', undefined, {
+      socialLoginHandler('t@b.test', 'twitter', undefined, {
         auth_token: 'a',
         auth_token_secret: 'b',
       }),
@@ -187,10 +187,10 @@ describe('social sign-in', () => {
     expect(store.getState().auth.isLogin).toBe(false);
   });
 
-  test('no answer at all reaches the policy without a response and is not reported', async () => {
+  test('no response at all reaches the policy without a response and is not reported', async () => {
     fetchMock.mockRejectedValue(new TypeError('Failed to fetch'));
     const result = await store.dispatch(
-      SocialLoginHandler('f@b.test', 'facebook', undefined, { access_token: 'fb' }),
+      socialLoginHandler('f@b.test', 'facebook', undefined, { access_token: 'fb' }),
     );
     expect(result).toEqual({
       ok: false,
@@ -204,11 +204,11 @@ describe('profile, password and sign-out', () => {
   test.each([
     ['another token', { ...userWithoutToken, first_name: 'New', token: 'other-token' }],
     ['no token', { ...userWithoutToken, first_name: 'New' }],
-  ])('a profile answer with %s keeps the stored token', async (_name, answer) => {
+  ])('a profile response with %s keeps the stored token', async (_name, answer) => {
     secureValues.set(SecureKeys.TOKEN, TOKEN);
     mock.onPost('mobileapp/v1/account').reply(200, answer);
 
-    const result = await store.dispatch(SaveUserProfileData('New', 'K', 'a@b.test', '966', '5'));
+    const result = await store.dispatch(saveUserProfileData('New', 'K', 'a@b.test', '966', '5'));
 
     expect(mock.history.post[0].data).toBe(
       JSON.stringify({
@@ -231,7 +231,7 @@ describe('profile, password and sign-out', () => {
     ({ mock, store } = await setUpApi({ auth: { isLogin: true, userData: userWithoutToken } }));
     mock.onPost('mobileapp/v1/account').reply(400, { message: 'Wrong password' });
     const result = await store.dispatch(
-      SaveUserProfileData('Amal', 'K', 'new@b.test', '966', '5', PASSWORD),
+      saveUserProfileData('Amal', 'K', 'new@b.test', '966', '5', PASSWORD),
     );
     expect(bodyOf(mock.history.post[0])).toMatchObject({
       email: 'new@b.test',
@@ -248,7 +248,7 @@ describe('profile, password and sign-out', () => {
     secureValues.set(SecureKeys.TOKEN, TOKEN);
     mock.onPost('mobileapp/v1/home?page=1').reply(200, { coupons: [] });
 
-    await store.dispatch(LogoutHandler());
+    await store.dispatch(logoutHandler());
     await fetchHomePage(1, defaultFilter);
 
     expect(await AsyncStorage.getItem(AsyncKeys.USER_DATA)).toBe('{}');
@@ -265,13 +265,13 @@ describe('profile, password and sign-out', () => {
       mock.history.post.filter((r) => r.url === 'mobileapp/v1/register_device');
     const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-    await store.dispatch(LoginHandler('a@b.test', PASSWORD));
+    await store.dispatch(loginHandler('a@b.test', PASSWORD));
     for (let i = 0; i < 5; i++) await settled();
     expect(registrations()).toHaveLength(1);
     expect(headersOf(registrations()[0]).Authorization).toBe(`Bearer ${TOKEN}`);
     expect(bodyOf(registrations()[0])).toMatchObject({ deviceToken: 'fcm-token-abcdef' });
 
-    await store.dispatch(LogoutHandler());
+    await store.dispatch(logoutHandler());
     for (let i = 0; i < 5; i++) await settled();
     expect(registrations()).toHaveLength(2);
     expect(headersOf(registrations()[1]).Authorization).toBeUndefined();
@@ -282,7 +282,7 @@ describe('profile, password and sign-out', () => {
     mock
       .onPost('mobileapp/v1/changepass')
       .reply(200, { success: true, message: 'Changed', token: 'fresh.token.value' });
-    const result = await store.dispatch(ChangeCurrentPassword('old', 'new', 'new'));
+    const result = await store.dispatch(changeCurrentPassword('old', 'new', 'new'));
     expect(mock.history.post[0].data).toBe(
       JSON.stringify({ current_pass: 'old', new_pass: 'new', con_new_pass: 'new' }),
     );
@@ -292,7 +292,7 @@ describe('profile, password and sign-out', () => {
 
   test('the setup flag is set by setupViewed and outlives a sign-out', async () => {
     store.dispatch(setupViewed(true));
-    await store.dispatch(LogoutHandler());
+    await store.dispatch(logoutHandler());
     expect(store.getState().auth.setup).toBe(true);
   });
 });
@@ -307,15 +307,15 @@ describe('requests that store nothing', () => {
     unknown,
   ][] = [
     [
-      'ResetPassword',
-      () => ResetPassword('reset-tok', 'pw-new-1', 'pw-new-1'),
+      'resetPassword',
+      () => resetPassword('reset-tok', 'pw-new-1', 'pw-new-1'),
       'post',
       'mobileapp/v1/reset-password',
       { token: 'reset-tok', password: 'pw-new-1', confirm_password: 'pw-new-1' },
     ],
     [
-      'ForgotEmail',
-      () => ForgotEmail('a@b.test'),
+      'forgotEmail',
+      () => forgotEmail('a@b.test'),
       'post',
       'mobileapp/v1/forget',
       { email: 'a@b.test' },
@@ -328,8 +328,8 @@ describe('requests that store nothing', () => {
       { name: 'Amal', email: 'a@b.test', message: 'Hello' },
     ],
     [
-      'AccountDeleteHandler',
-      () => AccountDeleteHandler(),
+      'accountDeleteHandler',
+      () => accountDeleteHandler(),
       'post',
       'mobileapp/v1/accountdelete',
       {},
@@ -351,7 +351,7 @@ describe('requests that store nothing', () => {
     ],
   ];
 
-  test.each(cases)('%s resolves with the answer', async (_name, thunk, method, path, body) => {
+  test.each(cases)('%s resolves with the response', async (_name, thunk, method, path, body) => {
     const answer = { success: true, message: 'Done.' };
     mock.onAny(path).reply(200, answer);
     const before = store.getState();
@@ -404,7 +404,7 @@ describe('favourites list', () => {
     ]);
   });
 
-  test('an answer without its list is an empty list; a failure throws its record', async () => {
+  test('a response without its list is an empty list; a failure throws its record', async () => {
     mock
       .onGet('mobileapp/v1/favorites?type=store')
       .replyOnce(200, { coupons: [makeCoupon()] })
@@ -430,10 +430,10 @@ test('after a sign-in no plain storage key, persisted slice or log line holds th
   mock.onPost('mobileapp/v1/home?page=1').reply(500, { message: 'down' });
   mock.onPost('mobileapp/v1/changepass').reply(400, { message: `bad ${PASSWORD}` });
 
-  await app.store.dispatch(LoginHandler('a@b.test', PASSWORD));
+  await app.store.dispatch(loginHandler('a@b.test', PASSWORD));
   // Failures of signed-in requests are logged with their request (headers, body) at hand.
   await fetchHomePage(1, defaultFilter).catch(() => undefined);
-  await app.store.dispatch(ChangeCurrentPassword(PASSWORD, PASSWORD, PASSWORD));
+  await app.store.dispatch(changeCurrentPassword(PASSWORD, PASSWORD, PASSWORD));
   await app.persistor.flush();
 
   const keys = await AsyncStorage.getAllKeys();

@@ -1,17 +1,17 @@
 /**
- * Account and favourites requests, as thunks that resolve with the answer or with the failure. Every
- * failure is logged under the request's name and goes through `HandleErrors` before the promise
+ * Account and favourites requests, as thunks that resolve with the response or with the failure. Every
+ * failure is logged under the request's name and goes through `handleErrors` before the promise
  * settles; the failure carries the policy's outcome, so a screen can show what was reported. A
  * signed-in user record is kept as: token in secure storage, the rest under `USER_DATA` and in the
  * `auth` slice.
  */
 import type {
-  ContactAnswer,
+  ContactResponse,
   Coupon,
-  FavoriteCouponsAnswer,
-  FavoriteStoresAnswer,
+  FavoriteCouponsResponse,
+  FavoriteStoresResponse,
   FavoriteType,
-  MessageAnswer,
+  MessageResponse,
   SocialLoginParams,
   Store,
   UserRecord,
@@ -23,9 +23,9 @@ import { userSaved } from '../state/slices/auth';
 import { AsyncKeys, saveItem } from '../state/storage';
 import type { AppThunk } from '../state/store';
 import { registerDevice } from './bootstrap';
-import { answerOf } from './catalog';
+import { responseOf } from './catalog';
 import {
-  answeredFailure,
+  failureWithResponse,
   networkFailure,
   REQUEST_TIMEOUT_MS,
   request,
@@ -33,7 +33,7 @@ import {
   timeoutFailure,
   type RequestFailure,
 } from './client';
-import { HandleErrors, type FailureOutcome } from './handleErrors';
+import { handleErrors, type FailureOutcome } from './handleErrors';
 import { listOf } from './paging';
 import {
   signOutLocally,
@@ -45,7 +45,7 @@ import {
 
 export { setupViewed } from '../state/slices/auth';
 
-/** How an account request settles: with its answer, or with the failure and the policy's outcome. */
+/** How an account request settles: with its response, or with the failure and the policy's outcome. */
 export type AccountResult<T> =
   { ok: true; data: T } | { ok: false; error: RequestFailure; outcome: FailureOutcome };
 
@@ -69,14 +69,14 @@ async function failed(
   dispatch: Dispatch,
 ): Promise<AccountResult<never>> {
   logger.warn(name, failure);
-  const outcome = await dispatch(HandleErrors(failure));
+  const outcome = await dispatch(handleErrors(failure));
   return { ok: false, error: failure, outcome };
 }
 
 /**
  * The device registers again whenever the session changes: with the new token it is the user's (and
  * gets the user's alerts), without one it is nobody's, so a signed-out phone gets none of them. Not
- * waited for: the sign-in or sign-out is done whatever the answer.
+ * waited for: the sign-in or sign-out is done whatever the response.
  */
 function registerForSession(dispatch: Dispatch): void {
   void dispatch(registerDevice()).catch((error: unknown) => logger.warn('registerDevice', error));
@@ -104,12 +104,12 @@ function signInRequest(
 }
 
 /** Signs in by e-mail and password; resolves with the stored record (without its token). */
-export function LoginHandler(
+export function loginHandler(
   email: string,
   password: string,
 ): AppThunk<Promise<AccountResult<StoredUser>>> {
   addSecret(password);
-  return signInRequest('LoginHandler', {
+  return signInRequest('loginHandler', {
     method: 'POST',
     url: 'mobileapp/v1/login',
     data: { email, password },
@@ -117,12 +117,12 @@ export function LoginHandler(
 }
 
 /** As `LoginHandler`, logged under its own name. */
-export function ValidateToken(
+export function validateToken(
   email: string,
   password: string,
 ): AppThunk<Promise<AccountResult<StoredUser>>> {
   addSecret(password);
-  return signInRequest('ValidateToken', {
+  return signInRequest('validateToken', {
     method: 'POST',
     url: 'mobileapp/v1/login',
     data: { email, password },
@@ -167,23 +167,23 @@ async function postSocialLogin(
   // A request that never ends would leave the screen waiting for ever; it ends like the client's.
   const timer = setTimeout(() => abort.abort(), REQUEST_TIMEOUT_MS);
   try {
-    const answer = await fetch(`${config.baseUrl}mobileapp/v1/sociallogin`, {
+    const response = await fetch(`${config.baseUrl}mobileapp/v1/sociallogin`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
       credentials: 'include',
       body: JSON.stringify(body),
       signal: abort.signal,
     });
-    const text = await answer.text();
+    const text = await response.text();
     let data: unknown;
     try {
       data = text === '' ? '' : JSON.parse(text);
     } catch {
-      if (answer.ok) return { ok: false, error: { message: 'Invalid JSON answer' } };
+      if (response.ok) return { ok: false, error: { message: 'Invalid JSON answer' } };
       data = text;
     }
-    if (answer.ok) return { ok: true, data: data as UserRecord };
-    return { ok: false, error: answeredFailure({ status: answer.status, data }) };
+    if (response.ok) return { ok: true, data: data as UserRecord };
+    return { ok: false, error: failureWithResponse({ status: response.status, data }) };
   } catch {
     return { ok: false, error: abort.signal.aborted ? timeoutFailure() : networkFailure() };
   } finally {
@@ -191,7 +191,7 @@ async function postSocialLogin(
   }
 }
 
-export function SocialLoginHandler(
+export function socialLoginHandler(
   email: string,
   type: string,
   user?: SocialUser,
@@ -199,12 +199,12 @@ export function SocialLoginHandler(
 ): AppThunk<Promise<AccountResult<StoredUser>>> {
   return async (dispatch) => {
     const result = await postSocialLogin(socialLoginBody(email, type, user, credential));
-    if (!result.ok) return failed('SocialLoginHandler', result.error, dispatch);
+    if (!result.ok) return failed('socialLoginHandler', result.error, dispatch);
     return { ok: true, data: await saveUser(dispatch, result.data) };
   };
 }
 
-export function RegisterHandler(
+export function registerHandler(
   firstName: string,
   lastName: string,
   email: string,
@@ -226,7 +226,7 @@ export function RegisterHandler(
     ['confirm_password', confirmPassword],
   ];
   for (const [name, value] of fields) form.append(name, value ?? '');
-  return signInRequest('RegisterHandler', {
+  return signInRequest('registerHandler', {
     method: 'POST',
     url: 'mobileapp/v1/register',
     data: form,
@@ -236,7 +236,7 @@ export function RegisterHandler(
 }
 
 /** Signs out on the device only; setup and saved credentials stay. */
-export function LogoutHandler(): AppThunk<Promise<void>> {
+export function logoutHandler(): AppThunk<Promise<void>> {
   return async (dispatch) => {
     await signOutLocally({ dispatch });
     registerForSession(dispatch);
@@ -244,7 +244,7 @@ export function LogoutHandler(): AppThunk<Promise<void>> {
 }
 
 /** Saves the profile; resolves with the stored record. */
-export function SaveUserProfileData(
+export function saveUserProfileData(
   firstName: string,
   lastName: string,
   email: string,
@@ -256,7 +256,7 @@ export function SaveUserProfileData(
   if (currentPassword) addSecret(currentPassword);
   return async (dispatch) => {
     const result = await accountRequest<UserRecord>(
-      'SaveUserProfileData',
+      'saveUserProfileData',
       {
         method: 'POST',
         url: 'mobileapp/v1/account',
@@ -272,23 +272,23 @@ export function SaveUserProfileData(
       dispatch,
     );
     if (!result.ok) return result;
-    // The signed-in token stays whatever the answer holds: the stored one in secure storage is kept.
-    const record = withoutToken(answerOf<UserRecord>(result.data));
+    // The signed-in token stays whatever the response holds: the stored one in secure storage is kept.
+    const record = withoutToken(responseOf<UserRecord>(result.data));
     await saveItem(AsyncKeys.USER_DATA, record);
     dispatch(userSaved(record));
     return { ok: true, data: record };
   };
 }
 
-export function ChangeCurrentPassword(
+export function changeCurrentPassword(
   currentPassword: string,
   newPassword: string,
   newPasswordAgain: string,
-): AppThunk<Promise<AccountResult<MessageAnswer>>> {
+): AppThunk<Promise<AccountResult<MessageResponse>>> {
   [currentPassword, newPassword, newPasswordAgain].forEach(addSecret);
   return async (dispatch) => {
-    const result = await accountRequest<MessageAnswer>(
-      'ChangeCurrentPassword',
+    const result = await accountRequest<MessageResponse>(
+      'changeCurrentPassword',
       {
         method: 'POST',
         url: 'mobileapp/v1/changepass',
@@ -301,7 +301,7 @@ export function ChangeCurrentPassword(
       dispatch,
     );
     if (result.ok) {
-      // The change ends every earlier session; the answer carries this session's fresh token.
+      // The change ends every earlier session; the response carries this session's fresh token.
       const token = (result.data as { token?: unknown } | undefined)?.token;
       if (typeof token === 'string' && token) await writeToken(token);
     }
@@ -309,23 +309,23 @@ export function ChangeCurrentPassword(
   };
 }
 
-/** Sends a request and resolves with its answer; nothing is stored. */
-function answerRequest<T>(name: string, options: Request): AppThunk<Promise<AccountResult<T>>> {
+/** Sends a request and resolves with its response; nothing is stored. */
+function responseRequest<T>(name: string, options: Request): AppThunk<Promise<AccountResult<T>>> {
   return (dispatch) => accountRequest<T>(name, options, dispatch);
 }
 
-export function ResetPassword(resetToken: string, password: string, confirmPassword: string) {
-  // Passwords and the reset token never reach a log line, even when an answer repeats them.
+export function resetPassword(resetToken: string, password: string, confirmPassword: string) {
+  // Passwords and the reset token never reach a log line, even when a response repeats them.
   [resetToken, password, confirmPassword].forEach(addSecret);
-  return answerRequest<MessageAnswer>('ResetPassword', {
+  return responseRequest<MessageResponse>('resetPassword', {
     method: 'POST',
     url: 'mobileapp/v1/reset-password',
     data: { token: resetToken, password, confirm_password: confirmPassword },
   });
 }
 
-export function ForgotEmail(email: string) {
-  return answerRequest<MessageAnswer>('ForgotEmail', {
+export function forgotEmail(email: string) {
+  return responseRequest<MessageResponse>('forgotEmail', {
     method: 'POST',
     url: 'mobileapp/v1/forget',
     data: { email },
@@ -333,15 +333,15 @@ export function ForgotEmail(email: string) {
 }
 
 export function contactUsHandler(name: string, email: string, message: string) {
-  return answerRequest<ContactAnswer>('contactUsHandler', {
+  return responseRequest<ContactResponse>('contactUsHandler', {
     method: 'POST',
     url: 'mobileapp/v1/contact',
     data: { name, email, message },
   });
 }
 
-export function AccountDeleteHandler() {
-  return answerRequest<MessageAnswer>('AccountDeleteHandler', {
+export function accountDeleteHandler() {
+  return responseRequest<MessageResponse>('accountDeleteHandler', {
     method: 'POST',
     url: 'mobileapp/v1/accountdelete',
     data: {},
@@ -349,7 +349,7 @@ export function AccountDeleteHandler() {
 }
 
 export function addToFavoriteHandler(id: WireId, type: FavoriteType = 'coupon') {
-  return answerRequest<MessageAnswer>('addToFavoriteHandler', {
+  return responseRequest<MessageResponse>('addToFavoriteHandler', {
     method: 'POST',
     url: 'mobileapp/v1/favorites',
     data: { type, id },
@@ -358,7 +358,7 @@ export function addToFavoriteHandler(id: WireId, type: FavoriteType = 'coupon') 
 
 /** The DELETE carries `type` and `id` in its body, not in the query. */
 export function removeFromFavoriteHandler(id: WireId, type: FavoriteType = 'coupon') {
-  return answerRequest<MessageAnswer>('removeFromFavoriteHandler', {
+  return responseRequest<MessageResponse>('removeFromFavoriteHandler', {
     method: 'DELETE',
     url: 'mobileapp/v1/favorites',
     data: { type, id },
@@ -373,8 +373,8 @@ export type FavouriteOf<K extends FavoriteType> = K extends 'coupon' ? Coupon : 
  * no page number. Throws a `RequestError` on failure.
  */
 export async function fetchFavourites<K extends FavoriteType>(kind: K): Promise<FavouriteOf<K>[]> {
-  const answer = answerOf(
-    await request<Partial<FavoriteCouponsAnswer & FavoriteStoresAnswer>>(
+  const response = responseOf(
+    await request<Partial<FavoriteCouponsResponse & FavoriteStoresResponse>>(
       'getUserFavoritesHandler',
       {
         method: 'GET',
@@ -382,6 +382,6 @@ export async function fetchFavourites<K extends FavoriteType>(kind: K): Promise<
       },
     ),
   );
-  const list = kind === 'coupon' ? answer.coupons : answer.stores;
+  const list = kind === 'coupon' ? response.coupons : response.stores;
   return listOf<FavouriteOf<K>>(list) ?? [];
 }

@@ -2,11 +2,11 @@
 import type { AlertSettingsRecord } from './records';
 import { request } from './client';
 
-/** Both switches on: what the server answers for a user who never changed them. */
+/** Both switches on: what the server sends for a user who never changed them. */
 export const DEFAULT_ALERT_SETTINGS: AlertSettingsRecord = { new_coupons: true, ending_soon: true };
 
-function settingsOf(answer: unknown): AlertSettingsRecord {
-  const record = (answer ?? {}) as Partial<Record<keyof AlertSettingsRecord, unknown>>;
+function settingsOf(response: unknown): AlertSettingsRecord {
+  const record = (response ?? {}) as Partial<Record<keyof AlertSettingsRecord, unknown>>;
   return {
     new_coupons: record.new_coupons !== false,
     ending_soon: record.ending_soon !== false,

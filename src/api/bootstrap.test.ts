@@ -13,7 +13,7 @@ import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
 import { serverPublishedVersion } from '../services/platform/storeVersion/compare';
 import type { HomePage } from './catalog';
-import { getBootstrapStatus, getPopUps, initializApp, retryBootstrap } from './bootstrap';
+import { getBootstrapStatus, getPopups, initializeApp, retryBootstrap } from './bootstrap';
 import { writeToken } from './session';
 import { setConnection } from '../test/fakes/network';
 
@@ -56,7 +56,7 @@ async function api(state: DeepPartial<RootState> = {}) {
   return set.store;
 }
 
-function answerAll() {
+function respondToAll() {
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: searchList });
   mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });
   mock.onGet('mobileapp/v1/settings').reply(200, settings);
@@ -67,8 +67,8 @@ function answerAll() {
 const marks = () =>
   logs.lines().filter((l) => /^(beforeDevice|afterDevice|afterAppSettings|afterHome)$/.test(l));
 
-/** Holds every answer until `release()`: what was sent before it is what left together. */
-function holdAnswers() {
+/** Holds every response until `release()`: what was sent before it is what left together. */
+function holdResponses() {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
   const held = (status: number, body: unknown) => async (): Promise<[number, unknown]> => {
@@ -121,11 +121,11 @@ test('with the country stored, the start-up requests leave together, once each, 
   await saveItem(AsyncKeys.VISITS_COUNT, 3);
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   secureValues.set('velmora.deviceKey', 'installation-key-1');
-  const release = holdAnswers();
+  const release = holdResponses();
 
-  const started = store.dispatch(initializApp());
+  const started = store.dispatch(initializeApp());
   await settle();
-  // Nothing has been answered yet, and every start-up request is out.
+  // Nothing has been responded to yet, and every start-up request is out.
   expect(sent()).toEqual([
     'get mobileapp/v1/settings',
     'post mobileapp/v1/home?page=1',
@@ -176,9 +176,9 @@ test('the home page goes out under the stored home filter and lands under its ke
   const filter: CouponFilter = { type: 'code', cat: ['food', 'tech'], sort: 'popular' };
   const store = await api({ filters: { home: filter } });
   await saveItem(AsyncKeys.COUNTRY, 'eg');
-  answerAll();
+  respondToAll();
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
 
   expect(bodyOf(sentTo('mobileapp/v1/home?page=1')[0])).toEqual({
     coupon_type: 'code',
@@ -190,11 +190,11 @@ test('the home page goes out under the stored home filter and lands under its ke
 });
 
 describe('the country of the home page', () => {
-  test('none stored: the home page waits for the settings answer and carries its country', async () => {
+  test('none stored: the home page waits for the settings response and carries its country', async () => {
     const store = await api();
-    const release = holdAnswers();
+    const release = holdResponses();
 
-    const started = store.dispatch(initializApp());
+    const started = store.dispatch(initializeApp());
     await settle();
     expect(sent()).toEqual(['get mobileapp/v1/settings', 'post mobileapp/v1/searchstores']);
     release();
@@ -204,12 +204,12 @@ describe('the country of the home page', () => {
     expect(store.getState().settings.appLoaded).toBe(true);
   });
 
-  test('the settings answer names another country: the home page is asked again for it', async () => {
+  test('the settings response names another country: the home page is asked again for it', async () => {
     const store = await api();
     await saveItem(AsyncKeys.COUNTRY, 'sa');
-    const release = holdAnswers();
+    const release = holdResponses();
 
-    const started = store.dispatch(initializApp());
+    const started = store.dispatch(initializeApp());
     await settle();
     release();
     await started;
@@ -223,7 +223,7 @@ describe('the country of the home page', () => {
   });
 });
 
-test('pages held from before are replaced by a fresh page 1 alone', async () => {
+test('pages cached from before are replaced by a fresh page 1 alone', async () => {
   const store = await api();
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   const { page } = seedSaved();
@@ -231,9 +231,9 @@ test('pages held from before are replaced by a fresh page 1 alone', async () => 
     pages: [page, { ...page, pages: { currentPage: 2, lastPage: 3 } }],
     pageParams: [1, 2],
   });
-  answerAll();
+  respondToAll();
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
 
   expect(mock.history.filter((r) => r.url?.startsWith('mobileapp/v1/home'))).toHaveLength(1);
   expect(homeData()).toEqual({
@@ -253,15 +253,15 @@ describe('device registration', () => {
     const store = await api();
     if (token) await saveItem(AsyncKeys.DEVICE_TOKEN, token);
     notificationState.granted = granted;
-    answerAll();
+    respondToAll();
 
-    await store.dispatch(initializApp());
+    await store.dispatch(initializeApp());
 
     expect(sentTo('mobileapp/v1/register_device')).toHaveLength(0);
     expect(store.getState().settings.appLoaded).toBe(true);
   });
 
-  // A failure the policy reports (the server answered about the registration itself) lets the app
+  // A failure the policy reports (the server responded about the registration itself) lets the app
   // start; one it does not report stops the start like any other step.
   test.each([
     ['a 409 (token of another installation)', 409, { code: 'device_token_taken' }, 'done'],
@@ -271,11 +271,11 @@ describe('device registration', () => {
   ])('%s: the start is %s', async (_name, code, body, phase) => {
     const store = await api();
     await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
-    answerAll();
+    respondToAll();
     // A handler for the same request replaces the one before.
     mock.onPost('mobileapp/v1/register_device').reply(code, body);
 
-    await store.dispatch(initializApp());
+    await store.dispatch(initializeApp());
 
     expect(sentTo('mobileapp/v1/register_device')).toHaveLength(1);
     if (phase === 'done') expect(getBootstrapStatus()).toEqual({ phase });
@@ -298,7 +298,7 @@ test('an ended session at start: signed out, every step sent again without the t
     .onPost('mobileapp/v1/home?page=1')
     .reply((config) => (signedIn(config) ? [403, refused] : [200, home]));
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
 
   expect(getBootstrapStatus()).toEqual({ phase: 'done', sessionEnded: true });
   expect(store.getState().auth.isLogin).toBe(false);
@@ -314,7 +314,7 @@ test('a failed start names why: the failure of the first step that did not pass'
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
   mock.onGet('mobileapp/v1/settings').reply(503, {});
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   expect(getBootstrapStatus().failure?.response?.status).toBe(503);
 });
 
@@ -336,16 +336,16 @@ test('no country stored: a failed step stops the start; retry sends what did not
     .onPost('mobileapp/v1/home?page=1')
     .reply(200, home);
 
-  await store.dispatch(initializApp());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
+  await store.dispatch(initializeApp());
+  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'appSettings' });
   // The home page waits for the country the settings would name: it was not sent.
   expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(0);
   expect(store.getState().settings.appLoaded).toBe(false);
 
   // A second start while stopped does nothing; only retry moves on.
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   await store.dispatch(retryBootstrap());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'GetHomeHandler' });
+  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'getHomeHandler' });
   expect(store.getState().settings.appLoaded).toBe(false);
   await store.dispatch(retryBootstrap());
   await store.dispatch(retryBootstrap());
@@ -362,7 +362,7 @@ test('no country stored: a failed step stops the start; retry sends what did not
   expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
 });
 
-test('country stored: only the failed request is sent again, and the held home page stays', async () => {
+test('country stored: only the failed request is sent again, and the cached home page stays', async () => {
   const store = await api();
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: searchList });
@@ -373,8 +373,8 @@ test('country stored: only the failed request is sent again, and the held home p
     .reply(200, settings);
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
 
-  await store.dispatch(initializApp());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
+  await store.dispatch(initializeApp());
+  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'appSettings' });
   expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
   await store.dispatch(retryBootstrap());
 
@@ -386,8 +386,8 @@ test('country stored: only the failed request is sent again, and the held home p
 });
 
 describe('an offline start', () => {
-  /** Every start-up request gets no answer: the connection is gone. */
-  function noAnswers(how: 'networkError' | 'timeout' = 'networkError') {
+  /** Every start-up request gets no response: the connection is gone. */
+  function noResponses(how: 'networkError' | 'timeout' = 'networkError') {
     for (const [method, url] of [
       ['onPost', 'mobileapp/v1/searchstores'],
       ['onPost', 'mobileapp/v1/register_device'],
@@ -413,16 +413,16 @@ describe('an offline start', () => {
       const store = await offlineStart({ auth: { setup: true } });
       await saveItem(AsyncKeys.VISITS_COUNT, 3);
       const { page, savedAt } = seedSaved();
-      noAnswers(how);
+      noResponses(how);
 
-      await store.dispatch(initializApp());
+      await store.dispatch(initializeApp());
 
       expect(store.getState().settings.appLoaded).toBe(true);
       // A registration that timed out is reported by the policy and so has passed.
       const waiting =
         how === 'timeout'
-          ? ['AppSettings', 'GetHomeHandler']
-          : ['registerDevice', 'AppSettings', 'GetHomeHandler'];
+          ? ['appSettings', 'getHomeHandler']
+          : ['registerDevice', 'appSettings', 'getHomeHandler'];
       expect(getBootstrapStatus()).toEqual({ phase: 'done', waiting });
       // Home shows the saved page, with the time it was saved.
       expect(homeData()?.pages).toEqual([page]);
@@ -432,7 +432,7 @@ describe('an offline start', () => {
 
       // Nothing is sent again while still offline; a retry press is not needed.
       mock.resetHandlers();
-      answerAll();
+      respondToAll();
       await settle();
       expect(mock.history).toHaveLength(sentOffline);
 
@@ -464,24 +464,24 @@ describe('an offline start', () => {
     },
   );
 
-  test('back online, a resend that gets no answer again keeps the app on screen and waits again', async () => {
+  test('back online, a resend that gets no response again keeps the app on screen and waits again', async () => {
     const store = await offlineStart();
     seedSaved();
-    noAnswers();
-    await store.dispatch(initializApp());
+    noResponses();
+    await store.dispatch(initializeApp());
 
     setConnection(true);
-    await waitForStatus('done', ['registerDevice', 'AppSettings', 'GetHomeHandler']);
+    await waitForStatus('done', ['registerDevice', 'appSettings', 'getHomeHandler']);
     expect(sentTo('mobileapp/v1/settings')).toHaveLength(2);
     expect(store.getState().settings.appLoaded).toBe(true);
 
     // Even a server failure on the next resend brings back no splash and no full-screen error.
     mock.resetHandlers();
-    answerAll();
+    respondToAll();
     mock.onGet('mobileapp/v1/settings').reply(500, {});
     setConnection(false);
     setConnection(true);
-    await waitForStatus('done', ['AppSettings']);
+    await waitForStatus('done', ['appSettings']);
     expect(store.getState().settings.appLoaded).toBe(true);
   });
 
@@ -495,9 +495,9 @@ describe('an offline start', () => {
   ])('%s: the start stops on the retry notice and waits for a press', async (_name, seed) => {
     const store = await offlineStart();
     seed();
-    noAnswers();
+    noResponses();
 
-    await store.dispatch(initializApp());
+    await store.dispatch(initializeApp());
 
     expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
@@ -507,13 +507,13 @@ describe('an offline start', () => {
     expect(mock.history).toHaveLength(sentOffline);
   });
 
-  test('a server answer among the failures is no offline start: the retry notice shows', async () => {
+  test('a server response among the failures is no offline start: the retry notice shows', async () => {
     const store = await offlineStart();
     seedSaved();
-    noAnswers();
+    noResponses();
     mock.onGet('mobileapp/v1/settings').reply(500, {});
 
-    await store.dispatch(initializApp());
+    await store.dispatch(initializeApp());
 
     expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
@@ -533,7 +533,7 @@ async function waitForStatus(phase: string, waiting?: string[]) {
   throw new Error(`status stayed ${JSON.stringify(getBootstrapStatus())}`);
 }
 
-test("the update check reads the published version from the start's settings answer", async () => {
+test("the update check reads the published version from the start's settings response", async () => {
   const store = await api();
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
   mock.onGet('mobileapp/v1/settings').reply(200, { ...settings, app_version: '9.9.9' });
@@ -541,16 +541,16 @@ test("the update check reads the published version from the start's settings ans
   const fetchSpy = jest.fn();
   global.fetch = fetchSpy as never;
 
-  // Asked before the answer came: it waits for it rather than asking itself.
+  // Asked before the response came: it waits for it rather than asking itself.
   const published = serverPublishedVersion();
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
 
   expect(await published).toEqual({ version: '9.9.9' });
   expect(fetchSpy).not.toHaveBeenCalled();
   expect(sentTo('mobileapp/v1/settings')).toHaveLength(1);
 });
 
-describe('getPopUps', () => {
+describe('getPopups', () => {
   test.each([
     ['count 2, setup done', 2, true, false],
     ['count 3, setup not done', 3, false, false],
@@ -559,7 +559,7 @@ describe('getPopUps', () => {
     const store = await api({ auth: { setup } });
     await saveItem(AsyncKeys.VISITS_COUNT, visits);
     mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [popup] });
-    expect(await store.dispatch(getPopUps())).toEqual(asks ? popup : null);
+    expect(await store.dispatch(getPopups())).toEqual(asks ? popup : null);
     expect(mock.history).toHaveLength(asks ? 1 : 0);
     expect(store.getState().settings.popups).toEqual(asks ? popup : {});
   });
@@ -575,7 +575,7 @@ describe('getPopUps', () => {
     const store = await api({ auth: { setup: true } });
     await saveItem(AsyncKeys.VISITS_COUNT, 5);
     arrange(mock);
-    expect(await store.dispatch(getPopUps())).toBeNull();
+    expect(await store.dispatch(getPopups())).toBeNull();
     expect(store.getState().settings.popups).toEqual({});
   });
 
@@ -592,7 +592,7 @@ describe('getPopUps', () => {
     await saveItem(AsyncKeys.VISITS_COUNT, 5);
     await saveItem(AsyncKeys.POPUP_SHOWS, shows);
     mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [{ ...popup, popup_id: 3 }] });
-    await store.dispatch(getPopUps());
+    await store.dispatch(getPopups());
     expect(store.getState().settings.popups.popup_id).toBe(kept ? 3 : undefined);
   });
 });

@@ -1,22 +1,22 @@
 /**
- * The start-up requests behind the splash, sent together by `initializApp`: the store search list
+ * The start-up requests behind the splash, sent together by `initializeApp`: the store search list
  * (not waited for), device registration, the settings and the first home page (which waits for the
  * settings only when no country is stored), then `appLoaded` and the popup request. The settings, the
  * home page and the search list go through the query cache, so screens read what the start fetched.
  *
  * When a step does not pass, the start stops, the status names the first such step, and
  * `retryBootstrap` sends the ones that did not pass again: the app never stays on the splash without a
- * way out. Offline, a start whose requests got no answer but whose saved cache holds the settings and
+ * way out. Offline, a start whose requests got no response but whose saved cache holds the settings and
  * the first home page counts as done on that saved data, and sends what failed again by itself once
  * the connection is back.
  */
 import { onlineManager } from '@tanstack/react-query';
 
 import type {
-  CheckUrlAnswer,
+  CheckUrlResponse,
   DeviceRegistration,
   PopupRecord,
-  PopupsAnswer,
+  PopupsResponse,
   SettingsRecord,
 } from './records';
 import { logger } from '../logger';
@@ -35,13 +35,13 @@ import { AsyncKeys, getItem } from '../state/storage';
 import type { AppThunk, RootState } from '../state/store';
 import { failureOf, request, RequestError, send, type RequestFailure } from './client';
 import { deviceKey } from './deviceKey';
-import { classifyFailure, HandleErrors, type FailureOutcome } from './handleErrors';
+import { classifyFailure, handleErrors, type FailureOutcome } from './handleErrors';
 
 // ---------------------------------------------------------------------------------------------------------
 // Requests outside the query cache
 
 /**
- * How a registration ended: sent and answered, not sent (no push token stored, or notifications not
+ * How a registration ended: sent and responded, not sent (no push token stored, or notifications not
  * allowed), refused because another installation holds the token (409), or failed.
  */
 export type RegistrationResult =
@@ -80,7 +80,7 @@ export function registerDevice(): AppThunk<Promise<RegistrationResult>> {
       return { status: 'heldElsewhere' };
     }
     logger.warn('registerDevice', result.error);
-    const outcome = await dispatch(HandleErrors(result.error));
+    const outcome = await dispatch(handleErrors(result.error));
     return { status: 'failed', failure: result.error, outcome };
   };
 }
@@ -90,14 +90,14 @@ export function registerDevice(): AppThunk<Promise<RegistrationResult>> {
  * first one the server lists if it may show again (state/popupShows.ts). Resolves with it, or null
  * (not asked, none listed, not due, or the request failed, which the request has logged).
  */
-export function getPopUps(): AppThunk<Promise<PopupRecord | null>> {
+export function getPopups(): AppThunk<Promise<PopupRecord | null>> {
   return async (dispatch, getState) => {
     const setup = selectSetup(getState());
     const visits = Number(await getItem(AsyncKeys.VISITS_COUNT));
     if (!(visits > 2 && setup === true)) return null;
-    let answer: PopupsAnswer | null;
+    let answer: PopupsResponse | null;
     try {
-      answer = await request<PopupsAnswer>('getPopUps', {
+      answer = await request<PopupsResponse>('getPopups', {
         method: 'GET',
         url: 'mobileapp/v1/popups',
       });
@@ -115,8 +115,8 @@ export function getPopUps(): AppThunk<Promise<PopupRecord | null>> {
 }
 
 /** What the server makes of an address (a store, an offer or an outside page). */
-export function DetectUrl(url: string): Promise<CheckUrlAnswer> {
-  return request<CheckUrlAnswer>('DetectUrl', {
+export function detectUrl(url: string): Promise<CheckUrlResponse> {
+  return request<CheckUrlResponse>('detectUrl', {
     method: 'POST',
     url: 'mobileapp/v1/checkurl',
     data: { url },
@@ -124,9 +124,9 @@ export function DetectUrl(url: string): Promise<CheckUrlAnswer> {
 }
 
 /** Sends the push token with the installation's key. */
-export async function StorePushNotificationToken(token: string): Promise<unknown> {
+export async function storePushNotificationToken(token: string): Promise<unknown> {
   const key = await deviceKey();
-  return request<unknown>('StorePushNotificationToken', {
+  return request<unknown>('storePushNotificationToken', {
     method: 'POST',
     url: 'tokens',
     data: { token, ...(key ? { deviceKey: key } : {}) },
@@ -136,14 +136,14 @@ export async function StorePushNotificationToken(token: string): Promise<unknown
 // ---------------------------------------------------------------------------------------------------------
 // The start-up requests and their status
 
-export type BootstrapStepName = 'registerDevice' | 'AppSettings' | 'GetHomeHandler';
+export type BootstrapStepName = 'registerDevice' | 'appSettings' | 'getHomeHandler';
 
 export interface BootstrapStatus {
   /** idle: not started; running; failed: `failedStep` (the first in step order) did not pass; done. */
   phase: 'idle' | 'running' | 'failed' | 'done';
   failedStep?: BootstrapStepName;
   /**
-   * Done on the saved answers: these steps got no answer and are sent again once the connection is
+   * Done on the saved responses: these steps got no response and are sent again once the connection is
    * back.
    */
   waiting?: BootstrapStepName[];
@@ -171,7 +171,7 @@ async function askSettings(): Promise<StepOutcome> {
 }
 
 async function askHome(_dispatch: Dispatch, getState: () => RootState): Promise<StepOutcome> {
-  // Page 1 alone: a list held from before (saved, or from an earlier run) is replaced by it.
+  // Page 1 alone: a list cached from before (saved, or from an earlier run) is replaced by it.
   await queryClient.fetchInfiniteQuery({ ...homeQuery(selectHomeFilter(getState())), pages: 1 });
   return passedStep;
 }
@@ -195,8 +195,8 @@ interface Step {
 
 const STEPS: Step[] = [
   { name: 'registerDevice', mark: 'beforeDevice', run: askRegistration },
-  { name: 'AppSettings', mark: 'afterDevice', run: askSettings },
-  { name: 'GetHomeHandler', mark: 'afterAppSettings', run: askHome },
+  { name: 'appSettings', mark: 'afterDevice', run: askSettings },
+  { name: 'getHomeHandler', mark: 'afterAppSettings', run: askHome },
 ];
 
 const allSteps = (): BootstrapStepName[] => STEPS.map((step) => step.name);
@@ -204,16 +204,16 @@ const allSteps = (): BootstrapStepName[] => STEPS.map((step) => step.name);
 let status: BootstrapStatus = { phase: 'idle' };
 /** The steps that have not passed yet: all of them before the start, the failed ones after it. */
 let pending: BootstrapStepName[] = allSteps();
-/** The country the held first home page was asked for (the stored one when it was sent). */
+/** The country the cached first home page was asked for (the stored one when it was sent). */
 let homeCountry: string | null = null;
 let running: Promise<void> | null = null;
-/** The restore of the saved server data, which a start without answers waits for (see initializApp). */
+/** The restore of the saved server data, which a start without responses waits for (see initializeApp). */
 let savedData: Promise<unknown> = Promise.resolve();
-/** Ends the wait for the connection of a start that is done on saved answers. */
+/** Ends the wait for the connection of a start that is done on saved responses. */
 let stopWaiting: () => void = () => undefined;
 const listeners = new Set<() => void>();
 
-// The settings answer that let the app start also says which app version is published: the update
+// The settings response that let the app start also says which app version is published: the update
 // check reads it instead of asking for the settings a second time.
 let settingsArrived: (settings: SettingsRecord) => void = () => undefined;
 let startSettings: Promise<SettingsRecord>;
@@ -259,14 +259,14 @@ const storedCountry = async (): Promise<string | null> => {
     : String(country);
 };
 
-/** A failure that got no answer at all: offline, or nothing within the time-out. */
-function gotNoAnswer(failure: RequestFailure): boolean {
+/** A failure that got no response at all: offline, or nothing within the time-out. */
+function gotNoResponse(failure: RequestFailure): boolean {
   const { kind } = classifyFailure(failure);
   return kind === 'offline' || kind === 'timeout';
 }
 
 /** The saved cache holds what Home needs to show: the settings and the current filter's first page. */
-function savedAnswersHeld(getState: () => RootState): boolean {
+function savedResponsesCached(getState: () => RootState): boolean {
   const home = queryClient.getQueryData<{ pages: unknown[] }>(
     queryKeys.home(selectHomeFilter(getState())),
   );
@@ -275,8 +275,8 @@ function savedAnswersHeld(getState: () => RootState): boolean {
 
 /**
  * Sends the pending steps at once. The home page carries the country, so with none stored it waits
- * for the settings answer, which names it; with one stored it goes at once, and is asked again only
- * when the settings answer names another country.
+ * for the settings response, which names it; with one stored it goes at once, and is asked again only
+ * when the settings response names another country.
  */
 async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<void> {
   setStatus({ phase: 'running' });
@@ -297,7 +297,7 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     };
     let outcome = await attempt();
     if (!outcome.passed && classifyFailure(outcome.failure).kind === 'invalidToken') {
-      // An ended session (expired, or the password reset elsewhere): the answer step has signed out,
+      // An ended session (expired, or the password reset elsewhere): the response step has signed out,
       // so the step goes again at once without the refused token, and the start goes on.
       sessionEnded = true;
       outcome = await attempt();
@@ -307,23 +307,23 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
   };
   const askHomeNow = async (): Promise<boolean> => {
     homeCountry = await storedCountry();
-    return run('GetHomeHandler');
+    return run('getHomeHandler');
   };
 
   const country = await storedCountry();
   const registration = todo.has('registerDevice') ? run('registerDevice') : null;
-  const settings = todo.has('AppSettings') ? run('AppSettings') : Promise.resolve(true);
-  let home = todo.has('GetHomeHandler') && country !== null ? askHomeNow() : null;
+  const settings = todo.has('appSettings') ? run('appSettings') : Promise.resolve(true);
+  let home = todo.has('getHomeHandler') && country !== null ? askHomeNow() : null;
   if (await settings) {
     if (home) await home;
-    // A page held from an earlier run is stale only if this run's settings answer moved the country.
-    const held = !todo.has('GetHomeHandler');
-    const unsent = !held && home === null;
+    // A page cached from an earlier run is stale only if this run's settings response moved the country.
+    const cached = !todo.has('getHomeHandler');
+    const unsent = !cached && home === null;
     const moved =
-      (held ? todo.has('AppSettings') : home !== null) && homeCountry !== (await storedCountry());
+      (cached ? todo.has('appSettings') : home !== null) && homeCountry !== (await storedCountry());
     if (unsent || moved) {
-      todo.add('GetHomeHandler');
-      outcomes.delete('GetHomeHandler');
+      todo.add('getHomeHandler');
+      outcomes.delete('getHomeHandler');
       home = askHomeNow();
     }
   }
@@ -335,7 +335,7 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     // appLoaded ends the splash once per process, whatever path reached this point.
     if (!getState().settings.appLoaded) dispatch(appLoaded());
     setStatus(sessionEnded ? { phase: 'done', sessionEnded } : { phase: 'done' });
-    void dispatch(getPopUps());
+    void dispatch(getPopups());
     return;
   }
   // A step that was not sent (the home page behind failed settings) stands or falls with them.
@@ -343,11 +343,11 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
     const outcome = outcomes.get(name);
     return outcome && !outcome.passed ? [outcome.failure] : [];
   });
-  const offline = failures.every(gotNoAnswer);
-  // Whether the saved answers are held is known once they are restored.
+  const offline = failures.every(gotNoResponse);
+  // Whether the saved responses are in the cache is known once they are restored.
   if (offline) await savedData;
-  // Once the app shows (on saved answers), a resend that fails again never brings back the splash.
-  if (getState().settings.appLoaded || (offline && savedAnswersHeld(getState))) {
+  // Once the app shows (on saved responses), a resend that fails again never brings back the splash.
+  if (getState().settings.appLoaded || (offline && savedResponsesCached(getState))) {
     logger.log('start done on saved answers; waiting for the connection', pending);
     if (!getState().settings.appLoaded) dispatch(appLoaded());
     setStatus({ phase: 'done', waiting: [...pending], ...(sessionEnded ? { sessionEnded } : {}) });
@@ -374,10 +374,10 @@ function askStoreSearchList(): void {
   void queryClient.prefetchQuery({ ...storeSearchListQuery(), staleTime: 0 });
 }
 
-/** Sends the steps that did not pass again, and the store search list if none is held. */
+/** Sends the steps that did not pass again, and the store search list if none is cached. */
 function resend(dispatch: Dispatch, getState: () => RootState): Promise<void> {
-  const held = queryClient.getQueryData<unknown[]>(queryKeys.storeSearchList());
-  if (!held?.length) askStoreSearchList();
+  const cached = queryClient.getQueryData<unknown[]>(queryKeys.storeSearchList());
+  if (!cached?.length) askStoreSearchList();
   return start(dispatch, getState);
 }
 
@@ -397,10 +397,10 @@ function resendWhenOnline(dispatch: Dispatch, getState: () => RootState): void {
 
 /**
  * The start-up requests. They leave at once; `restored` is the restore of the saved server data, which
- * the start waits for only when they got no answer, before it looks for saved answers to go on with.
+ * the start waits for only when they got no response, before it looks for saved responses to go on with.
  * A second dispatch while they run, or after they ended, starts nothing.
  */
-export function initializApp(
+export function initializeApp(
   restored: Promise<unknown> = Promise.resolve(),
 ): AppThunk<Promise<void>> {
   return (dispatch, getState) => {

@@ -101,7 +101,7 @@ describe('fetchHomePage', () => {
       [NaN, NaN],
     ],
   ])(
-    'an answer with %s holds NaN pages, which ask for no further page',
+    'a response with %s holds NaN pages, which ask for no further page',
     async (_n, body, pages) => {
       await api();
       mock.onPost('mobileapp/v1/home?page=1').reply(200, body);
@@ -146,7 +146,7 @@ describe('fetchHomePage', () => {
 
     expect(error).toBeInstanceOf(RequestError);
     expect((error as RequestError).failure).toMatchObject({ message: 'Network Error' });
-    expect(logs.lines().some((line) => line.includes('GetHomeHandler'))).toBe(true);
+    expect(logs.lines().some((line) => line.includes('getHomeHandler'))).toBe(true);
   });
 });
 
@@ -222,7 +222,7 @@ describe('the other paged lists', () => {
     expect(await thrown(fetchCategoriesPage(2))).toBeInstanceOf(RequestError);
   });
 
-  test('a category: its id and page in the body; an answer without a list holds none', async () => {
+  test('a category: its id and page in the body; a response without a list holds none', async () => {
     await api();
     mock.onPost('mobileapp/v1/category').reply(200, { pagination: pagination(1, 1) });
 
@@ -250,20 +250,20 @@ describe('the store search list', () => {
   test.each([
     ['an empty list', []],
     ['the empty text', ''],
-  ])('answered with %s: nothing, and the list held before stays', async (_name, body) => {
+  ])('responded with %s: nothing, and the list cached before stays', async (_name, body) => {
     const { queryClient } = await api();
-    const held = [makeStore()];
+    const cached = [makeStore()];
     mock.onPost('mobileapp/v1/searchstores').reply(200, body);
 
     expect(await fetchStoreSearchList()).toBeNull();
     expect(bodyOf(mock.history.post[0])).toEqual({});
 
-    queryClient.setQueryData(queryKeys.storeSearchList(), held);
-    expect(await queryClient.fetchQuery({ ...storeSearchListQuery(), staleTime: 0 })).toBe(held);
-    expect(queryClient.getQueryData(queryKeys.storeSearchList())).toBe(held);
+    queryClient.setQueryData(queryKeys.storeSearchList(), cached);
+    expect(await queryClient.fetchQuery({ ...storeSearchListQuery(), staleTime: 0 })).toBe(cached);
+    expect(queryClient.getQueryData(queryKeys.storeSearchList())).toBe(cached);
   });
 
-  test("an answer's list replaces the one held", async () => {
+  test("a response's list replaces the one cached", async () => {
     const { queryClient } = await api();
     const list = [makeStore(), makeStore()];
     queryClient.setQueryData(queryKeys.storeSearchList(), [makeStore()]);
@@ -272,7 +272,7 @@ describe('the store search list', () => {
   });
 });
 
-test('search and usage marks send their bodies, resolve with the answer and throw on failure', async () => {
+test('search and usage marks send their bodies, resolve with the response and throw on failure', async () => {
   await api();
   const answer = { stores: [makeStore()], coupons: [makeCoupon()] };
   mock

@@ -5,31 +5,31 @@
  */
 import type {
   Category,
-  CategoriesAnswer,
-  CategoryAnswer,
+  CategoriesResponse,
+  CategoryResponse,
   Coupon,
-  HomeAnswer,
-  OffersAnswer,
+  HomeResponse,
+  OffersResponse,
   ProductOffer,
-  SearchAnswer,
-  SearchStoresAnswer,
+  SearchResponse,
+  SearchStoresResponse,
   SliderEntry,
   Store,
   UsageMark,
-  UsedTrackingAnswer,
+  UsedTrackingResponse,
   WireId,
 } from './records';
 import { request } from './client';
 import { encodeFilter, type CouponFilter } from './filters';
 import { listOf, pagesOf, type PageRecord } from './paging';
 
-/** An answer's list, or `fallback` when the answer carries none. */
+/** A response's list, or `fallback` when the response carries none. */
 export function listOr<T>(list: unknown, fallback: T[]): T[] {
   return listOf<T>(list) ?? fallback;
 }
 
-/** An answer's body as a record: an empty or broken body reads as a record without fields. */
-export function answerOf<T>(data: T | null | undefined | ''): Partial<T> {
+/** A response's body as a record: an empty or broken body reads as a record without fields. */
+export function responseOf<T>(data: T | null | undefined | ''): Partial<T> {
   return data && typeof data === 'object' ? data : {};
 }
 
@@ -40,7 +40,7 @@ export interface Page<T> {
 }
 
 /**
- * A page of the home list. `coupons` is null when the answer carried no coupon list: a first page
+ * A page of the home list. `coupons` is null when the response carried no coupon list: a first page
  * without one shows the not-found notice, a later one ends the list. The sections are the page's own:
  * one it does not carry hides its section.
  */
@@ -53,79 +53,79 @@ export interface HomePage {
 }
 
 export async function fetchHomePage(page: number, filter: CouponFilter): Promise<HomePage> {
-  const answer = answerOf(
-    await request<HomeAnswer>('GetHomeHandler', {
+  const response = responseOf(
+    await request<HomeResponse>('getHomeHandler', {
       method: 'POST',
       url: `mobileapp/v1/home?page=${page}`,
       data: encodeFilter(filter.type, filter.sort, filter.cat),
     }),
   );
-  const coupons = listOf<Coupon>(answer.coupons) ?? null;
+  const coupons = listOf<Coupon>(response.coupons) ?? null;
   return {
     coupons,
-    categories: listOr(answer.coupon_category, []),
-    stores: listOr(answer.popular_stores, []),
-    slider: listOr(answer.slider, []),
+    categories: listOr(response.coupon_category, []),
+    stores: listOr(response.popular_stores, []),
+    slider: listOr(response.slider, []),
     // A page without its coupon list does not move the list on.
-    pages: coupons ? pagesOf(answer.pagination) : { currentPage: page, lastPage: page },
+    pages: coupons ? pagesOf(response.pagination) : { currentPage: page, lastPage: page },
   };
 }
 
 export async function fetchCategoriesPage(page: number): Promise<Page<Category>> {
-  const answer = answerOf(
-    await request<CategoriesAnswer>('getCategoriesHandler', {
+  const response = responseOf(
+    await request<CategoriesResponse>('getCategoriesHandler', {
       method: 'POST',
       url: `mobileapp/v1/categories?page=${page}`,
     }),
   );
-  return { items: listOr(answer.data, []), pages: pagesOf(answer.pagination) };
+  return { items: listOr(response.data, []), pages: pagesOf(response.pagination) };
 }
 
 export async function fetchCategoryPage(termId: WireId, page: number): Promise<Page<Coupon>> {
-  const answer = answerOf(
-    await request<CategoryAnswer>('getCategoryHandler', {
+  const response = responseOf(
+    await request<CategoryResponse>('getCategoryHandler', {
       method: 'POST',
       url: 'mobileapp/v1/category',
       data: { category_id: termId, page },
     }),
   );
-  return { items: listOr(answer.coupons, []), pages: pagesOf(answer.pagination) };
+  return { items: listOr(response.coupons, []), pages: pagesOf(response.pagination) };
 }
 
 export async function fetchOffersPage(page: number): Promise<Page<ProductOffer>> {
-  const answer = answerOf(
-    await request<OffersAnswer>('GetOffersHandler', {
+  const response = responseOf(
+    await request<OffersResponse>('getOffersHandler', {
       method: 'POST',
       url: `mobileapp/v1/offers?page=${page}`,
     }),
   );
-  return { items: listOr(answer.offers, []), pages: pagesOf(answer.pagination) };
+  return { items: listOr(response.offers, []), pages: pagesOf(response.pagination) };
 }
 
 /**
  * The list the search panel filters. An empty body (an empty list or the empty text) is null: the
- * list held before stays.
+ * list cached before stays.
  */
 export async function fetchStoreSearchList(): Promise<Store[] | null> {
-  const body: unknown = await request<SearchStoresAnswer>('searchStoresHandler', {
+  const body: unknown = await request<SearchStoresResponse>('searchStoresHandler', {
     method: 'POST',
     url: 'mobileapp/v1/searchstores',
     data: {},
   });
   const empty = body === '' || body == null || (Array.isArray(body) && body.length === 0);
-  return empty ? null : (listOf<Store>((body as Partial<SearchStoresAnswer>).data) ?? null);
+  return empty ? null : (listOf<Store>((body as Partial<SearchStoresResponse>).data) ?? null);
 }
 
-export function searchHandler(phrase: string): Promise<SearchAnswer> {
-  return request<SearchAnswer>('searchHandler', {
+export function searchHandler(phrase: string): Promise<SearchResponse> {
+  return request<SearchResponse>('searchHandler', {
     method: 'POST',
     url: 'mobileapp/v1/search',
     data: { phrase },
   });
 }
 
-export function usedTrackingHandler(mark: UsageMark): Promise<UsedTrackingAnswer> {
-  return request<UsedTrackingAnswer>('usedTrackingHandler', {
+export function usedTrackingHandler(mark: UsageMark): Promise<UsedTrackingResponse> {
+  return request<UsedTrackingResponse>('usedTrackingHandler', {
     method: 'POST',
     url: 'mobileapp/v1/usedtracking',
     data: mark,

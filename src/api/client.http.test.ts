@@ -76,7 +76,7 @@ test('a refused connection is "Network Error"', async () => {
   });
 });
 
-test('an answer that never comes is "timeout"', async () => {
+test('a response that never comes is "timeout"', async () => {
   answer = () => 'hang';
   // A short time-out for this request only; the client's own is 15 000 ms.
   const result = await send({

@@ -11,7 +11,7 @@ import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { fetchHomePage } from './catalog';
 import { failureOf, send } from './client';
-import { HandleErrors } from './handleErrors';
+import { handleErrors } from './handleErrors';
 
 // The values the server expects, written out: a change of the client's constants must fail here.
 const FIXED_HEADERS = {
@@ -82,7 +82,7 @@ describe('request headers', () => {
   });
 });
 
-describe('answer step', () => {
+describe('response step', () => {
   test('a 401 is sent once more exactly as first sent, and its success reaches the caller', async () => {
     secureValues.set(SecureKeys.TOKEN, 'first-token');
     mock
@@ -113,7 +113,7 @@ describe('answer step', () => {
 
     const result = await send({ method: 'POST', url: 'mobileapp/v1/login' });
     if (result.ok) throw new Error('expected a failure');
-    const outcome = await store.dispatch(HandleErrors(result.error));
+    const outcome = await store.dispatch(handleErrors(result.error));
 
     expect(mock.history.post).toHaveLength(2);
     expect(result.error.message).toBe('Request failed with status code 401');
@@ -156,7 +156,7 @@ describe('answer step', () => {
     expect(store.getState().auth.isLogin).toBe(true);
   });
 
-  test('an answer after 15 000 ms is too late: the failure is "timeout"', async () => {
+  test('a response after 15 000 ms is too late: the failure is "timeout"', async () => {
     jest.useFakeTimers();
     try {
       // Stands in for the transport: it fails the request once the configured time-out has passed,

@@ -17,7 +17,7 @@ import { logger } from '../logger';
 import { store } from '../state/store';
 import { AsyncKeys, getItem } from '../state/storage';
 import { readToken, signOutLocally, type SessionTarget } from './session';
-import { withoutBrokenEntries } from './answers';
+import { withoutBrokenEntries } from './responses';
 
 export const REQUEST_TIMEOUT_MS = 15000;
 
@@ -29,15 +29,15 @@ export const FIXED_HEADERS = {
   Expires: '0',
 } as const;
 
-/** The answer part of a failure: the HTTP status and the parsed body. */
+/** The response part of a failure: the HTTP status and the parsed body. */
 export interface FailureResponse<D = unknown> {
   status: number;
   data: D;
 }
 
 /**
- * What a failed request yields. `message` is "Network Error" when no answer came, "timeout" after
- * 15 000 ms, and "Request failed with status code N" for an answer outside 200-299; the failure policy
+ * What a failed request yields. `message` is "Network Error" when no response came, "timeout" after
+ * 15 000 ms, and "Request failed with status code N" for a response outside 200-299; the failure policy
  * tells them apart by `response` and `code`, never by the wording. The request itself (with its bearer
  * token) is not part of it, so screens and logs never hold it.
  */
@@ -47,18 +47,18 @@ export interface RequestFailure {
   code?: string;
 }
 
-/** The failure of a request that got no answer within the time-out. */
+/** The failure of a request that got no response within the time-out. */
 export function timeoutFailure(): RequestFailure {
   return { message: 'timeout', code: AxiosError.ETIMEDOUT };
 }
 
-/** The failure of a request that got no answer: no connection, refused, dropped (`code` says which). */
+/** The failure of a request that got no response: no connection, refused, dropped (`code` says which). */
 export function networkFailure(code: string = AxiosError.ERR_NETWORK): RequestFailure {
   return { message: 'Network Error', code };
 }
 
-/** The failure of a request the server answered with a status outside 200-299. */
-export function answeredFailure(response: FailureResponse, code?: string): RequestFailure {
+/** The failure of a request the server responded with a status outside 200-299. */
+export function failureWithResponse(response: FailureResponse, code?: string): RequestFailure {
   const failure: RequestFailure = {
     message: `Request failed with status code ${response.status}`,
     response,
@@ -67,7 +67,7 @@ export function answeredFailure(response: FailureResponse, code?: string): Reque
   return failure;
 }
 
-/** How a request action's promise settles: with the answer, or with the failure record. */
+/** How a request action's promise settles: with the response, or with the failure record. */
 export type RequestResult<T = unknown> =
   { ok: true; data: T } | { ok: false; error: RequestFailure };
 
@@ -75,7 +75,7 @@ declare module 'axios' {
   interface AxiosRequestConfig {
     /**
      * A route of WordPress core (`wp/v2/…`) rather than the app's plugin: it carries only headers that
-     * core's CORS answer allows (Authorization, Content-Type, and what the browser sends itself), so a
+     * core's CORS response allows (Authorization, Content-Type, and what the browser sends itself), so a
      * web build on another origin than the site passes the preflight; and a 401 is final there (an
      * unpublished page), so it is not sent again.
      */
@@ -83,7 +83,7 @@ declare module 'axios' {
   }
 }
 
-/** Headers of the app's own routes that WordPress core's CORS answer does not list. */
+/** Headers of the app's own routes that WordPress core's CORS response does not list. */
 const PLUGIN_ONLY_HEADERS = ['Cache-Control', 'Pragma', 'Expires'] as const;
 
 interface RetryMarked {
@@ -93,7 +93,7 @@ interface RetryMarked {
 
 export const INVALID_TOKEN_CODE = 'jwt_auth_invalid_token';
 
-/** Where the answer step signs out: the app's store, or the one a test binds. */
+/** Where the response step signs out: the app's store, or the one a test binds. */
 let sessionStore: SessionTarget = store;
 
 /** Binds the store that an invalid token signs out; returns the one bound before. */
@@ -121,7 +121,7 @@ export const client = create({
   // Never the fetch adapter: it ignores timeoutErrorMessage. Browsers and phones use XHR, Node its own.
   adapter: ['xhr', 'http'],
   // The API uses no XSRF cookie. Left on, a browser request first reads that cookie through the
-  // asynchronous cookie store, whose answer waits for the main thread: at the start it held every
+  // asynchronous cookie store, whose response waits for the main thread: at the start it held every
   // request back by 50-100 ms while the first screens were drawn.
   withXSRFToken: false,
 });
@@ -143,7 +143,7 @@ client.interceptors.request.use(async (request: InternalAxiosRequestConfig & Ret
 
 /**
  * Turns whatever a request step threw into the failure record. Browsers and Node's adapter word
- * network failures differently ("connect ECONNREFUSED ..."), so the record is built from the answer
+ * network failures differently ("connect ECONNREFUSED ..."), so the record is built from the response
  * and the code alone.
  */
 export function normaliseFailure(error: unknown): RequestFailure {
@@ -153,7 +153,7 @@ export function normaliseFailure(error: unknown): RequestFailure {
     return { message };
   }
   if (error.response) {
-    return answeredFailure(
+    return failureWithResponse(
       { status: error.response.status, data: error.response.data },
       error.code,
     );
@@ -178,7 +178,7 @@ client.interceptors.response.use(undefined, async (error: unknown) => {
   const failure = normaliseFailure(error);
   const request = (isAxiosError(error) ? error.config : undefined) as
     (InternalAxiosRequestConfig & RetryMarked) | undefined;
-  // No answer (network, time-out), or the failure of the one retry: passed on as it is.
+  // No response (network, time-out), or the failure of the one retry: passed on as it is.
   if (!failure.response || !request || request._retry) throw failure;
   const body = failure.response.data as { code?: unknown } | undefined;
   if (failure.response.status === 403 && body?.code === INVALID_TOKEN_CODE) {
@@ -192,16 +192,19 @@ client.interceptors.response.use(undefined, async (error: unknown) => {
   throw failure;
 });
 
-/** Sends one request through the client and settles with the answer's body or the failure record. */
+/** Sends one request through the client and settles with the response's body or the failure record. */
 export async function send<T>(request: AxiosRequestConfig): Promise<RequestResult<T>> {
   try {
     const answer = await client.request<T>(request);
-    // A JSON answer that could not be parsed arrives as its raw text: a broken answer, not data.
+    // A JSON response that could not be parsed arrives as its raw text: a broken response, not data.
     const type = String(answer.headers?.['content-type'] ?? '');
     if (typeof answer.data === 'string' && type.includes('json') && answer.data.trim() !== '')
       return {
         ok: false,
-        error: answeredFailure({ status: answer.status, data: null }, AxiosError.ERR_BAD_RESPONSE),
+        error: failureWithResponse(
+          { status: answer.status, data: null },
+          AxiosError.ERR_BAD_RESPONSE,
+        ),
       };
     return { ok: true, data: withoutBrokenEntries(answer.data) };
   } catch (error) {
@@ -234,7 +237,7 @@ export function failureOf(error: unknown): RequestFailure {
 }
 
 /**
- * As `sendLogged`, for the query cache: resolves with the answer's body and throws a `RequestError`
+ * As `sendLogged`, for the query cache: resolves with the response's body and throws a `RequestError`
  * carrying the failure record.
  */
 export async function request<T>(name: string, config: AxiosRequestConfig): Promise<T> {

@@ -1,7 +1,7 @@
-/** "Did it work?" answers for coupons, and the device identifier they are counted by. */
+/** "Did it work?" responses for coupons, and the device identifier they are counted by. */
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { request } from './client';
-import type { CouponFeedbackAnswer, CouponFeedbackParams, WireId } from './records';
+import type { CouponFeedbackResponse, CouponFeedbackParams, WireId } from './records';
 
 const DEVICE_ID = /^[A-Za-z0-9_-]{16,64}$/;
 
@@ -32,15 +32,15 @@ export function deviceId(): Promise<string> {
 }
 
 /**
- * Sends one answer and resolves with the server's new counts. It throws a `RequestError` on failure
+ * Sends one response and resolves with the server's new counts. It throws a `RequestError` on failure
  * (logged); a server without the endpoint is such a failure, which the prompt drops quietly.
  */
 export async function couponFeedbackHandler(
   couponId: WireId,
   worked: boolean,
-): Promise<CouponFeedbackAnswer> {
+): Promise<CouponFeedbackResponse> {
   const body: CouponFeedbackParams = { coupon_id: couponId, worked, device_id: await deviceId() };
-  return request<CouponFeedbackAnswer>('couponFeedbackHandler', {
+  return request<CouponFeedbackResponse>('couponFeedbackHandler', {
     method: 'POST',
     url: 'mobileapp/v1/coupon_feedback',
     data: body,

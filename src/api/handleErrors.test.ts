@@ -5,7 +5,7 @@ import { quietConsole, setUpApi } from '../test/fakes/api';
 import { SecureKeys } from '../services/platform/secureStorage/types';
 import { AsyncKeys, getItem } from '../state/storage';
 import {
-  answeredFailure,
+  failureWithResponse,
   networkFailure,
   timeoutFailure,
   type FailureResponse,
@@ -13,13 +13,13 @@ import {
 } from './client';
 import {
   classifyFailure,
-  HandleErrors,
+  handleErrors,
   type FailureKind,
   type FailureOutcome,
 } from './handleErrors';
 
 function failure(message: string, status?: number, data?: unknown): RequestFailure {
-  return status === undefined ? { message } : answeredFailure({ status, data });
+  return status === undefined ? { message } : failureWithResponse({ status, data });
 }
 
 const status = (n: number) => `Request failed with status code ${n}`;
@@ -85,12 +85,12 @@ const table: [
   ],
   [
     'an answer that could not be read',
-    answeredFailure({ status: 200, data: null }, 'ERR_BAD_RESPONSE'),
+    failureWithResponse({ status: 200, data: null }, 'ERR_BAD_RESPONSE'),
     'server',
     { reported: false },
   ],
   ['a step that threw', failure('Invalid JSON answer'), 'unexpected', { reported: false }],
-  // The wording alone decides nothing: only the answer and the code do.
+  // The wording alone decides nothing: only the response and the code do.
   ['"timeout" without its code', failure('timeout'), 'unexpected', { reported: false }],
 ];
 
@@ -99,25 +99,25 @@ test.each(table)('%s', async (_name, fail, kind, expected) => {
   const { store } = await setUpApi({ auth: { isLogin: true } });
 
   expect(classifyFailure(fail).kind).toBe(kind);
-  const outcome = await store.dispatch(HandleErrors(fail));
+  const outcome = await store.dispatch(handleErrors(fail));
 
   // A time-out is reported without a value at all, as a completion step called with no argument.
   expect(outcome).toStrictEqual(typeof expected === 'function' ? expected(fail) : expected);
 });
 
-test('the answer given apart from the failure is the one classified and handed on', async () => {
+test('the response given apart from the failure is the one classified and handed on', async () => {
   quietConsole();
   const { store } = await setUpApi();
   const response: FailureResponse = { status: 400, data: { message: 'Refused here' } };
-  const outcome = await store.dispatch(HandleErrors(networkFailure(), response));
+  const outcome = await store.dispatch(handleErrors(networkFailure(), response));
   expect(outcome).toEqual({ reported: true, value: response });
 });
 
-test("logs the answer's message, and a lost connection with its failure", async () => {
+test("logs the response's message, and a lost connection with its failure", async () => {
   const console = quietConsole();
   const { store } = await setUpApi();
-  await store.dispatch(HandleErrors(failure(status(400), 400, { message: 'Wrong password' })));
-  await store.dispatch(HandleErrors(networkFailure()));
+  await store.dispatch(handleErrors(failure(status(400), 400, { message: 'Wrong password' })));
+  await store.dispatch(handleErrors(networkFailure()));
   const lines = console.lines();
   expect(
     lines.some((line) => line.includes('errorMessage') && line.includes('Wrong password')),
@@ -141,11 +141,11 @@ test('an invalid token signs out; other failures leave the session alone', async
     data: { code: 'forbidden' },
   };
 
-  await store.dispatch(HandleErrors(failure(status(403), 403, response.data)));
+  await store.dispatch(handleErrors(failure(status(403), 403, response.data)));
   expect(store.getState().auth.isLogin).toBe(true);
 
   const outcome = await store.dispatch(
-    HandleErrors(failure(status(403), 403, { code: 'jwt_auth_invalid_token' })),
+    handleErrors(failure(status(403), 403, { code: 'jwt_auth_invalid_token' })),
   );
   // Signed out before the caller hears of it.
   expect(outcome.reported).toBe(true);

@@ -1,6 +1,6 @@
 /**
  * The failure policy of the account requests and the device registration. A failure is classified once,
- * by its answer and its code, into a kind; the policy then decides by the kind whether the caller hears
+ * by its response and its code, into a kind; the policy then decides by the kind whether the caller hears
  * about it (the outcome is reported) and with what value.
  */
 import { AxiosError } from 'axios';
@@ -12,16 +12,16 @@ import { signOutLocally } from './session';
 
 /**
  * What the policy makes of a failure for its caller: not reported (the caller shows its own line, or
- * nothing), or reported with the value the caller acts on (a refused answer, a 422's field errors, or
+ * nothing), or reported with the value the caller acts on (a refused response, a 422's field errors, or
  * nothing for a time-out).
  */
 export type FailureOutcome = { reported: false } | { reported: true; value?: unknown };
 
 /** What went wrong, as far as the app acts on it. */
 export type FailureKind =
-  /** No answer within the time-out. */
+  /** No response within the time-out. */
   | { kind: 'timeout' }
-  /** No answer at all: no connection, refused, dropped. */
+  /** No response at all: no connection, refused, dropped. */
   | { kind: 'offline' }
   /** The request was cancelled by the app. */
   | { kind: 'cancelled' }
@@ -35,7 +35,7 @@ export type FailureKind =
   | { kind: 'refused'; response: FailureResponse; message?: string }
   /** 404: what was asked for does not exist (the server usually says what). */
   | { kind: 'notFound'; response: FailureResponse; message?: string }
-  /** 500 and above, or an answer that could not be read (`status` is then the answer's own). */
+  /** 500 and above, or a response that could not be read (`status` is then the response's own). */
   | { kind: 'server'; status: number }
   /** Any other status, or a failure that is not a request's (a step that threw). */
   | { kind: 'unexpected' };
@@ -54,7 +54,7 @@ function bodyOf(response: FailureResponse | undefined): FailureBody {
 /** The server's wording for a request that lacks a session, sent as a 400's `message`. */
 const UNAUTHENTICATED = 'Unauthenticated';
 
-/** Classifies a failure by its answer (status and body code) or, without one, by its code. */
+/** Classifies a failure by its response (status and body code) or, without one, by its code. */
 export function classifyFailure(
   failure: RequestFailure,
   response: FailureResponse | undefined = failure.response,
@@ -96,7 +96,7 @@ export function classifyFailure(
 }
 
 /** Logs a failure and decides its outcome; an invalid token signs out before the outcome is given. */
-export function HandleErrors(
+export function handleErrors(
   failure: RequestFailure,
   response: FailureResponse | undefined = failure.response,
 ): AppThunk<Promise<FailureOutcome>> {
@@ -115,7 +115,7 @@ export function HandleErrors(
       case 'refused':
         return { reported: true, value: failed.response };
       case 'invalidToken':
-        // The answer step has signed out already; doing it again changes nothing.
+        // The response step has signed out already; doing it again changes nothing.
         await signOutLocally({ dispatch });
         return { reported: true, value: failed.response };
       case 'validation':

@@ -1,5 +1,5 @@
 /** The content pages (about, privacy, terms), asked for directly on the shared client. */
-import type { PageAnswer } from './records';
+import type { PageResponse } from './records';
 import { INVALID_TOKEN_CODE, request, RequestError } from './client';
 
 /** What a content page shows: its HTML, or a notice with nothing to retry. A failed request is `failed`. */
@@ -12,7 +12,7 @@ export type ContentPageResult =
   | { kind: 'failed' };
 
 /** What a fetch of a page yields; a failure that may pass is thrown instead. */
-export type ContentPageAnswer = Exclude<ContentPageResult, { kind: 'failed' }>;
+export type ContentPageResponse = Exclude<ContentPageResult, { kind: 'failed' }>;
 
 /** A page id as the settings may send it, as the text of its digits; null when it is none. */
 export function contentPageId(id: unknown): string | null {
@@ -37,10 +37,10 @@ function isNotThere(error: unknown): boolean {
  * Fetches page `id` and reads its HTML fragment; a page that is not there is `missing`, one behind a
  * password `protected`, and any other failure throws the `RequestError`.
  */
-export async function fetchContentPage(id: string): Promise<ContentPageAnswer> {
-  let answer: PageAnswer | undefined;
+export async function fetchContentPage(id: string): Promise<ContentPageResponse> {
+  let answer: PageResponse | undefined;
   try {
-    answer = await request<PageAnswer>('getContentPage', {
+    answer = await request<PageResponse>('getContentPage', {
       method: 'GET',
       url: `wp/v2/pages/${id}`,
       wordPressCore: true,

@@ -1,5 +1,5 @@
 /**
- * The paging rule of every paged list: page 1 replaces the held list, a later page is appended to it,
+ * The paging rule of every paged list: page 1 replaces the cached list, a later page is appended to it,
  * and page numbers arrive as numbers or numeric texts.
  */
 import type { Pagination } from './records';
@@ -17,7 +17,7 @@ export function pageNumber(value: unknown): number {
   return NaN;
 }
 
-/** `currentPage` and `lastPage` of an answer's paging envelope. */
+/** `currentPage` and `lastPage` of a response's paging envelope. */
 export function pagesOf(pagination: Partial<Pagination> | undefined | null): PageRecord {
   return {
     currentPage: pageNumber(pagination?.currentpage),
@@ -25,14 +25,14 @@ export function pagesOf(pagination: Partial<Pagination> | undefined | null): Pag
   };
 }
 
-/** An answer's list, or undefined when the answer carries none. */
+/** A response's list, or undefined when the response carries none. */
 export function listOf<T>(list: unknown): T[] | undefined {
   return Array.isArray(list) ? (list as T[]) : undefined;
 }
 
 /**
  * The page a paged query asks for after `last`, or undefined at the end. NaN pages never ask, and an
- * answer that does not move past the page asked for ends the list (it would loop).
+ * response that does not move past the page asked for ends the list (it would loop).
  */
 export function nextPageOf(last: { pages: PageRecord }, page: number): number | undefined {
   const { currentPage, lastPage } = last.pages;

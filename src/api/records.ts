@@ -1,5 +1,5 @@
 /**
- * Wire records of the REST API under "wp-json/": the JSON the server answers and the bodies the app sends.
+ * Wire records of the REST API under "wp-json/": the JSON the server sends and the bodies the app sends.
  * Shared by the app and the reference server, so both sides read one contract. Pure types: this file
  * imports nothing.
  *
@@ -44,7 +44,7 @@ export interface Store {
   store_name_en?: string;
 }
 
-/** The `store` record of the store answer: every field of a store, contact means when it has any. */
+/** The `store` record of the store response: every field of a store, contact means when it has any. */
 export interface StorePage extends Store {
   store_thumbnail: string;
   store_website: string;
@@ -100,7 +100,7 @@ export interface SliderEntry {
   offer_name?: string;
 }
 
-/** The paging envelope of every paged answer. Pages count from 1. */
+/** The paging envelope of every paged response. Pages count from 1. */
 export interface Pagination {
   currentpage: number | string;
   totalpages: number | string;
@@ -143,9 +143,9 @@ export interface OfferPage {
 }
 
 // ---------------------------------------------------------------------------------------------------------
-// Catalogue answers
+// Catalogue responses
 
-export interface HomeAnswer {
+export interface HomeResponse {
   coupons: Coupon[];
   coupon_category: Category[];
   popular_stores: Store[];
@@ -153,23 +153,23 @@ export interface HomeAnswer {
   pagination: Pagination;
 }
 
-export interface CategoriesAnswer {
+export interface CategoriesResponse {
   data: Category[];
   pagination: Pagination;
 }
 
-export interface CategoryAnswer {
+export interface CategoryResponse {
   category?: Category;
   coupons: Coupon[];
   pagination: Pagination;
 }
 
-export interface StoresAnswer {
+export interface StoresResponse {
   data: Store[];
   pagination: Pagination;
 }
 
-export interface StoreAnswer {
+export interface StoreResponse {
   store: StorePage;
   coupons: Coupon[];
   /** Categories of the store's coupons. */
@@ -177,12 +177,12 @@ export interface StoreAnswer {
   pagination: Pagination;
 }
 
-export interface OffersAnswer {
+export interface OffersResponse {
   offers: ProductOffer[];
   pagination: Pagination;
 }
 
-export interface OfferAnswer {
+export interface OfferResponse {
   offer: OfferPage;
   offers: ProductOffer[];
   /** Paged by `pagination`. */
@@ -192,16 +192,16 @@ export interface OfferAnswer {
   store?: StorePage;
 }
 
-export interface SearchStoresAnswer {
+export interface SearchStoresResponse {
   data: Store[];
 }
 
-export interface SearchAnswer {
+export interface SearchResponse {
   stores: Store[];
   coupons: Coupon[];
 }
 
-export interface UsedTrackingAnswer {
+export interface UsedTrackingResponse {
   success: boolean;
   id: number;
   total_used: number;
@@ -263,7 +263,7 @@ export interface CouponFeedbackParams {
   device_id: string;
 }
 
-export interface CouponFeedbackAnswer {
+export interface CouponFeedbackResponse {
   success: boolean;
   coupon_id: number;
   /**
@@ -337,7 +337,7 @@ export interface PopupRecord {
   url?: string;
 }
 
-export interface PopupsAnswer {
+export interface PopupsResponse {
   app_popups: PopupRecord[];
 }
 
@@ -361,13 +361,13 @@ export interface WebPushSubscriptionRecord {
   keys: { p256dh: string; auth: string };
 }
 
-/** Answer of "mobileapp/v1/web_push_key": the VAPID public key, null while Web Push is off. */
-export interface WebPushKeyAnswer {
+/** Response of "mobileapp/v1/web_push_key": the VAPID public key, null while Web Push is off. */
+export interface WebPushKeyResponse {
   public_key: string | null;
 }
 
 /**
- * Body and answer of "mobileapp/v1/alert_settings" (GET and PUT, signed in): whether the user is told
+ * Body and response of "mobileapp/v1/alert_settings" (GET and PUT, signed in): whether the user is told
  * about new coupons of favourite stores and about favourite coupons that end within a day.
  */
 export interface AlertSettingsRecord {
@@ -387,8 +387,8 @@ export interface AlertMessageData {
   coupon_id?: string;
 }
 
-/** Answer of "mobileapp/v1/checkurl": what an address of the web site leads to inside the app. */
-export interface CheckUrlAnswer {
+/** Response of "mobileapp/v1/checkurl": what an address of the web site leads to inside the app. */
+export interface CheckUrlResponse {
   /** "store", "offer" or "external". */
   type: string;
   url: string;
@@ -397,8 +397,8 @@ export interface CheckUrlAnswer {
   offer_id?: number;
 }
 
-/** Answer of the content pages "wp/v2/pages/<id>". */
-export interface PageAnswer {
+/** Response of the content pages "wp/v2/pages/<id>". */
+export interface PageResponse {
   id: number;
   slug: string;
   title: { rendered: string };
@@ -409,7 +409,7 @@ export interface PageAnswer {
 // ---------------------------------------------------------------------------------------------------------
 // Account
 
-/** The answer of sign-in, social sign-in, registration and profile update. */
+/** The response of sign-in, social sign-in, registration and profile update. */
 export interface UserRecord {
   token: string;
   user_id?: number;
@@ -423,7 +423,7 @@ export interface UserRecord {
   /** Confirmation text shown after sign-in. */
   success?: string;
   /**
-   * Only in the answer to an e-mail change: how many provider sign-ins (Google, Apple, X) were unlinked
+   * Only in the response to an e-mail change: how many provider sign-ins (Google, Apple, X) were unlinked
    * from the account, which they no longer open.
    */
   social_links_removed?: number;
@@ -497,32 +497,32 @@ export interface FavoriteParams {
   id: WireId;
 }
 
-/** Answer of GET "mobileapp/v1/favorites?type=coupon". */
-export interface FavoriteCouponsAnswer {
+/** Response of GET "mobileapp/v1/favorites?type=coupon". */
+export interface FavoriteCouponsResponse {
   coupons: Coupon[];
   pagination: Pagination;
 }
 
-/** Answer of GET "mobileapp/v1/favorites?type=store". */
-export interface FavoriteStoresAnswer {
+/** Response of GET "mobileapp/v1/favorites?type=store". */
+export interface FavoriteStoresResponse {
   stores: Store[];
   pagination: Pagination;
 }
 
 /** A confirmation with a text to show (favourites, forget, reset-password, changepass, accountdelete). */
-export interface MessageAnswer {
+export interface MessageResponse {
   success: boolean;
   message: string;
 }
 
-/** Answer of "mobileapp/v1/reset-password". */
-export interface ResetPasswordAnswer extends MessageAnswer {
+/** Response of "mobileapp/v1/reset-password". */
+export interface ResetPasswordResponse extends MessageResponse {
   /** How many provider sign-ins (Google, Apple, X) the reset unlinked from the account. */
   social_links_removed: number;
 }
 
-/** Answer of "mobileapp/v1/contact": `success` is the text shown. */
-export interface ContactAnswer {
+/** Response of "mobileapp/v1/contact": `success` is the text shown. */
+export interface ContactResponse {
   success: string;
 }
 
@@ -530,10 +530,10 @@ export interface ContactAnswer {
 // Failures
 
 /**
- * The body of a refused request (400, 401, 403, 404, 429, 500). An invalid or expired bearer token answers
- * 403 with `code` "jwt_auth_invalid_token".
+ * The body of a refused request (400, 401, 403, 404, 429, 500). An invalid or expired bearer token
+ * gets 403 with `code` "jwt_auth_invalid_token".
  */
-export interface ErrorAnswer {
+export interface ErrorResponse {
   code: string;
   message: string;
   /** `params`: the field a 400 is about, with the same message. */
@@ -541,6 +541,6 @@ export interface ErrorAnswer {
 }
 
 /** The body of a 422: field name → messages, plus a summary `message`. */
-export interface ValidationErrorAnswer extends ErrorAnswer {
+export interface ValidationErrorResponse extends ErrorResponse {
   errors: Record<string, string[]>;
 }

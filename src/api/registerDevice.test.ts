@@ -7,9 +7,9 @@ import { SecureKeys } from '../services/platform/secureStorage/types';
 import { AsyncKeys, saveItem } from '../state/storage';
 import {
   getBootstrapStatus,
-  initializApp,
+  initializeApp,
   registerDevice,
-  StorePushNotificationToken,
+  storePushNotificationToken,
 } from './bootstrap';
 import { DEVICE_KEY } from './deviceKey';
 
@@ -31,7 +31,7 @@ test('every registration carries the installation key, made once and kept in sec
   mock.onPost('tokens').reply(200, { success: true });
   await store.dispatch(registerDevice());
   await store.dispatch(registerDevice());
-  await StorePushNotificationToken('fcm-token-abcdef');
+  await storePushNotificationToken('fcm-token-abcdef');
   const key = secureValues.get(DEVICE_KEY);
   expect(key).toMatch(/^[0-9a-f-]{36}$/);
   expect(sent('mobileapp/v1/register_device').map((b) => b.deviceKey)).toEqual([key, key]);
@@ -109,7 +109,7 @@ test('a token held by another installation (409) does not hold up the start', as
     coupons: [],
     pagination: { currentpage: 1, totalpages: 1 },
   });
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   expect(getBootstrapStatus().phase).toBe('done');
   expect(store.getState().settings.appLoaded).toBe(true);
 });

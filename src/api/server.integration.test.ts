@@ -22,8 +22,8 @@ import { SecureKeys } from '../services/platform/secureStorage/types';
 import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { SettingsRecord } from './records';
-import { addToFavoriteHandler, fetchFavourites, LoginHandler, RegisterHandler } from './account';
-import { getBootstrapStatus, initializApp, resetBootstrap } from './bootstrap';
+import { addToFavoriteHandler, fetchFavourites, loginHandler, registerHandler } from './account';
+import { getBootstrapStatus, initializeApp, resetBootstrap } from './bootstrap';
 import type { HomePage } from './catalog';
 import { bindSessionStore, client } from './client';
 
@@ -71,12 +71,12 @@ test('the start, sign-up and sign-in, then a favourite, over real HTTP', async (
   bindSessionStore(store);
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'it-push-token-123456');
 
-  await store.dispatch(initializApp());
+  await store.dispatch(initializeApp());
   expect(getBootstrapStatus()).toEqual({ phase: 'done' });
   expect(store.getState().settings.appLoaded).toBe(true);
   // No request failed on the way (each failure is logged under its request's name).
   expect(
-    logs.lines().filter((l) => /^(AppSettings|GetHomeHandler|registerDevice)\b/.test(l)),
+    logs.lines().filter((l) => /^(appSettings|getHomeHandler|registerDevice)\b/.test(l)),
   ).toEqual([]);
   const settings = queryClient.getQueryData<SettingsRecord>(queryKeys.settings());
   expect(settings?.countries?.length).toBeGreaterThan(0);
@@ -89,11 +89,11 @@ test('the start, sign-up and sign-in, then a favourite, over real HTTP', async (
   const email = `it-${Date.now()}@velmora.test`;
   const password = 'correct horse 1';
   const registered = await store.dispatch(
-    RegisterHandler('Ila', 'Test', email, '966', '501234567', password, password),
+    registerHandler('Ila', 'Test', email, '966', '501234567', password, password),
   );
   expect(registered).toMatchObject({ ok: true, data: { user_email: email } });
 
-  const signedIn = await store.dispatch(LoginHandler(email, password));
+  const signedIn = await store.dispatch(loginHandler(email, password));
   expect(signedIn.ok).toBe(true);
   expect(secureValues.get(SecureKeys.TOKEN)).toEqual(expect.any(String));
   expect(store.getState().auth.isLogin).toBe(true);

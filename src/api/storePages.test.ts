@@ -105,7 +105,7 @@ describe('fetchStorePage', () => {
     });
   });
 
-  test('a store the server does not know throws its 404 answer', async () => {
+  test('a store the server does not know throws its 404 response', async () => {
     await api();
     mock.onPost('mobileapp/v1/store').reply(404, { code: 'rest_store_invalid' });
     const error = await fetchStorePage('slug', 'gone', 1, newest).catch((e: unknown) => e);

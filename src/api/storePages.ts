@@ -5,16 +5,16 @@
 import type {
   Category,
   Coupon,
-  OfferAnswer,
+  OfferResponse,
   OfferPage,
   ProductOffer,
   Store,
-  StoreAnswer,
+  StoreResponse,
   StorePage,
-  StoresAnswer,
+  StoresResponse,
   WireId,
 } from './records';
-import { answerOf, listOr, type Page } from './catalog';
+import { responseOf, listOr, type Page } from './catalog';
 import { request } from './client';
 import { encodeFilter, type CouponFilter } from './filters';
 import { listOf, pagesOf, type PageRecord } from './paging';
@@ -23,13 +23,13 @@ import { listOf, pagesOf, type PageRecord } from './paging';
 export type PageKind = 'slug' | 'id' | string;
 
 export async function fetchStoresPage(page: number): Promise<Page<Store>> {
-  const answer = answerOf(
-    await request<StoresAnswer>('getStoresHandler', {
+  const response = responseOf(
+    await request<StoresResponse>('getStoresHandler', {
       method: 'GET',
       url: `mobileapp/v1/stores?page=${page}`,
     }),
   );
-  return { items: listOr(answer.data, []), pages: pagesOf(answer.pagination) };
+  return { items: listOr(response.data, []), pages: pagesOf(response.pagination) };
 }
 
 /** Body of the store request: page, the store filter, then `slug` or `store_id`, in this order. */
@@ -50,7 +50,7 @@ export function storeRequestBody(
 
 /**
  * A page of a store: the store's own record and coupon categories, and its coupons (null when the
- * answer carried no coupon list, which ends the list).
+ * response carried no coupon list, which ends the list).
  */
 export interface StorePageResult {
   store: Partial<StorePage>;
@@ -65,19 +65,19 @@ export async function fetchStorePage(
   page: number,
   filter: CouponFilter,
 ): Promise<StorePageResult> {
-  const answer = answerOf(
-    await request<StoreAnswer>('getStoreHandler', {
+  const response = responseOf(
+    await request<StoreResponse>('getStoreHandler', {
       method: 'POST',
       url: 'mobileapp/v1/store',
       data: storeRequestBody(type, idOrSlug, page, filter),
     }),
   );
-  const coupons = listOf<Coupon>(answer.coupons) ?? null;
+  const coupons = listOf<Coupon>(response.coupons) ?? null;
   return {
-    store: answer.store ?? {},
+    store: response.store ?? {},
     coupons,
-    categories: listOr(answer.categories, []),
-    pages: coupons ? pagesOf(answer.pagination) : { currentPage: page, lastPage: page },
+    categories: listOr(response.categories, []),
+    pages: coupons ? pagesOf(response.pagination) : { currentPage: page, lastPage: page },
   };
 }
 
@@ -98,19 +98,19 @@ export async function fetchOfferPage(
   const body: Record<string, unknown> = { page };
   if (type === 'slug') body.slug = idOrSlug;
   else body.offer_id = idOrSlug;
-  const answer = answerOf(
-    await request<OfferAnswer>('getOfferHandler', {
+  const response = responseOf(
+    await request<OfferResponse>('getOfferHandler', {
       method: 'POST',
       url: 'mobileapp/v1/offer',
       data: body,
     }),
   );
-  const coupons = listOf<Coupon>(answer.coupons) ?? null;
+  const coupons = listOf<Coupon>(response.coupons) ?? null;
   return {
-    offer: answer.offer ?? {},
-    offers: listOr(answer.offers, []),
-    store: answer.store,
+    offer: response.offer ?? {},
+    offers: listOr(response.offers, []),
+    store: response.store,
     coupons,
-    pages: coupons ? pagesOf(answer.pagination) : { currentPage: page, lastPage: page },
+    pages: coupons ? pagesOf(response.pagination) : { currentPage: page, lastPage: page },
   };
 }

@@ -14,8 +14,8 @@ export function clockTime(at: number): string {
   return `${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-/** Whether a query's last failure was a request that got no answer (no connection, time-out). */
-export function failedWithoutAnswer(error: unknown): boolean {
+/** Whether a query's last failure was a request that got no response (no connection, time-out). */
+export function failedWithoutResponse(error: unknown): boolean {
   if (!error) return false;
   const { kind } = classifyFailure(failureOf(error));
   return kind === 'offline' || kind === 'timeout';
@@ -30,11 +30,11 @@ interface Props {
 
 /**
  * "You are offline — showing what was saved at HH:MM", above saved data that is shown because the
- * device is offline or the last request got no answer.
+ * device is offline or the last request got no response.
  */
 export function OfflineLine({ savedAt, error }: Props) {
   const online = useOnline();
-  if (!savedAt || (online && !failedWithoutAnswer(error))) return null;
+  if (!savedAt || (online && !failedWithoutResponse(error))) return null;
   return (
     <View style={styles.line} testID="offline-line" accessibilityRole="alert">
       <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={Colors.title} />

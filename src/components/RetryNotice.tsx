@@ -6,7 +6,7 @@ import { classifyFailure } from '../api/handleErrors';
 import { t } from '../i18n';
 import { useOnline } from '../queries/online';
 import { Colors, Fonts, PixelPerfect } from '../theme';
-import { Button } from './Button';
+import { Button } from './ui/Button';
 import { failureLine } from './failureLine';
 
 export interface RetryNoticeProps {

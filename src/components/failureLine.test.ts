@@ -1,5 +1,5 @@
 import {
-  answeredFailure,
+  failureWithResponse,
   networkFailure,
   timeoutFailure,
   type RequestFailure,
@@ -7,7 +7,7 @@ import {
 import { failureLine } from './failureLine';
 
 const answered = (status: number, data: unknown, code?: string): RequestFailure =>
-  answeredFailure({ status, data }, code);
+  failureWithResponse({ status, data }, code);
 
 const CONNECTION = 'Could not connect. Check your connection and try again.';
 const OURS = 'Something went wrong on our side';

@@ -1,13 +1,13 @@
 /**
  * The one line a failed request shows the user, by its kind: a connection that failed says so; a
- * server that failed (a 5xx, an answer that could not be read) says the fault is ours; anything the
- * server answered on purpose shows the server's own message, or "Not found" for a 404 without one.
+ * server that failed (a 5xx, a response that could not be read) says the fault is ours; anything the
+ * server responded on purpose shows the server's own message, or "Not found" for a 404 without one.
  */
 import type { RequestFailure } from '../api/client';
 import { classifyFailure } from '../api/handleErrors';
 import { t } from '../i18n';
 
-/** The server's own failure text in an answer (`message`, also inside a 422's `errors`), if any. */
+/** The server's own failure text in a response (`message`, also inside a 422's `errors`), if any. */
 export function serverMessage(failure: RequestFailure): string {
   const data = failure.response?.data;
   if (!data || typeof data !== 'object') return '';

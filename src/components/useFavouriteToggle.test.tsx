@@ -40,9 +40,9 @@ function Heart({
   initial?: boolean;
   name: string;
 }) {
-  const { favorite, handelFav } = useFavouriteToggle(kind, id, initial);
+  const { favorite, toggleFavorite } = useFavouriteToggle(kind, id, initial);
   return (
-    <Pressable testID={name} aria-selected={favorite} onPress={() => void handelFav()}>
+    <Pressable testID={name} aria-selected={favorite} onPress={() => void toggleFavorite()}>
       <Text>{favorite ? `${name} on` : `${name} off`}</Text>
     </Pressable>
   );

@@ -13,7 +13,7 @@ import {
 } from '../api/account';
 import { failureOf, type RequestFailure } from '../api/client';
 import { classifyFailure } from '../api/handleErrors';
-import type { MessageAnswer, WireId } from '../api/records';
+import type { MessageResponse, WireId } from '../api/records';
 import { t } from '../i18n';
 import { reloadFavourites } from '../queries/account';
 import { homeQuery } from '../queries/catalog';
@@ -52,7 +52,7 @@ export function clearFavouriteMarks(): void {
 const OFFLINE_LINE = 'You are offline. Favourites can be changed once you are back online.';
 
 /**
- * Whether a change may be sent: offline it is refused at once with a line, as nothing would answer.
+ * Whether a change may be sent: offline it is refused at once with a line, as nothing would respond.
  */
 function canSend(): boolean {
   if (isOnline()) return true;
@@ -60,7 +60,7 @@ function canSend(): boolean {
   return false;
 }
 
-/** Why a change did not go through: the offline line when no answer came, else `failureLine`. */
+/** Why a change did not go through: the offline line when no response came, else `failureLine`. */
 function sayWhy(failure: RequestFailure): void {
   const { kind } = classifyFailure(failure);
   const offline = kind === 'offline' || kind === 'timeout' || kind === 'cancelled';
@@ -71,12 +71,12 @@ function sayWhy(failure: RequestFailure): void {
  * What the user hears of a change: the server's confirmation text, or why it failed (the heart then
  * stays as it was). Resolves whether it passed.
  */
-function announce(result: AccountResult<MessageAnswer>): boolean {
+function announce(result: AccountResult<MessageResponse>): boolean {
   if (!result.ok) {
     sayWhy(result.error);
     return false;
   }
-  const message = (result.data as Partial<MessageAnswer> | null | undefined)?.message;
+  const message = (result.data as Partial<MessageResponse> | null | undefined)?.message;
   if (typeof message === 'string' && message) toast.short(message, 'success');
   return true;
 }
@@ -94,7 +94,7 @@ export function useFavouriteActions() {
       if (!canSend()) return false;
       if (!announce(await dispatch(addToFavoriteHandler(id, kind)))) return false;
       if (kind === 'coupon') {
-        // Home's cards carry the favourite mark of the server's answer.
+        // Home's cards carry the favourite mark of the server's response.
         const home = homeQuery(selectHomeFilter(store.getState()));
         void refetchFirstPage(client, home.queryKey);
         // The heart turns red only once the favourites list holding the coupon has arrived.
@@ -131,7 +131,7 @@ export function useFavouriteActions() {
 
 /**
  * The heart of one coupon or store: `favorite` is the confirmed state (the record's own mark until this
- * user changes it), `handelFav` asks the server. Signed out, it asks the user to sign in first.
+ * user changes it), `toggleFavorite` asks the server. Signed out, it asks the user to sign in first.
  */
 export function useFavouriteToggle(
   kind: FavouriteKind,
@@ -154,7 +154,7 @@ export function useFavouriteToggle(
   const favorite = isLogin && mark !== undefined ? mark : Boolean(initial);
 
   /** Resolves with true when the server confirmed an addition. */
-  const handelFav = useCallback(async (): Promise<boolean> => {
+  const toggleFavorite = useCallback(async (): Promise<boolean> => {
     if (!isLogin) {
       toast.short(t('Login First to add to Favorite'), 'danger');
       return false;
@@ -175,5 +175,5 @@ export function useFavouriteToggle(
     }
   }, [isLogin, id, favorite, kind, add, remove, onAdd]);
 
-  return { favorite, handelFav, busy };
+  return { favorite, toggleFavorite, busy };
 }

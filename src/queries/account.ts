@@ -37,7 +37,7 @@ export function useFavourites<K extends FavoriteType>(kind: K) {
 /**
  * Loads a favourites list again and resolves with what it failed with, or null once it arrived. A
  * load already on its way (asked
- * before the change) is dropped first, so the list is the server's answer after the change; the
+ * before the change) is dropped first, so the list is the server's response after the change; the
  * options go with the request, so a list restored from the device is fetched like any other.
  */
 export async function reloadFavourites(

@@ -107,7 +107,7 @@ export function useOffers() {
 export function storeSearchListQuery() {
   return queryOptions({
     queryKey: queryKeys.storeSearchList(),
-    // An empty answer keeps the list held before.
+    // An empty response keeps the list cached before.
     queryFn: async ({ client, queryKey }): Promise<Store[]> =>
       (await fetchStoreSearchList()) ?? client.getQueryData<Store[]>(queryKey) ?? [],
     // Asked for once at start (and again by a retried start); the panel never waits for it.
@@ -126,7 +126,7 @@ export function searchQuery(phrase: string) {
   return queryOptions({ queryKey: queryKeys.search(phrase), queryFn: () => searchHandler(phrase) });
 }
 
-/** The server's search answer for a phrase. */
+/** The server's search response for a phrase. */
 export function useSearch(phrase: string) {
   return useQuery(searchQuery(phrase));
 }

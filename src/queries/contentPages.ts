@@ -16,7 +16,7 @@ const failed: ContentPageResult = { kind: 'failed' };
 
 /**
  * Page `id` of the settings: asked for on every visit, the saved page shown meanwhile (and instead,
- * when the request fails). `page` is undefined while the first answer is on its way; an id that is
+ * when the request fails). `page` is undefined while the first response is on its way; an id that is
  * none is `missing` without a request.
  */
 export function useContentPage(id: unknown) {

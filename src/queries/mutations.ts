@@ -7,13 +7,13 @@ import { MutationObserver, type QueryClient } from '@tanstack/react-query';
 import { usedTrackingHandler } from '../api/catalog';
 import type { UsageMark } from '../api/records';
 import { mutationKeys } from './keys';
-import { retryWithoutAnswer } from './queryClient';
+import { retryWithoutResponse } from './queryClient';
 
 export function registerMutationDefaults(client: QueryClient): void {
   client.setMutationDefaults(mutationKeys.usageMark, {
     mutationFn: (mark: UsageMark) => usedTrackingHandler(mark),
-    retry: retryWithoutAnswer,
-    // Sent again after 1 s, 2 s, 4 s ... while no answer comes; offline, it waits for the connection.
+    retry: retryWithoutResponse,
+    // Sent again after 1 s, 2 s, 4 s ... while no response comes; offline, it waits for the connection.
     retryDelay: (attempt) => Math.min(1000 * 2 ** attempt, 30_000),
   });
 }

@@ -23,29 +23,29 @@ export function pagedOptions<P extends { pages: PageRecord }, K extends QueryKey
     getNextPageParam: (last: P, _all: P[], lastPage: number) => nextPageOf(last, lastPage),
     // The paging hook asks for page 1 again when a list shows (see refetchFirstPage).
     refetchOnMount: false,
-    // Back online, the paging hook asks for page 1 alone, not for every page held.
+    // Back online, the paging hook asks for page 1 alone, not for every cached page.
     refetchOnReconnect: false,
   });
 }
 
 /**
- * Drops the pages after the first from a held paged list, so that its next refetch asks for page 1
- * alone and the answer replaces the list.
+ * Drops the pages after the first from a cached paged list, so that its next refetch asks for page 1
+ * alone and the response replaces the list.
  */
 export function keepFirstPageOnly(client: QueryClient, queryKey: QueryKey): void {
   const state = client.getQueryState<InfiniteData<unknown, number>>(queryKey);
-  const held = state?.data;
-  if (!held || held.pages.length <= 1) return;
+  const cached = state?.data;
+  if (!cached || cached.pages.length <= 1) return;
   client.setQueryData<InfiniteData<unknown, number>>(
     queryKey,
-    { pages: held.pages.slice(0, 1), pageParams: held.pageParams.slice(0, 1) },
+    { pages: cached.pages.slice(0, 1), pageParams: cached.pageParams.slice(0, 1) },
     // Still the page fetched then: offline, the screen says when it was saved.
     { updatedAt: state.dataUpdatedAt },
   );
 }
 
 /**
- * Asks for page 1 of a paged list again, alone: the pages after it are dropped first, so the answer
+ * Asks for page 1 of a paged list again, alone: the pages after it are dropped first, so the response
  * replaces the list instead of every page being asked for again.
  */
 export async function refetchFirstPage(client: QueryClient, queryKey: QueryKey): Promise<void> {
@@ -69,7 +69,7 @@ export function allItems<T>(data: InfiniteData<{ items: T[] }> | undefined): T[]
 /**
  * As `refetchFirstPage`, for a list that may have no observer (not drawn yet, or restored from the
  * device): its options go with the request. A load already on its way is dropped first, so the
- * answer is one asked for now; never fails (a failure stays on the query).
+ * response is one asked for now; never fails (a failure stays on the query).
  */
 export async function fetchFirstPage<P extends { pages: PageRecord }, K extends QueryKey>(
   client: QueryClient,

@@ -100,7 +100,7 @@ describe('boundSaved', () => {
     ]);
   });
 
-  it('drops what is not kept for offline use: search answers', () => {
+  it('drops what is not kept for offline use: search responses', () => {
     const kept = boundSaved([
       saved(queryKeys.search('shoes'), { coupons: [] }),
       saved(queryKeys.offers(), pages(1)),
@@ -147,13 +147,13 @@ describe('the saved cache across restarts', () => {
     expect(await AsyncStorage.getItem(AsyncKeys.QUERY_CACHE)).toBeNull();
   });
 
-  it('keeps the answers that came before the restore, and saves them at once', async () => {
+  it('keeps the responses that came before the restore, and saves them at once', async () => {
     const first = await startProcess();
     first.setQueryData(queryKeys.settings(), { country: 'sa', app_version: 'saved' });
     first.setQueryData(queryKeys.home(defaultFilter), pages(1));
     await settle();
 
-    // The start-up requests do not wait for the restore: the settings answered first.
+    // The start-up requests do not wait for the restore: the settings responded first.
     const second = makeQueryClient();
     processes.push(second);
     second.setQueryData(queryKeys.settings(), { country: 'sa', app_version: 'fresh' });
@@ -171,7 +171,7 @@ describe('the saved cache across restarts', () => {
     });
   });
 
-  it("drops another country's saved data, not the answers already in the cache nor the waiting marks", async () => {
+  it("drops another country's saved data, not the responses already in the cache nor the waiting marks", async () => {
     quietConsole();
     onlineManager.setOnline(false);
     const first = await startProcess();
@@ -199,8 +199,8 @@ describe('the saved cache across restarts', () => {
     ]);
   });
 
-  it('is kept when the first start learned its country from the settings answer', async () => {
-    // No country stored yet: the settings answer names one, and the start stores it.
+  it('is kept when the first start learned its country from the settings response', async () => {
+    // No country stored yet: the settings response names one, and the start stores it.
     const first = await startProcess();
     first.setQueryData(queryKeys.settings(), { country: 'sa' });
     await AsyncStorage.setItem(AsyncKeys.COUNTRY, JSON.stringify('sa'));

@@ -2,7 +2,7 @@
  * What of the server data is saved on the device for offline use, and its restore at start. Bounded:
  * the first three pages of each list, the last ten store, offer and category pages, favourites,
  * settings and the content pages, at most a week old, and the usage marks not sent yet. Saved data of
- * another language or country is dropped (the server answers by both).
+ * another language or country is dropped (the server's responses depend on both).
  */
 import { createAsyncStoragePersister } from '@tanstack/query-async-storage-persister';
 import { hashKey, type DehydratedState, type Query, type QueryClient } from '@tanstack/react-query';
@@ -19,7 +19,7 @@ import { queryClient as appQueryClient, WEEK_MS } from './queryClient';
 import { queryKeys, type QueryRoot } from './keys';
 import { registerMutationDefaults } from './mutations';
 
-/** The lists and pages kept; search answers are not (each phrase would be one more). */
+/** The lists and pages kept; search responses are not (each phrase would be one more). */
 const SAVED: ReadonlySet<QueryRoot> = new Set<QueryRoot>([
   'settings',
   'home',
@@ -68,7 +68,7 @@ export function boundSaved(queries: SavedQuery[]): SavedQuery[] {
     const root = rootOf(query);
     if (!SAVED.has(root)) continue;
     const data = query.state.data;
-    // Saved as the answer it holds: the failure of a later refresh is not restored with it.
+    // Saved as the response it holds: the failure of a later refresh is not restored with it.
     const answered: SavedQuery =
       query.state.status === 'success'
         ? query
@@ -120,9 +120,9 @@ const settingsHash = hashKey(queryKeys.settings());
 /**
  * The saved data, without its queries when they are of another country: the saved settings name the
  * country they were asked for (the start stores that one), so a country chosen since differs from it.
- * A first start stores its country only once the settings have answered, so the country cannot be part
+ * A first start stores its country only once the settings have responded, so the country cannot be part
  * of the key itself. Decided on what was saved, before it reaches the cache, which may already hold
- * this start's answers (the start-up requests do not wait for the restore). The usage marks waiting to
+ * this start's responses (the start-up requests do not wait for the restore). The usage marks waiting to
  * be sent stay.
  */
 const ofThisCountry: Persister = {
@@ -140,7 +140,7 @@ const ofThisCountry: Persister = {
   },
 };
 
-/** Whether the cache changed after `since` (an answer or a failure, a usage mark made). */
+/** Whether the cache changed after `since` (a response or a failure, a usage mark made). */
 function changedSince(client: QueryClient, since: number): boolean {
   return (
     client

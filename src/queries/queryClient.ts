@@ -12,8 +12,8 @@ import { network } from '../services/platform/network';
 
 export const WEEK_MS = 7 * 24 * 60 * 60 * 1000;
 
-/** A usage mark that got no answer is sent again, a few times, once the connection is back. */
-export function retryWithoutAnswer(failureCount: number, error: unknown): boolean {
+/** A usage mark that got no response is sent again, a few times, once the connection is back. */
+export function retryWithoutResponse(failureCount: number, error: unknown): boolean {
   const { kind } = classifyFailure(failureOf(error));
   return (kind === 'offline' || kind === 'timeout') && failureCount < 5;
 }

@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
 
 import * as directionModule from '../services/platform/direction';
-import { TrackingFactory } from '../services/tracking';
+import { tracking } from '../services/tracking';
 import { makeDirectionFake } from '../test/fakes/direction';
 import { makeTestStore, renderWithStore } from '../test/render';
-import { initializApp } from '../api/bootstrap';
+import { initializeApp } from '../api/bootstrap';
 import { App } from './App';
 import { beginStart } from './beginStart';
 import { changeLanguage } from '../i18n';
@@ -15,14 +15,14 @@ jest.mock('../services/platform/direction', () => {
   return make(false);
 });
 jest.mock('../services/tracking', () => ({
-  TrackingFactory: { init: jest.fn(), navigateScreen: jest.fn() },
+  tracking: { init: jest.fn(), navigateScreen: jest.fn() },
 }));
 jest.mock('./AppInitializer', () => {
   const { Text: MockText } = require('react-native');
   return { AppInitializer: () => <MockText>initializer</MockText> };
 });
 jest.mock('../api/bootstrap', () => ({
-  initializApp: jest.fn(() => () => Promise.resolve()),
+  initializeApp: jest.fn(() => () => Promise.resolve()),
 }));
 // The start fetches the first screen ahead through the route table; the splash video player has no
 // implementation under Jest.
@@ -38,8 +38,8 @@ beforeEach(async () => {
   fake.calls.forced.length = 0;
   fake.calls.restarts = 0;
   (changeLanguage as jest.Mock).mockClear();
-  (TrackingFactory.init as jest.Mock).mockClear();
-  (initializApp as jest.Mock).mockClear();
+  (tracking.init as jest.Mock).mockClear();
+  (initializeApp as jest.Mock).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -78,9 +78,9 @@ test('with a stored language the initializer replaces the cover and tracking sta
   renderWithStore(<App />);
   await advance(10);
   expect(screen.getByText('initializer')).toBeTruthy();
-  expect(TrackingFactory.init).not.toHaveBeenCalled();
+  expect(tracking.init).not.toHaveBeenCalled();
   await advance(500);
-  expect(TrackingFactory.init).toHaveBeenCalledTimes(1);
+  expect(tracking.init).toHaveBeenCalledTimes(1);
   expect(fake.calls.restarts).toBe(0);
 });
 
@@ -112,7 +112,7 @@ describe('the start-up requests', () => {
     renderWithStore(<App />, { store });
     await advance(50);
     expect((await early).languageStored).toBe(language !== null);
-    expect(initializApp).toHaveBeenCalledTimes(sends);
+    expect(initializeApp).toHaveBeenCalledTimes(sends);
     // The visit was counted once, by the early start, and the app drew from the same run.
     expect(await AsyncStorage.getItem('VISITS_COUNT')).toBe('1');
     if (language) expect(screen.getByText('initializer')).toBeTruthy();
@@ -134,9 +134,9 @@ describe('the start-up requests', () => {
     const store = makeTestStore();
     const early = beginStart(store, restored);
     await advance(50);
-    expect(initializApp).not.toHaveBeenCalled();
+    expect(initializeApp).not.toHaveBeenCalled();
     restore();
     await early;
-    expect(initializApp).toHaveBeenCalledTimes(1);
+    expect(initializeApp).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,8 +2,8 @@ import { startTransition, useEffect, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { isRTL } from '../components/direction';
-import { prefetchWhenIdle } from '../components/onFirstUse';
+import { isRTL } from '../components/ui/direction';
+import { prefetchWhenIdle } from '../components/lazy/onFirstUse';
 import { FlashHost, prefetchFlash, setFlashColors } from '../services/platform/flash';
 import { direction } from '../services/platform/direction';
 import { serviceWorker } from '../services/platform/serviceWorker';

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 
-import { getBootstrapStatus, initializApp, subscribeBootstrapStatus } from '../api/bootstrap';
+import { getBootstrapStatus, initializeApp, subscribeBootstrapStatus } from '../api/bootstrap';
 import { t } from '../i18n';
 import { logger } from '../logger';
 import { showMessage } from '../services/platform/flash';
@@ -27,7 +27,7 @@ export function AppInitializer({ fontsReady = true }: { fontsReady?: boolean }) 
   useEffect(() => {
     if (!appLoaded) {
       logger.log('appLoaded not loaded');
-      dispatch(initializApp());
+      dispatch(initializeApp());
     }
     // Runs once, at the first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps

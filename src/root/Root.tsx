@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { PersistGate } from 'redux-persist/integration/react';
 
-import { ErrorBoundary } from '../components/ErrorBoundary';
+import { ErrorBoundary } from '../components/ui/ErrorBoundary';
 import { direction } from '../services/platform/direction';
 import { queryClient } from '../queries/queryClient';
 import { persistor, store } from '../state/store';

@@ -4,7 +4,7 @@ import { Modal, Platform } from 'react-native';
 
 import { navigate } from '../navigation/navigationService';
 import { markContainerReady, resetNavigationMarks } from '../navigation/navigationEvents';
-import { NotificationFactory } from '../services/notifications';
+import { notifications } from '../services/notifications';
 import { serviceWorker } from '../services/platform/serviceWorker';
 import {
   deliverForeground,
@@ -24,7 +24,7 @@ jest.mock('../services/platform/serviceWorker', () => ({
   serviceWorker: { register: jest.fn(), reloadIntoUpdate: jest.fn(async () => true) },
 }));
 jest.mock('../services/tracking', () => ({
-  TrackingFactory: { popupTapped: jest.fn(), popupClosed: jest.fn() },
+  tracking: { popupTapped: jest.fn(), popupClosed: jest.fn() },
 }));
 
 beforeEach(async () => {
@@ -32,7 +32,7 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  NotificationFactory.resetForTests();
+  notifications.resetForTests();
   resetNavigationMarks();
   // No token: these tests are about the dialogs, not the registration.
   messagingState.token = null;

@@ -7,14 +7,14 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-import { onFirstUse } from '../components/onFirstUse';
+import { onFirstUse } from '../components/lazy/onFirstUse';
 import { config } from '../config';
 import { logger } from '../logger';
 import { useNavigationMarks } from '../navigation/navigationEvents';
 import { navigate } from '../navigation/navigationService';
 import {
   handleDeviceToken,
-  NotificationFactory,
+  notifications,
   storeRouteOf,
   takeMessageOnce,
   type OnMessage,
@@ -26,7 +26,7 @@ import { otaUpdates } from '../services/platform/otaUpdates';
 import { storeReview } from '../services/platform/storeReview';
 import { serviceWorker } from '../services/platform/serviceWorker';
 import { storeVersion } from '../services/platform/storeVersion';
-import type { StoreVersionAnswer } from '../services/platform/storeVersion/types';
+import type { StoreVersionCheck } from '../services/platform/storeVersion/types';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectPopups, selectShowPopup } from '../state/selectors';
 import { AsyncKeys } from '../state/storage';
@@ -49,7 +49,7 @@ export interface RootDialogsProps {
   visits: number | null;
 }
 
-async function checkVersion(): Promise<StoreVersionAnswer | null> {
+async function checkVersion(): Promise<StoreVersionCheck | null> {
   try {
     return await storeVersion.check();
   } catch (error) {
@@ -62,8 +62,8 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   const dispatch = useAppDispatch();
   const marks = useNavigationMarks();
 
-  const [update_avaliable, setUpdateAvaliable] = useState(false);
-  const [version, setVersion] = useState<StoreVersionAnswer | null | undefined>(undefined);
+  const [updateAvailable, setUpdateAvailable] = useState(false);
+  const [version, setVersion] = useState<StoreVersionCheck | null | undefined>(undefined);
   const [showRate, setShowRate] = useState(false);
   const [rate, setRate] = useState(0);
   const [showNotification, setShowNotification] = useState(false);
@@ -77,18 +77,18 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   const popupPending = useAppSelector(selectShowPopup) && !!popup?.popup_image;
   // Once drawn, the views stay: a dialog that closes fades out, and the next one needs no load.
   const [viewsWanted, setViewsWanted] = useState(false);
-  if (!viewsWanted && (update_avaliable || showNotification || showRate || popupPending)) {
+  if (!viewsWanted && (updateAvailable || showNotification || showRate || popupPending)) {
     setViewsWanted(true);
   }
 
   useEffect(() => {
     // Without setup done no update is offered and no rating asked, so the stores are not asked.
     if (setup) {
-      void checkVersion().then(async (answer) => {
+      void checkVersion().then(async (check) => {
         // Put off for this version in the last day: not offered again, and not counted as pending.
-        const later = !!answer?.isNeeded && (await laterChosen(answer.storeVersion));
-        setVersion(later && answer ? { ...answer, isNeeded: false } : answer);
-        if (answer?.isNeeded && !later) setUpdateAvaliable(true);
+        const later = !!check?.isNeeded && (await laterChosen(check.storeVersion));
+        setVersion(later && check ? { ...check, isNeeded: false } : check);
+        if (check?.isNeeded && !later) setUpdateAvailable(true);
       });
     } else setVersion(null);
 
@@ -106,19 +106,21 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
         if (fresh) setOnOpenNotification({ ...(data ?? {}) });
       });
     };
-    void NotificationFactory.init(
-      config.NotificationServiceName,
-      (token) => void handleDeviceToken(token, dispatch),
-      onForeground,
-      onOpened,
-    ).catch((error: unknown) => logger.warn('NotificationFactory.init', error));
+    void notifications
+      .init(
+        config.notificationServiceName,
+        (token) => void handleDeviceToken(token, dispatch),
+        onForeground,
+        onOpened,
+      )
+      .catch((error: unknown) => logger.warn('notifications.init', error));
 
     return otaUpdates.watchForeground();
     // Runs once, at the first show; `setup` is the value restored from the previous run.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  // The rating request: the visit count and the version answer of this start are both known.
+  // The rating request: the visit count and the version check of this start are both known.
   const ratingDue = setup && !!version && !version.isNeeded && visits === RATING_VISIT;
   useEffect(() => {
     if (ratingDue) setShowRate(true);
@@ -137,7 +139,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
   const [otherDialogShown, setOtherDialogShown] = useState(false);
   const popupFree = visits !== null && version !== undefined && !version?.isNeeded && !ratingDue;
   const next = dialogOnScreen(onScreen, {
-    update: update_avaliable,
+    update: updateAvailable,
     // The others wait for the first screen: behind the splash they would lead nowhere.
     notification: showNotification && marks.ready,
     rating: showRate && marks.ready,
@@ -172,7 +174,7 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
       onScreen={next}
       onDownload={downloadUpdate}
       onLater={() => {
-        setUpdateAvaliable(false);
+        setUpdateAvailable(false);
         void chooseLater(version?.storeVersion);
       }}
       notify={notify}

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import type { Persistor } from 'redux-persist';
 
-import { initializApp } from '../api/bootstrap';
+import { initializeApp } from '../api/bootstrap';
 import { logger } from '../logger';
 import { linking } from '../navigation/linking';
 import { firstRoute, type RouteName } from '../navigation/routes';
@@ -67,7 +67,7 @@ const routeTable = () => require('./navigation/screens') as typeof import('./nav
 /**
  * The saved server data, restored into the query cache. Its module and the persistence libraries are a
  * chunk of their own on the web, fetched as the start begins; the start-up requests do not wait for it,
- * and the start waits for it only where it decides whether it can go on without answers. Settles
+ * and the start waits for it only where it decides whether it can go on without responses. Settles
  * either way: a chunk that cannot be fetched leaves the start as if nothing was saved.
  */
 function restoreSavedData(): Promise<void> {
@@ -89,7 +89,7 @@ export function startFacts(store: AppStore): StartFacts | null {
  * The start's first steps, once per store: begin restoring the saved server data, wait for the
  * persisted fields, read the stored language, count the visit (before the popup request reads the
  * count) and, with a language stored, send the start-up requests (which wait for the saved data only
- * when they get no answer, so that an offline start finds what was saved) and fetch the first screen's
+ * when they get no response, so that an offline start finds what was saved) and fetch the first screen's
  * code. The entry calls it at once, so the requests leave before React's first render; the app's first
  * effect joins the same run.
  */
@@ -107,7 +107,7 @@ export function beginStart(
       const visits = await countVisit(setup);
       const route = language ? firstScreenRoute(setup, openedAt()) : null;
       if (route) {
-        void store.dispatch(initializApp(savedData));
+        void store.dispatch(initializeApp(savedData));
         // The first screen's code comes in while the splash shows, so no loader follows it (without a
         // language the app restarts first). It is asked for in a task of its own, so that the requests
         // still on their way out (each a few steps of promises) leave before the route table runs.

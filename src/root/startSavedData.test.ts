@@ -1,7 +1,7 @@
 /**
  * The start and the saved server data: the restore begins with the start, the start-up requests leave
- * without waiting for it, and a start whose requests got no answer waits for it before it decides
- * whether it can go on with saved answers.
+ * without waiting for it, and a start whose requests got no response waits for it before it decides
+ * whether it can go on with saved responses.
  */
 import '../test/dataMocks';
 
@@ -52,10 +52,10 @@ function restoreSaved() {
 
 const settle = (ms = 20) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** A start with a language and country stored, its requests answered by `answer`. */
-async function startWith(online: boolean, answer: (mock: MockAdapter) => void) {
+/** A start with a language and country stored, its requests responded to by `response`. */
+async function startWith(online: boolean, response: (mock: MockAdapter) => void) {
   const set = await setUpApi({ auth: { setup: true } });
-  answer(set.mock);
+  response(set.mock);
   await saveItem(AsyncKeys.LANGUAGE, 'en');
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   setConnection(online);
@@ -70,7 +70,7 @@ afterEach(() => {
   setConnection(true);
 });
 
-test('online: the start-up requests leave and the splash ends on their answers while the saved data is still read', async () => {
+test('online: the start-up requests leave and the splash ends on their responses while the saved data is still read', async () => {
   const { mock, store, facts } = await startWith(true, (api) => {
     api.onGet('mobileapp/v1/settings').reply(200, settings);
     api.onPost('mobileapp/v1/home?page=1').reply(200, {
@@ -96,7 +96,7 @@ test.each([
 ] as const)('offline, %s, decided once the saved data is restored', async (_name, saved, phase) => {
   const { mock, store } = await startWith(false, (api) => api.onAny().networkError());
   await settle();
-  // The requests got no answer; the restore has not ended: nothing is decided yet.
+  // The requests got no response; the restore has not ended: nothing is decided yet.
   expect(mock.history.length).toBeGreaterThan(0);
   expect(getBootstrapStatus().phase).toBe('running');
   expect(store.getState().settings.appLoaded).toBe(false);

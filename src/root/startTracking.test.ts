@@ -1,7 +1,7 @@
 import { config } from '../config';
 import { facebook } from '../services/platform/facebook';
 import { trackingPermission } from '../services/platform/trackingPermission';
-import { TrackingFactory } from '../services/tracking';
+import { tracking } from '../services/tracking';
 import { startTracking } from './startTracking';
 
 jest.mock('../services/platform/trackingPermission', () => ({
@@ -11,7 +11,7 @@ jest.mock('../services/platform/facebook', () => ({
   facebook: { start: jest.fn(async () => true) },
 }));
 jest.mock('../services/tracking', () => ({
-  TrackingFactory: { init: jest.fn(async () => undefined) },
+  tracking: { init: jest.fn(async () => undefined) },
 }));
 
 const request = trackingPermission.request as jest.Mock;
@@ -38,7 +38,7 @@ test.each([
   );
   request.mockReset().mockResolvedValue(answer);
   (facebook.start as jest.Mock).mockClear();
-  (TrackingFactory.init as jest.Mock).mockClear();
+  (tracking.init as jest.Mock).mockClear();
 
   await startTracking();
 
@@ -47,7 +47,7 @@ test.each([
     { appId: config.facebookAppId, clientToken: config.facebookClientToken },
     expected,
   );
-  expect(TrackingFactory.init).toHaveBeenCalledWith(expected);
+  expect(tracking.init).toHaveBeenCalledWith(expected);
   // The answer is known before either SDK starts.
   if (questions) {
     expect(request.mock.invocationCallOrder[0]).toBeLessThan(

@@ -7,7 +7,7 @@ import { config, isTrackingConfigured } from '../config';
 import { logger } from '../logger';
 import { facebook } from '../services/platform/facebook';
 import { trackingPermission } from '../services/platform/trackingPermission';
-import { TrackingFactory } from '../services/tracking';
+import { tracking } from '../services/tracking';
 
 export async function startTracking(): Promise<void> {
   try {
@@ -16,7 +16,7 @@ export async function startTracking(): Promise<void> {
       { appId: config.facebookAppId, clientToken: config.facebookClientToken },
       trackingAllowed,
     );
-    await TrackingFactory.init(trackingAllowed);
+    await tracking.init(trackingAllowed);
   } catch (error) {
     logger.warn('startTracking', error);
   }

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { htmlEntities, isJsonString, PersistConfig } from './helpers';
+import { htmlEntities, isJsonString, persistConfigOf } from './helpers';
 import { AsyncKeys, clear, deviceStorage, getItem, removeItem, saveItem } from './storage';
 
 beforeEach(() => AsyncStorage.clear());
@@ -66,8 +66,8 @@ test.each([
   expect(htmlEntities(value)).toBe(expected);
 });
 
-test('PersistConfig keeps the key, the device storage and the field names in order', () => {
-  expect(PersistConfig('auth', 'userData', 'isLogin')).toEqual({
+test('persistConfigOf keeps the key, the device storage and the field names in order', () => {
+  expect(persistConfigOf('auth', 'userData', 'isLogin')).toEqual({
     key: 'auth',
     storage: deviceStorage,
     whitelist: ['userData', 'isLogin'],

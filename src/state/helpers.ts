@@ -38,6 +38,9 @@ export interface PersistConfigRecord<K extends string = string> {
 }
 
 /** Which fields of a slice survive restarts, and under which storage key. */
-export function PersistConfig<K extends string>(key: string, ...whitelist: K[]): PersistConfigRecord<K> {
+export function persistConfigOf<K extends string>(
+  key: string,
+  ...whitelist: K[]
+): PersistConfigRecord<K> {
   return { key, storage: deviceStorage, whitelist };
 }

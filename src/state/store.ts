@@ -19,7 +19,7 @@ import {
   type PersistedState,
 } from 'redux-persist';
 
-import { PersistConfig } from './helpers';
+import { persistConfigOf } from './helpers';
 import { authSlice, authInitialState, type AuthState } from './slices/auth';
 import { couponsSlice } from './slices/coupons';
 import {
@@ -87,17 +87,17 @@ const homeFilterKept = createTransform<CouponFilter, { cat: string[]; sort: stri
 );
 
 export const authPersistConfig = {
-  ...PersistConfig<keyof AuthState>('auth', 'userData', 'isLogin', 'setup'),
+  ...persistConfigOf<keyof AuthState>('auth', 'userData', 'isLogin', 'setup'),
   // keyPrefix '' keeps the storage keys exactly "auth" and "homeFilterType".
   keyPrefix: '',
   version: PERSIST_VERSION,
   migrate: createMigrate(authMigrations, { debug: false }),
-  // Device storage always answers; no rehydration timer is left running.
+  // Device storage always responds; no rehydration timer is left running.
   timeout: 0,
 };
 
 export const filtersPersistConfig = {
-  ...PersistConfig<keyof FiltersState>('homeFilterType', 'home'),
+  ...persistConfigOf<keyof FiltersState>('homeFilterType', 'home'),
   keyPrefix: '',
   version: PERSIST_VERSION,
   migrate: createMigrate(filtersMigrations, { debug: false }),

@@ -35,7 +35,7 @@ jest.mock('react-native-safe-area-context', () => {
 
 // jest-expo stands in for the image loader with the callback form of older React Native versions, but
 // `Image.getSize` now asks the loader for a promise of [width, height]: every http(s) picture failed
-// with "success is not a function". This loader answers as the current one does, with the size a
+// with "success is not a function". This loader responds as the current one does, with the size a
 // WordPress file name carries (`photo-640x240.jpg`) or 320 by 240.
 async function namedSize(uri: string): Promise<[number, number]> {
   const named = /-(\d+)x(\d+)\.[a-z]+(?:[?#]|$)/i.exec(uri);

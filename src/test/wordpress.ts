@@ -1,10 +1,10 @@
 /**
- * Answers of WordPress core's `wp/v2/pages/<id>` as its REST API documents them: the page record with
+ * Responses of WordPress core's `wp/v2/pages/<id>` as its REST API documents them: the page record with
  * `content.rendered` as the block editor and the classic editor leave it (blank lines between blocks,
  * curly quotes as `&#8217;`, pictures in `<figure>` with `srcset`), and the error bodies of an
  * unpublished or unknown page.
  */
-import type { PageAnswer } from '../api/records';
+import type { PageResponse } from '../api/records';
 
 const site = 'https://velmora.example';
 const uploads = `${site}/wp-content/uploads/2026/01`;
@@ -14,7 +14,7 @@ export function wpPage(
   id: number,
   rendered: string,
   extra: { title?: string; protected?: boolean } = {},
-): PageAnswer & Record<string, unknown> {
+): PageResponse & Record<string, unknown> {
   return {
     id,
     date: '2026-01-05T09:07:00',

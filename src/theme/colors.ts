@@ -1,7 +1,7 @@
 /** The design's named colours, and the readable variants of them. */
 const named = {
   minColor: '#FFAE35',
-  colorSacand: '#000000',
+  secondColor: '#000000',
   warning: '#FF5656',
   white: '#fff',
   dark: '#000',

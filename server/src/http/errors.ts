@@ -1,4 +1,4 @@
-import type { ErrorAnswer, ValidationErrorAnswer } from '../../../src/api/records.ts';
+import type { ErrorResponse, ValidationErrorResponse } from '../../../src/api/records.ts';
 import { t, type Lang, type MessageKey } from './messages.ts';
 
 /**
@@ -17,9 +17,9 @@ export class ApiError extends Error {
     super(key);
   }
 
-  body(lang: Lang): ErrorAnswer | ValidationErrorAnswer {
+  body(lang: Lang): ErrorResponse | ValidationErrorResponse {
     const message = t(lang, this.key, this.vars);
-    const base: ErrorAnswer = { code: this.code, message, data: { status: this.status } };
+    const base: ErrorResponse = { code: this.code, message, data: { status: this.status } };
     // A refusal about one field names it, as WordPress does for its invalid parameters.
     if (this.status === 400 && this.vars.field) base.data.params = { [this.vars.field]: message };
     if (!this.fieldErrors) return base;

@@ -2,11 +2,11 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
-  ContactAnswer,
-  FavoriteCouponsAnswer,
-  FavoriteStoresAnswer,
-  MessageAnswer,
-  ResetPasswordAnswer,
+  ContactResponse,
+  FavoriteCouponsResponse,
+  FavoriteStoresResponse,
+  MessageResponse,
+  ResetPasswordResponse,
   UserRecord,
 } from '../../../src/api/records.ts';
 import type { RequestContext, UserRow } from '../context.ts';
@@ -318,7 +318,7 @@ export function accountRoutes(app: FastifyInstance): void {
     return emailChanges ? { ...record, social_links_removed: unlinked } : record;
   });
 
-  app.post('/changepass', async (request): Promise<MessageAnswer & { token: string }> => {
+  app.post('/changepass', async (request): Promise<MessageResponse & { token: string }> => {
     const { ctx } = request;
     const user = requireUser(ctx);
     const body = bodyOf(request.body);
@@ -354,7 +354,7 @@ export function accountRoutes(app: FastifyInstance): void {
   app.post(
     '/forget',
     { preHandler: clientLimit(app, 'forget') },
-    async (request): Promise<MessageAnswer> => {
+    async (request): Promise<MessageResponse> => {
       const { ctx } = request;
       const email = emailOf(bodyOf(request.body));
       if (!email) throw badRequest('email_required');
@@ -397,7 +397,7 @@ export function accountRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post('/reset-password', async (request): Promise<ResetPasswordAnswer> => {
+  app.post('/reset-password', async (request): Promise<ResetPasswordResponse> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const token = text(body, 'token', { max: 200 });
@@ -441,7 +441,7 @@ export function accountRoutes(app: FastifyInstance): void {
   app.post(
     '/contact',
     { preHandler: clientLimit(app, 'contact') },
-    async (request): Promise<ContactAnswer> => {
+    async (request): Promise<ContactResponse> => {
       const { ctx } = request;
       const body = bodyOf(request.body);
       const name = nameOf(body, 'name', 200);
@@ -463,7 +463,7 @@ export function accountRoutes(app: FastifyInstance): void {
     },
   );
 
-  app.post('/accountdelete', async (request): Promise<MessageAnswer> => {
+  app.post('/accountdelete', async (request): Promise<MessageResponse> => {
     const { ctx } = request;
     const user = requireUser(ctx);
     bodyOf(request.body);
@@ -479,7 +479,7 @@ export function accountRoutes(app: FastifyInstance): void {
 
   app.get<{ Querystring: { type?: string } }>(
     '/favorites',
-    async (request): Promise<FavoriteCouponsAnswer | FavoriteStoresAnswer> => {
+    async (request): Promise<FavoriteCouponsResponse | FavoriteStoresResponse> => {
       const { ctx } = request;
       const user = requireUser(ctx);
       const type = favoriteType(
@@ -520,7 +520,7 @@ export function accountRoutes(app: FastifyInstance): void {
     };
   };
 
-  app.post('/favorites', async (request): Promise<MessageAnswer> => {
+  app.post('/favorites', async (request): Promise<MessageResponse> => {
     const { ctx } = request;
     const user = requireUser(ctx);
     const { type, id } = favoriteTarget(request);
@@ -538,7 +538,7 @@ export function accountRoutes(app: FastifyInstance): void {
     return { success: true, message: t(ctx.lang, 'favorite_added') };
   });
 
-  app.delete('/favorites', async (request): Promise<MessageAnswer> => {
+  app.delete('/favorites', async (request): Promise<MessageResponse> => {
     const { ctx } = request;
     const user = requireUser(ctx);
     const { type, id } = favoriteTarget(request);

@@ -1,13 +1,13 @@
 /** Start-up routes: settings, device registration, push tokens, popups, address check; content pages. */
 import type { FastifyInstance } from 'fastify';
 import type {
-  WebPushKeyAnswer,
+  WebPushKeyResponse,
   AppSettings,
-  CheckUrlAnswer,
-  MessageAnswer,
-  PageAnswer,
+  CheckUrlResponse,
+  MessageResponse,
+  PageResponse,
   PopupRecord,
-  PopupsAnswer,
+  PopupsResponse,
   SettingsRecord,
 } from '../../../src/api/records.ts';
 import { nowText } from '../db/database.ts';
@@ -98,7 +98,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
   app.post(
     '/register_device',
     { preHandler: clientLimit(app, 'register_device') },
-    async (request): Promise<MessageAnswer> => {
+    async (request): Promise<MessageResponse> => {
       const { ctx } = request;
       const body = bodyOf(request.body);
       const keyHash = deviceKeyHash(body);
@@ -142,11 +142,11 @@ export function bootstrapRoutes(app: FastifyInstance): void {
   );
 
   // The key browsers subscribe to Web Push with; null while the server sends no Web Push.
-  app.get('/web_push_key', async (): Promise<WebPushKeyAnswer> => ({
+  app.get('/web_push_key', async (): Promise<WebPushKeyResponse> => ({
     public_key: app.services.webPushKey,
   }));
 
-  app.get('/popups', async (request): Promise<PopupsAnswer> => {
+  app.get('/popups', async (request): Promise<PopupsResponse> => {
     const { ctx } = request;
     const first = app.services.popupFirst;
     if (first === 'none') return { app_popups: [] };
@@ -198,7 +198,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     return { app_popups: popups };
   });
 
-  app.post('/checkurl', async (request): Promise<CheckUrlAnswer> => {
+  app.post('/checkurl', async (request): Promise<CheckUrlResponse> => {
     const { ctx } = request;
     const raw = text(bodyOf(request.body), 'url', { max: 2000 });
     let url: URL;
@@ -233,7 +233,7 @@ export function pushTokenRoute(app: FastifyInstance): void {
   app.post(
     '/tokens',
     { preHandler: clientLimit(app, 'tokens') },
-    async (request): Promise<MessageAnswer> => {
+    async (request): Promise<MessageResponse> => {
       const { ctx } = request;
       const body = bodyOf(request.body);
       const token = text(body, 'token', { max: 4096 });
@@ -258,7 +258,7 @@ export function pushTokenRoute(app: FastifyInstance): void {
  */
 export function pageRoutes(app: FastifyInstance): void {
   const { db } = app.services;
-  app.get<{ Params: { id: string } }>('/:id', async (request): Promise<PageAnswer> => {
+  app.get<{ Params: { id: string } }>('/:id', async (request): Promise<PageResponse> => {
     const { ctx } = request;
     const { id } = request.params;
     if (!/^\d{1,9}$/.test(id)) throw notFound('page_not_found', 'rest_post_invalid_id');

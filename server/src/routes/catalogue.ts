@@ -1,16 +1,16 @@
 /** Catalogue routes: home, categories, stores, store, offers, offer, search, usage marks. */
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type {
-  CategoriesAnswer,
-  CategoryAnswer,
-  HomeAnswer,
-  OfferAnswer,
-  OffersAnswer,
-  SearchAnswer,
-  SearchStoresAnswer,
-  StoreAnswer,
-  StoresAnswer,
-  UsedTrackingAnswer,
+  CategoriesResponse,
+  CategoryResponse,
+  HomeResponse,
+  OfferResponse,
+  OffersResponse,
+  SearchResponse,
+  SearchStoresResponse,
+  StoreResponse,
+  StoresResponse,
+  UsedTrackingResponse,
 } from '../../../src/api/records.ts';
 import { foldText } from '../../../src/api/fold.ts';
 import { nowText, type DB } from '../db/database.ts';
@@ -64,7 +64,8 @@ function sortOf(body: Body): string {
 const nowIso = () => new Date().toISOString();
 
 /** Not ended: no end date, or one still ahead (`@now`). */
-const NOT_EXPIRED = (alias: string) => `(${alias}.expires_at IS NULL OR ${alias}.expires_at > @now)`;
+const NOT_EXPIRED = (alias: string) =>
+  `(${alias}.expires_at IS NULL OR ${alias}.expires_at > @now)`;
 
 interface CouponFilter {
   type: string;
@@ -175,7 +176,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
   const pageFrom = (request: FastifyRequest<PageQuery>, body: Body = {}) =>
     pageOf(request.query.page, body.page);
 
-  app.post<PageQuery>('/home', async (request): Promise<HomeAnswer> => {
+  app.post<PageQuery>('/home', async (request): Promise<HomeResponse> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const page = pageFrom(request);
@@ -193,7 +194,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.post<PageQuery>('/categories', async (request): Promise<CategoriesAnswer> => {
+  app.post<PageQuery>('/categories', async (request): Promise<CategoriesResponse> => {
     const { ctx } = request;
     bodyOf(request.body);
     const page = pageFrom(request);
@@ -205,7 +206,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.post<PageQuery>('/category', async (request): Promise<CategoryAnswer> => {
+  app.post<PageQuery>('/category', async (request): Promise<CategoryResponse> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const id = requiredId(body, 'category_id');
@@ -224,7 +225,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.get<PageQuery>('/stores', async (request): Promise<StoresAnswer> => {
+  app.get<PageQuery>('/stores', async (request): Promise<StoresResponse> => {
     const { ctx } = request;
     const page = pageFrom(request);
     const total = (
@@ -241,7 +242,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     return { data: rows.map((r) => storeRecord(ctx, r)), pagination: pagination(page, total) };
   });
 
-  app.post<PageQuery>('/store', async (request): Promise<StoreAnswer> => {
+  app.post<PageQuery>('/store', async (request): Promise<StoreResponse> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const page = pageFrom(request, body);
@@ -283,7 +284,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     JOIN offer_pages o ON o.id = p.offer_page_id JOIN countries co ON co.id = o.country_id`;
   const liveProduct = NOT_EXPIRED('p');
 
-  app.post<PageQuery>('/offers', async (request): Promise<OffersAnswer> => {
+  app.post<PageQuery>('/offers', async (request): Promise<OffersResponse> => {
     const { ctx } = request;
     bodyOf(request.body);
     const page = pageFrom(request);
@@ -302,7 +303,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     return { offers: productOffers(db, ctx, rows), pagination: pagination(page, total) };
   });
 
-  app.post<PageQuery>('/offer', async (request): Promise<OfferAnswer> => {
+  app.post<PageQuery>('/offer', async (request): Promise<OfferResponse> => {
     const { ctx } = request;
     const body = bodyOf(request.body);
     const page = pageFrom(request, body);
@@ -330,7 +331,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
         '(SELECT sort FROM offer_page_coupons WHERE offer_page_id = @offer AND coupon_id = c.id)',
       country: false,
     });
-    const answer: OfferAnswer = {
+    const answer: OfferResponse = {
       offer: offerPageRecord(ctx, row),
       offers: productOffers(db, ctx, products),
       coupons,
@@ -345,7 +346,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     return answer;
   });
 
-  app.post('/searchstores', async (request): Promise<SearchStoresAnswer> => {
+  app.post('/searchstores', async (request): Promise<SearchStoresResponse> => {
     const { ctx } = request;
     bodyOf(request.body);
     // Both names go with each store, so the app's instant search finds a store by either.
@@ -357,7 +358,7 @@ export function catalogueRoutes(app: FastifyInstance): void {
     return { data };
   });
 
-  app.post('/search', async (request): Promise<SearchAnswer> => {
+  app.post('/search', async (request): Promise<SearchResponse> => {
     const { ctx } = request;
     const phrase = text(bodyOf(request.body), 'phrase', { max: 100 });
     if (!phrase) return { stores: [], coupons: [] };
@@ -382,26 +383,30 @@ export function catalogueRoutes(app: FastifyInstance): void {
     return { stores: stores.map((r) => storeRecord(ctx, r)), coupons };
   });
 
-  app.post('/usedtracking', { preHandler: clientLimit(app, 'usedtracking') }, async (request): Promise<UsedTrackingAnswer> => {
-    const body = bodyOf(request.body);
-    const type = text(body, 'type', { max: 20 }) || 'coupon';
-    if (type !== 'coupon') throw badRequest('usage_type');
-    const id = requiredId(body, 'id');
-    // A client's marks of one coupon count once in a short window: rapid copies are one use.
-    if (!app.services.usageMarks.take(`${clientKey(app, request)}|${id}`)) {
-      const seen = db
-        .prepare('SELECT id, total_used, last_used FROM coupons WHERE id = ?')
-        .get(id) as { id: number; total_used: number; last_used: string } | undefined;
-      if (!seen) throw notFound('coupon_not_found');
-      return { success: true, ...seen };
-    }
-    // One statement: concurrent marks each add one.
-    const row = db
-      .prepare(
-        `UPDATE coupons SET total_used = total_used + 1, last_used = ? WHERE id = ? RETURNING id, total_used, last_used`,
-      )
-      .get(nowText(), id) as { id: number; total_used: number; last_used: string } | undefined;
-    if (!row) throw notFound('coupon_not_found');
-    return { success: true, ...row };
-  });
+  app.post(
+    '/usedtracking',
+    { preHandler: clientLimit(app, 'usedtracking') },
+    async (request): Promise<UsedTrackingResponse> => {
+      const body = bodyOf(request.body);
+      const type = text(body, 'type', { max: 20 }) || 'coupon';
+      if (type !== 'coupon') throw badRequest('usage_type');
+      const id = requiredId(body, 'id');
+      // A client's marks of one coupon count once in a short window: rapid copies are one use.
+      if (!app.services.usageMarks.take(`${clientKey(app, request)}|${id}`)) {
+        const seen = db
+          .prepare('SELECT id, total_used, last_used FROM coupons WHERE id = ?')
+          .get(id) as { id: number; total_used: number; last_used: string } | undefined;
+        if (!seen) throw notFound('coupon_not_found');
+        return { success: true, ...seen };
+      }
+      // One statement: concurrent marks each add one.
+      const row = db
+        .prepare(
+          `UPDATE coupons SET total_used = total_used + 1, last_used = ? WHERE id = ? RETURNING id, total_used, last_used`,
+        )
+        .get(nowText(), id) as { id: number; total_used: number; last_used: string } | undefined;
+      if (!row) throw notFound('coupon_not_found');
+      return { success: true, ...row };
+    },
+  );
 }

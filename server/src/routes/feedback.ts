@@ -7,7 +7,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { CouponFeedbackAnswer } from '../../../src/api/records.ts';
+import type { CouponFeedbackResponse } from '../../../src/api/records.ts';
 import { nowText } from '../db/database.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { bodyOf, requiredId, text, type Body } from '../http/input.ts';
@@ -80,7 +80,7 @@ export function couponFeedbackRoutes(app: FastifyInstance): void {
   app.post(
     '/coupon_feedback',
     { preHandler: clientLimit(app, 'coupon_feedback') },
-    async (request): Promise<CouponFeedbackAnswer> => {
+    async (request): Promise<CouponFeedbackResponse> => {
       const body = bodyOf(request.body);
       const id = requiredId(body, 'coupon_id');
       const worked = workedOf(body);

@@ -9,7 +9,7 @@ import type { Coupon } from '../../api/records';
 import { ar, changeLanguage, initI18n } from '../../i18n';
 import { useHomePages } from '../../queries/catalog';
 import { couponCopied } from '../../state/slices/coupons';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
 import { trackingCalls } from '../../test/fakes/tracking';
@@ -71,8 +71,8 @@ describe('CouponBox', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('copies a code, and only the card copied last keeps the copied state; a deal visit keeps others', async () => {
-    const copyTrack = jest.spyOn(TrackingFactory, 'copyCoupon');
-    const visitTrack = jest.spyOn(TrackingFactory, 'visitOffer');
+    const copyTrack = jest.spyOn(tracking, 'copyCoupon');
+    const visitTrack = jest.spyOn(tracking, 'visitOffer');
     const { mock, store } = await renderCards([A, B, C]);
 
     fireEvent.press(card(1).getByTestId('coupon-copy'));
@@ -120,7 +120,7 @@ describe('CouponBox', () => {
     ]);
   });
 
-  it("the copied card's count rises with the server's answer to the mark it sent", async () => {
+  it("the copied card's count rises with the server's response to the mark it sent", async () => {
     const { mock } = await renderCards([{ ...A, total_used: 7, last_used: '3 days ago' }]);
     expect(card(1).getByTestId('coupon-used-times')).toHaveTextContent('Used 7 times');
     expect(card(1).getByTestId('coupon-last-used')).toHaveTextContent('Last used 3 days ago');
@@ -145,7 +145,7 @@ describe('CouponBox', () => {
   });
 
   it('"Go To Store" opens the coupon address and sends no usage mark', async () => {
-    const visit = jest.spyOn(TrackingFactory, 'visitStoreWebsiteFromCoupon');
+    const visit = jest.spyOn(tracking, 'visitStoreWebsiteFromCoupon');
     const { mock } = await renderCards([A]);
     fireEvent.press(card(1).getByTestId('coupon-copy'));
     await waitFor(() => expect(usageMarks(mock)).toHaveLength(1));
@@ -168,7 +168,7 @@ describe('CouponBox', () => {
   });
 
   it('signed in: adding reloads favourites and the home list from page 1; removing clears the heart', async () => {
-    const fav = jest.spyOn(TrackingFactory, 'favoriteCoupon');
+    const fav = jest.spyOn(tracking, 'favoriteCoupon');
     const { mock } = await renderCards([C], { auth: { isLogin: true } }, { withHome: true });
     mock.onPost('mobileapp/v1/favorites').reply(200, { success: true, message: 'Added' });
     mock.onDelete('mobileapp/v1/favorites').reply(200, { success: true, message: 'Removed' });
@@ -218,7 +218,7 @@ describe('CouponBox', () => {
   });
 
   it('shares the code line only for codes, with the closing lines of the active language', async () => {
-    const share = jest.spyOn(TrackingFactory, 'shareCoupon');
+    const share = jest.spyOn(tracking, 'shareCoupon');
     const named = makeCoupon({ coupon_id: 9, name: 'Save 10% &amp; more', code: 'TEN' });
     await renderCards([named, C]);
     fireEvent.press(card(9).getByTestId('coupon-copy'));
@@ -253,7 +253,7 @@ describe('CouponBox', () => {
   });
 
   it('shows the store logo that opens the store, or the coupon thumbnail that does nothing', async () => {
-    const copy = jest.spyOn(TrackingFactory, 'copyCoupon');
+    const copy = jest.spyOn(tracking, 'copyCoupon');
     const store = makeStore({ store_name: 'Noon &amp; Co' });
     const withStore = makeCoupon({ coupon_id: 5, store, last_used: '', momiz: true });
     const bare = makeCoupon({

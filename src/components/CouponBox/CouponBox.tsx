@@ -15,7 +15,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { Coupon, Store, UsedTrackingAnswer, WireId } from '../../api/records';
+import type { Coupon, Store, UsedTrackingResponse, WireId } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -25,15 +25,15 @@ import { sendUsageMark } from '../../queries/mutations';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
-import { analytics, TrackingFactory } from '../../services/tracking';
+import { analytics, tracking } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectCopiedCouponId } from '../../state/selectors';
 import { couponCopied } from '../../state/slices/coupons';
-import { onFirstUse } from '../onFirstUse';
+import { onFirstUse } from '../lazy/onFirstUse';
 import { useFavouriteToggle } from '../useFavouriteToggle';
 import { fittedCodeSize } from './fittedCodeSize';
-import { pressedProps } from '../a11yProps';
+import { pressedProps } from '../ui/a11yProps';
 import { couponAddress, couponShareMessage } from './shareMessage';
 import { CouponTrust, useTrustCounts } from './CouponTrust';
 import { lastUsedWording, usedTimesWording } from './usage';
@@ -150,8 +150,8 @@ function CouponBoxCard(props: CouponBoxProps) {
   const markUsed = () => {
     if (marked.current) return;
     marked.current = true;
-    void sendUsageMark(queryClient, { type: 'coupon', id: coupon_id }).then((answer) => {
-      const usage = answer as Partial<UsedTrackingAnswer> | undefined;
+    void sendUsageMark(queryClient, { type: 'coupon', id: coupon_id }).then((response) => {
+      const usage = response as Partial<UsedTrackingResponse> | undefined;
       if (usage && typeof usage.total_used === 'number')
         setCounted({ total_used: usage.total_used, last_used: usage.last_used });
     });
@@ -159,11 +159,8 @@ function CouponBoxCard(props: CouponBoxProps) {
   const trust = useTrustCounts(props.success_rate, props.votes);
   const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
 
-  const trackFavourite = useCallback(
-    () => TrackingFactory.favoriteCoupon(coupon_url),
-    [coupon_url],
-  );
-  const { favorite, handelFav } = useFavouriteToggle(
+  const trackFavourite = useCallback(() => tracking.favoriteCoupon(coupon_url), [coupon_url]);
+  const { favorite, toggleFavorite } = useFavouriteToggle(
     'coupon',
     coupon_id,
     props.favorite,
@@ -189,7 +186,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     setShowActions(true);
     // Browsers allow clipboard writes only within the tap, so this comes before any waiting.
     void clipboard.setText(code);
-    TrackingFactory.copyCoupon(code, storeName, momiz, coupon_url);
+    tracking.copyCoupon(code, storeName, momiz, coupon_url);
     await logCopy();
     dispatch(couponCopied(coupon_id));
     markUsed();
@@ -199,7 +196,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     setShowDone(true);
     setShowActions(true);
     await logCopy();
-    TrackingFactory.visitOffer(coupon_url, storeName, momiz);
+    tracking.visitOffer(coupon_url, storeName, momiz);
     markUsed();
     await links.openUrl(out_url);
   };
@@ -213,12 +210,12 @@ function CouponBoxCard(props: CouponBoxProps) {
   }, []);
 
   const goToStore = () => {
-    TrackingFactory.visitStoreWebsiteFromCoupon(coupon_url, storeName);
+    tracking.visitStoreWebsiteFromCoupon(coupon_url, storeName);
     void links.openUrl(out_url);
   };
 
   const shareCoupon = async () => {
-    TrackingFactory.shareCoupon(coupon_url);
+    tracking.shareCoupon(coupon_url);
     try {
       await share.shareText(
         couponShareMessage(
@@ -347,7 +344,7 @@ function CouponBoxCard(props: CouponBoxProps) {
         <View style={styles.circles}>
           <Pressable
             style={styles.circle}
-            onPress={() => void handelFav()}
+            onPress={() => void toggleFavorite()}
             accessibilityRole="button"
             accessibilityState={{ selected: favorite }}
             accessibilityLabel={favorite ? t('Remove from Favorite') : t('Add to Favorite')}

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CouponFeedbackAnswer } from '../../api/records';
+import type { CouponFeedbackResponse } from '../../api/records';
 
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { expiryWording } from './expiry';
@@ -19,9 +19,9 @@ export interface CouponTrustProps {
  * answer, until the list brings newer ones.
  */
 export function useTrustCounts(success_rate: unknown, votes: unknown) {
-  const [counted, setCounted] = useState<CouponFeedbackAnswer | null>(null);
+  const [counted, setCounted] = useState<CouponFeedbackResponse | null>(null);
   useEffect(() => setCounted(null), [success_rate, votes]);
-  const onCounted = useCallback((answer: CouponFeedbackAnswer) => setCounted(answer), []);
+  const onCounted = useCallback((answer: CouponFeedbackResponse) => setCounted(answer), []);
   return {
     success_rate: counted ? counted.success_rate : success_rate,
     votes: counted ? counted.votes : votes,

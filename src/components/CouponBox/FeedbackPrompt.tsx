@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { couponFeedbackHandler } from '../../api/feedback';
-import type { CouponFeedbackAnswer, WireId } from '../../api/records';
+import type { CouponFeedbackResponse, WireId } from '../../api/records';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { askOnce } from './feedbackMemory';
@@ -13,7 +13,7 @@ export interface FeedbackPromptProps {
   /** The code was just copied on this card. */
   active: boolean;
   /** The server counted the answer: its new counts. */
-  onCounted?: (answer: CouponFeedbackAnswer) => void;
+  onCounted?: (answer: CouponFeedbackResponse) => void;
 }
 
 type Stage = 'hidden' | 'asking' | 'thanks';

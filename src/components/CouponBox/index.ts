@@ -1,8 +1,2 @@
 export { Badge, CouponBox, CouponsActions, sameId, type CouponBoxProps } from './CouponBox';
-export {
-  couponShareMessage,
-  inParentheses,
-  shareFooterLines,
-  shareLines,
-  type ShareLine,
-} from './shareMessage';
+export { couponShareMessage } from './shareMessage';

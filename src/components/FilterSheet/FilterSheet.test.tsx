@@ -13,7 +13,7 @@ import type { Category, SettingsRecord } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { useHomePages } from '../../queries/catalog';
 import { useStorePage } from '../../queries/storePages';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { defaultFilter } from '../../state/slices/filters';
 import type { RootState } from '../../state/store';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
@@ -89,7 +89,7 @@ function StoreHost() {
   );
 }
 
-/** The coupon a filtered list answers with: its filter and how the store was named. */
+/** The coupon a filtered list responds with: its filter and how the store was named. */
 function couponFor(body: Record<string, unknown>) {
   const by = body.slug ? 'slug' : body.store_id ? 'id' : 'home';
   return makeCoupon({
@@ -172,7 +172,7 @@ afterEach(() => {
 
 describe('on Home', () => {
   test('a type is a draft until "Done", which stores it, asks for its page 1 and closes the sheet', async () => {
-    const filterGetResults = jest.spyOn(TrackingFactory, 'filterGetResults');
+    const filterGetResults = jest.spyOn(tracking, 'filterGetResults');
     await mount('Home');
     expect(checked('All')).toBe(true);
     expect(shown()).toBe('held');
@@ -305,7 +305,7 @@ describe('on a store page', () => {
       sort: 'newest',
     });
     expect(store.getState().filters.home).toEqual(defaultFilter);
-    // The answer is the page the screen shows.
+    // The response is the page the screen shows.
     expect(shown()).toBe('id deal fashion newest');
     expect(posts('mobileapp/v1/home')).toHaveLength(0);
   });

@@ -24,9 +24,9 @@ import {
 import type { CouponFilter } from '../../api/filters';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { useAppSettings } from '../../queries/settings';
-import { Button } from '../Button';
+import { Button } from '../ui/Button';
 import { CategoryCheckList, type CategoryCheckListHandle } from './CategoryCheckList';
 import { CircleCheckBox } from './CheckBox';
 import { SORT_CHOICES } from './sortChoices';
@@ -160,7 +160,7 @@ export function FilterSheet({
   const close = () => sheetRef.current?.close();
 
   const submitHandler = async () => {
-    TrackingFactory.filterGetResults();
+    tracking.filterGetResults();
     setReloading(true);
     // The sheet closes only when the reload succeeded; either way the button's loader ends.
     try {

@@ -9,7 +9,7 @@ import {
   useState,
 } from 'react';
 
-import { prefetchWhenIdle } from '../onFirstUse';
+import { prefetchWhenIdle } from '../lazy/onFirstUse';
 import type { FilterSheetHandle, FilterSheetProps } from './types';
 
 // The sheet brings the bottom sheet, gesture and animation libraries: about a megabyte of the web bundle

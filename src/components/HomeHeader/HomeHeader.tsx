@@ -20,10 +20,10 @@ import {
 import type { Store } from '../../api/records';
 import { i18n, t } from '../../i18n';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
-import { TrackingFactory } from '../../services/tracking';
-import { Loader } from '../Loader';
-import { isRTL } from '../direction';
-import { onFirstUse } from '../onFirstUse';
+import { tracking } from '../../services/tracking';
+import { Loader } from '../ui/Loader';
+import { isRTL } from '../ui/direction';
+import { onFirstUse } from '../lazy/onFirstUse';
 import { makeStoreMatcher } from './storeSearch';
 import {
   clearSearches,
@@ -137,7 +137,7 @@ function SearchHeader({
 
   const _openModalSearch = () => {
     if (!searchesStores) return;
-    TrackingFactory.searchOpens();
+    tracking.searchOpens();
     void refreshRecent();
     setPanelOpen(true);
     moveTo(OPEN_OFFSET);
@@ -176,7 +176,7 @@ function SearchHeader({
   };
 
   const navigateToStore = async (store: Store) => {
-    TrackingFactory.searchTapped(store.store_name);
+    tracking.searchTapped(store.store_name);
     onChooseStore?.(store);
     _closeModalSearch();
     await rememberSearch(store);

@@ -6,7 +6,7 @@ import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { isRTL } from '../direction';
+import { isRTL } from '../ui/direction';
 import { isPhrase, recentKey, type RecentSearch } from './recent';
 
 export interface RecentPanelProps {

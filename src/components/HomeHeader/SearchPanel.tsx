@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { htmlEntities } from '../../state/helpers';
 import { storeId, useRecordKeys } from '../listKeys';
-import { NotFound } from '../NotFound';
+import { NotFound } from '../ui/NotFound';
 import { RecentPanel, type RecentPanelProps } from './RecentPanel';
 
 const ROW_HEIGHT = PixelPerfect(50);

@@ -34,7 +34,7 @@ test.each([
   expect(ids(makeStoreMatcher(stores), text)).toEqual(expected);
 });
 
-test('narrowing while typing gives the same answers as a fresh search', () => {
+test('narrowing while typing gives the same results as a fresh search', () => {
   const typing = makeStoreMatcher(stores);
   for (const text of ['ه', 'هد', 'هدي', 'هديه', 'هدي', 'h', 'ha', 'hadiya'])
     expect(ids(typing, text)).toEqual(ids(makeStoreMatcher(stores), text));

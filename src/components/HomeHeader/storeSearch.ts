@@ -2,7 +2,7 @@ import { foldText } from '../../api/fold';
 import type { Store } from '../../api/records';
 import { htmlEntities } from '../../state/helpers';
 
-const RECENT_ANSWERS = 32;
+const RECENT_RESULTS = 32;
 
 export interface StoreMatcher {
   /**
@@ -30,7 +30,7 @@ function searchText(store: Store | null | undefined): string {
 export function makeStoreMatcher(stores: readonly Store[] | null | undefined): StoreMatcher {
   const list = Array.isArray(stores) ? stores : [];
   const names = list.map(searchText);
-  // Recent answers, so deleting back to an earlier text costs nothing either.
+  // Recent results, so deleting back to an earlier text costs nothing either.
   const recent = new Map<string, { hits: number[]; stores: Store[] }>();
   let lastQuery: string | null = null;
   let lastHits: number[] = [];
@@ -39,8 +39,8 @@ export function makeStoreMatcher(stores: readonly Store[] | null | undefined): S
     match(text) {
       const query = foldText(text);
       if (query === '') return [];
-      let answer = recent.get(query);
-      if (!answer) {
+      let result = recent.get(query);
+      if (!result) {
         const narrowing = lastQuery !== null && query.includes(lastQuery);
         const hits: number[] = [];
         if (narrowing) {
@@ -48,13 +48,13 @@ export function makeStoreMatcher(stores: readonly Store[] | null | undefined): S
         } else {
           for (let i = 0; i < names.length; i += 1) if (names[i].includes(query)) hits.push(i);
         }
-        answer = { hits, stores: hits.map((i) => list[i]) };
-        recent.set(query, answer);
-        if (recent.size > RECENT_ANSWERS) recent.delete(recent.keys().next().value as string);
+        result = { hits, stores: hits.map((i) => list[i]) };
+        recent.set(query, result);
+        if (recent.size > RECENT_RESULTS) recent.delete(recent.keys().next().value as string);
       }
       lastQuery = query;
-      lastHits = answer.hits;
-      return answer.stores;
+      lastHits = result.hits;
+      return result.stores;
     },
   };
 }

@@ -26,7 +26,7 @@ import { config } from '../../config';
 import { t } from '../../i18n';
 import { links } from '../../services/platform/links';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { isRTL } from '../direction';
+import { isRTL } from '../ui/direction';
 import { preparePage, type Direction } from './preparePage';
 import { HTML_LINK_SCHEMES } from './sanitize';
 

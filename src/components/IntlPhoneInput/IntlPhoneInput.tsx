@@ -16,8 +16,8 @@ import {
 import { SvgXml } from 'react-native-svg';
 
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Touchable } from '../Touchable';
-import { isRTL, leftToRight } from '../direction';
+import { Touchable } from '../ui/Touchable';
+import { isRTL, leftToRight } from '../ui/direction';
 import { COUNTRIES } from './countries';
 import {
   filterCountries,

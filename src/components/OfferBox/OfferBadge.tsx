@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { isRTL } from '../direction';
+import { isRTL } from '../ui/direction';
 import { discountPercent } from './discount';
 
 export interface OfferBadgeProps {

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import type { ProductOffer } from '../../api/records';
 import { changeLanguage, initI18n } from '../../i18n';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeOffer, makeStore } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
@@ -101,7 +101,7 @@ describe('share message', () => {
 describe('OfferBox', () => {
   it('copies a code offer, turns the cover to "Coupon copied", tracks it, then opens the offer', async () => {
     jest.useFakeTimers();
-    const track = jest.spyOn(TrackingFactory, 'copyProductCoupon');
+    const track = jest.spyOn(tracking, 'copyProductCoupon');
     const store = makeStore({ store_name: 'Shop &amp; Co' });
     renderCard(
       makeOffer({
@@ -127,7 +127,7 @@ describe('OfferBox', () => {
   it.each([['link'], [undefined]])(
     'treats offer_type %p as a link offer: no code, "Go To Offer" opens it',
     (type) => {
-      const track = jest.spyOn(TrackingFactory, 'visitProductOffer');
+      const track = jest.spyOn(tracking, 'visitProductOffer');
       const offer = makeOffer({
         offer_type: type as string,
         offer_code: 'HIDDEN',
@@ -171,7 +171,7 @@ describe('OfferBox', () => {
   });
 
   it('without a store shows no store logo and tracks no store name', () => {
-    const track = jest.spyOn(TrackingFactory, 'copyProductCoupon');
+    const track = jest.spyOn(tracking, 'copyProductCoupon');
     const offer = makeOffer({ store: undefined, thumbnail: 'https://img.test/a%20b.png' });
     renderCard(offer);
     expect(screen.queryByTestId('offer-store-logo')).toBeNull();
@@ -186,7 +186,7 @@ describe('OfferBox', () => {
   });
 
   it('tracks the share, then opens the share sheet with the message', async () => {
-    const track = jest.spyOn(TrackingFactory, 'shareProduct');
+    const track = jest.spyOn(tracking, 'shareProduct');
     const offer = makeOffer({ offer_type: 'link' });
     renderCard(offer);
     fireEvent.press(screen.getByTestId('offer-share'));

@@ -21,7 +21,7 @@ import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { logger } from '../../logger';
 import { htmlEntities } from '../../state/helpers';
 import { fittedCodeSize } from '../CouponBox/fittedCodeSize';
@@ -79,17 +79,17 @@ export function OfferBox(props: OfferBoxProps) {
     }).start();
     setShowDone(true);
     void clipboard.setText(offer_code);
-    TrackingFactory.copyProductCoupon(offer_code, store?.store_name, offer_name, decodedTitle);
+    tracking.copyProductCoupon(offer_code, store?.store_name, offer_name, decodedTitle);
     setTimeout(() => void links.openUrl(offer_url), 500);
   };
 
   const visitOffer = () => {
-    TrackingFactory.visitProductOffer(offer_url, store?.store_name, offer_name, decodedTitle);
+    tracking.visitProductOffer(offer_url, store?.store_name, offer_name, decodedTitle);
     void links.openUrl(offer_url);
   };
 
   const shareOffer = async () => {
-    TrackingFactory.shareProduct(offer_url);
+    tracking.shareProduct(offer_url);
     try {
       await share.shareText(offerShareMessage(props, config.shareOfferLink));
     } catch (error) {

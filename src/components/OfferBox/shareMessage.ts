@@ -1,7 +1,8 @@
 import type { ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
-import { inParentheses, isolate, shareFooterLines, shareLines } from '../CouponBox/shareMessage';
+import { isolate } from '../ui/direction';
+import { inParentheses, shareFooterLines, shareLines } from '../shareText';
 
 type ShareableOffer = Pick<
   ProductOffer,

@@ -1,4 +1,4 @@
-import { PopUpsAlert } from '../../components/PopUpsAlert';
+import { PopupAlert } from '../../components/PopupAlert';
 import type { PushData, PushNotification } from '../../services/notifications';
 import type { RootDialog } from './dialogTurn';
 import { NotificationAlert } from './NotificationAlert';
@@ -45,7 +45,7 @@ export function DialogViews(props: DialogViewsProps) {
         onRate={props.onRate}
         onClose={props.onCloseRating}
       />
-      <PopUpsAlert blocked={onScreen !== 'popup'} onWantsToShow={props.onPopupWaiting} />
+      <PopupAlert blocked={onScreen !== 'popup'} onWantsToShow={props.onPopupWaiting} />
     </>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
-import { CustomAlert } from '../../components/CustomAlert';
+import { Button } from '../../components/ui/Button';
+import { CustomAlert } from '../../components/ui/CustomAlert';
 import { t } from '../../i18n';
 import type { PushData, PushNotification } from '../../services/notifications';
 import { Colors, Fonts, PixelPerfect } from '../../theme';

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Button } from '../../components/Button';
-import { CustomAlert } from '../../components/CustomAlert';
-import { RatingBar } from '../../components/RatingBar';
+import { Button } from '../../components/ui/Button';
+import { CustomAlert } from '../../components/ui/CustomAlert';
+import { RatingBar } from '../../components/ui/RatingBar';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 

@@ -1,7 +1,7 @@
 import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Animation } from '../../components/Animation';
-import { Button } from '../../components/Button';
+import { Animation } from '../../components/ui/Animation';
+import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 

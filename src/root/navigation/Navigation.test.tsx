@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { renderWithStore } from '../../test/render';
 import { Navigation } from './Navigation';
 import { navigate, navigationRef } from '../../navigation/navigationService';
@@ -17,7 +17,7 @@ jest.mock('../../config', () => ({
   },
 }));
 jest.mock('../../services/tracking', () => ({
-  TrackingFactory: { navigateScreen: jest.fn(), init: jest.fn() },
+  tracking: { navigateScreen: jest.fn(), init: jest.fn() },
 }));
 jest.mock('./screens', () => {
   const { Text: T } = require('react-native');
@@ -38,7 +38,7 @@ jest.mock('./screens', () => {
 
 beforeEach(() => {
   jest.spyOn(Linking, 'getInitialURL').mockResolvedValue(null);
-  (TrackingFactory.navigateScreen as jest.Mock).mockClear();
+  (tracking.navigateScreen as jest.Mock).mockClear();
 });
 
 test.each([
@@ -72,11 +72,11 @@ test('navigate before the container exists does nothing; screen changes after th
   renderWithStore(<Navigation />, { state: { auth: { setup: true } } });
   await screen.findByText('Home {}');
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));
-  expect(TrackingFactory.navigateScreen).not.toHaveBeenCalled();
+  expect(tracking.navigateScreen).not.toHaveBeenCalled();
 
   act(() => navigate('Store', { slug: 'shop' }));
   expect(await screen.findByText('Store {"slug":"shop"}')).toBeTruthy();
-  expect(TrackingFactory.navigateScreen).toHaveBeenLastCalledWith('Store', { slug: 'shop' });
+  expect(tracking.navigateScreen).toHaveBeenLastCalledWith('Store', { slug: 'shop' });
 });
 
 test('navigate to a route already on the stack returns to it with the new parameters', async () => {

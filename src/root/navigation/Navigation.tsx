@@ -3,7 +3,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { useAppSelector } from '../../state/hooks';
 import { selectSetup } from '../../state/selectors';
 import { linking } from '../../navigation/linking';
@@ -11,7 +11,7 @@ import { markContainerReady, markNavigated } from '../../navigation/navigationEv
 import { navigationRef } from '../../navigation/navigationService';
 import { returnToExisting } from '../../navigation/router';
 import { firstRoute, type RootStackParamList, type RouteName } from '../../navigation/routes';
-import { withErrorBoundary } from '../../components/ErrorBoundary';
+import { withErrorBoundary } from '../../components/ui/ErrorBoundary';
 import { documentTitle } from './documentTitle';
 import { routeScreens } from './screens';
 
@@ -65,7 +65,7 @@ export function Navigation() {
         markNavigated();
         // The first state is not reported; every later change is.
         const route = currentRoute(state);
-        if (route) TrackingFactory.navigateScreen(route.name, route.params);
+        if (route) tracking.navigateScreen(route.name, route.params);
       }}
     >
       <Stack.Navigator

@@ -72,7 +72,7 @@ const current = () => navigationRef.getCurrentRoute()?.name;
 
 async function openNavigation() {
   ({ mock } = await setUpApi({ auth: { setup: true } }));
-  // Every request gets an empty answer: the screens draw their empty or not-found states.
+  // Every request gets an empty response: the screens draw their empty or not-found states.
   mock.onAny().reply(200, {});
   const utils = renderWithStore(<Navigation />);
   await waitFor(() => expect(navigationRef.isReady()).toBe(true));

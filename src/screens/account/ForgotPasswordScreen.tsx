@@ -4,8 +4,8 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
-import { ForgotEmail } from '../../api/account';
-import { Button, Container, Content, Error, Header, Input, Label } from '../../components';
+import { forgotEmail } from '../../api/account';
+import { Button, Container, Content, Error, Header, Input, Label } from '../../components/ui';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
@@ -24,11 +24,11 @@ export function ForgotPasswordScreen({ navigation }: Props) {
 
   const send = () =>
     submit(
-      () => dispatch(ForgotEmail(email)),
-      (answer) => {
+      () => dispatch(forgotEmail(email)),
+      (response) => {
         showMessage({
           message: t('Success'),
-          description: typeof answer?.message === 'string' ? answer.message : undefined,
+          description: typeof response?.message === 'string' ? response.message : undefined,
           type: 'success',
           duration: 3000,
         });
@@ -48,7 +48,7 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <Input
           contentContainerStyle={formStyles.field}
           textInputContainer={formStyles.input}
-          rightContent={() => <FormIcon name="email-outline" />}
+          startContent={() => <FormIcon name="email-outline" />}
           options={{
             value: email,
             placeholder: t('E-mail'),

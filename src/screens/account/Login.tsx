@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { LoginHandler } from '../../api/account';
+import { loginHandler } from '../../api/account';
 import {
   Button,
   Container,
@@ -13,14 +13,14 @@ import {
   Input,
   Label,
   Touchable,
-} from '../../components';
+} from '../../components/ui';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
   readCredentials,
   saveCredentials,
 } from '../../services/platform/secureStorage/credentials';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
@@ -63,19 +63,19 @@ export function Login({ navigation }: Props) {
 
   const login = () =>
     submit(
-      () => dispatch(LoginHandler(email, password)),
-      async (answer) => {
-        TrackingFactory.login(email);
+      () => dispatch(loginHandler(email, password)),
+      async (response) => {
+        tracking.login(email);
         await saveCredentials(email, password);
-        flashSuccess(answer.success, t('Logged in successfully'));
+        flashSuccess(response.success, t('Logged in successfully'));
         await enterApp(true);
       },
     );
 
   const afterSocial = useCallback(
-    async ({ provider, answer }: SocialSuccess) => {
+    async ({ provider, response }: SocialSuccess) => {
       flashSuccess(
-        provider === 'apple' ? t('Logged in successfully') : answer.success,
+        provider === 'apple' ? t('Logged in successfully') : response.success,
         t('Logged in successfully'),
       );
       await enterApp(true);
@@ -94,7 +94,7 @@ export function Login({ navigation }: Props) {
         <Input
           contentContainerStyle={formStyles.field}
           textInputContainer={formStyles.input}
-          rightContent={() => <FormIcon name="email-outline" />}
+          startContent={() => <FormIcon name="email-outline" />}
           options={{
             value: email,
             placeholder: t('E-mail'),
@@ -114,7 +114,7 @@ export function Login({ navigation }: Props) {
           password
           contentContainerStyle={formStyles.field}
           textInputContainer={formStyles.input}
-          rightContent={() => <FormIcon name="lock-outline" />}
+          startContent={() => <FormIcon name="lock-outline" />}
           options={{
             value: password,
             placeholder: t('Password'),

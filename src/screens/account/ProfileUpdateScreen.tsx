@@ -2,10 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { SaveUserProfileData } from '../../api/account';
+import { saveUserProfileData } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components';
-import { ConfirmAlert } from '../../components/ConfirmAlert';
+import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components/ui';
+import { ConfirmAlert } from '../../components/ui/ConfirmAlert';
 import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
 import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
@@ -32,24 +32,24 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUserData);
   // Taken from the user record once, when the screen is created.
-  const [FirstName, setFirstName] = useState(() => text(user.first_name));
-  const [LastName, setLastName] = useState(() => text(user.last_name));
-  const [Email, setEmail] = useState(() => text(user.user_email));
-  const [PhoneCode, setPhoneCode] = useState(() => text(user.phone_code));
-  const [Phone, setPhone] = useState(() => text(user.phone));
+  const [firstName, setFirstName] = useState(() => text(user.first_name));
+  const [lastName, setLastName] = useState(() => text(user.last_name));
+  const [email, setEmail] = useState(() => text(user.user_email));
+  const [phoneCode, setPhoneCode] = useState(() => text(user.phone_code));
+  const [phone, setPhone] = useState(() => text(user.phone));
   const [currentPassword, setCurrentPassword] = useState('');
-  const emailChanged = !sameEmail(Email, text(user.user_email));
-  const [startCountry] = useState(() => (PhoneCode ? `+${PhoneCode}` : undefined));
+  const emailChanged = !sameEmail(email, text(user.user_email));
+  const [startCountry] = useState(() => (phoneCode ? `+${phoneCode}` : undefined));
   const currentLanguage = useStoredLanguage();
   const appCountry = useStoredCountry();
   const { loader, error, submit } = useSubmit();
   const [leaveAsked, setLeaveAsked] = useState(false);
   const unsaved =
-    FirstName !== text(user.first_name) ||
-    LastName !== text(user.last_name) ||
+    firstName !== text(user.first_name) ||
+    lastName !== text(user.last_name) ||
     emailChanged ||
-    Phone !== text(user.phone) ||
-    (Phone !== '' && PhoneCode !== text(user.phone_code));
+    phone !== text(user.phone) ||
+    (phone !== '' && phoneCode !== text(user.phone_code));
 
   // The password form ends on More, which closes this form: edits not saved yet would be lost.
   const editPassword = () => {
@@ -72,12 +72,12 @@ export function ProfileUpdateScreen({ navigation }: Props) {
     submit(
       () =>
         dispatch(
-          SaveUserProfileData(
-            FirstName,
-            LastName,
-            Email,
-            PhoneCode,
-            Phone,
+          saveUserProfileData(
+            firstName,
+            lastName,
+            email,
+            phoneCode,
+            phone,
             emailChanged ? currentPassword : undefined,
           ),
         ),
@@ -116,15 +116,15 @@ export function ProfileUpdateScreen({ navigation }: Props) {
       <Header title={t('Edit Account')} />
       <Content contentContainerStyle={formStyles.body}>
         <Error text={error} />
-        {field('First Name', FirstName, setFirstName, 'profile-first', {
+        {field('First Name', firstName, setFirstName, 'profile-first', {
           autoComplete: 'given-name',
           maxLength: FIELD_LIMITS.name,
         })}
-        {field('Last Name', LastName, setLastName, 'profile-last', {
+        {field('Last Name', lastName, setLastName, 'profile-last', {
           autoComplete: 'family-name',
           maxLength: FIELD_LIMITS.name,
         })}
-        {field('E-mail', Email, onEmail, 'profile-email', {
+        {field('E-mail', email, onEmail, 'profile-email', {
           maxLength: FIELD_LIMITS.email,
           keyboardType: 'email-address',
           autoCapitalize: 'none',
@@ -142,7 +142,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
         )}
         <Text style={formStyles.caption}>{t('Phone')}</Text>
         <IntlPhoneInput
-          value={Phone}
+          value={phone}
           lang={currentLanguage}
           defaultCountry={startCountry}
           appCountry={appCountry}

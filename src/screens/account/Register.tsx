@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { RegisterHandler } from '../../api/account';
+import { registerHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import {
   Button,
@@ -13,11 +13,11 @@ import {
   Input,
   Label,
   Touchable,
-} from '../../components';
+} from '../../components/ui';
 import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
@@ -60,13 +60,13 @@ const LIMITS: Record<RegisterField, number | undefined> = {
 /** Creates an account (and signs in at once), or signs in through a social service. */
 export function Register({ navigation }: Props) {
   const dispatch = useAppDispatch();
-  const [FirstName, setFirstName] = useState('');
-  const [LastName, setLastName] = useState('');
-  const [Email, setEmail] = useState('');
-  const [PhoneCode, setPhoneCode] = useState('');
-  const [Phone, setPhone] = useState('');
-  const [Password, setPassword] = useState('');
-  const [ConfirmPassword, setConfirmPassword] = useState('');
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [email, setEmail] = useState('');
+  const [phoneCode, setPhoneCode] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmPassword, setConfirmPassword] = useState('');
   const currentLanguage = useStoredLanguage();
   const appCountry = useStoredCountry();
   const { loader, error, setError, submit } = useSubmit();
@@ -84,10 +84,10 @@ export function Register({ navigation }: Props) {
     submit(
       () =>
         dispatch(
-          RegisterHandler(FirstName, LastName, Email, PhoneCode, Phone, Password, ConfirmPassword),
+          registerHandler(firstName, lastName, email, phoneCode, phone, password, confirmPassword),
         ),
       async () => {
-        TrackingFactory.register(Email);
+        tracking.register(email);
         flashSuccess(undefined, t('Successfully Registered'));
         await enterApp(true);
       },
@@ -95,8 +95,8 @@ export function Register({ navigation }: Props) {
     );
 
   const afterSocial = useCallback(
-    async ({ provider, answer }: SocialSuccess) => {
-      flashSuccess(answer.success, t('Logged in successfully'));
+    async ({ provider, response }: SocialSuccess) => {
+      flashSuccess(response.success, t('Logged in successfully'));
       // Apple waits for the first home page; the others go on at once.
       await enterApp(provider === 'apple');
     },
@@ -117,7 +117,7 @@ export function Register({ navigation }: Props) {
       <Input
         contentContainerStyle={formStyles.field}
         textInputContainer={formStyles.input}
-        erorrMessage={fieldErrors.errors[name]}
+        errorMessage={fieldErrors.errors[name]}
         inputRef={fieldErrors.refOf(name)}
         options={{
           value,
@@ -149,13 +149,13 @@ export function Register({ navigation }: Props) {
             <Divider text={t('Or Register With Email')} />
           </>
         )}
-        {field('first_name', 'First Name', FirstName, setFirstName, 'register-first', {
+        {field('first_name', 'First Name', firstName, setFirstName, 'register-first', {
           autoComplete: 'given-name',
         })}
-        {field('last_name', 'Last Name', LastName, setLastName, 'register-last', {
+        {field('last_name', 'Last Name', lastName, setLastName, 'register-last', {
           autoComplete: 'family-name',
         })}
-        {field('email', 'E-mail', Email, setEmail, 'register-email', {
+        {field('email', 'E-mail', email, setEmail, 'register-email', {
           keyboardType: 'email-address',
           autoCapitalize: 'none',
           autoCorrect: false,
@@ -181,11 +181,11 @@ export function Register({ navigation }: Props) {
         {fieldErrors.errors.phone ? (
           <Error text={fieldErrors.errors.phone} style={styles.phoneError} />
         ) : null}
-        {field('password', 'Password', Password, setPassword, 'register-password', secret)}
+        {field('password', 'Password', password, setPassword, 'register-password', secret)}
         {field(
           'confirm_password',
           'Confirm Password',
-          ConfirmPassword,
+          confirmPassword,
           setConfirmPassword,
           'register-confirm',
           secret,

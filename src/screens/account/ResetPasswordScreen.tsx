@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import { ResetPassword } from '../../api/account';
-import { Button, Container, Content, Error, Header } from '../../components';
+import { resetPassword } from '../../api/account';
+import { Button, Container, Content, Error, Header } from '../../components/ui';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
@@ -23,9 +23,9 @@ export function ResetPasswordScreen({ navigation, route }: Props) {
 
   const reset = () =>
     submit(
-      () => dispatch(ResetPassword(resetToken, password, confirmPassword)),
-      (answer) => {
-        flashSuccess(answer?.message, t('Done'));
+      () => dispatch(resetPassword(resetToken, password, confirmPassword)),
+      (response) => {
+        flashSuccess(response?.message, t('Done'));
         navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'Login' }] });
       },
     );

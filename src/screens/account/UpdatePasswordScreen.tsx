@@ -1,8 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
-import { ChangeCurrentPassword } from '../../api/account';
-import { Button, Container, Content, Error, Header } from '../../components';
+import { changeCurrentPassword } from '../../api/account';
+import { Button, Container, Content, Error, Header } from '../../components/ui';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
@@ -33,9 +33,9 @@ export function UpdatePasswordScreen({ navigation }: Props) {
 
   const change = () =>
     submit(
-      () => dispatch(ChangeCurrentPassword(currentPassword, password, confirmPassword)),
-      (answer) => {
-        flashSuccess(answer?.message, t('Your password has been changed'));
+      () => dispatch(changeCurrentPassword(currentPassword, password, confirmPassword)),
+      (response) => {
+        flashSuccess(response?.message, t('Your password has been changed'));
         navigation.navigate('More');
       },
       fields.showFailure,

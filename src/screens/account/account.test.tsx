@@ -126,7 +126,7 @@ describe('Login', () => {
     });
   });
 
-  it('replaces the home list held before with page 1 asked for with the new token', async () => {
+  it('replaces the home list cached before with page 1 asked for with the new token', async () => {
     const filter: CouponFilter = { type: 'all', cat: ['food'], sort: 'newest' };
     const old = { coupons: [], categories: [], stores: [], slider: [], pages: HOME_PAGES };
     const { mock, queryClient } = await open(
@@ -416,7 +416,7 @@ describe('Register', () => {
 });
 
 describe('password screens', () => {
-  it('recovery: sends the e-mail, shows the answer for 3 s under "Success" and goes to Login', async () => {
+  it('recovery: sends the e-mail, shows the response for 3 s under "Success" and goes to Login', async () => {
     const { mock } = await open(
       { ForgotPassword: ForgotPasswordScreen, Login },
       'ForgotPassword',
@@ -521,7 +521,7 @@ describe('ProfileUpdate', () => {
       phone_code: '1',
       email: 'noura@example.com',
     });
-    // The answer's own confirmation, else ours.
+    // The response's own confirmation, else ours.
     expect(showMessage).toHaveBeenCalledWith({
       message: 'Logged in successfully',
       type: 'success',

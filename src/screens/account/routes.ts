@@ -1,5 +1,5 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { lazyScreen, screenGroup } from '../lazyScreen';
+import { lazyScreen, screenGroup } from '../../components/lazy/lazyScreen';
 import { signedInOnly } from './signedInOnly';
 
 // One import boundary for the group: the account screens load together, when the first one opens.

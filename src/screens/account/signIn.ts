@@ -4,7 +4,7 @@ import { useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useCallback, useRef, useState } from 'react';
 
 import { showMessage } from '../../services/platform/flash';
-import { SocialLoginHandler, type SocialUser } from '../../api/account';
+import { socialLoginHandler, type SocialUser } from '../../api/account';
 import type { StoredUser } from '../../api/session';
 import { addSecret } from '../../logger';
 import type { AccountRoute, RootStackParamList } from '../../navigation/routes';
@@ -15,12 +15,12 @@ import type {
   SocialSignInResult,
 } from '../../services/platform/socialSignIn/types';
 import { twitterSignIn } from '../../services/platform/twitter';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { homeQuery } from '../../queries/catalog';
 import { useAppDispatch, useAppStore } from '../../state/hooks';
 import { selectHomeFilter } from '../../state/selectors';
 import type { RootState } from '../../state/store';
-import { formErrorText } from '../formError';
+import { formErrorText } from '../../components/formError';
 
 type Navigation = StackNavigationProp<RootStackParamList>;
 
@@ -29,16 +29,16 @@ const adapters = { google: googleSignIn, apple: appleSignIn, twitter: twitterSig
 /**
  * Asks for the first home page of the home filter again, alone, so that it carries the new token: a
  * load already on its way (sent before the sign-in) is dropped, and pages after the first go.
- * Settles once the page has answered, success or not.
+ * Settles once the page has responded, success or not.
  */
 export async function reloadHome(client: QueryClient, state: RootState): Promise<void> {
   const options = homeQuery(selectHomeFilter(state));
   await client.cancelQueries({ queryKey: options.queryKey, exact: true });
-  const held = client.getQueryData(options.queryKey);
-  if (held && held.pages.length > 1) {
+  const cached = client.getQueryData(options.queryKey);
+  if (cached && cached.pages.length > 1) {
     client.setQueryData(options.queryKey, {
-      pages: held.pages.slice(0, 1),
-      pageParams: held.pageParams.slice(0, 1),
+      pages: cached.pages.slice(0, 1),
+      pageParams: cached.pageParams.slice(0, 1),
     });
   }
   // A failed page is the home list's error, which Home shows; the sign-in goes on.
@@ -48,7 +48,7 @@ export async function reloadHome(client: QueryClient, state: RootState): Promise
 /**
  * Entering the app after a sign-in: loads the first home page (so it carries the new token) and
  * replaces the stack with `Home`, with the account screen on it that sent the user to sign in (the
- * route's `then`). With `waitForHome` the stack changes once the page has answered, success or not:
+ * route's `then`). With `waitForHome` the stack changes once the page has responded, success or not:
  * a signed-in user never stays on the sign-in screen because the catalogue failed.
  */
 export function useEnterApp(navigation: Navigation) {
@@ -90,7 +90,7 @@ export interface SocialSuccess {
   provider: SocialProviderName;
   /** The e-mail for tracking: the service's, else the one the server verified. */
   email: string;
-  answer: StoredUser;
+  response: StoredUser;
 }
 
 /**
@@ -116,7 +116,7 @@ export function useSocialSignIn(
         // Provider credentials are secrets: no log line may show them.
         Object.values(signedIn.credential).forEach(addSecret);
         const result = await dispatch(
-          SocialLoginHandler(
+          socialLoginHandler(
             signedIn.email,
             provider,
             socialUser(provider, signedIn),
@@ -129,8 +129,8 @@ export function useSocialSignIn(
         }
         setError('');
         const email = signedIn.email || String(result.data?.user_email ?? '');
-        TrackingFactory.login(email);
-        await onSuccess({ provider, email, answer: result.data });
+        tracking.login(email);
+        await onSuccess({ provider, email, response: result.data });
       } finally {
         busy.current = false;
         setSocialBusy(false);

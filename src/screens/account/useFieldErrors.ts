@@ -3,7 +3,7 @@ import type { TextInput } from 'react-native';
 
 import type { RequestFailure } from '../../api/client';
 
-/** The field names a server refusal is about (`data.params` of its answer), with their messages. */
+/** The field names a server refusal is about (`data.params` of its response), with their messages. */
 export function fieldErrorsOf(failure: RequestFailure): Record<string, string> {
   const body = failure.response?.data as { data?: { params?: unknown } } | null | undefined;
   const params = body?.data?.params;

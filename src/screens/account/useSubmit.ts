@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { RequestFailure, RequestResult } from '../../api/client';
-import { formErrorText } from '../formError';
+import { formErrorText } from '../../components/formError';
 
 /**
  * A form's submit: shows the loading state, ignores presses while a request is under way, and always

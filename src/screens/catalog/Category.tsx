@@ -5,18 +5,18 @@ import type { Category as CategoryRecord, Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { PixelPerfect } from '../../theme';
-import { Container } from '../../components/Container';
-import { Header } from '../../components/Header';
-import { Loader } from '../../components/Loader';
+import { Container } from '../../components/ui/Container';
+import { Header } from '../../components/ui/Header';
+import { Loader } from '../../components/ui/Loader';
 import { OfflineLine } from '../../components/OfflineLine';
-import { TabBar } from '../../components/TabBar';
+import { TabBar } from '../../components/ui/TabBar';
 import { CouponBox } from '../../components/CouponBox';
 import { useCategory } from '../../queries/catalog';
-import { EmptyNotice } from '../../components/EmptyNotice';
+import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { couponId, useRecordKeys } from '../../components/listKeys';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { useCategoryFromRoute } from './useCategoryFromRoute';
 
 type CategoryRoute = RouteProp<RootStackParamList, 'Category'>;
@@ -52,7 +52,7 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
   const paging = usePagedList(query, queryKey);
 
   // The first page fills the whole screen with the loader: no header, no tab bar.
-  if (paging.LoadingActive) {
+  if (paging.loading) {
     return (
       <Container>
         <Loader />

@@ -12,7 +12,7 @@ import type { HomePage } from '../../api/catalog';
 import type { SettingsRecord, SliderEntry, Store } from '../../api/records';
 import { initI18n } from '../../i18n';
 import { queryKeys } from '../../queries/keys';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { defaultFilter, homeFilterSet } from '../../state/slices/filters';
 import type { RootState } from '../../state/store';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
@@ -34,7 +34,7 @@ function pressBack(): boolean {
   return false;
 }
 
-/** A held home page as the start left it in the cache. */
+/** A cached home page as the start left it in the cache. */
 function homePage(page: Partial<HomePage> = {}): HomePage {
   return {
     coupons: [],
@@ -47,12 +47,12 @@ function homePage(page: Partial<HomePage> = {}): HomePage {
 }
 
 interface Seed {
-  /** Page 1 of the home list under the default filter, held as the start fetched it. */
+  /** Page 1 of the home list under the default filter, cached as the start fetched it. */
   home?: Partial<HomePage>;
   settings?: Partial<SettingsRecord>;
   searchList?: Store[];
   state?: DeepPartial<RootState>;
-  /** When the held page was fetched. */
+  /** When the cached page was fetched. */
   savedAt?: number;
 }
 
@@ -78,8 +78,8 @@ async function renderHome({
   return { ...utils, mock, store, queryClient };
 }
 
-/** A home answer as the server sends it. */
-const answer = (coupons: unknown[], currentpage: number, totalpages: number, extra = {}) => ({
+/** A home response as the server sends it. */
+const response = (coupons: unknown[], currentpage: number, totalpages: number, extra = {}) => ({
   coupons,
   coupon_category: [],
   popular_stores: [],
@@ -128,7 +128,7 @@ describe('Home', () => {
   it.each(slides)(
     'a banner leading to %p opens the right place',
     async (url, type, route, opened) => {
-      const tapped = jest.spyOn(TrackingFactory, 'sliderTapped');
+      const tapped = jest.spyOn(tracking, 'sliderTapped');
       const slider: SliderEntry[] = [
         { image: 'https://img.test/b%20one.png', url, type, store_name: 'S' },
       ];
@@ -142,7 +142,7 @@ describe('Home', () => {
   );
 
   it('lays nine popular stores out on two pages, the ninth alone in the first column', async () => {
-    const famous = jest.spyOn(TrackingFactory, 'famousStoresTapped');
+    const famous = jest.spyOn(tracking, 'famousStoresTapped');
     const stores = Array.from({ length: 9 }, (_, i) => makeStore({ store_id: i + 1 }));
     await renderHome({ home: { stores } });
 
@@ -205,7 +205,7 @@ describe('Home', () => {
   });
 
   it('opens a category from the category row', async () => {
-    const tapped = jest.spyOn(TrackingFactory, 'homeCategoriesTapped');
+    const tapped = jest.spyOn(tracking, 'homeCategoriesTapped');
     const category = makeCategory({ term_id: 7, name: 'Fashion' });
     await renderHome({ home: { categories: [category] } });
     fireEvent.press(within(screen.getByTestId('home-categories')).getByText('Fashion'));
@@ -234,7 +234,7 @@ describe('Home', () => {
     scrollToEnd();
     expect(await screen.findByTestId('loader-small')).toBeTruthy();
     scrollToEnd(); // a second report while the page loads asks for nothing more
-    await act(async () => release([200, answer([makeCoupon({ coupon_id: 3 })], 2, 3)]));
+    await act(async () => release([200, response([makeCoupon({ coupon_id: 3 })], 2, 3)]));
     await waitFor(() => expect(screen.queryByTestId('loader-small')).toBeNull());
     // The list is a deferred value: the new card comes in a render of its own, after the loader goes.
     await waitFor(() => expect(cardIds()).toEqual(['1', '2', '3']));
@@ -254,10 +254,10 @@ describe('Home', () => {
     });
     mock
       .onPost('mobileapp/v1/home?page=2')
-      .replyOnce(200, answer([makeCoupon({ coupon_id: 2 })], 2, 3));
+      .replyOnce(200, response([makeCoupon({ coupon_id: 2 })], 2, 3));
     mock
       .onPost('mobileapp/v1/home?page=1')
-      .replyOnce(200, answer([makeCoupon({ coupon_id: 9 })], 1, 3));
+      .replyOnce(200, response([makeCoupon({ coupon_id: 9 })], 1, 3));
     mock.onPost('mobileapp/v1/home?page=1').replyOnce(500, {});
     const refresh = () => screen.UNSAFE_getByType(RefreshControl);
     scrollToEnd();
@@ -275,8 +275,8 @@ describe('Home', () => {
       'mobileapp/v1/home?page=1',
       'mobileapp/v1/home?page=1',
     ]);
-    const held = queryClient.getQueryData(queryKeys.home(defaultFilter)) as { pages: unknown[] };
-    expect(held.pages).toHaveLength(1);
+    const cached = queryClient.getQueryData(queryKeys.home(defaultFilter)) as { pages: unknown[] };
+    expect(cached.pages).toHaveLength(1);
   });
 
   it('a first page without a coupon list shows the not-found notice under the sections', async () => {
@@ -305,7 +305,7 @@ describe('Home', () => {
     await waitFor(() => expect(mock.history.post).toHaveLength(1));
     expect(bodyOf(mock.history.post[0])).toEqual({ coupon_type: 'code', sort_by: 'newest' });
 
-    await act(async () => release([200, answer([makeCoupon({ coupon_id: 5 })], 1, 1)]));
+    await act(async () => release([200, response([makeCoupon({ coupon_id: 5 })], 1, 1)]));
     await waitFor(() => expect(cardIds()).toEqual(['5']));
     expect(screen.queryByTestId('loader')).toBeNull();
   });
@@ -315,7 +315,7 @@ describe('Home', () => {
     mock.onPost('mobileapp/v1/home?page=1').replyOnce(500, {});
     mock
       .onPost('mobileapp/v1/home?page=1')
-      .replyOnce(200, answer([makeCoupon({ coupon_id: 6 })], 1, 1));
+      .replyOnce(200, response([makeCoupon({ coupon_id: 6 })], 1, 1));
 
     act(() => void store.dispatch(homeFilterSet({ type: 'deal', cat: [], sort: 'newest' })));
     await waitFor(() => expect(screen.getByTestId('retry-notice')).toBeTruthy());
@@ -357,7 +357,7 @@ describe('Home', () => {
 
   it('the back button asks before leaving; with the filter sheet open it only closes the sheet', async () => {
     const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-    const filterOpens = jest.spyOn(TrackingFactory, 'filterOpens');
+    const filterOpens = jest.spyOn(tracking, 'filterOpens');
     await renderHome({ home: { categories: [makeCategory()] } });
 
     act(() => void pressBack());

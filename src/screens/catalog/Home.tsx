@@ -17,26 +17,26 @@ import type { Coupon, Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect, Spacing } from '../../theme';
-import { Container } from '../../components/Container';
+import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
 import { HomeHeader } from '../../components/HomeHeader';
 import { couponId, useRecordKeys } from '../../components/listKeys';
-import { Loader } from '../../components/Loader';
-import { NotFound } from '../../components/NotFound';
+import { Loader } from '../../components/ui/Loader';
+import { NotFound } from '../../components/ui/NotFound';
 import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
-import { TabBar } from '../../components/TabBar';
+import { TabBar } from '../../components/ui/TabBar';
 import { useHomePages, useStoreSearchList, type HomeData } from '../../queries/catalog';
 import { useAppSettings } from '../../queries/settings';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { HomeCategories } from './components/HomeCategories';
 import { HomeExitAlert } from './components/HomeExitAlert';
 import { HomeFooter } from './components/HomeFooter';
 import { HomePopularStores } from './components/HomePopularStores';
 import { HomeSlider } from './components/HomeSlider';
-import { pagedRefreshControl } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedRefreshControl } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { useHomeFilterSheet } from './useFilterSheet';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
@@ -89,7 +89,7 @@ export function Home({ navigation }: Props) {
   const closeExit = useCallback(() => setExitApp(false), []);
 
   const filterPress = useCallback(() => {
-    TrackingFactory.filterOpens();
+    tracking.filterOpens();
     filterRef.current?.expand();
   }, []);
 
@@ -97,16 +97,16 @@ export function Home({ navigation }: Props) {
   // on pull-to-refresh, at the end of its list and for a filter it holds no page of. Every indicator
   // ends when its request has ended.
   const paging = usePagedList(query, queryKey, { autoFill: false, firstPageHeld: true });
-  const { MoreActive, loadMoreHandler } = paging;
+  const { loadingMore, loadMore } = paging;
 
   // The list's end is where the scroll rests within END_DISTANCE of the content's end.
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { layoutMeasurement, contentOffset, contentSize } = event.nativeEvent;
       if (layoutMeasurement.height + contentOffset.y < contentSize.height - END_DISTANCE) return;
-      void loadMoreHandler();
+      void loadMore();
     },
-    [loadMoreHandler],
+    [loadMore],
   );
 
   const listed = home?.coupons;
@@ -116,14 +116,14 @@ export function Home({ navigation }: Props) {
   const coupons = useDeferredValue(hasList ? listed : noCoupons);
   const keyExtractor = useRecordKeys(coupons, couponId);
 
-  const { LoadingActive, loadFailed, retry, error } = paging;
+  const { loading, loadFailed, retry, error } = paging;
   const listHeader = useMemo(
     () => (
       <View>
         <HomeCategories categories={categories} />
         <HomeSlider slider={slider} />
         <HomePopularStores stores={stores} />
-        {LoadingActive ? (
+        {loading ? (
           <Loader />
         ) : loadFailed ? (
           <RetryNotice onRetry={retry} error={error} />
@@ -134,17 +134,17 @@ export function Home({ navigation }: Props) {
         )}
       </View>
     ),
-    [categories, slider, stores, hasList, LoadingActive, loadFailed, retry, error],
+    [categories, slider, stores, hasList, loading, loadFailed, retry, error],
   );
 
   const listFooter = useMemo(
     () => (
       <View>
-        {MoreActive ? <Loader more /> : null}
+        {loadingMore ? <Loader more /> : null}
         <HomeFooter currentYear={currentYear} settings={settings} />
       </View>
     ),
-    [MoreActive, currentYear, settings],
+    [loadingMore, currentYear, settings],
   );
 
   return (

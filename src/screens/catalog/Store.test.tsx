@@ -11,7 +11,7 @@ import type { StorePage } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { defaultFilter, storeFilterSet } from '../../state/slices/filters';
 import { Colors, PixelPerfect } from '../../theme';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
@@ -38,7 +38,7 @@ function storePage(overrides: Partial<StorePage> = {}): StorePage {
   } as StorePage;
 }
 
-function answer(overrides: Partial<StorePage> = {}, extra: Record<string, unknown> = {}) {
+function response(overrides: Partial<StorePage> = {}, extra: Record<string, unknown> = {}) {
   return {
     store: storePage(overrides),
     coupons: [makeCoupon({ name: 'Ten percent off' }), makeCoupon({ name: 'Free delivery' })],
@@ -84,7 +84,7 @@ describe('which store is asked for', () => {
 
   test.each(cases)('%s', async (_name, params, expected) => {
     await setUp({ filters: { store: { type: 'code', cat: ['a', 'b'], sort: 'newest' } } });
-    mock.onPost('mobileapp/v1/store').reply(200, answer());
+    mock.onPost('mobileapp/v1/store').reply(200, response());
     await open(params);
 
     expect(storePosts()).toHaveLength(1);
@@ -103,12 +103,12 @@ describe('which store is asked for', () => {
   });
 });
 
-test('a banner record shows no logo, contact band or list until the answer comes', async () => {
+test('a banner record shows no logo, contact band or list until the response comes', async () => {
   await setUp();
   let release!: () => void;
   mock
     .onPost('mobileapp/v1/store')
-    .reply(() => new Promise((resolve) => (release = () => resolve([200, answer()]))));
+    .reply(() => new Promise((resolve) => (release = () => resolve([200, response()]))));
   renderScreens({ Store }, { initial: 'Store', params: { item: { store_id: '123' } }, store });
   expect(screen.getByTestId('loader')).toBeTruthy();
   expect(screen.queryByTestId('store-logo-image')).toBeNull();
@@ -125,7 +125,7 @@ test.each([
   ['a record without it draws it large', {}, PixelPerfect(88)],
 ])('%s', async (_name, extra, size) => {
   await setUp();
-  mock.onPost('mobileapp/v1/store').reply(200, answer());
+  mock.onPost('mobileapp/v1/store').reply(200, response());
   await open({
     item: {
       ...makeStore({ store_id: 7 }),
@@ -136,7 +136,7 @@ test.each([
   expect(StyleSheet.flatten(screen.getByTestId('store-logo').props.style)).toMatchObject({
     width: size,
   });
-  // The route item's logo is preferred over the answer's.
+  // The route item's logo is preferred over the response's.
   expect(screen.getByTestId('store-logo-image').props.source).toEqual({
     uri: 'https://img.test/listed.png',
   });
@@ -147,7 +147,7 @@ describe('contact band, site and share', () => {
     await setUp();
     mock
       .onPost('mobileapp/v1/store')
-      .reply(200, answer({ contact: { email: 'help@nice-shop.test' } }));
+      .reply(200, response({ contact: { email: 'help@nice-shop.test' } }));
     await open({ slug: 'nice-shop' });
 
     expect(screen.getByText('Contact Store')).toBeTruthy();
@@ -163,7 +163,7 @@ describe('contact band, site and share', () => {
     await setUp();
     mock.onPost('mobileapp/v1/store').reply(
       200,
-      answer({
+      response({
         contact: { phone: '+966500', help_url: 'https://nice-shop.test/help', email: 'a@b.test' },
       }),
     );
@@ -185,16 +185,16 @@ describe('contact band, site and share', () => {
     ['no contact', {}],
   ])('%s hides the band', async (_name, overrides) => {
     await setUp();
-    mock.onPost('mobileapp/v1/store').reply(200, answer(overrides));
+    mock.onPost('mobileapp/v1/store').reply(200, response(overrides));
     await open({ slug: 'nice-shop' });
     expect(screen.queryByText('Contact Store')).toBeNull();
   });
 
   test('"Go To Store" opens the store web site; share sends the store page address', async () => {
-    const visit = jest.spyOn(TrackingFactory, 'visitStoreWebsiteFromStoreScreen');
-    const shared = jest.spyOn(TrackingFactory, 'shareStore');
+    const visit = jest.spyOn(tracking, 'visitStoreWebsiteFromStoreScreen');
+    const shared = jest.spyOn(tracking, 'shareStore');
     await setUp();
-    mock.onPost('mobileapp/v1/store').reply(200, answer());
+    mock.onPost('mobileapp/v1/store').reply(200, response());
     await open({ slug: 'nice-shop' });
 
     fireEvent.press(screen.getByText('Go To Store'));
@@ -208,8 +208,8 @@ describe('contact band, site and share', () => {
 });
 
 test.each([
-  ['a disabled store, even with coupons', answer({ is_disabled: 'on' })],
-  ['a store without coupons', answer({}, { coupons: [] })],
+  ['a disabled store, even with coupons', response({ is_disabled: 'on' })],
+  ['a store without coupons', response({}, { coupons: [] })],
 ])('%s shows the empty notice', async (_name, body) => {
   await setUp();
   mock.onPost('mobileapp/v1/store').reply(200, body);
@@ -219,7 +219,7 @@ test.each([
   expect(screen.queryByText('Latest discount coupons')).toBeNull();
 });
 
-test('a page without a coupon list shows the not-found notice, never another store held in the cache', async () => {
+test('a page without a coupon list shows the not-found notice, never another store in the cache', async () => {
   await setUp();
   queryClient.setQueryData(queryKeys.storePage('id', '99', defaultFilter), {
     pages: [
@@ -232,7 +232,7 @@ test('a page without a coupon list shows the not-found notice, never another sto
     ],
     pageParams: [1],
   });
-  const { coupons: _omit, ...withoutCoupons } = answer();
+  const { coupons: _omit, ...withoutCoupons } = response();
   mock.onPost('mobileapp/v1/store').reply(200, withoutCoupons);
   await open({ slug: 'nice-shop' });
   expect(screen.getByText('NICE SHOP')).toBeTruthy();
@@ -246,7 +246,7 @@ test('a page without a coupon list shows the not-found notice, never another sto
 
 test('another store filter shows the same store with the loader in place of its coupons, then its list', async () => {
   await setUp();
-  mock.onPost('mobileapp/v1/store').replyOnce(200, answer());
+  mock.onPost('mobileapp/v1/store').replyOnce(200, response());
   let release!: () => void;
   mock
     .onPost('mobileapp/v1/store')
@@ -254,7 +254,8 @@ test('another store filter shows the same store with the loader in place of its 
       () =>
         new Promise(
           (ok) =>
-            (release = () => ok([200, answer({}, { coupons: [makeCoupon({ name: 'A deal' })] })])),
+            (release = () =>
+              ok([200, response({}, { coupons: [makeCoupon({ name: 'A deal' })] })])),
         ),
     );
   await open({ slug: 'nice-shop' });
@@ -278,7 +279,7 @@ test('another store filter shows the same store with the loader in place of its 
 
 test('offline, a saved store page shows under the offline line', async () => {
   await setUp();
-  mock.onPost('mobileapp/v1/store').reply(200, answer());
+  mock.onPost('mobileapp/v1/store').reply(200, response());
   await open({ slug: 'nice-shop' });
   expect(screen.queryByTestId('offline-line')).toBeNull();
   act(() => onlineManager.setOnline(false));
@@ -293,7 +294,7 @@ test('offline, a saved store page shows under the offline line', async () => {
 describe('favourite', () => {
   test('signed out: the message, no request, the heart stays grey', async () => {
     await setUp({ auth: { isLogin: false } });
-    mock.onPost('mobileapp/v1/store').reply(200, answer());
+    mock.onPost('mobileapp/v1/store').reply(200, response());
     await open({ slug: 'nice-shop' });
 
     fireEvent.press(screen.getByTestId('store-favorite-off'));
@@ -307,9 +308,9 @@ describe('favourite', () => {
   });
 
   test('signed in: adding and removing turn the heart only after the server confirmed', async () => {
-    const favoriteStore = jest.spyOn(TrackingFactory, 'favoriteStore');
+    const favoriteStore = jest.spyOn(tracking, 'favoriteStore');
     await setUp({ auth: { isLogin: true, userData: { user_id: 5 } } });
-    mock.onPost('mobileapp/v1/store').reply(200, answer());
+    mock.onPost('mobileapp/v1/store').reply(200, response());
     mock.onPost('mobileapp/v1/favorites').replyOnce(200, { success: true, message: 'Added' });
     mock.onDelete('mobileapp/v1/favorites').replyOnce(500, {});
     mock.onDelete('mobileapp/v1/favorites').replyOnce(200, { success: true, message: 'Removed' });
@@ -341,7 +342,7 @@ describe('favourite', () => {
 test('the first store added to favourites says its new coupons will be told, once per installation', async () => {
   (showMessage as jest.Mock).mockClear();
   await setUp({ auth: { isLogin: true, userData: { user_id: 5 } } });
-  mock.onPost('mobileapp/v1/store').reply(200, answer());
+  mock.onPost('mobileapp/v1/store').reply(200, response());
   mock.onPost('mobileapp/v1/favorites').replyOnce(500, {});
   mock.onPost('mobileapp/v1/favorites').reply(200, { success: true, message: 'Added' });
   mock.onDelete('mobileapp/v1/favorites').reply(200, { success: true, message: 'Removed' });
@@ -365,12 +366,12 @@ test('the first store added to favourites says its new coupons will be told, onc
 test('a coupon an alert named is framed, the page asked for again when it lacks it', async () => {
   await setUp();
   const coupons = [makeCoupon({ coupon_id: 31 }), makeCoupon({ coupon_id: 32 })];
-  // The first answer stands for a page held from before the coupon came.
+  // The first response stands for a page cached from before the coupon came.
   mock
     .onPost('mobileapp/v1/store')
-    .replyOnce(200, answer({}, { coupons: coupons.slice(0, 1) }))
+    .replyOnce(200, response({}, { coupons: coupons.slice(0, 1) }))
     .onPost('mobileapp/v1/store')
-    .reply(200, answer({}, { coupons }));
+    .reply(200, response({}, { coupons }));
   await open({ slug: 'nice-shop', coupon: '32' });
   await screen.findByTestId('coupon-32');
   expect(storePosts()).toHaveLength(2);
@@ -387,7 +388,7 @@ describe('failures and paging', () => {
   test('a failed first load offers "Retry", which loads the store', async () => {
     await setUp();
     mock.onPost('mobileapp/v1/store').replyOnce(500, {});
-    mock.onPost('mobileapp/v1/store').replyOnce(200, answer());
+    mock.onPost('mobileapp/v1/store').replyOnce(200, response());
     await open({ slug: 'nice-shop' });
 
     expect(screen.getByTestId('retry-notice')).toBeTruthy();
@@ -414,11 +415,11 @@ describe('failures and paging', () => {
     await setUp();
     mock
       .onPost('mobileapp/v1/store')
-      .replyOnce(200, answer({}, { pagination: { currentpage: 1, totalpages: 3 } }));
+      .replyOnce(200, response({}, { pagination: { currentpage: 1, totalpages: 3 } }));
     mock.onPost('mobileapp/v1/store').replyOnce(500, {});
     mock.onPost('mobileapp/v1/store').replyOnce(
       200,
-      answer(
+      response(
         {},
         {
           coupons: [makeCoupon({ name: 'Page two' })],
@@ -450,16 +451,16 @@ describe('failures and paging', () => {
           new Promise(
             (ok) =>
               (release = () =>
-                ok([200, answer({}, { pagination: { currentpage: 1, totalpages: 2 } })])),
+                ok([200, response({}, { pagination: { currentpage: 1, totalpages: 2 } })])),
           ),
       );
     mock
       .onPost('mobileapp/v1/store')
-      .replyOnce(200, answer({}, { pagination: { currentpage: 2, totalpages: 2 } }));
+      .replyOnce(200, response({}, { pagination: { currentpage: 2, totalpages: 2 } }));
     renderScreens({ Store }, { initial: 'Store', params: { slug: 'nice-shop' }, store });
     await waitFor(() => expect(release).toBeDefined());
 
-    // Nothing is held for this store yet: nothing more is asked for until its first page is in.
+    // Nothing is cached for this store yet: nothing more is asked for until its first page is in.
     await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
     expect(storePosts()).toHaveLength(1);
 
@@ -472,7 +473,7 @@ describe('failures and paging', () => {
     await setUp();
     mock
       .onPost('mobileapp/v1/store')
-      .reply(200, answer({}, { pagination: { currentpage: 2, totalpages: 2 } }));
+      .reply(200, response({}, { pagination: { currentpage: 2, totalpages: 2 } }));
     await open({ slug: 'nice-shop' });
     await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
     expect(storePosts()).toHaveLength(1);
@@ -480,7 +481,7 @@ describe('failures and paging', () => {
 
   test('a pull to refresh asks for page 1 again and its indicator ends also on failure', async () => {
     await setUp();
-    mock.onPost('mobileapp/v1/store').replyOnce(200, answer());
+    mock.onPost('mobileapp/v1/store').replyOnce(200, response());
     mock.onPost('mobileapp/v1/store').replyOnce(500, {});
     await open({ slug: 'nice-shop' });
     const list = screen.getByTestId('store-list');
@@ -497,12 +498,12 @@ describe('failures and paging', () => {
 
 test('a store opened onto the shown one is loaded in its place', async () => {
   await setUp();
-  mock.onPost('mobileapp/v1/store').replyOnce(200, answer());
+  mock.onPost('mobileapp/v1/store').replyOnce(200, response());
   mock
     .onPost('mobileapp/v1/store')
     .replyOnce(
       200,
-      answer(
+      response(
         { store_id: 8, store_name: 'Other Shop' },
         { coupons: [makeCoupon({ name: 'Other coupon' })] },
       ),

@@ -4,22 +4,22 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text } from 'react-native';
 
 import { failureOf } from '../../api/client';
-import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import { pageLookupOf } from '../../api/pageLookup';
 import type { Coupon, StorePage } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Container } from '../../components/Container';
+import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
-import { Header } from '../../components/Header';
+import { Header } from '../../components/ui/Header';
 import { useRememberOpenedStore } from '../../components/HomeHeader';
 import { couponId, useRecordKeys } from '../../components/listKeys';
-import { Loader } from '../../components/Loader';
-import { NotFound } from '../../components/NotFound';
+import { Loader } from '../../components/ui/Loader';
+import { NotFound } from '../../components/ui/NotFound';
 import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
-import { TabBar } from '../../components/TabBar';
+import { TabBar } from '../../components/ui/TabBar';
 import { useFavouriteToggle } from '../../components/useFavouriteToggle';
 import { logger } from '../../logger';
 import { refetchFirstPage } from '../../queries/paged';
@@ -27,12 +27,12 @@ import { useStorePage } from '../../queries/storePages';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { showMessage } from '../../services/platform/flash';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { StoreHeaderIcons } from './components/StoreHeaderIcons';
 import { StoreIntro } from './components/StoreIntro';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { useStoreFilterSheet } from './useFilterSheet';
 
 type StoreRoute = RouteProp<RootStackParamList, 'Store'>;
@@ -57,7 +57,7 @@ async function tellAboutAlertsOnce(): Promise<void> {
 }
 
 /**
- * Brings the marked coupon into view once it is listed. A page held from before the coupon was
+ * Brings the marked coupon into view once it is listed. A page cached from before the coupon was
  * published lacks it: page 1 is asked for again, once. Rows are measured as they draw: a row not
  * drawn yet is reached by scrolling near it first.
  */
@@ -98,7 +98,7 @@ function useMarkedCoupon(
 export function Store() {
   const { params } = useRoute<StoreRoute>();
   const item = params?.item as Partial<StorePage> | undefined;
-  const opened = handelIDOrSlug(params, 'store_id');
+  const opened = pageLookupOf(params, 'store_id');
   const { query, queryKey, page } = useStorePage(opened.type, opened.value);
   const paging = usePagedList(query, queryKey);
   // The page's own record. While the page under another filter is on its way, that of the same store
@@ -106,8 +106,8 @@ export function Store() {
   const storeKey = `${opened.type}:${String(opened.value)}`;
   const [shown, setShown] = useState<{ of: string; page: ShownPage }>();
   if (page && page !== shown?.page) setShown({ of: storeKey, page });
-  const held = page ?? (shown?.of === storeKey ? shown.page : undefined);
-  const store = held?.store ?? noStore;
+  const cached = page ?? (shown?.of === storeKey ? shown.page : undefined);
+  const store = cached?.store ?? noStore;
   // The coupon the address names (a shared coupon, a new coupon's alert) comes first, marked.
   const marked = params?.coupon;
   const pageCoupons = page?.coupons ?? noCoupons;
@@ -128,11 +128,11 @@ export function Store() {
   useRememberOpenedStore(store);
 
   const trackFavourite = useCallback(
-    () => TrackingFactory.favoriteStore(store.store_name),
+    () => tracking.favoriteStore(store.store_name),
     [store.store_name],
   );
   // The heart starts from the record that opened the screen; later changes anywhere are followed.
-  const { favorite, handelFav } = useFavouriteToggle(
+  const { favorite, toggleFavorite } = useFavouriteToggle(
     'store',
     // The id of this page's own record, never that of the store shown before.
     store.store_id || undefined,
@@ -144,25 +144,22 @@ export function Store() {
     if (!store.store_url) return;
     try {
       await share.shareUrl(store.store_url);
-      TrackingFactory.shareStore(store.store_name);
+      tracking.shareStore(store.store_name);
     } catch (error) {
       logger.warn('shareStore', error);
     }
   };
 
   const goToStore = () => {
-    TrackingFactory.visitStoreWebsiteFromStoreScreen(store.store_name);
+    tracking.visitStoreWebsiteFromStoreScreen(store.store_name);
     void links.openUrl(store.store_website);
   };
 
   const showCoupons =
-    !paging.LoadingActive &&
-    !paging.loadFailed &&
-    store.is_disabled !== 'on' &&
-    StoreCoupons.length > 0;
+    !paging.loading && !paging.loadFailed && store.is_disabled !== 'on' && StoreCoupons.length > 0;
 
   const renderBelowIntro = () => {
-    if (paging.LoadingActive) return <Loader />;
+    if (paging.loading) return <Loader />;
     if (paging.loadFailed) {
       return unknownStore ? (
         <NotFound />
@@ -185,7 +182,7 @@ export function Store() {
               favorite={favorite}
               onFilter={() => sheetRef.current?.expand()}
               onFavorite={() =>
-                void handelFav().then((added) => {
+                void toggleFavorite().then((added) => {
                   if (added) void tellAboutAlertsOnce();
                 })
               }
@@ -221,7 +218,7 @@ export function Store() {
                 contact={store.contact}
                 // Only a store that loaded has a site to go to.
                 onGoToStore={
-                  !paging.loadFailed && (paging.LoadingActive || store.store_website)
+                  !paging.loadFailed && (paging.loading || store.store_website)
                     ? goToStore
                     : undefined
                 }
@@ -235,7 +232,7 @@ export function Store() {
         testID="store-list"
       />
       <TabBar />
-      <FilterSheet ref={sheetRef} categories={held?.categories} {...filterSheet} />
+      <FilterSheet ref={sheetRef} categories={cached?.categories} {...filterSheet} />
     </Container>
   );
 }

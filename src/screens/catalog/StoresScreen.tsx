@@ -5,18 +5,18 @@ import type { Store } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
 import { Colors, PixelPerfect } from '../../theme';
-import { Container } from '../../components/Container';
-import { Header } from '../../components/Header';
-import { Loader } from '../../components/Loader';
+import { Container } from '../../components/ui/Container';
+import { Header } from '../../components/ui/Header';
+import { Loader } from '../../components/ui/Loader';
 import { OfflineLine } from '../../components/OfflineLine';
-import { TabBar } from '../../components/TabBar';
+import { TabBar } from '../../components/ui/TabBar';
 import { useStores } from '../../queries/storePages';
 import { htmlEntities } from '../../state/helpers';
-import { EmptyNotice } from '../../components/EmptyNotice';
+import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { storeId, useRecordKeys } from '../../components/listKeys';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
 const TILE = PixelPerfect(80);
@@ -49,7 +49,7 @@ export function StoresScreen() {
   const paging = usePagedList(query, queryKey);
 
   const body = () => {
-    if (paging.LoadingActive) return <Loader />;
+    if (paging.loading) return <Loader />;
     if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
     return (
       <FlatList

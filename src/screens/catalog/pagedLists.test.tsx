@@ -26,7 +26,7 @@ function StoreProbe({ route }: { route: { params?: { item?: { store_name?: strin
 interface ListCase {
   name: string;
   mount: () => ReturnType<typeof renderScreens>;
-  /** Answers `page` of `totalpages` holding one entry per name. */
+  /** Responses `page` of `totalpages` holding one entry per name. */
   reply: (names: string[], page: number, totalpages: number) => [number, unknown];
   sent: () => { url?: string; data?: unknown }[];
   pageOf: (request: { url?: string; data?: unknown }) => number;
@@ -114,7 +114,7 @@ describe.each(cases)('$name', (c) => {
     expect(screen.getByTestId(c.listId).props.refreshControl.props.refreshing).toBe(false);
   });
 
-  test('an end reported while a page is on its way is answered once that page is in', async () => {
+  test('an end reported while a page is on its way is responded to once that page is in', async () => {
     route(c).replyOnce(...c.reply(['A1'], 1, 3));
     let release!: () => void;
     route(c).replyOnce(() => new Promise((ok) => (release = () => ok(c.reply(['B1'], 2, 3)))));
@@ -220,7 +220,7 @@ describe('a category opened by its address (slug only)', () => {
   const openBySlug = (slug: string) =>
     renderScreens({ Category }, { initial: 'Category', params: { slug }, store, queryClient });
 
-  test('found in a home row held in the cache: no categories page is asked for', async () => {
+  test('found in a home row in the cache: no categories page is asked for', async () => {
     queryClient.setQueryData(queryKeys.home({ type: 'code', cat: [], sort: 'newest' }), {
       pages: [
         {

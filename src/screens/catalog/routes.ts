@@ -1,6 +1,6 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { catalogueScreens } from '../catalogue';
-import { lazyScreen } from '../lazyScreen';
+import { catalogueScreens } from './catalogue';
+import { lazyScreen } from '../../components/lazy/lazyScreen';
 
 const Category = lazyScreen(() => catalogueScreens().then((m) => m.Category), { prefetch: true });
 const StoresScreen = lazyScreen(() => catalogueScreens().then((m) => m.StoresScreen), {

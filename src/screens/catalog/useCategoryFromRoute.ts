@@ -29,7 +29,7 @@ function findBySlug(lists: readonly (readonly Category[] | undefined)[], slug: s
 
 /**
  * The category a `Category` route names. Opened from the home row it carries its record; opened from
- * its address it carries only the slug, and the record comes from the categories already held (the
+ * its address it carries only the slug, and the record comes from the categories already cached (the
  * home row of any filter, the categories pages) or else from the categories pages, asked for one
  * after another until the slug turns up. The category request itself takes the numeric id, so the
  * slug alone is not enough.
@@ -41,8 +41,8 @@ export function useCategoryFromRoute(
   const item = params?.item;
   const slug = item ? undefined : params?.slug;
 
-  // Read once per slug: the home rows held in the cache.
-  const heldOnHome = useMemo(() => {
+  // Read once per slug: the home rows in the cache.
+  const cachedOnHome = useMemo(() => {
     if (!slug) return undefined;
     const homes = client.getQueriesData<InfiniteData<HomePage>>({ queryKey: homeLists });
     return findBySlug(
@@ -51,7 +51,7 @@ export function useCategoryFromRoute(
     );
   }, [client, slug]);
 
-  const query = useInfiniteQuery({ ...categoriesQuery(), enabled: !!slug && !heldOnHome });
+  const query = useInfiniteQuery({ ...categoriesQuery(), enabled: !!slug && !cachedOnHome });
   const pages: InfiniteData<Page<Category>> | undefined = query.data;
   const inPages = useMemo(
     () =>
@@ -63,7 +63,7 @@ export function useCategoryFromRoute(
         : undefined,
     [pages, slug],
   );
-  const found = heldOnHome ?? inPages;
+  const found = cachedOnHome ?? inPages;
 
   // Not among the pages so far: the next one, until the slug turns up or the pages end.
   const { hasNextPage, isFetching, isError, fetchNextPage, refetch } = query;

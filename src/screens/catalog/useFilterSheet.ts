@@ -2,7 +2,7 @@ import { useQueryClient, type QueryClient, type QueryKey } from '@tanstack/react
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { CouponFilter } from '../../api/filters';
-import type { PageLookup } from '../../api/handelIDOrSlug';
+import type { PageLookup } from '../../api/pageLookup';
 import type { PageRecord } from '../../api/paging';
 import type { WireId } from '../../api/records';
 import type { FilterSheetProps } from '../../components/FilterSheet';
@@ -18,7 +18,7 @@ type SheetWiring = Pick<FilterSheetProps, 'value' | 'onChange' | 'onApply' | 'on
 /**
  * Stores the sheet's filter (`commit`) and asks for page 1 of the list it keys; whether it came in.
  * A list not asked for before is fetched before the filter is stored, so the screen, which follows
- * the stored filter, joins this request instead of sending its own; a list held already asks for page
+ * the stored filter, joins this request instead of sending its own; a list cached already asks for page
  * 1 again (a load on its way gives way to it). The failure itself stays on the query.
  */
 async function applied<P extends { pages: PageRecord }, K extends QueryKey>(

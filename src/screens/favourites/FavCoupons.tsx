@@ -4,14 +4,14 @@ import type { Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import { PixelPerfect } from '../../theme';
 import { CouponBox } from '../../components/CouponBox';
-import { EmptyNotice } from '../../components/EmptyNotice';
+import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { couponId, useRecordKeys } from '../../components/listKeys';
-import { Loader } from '../../components/Loader';
+import { Loader } from '../../components/ui/Loader';
 import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
 import { useFavourites } from '../../queries/account';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 
 /** The signed-in user's favourite coupons, as coupon cards. */
 export function FavCoupons() {
@@ -19,7 +19,7 @@ export function FavCoupons() {
   const paging = usePagedList(query, queryKey);
   const couponKey = useRecordKeys(favCoupons, couponId);
 
-  if (paging.LoadingActive) return <Loader />;
+  if (paging.loading) return <Loader />;
   if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
   return (
     <View style={styles.fill}>

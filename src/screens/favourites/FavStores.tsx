@@ -7,16 +7,16 @@ import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, PixelPerfect } from '../../theme';
-import { EmptyNotice } from '../../components/EmptyNotice';
-import { Loader } from '../../components/Loader';
+import { EmptyNotice } from '../../components/ui/EmptyNotice';
+import { Loader } from '../../components/ui/Loader';
 import { storeId, useRecordKeys } from '../../components/listKeys';
 import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
 import { useFavouriteActions } from '../../components/useFavouriteToggle';
 import { useFavourites } from '../../queries/account';
 import { htmlEntities } from '../../state/helpers';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
 const CIRCLE = PixelPerfect(88);
@@ -60,7 +60,7 @@ export function FavStores() {
   // The removal reloads the grid itself, without the loader.
   const onRemove = useCallback((store: Store) => void remove('store', store.store_id), [remove]);
 
-  if (paging.LoadingActive) return <Loader />;
+  if (paging.loading) return <Loader />;
   if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
   return (
     <View style={styles.fill}>

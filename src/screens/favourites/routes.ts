@@ -1,5 +1,5 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen } from '../../components/lazy/lazyScreen';
 
 // Fetched while Home is idle: the tab bar leads there.
 const Favorites = lazyScreen(() => import('./Favorites').then((m) => m.Favorites), {

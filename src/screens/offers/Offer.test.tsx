@@ -6,18 +6,18 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions } from 'react-native';
 
 import { initI18n } from '../../i18n';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { bodyOf, quietConsole, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeCoupon, makeOffer, makeOfferPage } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
 import { shownIndex } from './components/OffersPager';
-import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import { pageLookupOf } from '../../api/pageLookup';
 import { Offer, sectionHeading } from './Offer';
 
 type Mock = Awaited<ReturnType<typeof setUpApi>>['mock'];
 
-const answer = (over: Record<string, unknown> = {}) => ({
+const response = (over: Record<string, unknown> = {}) => ({
   offer: makeOfferPage({
     title: 'Summer &amp; Sun',
     url: 'https://velmora.test/offer/summer',
@@ -37,7 +37,7 @@ async function open(params: object, setUp: (mock: Mock) => void) {
   return { ...utils, mock, store };
 }
 
-describe('handelIDOrSlug', () => {
+describe('pageLookupOf', () => {
   it.each([
     [
       { slug: 'from-link', item: { offer_id: 3 } },
@@ -47,7 +47,7 @@ describe('handelIDOrSlug', () => {
     [{ item: { offer_id: 3, type: 'offer', slug: 'x' } }, { type: 'id', value: 3 }],
     [{ item: { type: 'slug', slug: 'summer', offer_id: 3 } }, { type: 'slug', value: 'summer' }],
   ])('%j → %j', (params, expected) => {
-    expect(handelIDOrSlug(params, 'offer_id')).toEqual(expected);
+    expect(pageLookupOf(params, 'offer_id')).toEqual(expected);
   });
 });
 
@@ -58,7 +58,7 @@ describe('Offer', () => {
 
   it('loads the page by id and shows headings, the offer pager with its marks and the coupons', async () => {
     const { mock } = await open({ item: { offer_id: 9 } }, (m) =>
-      m.onPost('mobileapp/v1/offer').reply(200, answer()),
+      m.onPost('mobileapp/v1/offer').reply(200, response()),
     );
     expect(screen.getByTestId('loader')).toBeTruthy();
     expect(await screen.findByText('Summer & Sun offers')).toBeTruthy();
@@ -77,9 +77,9 @@ describe('Offer', () => {
   });
 
   it('moves the page mark with the pager, and hands the raw page title to the cards for tracking', async () => {
-    const track = jest.spyOn(TrackingFactory, 'copyProductCoupon');
+    const track = jest.spyOn(tracking, 'copyProductCoupon');
     await open({ item: { offer_id: 9 } }, (m) =>
-      m.onPost('mobileapp/v1/offer').reply(200, answer()),
+      m.onPost('mobileapp/v1/offer').reply(200, response()),
     );
     const pager = await screen.findByTestId('offers-pager');
     const { width } = Dimensions.get('window');
@@ -106,7 +106,7 @@ describe('Offer', () => {
 
   it('shows no offer heading without offers, and the empty notice without coupons', async () => {
     await open({ item: { type: 'slug', slug: 'empty' } }, (m) =>
-      m.onPost('mobileapp/v1/offer').reply(200, answer({ offers: [], coupons: [] })),
+      m.onPost('mobileapp/v1/offer').reply(200, response({ offers: [], coupons: [] })),
     );
     expect(await screen.findByText('Sorry')).toBeTruthy();
     expect(screen.queryByText(/offers$/)).toBeNull();
@@ -115,9 +115,9 @@ describe('Offer', () => {
   });
 
   it('shares the page address from the header', async () => {
-    const track = jest.spyOn(TrackingFactory, 'shareProduct');
+    const track = jest.spyOn(tracking, 'shareProduct');
     await open({ item: { offer_id: 9 } }, (m) =>
-      m.onPost('mobileapp/v1/offer').reply(200, answer()),
+      m.onPost('mobileapp/v1/offer').reply(200, response()),
     );
     // Before the page is in there is no address, and nothing is shared.
     fireEvent.press(screen.getByTestId('offer-page-share'));
@@ -132,12 +132,12 @@ describe('Offer', () => {
 
   it('loads the new page from page 1 behind the loader when the route parameters change', async () => {
     const { mock, navigationRef } = await open({ item: { offer_id: 9 } }, (m) => {
-      m.onPost('mobileapp/v1/offer').replyOnce(200, answer());
+      m.onPost('mobileapp/v1/offer').replyOnce(200, response());
       m.onPost('mobileapp/v1/offer').replyOnce(
         () =>
           new Promise((resolve) =>
             setTimeout(
-              () => resolve([200, answer({ offer: makeOfferPage({ title: 'Winter' }) })]),
+              () => resolve([200, response({ offer: makeOfferPage({ title: 'Winter' }) })]),
               50,
             ),
           ),
@@ -159,7 +159,7 @@ describe('Offer', () => {
       m.onPost('mobileapp/v1/offer').replyOnce(500, {}),
     );
     const retry = await screen.findByText('Retry');
-    mock.onPost('mobileapp/v1/offer').reply(200, answer());
+    mock.onPost('mobileapp/v1/offer').reply(200, response());
     fireEvent.press(retry);
     expect(await screen.findByText('Summer & Sun offers')).toBeTruthy();
   });
@@ -168,11 +168,11 @@ describe('Offer', () => {
     const { mock } = await open({ item: { offer_id: 9 } }, (m) => {
       m.onPost('mobileapp/v1/offer').replyOnce(
         200,
-        answer({ pagination: { currentpage: 1, totalpages: 2 } }),
+        response({ pagination: { currentpage: 1, totalpages: 2 } }),
       );
       m.onPost('mobileapp/v1/offer').replyOnce(
         200,
-        answer({
+        response({
           coupons: [makeCoupon({ name: 'More off' })],
           pagination: { currentpage: 2, totalpages: 2 },
         }),
@@ -212,12 +212,12 @@ describe('Offer further coupons', () => {
     const { mock } = await open({ item: { offer_id: 9 } }, (m) => {
       m.onPost('mobileapp/v1/offer').replyOnce(
         200,
-        answer({ pagination: { currentpage: 1, totalpages: 2 } }),
+        response({ pagination: { currentpage: 1, totalpages: 2 } }),
       );
       m.onPost('mobileapp/v1/offer').replyOnce(500, {});
       m.onPost('mobileapp/v1/offer').replyOnce(
         200,
-        answer({
+        response({
           coupons: [makeCoupon({ name: 'Late' })],
           pagination: { currentpage: 2, totalpages: 2 },
         }),
@@ -252,7 +252,7 @@ describe('Offer offline', () => {
 
   it('keeps the page on screen offline under the offline line, and refreshes it once back', async () => {
     const { mock } = await open({ item: { offer_id: 9 } }, (m) =>
-      m.onPost('mobileapp/v1/offer').replyOnce(200, answer()),
+      m.onPost('mobileapp/v1/offer').replyOnce(200, response()),
     );
     await screen.findByText('Summer & Sun offers');
     expect(screen.queryByTestId('offline-line')).toBeNull();
@@ -265,7 +265,7 @@ describe('Offer offline', () => {
 
     mock
       .onPost('mobileapp/v1/offer')
-      .replyOnce(200, answer({ coupons: [makeCoupon({ coupon_id: 72, name: 'Fresh off' })] }));
+      .replyOnce(200, response({ coupons: [makeCoupon({ coupon_id: 72, name: 'Fresh off' })] }));
     act(() => onlineManager.setOnline(true));
     expect(await screen.findByText('Fresh off')).toBeTruthy();
     expect(screen.queryByTestId('offline-line')).toBeNull();
@@ -275,9 +275,9 @@ describe('Offer offline', () => {
     ]);
   });
 
-  it('a reopened page that gets no answer shows what was saved, with the line', async () => {
+  it('a reopened page that gets no response shows what was saved, with the line', async () => {
     const { mock, queryClient } = await open({ item: { offer_id: 9 } }, (m) =>
-      m.onPost('mobileapp/v1/offer').replyOnce(200, answer()),
+      m.onPost('mobileapp/v1/offer').replyOnce(200, response()),
     );
     await screen.findByText('Summer & Sun offers');
     screen.unmount();

@@ -11,28 +11,28 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { handelIDOrSlug } from '../../api/handelIDOrSlug';
+import { pageLookupOf } from '../../api/pageLookup';
 import type { Coupon, ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Container } from '../../components/Container';
+import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
-import { isRTL } from '../../components/direction';
-import { Header } from '../../components/Header';
+import { isRTL } from '../../components/ui/direction';
+import { Header } from '../../components/ui/Header';
 import { couponId, withKeys } from '../../components/listKeys';
-import { Loader } from '../../components/Loader';
-import { NotFound } from '../../components/NotFound';
+import { Loader } from '../../components/ui/Loader';
+import { NotFound } from '../../components/ui/NotFound';
 import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
-import { TabBar } from '../../components/TabBar';
+import { TabBar } from '../../components/ui/TabBar';
 import { logger } from '../../logger';
 import { useOfferPage } from '../../queries/storePages';
 import { share } from '../../services/platform/share';
 import { htmlEntities } from '../../state/helpers';
 import { OffersPager } from './components/OffersPager';
-import { pagedRefreshControl } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedRefreshControl } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 
 type Props = StackScreenProps<RootStackParamList, 'Offer'>;
 
@@ -60,7 +60,7 @@ export function isCloseToBottom({
  */
 export function Offer({ route }: Props) {
   const { width } = useWindowDimensions();
-  const { type, value } = handelIDOrSlug(route.params, 'offer_id');
+  const { type, value } = pageLookupOf(route.params, 'offer_id');
   // Another page (new route parameters) has its own key: it loads from page 1 behind the loader.
   const { query, queryKey, page } = useOfferPage(type, value);
   const offerData = page?.offer ?? {};
@@ -70,7 +70,7 @@ export function Offer({ route }: Props) {
   const paging = usePagedList(query, queryKey, { autoFill: false });
 
   const onScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (isCloseToBottom(event.nativeEvent)) void paging.loadMoreHandler();
+    if (isCloseToBottom(event.nativeEvent)) void paging.loadMore();
   };
 
   const shareOfferPage = async () => {
@@ -88,7 +88,7 @@ export function Offer({ route }: Props) {
   const couponWidth = { width: width - PixelPerfect(20) };
 
   const body = () => {
-    if (paging.LoadingActive) return <Loader />;
+    if (paging.loading) return <Loader />;
     if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
     return (
       <ScrollView

@@ -178,7 +178,7 @@ describe('OffersScreen offline', () => {
     expect(screen.queryByTestId('offline-line')).toBeNull();
   });
 
-  it('online, a first page that got no answer keeps the saved offers and says so', async () => {
+  it('online, a first page that got no response keeps the saved offers and says so', async () => {
     await open((m) => m.onPost('mobileapp/v1/offers?page=1').networkError(), {
       offers: [makeOffer({ title: 'Saved' })],
       at: savedAt,

@@ -2,18 +2,18 @@ import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n';
 import { Colors, PixelPerfect } from '../../theme';
-import { Container } from '../../components/Container';
-import { EmptyNotice } from '../../components/EmptyNotice';
-import { Header } from '../../components/Header';
-import { Loader } from '../../components/Loader';
+import { Container } from '../../components/ui/Container';
+import { EmptyNotice } from '../../components/ui/EmptyNotice';
+import { Header } from '../../components/ui/Header';
+import { Loader } from '../../components/ui/Loader';
 import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
-import { TabBar } from '../../components/TabBar';
+import { TabBar } from '../../components/ui/TabBar';
 import { OfferBox } from '../../components/OfferBox';
 import { productOfferId, useRecordKeys } from '../../components/listKeys';
 import { useOffers } from '../../queries/catalog';
-import { pagedListProps } from '../pagedListProps';
-import { usePagedList } from '../usePagedList';
+import { pagedListProps } from '../../components/paging/pagedListProps';
+import { usePagedList } from '../../components/paging/usePagedList';
 
 /** Every product offer, one card per row, paged. */
 export function OffersScreen() {
@@ -27,7 +27,7 @@ export function OffersScreen() {
       {/* A tab: there is nothing to go back to. */}
       <Header title={t('Offers')} noBackButton />
       <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
-      {paging.LoadingActive ? (
+      {paging.loading ? (
         <Loader />
       ) : paging.loadFailed ? (
         <RetryNotice onRetry={paging.retry} error={paging.error} />

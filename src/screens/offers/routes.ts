@@ -1,6 +1,6 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { catalogueScreens } from '../catalogue';
-import { lazyScreen } from '../lazyScreen';
+import { catalogueScreens } from '../catalog/catalogue';
+import { lazyScreen } from '../../components/lazy/lazyScreen';
 
 const OffersScreen = lazyScreen(() => catalogueScreens().then((m) => m.OffersScreen), {
   prefetch: true,

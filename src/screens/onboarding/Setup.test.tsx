@@ -225,7 +225,7 @@ describe('Setup', () => {
       sort_by: 'newest',
       coupon_cat: 'travel,fashion',
     });
-    // The page is held under the new filter, where Home looks for it.
+    // The page is cached under the new filter, where Home looks for it.
     await waitFor(() =>
       expect(appQueryClient.getQueryData(queryKeys.home(store.getState().filters.home))).toEqual({
         pages: [expect.objectContaining({ coupons: [] })],

@@ -16,7 +16,7 @@ import type { Page } from '../../api/catalog';
 import type { Category, WireId } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors } from '../../theme';
-import { isRTL } from '../../components/direction';
+import { isRTL } from '../../components/ui/direction';
 import { categoriesQuery, homeQuery } from '../../queries/catalog';
 import { allItems } from '../../queries/paged';
 import { useAppDispatch } from '../../state/hooks';

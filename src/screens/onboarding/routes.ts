@@ -1,5 +1,5 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { lazyScreen } from '../lazyScreen';
+import { lazyScreen } from '../../components/lazy/lazyScreen';
 
 // Only a first run opens setup: its screens load then, in their own chunk.
 const Setup = lazyScreen(() => import('./Setup').then((m) => m.Setup));

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { initI18n } from '../../i18n';
 import { makeStoreMatcher } from '../../components/HomeHeader';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import type { Store } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { setUpApi } from '../../test/fakes/api';
@@ -60,7 +60,7 @@ describe('search panel', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('on Home lists stores as typed, ignoring case; empty text keeps the list, leaving empties it', async () => {
-    const opens = jest.spyOn(TrackingFactory, 'searchOpens');
+    const opens = jest.spyOn(tracking, 'searchOpens');
     await renderAt('Home', named('Amazon', 'noon', 'Carrefour', 'H&amp;M'));
 
     fireEvent(input(), 'focus');
@@ -89,7 +89,7 @@ describe('search panel', () => {
   });
 
   it('choosing a store opens it, closes the panel and appends it to the recent searches', async () => {
-    const tapped = jest.spyOn(TrackingFactory, 'searchTapped');
+    const tapped = jest.spyOn(tracking, 'searchTapped');
     const { navigationRef } = await renderAt('Home', named('Amazon', 'Adidas'));
     const choose = async (text: string, id: number) => {
       fireEvent(input(), 'focus');
@@ -161,14 +161,14 @@ describe('search panel', () => {
   it('a new phrase on the results screen shows the loader, then its results; no stores, no heading', async () => {
     const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
     mock.onPost('mobileapp/v1/search').replyOnce(200, { stores: [makeStore()], coupons: [] });
-    let answer: (v: [number, unknown]) => void = () => undefined;
-    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (answer = r)));
+    let response: (v: [number, unknown]) => void = () => undefined;
+    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (response = r)));
     expect(await screen.findByText('\u201C\u2068one\u2069\u201D')).toBeTruthy();
 
     fireEvent.changeText(input(), 'two');
     fireEvent(input(), 'submitEditing');
     expect(await screen.findByTestId('loader-small')).toBeTruthy();
-    await act(async () => answer([200, { stores: [] }]));
+    await act(async () => response([200, { stores: [] }]));
     expect(await screen.findByText('\u201C\u2068two\u2069\u201D')).toBeTruthy();
     const results = within(screen.getByTestId('search-results'));
     expect(results.queryByText('Stores')).toBeNull();
@@ -238,10 +238,10 @@ describe('search panel', () => {
     expect(await screen.findByTestId('coupon-5')).toBeTruthy();
   });
 
-  it('only the answer to the latest phrase shows, also when an earlier one comes later', async () => {
+  it('only the response to the latest phrase shows, also when an earlier one comes later', async () => {
     const { mock } = await renderAt('SearchResults', [], { phrase: 'one' });
-    let answerOne: (v: [number, unknown]) => void = () => undefined;
-    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (answerOne = r)));
+    let respondToOne: (v: [number, unknown]) => void = () => undefined;
+    mock.onPost('mobileapp/v1/search').replyOnce(() => new Promise((r) => (respondToOne = r)));
     mock
       .onPost('mobileapp/v1/search')
       .replyOnce(200, { stores: [], coupons: [makeCoupon({ coupon_id: 2 })] });
@@ -251,7 +251,7 @@ describe('search panel', () => {
     fireEvent(input(), 'submitEditing');
     expect(await screen.findByTestId('coupon-2')).toBeTruthy();
     await act(async () =>
-      answerOne([200, { stores: [], coupons: [makeCoupon({ coupon_id: 1 })] }]),
+      respondToOne([200, { stores: [], coupons: [makeCoupon({ coupon_id: 1 })] }]),
     );
     expect(screen.getByTestId('coupon-2')).toBeTruthy();
     expect(screen.queryByTestId('coupon-1')).toBeNull();
@@ -275,7 +275,7 @@ describe('search panel', () => {
   });
 });
 
-describe('search answer', () => {
+describe('search response', () => {
   const store = makeStore({ store_id: 1 });
   const coupon = makeCoupon({ coupon_id: 2 });
   it.each([
@@ -285,7 +285,7 @@ describe('search answer', () => {
     ['lists of the wrong kind', { stores: {}, coupons: 'none' }, { stores: [], coupons: null }],
     ['an empty body', '', { stores: [], coupons: null }],
     ['no body', undefined, { stores: [], coupons: null }],
-  ])('%s', (_case, answer, shown) => {
-    expect(searchResultsOf(answer as never)).toEqual(shown);
+  ])('%s', (_case, response, shown) => {
+    expect(searchResultsOf(response as never)).toEqual(shown);
   });
 });

@@ -10,21 +10,21 @@ import {
   View,
 } from 'react-native';
 
-import type { Coupon, SearchAnswer, Store } from '../../api/records';
+import type { Coupon, SearchResponse, Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Container } from '../../components/Container';
+import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
-import { isRTL } from '../../components/direction';
-import { EmptyNotice } from '../../components/EmptyNotice';
+import { isRTL } from '../../components/ui/direction';
+import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { HomeHeader } from '../../components/HomeHeader';
-import { Loader } from '../../components/Loader';
-import { NotFound } from '../../components/NotFound';
-import { chunk, Pager } from '../../components/Pager';
+import { Loader } from '../../components/ui/Loader';
+import { NotFound } from '../../components/ui/NotFound';
+import { chunk, Pager } from '../../components/ui/Pager';
 import { couponId, storeId, withKeys } from '../../components/listKeys';
-import { TabBar } from '../../components/TabBar';
+import { TabBar } from '../../components/ui/TabBar';
 import { useSearch } from '../../queries/catalog';
 import { htmlEntities } from '../../state/helpers';
 
@@ -42,14 +42,14 @@ export function quotedPhrase(phrase: string, rtl: boolean): string {
 const STORES_PER_PAGE = 4;
 
 /**
- * What a search answer shows: its stores (none when it carries no list) and its coupons (null when it
+ * What a search response shows: its stores (none when it carries no list) and its coupons (null when it
  * carries no list, which shows the not-found notice under the stores).
  */
-export function searchResultsOf(answer: SearchAnswer | undefined): {
+export function searchResultsOf(response: SearchResponse | undefined): {
   stores: Store[];
   coupons: Coupon[] | null;
 } {
-  const body: Partial<SearchAnswer> = answer && typeof answer === 'object' ? answer : {};
+  const body: Partial<SearchResponse> = response && typeof response === 'object' ? response : {};
   return {
     stores: Array.isArray(body.stores) ? body.stores : [],
     coupons: Array.isArray(body.coupons) ? body.coupons : null,
@@ -59,14 +59,14 @@ export function searchResultsOf(answer: SearchAnswer | undefined): {
 /** The server's full search for a phrase: its stores four to a page, then its coupons. */
 export function SearchResults({ navigation, route }: Props) {
   const { width } = useWindowDimensions();
-  // The phrase asked for last, kept in the route (and so in the address): the screen shows its answer,
+  // The phrase asked for last, kept in the route (and so in the address): the screen shows its response,
   // and "Retry" asks for it again.
   const phrase = route.params?.phrase ?? '';
   const query = useSearch(phrase);
   const { refetch } = query;
   const { stores, coupons } = useMemo(() => searchResultsOf(query.data), [query.data]);
 
-  // The same phrase again is a new search; another one has its own answer in the cache.
+  // The same phrase again is a new search; another one has its own response in the cache.
   const research = useCallback(
     (text: string) => {
       if (text === phrase) void refetch();

@@ -1,6 +1,6 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { catalogueScreens } from '../catalogue';
-import { lazyScreen } from '../lazyScreen';
+import { catalogueScreens } from '../catalog/catalogue';
+import { lazyScreen } from '../../components/lazy/lazyScreen';
 
 const SearchResults = lazyScreen(() => catalogueScreens().then((m) => m.SearchResults), {
   prefetch: true,

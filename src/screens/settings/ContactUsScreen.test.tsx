@@ -6,7 +6,7 @@ import type MockAdapter from 'axios-mock-adapter';
 
 import { queryClient } from '../../queries/queryClient';
 import { showMessage } from '../../services/platform/flash';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { bodyOf, quietConsole, setUpApi } from '../../test/fakes/api';
 import { renderScreens } from '../../test/render';
 import { ContactUsScreen } from './ContactUsScreen';
@@ -49,7 +49,7 @@ describe('Contactus', () => {
   });
 
   it('sends the fields as typed; success says so, tracks the e-mail and empties the form', async () => {
-    const track = jest.spyOn(TrackingFactory, 'ContactUsSentSuccessfully');
+    const track = jest.spyOn(tracking, 'ContactUsSentSuccessfully');
     await open();
     mock.onPost('mobileapp/v1/contact').reply(200, { success: 'Thanks!' });
     fireEvent.changeText(field('contact-name'), ' Sara ');

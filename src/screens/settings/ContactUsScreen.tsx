@@ -5,18 +5,18 @@ import { StyleSheet, Text } from 'react-native';
 import { showMessage } from '../../services/platform/flash';
 import { contactUsHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import type { ContactAnswer } from '../../api/records';
+import type { ContactResponse } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Button } from '../../components/Button';
-import { Container } from '../../components/Container';
-import { Header } from '../../components/Header';
-import { KeyboardAwareScrollView } from '../../components/KeyboardAwareScrollView';
-import { Input, Textarea } from '../../components/form';
-import { TrackingFactory } from '../../services/tracking';
+import { Button } from '../../components/ui/Button';
+import { Container } from '../../components/ui/Container';
+import { Header } from '../../components/ui/Header';
+import { KeyboardAwareScrollView } from '../../components/ui/KeyboardAwareScrollView';
+import { Input, Textarea } from '../../components/ui/form';
+import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { formErrorText } from '../formError';
+import { formErrorText } from '../../components/formError';
 import { failureText } from './failureText';
 
 type ContactRoute = RouteProp<RootStackParamList, 'Contactus'>;
@@ -34,12 +34,12 @@ export function ContactUsScreen() {
     if (submitLoader) return;
     setSubmitLoader(true);
     const sentEmail = email;
-    // The form checks nothing itself: the server's answer says what is missing.
+    // The form checks nothing itself: the server's response says what is missing.
     const result = await dispatch(contactUsHandler(name, email, message));
     setSubmitLoader(false);
     if (result.ok) {
-      TrackingFactory.ContactUsSentSuccessfully(sentEmail);
-      const text = (result.data as Partial<ContactAnswer> | undefined)?.success;
+      tracking.ContactUsSentSuccessfully(sentEmail);
+      const text = (result.data as Partial<ContactResponse> | undefined)?.success;
       showMessage({ message: typeof text === 'string' ? text : t('Done'), type: 'success' });
       setName('');
       setEmail('');

@@ -3,9 +3,9 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 import type { FaqEntry } from '../../api/records';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Accordian } from '../../components/Accordian';
-import { Container } from '../../components/Container';
-import { Header } from '../../components/Header';
+import { Accordion } from '../../components/ui/Accordion';
+import { Container } from '../../components/ui/Container';
+import { Header } from '../../components/ui/Header';
 import { useRecordKeys } from '../../components/listKeys';
 import { useAppSettings } from '../../queries/settings';
 
@@ -23,7 +23,7 @@ export function Help() {
         data={faq ?? []}
         keyExtractor={faqKey}
         renderItem={({ item, index }: { item: FaqEntry; index: number }) => (
-          <Accordian title={item.faq_title} content={item.faq_desc} testID={`faq-${index}`} />
+          <Accordion title={item.faq_title} content={item.faq_desc} testID={`faq-${index}`} />
         )}
         ListEmptyComponent={<Text style={styles.empty}>{t('No Data Found')}</Text>}
         contentContainerStyle={[styles.list, !faq?.length && styles.fill]}

@@ -8,7 +8,7 @@ import { Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
 import { changeLanguage, i18n } from '../../i18n';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import * as directionModule from '../../services/platform/direction';
 import type { makeDirectionFake } from '../../test/fakes/direction';
 import { writeToken } from '../../api/session';
@@ -125,7 +125,7 @@ describe('MoreScreen rows', () => {
   });
 
   it('Instagram opens its address; Share App shares the app message, then tracks', async () => {
-    const shared = jest.spyOn(TrackingFactory, 'shareApp');
+    const shared = jest.spyOn(tracking, 'shareApp');
     await open(signedOut);
     fireEvent.press(screen.getByTestId('more-instagram'));
     fireEvent.press(screen.getByTestId('more-share'));
@@ -183,7 +183,7 @@ describe('language and country', () => {
   });
 
   it('a language change asks, stores the code, forces the direction and restarts', async () => {
-    const track = jest.spyOn(TrackingFactory, 'changeLanguage');
+    const track = jest.spyOn(tracking, 'changeLanguage');
     await open(signedOut, { LANGUAGE: 'ar', COUNTRY: '1' });
     await waitFor(() =>
       expect(screen.getByTestId('language-select-value')).toHaveTextContent('العربية'),
@@ -199,7 +199,7 @@ describe('language and country', () => {
   });
 
   it('a country change stores the id and restarts without touching the direction', async () => {
-    const track = jest.spyOn(TrackingFactory, 'changeCountry');
+    const track = jest.spyOn(tracking, 'changeCountry');
     await open(signedOut, { LANGUAGE: 'en', COUNTRY: '1' });
     await waitFor(() =>
       expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia'),
@@ -214,7 +214,7 @@ describe('language and country', () => {
   });
 
   it('cancelling the dialog stores and restarts nothing, but the change was tracked', async () => {
-    const track = jest.spyOn(TrackingFactory, 'changeCountry');
+    const track = jest.spyOn(tracking, 'changeCountry');
     await open(signedOut, { LANGUAGE: 'en', COUNTRY: '1' });
     await waitFor(() =>
       expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia'),
@@ -242,21 +242,21 @@ describe('log out', () => {
   const homeAsked = () => mock.history.post.filter((r) => r.url?.startsWith('mobileapp/v1/home'));
 
   it.each([
-    ['no home list held: page 1 is fetched', 0, 200],
-    ['two pages held: page 1 alone is fetched again and replaces them', 2, 200],
+    ['no home list cached: page 1 is fetched', 0, 200],
+    ['two pages cached: page 1 alone is fetched again and replaces them', 2, 200],
     ['the home request fails: the sign-out still ends', 2, 500],
-  ])('%s', async (_name, held, status) => {
+  ])('%s', async (_name, cachedPages, status) => {
     quietConsole();
-    const logout = jest.spyOn(TrackingFactory, 'logout');
+    const logout = jest.spyOn(tracking, 'logout');
     await writeToken('token-of-sara');
     const { current } = await open(signedIn);
-    if (held)
+    if (cachedPages)
       queryClient.setQueryData(homeKey, {
-        pages: Array.from({ length: held }, (_, i) => ({
+        pages: Array.from({ length: cachedPages }, (_, i) => ({
           coupons: [],
           pages: { currentPage: i + 1, lastPage: 3 },
         })),
-        pageParams: Array.from({ length: held }, (_, i) => i + 1),
+        pageParams: Array.from({ length: cachedPages }, (_, i) => i + 1),
       });
     mock.onPost(/mobileapp\/v1\/home/).reply(status, homePage(1, 3));
     fireEvent.press(screen.getByTestId('more-logout'));

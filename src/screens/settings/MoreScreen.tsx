@@ -6,23 +6,23 @@ import { useEffect, useState } from 'react';
 import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
-import { LogoutHandler } from '../../api/account';
+import { logoutHandler } from '../../api/account';
 import type { CountryEntry, LanguageEntry } from '../../api/records';
 import { config } from '../../config';
 import { changeLanguage, t, type Language } from '../../i18n';
 import { logger } from '../../logger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
-import { Container } from '../../components/Container';
-import { ConfirmAlert } from '../../components/ConfirmAlert';
-import { shareLines } from '../../components/CouponBox/shareMessage';
-import { Header } from '../../components/Header';
-import { Selectbox } from '../../components/Selectbox';
-import { TabBar } from '../../components/TabBar';
+import { Container } from '../../components/ui/Container';
+import { ConfirmAlert } from '../../components/ui/ConfirmAlert';
+import { shareLines } from '../../components/shareText';
+import { Header } from '../../components/ui/Header';
+import { Selectbox } from '../../components/ui/Selectbox';
+import { TabBar } from '../../components/ui/TabBar';
 import { direction } from '../../services/platform/direction';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { homeQuery } from '../../queries/catalog';
 import { fetchFirstPage } from '../../queries/paged';
 import { useAppSettings } from '../../queries/settings';
@@ -70,11 +70,11 @@ export function MoreScreen() {
   const [currentLanguage, setCurrentLanguage] = useState('');
   const [currentCountry, setCurrentCountry] = useState('');
   // The open restart question, answered through the app's own dialog (the browser's has no style).
-  const [restartAnswer, setRestartAnswer] = useState<((ok: boolean) => void) | null>(null);
-  const SaveSettings = () => new Promise<boolean>((resolve) => setRestartAnswer(() => resolve));
-  const answerRestart = (ok: boolean) => {
-    restartAnswer?.(ok);
-    setRestartAnswer(null);
+  const [resolveRestart, setResolveRestart] = useState<((ok: boolean) => void) | null>(null);
+  const askRestart = () => new Promise<boolean>((resolve) => setResolveRestart(() => resolve));
+  const settleRestart = (ok: boolean) => {
+    resolveRestart?.(ok);
+    setResolveRestart(null);
   };
 
   useEffect(() => {
@@ -96,8 +96,8 @@ export function MoreScreen() {
 
   const onLanguageSelected = async (entry: LanguageEntry) => {
     const old = languages?.find((l) => l.language_code === currentLanguage)?.native_name ?? '';
-    TrackingFactory.changeLanguage(old, entry.native_name);
-    if (!(await SaveSettings())) return;
+    tracking.changeLanguage(old, entry.native_name);
+    if (!(await askRestart())) return;
     await wait(SAVE_DELAY_MS);
     const code = entry.language_code;
     setCurrentLanguage(code);
@@ -109,8 +109,8 @@ export function MoreScreen() {
 
   const onCountrySelected = async (entry: CountryEntry) => {
     const old = countries?.find((c) => String(c.country_id) === currentCountry)?.country_name ?? '';
-    TrackingFactory.changeCountry(old, entry.country_name);
-    if (!(await SaveSettings())) return;
+    tracking.changeCountry(old, entry.country_name);
+    if (!(await askRestart())) return;
     await wait(SAVE_DELAY_MS);
     setCurrentCountry(String(entry.country_id));
     await saveItem(AsyncKeys.COUNTRY, entry.country_id);
@@ -120,14 +120,14 @@ export function MoreScreen() {
   const shareToApp = async () => {
     try {
       await share.shareText(appShareMessage(config.shareAppLink));
-      TrackingFactory.shareApp();
+      tracking.shareApp();
     } catch (error) {
       logger.warn('shareToApp', error);
     }
   };
 
   const rateApp = () => {
-    TrackingFactory.rateApp();
+    tracking.rateApp();
     const page =
       Platform.OS === 'ios' && config.appStoreUrl ? config.appStoreUrl : config.playStoreUrl;
     void links.openUrl(page);
@@ -137,11 +137,11 @@ export function MoreScreen() {
     if (loggingOut) return;
     setLoggingOut(true);
     const email = userData?.user_email;
-    await dispatch(LogoutHandler());
+    await dispatch(logoutHandler());
     // The home list is fetched again without the user's token. The user is signed out whatever that
     // request gives, so a failed one does not keep the box open.
     await fetchFirstPage(queryClient, homeQuery(selectHomeFilter(store.getState())));
-    TrackingFactory.logout(email);
+    tracking.logout(email);
     setLoggingOut(false);
     setLogoutAlert(false);
     showMessage({ message: t('Logout successfully'), type: 'success' });
@@ -183,7 +183,7 @@ export function MoreScreen() {
             data={languages}
             varName="native_name"
             value={currentLanguage}
-            onselected={(entry) => void onLanguageSelected(entry)}
+            onSelect={(entry) => void onLanguageSelected(entry)}
             testID="language-select"
           />
         </SettingsRow>
@@ -193,7 +193,7 @@ export function MoreScreen() {
             data={countries}
             varName="country_name"
             value={currentCountry}
-            onselected={(entry) => void onCountrySelected(entry)}
+            onSelect={(entry) => void onCountrySelected(entry)}
             testID="country-select"
           />
         </SettingsRow>
@@ -291,11 +291,11 @@ export function MoreScreen() {
       </ScrollView>
       <TabBar />
       <ConfirmAlert
-        visible={restartAnswer !== null}
+        visible={resolveRestart !== null}
         question={t('The application will be restarted to apply the changes')}
         confirmTitle={t('Ok')}
-        onConfirm={() => answerRestart(true)}
-        onCancel={() => answerRestart(false)}
+        onConfirm={() => settleRestart(true)}
+        onCancel={() => settleRestart(false)}
         testIDs={{ confirm: 'restart-confirm', cancel: 'restart-cancel' }}
       />
       <ConfirmAlert

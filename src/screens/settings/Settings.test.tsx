@@ -6,7 +6,7 @@ import type MockAdapter from 'axios-mock-adapter';
 import { AppState, Text, type AppStateStatus } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { setUpApi } from '../../test/fakes/api';
 import { notificationState } from '../../test/fakes/services';
 import { makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
@@ -97,7 +97,7 @@ describe('notification switch', () => {
       ],
     ],
   ])('%s', async (_name, first, later, reports) => {
-    const track = jest.spyOn(TrackingFactory, 'notification');
+    const track = jest.spyOn(tracking, 'notification');
     notificationState.granted = first;
     await open();
     await waitFor(() => expect(switchOn()).toBe(first));
@@ -128,9 +128,9 @@ describe('notification switch', () => {
     ],
     ['a browser without push', 'unsupported', false, 'This browser cannot receive notifications.'],
     ['allowed and subscribed', 'allowed', true, null],
-  ] as const)('a tap in a browser that asks itself: %s', async (_name, answer, on, said) => {
+  ] as const)('a tap in a browser that asks itself: %s', async (_name, response, on, said) => {
     notificationState.granted = false;
-    notificationState.turnOn = answer;
+    notificationState.turnOn = response;
     await open();
     await saveItem(AsyncKeys.DEVICE_TOKEN, 'web-browser-token');
     mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });

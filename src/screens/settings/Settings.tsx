@@ -8,13 +8,13 @@ import { showMessage } from '../../services/platform/flash';
 import { failureOf } from '../../api/client';
 import { failureLine } from '../../components/failureLine';
 import { useAlertSettings } from '../../queries/alertSettings';
-import { AccountDeleteHandler, LogoutHandler } from '../../api/account';
+import { accountDeleteHandler, logoutHandler } from '../../api/account';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Container } from '../../components/Container';
-import { ConfirmAlert } from '../../components/ConfirmAlert';
-import { Header } from '../../components/Header';
-import { Switch } from '../../components/Switch';
+import { Container } from '../../components/ui/Container';
+import { ConfirmAlert } from '../../components/ui/ConfirmAlert';
+import { Header } from '../../components/ui/Header';
+import { Switch } from '../../components/ui/Switch';
 import { clearFavouriteMarks } from '../../components/useFavouriteToggle';
 import { registerDevice } from '../../api/bootstrap';
 import {
@@ -22,11 +22,11 @@ import {
   goToNotificationSetting,
   turnOnNotifications,
 } from '../../services/notifications/permission';
-import { TrackingFactory } from '../../services/tracking';
+import { tracking } from '../../services/tracking';
 import { queryKeys } from '../../queries/keys';
 import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectIsLogin, selectUserKey } from '../../state/selectors';
-import { formErrorText } from '../formError';
+import { formErrorText } from '../../components/formError';
 import { failureText } from './failureText';
 import { SettingsRow } from './SettingsRow';
 
@@ -41,7 +41,7 @@ const alertRefused = (error: unknown) =>
  */
 function useNotificationPermission() {
   const [permission, setPermission] = useState<boolean | null>(null);
-  // The answer at first show is the "old" value of every later report.
+  // The response at first show is the "old" value of every later report.
   const notifications = useRef<Promise<boolean> | null>(null);
 
   useEffect(() => {
@@ -60,7 +60,7 @@ function useNotificationPermission() {
         const now = await checkNotificationPermission();
         if (!alive) return;
         setPermission(now);
-        TrackingFactory.notification(onOff(before), onOff(now));
+        tracking.notification(onOff(before), onOff(now));
       })();
     });
     return () => {
@@ -115,7 +115,7 @@ export function Settings() {
   const deleteAccount = async () => {
     if (deleting) return;
     setDeleting(true);
-    const result = await dispatch(AccountDeleteHandler());
+    const result = await dispatch(accountDeleteHandler());
     setDeleting(false);
     if (result.ok) {
       setShowNotification(false);
@@ -124,7 +124,7 @@ export function Settings() {
       const user = selectUserKey(store.getState());
       for (const kind of ['coupon', 'store'] as const)
         queryClient.removeQueries({ queryKey: queryKeys.favourites(kind, user), exact: true });
-      await dispatch(LogoutHandler());
+      await dispatch(logoutHandler());
       const said = (result.data as { message?: unknown } | undefined)?.message;
       showMessage({
         message: typeof said === 'string' && said ? said : t('Your account has been deleted'),

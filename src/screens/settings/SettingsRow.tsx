@@ -3,7 +3,7 @@ import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { isRTL } from '../../components/direction';
+import { isRTL } from '../../components/ui/direction';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 

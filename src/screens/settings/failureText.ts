@@ -7,8 +7,8 @@ function textOf(value: unknown): string | undefined {
 }
 
 /**
- * What a refused request says: the `message` of the answer's body, the field errors of a validation
- * failure one to a line; an answer without text says something went wrong, and a time-out (no value)
+ * What a refused request says: the `message` of the response's body, the field errors of a validation
+ * failure one to a line; a response without text says something went wrong, and a time-out (no value)
  * that the connection failed.
  */
 export function failureText(value: unknown): string {

@@ -36,7 +36,7 @@ const withPages: SettingsRecord = {
 async function open(
   component: React.ComponentType,
   settings: SettingsRecord,
-  answers: (m: MockAdapter) => void = () => undefined,
+  responses: (m: MockAdapter) => void = () => undefined,
   saved: Record<string, unknown> = {},
   { before }: { before?: () => Promise<void> } = {},
 ) {
@@ -46,7 +46,7 @@ async function open(
   set.queryClient.setQueryData(queryKeys.settings(), settings);
   for (const [id, page] of Object.entries(saved))
     set.queryClient.setQueryData(queryKeys.contentPage(id), page);
-  answers(mock);
+  responses(mock);
   rendered = renderScreens(
     { Home: component, Store: () => null, Terms, Privacy, AboutUs },
     { initial: 'Home', store: set.store, queryClient: set.queryClient },
@@ -80,8 +80,8 @@ describe('content pages', () => {
     expect(asked(id)).toHaveLength(1);
   });
 
-  it('a saved page shows at once and is asked for again; the answer replaces it', async () => {
-    let reply: ((answer: [number, unknown]) => void) | undefined;
+  it('a saved page shows at once and is asked for again; the response replaces it', async () => {
+    let reply: ((response: [number, unknown]) => void) | undefined;
     await open(
       AboutUs,
       withPages,
@@ -155,7 +155,7 @@ describe('content pages', () => {
   });
 });
 
-// What core WordPress's CORS answer allows, and what browsers send without asking.
+// What core WordPress's CORS response allows, and what browsers send without asking.
 const CORE_CORS_HEADERS = [
   'authorization',
   'x-wp-nonce',
@@ -168,8 +168,8 @@ const CORE_CORS_HEADERS = [
 
 type Answer = [number, unknown];
 
-/** Page answers through the real screen; each runs in the Arabic and the English app. */
-const answers: [string, Answer | null, (lang: 'ar' | 'en') => void, number][] = [
+/** Page responds through the real screen; each runs in the Arabic and the English app. */
+const responses: [string, Answer | null, (lang: 'ar' | 'en') => void, number][] = [
   [
     'a block-editor page (blank lines, entities, a style and a script after text)',
     [200, wpPage(101, blockEditorEnglish)],
@@ -262,10 +262,10 @@ describe.each([
   });
   afterEach(() => changeLanguage('en'));
 
-  it.each(answers)('%s', async (_name, answer, check, requests) => {
+  it.each(responses)('%s', async (_name, response, check, requests) => {
     quietConsole();
-    await open(AboutUs, answer ? withPages : {}, (m) => {
-      if (answer) m.onGet('wp/v2/pages/101').reply(...answer);
+    await open(AboutUs, response ? withPages : {}, (m) => {
+      if (response) m.onGet('wp/v2/pages/101').reply(...response);
     });
     await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
     check(lang);

@@ -1,5 +1,5 @@
 import type { RouteEntry } from '../../navigation/routes';
-import { lazyScreen, screenGroup } from '../lazyScreen';
+import { lazyScreen, screenGroup } from '../../components/lazy/lazyScreen';
 
 // Two import boundaries, each loaded when its first screen opens: the More tab with the screens it
 // leads to (fetched while Home is idle: the tab bar leads there), and the content pages with the HTML

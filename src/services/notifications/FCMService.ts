@@ -25,7 +25,7 @@ export class FCMService {
     });
   }
 
-  /** Asks for permission; whatever the answer, the token is asked for afterwards. */
+  /** Asks for permission; whatever the response, the token is asked for afterwards. */
   async requestPermission(onToken: OnToken): Promise<void> {
     try {
       await this.messaging.requestPermission();

@@ -11,7 +11,7 @@ import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import type { AppDispatch } from '../../state/store';
 import type { PushData } from './messaging/types';
 
-// Token calls arrive twice at each start (permission answer and listener start) and may overlap:
+// Token calls arrive twice at each start (permission response and listener start) and may overlap:
 // they run one after another, so the second one sees what the first stored.
 let tokenQueue: Promise<void> = Promise.resolve();
 

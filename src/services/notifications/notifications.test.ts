@@ -14,7 +14,7 @@ import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { FCMService } from './FCMService';
 import { handleDeviceToken, storeRouteOf, takeMessageOnce } from './handlers';
 import { messagingAdapter } from './messaging';
-import { NotificationFactory } from './NotificationFactory';
+import { notifications } from './notifications';
 import type { PushMessage } from './messaging/types';
 
 let mock: MockAdapter;
@@ -25,7 +25,7 @@ beforeEach(async () => {
   logs = quietConsole();
   ({ mock, store } = await setUpApi());
   mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });
-  NotificationFactory.resetForTests();
+  notifications.resetForTests();
 });
 afterEach(() => mock.restore());
 
@@ -36,7 +36,7 @@ const registrations = () =>
 /** Starts the facade as the root does, with the token callback wired to the store. */
 async function start(onForeground = jest.fn(), onOpened = jest.fn()) {
   const tokens: string[] = [];
-  await NotificationFactory.init(
+  await notifications.init(
     'FireBase',
     (token) => {
       tokens.push(token);
@@ -98,7 +98,7 @@ describe('token', () => {
 
 describe('start', () => {
   test('only "FireBase" starts the service, and only once per process', async () => {
-    await NotificationFactory.init('OneSignal', jest.fn(), jest.fn(), jest.fn());
+    await notifications.init('OneSignal', jest.fn(), jest.fn(), jest.fn());
     expect(messagingState.calls).toEqual([]);
     await start();
     const listeners = listenerCount();

@@ -1,4 +1,4 @@
-export { TrackingFactory } from './TrackingFactory';
+export { tracking } from './tracking';
 export { AdjustService } from './AdjustService';
 export { analytics } from './analytics';
 export type { EventMethods, EventParams } from './events';

@@ -1,5 +1,5 @@
 import { navigationRef } from '../../navigation/navigationService';
-import { TrackingFactory } from './TrackingFactory';
+import { tracking } from './tracking';
 
 /**
  * The navigation container's `onStateChange`: reports the route now shown. The container does not call
@@ -7,6 +7,5 @@ import { TrackingFactory } from './TrackingFactory';
  */
 export function trackScreenChange(): void {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (route)
-    TrackingFactory.navigateScreen(route.name, (route.params as object | undefined) ?? undefined);
+  if (route) tracking.navigateScreen(route.name, (route.params as object | undefined) ?? undefined);
 }

@@ -8,14 +8,14 @@ import { trackingCalls } from '../../test/fakes/tracking';
 import { queryKeys } from '../../queries/keys';
 import { queryClient } from '../../queries/queryClient';
 import { AsyncKeys, saveItem } from '../../state/storage';
-import { TrackingFactory } from './TrackingFactory';
+import { tracking } from './tracking';
 
 const saved = { ...config, adjustEventTokens: { ...config.adjustEventTokens } };
 
 beforeEach(async () => {
   quietConsole();
   await AsyncStorage.clear();
-  config.TrackingServiceName = 'Adjust';
+  config.trackingServiceName = 'Adjust';
   config.adjustAppToken = 'apptoken1234';
   for (const name of Object.keys(
     config.adjustEventTokens,
@@ -38,44 +38,44 @@ describe('parameters', () => {
   const cases: [string, () => void, string, [string, string][]][] = [
     [
       'copyCoupon without a featured mark',
-      () => TrackingFactory.copyCoupon('SAVE10', 'Noon', undefined, 'https://c/1'),
+      () => tracking.copyCoupon('SAVE10', 'Noon', undefined, 'https://c/1'),
       't-copyCoupon',
       [['Store_name', 'Noon'], ['Code', 'SAVE10'], ['Url', 'https://c/1'], os],
     ],
     [
       'copyCoupon with a featured mark',
-      () => TrackingFactory.copyCoupon('SAVE10', 'Noon', true, 'https://c/1'),
+      () => tracking.copyCoupon('SAVE10', 'Noon', true, 'https://c/1'),
       't-copyCoupon',
       [['Store_name', 'Noon'], ['Code', 'SAVE10'], ['Url', 'https://c/1'], ['Momiz', 'true'], os],
     ],
     [
       'visitProductOffer',
-      () => TrackingFactory.visitProductOffer('https://o/1', 'Noon', 'Summer', 'Phone'),
+      () => tracking.visitProductOffer('https://o/1', 'Noon', 'Summer', 'Phone'),
       't-visitProductOffer',
       [['Store_name', 'Noon'], ['Url', 'https://o/1'], ['Product_title', 'Phone'], os],
     ],
     [
       'sliderTapped to a store',
-      () => TrackingFactory.sliderTapped('store', 'Noon', undefined, 'store/5'),
+      () => tracking.sliderTapped('store', 'Noon', undefined, 'store/5'),
       't-sliderTapped',
       [['type', 'store'], ['store_name', 'Noon'], os],
     ],
     [
       'sliderTapped outside the app',
-      () => TrackingFactory.sliderTapped('external', undefined, undefined, 'https://x.test'),
+      () => tracking.sliderTapped('external', undefined, undefined, 'https://x.test'),
       't-sliderTapped',
       [['type', 'external'], ['url', 'https://x.test'], os],
     ],
     [
       'popupTapped to an offer',
-      () => TrackingFactory.popupTapped('offer', undefined, 'Summer', 'offer/3'),
+      () => tracking.popupTapped('offer', undefined, 'Summer', 'offer/3'),
       't-popupTapped',
       [['type', 'offer'], ['offer_name', 'Summer'], os],
     ],
     [
       'navigateScreen to a store',
       () =>
-        TrackingFactory.navigateScreen('Store', {
+        tracking.navigateScreen('Store', {
           item: { store_name: 'Noon' },
         }),
       't-navigateScreen',
@@ -84,7 +84,7 @@ describe('parameters', () => {
     [
       'navigateScreen to a category',
       () =>
-        TrackingFactory.navigateScreen('Category', {
+        tracking.navigateScreen('Category', {
           item: { name: 'Food', term_id: 1 },
         }),
       't-navigateScreen',
@@ -92,17 +92,17 @@ describe('parameters', () => {
     ],
     [
       'navigateScreen home',
-      () => TrackingFactory.navigateScreen('Home', undefined),
+      () => tracking.navigateScreen('Home', undefined),
       't-navigateScreen',
       [['Screen_name', 'Home'], os],
     ],
     [
       'changeCountry',
-      () => TrackingFactory.changeCountry('Egypt', 'Saudi Arabia'),
+      () => tracking.changeCountry('Egypt', 'Saudi Arabia'),
       't-changeCountry',
       [['Old_country', 'Egypt'], ['New_country', 'Saudi Arabia'], os],
     ],
-    ['shareApp', () => TrackingFactory.shareApp(), 't-shareApp', [os]],
+    ['shareApp', () => tracking.shareApp(), 't-shareApp', [os]],
   ];
 
   test.each(cases)(
@@ -121,7 +121,7 @@ describe('parameters', () => {
     await saveItem(AsyncKeys.LANGUAGE, 'ar');
     await saveItem(AsyncKeys.COUNTRY, 'sa');
 
-    TrackingFactory.login('a@b.test');
+    tracking.login('a@b.test');
 
     expect(await lastEvent()).toEqual({
       token: 't-login',
@@ -145,34 +145,34 @@ describe('parameters', () => {
       });
     }
     await saveItem(AsyncKeys.COUNTRY, country);
-    TrackingFactory.rateApp();
+    tracking.rateApp();
     expect((await lastEvent())?.params).toEqual([['OS', 'ios']]);
   });
 });
 
 test('init starts Adjust with the app token and the stored push token', async () => {
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'push-token-abcdef');
-  await TrackingFactory.init();
+  await tracking.init();
   expect(trackingCalls.starts).toEqual([
     { appToken: 'apptoken1234', pushToken: 'push-token-abcdef' },
   ]);
 });
 
 test('with a back-end other than "Adjust" nothing leaves the app', async () => {
-  config.TrackingServiceName = 'None';
-  await TrackingFactory.init();
-  TrackingFactory.copyCoupon('X', 'Noon', undefined, 'u');
-  TrackingFactory.navigateScreen('Home', undefined);
+  config.trackingServiceName = 'None';
+  await tracking.init();
+  tracking.copyCoupon('X', 'Noon', undefined, 'u');
+  tracking.navigateScreen('Home', undefined);
   expect(await lastEvent()).toBeUndefined();
   expect(trackingCalls.starts).toEqual([]);
 });
 
 test('without an app token or an event token nothing is sent', async () => {
   config.adjustEventTokens.shareStore = undefined;
-  TrackingFactory.shareStore('Noon');
+  tracking.shareStore('Noon');
   config.adjustAppToken = undefined;
-  TrackingFactory.shareCoupon('u');
-  await TrackingFactory.init();
+  tracking.shareCoupon('u');
+  await tracking.init();
   expect(await lastEvent()).toBeUndefined();
   expect(trackingCalls.starts).toEqual([]);
 });

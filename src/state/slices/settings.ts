@@ -4,7 +4,7 @@ import type { PopupRecord } from '../../api/records';
 
 /** What the start decided (not persisted: every start begins with these values). */
 export interface SettingsState {
-  /** The start-up requests have passed (or their saved answers stand in offline): the splash ends. */
+  /** The start-up requests have passed (or their saved responses stand in offline): the splash ends. */
   appLoaded: boolean;
   /** The promotional popup of this start, if the server published one. */
   popups: Partial<PopupRecord>;

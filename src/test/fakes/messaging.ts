@@ -3,12 +3,12 @@ import type { MessagingAdapter, PushMessage } from '../../services/notifications
 import type { StoreReviewAdapter } from '../../services/platform/storeReview/types';
 import type {
   StoreVersionAdapter,
-  StoreVersionAnswer,
+  StoreVersionCheck,
 } from '../../services/platform/storeVersion/types';
 import type { OtaUpdatesAdapter } from '../../services/platform/otaUpdates/types';
 
 /**
- * A messaging SDK under the test's control: what it answers (permission, token, the message that
+ * A messaging SDK under the test's control: what it returns (permission, token, the message that
  * started the app) and a way to deliver messages and new tokens to whoever listens.
  */
 export const messagingState = {
@@ -72,9 +72,9 @@ export const deliverOpened = (m: PushMessage) => opened.forEach((l) => l(m));
 export const refreshToken = (t: string) => tokens.forEach((l) => l(t));
 export const listenerCount = () => foreground.size + opened.size + tokens.size;
 
-/** The store's version answer, the rating requests and the update checks. */
+/** The store's version response, the rating requests and the update checks. */
 export const storeState = {
-  version: { isNeeded: false, currentVersion: '1.0.0' } as StoreVersionAnswer | null,
+  version: { isNeeded: false, currentVersion: '1.0.0' } as StoreVersionCheck | null,
   reviews: 0,
   foregroundWatches: 0,
 };

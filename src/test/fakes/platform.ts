@@ -21,7 +21,7 @@ export const platformCalls = {
   /** Addresses refused by the scheme rule. */
   refused: [] as (string | null | undefined)[],
   toasts: [] as { message: string; type: NoticeType }[],
-  /** Sizes that `imageSize.getSize` answers; an address not listed fails. */
+  /** Sizes that `imageSize.getSize` returns; an address not listed fails. */
   imageSizes: {} as Record<string, { width: number; height: number }>,
 };
 

@@ -3,7 +3,7 @@ import { Text, type TextInput } from 'react-native';
 
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 
-import { Input } from '../../../components';
+import { Input } from '../../../components/ui';
 import { t, type TextKey } from '../../../i18n';
 import { formStyles } from './formStyles';
 
@@ -33,7 +33,7 @@ export function PasswordField({
         password
         contentContainerStyle={formStyles.field}
         textInputContainer={formStyles.input}
-        erorrMessage={error}
+        errorMessage={error}
         inputRef={inputRef}
         options={{
           value,

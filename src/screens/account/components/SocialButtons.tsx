@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { StyleSheet, View } from 'react-native';
 
-import { Touchable } from '../../../components/Touchable';
+import { Touchable } from '../../../components/ui/Touchable';
 import { t } from '../../../i18n';
 import { appleSignIn } from '../../../services/platform/apple';
 import { AppleButton } from '../../../services/platform/apple/AppleButton';

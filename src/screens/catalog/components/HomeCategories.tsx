@@ -6,7 +6,7 @@ import type { Category } from '../../../api/records';
 import { categoryId, withKeys } from '../../../components/listKeys';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
-import { TrackingFactory } from '../../../services/tracking';
+import { tracking } from '../../../services/tracking';
 
 /** The row of category buttons at the top of the home screen. */
 export const HomeCategories = memo(function HomeCategories({
@@ -31,7 +31,7 @@ export const HomeCategories = memo(function HomeCategories({
           hitSlop={{ top: 5, bottom: 5 }}
           accessibilityRole="button"
           onPress={() => {
-            TrackingFactory.homeCategoriesTapped(category.name);
+            tracking.homeCategoriesTapped(category.name);
             navigation.navigate('Category', { item: category });
           }}
         >

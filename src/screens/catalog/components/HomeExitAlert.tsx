@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { BackHandler } from 'react-native';
 
-import { ConfirmAlert } from '../../../components/ConfirmAlert';
+import { ConfirmAlert } from '../../../components/ui/ConfirmAlert';
 import { t } from '../../../i18n';
 
 /** "Do you really want to exit the app?" with "Exit App" and "Cancel" side by side. */

@@ -7,9 +7,9 @@ import { t } from '../../../i18n';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { storeId, withKeys } from '../../../components/listKeys';
-import { chunk, Pager } from '../../../components/Pager';
+import { chunk, Pager } from '../../../components/ui/Pager';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../../components/storeTile';
-import { TrackingFactory } from '../../../services/tracking';
+import { tracking } from '../../../services/tracking';
 import { htmlEntities } from '../../../state/helpers';
 
 const STORES_PER_PAGE = 8;
@@ -44,7 +44,7 @@ export const HomePopularStores = memo(function HomePopularStores({
                     accessibilityLabel={htmlEntities(store.store_name)}
                     testID={`popular-store-${store.store_id}`}
                     onPress={() => {
-                      TrackingFactory.famousStoresTapped(store.store_name);
+                      tracking.famousStoresTapped(store.store_name);
                       navigation.navigate('Store', { item: store });
                     }}
                   >

@@ -8,9 +8,9 @@ import { t } from '../../../i18n';
 import { PixelPerfect } from '../../../theme';
 import { htmlEntities } from '../../../state/helpers';
 import { decodedImageAddress } from '../../../components/OfferBox/imageAddress';
-import { Pager } from '../../../components/Pager';
+import { Pager } from '../../../components/ui/Pager';
 import { links } from '../../../services/platform/links';
-import { TrackingFactory } from '../../../services/tracking';
+import { tracking } from '../../../services/tracking';
 import { sliderTarget } from './homeSliderTarget';
 
 /** The home banners, one to a page, each leading to a web page, a store or an offer. */
@@ -23,7 +23,7 @@ export const HomeSlider = memo(function HomeSlider({
   if (!Array.isArray(slider) || slider.length === 0) return null;
 
   const open = (entry: SliderEntry) => {
-    TrackingFactory.sliderTapped(entry.type, entry.store_name, entry.offer_name, entry.url);
+    tracking.sliderTapped(entry.type, entry.store_name, entry.offer_name, entry.url);
     const target = sliderTarget(entry.url);
     if (!target) return;
     if (target.kind === 'web') void links.openUrl(target.url);

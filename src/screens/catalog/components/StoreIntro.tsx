@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { t } from '../../../i18n';
 import { Colors, PixelPerfect } from '../../../theme';
 import type { StoreContact } from '../../../api/records';
-import { Button } from '../../../components/Button';
+import { Button } from '../../../components/ui/Button';
 import { StoreContactBand } from './StoreContactBand';
 
 /** The store's logo beside "Go To Store", and under them the contact band. */

@@ -6,7 +6,7 @@ import { showMessage } from '../../../services/platform/flash';
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
 import { Colors, Fonts, Images, PixelPerfect } from '../../../theme';
-import { Button } from '../../../components/Button';
+import { Button } from '../../../components/ui/Button';
 import { direction } from '../../../services/platform/direction';
 import { storeSearchListQuery } from '../../../queries/catalog';
 import { fetchFirstPage } from '../../../queries/paged';

@@ -4,15 +4,15 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WireId } from '../../../api/records';
 import { t } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
-import { Button } from '../../../components/Button';
+import { Button } from '../../../components/ui/Button';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
 import { useCategories } from '../../../queries/catalog';
-import { EmptyNotice } from '../../../components/EmptyNotice';
+import { EmptyNotice } from '../../../components/ui/EmptyNotice';
 import { OfflineLine } from '../../../components/OfflineLine';
 import { RetryNotice } from '../../../components/RetryNotice';
 import { categoryId, useRecordKeys } from '../../../components/listKeys';
-import { pagedListProps } from '../../pagedListProps';
-import { usePagedList } from '../../usePagedList';
+import { pagedListProps } from '../../../components/paging/pagedListProps';
+import { usePagedList } from '../../../components/paging/usePagedList';
 import { CheckBadge } from './CheckBadge';
 
 const sameId = (a: WireId, b: WireId) => String(a) === String(b);
@@ -61,7 +61,7 @@ export function Slide3({ cb, prev }: Slide3Props) {
   const empty = () => {
     if (AllCategories.length > 0) return null;
     if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
-    if (paging.LoadingActive) return null;
+    if (paging.loading) return null;
     return <EmptyNotice text={t('No Categories Found')} icon="shape-outline" testID="empty-list" />;
   };
 

@@ -16,10 +16,10 @@ afterEach(() => {
   delete (globalThis as { Notification?: unknown }).Notification;
 });
 
-function browserPermission(permission: string, answer = permission) {
+function browserPermission(permission: string, response = permission) {
   (globalThis as { Notification?: unknown }).Notification = {
     permission,
-    requestPermission: jest.fn(async () => answer),
+    requestPermission: jest.fn(async () => response),
   };
 }
 

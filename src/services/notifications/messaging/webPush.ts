@@ -3,7 +3,7 @@
  * VAPID public key, and what the service worker reports to the page (a message that arrived while the
  * page had the focus, a notification tapped while a page was open).
  */
-import type { WebPushKeyAnswer, WebPushSubscriptionRecord } from '../../../api/records';
+import type { WebPushKeyResponse, WebPushSubscriptionRecord } from '../../../api/records';
 import { config } from '../../../config';
 import { logger } from '../../../logger';
 import type { PushMessage } from './types';
@@ -88,7 +88,7 @@ function keyBytes(base64url: string): Uint8Array<ArrayBuffer> {
 async function serverKey(): Promise<string | null> {
   const response = await fetch(`${config.baseUrl}mobileapp/v1/web_push_key`);
   if (!response.ok) throw new Error(`web_push_key answered ${response.status}`);
-  const answer = (await response.json()) as Partial<WebPushKeyAnswer>;
+  const answer = (await response.json()) as Partial<WebPushKeyResponse>;
   return typeof answer.public_key === 'string' && answer.public_key ? answer.public_key : null;
 }
 

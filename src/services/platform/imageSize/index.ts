@@ -2,7 +2,7 @@ import { Image } from 'react-native';
 
 import type { ImageSizeAdapter } from './types';
 
-// react-native-web answers Image.getSize only through its callbacks, not with a promise.
+// react-native-web serves Image.getSize only through its callbacks, not with a promise.
 export const imageSize = {
   getSize(uri: string) {
     return new Promise<{ width: number; height: number }>((resolve, reject) => {

@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 
 import type { NetworkAdapter } from './types';
 
-// NetInfo answers asynchronously; until its first report the device counts as online, so a start
+// NetInfo responds asynchronously; until its first report the device counts as online, so a start
 // with a connection never waits for it.
 let online = true;
 NetInfo.addEventListener((state) => {

@@ -56,7 +56,7 @@ export function demoSignIn(provider: SocialProviderName): Promise<SocialSignInRe
       clearInterval(watch);
       resolve(result);
     };
-    // Only this popup, on the server's own origin, may answer.
+    // Only this popup, on the server's own origin, may respond.
     const onMessage = (event: MessageEvent) => {
       if (event.origin !== origin || event.source !== popup) return;
       const result = resultFromMessage(event.data, provider);

@@ -227,7 +227,7 @@ describe('web sign-in through the demo page', () => {
     );
   });
 
-  it('gives null when the popup closes without an answer', async () => {
+  it('gives null when the popup closes without a response', async () => {
     const pending = demoSignIn('twitter');
     popup.closed = true;
     jest.advanceTimersByTime(1000);

@@ -1,5 +1,5 @@
 import { config } from '../../../config';
-import type { StoreVersionAnswer } from './types';
+import type { StoreVersionCheck } from './types';
 
 /** The numeric parts of a version text ("1.10.2" → [1, 10, 2]); null when it has none. */
 function partsOf(version: string): number[] | null {
@@ -19,7 +19,7 @@ export function isNewerVersion(installed: string, published: string): boolean {
   return false;
 }
 
-export function answerFor(installed: string, published: unknown): StoreVersionAnswer {
+export function versionCheckOf(installed: string, published: unknown): StoreVersionCheck {
   const storeVersion =
     typeof published === 'string' && published.trim() ? published.trim() : undefined;
   return {
@@ -29,11 +29,11 @@ export function answerFor(installed: string, published: unknown): StoreVersionAn
   };
 }
 
-/** The app's own settings answer, when the app asks for it anyway (at the start). */
+/** The app's own settings response, when the app asks for it anyway (at the start). */
 let sharedSettings: (() => Promise<{ app_version?: unknown }>) | null = null;
 
 /**
- * Makes the check read the published version from `read` (the settings answer the start received)
+ * Makes the check read the published version from `read` (the settings response the start received)
  * instead of asking for the settings itself.
  */
 export function readSettingsFrom(read: () => Promise<{ app_version?: unknown }>): void {
@@ -45,8 +45,8 @@ const versionOf = (body: { app_version?: unknown } | undefined) => ({
 });
 
 /**
- * The version the server publishes in its settings (`app_version`); an answer without one means no
- * newer version. A failed request gives undefined: no answer.
+ * The version the server publishes in its settings (`app_version`); a response without one means no
+ * newer version. A failed request gives undefined: no response.
  */
 export async function serverPublishedVersion(
   fetcher: typeof fetch = fetch,

@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { config } from '../../../config';
 import { logger } from '../../../logger';
-import { answerFor, serverPublishedVersion } from './compare';
+import { versionCheckOf, serverPublishedVersion } from './compare';
 import type { StoreVersionAdapter } from './types';
 
 async function fetchJson(url: string): Promise<unknown> {
@@ -13,7 +13,7 @@ async function fetchJson(url: string): Promise<unknown> {
 }
 
 /**
- * The published version, from the first source that answers: the version address set in the build
+ * The published version, from the first source that responds: the version address set in the build
  * settings (`{ "android": "x.y.z", "ios": "x.y.z" }` or `{ "version": "x.y.z" }`), on iOS the App
  * Store's lookup of the bundle id, then the server's settings.
  */
@@ -41,7 +41,7 @@ export const storeVersion = {
   async check() {
     const installed = Application.nativeApplicationVersion ?? config.appVersion;
     const published = await publishedVersion();
-    return published ? answerFor(installed, published.version) : null;
+    return published ? versionCheckOf(installed, published.version) : null;
   },
   listingUrl: () =>
     Platform.OS === 'android' ? config.playStoreUrl : (config.appStoreUrl ?? config.playStoreUrl),

@@ -32,30 +32,30 @@ describe('the sources', () => {
     fetchMock.mockReset();
     global.fetch = fetchMock as never;
   });
-  const answer = (body: unknown, ok = true) => ({
+  const response = (body: unknown, ok = true) => ({
     ok,
     status: ok ? 200 : 500,
     json: async () => body,
   });
 
   test('web: the version the server settings publish', async () => {
-    fetchMock.mockResolvedValueOnce(answer({ app_version: '9.0.0' }));
+    fetchMock.mockResolvedValueOnce(response({ app_version: '9.0.0' }));
     expect(await web.check()).toMatchObject({ isNeeded: true, storeVersion: '9.0.0' });
     expect(String(fetchMock.mock.calls[0][0])).toMatch(/wp-json\/mobileapp\/v1\/settings$/);
-    fetchMock.mockResolvedValueOnce(answer({}));
+    fetchMock.mockResolvedValueOnce(response({}));
     expect(await web.check()).toMatchObject({ isNeeded: false });
   });
 
-  test('no answer (server down, refused) is null: neither update nor rating then', async () => {
+  test('no response (server down, refused) is null: neither update nor rating then', async () => {
     fetchMock.mockRejectedValueOnce(new Error('offline'));
     expect(await web.check()).toBeNull();
-    fetchMock.mockResolvedValueOnce(answer({}, false));
+    fetchMock.mockResolvedValueOnce(response({}, false));
     expect(await web.check()).toBeNull();
   });
 
   test('iOS: the App Store lookup of the bundle id, against the installed version', async () => {
     Platform.OS = 'ios';
-    fetchMock.mockResolvedValueOnce(answer({ results: [{ version: '1.3.0' }] }));
+    fetchMock.mockResolvedValueOnce(response({ results: [{ version: '1.3.0' }] }));
     expect(await native.check()).toEqual({
       isNeeded: true,
       currentVersion: '1.2.0',
@@ -68,7 +68,7 @@ describe('the sources', () => {
 
   test('Android without a version address: the server settings', async () => {
     Platform.OS = 'android';
-    fetchMock.mockResolvedValueOnce(answer({ app_version: '1.2.0' }));
+    fetchMock.mockResolvedValueOnce(response({ app_version: '1.2.0' }));
     expect(await native.check()).toMatchObject({ isNeeded: false });
     expect(native.listingUrl()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=/);
   });

@@ -3,7 +3,7 @@ import type { AttributionAdapter } from './types';
 
 /** The web has no attribution SDK: events are recorded (see recorder.ts). */
 export const attribution = {
-  // Browsers have no advertising id, so the tracking answer changes nothing here.
+  // Browsers have no advertising id, so the tracking response changes nothing here.
   start(appToken, pushToken, _options) {
     trackingRecord.adjustStarts.push(pushToken ? { appToken, pushToken } : { appToken });
   },

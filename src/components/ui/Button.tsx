@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Loader } from './Loader';
+import { Touchable } from './Touchable';
+
+export interface ButtonProps {
+  title?: string;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  styleTitle?: StyleProp<TextStyle>;
+  /** Shows the small loader in place of the title; the button stays pressable. */
+  loader?: boolean;
+  testID?: string;
+  children?: ReactNode;
+}
+
+/** The full-width pill button in the main colour. */
+export function Button({
+  title,
+  onPress,
+  style,
+  styleTitle,
+  loader,
+  testID,
+  children,
+}: ButtonProps) {
+  return (
+    <Touchable
+      onPress={onPress}
+      testID={testID}
+      accessibilityLabel={title}
+      style={[styles.button, style]}
+    >
+      {children}
+      {loader ? (
+        // Without its margins, so the button keeps its height while busy; in the title's colour,
+        // which reads on the button's own.
+        <Loader more style={styles.loader} color={titleColor(styleTitle)} />
+      ) : (
+        <Text style={[styles.title, styleTitle]}>{title}</Text>
+      )}
+    </Touchable>
+  );
+}
+
+function titleColor(styleTitle: StyleProp<TextStyle>): string {
+  const color = StyleSheet.flatten([styles.title, styleTitle]).color;
+  return typeof color === 'string' ? color : Colors.black;
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: '100%',
+    height: PixelPerfect(50),
+    borderRadius: PixelPerfect(55),
+    backgroundColor: Colors.minColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  title: {
+    fontFamily: Fonts.bold,
+    fontSize: PixelPerfect(16),
+    color: Colors.black,
+    letterSpacing: 1.2,
+  },
+  loader: { marginVertical: 0 },
+});

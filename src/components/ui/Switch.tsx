@@ -1,0 +1,95 @@
+import { useEffect, useRef } from 'react';
+import { Animated, Pressable, StyleSheet } from 'react-native';
+
+import { Colors, PixelPerfect } from '../../theme';
+import { isRTL } from './direction';
+
+export interface SwitchProps {
+  value: boolean;
+  /** Called with the negation of `value`; the control never changes its own value. */
+  handleOnPress: (next: boolean) => void;
+  testID?: string;
+  accessibilityLabel?: string;
+}
+
+const TRACK_OFF = Colors.switchTrackOff;
+
+/** How far the knob travels: the track's width less its inner space and the knob. */
+const TRAVEL = PixelPerfect(50) - 2 * PixelPerfect(3) - PixelPerfect(22);
+
+/**
+ * Knob offset and track value for each layout and value; the track value picks the colour. The knob
+ * rests at the start side when off and moves to the end side when on, so right to left mirrors it:
+ * "on" has the knob at the right in left-to-right layout and at the left in right-to-left layout.
+ */
+export function switchTargets(rtl: boolean, on: boolean): { knob: number; track: number } {
+  if (!on) return { knob: 0, track: 0 };
+  return { knob: rtl ? -TRAVEL : TRAVEL, track: 18 };
+}
+
+const spring = {
+  mass: 1,
+  damping: 15,
+  stiffness: 120,
+  overshootClamping: false,
+  restSpeedThreshold: 0.001,
+  restDisplacementThreshold: 0.001,
+  useNativeDriver: false,
+} as const;
+
+/** The animated on/off control: main colour with the knob at the end side when on, grey at the start when off. */
+export function Switch({ value, handleOnPress, testID, accessibilityLabel }: SwitchProps) {
+  const rtl = isRTL();
+  const start = switchTargets(rtl, value);
+  const knob = useRef(new Animated.Value(start.knob)).current;
+  const track = useRef(new Animated.Value(start.track)).current;
+
+  useEffect(() => {
+    const target = switchTargets(rtl, value);
+    Animated.parallel([
+      Animated.spring(knob, { ...spring, toValue: target.knob }),
+      Animated.spring(track, { ...spring, toValue: target.track }),
+    ]).start();
+  }, [value, rtl, knob, track]);
+
+  const backgroundColor = track.interpolate({
+    inputRange: [0, 10],
+    outputRange: [TRACK_OFF, Colors.minColor],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Pressable
+      onPress={() => handleOnPress(!value)}
+      accessibilityRole="switch"
+      aria-checked={value}
+      accessibilityLabel={accessibilityLabel}
+      testID={testID}
+    >
+      <Animated.View style={[styles.track, { backgroundColor }]}>
+        <Animated.View style={[styles.knob, { transform: [{ translateX: knob }] }]} />
+      </Animated.View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    width: PixelPerfect(50),
+    height: PixelPerfect(28),
+    borderRadius: PixelPerfect(14),
+    padding: PixelPerfect(3),
+    justifyContent: 'center',
+  },
+  knob: {
+    width: PixelPerfect(22),
+    height: PixelPerfect(22),
+    borderRadius: PixelPerfect(11),
+    backgroundColor: Colors.white,
+    shadowColor: Colors.black,
+    shadowOffset: { width: 0, height: 1 },
+    shadowOpacity: 0.2,
+    shadowRadius: 2,
+    elevation: 2,
+  },
+});

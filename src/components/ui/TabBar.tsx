@@ -1,0 +1,87 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useNavigation, useRoute } from '@react-navigation/native';
+import type { StackNavigationProp } from '@react-navigation/stack';
+import { memo, type ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { t, type TextKey } from '../../i18n';
+import type { RootStackParamList } from '../../navigation/routes';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { currentPageProps } from './a11yProps';
+import { Touchable } from './Touchable';
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+type TabRoute = 'Home' | 'Stores' | 'Offers' | 'Favorites' | 'More';
+
+const tabs: { label: TextKey; route: TabRoute; icon: IconName }[] = [
+  { label: 'Coupons', route: 'Home', icon: 'tag-multiple' },
+  { label: 'Stores', route: 'Stores', icon: 'storefront' },
+  { label: 'Offers', route: 'Offers', icon: 'percent' },
+  { label: 'Favorites', route: 'Favorites', icon: 'heart' },
+  { label: 'More', route: 'More', icon: 'dots-horizontal' },
+];
+
+const inactiveIcon = Colors.tabInactive;
+
+/** The bottom bar of the main screens; the button of the current route is drawn active. */
+export const TabBar = memo(function TabBar() {
+  const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
+  const current = useRoute().name;
+  const { bottom } = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]}>
+      {tabs.map(({ label, route, icon }) => {
+        const active = route === current;
+        return (
+          <Touchable
+            key={route}
+            // `pop`: a route already on the stack is returned to, so the tabs never grow the stack.
+            onPress={() => navigation.navigate(route, undefined, { pop: true })}
+            style={styles.tab}
+            testID={`tab-${route}`}
+            accessibilityState={{ selected: active }}
+            aria={currentPageProps(active)}
+          >
+            <MaterialCommunityIcons
+              // A drawing: the tab's name is its label.
+              aria-hidden
+              name={icon}
+              size={PixelPerfect(20)}
+              color={active ? Colors.minColor : inactiveIcon}
+            />
+            <Text
+              style={[styles.label, { color: active ? Colors.minColorText : Colors.grayDark }]}
+              numberOfLines={1}
+              testID={`tab-${route}-label`}
+            >
+              {` ${t(label)}`}
+            </Text>
+          </Touchable>
+        );
+      })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: Colors.white,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    shadowColor: Colors.shadow,
+    shadowOffset: { width: 0, height: -2 },
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    elevation: 8,
+  },
+  tab: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: PixelPerfect(10),
+  },
+  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), marginTop: PixelPerfect(2) },
+});

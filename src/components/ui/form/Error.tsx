@@ -1,0 +1,31 @@
+import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
+
+export interface ErrorProps {
+  text?: string;
+  style?: StyleProp<TextStyle>;
+}
+
+/**
+ * A form's red error line. Only the empty string hides it; a missing text still keeps the line's room,
+ * so a form does not jump when its first error arrives.
+ */
+export function Error({ text, style }: ErrorProps) {
+  if (text === '') return null;
+  return (
+    <Text style={[styles.error, style]} testID="form-error">
+      {text}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  error: {
+    color: Colors.errorRed,
+    textAlign: 'center',
+    fontFamily: Fonts.semiBold,
+    fontSize: PixelPerfect(13),
+    marginBottom: PixelPerfect(20),
+  },
+});

@@ -1,0 +1,149 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState, type ReactNode, type Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { t } from '../../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { isRTL } from '../direction';
+import { Touchable } from '../Touchable';
+import { fieldStyles } from './fieldStyles';
+
+export interface InputProps {
+  /** Handed to the text field as they are (`value`, `placeholder`, `keyboardType`, `onChangeText`). */
+  options?: TextInputProps;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  textInputContainer?: StyleProp<TextStyle>;
+  /** Hides what is typed and adds the visibility toggle. */
+  password?: boolean;
+  /** An icon at the start of the field (the right end in Arabic). */
+  startContent?: () => ReactNode;
+  /** An icon at the end of the field. */
+  endContent?: () => ReactNode;
+  errorMessage?: string;
+  /** The text field itself, for a form that moves the focus to a field with an error. */
+  inputRef?: Ref<TextInput>;
+}
+
+/**
+ * A one-line field. Its row (icon, text, icon, toggle) follows the layout direction, so the first item
+ * stands at the right edge in right-to-left layout.
+ */
+export function Input({
+  options,
+  contentContainerStyle,
+  textInputContainer,
+  password,
+  startContent,
+  endContent,
+  errorMessage,
+  inputRef,
+}: InputProps) {
+  const [showPassword, setShowPassword] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const hasError = !!errorMessage;
+  const rtl = isRTL();
+  // An address is written left to right, also inside an Arabic form.
+  const latinOnly =
+    options?.keyboardType === 'email-address' ||
+    String(options?.autoComplete ?? '').includes('email');
+
+  return (
+    <>
+      <View
+        style={[
+          fieldStyles.box,
+          styles.row,
+          hasError && fieldStyles.boxError,
+          focused && !hasError && fieldStyles.boxFocused,
+          contentContainerStyle,
+        ]}
+        testID="input-box"
+      >
+        {startContent?.()}
+        <TextInput
+          testID="input-field"
+          {...options}
+          ref={inputRef}
+          aria-invalid={hasError || undefined}
+          onFocus={(event) => {
+            setFocused(true);
+            options?.onFocus?.(event);
+          }}
+          onBlur={(event) => {
+            setFocused(false);
+            options?.onBlur?.(event);
+          }}
+          secureTextEntry={password ? !showPassword : options?.secureTextEntry}
+          // The theme's grey, whatever the screen passes.
+          placeholderTextColor={Colors.grayDark}
+          style={[
+            fieldStyles.text,
+            styles.text,
+            { textAlign: rtl ? 'right' : 'left' },
+            latinOnly && styles.ltr,
+            webNoOutline,
+            startContent && styles.spaceStart,
+            (endContent || password) && styles.spaceEnd,
+            textInputContainer,
+          ]}
+        />
+        {endContent?.()}
+        {password && (
+          <Touchable
+            onPress={() => setShowPassword((shown) => !shown)}
+            testID="password-toggle"
+            accessibilityLabel={showPassword ? t('Hide password') : t('Show password')}
+          >
+            <MaterialCommunityIcons
+              aria-hidden
+              name={showPassword ? 'eye' : 'eye-off'}
+              size={PixelPerfect(24)}
+              color={showPassword ? Colors.minColor : Colors.fieldIcon}
+            />
+          </Touchable>
+        )}
+      </View>
+      {hasError && (
+        <Text style={styles.error} testID="field-error" accessibilityLiveRegion="polite">
+          {errorMessage}
+        </Text>
+      )}
+    </>
+  );
+}
+
+// The box shows the focus (fieldStyles.boxFocused), following its rounded shape; the browser's own
+// rectangle inside it would double it.
+const webNoOutline =
+  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+const styles = StyleSheet.create({
+  ltr: { writingDirection: 'ltr' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: PixelPerfect(10),
+  },
+  text: { flex: 1, height: PixelPerfect(50) },
+  spaceStart: { paddingStart: PixelPerfect(10) },
+  spaceEnd: { paddingEnd: PixelPerfect(10) },
+  error: {
+    // The form's red, which reads at 4.5:1 on the page (the warning colour does not).
+    color: Colors.errorRed,
+    textAlign: 'center',
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(13),
+    marginTop: -PixelPerfect(16),
+    marginBottom: PixelPerfect(16),
+  },
+});

@@ -1,0 +1,12 @@
+export { Button, type ButtonProps } from './Button';
+export { Container, type ContainerProps } from './Container';
+export { Content, type ContentProps } from './Content';
+export { CustomAlert, type CustomAlertProps } from './CustomAlert';
+export { EmptyNotice } from './EmptyNotice';
+export { isRTL } from './direction';
+export { Header, type HeaderProps } from './Header';
+export { Loader, type LoaderProps } from './Loader';
+export { NotFound } from './NotFound';
+export { TabBar } from './TabBar';
+export { Touchable, type TouchableProps } from './Touchable';
+export * from './form';

@@ -1,8 +1,0 @@
-// The catalogue screens a user reaches from Home (a store, a category, the store list, the offers and
-// the search results), in one chunk of the web bundle: see catalogue.ts.
-export { Category } from './catalog/Category';
-export { Store } from './catalog/Store';
-export { StoresScreen } from './catalog/StoresScreen';
-export { Offer } from './offers/Offer';
-export { OffersScreen } from './offers/OffersScreen';
-export { SearchResults } from './search/SearchResults';
