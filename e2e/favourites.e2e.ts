@@ -123,7 +123,11 @@ for (const lang of LANGS) {
     await settledShot(page, `favourites-stores-${lang}`);
 
     // Removing the store reloads the grid without it; the store page's heart follows.
-    await page.getByTestId(`fav-store-remove-${storeId}`).click();
+    // The heart has a name of its own, with the store's.
+    const storeName = (await storeCircle.getAttribute('aria-label'))!;
+    const removal = text(lang, 'Remove {{name}} from Favorites').replace('{{name}}', storeName);
+    await expect(page.getByTestId(`fav-store-remove-${storeId}`)).toHaveAccessibleName(removal);
+    await page.getByRole('button', { name: removal, exact: true }).click();
     await expect(storeCircle).toBeHidden();
     await expect(page.getByText(T.noStores)).toBeVisible();
     await settledShot(page, `favourites-stores-empty-${lang}`);
