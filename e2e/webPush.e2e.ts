@@ -53,6 +53,20 @@ test.afterAll(async () => {
   await server?.close();
 });
 
+/**
+ * Opens Settings as a returning user once the worker is in charge; resolves with the notification
+ * switch, which is off.
+ */
+async function openSettings(page: Page, lang: Lang) {
+  await seedReturning(page, lang);
+  await page.goto(`${origin}/`);
+  await workerInCharge(page);
+  await page.goto(`${origin}/settings`);
+  const toggle = shown(page, 'notification-switch');
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  return toggle;
+}
+
 /** Hands `message` to the origin's worker as a push message, as the browser does for a push service. */
 async function deliverPush(context: BrowserContext, page: Page, message: unknown) {
   const cdp = await context.newCDPSession(page);
@@ -107,12 +121,7 @@ for (const lang of LANGS) {
     page,
     context,
   }) => {
-    await seedReturning(page, lang);
-    await page.goto(`${origin}/`);
-    await workerInCharge(page);
-    await page.goto(`${origin}/settings`);
-    const toggle = shown(page, 'notification-switch');
-    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    const toggle = await openSettings(page, lang);
 
     // The journeys' browser refuses every prompt it is not told to grant.
     await toggle.click();
@@ -167,12 +176,7 @@ for (const lang of LANGS) {
         return held;
       };
     });
-    await seedReturning(page, lang);
-    await page.goto(`${origin}/`);
-    await workerInCharge(page);
-    await page.goto(`${origin}/settings`);
-    const toggle = shown(page, 'notification-switch');
-    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    const toggle = await openSettings(page, lang);
     // The prompt the tap brings up is answered "allow".
     await context.grantPermissions(['notifications'], { origin });
     const registration = page.waitForRequest(
