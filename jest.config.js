@@ -1,6 +1,6 @@
 /** App and component tests run under jest-expo; the server has its own Node test run. */
 const { existsSync } = require('node:fs');
-const { join } = require('node:path');
+const { dirname, join } = require('node:path');
 
 // Packages (or scopes) shipped as untranspiled ES modules or JSX, which Babel must transform.
 const esmPackages = [
@@ -31,9 +31,8 @@ const esmPackages = [
   'react-native-flash-message',
 ];
 // A name here that is not installed is a leftover: it would widen the pattern for nothing.
-const notInstalled = esmPackages.filter(
-  (name) => !existsSync(join(__dirname, 'node_modules', name)),
-);
+const root = dirname(require.resolve('./package.json'));
+const notInstalled = esmPackages.filter((name) => !existsSync(join(root, 'node_modules', name)));
 if (notInstalled.length > 0) {
   throw new Error(`jest.config.js: not installed: ${notInstalled.join(', ')}`);
 }
