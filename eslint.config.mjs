@@ -1,5 +1,6 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettier from 'eslint-config-prettier';
+import { fileURLToPath } from 'node:url';
 
 const nativeSdks = [
   'react-native-adjust',
@@ -222,5 +223,21 @@ export default [
   {
     files: ['server/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts'],
     rules: { 'import/no-unresolved': 'off' },
+  },
+  {
+    // Every package the code imports is declared in the root package.json (server/ and bench/blank-app/
+    // have package.json files of their own that declare nothing), so that a clean install brings it.
+    rules: {
+      'import/no-extraneous-dependencies': [
+        'error',
+        {
+          devDependencies: true,
+          optionalDependencies: false,
+          peerDependencies: false,
+          includeTypes: true,
+          packageDir: fileURLToPath(new URL('.', import.meta.url)),
+        },
+      ],
+    },
   },
 ];

@@ -17,7 +17,8 @@ import { join, resolve } from 'node:path';
 
 import { buildWeb } from '../scripts/build-web';
 import { findChromium } from '../scripts/chromium';
-import { freePort, returningUser, serve } from './serve';
+import { returningUser } from '../e2e/storedState';
+import { freePort, startReferenceServer } from '../scripts/referenceServer';
 
 const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -132,7 +133,7 @@ async function runOnce(origin: string, visit: Visit): Promise<Result> {
 async function main() {
   const appDir = args.includes('--no-build') ? join(root, appOut) : buildWeb({ outDir: appOut });
   mkdirSync(join(root, '.build'), { recursive: true });
-  const served = await serve(appDir);
+  const served = await startReferenceServer({ webDir: appDir, env: { VELMORA_QUIET: '1' } });
   try {
     for (const visit of visits) {
       const results: Result[] = [];

@@ -9,19 +9,22 @@
  * functions are named by their minified name and their place in the chunk; the package column comes from
  * a build with source maps when `<folder>/_expo/static/js/web/*.map` exist.
  */
-import { spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { chromium } from '@playwright/test';
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
+import { returningUser } from '../e2e/storedState';
 import { findChromium } from '../scripts/chromium';
+import { startReferenceServer } from '../scripts/referenceServer';
 
 const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
-const webDir = resolve(root, args.find((a) => !a.startsWith('--') && !/^\d+$/.test(a)) ?? '.build/bench-app');
+const webDir = resolve(
+  root,
+  args.find((a) => !a.startsWith('--') && !/^\d+$/.test(a)) ?? '.build/bench-app',
+);
 const top = Number(args[args.indexOf('--top') + 1]) || 30;
 const start = args.includes('--start');
 
@@ -33,30 +36,22 @@ type Node = {
 type Profile = { nodes: Node[]; samples: number[]; timeDeltas: number[] };
 
 async function main() {
-  const port = 19000 + Math.floor(Math.random() * 900);
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-profile-'));
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, WEB_DIR: webDir, VELMORA_QUIET: '1' },
+  const server = await startReferenceServer({
+    webDir,
+    output: 'none',
+    env: { VELMORA_QUIET: '1' },
   });
-  const origin = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 300; i++) {
-    try {
-      if ((await fetch(`${origin}/wp-json/mobileapp/v1/settings`)).ok) break;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
+  const { origin } = server;
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-gpu', '--no-first-run'],
+  });
   try {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
-    await page.addInitScript(
-      `localStorage.setItem('LANGUAGE', '"ar"'); localStorage.setItem('COUNTRY', '"sa"'); localStorage.setItem('velmora.layoutDirection', 'rtl');` +
-        `localStorage.setItem('auth', JSON.stringify({ setup: 'true', isLogin: 'false', userData: '{}', _persist: JSON.stringify({ version: -1, rehydrated: true }) }));`,
-    );
+    await page.addInitScript((stored) => {
+      for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+    }, returningUser('ar'));
     const cdp = await context.newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
@@ -85,7 +80,9 @@ async function main() {
     }
 
     const self = new Map<number, number>();
-    profile.samples.forEach((id, i) => self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)));
+    profile.samples.forEach((id, i) =>
+      self.set(id, (self.get(id) ?? 0) + (profile.timeDeltas[i] ?? 0)),
+    );
     const total = [...self.values()].reduce((a, b) => a + b, 0);
     console.log(`profiled ${(total / 1000).toFixed(0)} ms`);
 
@@ -101,7 +98,10 @@ async function main() {
       const file = frame.url.split('/').pop() ?? '';
       const map = maps.get(file);
       if (!map) return `${file}:${frame.lineNumber + 1}:${frame.columnNumber + 1}`;
-      const at = map.originalPositionFor({ line: frame.lineNumber + 1, column: frame.columnNumber });
+      const at = map.originalPositionFor({
+        line: frame.lineNumber + 1,
+        column: frame.columnNumber,
+      });
       return at.source ? `${at.source.replace(/^.*node_modules\//, '')}:${at.line}` : file;
     };
 
@@ -120,15 +120,16 @@ async function main() {
     const print = (title: string, entries: Map<string, number>) => {
       console.log(`\n${title}`);
       for (const [k, v] of [...entries].sort((a, b) => b[1] - a[1]).slice(0, top)) {
-        console.log(`  ${((100 * v) / total).toFixed(1).padStart(5)}% ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`);
+        console.log(
+          `  ${((100 * v) / total).toFixed(1).padStart(5)}% ${(v / 1000).toFixed(1).padStart(7)} ms  ${k}`,
+        );
       }
     };
     print('self time by function', byFunction);
     print('self time by origin', byPackage);
   } finally {
     await browser.close();
-    server.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
+    await server.close();
   }
 }
 

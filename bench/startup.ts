@@ -32,7 +32,8 @@ import {
 
 import { buildWeb, webExportEnv } from '../scripts/build-web';
 import { findChromium } from '../scripts/chromium';
-import { returningUser, serve, type Served } from './serve';
+import { returningUser } from '../e2e/storedState';
+import { startReferenceServer, type ReferenceServer } from '../scripts/referenceServer';
 
 const root = resolve(__dirname, '..');
 const args = process.argv.slice(2);
@@ -281,8 +282,9 @@ async function scrollUnderLoad(browser: Browser, origin: string, run: number): P
 async function main() {
   const appDir = build ? buildWeb({ outDir: appOut }) : join(root, appOut);
   const blankDir = build ? buildBlank() : join(root, '.build', 'bench-blank');
-  const app: Served = await serve(appDir);
-  const blank: Served = await serve(blankDir);
+  const quiet = { VELMORA_QUIET: '1' };
+  const app: ReferenceServer = await startReferenceServer({ webDir: appDir, env: quiet });
+  const blank: ReferenceServer = await startReferenceServer({ webDir: blankDir, env: quiet });
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [

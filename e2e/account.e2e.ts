@@ -1,23 +1,13 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
 import { PASSWORD, registerUser, withoutPopup } from './accounts';
-import { LANGS, persistedAuth, settled, shot, startAs, type Lang } from './helpers';
+import { LANGS, persistedAuth, settled, shot, shown, startAs, text, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
 // Past the start that asks for a rating: the journey reloads the page more than once.
 const returning = { auth: persistedAuth(), VISITS_COUNT: 100 };
-
-function text(lang: Lang, key: keyof typeof ar): string {
-  return lang === 'ar' ? (ar[key] as string) : key;
-}
-
-/** The one element with `id` that the user can see (screens below the top one stay in the page). */
-function shown(page: Page, id: string): Locator {
-  return page.getByTestId(id).filter({ visible: true });
-}
 
 async function openHome(page: Page, lang: Lang) {
   await startAs(page, lang, returning);

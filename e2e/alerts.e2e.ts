@@ -1,28 +1,20 @@
-import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { resolve } from 'node:path';
 import { promisify } from 'node:util';
 
-import { ar } from '../src/i18n/ar';
 import { expectAccessible } from './a11y';
 import { PASSWORD, registerUser, startSignedOut } from './accounts';
-import { LANGS, settled, shot, type Lang } from './helpers';
+import { LANGS, settled, shot, shown, text, type Lang } from './helpers';
 
 const run = promisify(execFile);
 const root = resolve(__dirname, '..');
-
-function text(lang: Lang, key: keyof typeof ar): string {
-  return lang === 'ar' ? (ar[key] as string) : key;
-}
 
 const TITLE = { en: 'New coupon at', ar: 'كوبون جديد في' } as const;
 
 // Kuwait's catalogue, which the other journeys leave alone: a coupon added there changes no list
 // they read.
 const COUNTRY = 'kw';
-
-/** The one element with `id` that the user can see (screens below the top one stay in the page). */
-const shown = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
 
 /** `npm run server -- coupon add …` against the journeys' server database. */
 async function addCoupon(args: string[]): Promise<string> {

@@ -8,12 +8,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
 import { startSignedIn, startSignedOut } from './accounts';
-import { clearFaults, setFault, shot, type Lang } from './helpers';
-
-const text = (lang: Lang, key: keyof typeof ar): string =>
-  lang === 'ar' ? (ar[key] as string) : key;
-
-const visible = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
+import { clearFaults, setFault, shot, shown, text, type Lang } from './helpers';
 
 interface Seed {
   store: string;
@@ -37,26 +32,26 @@ interface ScreenCase {
   atStart?: boolean;
 }
 
-const retryNotice = (page: Page) => visible(page, 'retry-notice');
+const retryNotice = (page: Page) => shown(page, 'retry-notice');
 const pressRetry = async (page: Page) => {
   await retryNotice(page).getByRole('button').click();
 };
 
 async function tapTab(page: Page, route: string) {
-  await visible(page, `tab-${route}`).click();
+  await shown(page, `tab-${route}`).click();
 }
 
 async function fillContact(page: Page) {
-  await visible(page, 'contact-name').fill('Sara');
-  await visible(page, 'contact-email').fill('fault@velmora.test');
-  await visible(page, 'contact-message').fill('A code did not work.');
-  await visible(page, 'contact-send').click();
+  await shown(page, 'contact-name').fill('Sara');
+  await shown(page, 'contact-email').fill('fault@velmora.test');
+  await shown(page, 'contact-message').fill('A code did not work.');
+  await shown(page, 'contact-send').click();
 }
 
 async function fillLogin(page: Page) {
-  await visible(page, 'login-email').fill('matrix@velmora.test');
-  await visible(page, 'login-password').fill('correct horse 1');
-  await visible(page, 'login-submit').click();
+  await shown(page, 'login-email').fill('matrix@velmora.test');
+  await shown(page, 'login-password').fill('correct horse 1');
+  await shown(page, 'login-submit').click();
 }
 
 const screens: ScreenCase[] = [
@@ -67,9 +62,9 @@ const screens: ScreenCase[] = [
     open: async (page) => {
       await page.goto('/');
     },
-    ready: (page) => visible(page, 'home-list'),
-    failed: (page) => visible(page, 'splash-retry'),
-    retry: async (page) => visible(page, 'splash-retry-button').click(),
+    ready: (page) => shown(page, 'home-list'),
+    failed: (page) => shown(page, 'splash-retry'),
+    retry: async (page) => shown(page, 'splash-retry-button').click(),
   },
   {
     name: 'stores',
@@ -99,7 +94,7 @@ const screens: ScreenCase[] = [
     name: 'offers',
     api: 'mobileapp/v1/offers',
     open: async (page) => page.goto('/offers'),
-    ready: (page) => visible(page, 'offer-box').first(),
+    ready: (page) => shown(page, 'offer-box').first(),
     failed: retryNotice,
     retry: pressRetry,
   },
@@ -117,9 +112,9 @@ const screens: ScreenCase[] = [
     api: 'wp/v2/pages/',
     open: async (page) => {
       await tapTab(page, 'More');
-      await visible(page, 'more-about').click();
+      await shown(page, 'more-about').click();
     },
-    ready: (page) => visible(page, 'content-page'),
+    ready: (page) => shown(page, 'content-page'),
     failed: retryNotice,
     retry: pressRetry,
   },
@@ -128,13 +123,13 @@ const screens: ScreenCase[] = [
     api: 'mobileapp/v1/contact',
     open: async (page) => {
       await tapTab(page, 'More');
-      await visible(page, 'more-contact').click();
+      await shown(page, 'more-contact').click();
       await fillContact(page);
     },
-    ready: (page) => visible(page, 'contact-name').and(page.locator('[value=""]')),
+    ready: (page) => shown(page, 'contact-name').and(page.locator('[value=""]')),
     // The flash line: the server's text when it sent one, else whether the connection or the server failed.
-    failed: (page) => visible(page, 'flash-message').filter({ hasText: /\S/ }),
-    retry: async (page) => visible(page, 'contact-send').click(),
+    failed: (page) => shown(page, 'flash-message').filter({ hasText: /\S/ }),
+    retry: async (page) => shown(page, 'contact-send').click(),
   },
   {
     name: 'login',
@@ -143,10 +138,10 @@ const screens: ScreenCase[] = [
       await page.goto('/login');
       await fillLogin(page);
     },
-    ready: (page) => visible(page, 'home-list'),
+    ready: (page) => shown(page, 'home-list'),
     // The red error line: the server's text when it sent one, else a line about the connection.
-    failed: (page) => visible(page, 'form-error').filter({ hasText: /\S/ }),
-    retry: async (page) => visible(page, 'login-submit').click(),
+    failed: (page) => shown(page, 'form-error').filter({ hasText: /\S/ }),
+    retry: async (page) => shown(page, 'login-submit').click(),
   },
 ];
 
@@ -245,7 +240,7 @@ for (const [screen, fault, lang] of runs) {
 
     if (!screen.atStart) {
       await page.goto('/');
-      await expect(visible(page, 'home-list')).toBeVisible();
+      await expect(shown(page, 'home-list')).toBeVisible();
     }
     await setFault(page, { path: `/wp-json/${screen.api}`, ...fault.fault });
     await screen.open(page, seed);
@@ -256,7 +251,7 @@ for (const [screen, fault, lang] of runs) {
       await expect(screen.failed(page, lang)).toBeVisible({
         timeout: fault.slow ? 30_000 : 15_000,
       });
-      await expect(page.getByTestId('loader').filter({ visible: true })).toHaveCount(0);
+      await expect(shown(page, 'loader')).toHaveCount(0);
       if (fault.line) await expect(screen.failed(page, lang)).toContainText(text(lang, fault.line));
       if (fault.name === 'server error 500')
         await shot(page, `fault-${screen.name.replace(/\W+/g, '-')}-${lang}`);
@@ -306,14 +301,14 @@ for (const lang of ['en', 'ar'] as const) {
   }) => {
     await startSignedOut(page, lang);
     await page.goto('/');
-    await expect(visible(page, 'home-list')).toBeVisible();
+    await expect(shown(page, 'home-list')).toBeVisible();
     await setFault(page, { path: '/wp-json/mobileapp/v1/offers', delayMs: 8_000 });
     await tapTab(page, 'Offers');
-    await expect(visible(page, 'loader')).toBeVisible();
-    await expect(visible(page, 'header-title')).toHaveText(text(lang, 'Offers').toUpperCase());
+    await expect(shown(page, 'loader')).toBeVisible();
+    await expect(shown(page, 'header-title')).toHaveText(text(lang, 'Offers').toUpperCase());
     // Once Home has slid away, the one tab bar on screen is the Offers screen's own.
-    await expect(visible(page, 'tab-Stores')).toHaveCount(1);
-    await expect(visible(page, 'loader')).toBeVisible();
+    await expect(shown(page, 'tab-Stores')).toHaveCount(1);
+    await expect(shown(page, 'loader')).toBeVisible();
     await shot(page, `slow-offers-tab-${lang}`);
     await tapTab(page, 'Stores');
     await expect(page.locator('[data-testid^="store-tile-"]').first()).toBeVisible();

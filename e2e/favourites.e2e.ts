@@ -1,8 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
 import { PASSWORD, registerUser, settledShot, startSignedIn, startSignedOut } from './accounts';
-import { clearFaults, LANGS, setFault } from './helpers';
+import { clearFaults, LANGS, setFault, shown, text } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -27,7 +26,7 @@ const TEXT = {
 
 /** The bottom tab bar's button of the screen on top (screens below it keep their own bar). */
 function tab(page: Page, route: string) {
-  return page.getByTestId(`tab-${route}`).filter({ visible: true });
+  return shown(page, `tab-${route}`);
 }
 
 /** The first coupon card of `list` that has a code to copy, and its coupon id. */
@@ -124,7 +123,11 @@ for (const lang of LANGS) {
     await settledShot(page, `favourites-stores-${lang}`);
 
     // Removing the store reloads the grid without it; the store page's heart follows.
-    await page.getByTestId(`fav-store-remove-${storeId}`).click();
+    // The heart has a name of its own, with the store's.
+    const storeName = (await storeCircle.getAttribute('aria-label'))!;
+    const removal = text(lang, 'Remove {{name}} from Favorites').replace('{{name}}', storeName);
+    await expect(page.getByTestId(`fav-store-remove-${storeId}`)).toHaveAccessibleName(removal);
+    await page.getByRole('button', { name: removal, exact: true }).click();
     await expect(storeCircle).toBeHidden();
     await expect(page.getByText(T.noStores)).toBeVisible();
     await settledShot(page, `favourites-stores-empty-${lang}`);
@@ -153,7 +156,6 @@ for (const lang of LANGS) {
     page,
     context,
   }) => {
-    const say = (key: keyof typeof ar) => (lang === 'ar' ? (ar[key] as string) : key);
     await startSignedIn(page, lang, `fav-fail-${lang}-${Date.now()}@velmora.test`);
     await page.goto('/');
     const { card } = await firstCodeCard(page, 'home-list');
@@ -162,7 +164,7 @@ for (const lang of LANGS) {
 
     await setFault(page, { path: '/wp-json/mobileapp/v1/favorites', status: 500 });
     await heart.click();
-    await expect(flash).toContainText(say('Something went wrong on our side'));
+    await expect(flash).toContainText(text(lang, 'Something went wrong on our side'));
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await settledShot(page, `favourites-failed-${lang}`);
     await clearFaults(page);
@@ -170,7 +172,7 @@ for (const lang of LANGS) {
     await context.setOffline(true);
     await heart.click();
     await expect(flash).toContainText(
-      say('You are offline. Favourites can be changed once you are back online.'),
+      text(lang, 'You are offline. Favourites can be changed once you are back online.'),
     );
     await expect(heart).toHaveAttribute('aria-pressed', 'false');
     await context.setOffline(false);

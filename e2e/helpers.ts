@@ -2,11 +2,24 @@ import { expect, type BrowserContext, type Locator, type Page } from '@playwrigh
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type Lang = 'ar' | 'en';
+import { ar } from '../src/i18n/ar';
+import { en } from '../src/i18n/en';
+import { DIRECTION_KEY, persistedAuth, returningUser, type Lang } from './storedState';
+
+export { persistedAuth, type Lang };
 export const LANGS: Lang[] = ['ar', 'en'];
 
-const DIRECTION_KEY = 'velmora.layoutDirection';
 const artifacts = join(__dirname, 'artifacts');
+
+/** What the app shows for `key` in `lang`: the Arabic table's text, or the English wording. */
+export function text(lang: Lang, key: keyof typeof ar): string {
+  return lang === 'ar' ? ar[key] : (en[key] ?? key);
+}
+
+/** The elements with `testId` that the user can see (screens below the top one stay in the page). */
+export function shown(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).filter({ visible: true });
+}
 
 /**
  * Starts the page as a returning user: language stored, the matching layout direction stored, and any
@@ -29,22 +42,41 @@ export async function startAs(page: Page, lang: Lang, extra: Record<string, unkn
   );
 }
 
-/**
- * The stored `auth` slice of a returning user who finished setup: signed in as `user`, or signed out.
- * redux-persist keeps each field JSON-encoded, with its own version record beside them.
- */
-export function persistedAuth(user: Record<string, unknown> | null = null): string {
-  return JSON.stringify({
-    setup: 'true',
-    isLogin: user ? 'true' : 'false',
-    userData: JSON.stringify(user ?? {}),
-    _persist: JSON.stringify({ version: -1, rehydrated: true }),
-  });
-}
-
 /** Starts the page as a returning user who finished setup, signed out; `extra` as for `startAs`. */
 export async function startReturning(page: Page, lang: Lang, extra: Record<string, unknown> = {}) {
   await startAs(page, lang, { auth: persistedAuth(), ...extra });
+}
+
+/**
+ * Seeds a returning user of `lang` (signed out, country `sa`) once per browser context, for journeys on
+ * a server of their own: later pages and reloads of the context find what the app itself stored since.
+ */
+export async function seedReturning(page: Page, lang: Lang) {
+  await page.addInitScript((stored) => {
+    if (localStorage.getItem('velmora.seeded')) return;
+    localStorage.setItem('velmora.seeded', '1');
+    for (const [key, value] of Object.entries(stored)) localStorage.setItem(key, value);
+  }, returningUser(lang));
+}
+
+/** Waits until a service worker controls the page. */
+export async function workerInCharge(page: Page) {
+  await expect
+    .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker?.controller)), {
+      timeout: 30_000,
+    })
+    .toBe(true);
+}
+
+/** Whether the text field's placeholder fits whole inside its box, paddings taken off. */
+export async function placeholderFits(field: Locator): Promise<boolean> {
+  return field.evaluate((el: HTMLInputElement) => {
+    const style = getComputedStyle(el);
+    const ctx = document.createElement('canvas').getContext('2d')!;
+    ctx.font = `${style.fontSize} ${style.fontFamily}`;
+    const room = el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+    return ctx.measureText(el.placeholder).width <= room;
+  });
 }
 
 /**

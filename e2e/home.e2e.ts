@@ -1,13 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
-import { clearFaults, LANGS, openHome, setFault, settled, shot, type Lang } from './helpers';
+import { clearFaults, LANGS, openHome, setFault, settled, shot, shown, text } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
-
-function text(lang: Lang, key: keyof typeof ar): string {
-  return lang === 'ar' ? (ar[key] as string) : key;
-}
 
 /** The cards that have a code, as locators with their coupon ids. */
 async function codeCards(page: Page): Promise<{ id: string; card: Locator }[]> {
@@ -76,9 +71,7 @@ for (const lang of LANGS) {
     await storeButton.click();
     await expect(page.getByTestId('home-list')).toBeHidden();
     // The store's title bar (Home, still drawn below, names its popular stores too).
-    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText(
-      name.toUpperCase(),
-    );
+    await expect(shown(page, 'header-title')).toHaveText(name.toUpperCase());
   });
 
   test(`search a store by typing and by submitting (${lang})`, async ({ page }) => {
@@ -97,9 +90,7 @@ for (const lang of LANGS) {
     await shot(page, `search-panel-${lang}`);
     await match.click();
     // The store's title bar (Home, still drawn below, names its popular stores too).
-    await expect(page.getByTestId('header-title').filter({ visible: true })).toHaveText(
-      name.toUpperCase(),
-    );
+    await expect(shown(page, 'header-title')).toHaveText(name.toUpperCase());
     await page.goBack();
 
     await expect(page.getByTestId('home-list')).toBeVisible();

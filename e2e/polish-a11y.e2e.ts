@@ -1,24 +1,22 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
 import { expectAccessible } from './a11y';
 import {
   clearFaults,
   LANGS,
   persistedAuth,
+  placeholderFits,
   shot,
+  shown,
   standInForShops,
   startAs,
+  text,
   type Lang,
 } from './helpers';
 
 test.afterEach(async ({ page }) => clearFaults(page));
 
 const returning = { auth: persistedAuth() };
-
-function text(lang: Lang, key: keyof typeof ar): string {
-  return lang === 'ar' ? (ar[key] as string) : key;
-}
 
 async function open(page: Page, lang: Lang, path = '/') {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -32,9 +30,6 @@ const addressOf = (page: Page) => {
   const url = new URL(page.url());
   return decodeURIComponent(url.pathname + url.search);
 };
-
-/** Screens under the top one stay in the page: only what is visible counts. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 /** Waits until the top screen's title has come to rest inside the window (the stack slides screens in). */
 async function settled(page: Page) {
@@ -61,31 +56,24 @@ async function widthOf(locator: Locator): Promise<number> {
   return (await locator.boundingBox())!.width;
 }
 
+/** The width of Home's first coupon card with a code, once it shows. */
+async function homeCardWidth(page: Page): Promise<number> {
+  const card = page.locator('[data-testid^="coupon-"]:has([data-testid="coupon-copy"])').first();
+  await expect(card).toBeVisible();
+  return widthOf(card);
+}
+
 for (const lang of LANGS) {
   test(`Home and a store pass axe; the store's address is its slug and survives a reload (${lang})`, async ({
     page,
   }) => {
     await open(page, lang);
-    const homeCard = page
-      .locator('[data-testid^="coupon-"]:has([data-testid="coupon-copy"])')
-      .first();
-    await expect(homeCard).toBeVisible();
-    const homeCardWidth = await widthOf(homeCard);
+    const homeWidth = await homeCardWidth(page);
     // The header logo is drawn at a readable size.
     const logo = page.getByRole('img', { name: text(lang, 'Velmora') }).first();
     expect((await logo.boundingBox())!.height).toBeGreaterThanOrEqual(16);
     // The search field's placeholder is whole, not cut at its end.
-    const field = shown(page, 'search-input');
-    expect(
-      await field.evaluate((el: HTMLInputElement) => {
-        const style = getComputedStyle(el);
-        const ctx = document.createElement('canvas').getContext('2d')!;
-        ctx.font = `${style.fontSize} ${style.fontFamily}`;
-        const room =
-          el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        return ctx.measureText(el.placeholder).width <= room;
-      }),
-    ).toBe(true);
+    expect(await placeholderFits(shown(page, 'search-input'))).toBe(true);
     await shot(page, `polish-home-${lang}`);
     await expectAccessible(page, `Home (${lang})`);
 
@@ -98,7 +86,7 @@ for (const lang of LANGS) {
     expect(storeTitle.length).toBeGreaterThan(0);
     const storeCard = page.getByTestId('store-list').locator('[data-testid^="coupon-"]').first();
     await expect(storeCard).toBeVisible();
-    expect(Math.abs((await widthOf(storeCard)) - homeCardWidth)).toBeLessThanOrEqual(1);
+    expect(Math.abs((await widthOf(storeCard)) - homeWidth)).toBeLessThanOrEqual(1);
     await shot(page, `polish-store-${lang}`);
     await expectAccessible(page, `Store (${lang})`);
     // The store's own filter sheet.
@@ -116,11 +104,7 @@ for (const lang of LANGS) {
     page,
   }) => {
     await open(page, lang);
-    const homeCard = page
-      .locator('[data-testid^="coupon-"]:has([data-testid="coupon-copy"])')
-      .first();
-    await expect(homeCard).toBeVisible();
-    const homeCardWidth = await widthOf(homeCard);
+    const homeWidth = await homeCardWidth(page);
     const category = page.getByTestId('home-categories').getByRole('button').first();
     const categoryName = (await category.innerText()).trim();
     await category.click();
@@ -131,7 +115,7 @@ for (const lang of LANGS) {
       .first();
     await expect(categoryCard).toBeVisible();
     await settled(page);
-    expect(Math.abs((await widthOf(categoryCard)) - homeCardWidth)).toBeLessThanOrEqual(1);
+    expect(Math.abs((await widthOf(categoryCard)) - homeWidth)).toBeLessThanOrEqual(1);
     await expect(shown(page, 'header-title')).toHaveText(categoryName.toUpperCase());
     await shot(page, `polish-category-${lang}`);
     await expectAccessible(page, `Category (${lang})`);

@@ -89,22 +89,26 @@ async function start(page: Page, lang: Lang, visits?: number) {
   await expect(page.locator('html')).toHaveAttribute('dir', lang === 'ar' ? 'rtl' : 'ltr');
 }
 
+/** Starts with notifications allowed; resolves with the device registration the start sends. */
+async function startRegistered(
+  page: Page,
+  lang: Lang,
+): Promise<{ deviceToken: string; devicePlatform: string }> {
+  await page.context().grantPermissions(['notifications']);
+  const registered = page.waitForRequest(isRegistration);
+  await start(page, lang);
+  return JSON.parse((await registered).postData() ?? '{}');
+}
+
 for (const lang of LANGS) {
   const t = TEXT[lang];
 
   test.describe(`${lang}`, () => {
     test(`a notification sent by the server command shows in the app and "Go To Store" opens the store (${lang})`, async ({
       page,
-      context,
     }) => {
-      await context.grantPermissions(['notifications']);
-      const registered = page.waitForRequest(isRegistration);
-      await start(page, lang);
       // The device registers with the push token of this browser.
-      const registration = JSON.parse((await registered).postData() ?? '{}') as Record<
-        string,
-        string
-      >;
+      const registration = await startRegistered(page, lang);
       expect(registration.deviceToken).toMatch(/^web-/);
       expect(registration.devicePlatform).toBe('web');
       const token = await page.evaluate(() => (window as any).__velmoraE2E.push.token());
@@ -136,12 +140,8 @@ for (const lang of LANGS) {
 
     test(`a notification carrying the store record, and one without a store (${lang})`, async ({
       page,
-      context,
     }) => {
-      await context.grantPermissions(['notifications']);
-      const registered = page.waitForRequest(isRegistration);
-      await start(page, lang);
-      const token = JSON.parse((await registered).postData() ?? '{}').deviceToken as string;
+      const token = (await startRegistered(page, lang)).deviceToken;
       const store = await aStore(page, lang);
 
       await notify(['--title', t.title, '--body', t.body, '--token', token]);

@@ -3,17 +3,20 @@
  * Arabic, dialling codes that read "+966", remembered stores named in the screen's language, field
  * errors that name the field, and tab names heard once in colours that can be read.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
 import { settledShot, startSignedIn, startSignedOut, withoutPopup } from './accounts';
-import { LANGS, persistedAuth, settled, shot, startAs, type Lang } from './helpers';
+import {
+  LANGS,
+  persistedAuth,
+  placeholderFits,
+  settled,
+  shot,
+  shown,
+  startAs,
+  text,
+} from './helpers';
 
-function text(lang: Lang, key: keyof typeof ar): string {
-  return lang === 'ar' ? (ar[key] as string) : key;
-}
-
-const shown = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
 const ARABIC = /[\u0600-\u06FF]/;
 
 /** Where the switch's knob stands in its track: at the left or the right end. */
@@ -126,16 +129,8 @@ for (const lang of LANGS) {
     await expect(rows.nth(5)).toBeVisible();
     for (const index of [0, 1, 5]) expect(await codesReadPlusFirst(rows.nth(index))).toBe(true);
     // The filter's placeholder is whole, and the focus is drawn on its rounded box alone.
-    expect(
-      await filter.evaluate((el: HTMLInputElement) => {
-        const style = getComputedStyle(el);
-        const ctx = document.createElement('canvas').getContext('2d')!;
-        ctx.font = `${style.fontSize} ${style.fontFamily}`;
-        const room =
-          el.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-        return { fits: ctx.measureText(el.placeholder).width <= room, outline: style.outlineStyle };
-      }),
-    ).toEqual({ fits: true, outline: 'none' });
+    expect(await placeholderFits(filter)).toBe(true);
+    expect(await filter.evaluate((el) => getComputedStyle(el).outlineStyle)).toBe('none');
     await settled(shown(page, 'phone-close'));
     await settledShot(page, `reading-phone-picker-${lang}`);
   });

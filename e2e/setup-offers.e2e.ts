@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { clearFaults, shot, startReturning, type Lang } from './helpers';
+import { clearFaults, shot, shown, startReturning, type Lang } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 test.afterEach(async ({ page }) => clearFaults(page));
@@ -24,10 +24,6 @@ const texts = {
     heading: (word: 'offers' | 'coupons', title: string) => `${title} ${word}`,
   },
 } as const;
-
-/** The element of the screen on top: the screens below stay in the page, hidden. */
-const shown = (page: Page, testId: string) =>
-  page.getByTestId(testId).filter({ visible: true }).first();
 
 /** Waits until the screen holding `locator` has finished its entry animation: it fills the width. */
 async function settled(locator: ReturnType<Page['getByTestId']>) {
@@ -142,8 +138,8 @@ for (const lang of ['ar', 'en'] as const) {
     ).slider;
     await expect(page.getByTestId('home-list')).toBeVisible();
 
-    await shown(page, 'tab-Offers').click();
-    const list = shown(page, 'offers-list');
+    await shown(page, 'tab-Offers').first().click();
+    const list = shown(page, 'offers-list').first();
     await expect(list).toBeVisible();
     await settled(list);
     const cards = list.getByTestId('offer-box');
@@ -162,15 +158,15 @@ for (const lang of ['ar', 'en'] as const) {
     );
     await (await popup).close();
 
-    await shown(page, 'tab-Home').click();
+    await shown(page, 'tab-Home').first().click();
     const index = slider.findIndex((entry) => entry.url.startsWith('offer/'));
     expect(index).toBeGreaterThanOrEqual(0);
     const title = String(slider[index].offer_name);
-    await shown(page, `slide-${index}`).click();
+    await shown(page, `slide-${index}`).first().click();
     await expect(page.getByText(t.heading('offers', title), { exact: true })).toBeVisible();
     await expect(page.getByTestId('offers-pager').getByTestId('offer-box').first()).toBeVisible();
     await expect(page.getByTestId('page-mark-shown')).toHaveCount(1);
-    await settled(shown(page, 'offer-body'));
+    await settled(shown(page, 'offer-body').first());
     await shot(page, `offer-${lang}`);
     await expect(page.getByText(t.heading('coupons', title), { exact: true })).toBeVisible();
     await page.mouse.move(187, 500);

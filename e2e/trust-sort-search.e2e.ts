@@ -1,13 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ar } from '../src/i18n/ar';
-import { LANGS, openHome, ownClient, settled, shot, type Lang } from './helpers';
+import { LANGS, openHome, ownClient, settled, shot, text } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
-function text(lang: Lang, key: keyof typeof ar): string {
-  return lang === 'ar' ? (ar[key] as string) : key;
-}
 const fill = (template: string, count: number) => template.replace('{{count}}', String(count));
 
 async function storeId(page: Page, slug: string): Promise<number> {

@@ -2,20 +2,15 @@
  * What a new user meets on a walk through the screens: addresses that say what is shown, the
  * browser's Back and tab titles, the restart question, the cards' wording, and the shared texts.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
 import { expectAccessible } from './a11y';
 import { PASSWORD, registerUser, settledShot, startSignedOut } from './accounts';
-import { LANGS, openHome, shot, startAs, type Lang } from './helpers';
+import { LANGS, openHome, shot, shown, startAs, text } from './helpers';
 
 test.describe.configure({ mode: 'serial' });
 
-function text(lang: Lang, key: keyof typeof ar): string {
-  return lang === 'ar' ? (ar[key] as string) : key;
-}
-
-const shown = (page: Page, id: string): Locator => page.getByTestId(id).filter({ visible: true });
 const path = (page: Page) => new URL(page.url()).pathname + new URL(page.url()).search;
 
 for (const lang of LANGS) {
@@ -99,7 +94,7 @@ for (const lang of LANGS) {
     const slide1 = page.getByTestId('setup-page-1');
     await expect(slide1.getByTestId('setup-continue')).toBeVisible();
     const step = (n: number) =>
-      (lang === 'ar' ? ar['Step {{step}} of {{count}}'] : 'Step {{step}} of {{count}}')
+      text(lang, 'Step {{step}} of {{count}}')
         .replace('{{step}}', String(n))
         .replace('{{count}}', '2');
     await expect(page.getByTestId('setup-step')).toHaveText(step(1));

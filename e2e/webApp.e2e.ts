@@ -1,5 +1,4 @@
 import { expect, test, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
 import {
   cpSync,
   mkdtempSync,
@@ -9,12 +8,12 @@ import {
   rmSync,
   writeFileSync,
 } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
+import { startReferenceServer, type ReferenceServer } from '../scripts/referenceServer';
 import { writeServiceWorker } from '../scripts/serviceWorker';
-import { LANGS, persistedAuth, shot, type Lang } from './helpers';
+import { LANGS, seedReturning, shot, workerInCharge } from './helpers';
 
 /**
  * The web app as an installed, cached app: each journey serves its own copy of the build from a server
@@ -23,25 +22,7 @@ import { LANGS, persistedAuth, shot, type Lang } from './helpers';
 test.describe.configure({ mode: 'serial' });
 test.use({ serviceWorkers: 'allow' });
 
-const root = resolve(__dirname, '..');
 const SCRIPTS = '_expo/static/js/web';
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => done(port));
-    });
-  });
-}
-
-interface Served {
-  origin: string;
-  webDir: string;
-  stop(): Promise<void>;
-  start(): Promise<void>;
-}
 
 const cleanUp: (() => Promise<void> | void)[] = [];
 test.afterEach(async () => {
@@ -49,83 +30,19 @@ test.afterEach(async () => {
 });
 
 /** Serves a copy of `buildDir` (the journeys' build unless given) with a server of its own. */
-async function serveCopy(buildDir = process.env.E2E_WEB_DIR!): Promise<Served> {
-  const work = mkdtempSync(join(tmpdir(), 'velmora-webapp-'));
-  const webDir = join(work, 'web');
-  const dataDir = join(work, 'data');
-  cpSync(buildDir, webDir, { recursive: true });
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
-  let child: ChildProcess | undefined;
-  const served: Served = {
-    origin,
-    webDir,
-    async start() {
-      child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-        cwd: root,
-        stdio: 'ignore',
-        env: {
-          ...process.env,
-          PORT: String(port),
-          HOST: '127.0.0.1',
-          DATA_DIR: dataDir,
-          WEB_DIR: webDir,
-          VELMORA_QUIET: '1',
-        },
-      });
-      await expect
-        .poll(
-          () =>
-            fetch(`${origin}/robots.txt`).then(
-              (r) => r.status,
-              () => 0,
-            ),
-          { timeout: 30_000 },
-        )
-        .toBe(200);
-    },
-    async stop() {
-      const running = child;
-      child = undefined;
-      if (!running || running.exitCode !== null) return;
-      await new Promise((done) => {
-        running.once('exit', done);
-        running.kill('SIGTERM');
-      });
-    },
-  };
-  cleanUp.push(() => rmSync(work, { recursive: true, force: true }));
-  cleanUp.push(() => served.stop());
-  await served.start();
+async function serveCopy(buildDir = process.env.E2E_WEB_DIR!): Promise<ReferenceServer> {
+  const served = await startReferenceServer({
+    webDir: buildDir,
+    copy: true,
+    output: 'none',
+    env: { VELMORA_QUIET: '1' },
+  });
+  cleanUp.push(() => served.close());
   return served;
-}
-
-/** A returning user of `lang` (setup done, country stored), as seeded before the app's code runs. */
-async function returning(page: Page, lang: Lang) {
-  await page.addInitScript(
-    ({ lang, auth }) => {
-      if (localStorage.getItem('velmora.seeded')) return;
-      localStorage.setItem('velmora.seeded', '1');
-      localStorage.setItem('LANGUAGE', JSON.stringify(lang));
-      localStorage.setItem('COUNTRY', JSON.stringify('sa'));
-      localStorage.setItem('velmora.layoutDirection', lang === 'ar' ? 'rtl' : 'ltr');
-      localStorage.setItem('auth', auth);
-    },
-    { lang, auth: persistedAuth() },
-  );
 }
 
 const cards = (page: Page) =>
   page.locator('[data-testid^="coupon-"]:has([data-testid="coupon-copy"])');
-
-/** Waits until the page's worker is in charge, with every file of its build kept. */
-async function workerInCharge(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker?.controller)), {
-      timeout: 30_000,
-    })
-    .toBe(true);
-}
 
 /** The scripts a build's index.html names, and every script file of that build. */
 function scriptsOf(webDir: string): { named: string[]; all: Set<string> } {
@@ -171,7 +88,7 @@ for (const lang of LANGS) {
     const served = await serveCopy();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
-    await returning(page, lang);
+    await seedReturning(page, lang);
     await page.goto(served.origin);
     await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
     const titles = await cards(page).evaluateAll((nodes) =>
@@ -207,7 +124,7 @@ test('a new build served: the next start runs it whole, and its worker takes ove
   const served = await serveCopy();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await returning(page, 'en');
+  await seedReturning(page, 'en');
   await page.goto(served.origin);
   await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
   await workerInCharge(page);
@@ -264,7 +181,7 @@ test('installable: a manifest in the user language, its icons, a description and
   for (const lang of LANGS) {
     const context = await page.context().browser()!.newContext();
     const tab = await context.newPage();
-    await returning(tab, lang);
+    await seedReturning(tab, lang);
     await tab.goto(served.origin);
     await expect(cards(tab).first()).toBeVisible({ timeout: 30_000 });
     const href = await tab.locator('link[rel="manifest"]').getAttribute('href');
@@ -317,7 +234,7 @@ test('a plain `expo export -p web` of the project starts', async ({ page }) => {
   const served = await serveCopy(process.env.E2E_PLAIN_WEB_DIR!);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await returning(page, 'ar');
+  await seedReturning(page, 'ar');
   await page.goto(served.origin);
   await expect(cards(page).first()).toBeVisible({ timeout: 30_000 });
   expect(errors).toEqual([]);

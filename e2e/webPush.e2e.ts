@@ -1,14 +1,18 @@
 import { expect, test, type BrowserContext, type Page, type Worker } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { cpSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import webpush from 'web-push';
 
-import { ar } from '../src/i18n/ar';
+import { startReferenceServer, type ReferenceServer } from '../scripts/referenceServer';
 import { expectAccessible } from './a11y';
-import { LANGS, persistedAuth, settled, shot, type Lang } from './helpers';
+import {
+  LANGS,
+  seedReturning,
+  settled,
+  shot,
+  shown,
+  text,
+  workerInCharge,
+  type Lang,
+} from './helpers';
 
 /**
  * Alerts in the browser through the service worker: the Settings switch asks the browser, and a push
@@ -19,8 +23,6 @@ import { LANGS, persistedAuth, settled, shot, type Lang } from './helpers';
 test.describe.configure({ mode: 'serial' });
 test.use({ serviceWorkers: 'allow' });
 
-const root = resolve(__dirname, '..');
-
 /** What the journey uses of the service worker's global scope (the page's types do not name it). */
 interface WorkerScope {
   registration: { getNotifications(): Promise<Notification[]> };
@@ -29,87 +31,40 @@ interface WorkerScope {
 declare const NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
 const VAPID = webpush.generateVAPIDKeys();
 
-function text(lang: Lang, key: keyof typeof ar): string {
-  return lang === 'ar' ? (ar[key] as string) : key;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((done) => {
-    const s = createServer();
-    s.listen(0, '127.0.0.1', () => {
-      const port = (s.address() as { port: number }).port;
-      s.close(() => done(port));
-    });
-  });
-}
-
 let origin = '';
-let child: ChildProcess | undefined;
-let work = '';
+let server: ReferenceServer | undefined;
 
 test.beforeAll(async () => {
-  work = mkdtempSync(join(tmpdir(), 'velmora-webpush-'));
-  const webDir = join(work, 'web');
-  cpSync(process.env.E2E_WEB_DIR!, webDir, { recursive: true });
-  const port = await freePort();
-  origin = `http://127.0.0.1:${port}`;
-  child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: 'ignore',
+  server = await startReferenceServer({
+    webDir: process.env.E2E_WEB_DIR!,
+    copy: true,
+    output: 'none',
     env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: join(work, 'data'),
-      WEB_DIR: webDir,
       VELMORA_QUIET: '1',
       VELMORA_VAPID_PUBLIC_KEY: VAPID.publicKey,
       VELMORA_VAPID_PRIVATE_KEY: VAPID.privateKey,
       VELMORA_VAPID_SUBJECT: 'mailto:alerts@velmora.example',
     },
   });
-  await expect
-    .poll(
-      () =>
-        fetch(`${origin}/robots.txt`).then(
-          (r) => r.status,
-          () => 0,
-        ),
-      { timeout: 30_000 },
-    )
-    .toBe(200);
+  origin = server.origin;
 });
 
 test.afterAll(async () => {
-  const running = child;
-  if (running && running.exitCode === null)
-    await new Promise((done) => {
-      running.once('exit', done);
-      running.kill('SIGTERM');
-    });
-  rmSync(work, { recursive: true, force: true });
+  await server?.close();
 });
 
-async function returning(page: Page, lang: Lang) {
-  await page.addInitScript(
-    ({ lang, auth }) => {
-      if (localStorage.getItem('velmora.seeded')) return;
-      localStorage.setItem('velmora.seeded', '1');
-      localStorage.setItem('LANGUAGE', JSON.stringify(lang));
-      localStorage.setItem('COUNTRY', JSON.stringify('sa'));
-      localStorage.setItem('velmora.layoutDirection', lang === 'ar' ? 'rtl' : 'ltr');
-      localStorage.setItem('auth', auth);
-    },
-    { lang, auth: persistedAuth() },
-  );
-}
-
-async function workerInCharge(page: Page) {
-  await expect
-    .poll(() => page.evaluate(() => Boolean(navigator.serviceWorker?.controller)), {
-      timeout: 30_000,
-    })
-    .toBe(true);
+/**
+ * Opens Settings as a returning user once the worker is in charge; resolves with the notification
+ * switch, which is off.
+ */
+async function openSettings(page: Page, lang: Lang) {
+  await seedReturning(page, lang);
+  await page.goto(`${origin}/`);
+  await workerInCharge(page);
+  await page.goto(`${origin}/settings`);
+  const toggle = shown(page, 'notification-switch');
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  return toggle;
 }
 
 /** Hands `message` to the origin's worker as a push message, as the browser does for a push service. */
@@ -166,12 +121,7 @@ for (const lang of LANGS) {
     page,
     context,
   }) => {
-    await returning(page, lang);
-    await page.goto(`${origin}/`);
-    await workerInCharge(page);
-    await page.goto(`${origin}/settings`);
-    const toggle = page.getByTestId('notification-switch').filter({ visible: true });
-    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    const toggle = await openSettings(page, lang);
 
     // The journeys' browser refuses every prompt it is not told to grant.
     await toggle.click();
@@ -226,12 +176,7 @@ for (const lang of LANGS) {
         return held;
       };
     });
-    await returning(page, lang);
-    await page.goto(`${origin}/`);
-    await workerInCharge(page);
-    await page.goto(`${origin}/settings`);
-    const toggle = page.getByTestId('notification-switch').filter({ visible: true });
-    await expect(toggle).toHaveAttribute('aria-checked', 'false');
+    const toggle = await openSettings(page, lang);
     // The prompt the tap brings up is answered "allow".
     await context.grantPermissions(['notifications'], { origin });
     const registration = page.waitForRequest(
@@ -269,7 +214,7 @@ for (const lang of LANGS) {
     context,
   }) => {
     await context.grantPermissions(['notifications'], { origin });
-    await returning(page, lang);
+    await seedReturning(page, lang);
     await page.goto(`${origin}/`);
     await workerInCharge(page);
     const store = await aStore(lang);
@@ -310,9 +255,9 @@ for (const lang of LANGS) {
       sw.dispatchEvent(new NotificationEvent('notificationclick', { notification: shown }));
     });
     await expect(again).toHaveURL(new RegExp(`/store/${store.slug}$`));
-    await expect(again.getByTestId('store-favorite-off').filter({ visible: true })).toBeVisible();
+    await expect(shown(again, 'store-favorite-off')).toBeVisible();
     expect(await shownBySystem()).toEqual([]);
-    await settled(again.getByTestId('store-favorite-off').filter({ visible: true }));
+    await settled(shown(again, 'store-favorite-off'));
     await shot(again, `webpush-opened-${lang}`);
   });
 }

@@ -1,13 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
-
 import { failureOf } from '../api/client';
 import { classifyFailure } from '../api/handleErrors';
 import { t } from '../i18n';
 import { useOnline } from '../queries/online';
-import { Colors, Fonts, PixelPerfect } from '../theme';
-import { Button } from './ui/Button';
 import { failureLine } from './failureLine';
+import { Notice } from './ui/Notice';
 
 export interface RetryNoticeProps {
   onRetry: () => void;
@@ -32,40 +28,12 @@ export function RetryNotice({ onRetry, error }: RetryNoticeProps) {
   else if (failure) line = failureLine(failure);
   else line = t('Could not connect. Check your connection and try again.');
   return (
-    <View style={styles.box} testID="retry-notice">
-      <Ionicons
-        name={connection ? 'cloud-offline-outline' : 'alert-circle-outline'}
-        size={PixelPerfect(90)}
-        color={Colors.grayDark}
-      />
-      <Text style={styles.text} testID="retry-notice-text">
-        {line}
-      </Text>
-      <Button
-        title={t('Retry')}
-        onPress={onRetry}
-        style={styles.button}
-        styleTitle={styles.title}
-      />
-    </View>
+    <Notice
+      icon={connection ? 'cloud-offline-outline' : 'alert-circle-outline'}
+      text={line}
+      onRetry={onRetry}
+      testID="retry-notice"
+      textTestID="retry-notice-text"
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: PixelPerfect(40),
-    paddingHorizontal: PixelPerfect(40),
-  },
-  text: {
-    fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.grayDark,
-    marginVertical: PixelPerfect(20),
-    textAlign: 'center',
-  },
-  button: { width: PixelPerfect(200) },
-  title: { color: Colors.onMinColor },
-});

@@ -261,7 +261,9 @@ describe('store page heart and favourite stores grid', () => {
     await screen.findByText('page on');
     await screen.findByTestId('fav-store-9');
 
-    fireEvent.press(screen.getByTestId('fav-store-remove-9'));
+    // The heart is named for what it does, apart from the store's own tile.
+    expect(screen.getByRole('button', { name: 'Shop' })).toBe(screen.getByTestId('fav-store-9'));
+    fireEvent.press(screen.getByRole('button', { name: 'Remove Shop from Favorites' }));
     await screen.findByText('page off');
     await waitFor(() => expect(screen.queryByTestId('fav-store-9')).toBeNull());
     // The grid was replaced without the full loader.

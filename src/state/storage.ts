@@ -4,16 +4,13 @@ import { logger } from '../logger';
 
 /** Every key the app stores on the device. The key text is the name itself. */
 export const AsyncKeys = {
-  IS_LOGIN: 'IS_LOGIN',
   USER_DATA: 'USER_DATA',
   LANGUAGE: 'LANGUAGE',
   DEVICE_TOKEN: 'DEVICE_TOKEN',
   COUNTRY: 'COUNTRY',
-  FAVORITE_STORES: 'FAVORITE_STORES',
   FAVORITE_CATEGORIES: 'FAVORITE_CATEGORIES',
   RECENT_SEARCH: 'RECENT_SEARCH',
   VISITS_COUNT: 'VISITS_COUNT',
-  COOKIES: 'COOKIES',
   NOTIFICATION_MESSAGE_ID: 'NOTIFICATION_MESSAGE_ID',
   NOTIFICATION_IN_APP_MESSAGE_ID: 'NOTIFICATION_IN_APP_MESSAGE_ID',
   /** A random identifier of this installation, sent with "did it work?" answers. */

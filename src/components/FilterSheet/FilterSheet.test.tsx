@@ -7,7 +7,6 @@ import type { QueryClient } from '@tanstack/react-query';
 import type MockAdapter from 'axios-mock-adapter';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
-import type { HardwareBackPressEvent } from 'react-native';
 
 import type { Category, SettingsRecord } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
@@ -17,6 +16,7 @@ import { tracking } from '../../services/tracking';
 import { defaultFilter } from '../../state/slices/filters';
 import type { RootState } from '../../state/store';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
+import { fakeBackButton } from '../../test/fakes/backButton';
 import { makeCategory, makeCoupon, type DeepPartial } from '../../test/fixtures';
 import { renderScreens, type TestStore } from '../../test/render';
 import { useHomeFilterSheet, useStoreFilterSheet } from '../../screens/catalog/useFilterSheet';
@@ -29,14 +29,8 @@ const categories = [
 ];
 const coupons_types = { all: 'All', code: 'Codes', deal: 'Deals' };
 
-// Android's back button: listeners are asked newest first until one keeps the press.
-type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
-let backListeners: BackListener[] = [];
-function pressBack(): boolean {
-  const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
-  for (const listener of [...backListeners].reverse()) if (listener(event)) return true;
-  return false;
-}
+let backButton: ReturnType<typeof fakeBackButton>;
+const pressBack = () => backButton.press();
 
 let screenBackPresses = 0;
 
@@ -157,12 +151,8 @@ const checked = (label: string) => {
 };
 
 beforeEach(() => {
-  backListeners = [];
   screenBackPresses = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-    backListeners.push(listener);
-    return { remove: () => void (backListeners = backListeners.filter((l) => l !== listener)) };
-  });
+  backButton = fakeBackButton();
 });
 
 afterEach(() => {

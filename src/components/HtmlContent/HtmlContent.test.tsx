@@ -6,24 +6,13 @@ import { Colors } from '../../theme';
 import { changeLanguage } from '../../i18n';
 import { platformCalls } from '../../test/fakes/platform';
 import { HtmlContent } from './HtmlContent';
+import { drawnText, flatStyle } from '../../test/drawn';
 
 const site = config.apiOrigin;
 
 /** Every prop of every element drawn, as text, for "nothing of the fragment survived" checks. */
 function drawnProps(): string {
   return JSON.stringify(screen.toJSON());
-}
-
-/** The words drawn, all texts joined. */
-function drawnText(): string {
-  const words: string[] = [];
-  const visit = (node: unknown) => {
-    if (typeof node === 'string') words.push(node);
-    else if (Array.isArray(node)) node.forEach(visit);
-    else if (node && typeof node === 'object') visit((node as { children?: unknown }).children);
-  };
-  visit(screen.toJSON());
-  return words.join(' ');
 }
 
 type Drawn = { props: { style?: unknown }; parent: Drawn | null };
@@ -40,14 +29,6 @@ function startSide(line: Drawn): 'left' | 'right' {
   }
   const reversed = flatStyle(line).flexDirection === 'row-reverse';
   return rtl !== reversed ? 'right' : 'left';
-}
-
-function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown> {
-  const flatten = (style: unknown): Record<string, unknown> =>
-    Array.isArray(style)
-      ? Object.assign({}, ...style.map(flatten))
-      : ((style as Record<string, unknown>) ?? {});
-  return flatten(node.props.style);
 }
 
 /** The pictures drawn, with the file they load and the size they take. */

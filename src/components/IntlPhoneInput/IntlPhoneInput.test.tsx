@@ -16,10 +16,11 @@ import type { PhoneReport } from './types';
 const ltr = (code: string) => `\u2066${code}\u2069`;
 
 describe('country table', () => {
-  it('holds 234 entries with unique codes, both names, a flag and a mask', () => {
-    expect(COUNTRIES).toHaveLength(234);
-    expect(new Set(COUNTRIES.map((c) => c.code)).size).toBe(234);
+  it('has one entry per country code, each with both names, a flag and a mask', () => {
+    const codes = COUNTRIES.map((c) => c.code);
+    expect(new Set(codes).size).toBe(codes.length);
     for (const entry of COUNTRIES) {
+      expect(entry.code).toMatch(/^[A-Z]{2}$/);
       expect(entry.dialCode).toMatch(/^\+\d{1,4}$/);
       expect(placeholderCount(entry.mask)).toBeGreaterThanOrEqual(4);
       expect(entry.flag).toMatch(/^<svg/);
@@ -143,7 +144,7 @@ describe('formatting by mask', () => {
   });
 
   it('an empty filter keeps every country', () => {
-    expect(codes('', 'ar')).toHaveLength(234);
+    expect(codes('', 'ar')).toEqual(COUNTRIES.map((c) => c.code));
   });
 
   it.each<['en' | 'ar', string | null, string[]]>([

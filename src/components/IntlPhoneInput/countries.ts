@@ -19,7 +19,7 @@ function nameOf(table: NameTable, code: string, fallback: string): string {
   return (COMMON_NAME_SECOND.has(code) && names[1]) || names[0];
 }
 
-/** The phone field's 234 countries in table order, with names in both languages and flags. */
+/** The phone field's countries in table order, with names in both languages and flags. */
 export const COUNTRIES: readonly CountryEntry[] = COUNTRY_TABLE.map(([code, dialCode, mask]) => ({
   code,
   dialCode,

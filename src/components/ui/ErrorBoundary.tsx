@@ -1,11 +1,10 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { t } from '../../i18n';
 import { logger } from '../../logger';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { Button } from './Button';
+import { Colors } from '../../theme';
+import { Notice } from './Notice';
 
 interface Props {
   /** Where the boundary sits (a route name, "root"), for the log. */
@@ -39,16 +38,13 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: 
         </View>
       );
     return (
-      <View style={styles.box} testID="error-boundary">
-        <Ionicons name="alert-circle-outline" size={PixelPerfect(90)} color={Colors.grayDark} />
-        <Text style={styles.text}>{t('Something went wrong. Please try again.')}</Text>
-        <Button
-          title={t('Retry')}
-          onPress={this.retry}
-          style={styles.button}
-          styleTitle={styles.title}
-        />
-      </View>
+      <Notice
+        icon="alert-circle-outline"
+        text={t('Something went wrong. Please try again.')}
+        onRetry={this.retry}
+        testID="error-boundary"
+        style={styles.screen}
+      />
     );
   }
 }
@@ -68,21 +64,6 @@ export function withErrorBoundary<P extends object>(name: string, Screen: Compon
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  box: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: PixelPerfect(40),
-    paddingHorizontal: PixelPerfect(40),
-    backgroundColor: Colors.white,
-  },
-  text: {
-    fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.grayDark,
-    marginVertical: PixelPerfect(20),
-    textAlign: 'center',
-  },
-  button: { width: PixelPerfect(200) },
-  title: { color: Colors.onMinColor },
+  // In place of a whole screen, which brought its own background.
+  screen: { backgroundColor: Colors.white },
 });

@@ -7,6 +7,7 @@ export { isRTL } from './direction';
 export { Header, type HeaderProps } from './Header';
 export { Loader, type LoaderProps } from './Loader';
 export { NotFound } from './NotFound';
+export { Notice, type NoticeProps } from './Notice';
 export { TabBar } from './TabBar';
 export { Touchable, type TouchableProps } from './Touchable';
 export * from './form';

@@ -6,7 +6,6 @@ import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { BackHandler, RefreshControl, StyleSheet, Text } from 'react-native';
-import type { HardwareBackPressEvent } from 'react-native';
 
 import type { HomePage } from '../../api/catalog';
 import type { SettingsRecord, SliderEntry, Store } from '../../api/records';
@@ -16,6 +15,7 @@ import { tracking } from '../../services/tracking';
 import { defaultFilter, homeFilterSet } from '../../state/slices/filters';
 import type { RootState } from '../../state/store';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
+import { fakeBackButton } from '../../test/fakes/backButton';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
@@ -26,13 +26,8 @@ function Stub({ route }: { route: { name: string; params?: unknown } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? null)}`}</Text>;
 }
 
-type BackListener = (event: HardwareBackPressEvent) => boolean | null | undefined;
-let backListeners: BackListener[] = [];
-function pressBack(): boolean {
-  const event: HardwareBackPressEvent = { type: 'hardwareBackPress', timeStamp: Date.now() };
-  for (const listener of [...backListeners].reverse()) if (listener(event)) return true;
-  return false;
-}
+let backButton: ReturnType<typeof fakeBackButton>;
+const pressBack = () => backButton.press();
 
 /** A cached home page as the start left it in the cache. */
 function homePage(page: Partial<HomePage> = {}): HomePage {
@@ -107,15 +102,7 @@ describe('Home', () => {
   beforeAll(() => initI18n('en'));
   beforeEach(() => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    backListeners = [];
-    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
-      backListeners.push(listener);
-      return {
-        remove: () => {
-          backListeners = backListeners.filter((l) => l !== listener);
-        },
-      };
-    });
+    backButton = fakeBackButton();
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -367,7 +354,7 @@ describe('Home', () => {
 
     fireEvent.press(screen.getByTestId('filter-button'));
     expect(filterOpens).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(backListeners.length).toBeGreaterThan(1));
+    await waitFor(() => expect(backButton.listening()).toBeGreaterThan(1));
     act(() => void pressBack());
     expect(screen.queryByText('Do you really want to exit the app?')).toBeNull();
     act(() => void pressBack());

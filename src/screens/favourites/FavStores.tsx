@@ -7,6 +7,7 @@ import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, PixelPerfect } from '../../theme';
+import { fill } from '../../components/CouponBox/expiry';
 import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { Loader } from '../../components/ui/Loader';
 import { storeId, useRecordKeys } from '../../components/listKeys';
@@ -42,7 +43,7 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
         onPress={() => onRemove(store)}
         style={styles.heart}
         accessibilityRole="button"
-        accessibilityLabel={name}
+        accessibilityLabel={fill(t('Remove {{name}} from Favorites'), { name })}
         testID={`fav-store-remove-${store.store_id}`}
       >
         <FontAwesome name="heart" size={PixelPerfect(12)} color={Colors.warning} />

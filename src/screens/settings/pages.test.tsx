@@ -25,6 +25,7 @@ import {
 import { renderScreens } from '../../test/render';
 import { AboutUs, Privacy, Terms } from './ContentPage';
 import { Help } from './Help';
+import { drawnText, flatStyle } from '../../test/drawn';
 
 let mock: MockAdapter;
 let rendered: ReturnType<typeof renderScreens>;
@@ -230,26 +231,6 @@ function noticeOf(kind: 'missing' | 'protected' | 'empty' | 'retry') {
     expect(screen.getByText(texts[kind][lang])).toBeTruthy();
     expect(screen.queryByText(lang === 'ar' ? ar.Retry : 'Retry') !== null).toBe(kind === 'retry');
   };
-}
-
-/** The words drawn, all texts joined. */
-function drawnText(): string {
-  const words: string[] = [];
-  const visit = (node: unknown) => {
-    if (typeof node === 'string') words.push(node);
-    else if (Array.isArray(node)) node.forEach(visit);
-    else if (node && typeof node === 'object') visit((node as { children?: unknown }).children);
-  };
-  visit(screen.toJSON());
-  return words.join(' ');
-}
-
-function flatStyle(node: { props: { style?: unknown } }): Record<string, unknown> {
-  const flatten = (style: unknown): Record<string, unknown> =>
-    Array.isArray(style)
-      ? Object.assign({}, ...style.map(flatten))
-      : ((style as Record<string, unknown>) ?? {});
-  return flatten(node.props.style);
 }
 
 describe.each([

@@ -1,8 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
-
+import { Notice } from '../../../components/ui/Notice';
 import { t, type TextKey } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
 
 export type PageNoticeKind = 'missing' | 'protected' | 'empty';
 
@@ -18,27 +15,5 @@ const notices: Record<
 /** Stands in place of a content page that has nothing to show; asking again would not change that. */
 export function PageNotice({ kind }: { kind: PageNoticeKind }) {
   const { text, icon } = notices[kind];
-  return (
-    <View style={styles.box} testID={`page-notice-${kind}`}>
-      <Ionicons name={icon} size={PixelPerfect(80)} color={Colors.grayDark} />
-      <Text style={styles.text}>{t(text)}</Text>
-    </View>
-  );
+  return <Notice icon={icon} text={t(text)} testID={`page-notice-${kind}`} />;
 }
-
-const styles = StyleSheet.create({
-  box: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingVertical: PixelPerfect(40),
-    paddingHorizontal: PixelPerfect(40),
-  },
-  text: {
-    fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
-    marginTop: PixelPerfect(20),
-    textAlign: 'center',
-  },
-});

@@ -1,0 +1,60 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { t } from '../../i18n';
+import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Button } from './Button';
+
+export interface NoticeProps {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** The line, already in the user's language. */
+  text: string;
+  /** Given when asking again may help: the notice offers "Retry". */
+  onRetry?: () => void;
+  testID?: string;
+  textTestID?: string;
+  style?: StyleProp<ViewStyle>;
+}
+
+/**
+ * Stands in place of a screen, list or page that cannot show: an icon, a line that says why and, when
+ * asking again may help, "Retry".
+ */
+export function Notice({ icon, text, onRetry, testID, textTestID, style }: NoticeProps) {
+  return (
+    <View style={[styles.box, style]} testID={testID}>
+      <Ionicons name={icon} size={PixelPerfect(90)} color={Colors.grayDark} />
+      <Text style={styles.text} testID={textTestID}>
+        {text}
+      </Text>
+      {onRetry ? (
+        <Button
+          title={t('Retry')}
+          onPress={onRetry}
+          style={styles.button}
+          styleTitle={styles.title}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: PixelPerfect(40),
+    paddingHorizontal: PixelPerfect(40),
+  },
+  text: {
+    fontFamily: Fonts.medium,
+    fontSize: PixelPerfect(15),
+    color: Colors.grayDark,
+    marginVertical: PixelPerfect(20),
+    textAlign: 'center',
+  },
+  button: { width: PixelPerfect(200) },
+  title: { color: Colors.onMinColor },
+});
