@@ -17,6 +17,8 @@ interface Run {
   out: () => string;
   err: () => string;
   exited: Promise<number | null>;
+  /** The signal that ended the process, when one did. */
+  signal: () => NodeJS.Signals | null;
 }
 
 function run(command: string, args: string[], env: Record<string, string> = {}): Run {
@@ -29,8 +31,14 @@ function run(command: string, args: string[], env: Record<string, string> = {}):
   let err = '';
   child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
   child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
-  const exited = new Promise<number | null>((r) => child.once('exit', (code) => r(code)));
-  return { child, out: () => out, err: () => err, exited };
+  let signal: NodeJS.Signals | null = null;
+  const exited = new Promise<number | null>((r) =>
+    child.once('exit', (code, by) => {
+      signal = by;
+      r(code);
+    }),
+  );
+  return { child, out: () => out, err: () => err, exited, signal: () => signal };
 }
 
 const server = (env?: Record<string, string>, args: string[] = []) =>
@@ -134,7 +142,7 @@ test('npm run server passes SIGTERM on and exits when the server has', async () 
   const next = server();
   await listening(next);
   next.child.kill('SIGTERM');
-  assert.equal(await next.exited, 0);
+  assert.equal(await next.exited, 0, `signal ${next.signal()}: ${next.err()}`);
 });
 
 test('the database is readable by its owner only, also one an older server left readable', async () => {
