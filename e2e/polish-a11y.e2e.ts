@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
+import { en } from '../src/i18n/en';
 import { expectAccessible } from './a11y';
 import {
   clearFaults,
@@ -343,7 +344,9 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('filter-sheet-closed')).toBeAttached();
     await expect(page.getByTestId('filter-active-mark')).toBeVisible();
     // The button keeps its name; the mark shows the filter in force.
-    await expect(page.getByTestId('filter-button')).toHaveAccessibleName(text(lang, 'Filter'));
+    await expect(page.getByTestId('filter-button')).toHaveAccessibleName(
+      lang === 'ar' ? ar['Open filters'] : en['Open filters']!,
+    );
     await shot(page, `polish-filter-active-${lang}`);
   });
 }

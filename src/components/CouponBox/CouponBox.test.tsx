@@ -245,7 +245,7 @@ describe('CouponBox', () => {
     initI18n('ar');
     try {
       expect(couponShareMessage(named, 'L', 'https://v.test/store/s?coupon=9')).toBe(
-        `\u2068Save 10% & more\u2069\n${ar['Discount Code']} (\u2068TEN\u2069)\nhttps://v.test/store/s?coupon=9\n${ar.shareFooter.trim()}\nL`,
+        `\u2068Save 10% & more\u2069\n${ar['Discount Code']} (\u2068TEN\u2069)\nhttps://v.test/store/s?coupon=9\n${ar['Download Velmora App | Your #1 destination for savings'].trim()}\nL`,
       );
     } finally {
       changeLanguage('en');

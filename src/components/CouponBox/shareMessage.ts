@@ -36,7 +36,7 @@ export function inParentheses(value: string | number): string {
  * invisible marks into the address.
  */
 export function shareFooterLines(downloadLink: string): string[] {
-  return [t('shareFooter'), downloadLink];
+  return [t('Download Velmora App | Your #1 destination for savings'), downloadLink];
 }
 
 /** The address that opens a coupon's store with the coupon marked (none without a store slug). */
