@@ -28,53 +28,44 @@ function translation(language: Language): Record<string, string> {
   return out;
 }
 
-/**
- * Registers both tables and makes `language` active. Keys are English wording, so "." and ":" inside
- * them must not split them, and nothing is HTML-escaped (the controls draw plain text). Runs
- * synchronously: the tables are in memory, and the first screen must already find its texts.
- */
-export function initI18n(language: Language): void {
-  if (i18n.isInitialized) {
-    changeLanguage(language);
-    return;
-  }
-  const resources: Resource = {
+// Both tables are registered as this module loads (synchronously: they are in memory, and the first
+// screen must already find its texts), in English, the keys' language, until `initI18n` names the
+// language of the run. Keys are English wording, so "." and ":" inside them must not split them, and
+// nothing is HTML-escaped (the controls draw plain text).
+void i18n.use(initReactI18next).init({
+  resources: {
     ar: { translation: translation('ar') },
     en: { translation: translation('en') },
-  };
-  void i18n.use(initReactI18next).init({
-    resources,
-    lng: language,
-    // The fallback is the active language itself: the two tables never mix.
-    fallbackLng: language,
-    keySeparator: false,
-    nsSeparator: false,
-    interpolation: { escapeValue: false },
-    returnNull: false,
-    initAsync: false,
-    react: { useSuspense: false },
-  });
+  } satisfies Resource,
+  lng: 'en',
+  // The fallback is the active language itself: the two tables never mix.
+  fallbackLng: 'en',
+  keySeparator: false,
+  nsSeparator: false,
+  interpolation: { escapeValue: false },
+  returnNull: false,
+  initAsync: false,
+  react: { useSuspense: false },
+});
+
+/** Makes `language` the language of the run's texts. */
+export function initI18n(language: Language): void {
+  changeLanguage(language);
 }
 
 /**
  * The text of `key` in the active language, with its values in place; a text with plural forms
- * takes the form of `count` in the language (Arabic has six). Before the tables are registered, the
- * key itself.
+ * takes the form of `count` in the language (Arabic has six).
  */
 export function t(key: TextKey): string;
 export function t<K extends TemplateKey>(key: K, values: TextValues<K>): string;
 export function t(key: Key, values?: Record<string, string | number>): string {
-  if (!i18n.isInitialized) return key;
   const text = i18n.t(key, { ...values, defaultValue: key });
   return typeof text === 'string' ? text : key;
 }
 
 /** Makes `code` the table of later lookups (and its fallback, so the two never disagree). */
 export function changeLanguage(code: Language): void {
-  if (!i18n.isInitialized) {
-    initI18n(code);
-    return;
-  }
   i18n.options.fallbackLng = [code];
   void i18n.changeLanguage(code);
 }

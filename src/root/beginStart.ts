@@ -62,7 +62,7 @@ function openedAt(): string | null {
  * The route table, read only once the start-up requests have left: it brings every screen's module,
  * and an import would run them all before the requests (which wait for the running code to end).
  */
-const routeTable = () => require('./navigation/screens') as typeof import('./navigation/screens');
+const routeTable = () => require('../navigation/screens') as typeof import('../navigation/screens');
 
 /**
  * The saved server data, restored into the query cache. Its module and the persistence libraries are a

@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/routes';
+import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { Colors, PixelPerfect } from '../../theme';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { Loader } from '../../components/Loader';
@@ -27,7 +27,7 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
   return (
     <View style={styles.cell}>
       <Pressable
-        onPress={() => navigation.navigate('Store', { item: store })}
+        onPress={() => navigation.navigate('Store', storeParams(store))}
         style={styles.circle}
         accessibilityRole="button"
         accessibilityLabel={name}

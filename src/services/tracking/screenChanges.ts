@@ -7,6 +7,5 @@ import { TrackingFactory } from './TrackingFactory';
  */
 export function trackScreenChange(): void {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (route)
-    TrackingFactory.navigateScreen(route.name, (route.params as object | undefined) ?? undefined);
+  if (route) TrackingFactory.navigateScreen(route.name);
 }

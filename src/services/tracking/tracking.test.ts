@@ -73,26 +73,8 @@ describe('parameters', () => {
       [['type', 'offer'], ['offer_name', 'Summer'], os],
     ],
     [
-      'navigateScreen to a store',
-      () =>
-        TrackingFactory.navigateScreen('Store', {
-          item: { store_name: 'Noon' },
-        }),
-      't-navigateScreen',
-      [['Screen_name', 'Store'], ['Store_name', 'Noon'], os],
-    ],
-    [
-      'navigateScreen to a category',
-      () =>
-        TrackingFactory.navigateScreen('Category', {
-          item: { name: 'Food', term_id: 1 },
-        }),
-      't-navigateScreen',
-      [['Screen_name', 'Category'], ['Category_name', 'Food'], os],
-    ],
-    [
       'navigateScreen home',
-      () => TrackingFactory.navigateScreen('Home', undefined),
+      () => TrackingFactory.navigateScreen('Home'),
       't-navigateScreen',
       [['Screen_name', 'Home'], os],
     ],
@@ -162,7 +144,7 @@ test('with a back-end other than "Adjust" nothing leaves the app', async () => {
   config.TrackingServiceName = 'None';
   await TrackingFactory.init();
   TrackingFactory.copyCoupon('X', 'Noon', undefined, 'u');
-  TrackingFactory.navigateScreen('Home', undefined);
+  TrackingFactory.navigateScreen('Home');
   expect(await lastEvent()).toBeUndefined();
   expect(trackingCalls.starts).toEqual([]);
 });
