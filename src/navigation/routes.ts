@@ -30,7 +30,12 @@ export type ScreenSource =
   /** In the start-up chunk: read when the navigator is built, never when this table is. */
   | { now: () => ComponentType<any> }
   /** An export of a screen group's module. */
-  | { group: ScreenGroup; name: string };
+  | {
+      [G in ScreenGroup]: {
+        group: G;
+        name: keyof Awaited<ReturnType<(typeof screenGroups)[G]>> & string;
+      };
+    }[ScreenGroup];
 
 /** One route: how its address reads, which screen draws it, and how. `P` is its parameter type. */
 export interface Route<P> {
