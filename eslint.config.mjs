@@ -15,14 +15,18 @@ const nativeSdks = [
   '@react-native-community/netinfo',
 ];
 
-// The layers, top to bottom: root → screens → feature components → primitives (components/ui) → api,
-// state and the tracking and notification facades → platform adapters → foundations (theme, i18n,
-// navigation, config, logger). A module imports only from its own layer or below. The wire records
-// are the one leaf everyone may read.
+// The layers, top to bottom: the shell (root, and the navigator with the screens it registers) →
+// screens → feature components → primitives (components/ui) → api, state and the tracking and
+// notification facades → platform adapters → foundations (theme, i18n, the rest of navigation,
+// config, logger). A module imports only from its own layer or below. The wire records are the one
+// leaf everyone may read. The route table is a foundation that names each screen: the lazy ones
+// through import(), those of the start-up chunk through a require() read when the navigator is built.
+const shell = ['./src/root', './src/navigation/Navigation.tsx', './src/navigation/screens.ts'];
+const routeTable = './src/navigation/routes.ts';
 const foundations = [
   './src/theme',
   './src/i18n',
-  './src/navigation',
+  './src/navigation/!(Navigation|screens|routes).*',
   './src/config.ts',
   './src/logger.ts',
 ];
@@ -43,8 +47,8 @@ const layer = (target, from, except) =>
     })),
   );
 const layerZones = [
-  ...layer('./src/screens', ['./src/root']),
-  ...layer('./src/components', ['./src/root', './src/screens']),
+  ...layer('./src/screens', shell),
+  ...layer('./src/components', [...shell, './src/screens']),
   // Primitives take data and callbacks: no feature component, request, query, store or facade.
   {
     target: './src/components/ui',
@@ -66,16 +70,21 @@ const layerZones = [
     from,
     message: `Layers: components/ui may not import from ${from.slice(6)}: a primitive takes data and callbacks from its caller (see docs/architecture.md).`,
   })),
-  ...layer(facades, ['./src/root', './src/screens', './src/components']),
+  ...layer(facades, [...shell, './src/screens', './src/components']),
   ...layer('./src/state', ['./src/api'], ['./records.ts']),
   ...layer(
     './src/services/platform',
-    ['./src/root', './src/screens', './src/components', ...facades],
+    [...shell, './src/screens', './src/components', ...facades],
     ['./records.ts'],
   ),
   ...layer(
     foundations,
-    ['./src/root', './src/screens', './src/components', ...facades, './src/services/platform'],
+    [...shell, './src/screens', './src/components', ...facades, './src/services/platform'],
+    ['./records.ts'],
+  ),
+  ...layer(
+    routeTable,
+    [...shell.slice(1), './src/components', ...facades, './src/services/platform'],
     ['./records.ts'],
   ),
 ];

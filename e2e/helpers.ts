@@ -13,7 +13,9 @@ const artifacts = join(__dirname, 'artifacts');
 
 /** What the app shows for `key` in `lang`: the Arabic table's text, or the English wording. */
 export function text(lang: Lang, key: keyof typeof ar): string {
-  return lang === 'ar' ? ar[key] : (en[key] ?? key);
+  const shown = lang === 'ar' ? ar[key] : (en[key] ?? key);
+  if (typeof shown !== 'string') throw new Error(`"${key}" has plural forms: read one of them`);
+  return shown;
 }
 
 /** The elements with `testId` that the user can see (screens below the top one stay in the page). */

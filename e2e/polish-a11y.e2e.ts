@@ -327,7 +327,9 @@ for (const lang of LANGS) {
     await expect(page.getByTestId('filter-sheet-closed')).toBeAttached();
     await expect(page.getByTestId('filter-active-mark')).toBeVisible();
     // The button keeps its name; the mark shows the filter in force.
-    await expect(page.getByTestId('filter-button')).toHaveAccessibleName(text(lang, 'Filter'));
+    await expect(page.getByTestId('filter-button')).toHaveAccessibleName(
+      text(lang, 'Open filters'),
+    );
     await shot(page, `polish-filter-active-${lang}`);
   });
 }

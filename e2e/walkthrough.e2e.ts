@@ -5,6 +5,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { ar } from '../src/i18n/ar';
+import { en } from '../src/i18n/en';
 import { expectAccessible } from './a11y';
 import { PASSWORD, registerUser, settledShot, startSignedOut } from './accounts';
 import { LANGS, openHome, shot, shown, startAs, text } from './helpers';
@@ -179,8 +180,13 @@ for (const lang of LANGS) {
     const card = page.locator('[data-testid^="coupon-"]:has([data-testid="coupon-copy"])').first();
     const id = (await card.getAttribute('data-testid'))!.slice('coupon-'.length);
     const used = card.getByTestId('coupon-used-times');
+    // The forms for one and two uses name no number ("Used once", "استُخدم مرتين").
+    const forms: Record<string, string> = (lang === 'ar' ? ar : en)['Used {{count}} times'];
     const count = (s: string) =>
-      Number(/\d+/.exec(s)?.[0] ?? (s.includes(text(lang, 'Used once')) ? 1 : NaN));
+      Number(
+        /\d+/.exec(s)?.[0] ??
+          (s.includes(forms.one) ? 1 : 'two' in forms && s.includes(forms.two) ? 2 : NaN),
+      );
     const before = count(await used.innerText());
     expect(before).not.toBeNaN();
     // (The row's text begins with its icon's glyph, hidden from screen readers.)

@@ -5,16 +5,14 @@ export interface PageLookup {
   value: WireId;
 }
 
-type PageParams = { item?: object; slug?: string } | undefined;
-
 /**
- * How a store or offer page is asked for: a link's `slug` parameter first; else the route item by its id
- * field, unless the item says it names its page by slug (`type` "slug", as notifications send it).
- * The id is sent as it was received: a number from a record, a text cut from a banner address.
+ * How a store or offer page is asked for: by its id when the route has one (a list's record, a
+ * banner, an alert), else by its slug (an address). The id is sent as it was received: a number from
+ * a record, a text cut from an address.
  */
-export function pageLookupOf(params: PageParams, idField: 'store_id' | 'offer_id'): PageLookup {
+export function pageLookupOf(params: { id?: WireId; slug?: string } | undefined): PageLookup {
+  const id = params?.id;
+  if (id !== undefined && id !== '') return { type: 'id', value: id };
   if (params?.slug) return { type: 'slug', value: params.slug };
-  const item = (params?.item ?? {}) as { type?: unknown; slug?: string } & Record<string, unknown>;
-  if (item.type === 'slug') return { type: 'slug', value: item.slug ?? '' };
-  return { type: 'id', value: (item[idField] ?? '') as WireId };
+  return { type: 'id', value: '' };
 }

@@ -39,7 +39,7 @@ export function OfflineLine({ savedAt, error }: Props) {
     <View style={styles.line} testID="offline-line" accessibilityRole="alert">
       <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={Colors.title} />
       <Text style={styles.text}>
-        {`${t('You are offline — showing what was saved at')} ${clockTime(savedAt)}`}
+        {t('You are offline — showing what was saved at {{time}}', { time: clockTime(savedAt) })}
       </Text>
     </View>
   );

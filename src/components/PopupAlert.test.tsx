@@ -74,8 +74,8 @@ const visible = () => screen.queryByTestId('popup-image') !== null;
 
 describe('tapping the popup', () => {
   test.each([
-    ['store', () => expect(navigate).toHaveBeenCalledWith('Store', { item: store })],
-    ['offer', () => expect(navigate).toHaveBeenCalledWith('Offer', { item: { offer_id: 31 } })],
+    ['store', () => expect(navigate).toHaveBeenCalledWith('Store', { id: 9, slug: store.slug })],
+    ['offer', () => expect(navigate).toHaveBeenCalledWith('Offer', { id: 31 })],
     [
       'external',
       () => {

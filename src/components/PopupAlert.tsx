@@ -4,6 +4,7 @@ import { Image, StyleSheet, useWindowDimensions } from 'react-native';
 import type { PopupRecord } from '../api/records';
 import { t } from '../i18n';
 import { navigate, navigationRef } from '../navigation/navigationService';
+import { storeParams } from '../navigation/routes';
 import { useNavigationMarks } from '../navigation/navigationEvents';
 import { links } from '../services/platform/links';
 import { imageSize } from '../services/platform/imageSize';
@@ -43,11 +44,11 @@ function popupLabel(popup: Partial<PopupRecord> | undefined): string {
 function followPopup(popup: Partial<PopupRecord>): void {
   switch (popup.popup_link) {
     case 'store':
-      if (popup.store_data) navigate('Store', { item: popup.store_data });
+      if (popup.store_data) navigate('Store', storeParams(popup.store_data));
       break;
     case 'offer':
       if (popup.popup_offer !== undefined && popup.popup_offer !== '')
-        navigate('Offer', { item: { offer_id: popup.popup_offer } });
+        navigate('Offer', { id: popup.popup_offer });
       break;
     case 'external':
       void links.openUrl(popup.popup_external);

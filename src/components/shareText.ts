@@ -26,5 +26,5 @@ export function inParentheses(value: string | number): string {
  * invisible marks into the address.
  */
 export function shareFooterLines(downloadLink: string): string[] {
-  return [t('shareFooter'), downloadLink];
+  return [t('Download Velmora App | Your #1 destination for savings'), downloadLink];
 }

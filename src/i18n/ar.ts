@@ -1,7 +1,12 @@
-import type { TranslatedKey } from './keys';
+import type { ArabicForms } from './forms';
 
-/** The Arabic table: English wording → Arabic text. Some texts end with a space on purpose. */
-export const ar: Record<TranslatedKey, string> = {
+/**
+ * The Arabic table, the app's first language: every text of the app under its key, which is its
+ * English wording unless the English table says otherwise. The keys of this table are the type of
+ * every key (`TextKey`), so a text added here is a text of the app, and a key missing here fails the
+ * type check where it is looked up. A text that takes a count has Arabic's six plural forms.
+ */
+export const ar = {
   Alert: 'تنبيه',
   Welcome: 'مرحباً',
   'The application will be restarted to apply the changes': 'سيُعاد تشغيل التطبيق لتطبيق التغييرات',
@@ -18,7 +23,9 @@ export const ar: Record<TranslatedKey, string> = {
   Velmora: 'فيلمورا',
   Done: 'تم',
   Close: 'إغلاق',
-  Filter: 'بحث',
+  // The filter buttons and the country picker's search field say "search" in Arabic.
+  'Open filters': 'بحث',
+  'Search countries': 'بحث',
   Shopping: 'التسوق',
   'Search Result': 'نتيجة البحث',
   'Search Coupons & Offers': 'ابحث في الكوبونات والعروض',
@@ -33,7 +40,7 @@ export const ar: Record<TranslatedKey, string> = {
   'Popular Stores': 'المتاجر الشائعة',
   'Latest discount coupons and offers': 'أحدث كوبونات الخصم والعروض',
   'All Rights Reserved': 'جميع الحقوق محفوظة',
-  'One of the projects of ': 'إحدى مشاريع ',
+  'One of the projects of': 'إحدى مشاريع',
   Login: 'تسجيل الدخول',
   'did you forget your password?': 'هل نسيت كلمة المرور؟',
   'Or Login With': 'أو سجّل الدخول باستخدام',
@@ -109,8 +116,14 @@ export const ar: Record<TranslatedKey, string> = {
   'Sort by': 'ترتيب حسب',
   'Ends today': 'ينتهي اليوم',
   'Ends tomorrow': 'ينتهي غداً',
-  'Ends in 2 days': 'ينتهي بعد يومين',
-  'Ends in {{count}} days': 'ينتهي بعد {{count}} أيام',
+  'Ends in {{count}} days': {
+    zero: 'ينتهي بعد {{count}} يوم',
+    one: 'ينتهي بعد يوم واحد',
+    two: 'ينتهي بعد يومين',
+    few: 'ينتهي بعد {{count}} أيام',
+    many: 'ينتهي بعد {{count}} يوماً',
+    other: 'ينتهي بعد {{count}} يوم',
+  },
   'Ends on {{date}}': 'ينتهي في {{date}}',
   Ended: 'انتهت صلاحيته',
   'Did it work?': 'هل نجح الكوبون؟',
@@ -126,7 +139,7 @@ export const ar: Record<TranslatedKey, string> = {
   Clear: 'مسح',
   Remove: 'إزالة',
   'Recently opened stores': 'متاجر فتحتها مؤخراً',
-  'Search Results for': 'نتائج البحث عن ',
+  'Search Results for': 'نتائج البحث عن',
   'No Data Found': 'لا توجد بيانات',
   'No Coupons Found': 'لا توجد كوبونات',
   'there is no Coupons match your search': 'لا توجد كوبونات تطابق بحثك',
@@ -149,16 +162,48 @@ export const ar: Record<TranslatedKey, string> = {
   'Reset Password': 'إعادة تعيين كلمة المرور',
   offers: 'عروض',
   coupons: 'كوبونات',
-  shareFooter: 'حمل تطبيق فيلمورا | وجهتك الأولى للتوفير ',
+  // The closing line of a shared text; the Arabic ends with a space.
+  'Download Velmora App | Your #1 destination for savings':
+    'حمل تطبيق فيلمورا | وجهتك الأولى للتوفير ',
   'Velmora App': 'تطبيق فيلمورا Velmora',
   'Your #1 destination for savings': 'وجهتك الأولى للتوفير',
   '100% effective coupons and daily offers for discounted products':
     'كوبونات فعّالة 100% وعروض يومية على منتجات مخفّضة',
   'Download the App Now': 'حمّل التطبيق الآن',
-  'Used {{count}} times': 'استُخدم {{count}} مرة',
-  'Used once': 'استُخدم مرة واحدة',
+  'Used {{count}} times': {
+    zero: 'استُخدم {{count}} مرة',
+    one: 'استُخدم مرة واحدة',
+    two: 'استُخدم مرتين',
+    few: 'استُخدم {{count}} مرات',
+    many: 'استُخدم {{count}} مرة',
+    other: 'استُخدم {{count}} مرة',
+  },
   'Last used {{time}}': 'آخر استخدام {{time}}',
   'just now': 'الآن',
+  '{{count}} minutes ago': {
+    zero: 'منذ {{count}} دقيقة',
+    one: 'منذ دقيقة',
+    two: 'منذ دقيقتين',
+    few: 'منذ {{count}} دقائق',
+    many: 'منذ {{count}} دقيقة',
+    other: 'منذ {{count}} دقيقة',
+  },
+  '{{count}} hours ago': {
+    zero: 'منذ {{count}} ساعة',
+    one: 'منذ ساعة',
+    two: 'منذ ساعتين',
+    few: 'منذ {{count}} ساعات',
+    many: 'منذ {{count}} ساعة',
+    other: 'منذ {{count}} ساعة',
+  },
+  '{{count}} days ago': {
+    zero: 'منذ {{count}} يوم',
+    one: 'منذ يوم',
+    two: 'منذ يومين',
+    few: 'منذ {{count}} أيام',
+    many: 'منذ {{count}} يوماً',
+    other: 'منذ {{count}} يوم',
+  },
   'Offer Code': 'كود العرض',
   'Discount Code': 'كود الخصم',
   Retry: 'إعادة المحاولة',
@@ -177,7 +222,8 @@ export const ar: Record<TranslatedKey, string> = {
   'Login with Apple': 'تسجيل الدخول عبر Apple',
   'Login with Google': 'تسجيل الدخول عبر Google',
   'Login with Twitter': 'تسجيل الدخول عبر Twitter',
-  'You are offline — showing what was saved at': 'أنت غير متصل — يُعرض ما حُفظ في الساعة',
+  'You are offline — showing what was saved at {{time}}':
+    'أنت غير متصل — يُعرض ما حُفظ في الساعة {{time}}',
   'You are offline, and nothing was saved here yet. Connect to the internet to see this page.':
     'أنت غير متصل، ولم يُحفظ شيء هنا بعد. اتصل بالإنترنت لعرض هذه الصفحة.',
   'You are offline. Favourites can be changed once you are back online.':
@@ -202,4 +248,8 @@ export const ar: Record<TranslatedKey, string> = {
     'هذا المتصفح يحظر إشعارات فيلمورا. اسمح بها من إعدادات الموقع ثم حاول مرة أخرى.',
   'This browser cannot receive notifications.': 'هذا المتصفح لا يستطيع استقبال الإشعارات.',
   'Remove {{name}} from Favorites': 'إزالة {{name}} من المفضلة',
-};
+  // Texts the Arabic app shows in English too.
+  Success: 'Success',
+  'No Categories Found': 'No Categories Found',
+  'No Offers Found': 'No Offers Found',
+} as const satisfies Record<string, string | ArabicForms>;

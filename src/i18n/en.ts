@@ -1,7 +1,20 @@
-import type { TextKey } from './keys';
+import type { EnglishForms, Key, PluralKey } from './forms';
 
-/** The English table: every other English text shows as its key. */
-export const en: Partial<Record<TextKey, string>> = {
+type EnglishTable = { [K in PluralKey]: EnglishForms } & {
+  [K in Exclude<Key, PluralKey>]?: string;
+};
+
+/**
+ * The English table: the plural forms, and the texts whose English wording is not their key; every
+ * other English text is its key.
+ */
+export const en: EnglishTable = {
   Faq: 'FAQ',
-  shareFooter: 'Download Velmora App | Your #1 destination for savings',
+  'Open filters': 'Filter',
+  'Search countries': 'Filter',
+  'Ends in {{count}} days': { one: 'Ends in {{count}} day', other: 'Ends in {{count}} days' },
+  'Used {{count}} times': { one: 'Used once', other: 'Used {{count}} times' },
+  '{{count}} minutes ago': { one: '{{count}} minute ago', other: '{{count}} minutes ago' },
+  '{{count}} hours ago': { one: '{{count}} hour ago', other: '{{count}} hours ago' },
+  '{{count}} days ago': { one: '{{count}} day ago', other: '{{count}} days ago' },
 };

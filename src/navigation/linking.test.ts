@@ -1,7 +1,7 @@
 import type { PathConfigMap } from '@react-navigation/native';
 
 import { linking, linkPaths } from './linking';
-import type { RootStackParamList } from './routes';
+import { routeNames, type RootStackParamList } from './routes';
 
 jest.mock('../config', () => ({ config: { linkPrefixes: ['velmora://'] } }));
 
@@ -14,35 +14,20 @@ const routeOf = (path: string) => {
   return route && { name: route.name, params: route.params };
 };
 
-const store = {
-  store_id: 7,
-  store_name: 'Wardah',
-  slug: 'wardah',
-  thumbnail: 'x.png',
-  favorite: false,
-};
-const category = { term_id: 3, name: 'Fashion', slug: 'fashion' };
-
 describe('addresses are readable and hold no records', () => {
   test.each([
-    ['a listed store, by its slug', 'Store', { item: store }, '/store/wardah'],
+    ['a listed store (by id), with its slug', 'Store', { id: 7, slug: 'wardah' }, '/store/wardah'],
     ['a store from a link', 'Store', { slug: 'abc' }, '/store/abc'],
     [
       'a shared coupon in its store',
       'Store',
-      { item: store, coupon: '9' },
+      { id: 7, slug: 'wardah', coupon: '9' },
       '/store/wardah?coupon=9',
     ],
-    ['a banner store known by id only', 'Store', { item: { store_id: '123' } }, '/store?id=123'],
-    [
-      'a notification store by slug',
-      'Store',
-      { item: { type: 'slug', slug: 'noon' } },
-      '/store/noon',
-    ],
-    ['a category, by its slug', 'Category', { item: category }, '/category/fashion'],
-    ['an offer page by id', 'Offer', { item: { offer_id: 45 } }, '/offer/45'],
-    ['an offer page by slug', 'Offer', { item: { type: 'slug', slug: 'eid' } }, '/offer?slug=eid'],
+    ['a banner store known by id only', 'Store', { id: '123' }, '/store?id=123'],
+    ['a category, by its slug', 'Category', { slug: 'fashion' }, '/category/fashion'],
+    ['an offer page by id', 'Offer', { id: 45 }, '/offer/45'],
+    ['an offer page by slug', 'Offer', { slug: 'eid' }, '/offer?slug=eid'],
     [
       'a search phrase',
       'SearchResults',
@@ -51,7 +36,7 @@ describe('addresses are readable and hold no records', () => {
     ],
     ['a tab', 'Stores', undefined, '/stores'],
     [
-      'another route drops a record',
+      'a record in the parameters stays out of the address',
       'Contactus',
       { rate: true, extra: { a: 1 } },
       '/contact?rate=true',
@@ -66,10 +51,10 @@ describe('addresses are readable and hold no records', () => {
 describe('an address opens the screen it was written for', () => {
   test.each([
     ['/store/wardah', 'Store', { slug: 'wardah' }],
-    ['/store?id=123', 'Store', { item: { store_id: '123' } }],
+    ['/store?id=123', 'Store', { id: '123' }],
     ['/store/wardah?coupon=9', 'Store', { slug: 'wardah', coupon: '9' }],
     ['/category/fashion', 'Category', { slug: 'fashion' }],
-    ['/offer/45', 'Offer', { item: { offer_id: '45' } }],
+    ['/offer/45', 'Offer', { id: '45' }],
     ['/offer?slug=eid', 'Offer', { slug: 'eid' }],
     [`/search/${encodeURIComponent('شي ان')}`, 'SearchResults', { phrase: 'شي ان' }],
     ['/mobileapp-reset-password/xyz', 'ResetPassword', { resetToken: 'xyz' }],
@@ -104,9 +89,8 @@ describe('an address opens the screen it was written for', () => {
   test('every screen a user can reach has an address of its own, never its route name', () => {
     expect(pathOf('More')).toBe('/more');
     expect(pathOf('Setup')).toBe('/');
-    const named = [...Object.keys(linkPaths), 'Setup'].filter(
-      (name) => pathOf(name).slice(1) === name,
-    );
+    // (The splash is drawn before the navigator and never navigated to.)
+    const named = routeNames.filter((name) => name !== 'Splash' && pathOf(name).slice(1) === name);
     expect(named).toEqual([]);
   });
 

@@ -6,7 +6,7 @@ import { logger } from '../logger';
 import { showMessage } from '../services/platform/flash';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectAppLoaded } from '../state/selectors';
-import { Navigation } from './navigation/Navigation';
+import { Navigation } from '../navigation/Navigation';
 import { Splash } from './Splash';
 
 /**

@@ -221,7 +221,7 @@ describe('messages', () => {
     expect(screen.getByText('Sale')).toBeTruthy();
     expect(screen.getByText('Half off')).toBeTruthy();
     fireEvent.press(screen.getByTestId('notification-go-to-store'));
-    expect(navigate).toHaveBeenCalledWith('Store', { item: { type: 'slug', slug: 'alpha' } });
+    expect(navigate).toHaveBeenCalledWith('Store', { slug: 'alpha' });
     expect(shown('notification-alert')).toBe(false);
   });
 
@@ -257,7 +257,7 @@ describe('messages', () => {
     await open({ visits: 0, ready: false });
     expect(navigate).not.toHaveBeenCalled();
     await act(async () => markContainerReady());
-    expect(navigate).toHaveBeenCalledWith('Store', { item: record });
+    expect(navigate).toHaveBeenCalledWith('Store', { id: 4 });
     act(() => deliverOpened(messagingState.initial!));
     await settle();
     expect(navigate).toHaveBeenCalledTimes(1);

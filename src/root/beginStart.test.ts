@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 
 import { makeTestStore } from '../test/render';
 import { beginStart } from './beginStart';
-import { routeScreens } from './navigation/screens';
+import { routeScreens } from '../navigation/screens';
 
 jest.mock('../api/bootstrap', () => ({ initializeApp: jest.fn(() => () => Promise.resolve()) }));
 jest.mock('./Splash', () => ({ Splash: () => null }));

@@ -59,10 +59,12 @@ function openedAt(): string | null {
 }
 
 /**
- * The route table, read only once the start-up requests have left: it brings every screen's module,
- * and an import would run them all before the requests (which wait for the running code to end).
+ * The navigator's screens, read only once the start-up requests have left: they bring Home's module
+ * and the shared screen parts, and an import would run them before the requests (which wait for the
+ * running code to end).
  */
-const routeTable = () => require('./navigation/screens') as typeof import('./navigation/screens');
+const routeScreens = () =>
+  require('../navigation/screens') as typeof import('../navigation/screens');
 
 /**
  * The saved server data, restored into the query cache. Its module and the persistence libraries are a
@@ -111,7 +113,7 @@ export function beginStart(
         // The first screen's code comes in while the splash shows, so no loader follows it (without a
         // language the app restarts first). It is asked for in a task of its own, so that the requests
         // still on their way out (each a few steps of promises) leave before the route table runs.
-        if (Platform.OS === 'web') setTimeout(() => void routeTable().prefetchRoute(route), 0);
+        if (Platform.OS === 'web') setTimeout(() => void routeScreens().prefetchRoute(route), 0);
       }
       const facts = { languageStored: Boolean(language), visits, firstRoute: route };
       known.set(store, facts);

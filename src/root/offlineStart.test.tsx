@@ -24,7 +24,7 @@ import { beginStart } from './beginStart';
 import { setConnection } from '../test/fakes/network';
 
 jest.mock('./SplashVideo', () => ({ SplashVideo: () => null }));
-jest.mock('./navigation/Navigation', () => {
+jest.mock('../navigation/Navigation', () => {
   const { Text } = require('react-native');
   return { Navigation: () => <Text>navigation</Text> };
 });

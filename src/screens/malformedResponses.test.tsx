@@ -15,6 +15,7 @@ import { Text } from 'react-native';
 import { withErrorBoundary } from '../components/ui/ErrorBoundary';
 import { initI18n } from '../i18n';
 import { homeQuery } from '../queries/catalog';
+import { queryKeys } from '../queries/keys';
 import { settingsQuery } from '../queries/settings';
 import { defaultFilter } from '../state/slices/filters';
 import type { RouteName } from '../navigation/routes';
@@ -107,7 +108,15 @@ const rows: Row[] = [
     Category,
     [['post', /mobileapp\/v1\/category/, { category: 'none', coupons, pagination }]],
     ['Good coupon'],
-    { params: { item: makeCategory({ term_id: 4, name: 'Cat' }) } },
+    {
+      params: { slug: 'cat' },
+      // Held on Home, where a tap on the category row opens it.
+      before: async (client) =>
+        client.setQueryData(queryKeys.home(defaultFilter), {
+          pages: [{ categories: [makeCategory({ term_id: 4, name: 'Cat', slug: 'cat' })] }],
+          pageParams: [1],
+        }),
+    },
   ],
   [
     'store page',
@@ -121,7 +130,7 @@ const rows: Row[] = [
       ],
     ],
     ['Good coupon'],
-    { params: { item: goodStore } },
+    { params: { id: goodStore.store_id } },
   ],
   [
     'offers list',

@@ -30,8 +30,8 @@ const A = makeCoupon({ coupon_id: 1, code: 'AAA', out_url: 'https://shop.test/a'
 const B = makeCoupon({ coupon_id: '2', code: 'BBB' });
 const C = makeCoupon({ coupon_id: 3, type: 'deal', code: '', out_url: 'https://shop.test/c' });
 
-function StoreStub({ route }: { route: { params: { item: { store_name: string } } } }) {
-  return <Text>store page {route.params.item.store_name}</Text>;
+function StoreStub({ route }: { route: { params: object } }) {
+  return <Text>store page {JSON.stringify(route.params)}</Text>;
 }
 
 /** Home's list on screen beside the cards, so that a reload of it can be seen. */
@@ -245,7 +245,7 @@ describe('CouponBox', () => {
     initI18n('ar');
     try {
       expect(couponShareMessage(named, 'L', 'https://v.test/store/s?coupon=9')).toBe(
-        `\u2068Save 10% & more\u2069\n${ar['Discount Code']} (\u2068TEN\u2069)\nhttps://v.test/store/s?coupon=9\n${ar.shareFooter.trim()}\nL`,
+        `\u2068Save 10% & more\u2069\n${ar['Discount Code']} (\u2068TEN\u2069)\nhttps://v.test/store/s?coupon=9\n${ar['Download Velmora App | Your #1 destination for savings'].trim()}\nL`,
       );
     } finally {
       changeLanguage('en');
@@ -254,7 +254,7 @@ describe('CouponBox', () => {
 
   it('shows the store logo that opens the store, or the coupon thumbnail that does nothing', async () => {
     const copy = jest.spyOn(tracking, 'copyCoupon');
-    const store = makeStore({ store_name: 'Noon &amp; Co' });
+    const store = makeStore({ store_id: 12, slug: 'noon' });
     const withStore = makeCoupon({ coupon_id: 5, store, last_used: '', momiz: true });
     const bare = makeCoupon({
       coupon_id: 6,
@@ -279,7 +279,7 @@ describe('CouponBox', () => {
     expect(screen.queryByText(/store page/)).toBeNull();
 
     fireEvent.press(card(5).getByTestId('coupon-logo'));
-    expect(await screen.findByText('store page Noon &amp; Co')).toBeTruthy();
+    expect(await screen.findByText('store page {"id":12,"slug":"noon"}')).toBeTruthy();
   });
 });
 

@@ -18,7 +18,7 @@ import {
 import type { Coupon, Store, UsedTrackingResponse, WireId } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/routes';
+import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { logger } from '../../logger';
 import { sendUsageMark } from '../../queries/mutations';
@@ -229,7 +229,7 @@ function CouponBoxCard(props: CouponBoxProps) {
     }
   };
 
-  const openStore = store ? () => navigation.navigate('Store', { item: store }) : undefined;
+  const openStore = store ? () => navigation.navigate('Store', storeParams(store)) : undefined;
   const logo = store ? store.thumbnail : thumbnail;
   const usedTimes = usedTimesWording(counted ? counted.total_used : total_used);
   const lastUsed = lastUsedWording(counted ? counted.last_used : last_used);

@@ -1,12 +1,5 @@
 import { i18n, t, type Language } from '../../i18n';
 
-/** `text` with each `{{name}}` replaced by its value. */
-export function fill(text: string, values: Record<string, string | number>): string {
-  return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) =>
-    name in values ? String(values[name]) : whole,
-  );
-}
-
 const ISO_DATE = /^\d{4}-\d{2}-\d{2}/;
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -89,10 +82,6 @@ export function expiryWording(
   const days = calendarDays(now, at);
   if (days <= 0) return { text: t('Ends today'), urgent: true };
   if (days === 1) return { text: t('Ends tomorrow'), urgent: true };
-  if (days === 2) return { text: t('Ends in 2 days'), urgent: false };
-  if (days < 7) return { text: fill(t('Ends in {{count}} days'), { count: days }), urgent: false };
-  return {
-    text: fill(t('Ends on {{date}}'), { date: formatDate(at, now, language) }),
-    urgent: false,
-  };
+  if (days < 7) return { text: t('Ends in {{count}} days', { count: days }), urgent: false };
+  return { text: t('Ends on {{date}}', { date: formatDate(at, now, language) }), urgent: false };
 }

@@ -1,6 +1,5 @@
 import { t } from '../../i18n';
 import { Colors } from '../../theme';
-import { fill } from './expiry';
 
 /** Fewer answers than this say too little: no rate is shown. */
 export const MIN_VOTES = 5;
@@ -28,8 +27,8 @@ export function successWording(successRate: unknown, votes: unknown): SuccessWor
   if (successRate < 0 || successRate > 100) return null;
   const rate = Math.round(successRate);
   return {
-    rate: fill(t('{{rate}}% worked'), { rate }),
-    votes: fill(t('Votes: {{count}}'), { count: votes }),
+    rate: t('{{rate}}% worked', { rate }),
+    votes: t('Votes: {{count}}', { count: votes }),
     color: rateColor(rate),
   };
 }

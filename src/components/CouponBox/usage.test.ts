@@ -22,6 +22,7 @@ describe("the card's clock line says what it is, relative, without seconds", () 
     ['ar', 2 * HOUR, 'آخر استخدام منذ ساعتين'],
     ['ar', 5 * MIN, 'آخر استخدام منذ 5 دقائق'],
     ['ar', 12 * DAY, 'آخر استخدام منذ 12 يوماً'],
+    ['ar', 100 * DAY, 'آخر استخدام منذ 100 يوم'],
   ] as const)('%s, %d ms before: "%s"', (lang, ms, text) => {
     initI18n(lang);
     expect(lastUsedWording(before(ms), now)).toBe(text);
@@ -41,7 +42,10 @@ describe('the use count', () => {
     ['en', 12, 'Used 12 times'],
     ['en', '7', 'Used 7 times'],
     ['en', 1, 'Used once'],
-    ['ar', 3, 'استُخدم 3 مرة'],
+    ['ar', 1, 'استُخدم مرة واحدة'],
+    ['ar', 2, 'استُخدم مرتين'],
+    ['ar', 3, 'استُخدم 3 مرات'],
+    ['ar', 11, 'استُخدم 11 مرة'],
     ['en', -1, null],
     ['en', 'many', null],
     ['en', undefined, null],

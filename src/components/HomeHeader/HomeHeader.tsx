@@ -274,7 +274,7 @@ function SearchHeader({
           <Pressable
             onPress={filterPress}
             accessibilityRole="button"
-            accessibilityLabel={t('Filter')}
+            accessibilityLabel={t('Open filters')}
             testID="filter-button"
             hitSlop={8}
             style={styles.filter}

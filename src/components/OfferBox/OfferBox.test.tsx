@@ -167,7 +167,10 @@ describe('OfferBox', () => {
     const store = makeStore();
     const { current } = renderCard(makeOffer({ store }));
     fireEvent.press(screen.getByTestId('offer-store-logo'));
-    expect(current()).toMatchObject({ name: 'Store', params: { item: store } });
+    expect(current()).toMatchObject({
+      name: 'Store',
+      params: { id: store.store_id, slug: store.slug },
+    });
   });
 
   it('without a store shows no store logo and tracks no store name', () => {

@@ -16,7 +16,7 @@ import {
 import type { ProductOffer } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/routes';
+import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
@@ -113,7 +113,7 @@ export function OfferBox(props: OfferBoxProps) {
           accessibilityRole="button"
           accessibilityLabel={htmlEntities(store.store_name)}
           testID="offer-store-logo"
-          onPress={() => navigation.navigate('Store', { item: store })}
+          onPress={() => navigation.navigate('Store', storeParams(store))}
           style={styles.logo}
         >
           <Image source={{ uri: store.thumbnail }} style={styles.logoImage} resizeMode="contain" />

@@ -146,7 +146,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           lang={currentLanguage}
           defaultCountry={startCountry}
           appCountry={appCountry}
-          filterText={t('Filter')}
+          filterText={t('Search countries')}
           emptyText={t('No country found')}
           closeText={t('Close')}
           pickerLabel={t('Country')}

@@ -15,7 +15,7 @@ import {
   Touchable,
 } from '../../components/ui';
 import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
-import { t } from '../../i18n';
+import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
@@ -106,7 +106,7 @@ export function Register({ navigation }: Props) {
 
   const field = (
     name: RegisterField,
-    label: Parameters<typeof t>[0],
+    label: TextKey,
     value: string,
     onChangeText: (text: string) => void,
     testID: string,
@@ -165,7 +165,7 @@ export function Register({ navigation }: Props) {
         <IntlPhoneInput
           lang={currentLanguage}
           appCountry={appCountry}
-          filterText={t('Filter')}
+          filterText={t('Search countries')}
           emptyText={t('No country found')}
           closeText={t('Close')}
           pickerLabel={t('Country')}

@@ -21,7 +21,7 @@ import { useCategoryFromRoute } from './useCategoryFromRoute';
 
 type CategoryRoute = RouteProp<RootStackParamList, 'Category'>;
 
-/** The coupons of one category: the record it was opened with, or the one its address names. */
+/** The coupons of the category its route names by slug. */
 export function Category() {
   const { params } = useRoute<CategoryRoute>();
   const lookup = useCategoryFromRoute(params);

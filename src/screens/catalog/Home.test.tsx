@@ -107,8 +107,8 @@ describe('Home', () => {
   afterEach(() => jest.restoreAllMocks());
 
   const slides: [string, string, string | null, string | null][] = [
-    ['store/123', 'store', 'Store {"item":{"store_id":"123"}}', null],
-    ['offer/45', 'offer', 'Offer {"item":{"offer_id":"45"}}', null],
+    ['store/123', 'store', 'Store {"id":"123"}', null],
+    ['offer/45', 'offer', 'Offer {"id":"45"}', null],
     ['https://shop.test/sale', 'external', null, 'https://shop.test/sale'],
     ['sale-banner', 'other', null, null],
   ];
@@ -147,7 +147,7 @@ describe('Home', () => {
 
     fireEvent.press(screen.getByTestId('popular-store-9'));
     expect(famous).toHaveBeenCalledWith(stores[8].store_name);
-    expect(await screen.findByText(/^Store .*"store_id":9/)).toBeTruthy();
+    expect(await screen.findByText('Store {"id":9,"slug":"store-9"}')).toBeTruthy();
   });
 
   it('names each popular store under its logo; one page of stores has no page marks', async () => {
@@ -197,7 +197,9 @@ describe('Home', () => {
     await renderHome({ home: { categories: [category] } });
     fireEvent.press(within(screen.getByTestId('home-categories')).getByText('Fashion'));
     expect(tapped).toHaveBeenCalledWith('Fashion');
-    expect(await screen.findByText(`Category ${JSON.stringify({ item: category })}`)).toBeTruthy();
+    expect(
+      await screen.findByText(`Category ${JSON.stringify({ slug: category.slug })}`),
+    ).toBeTruthy();
   });
 
   it('an empty first page shows the heading and no card; no more pages means no request', async () => {
@@ -339,7 +341,7 @@ describe('Home', () => {
     expect(await screen.findByTestId('search-store-3')).toBeTruthy();
     expect(screen.queryByTestId('search-store-4')).toBeNull();
     fireEvent.press(screen.getByTestId('search-store-3'));
-    expect(await screen.findByText(/^Store .*"store_id":3/)).toBeTruthy();
+    expect(await screen.findByText('Store {"id":3,"slug":"store-3"}')).toBeTruthy();
   });
 
   it('the back button asks before leaving; with the filter sheet open it only closes the sheet', async () => {

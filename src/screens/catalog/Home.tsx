@@ -15,7 +15,7 @@ import {
 import { filterIsActive } from '../../api/filters';
 import type { Coupon, Store } from '../../api/records';
 import { t } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/routes';
+import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
@@ -83,7 +83,7 @@ export function Home({ navigation }: Props) {
     [navigation],
   );
   const chooseStore = useCallback(
-    (item: Store) => navigation.navigate('Store', { item }),
+    (item: Store) => navigation.navigate('Store', storeParams(item)),
     [navigation],
   );
   const closeExit = useCallback(() => setExitApp(false), []);

@@ -68,18 +68,8 @@ afterEach(() => {
 describe('which store is asked for', () => {
   const cases: [string, object, Record<string, unknown>][] = [
     ['a "store/<slug>" link', { slug: 'nice-shop' }, { slug: 'nice-shop' }],
-    ['a store record from a list', { item: makeStore({ store_id: 7 }) }, { store_id: 7 }],
-    [
-      'a notification item that is a full store record',
-      { item: { ...makeStore({ store_id: 7 }), type: 'store' } },
-      { store_id: 7 },
-    ],
-    [
-      'a notification item naming a slug',
-      { item: { type: 'slug', slug: 'nice-shop' } },
-      { slug: 'nice-shop' },
-    ],
-    ['a home banner (store_id as text only)', { item: { store_id: '123' } }, { store_id: '123' }],
+    ['a store from a list: by its id', { id: 7, slug: 'nice-shop' }, { store_id: 7 }],
+    ['a home banner (id as text only)', { id: '123' }, { store_id: '123' }],
   ];
 
   test.each(cases)('%s', async (_name, params, expected) => {
@@ -103,13 +93,13 @@ describe('which store is asked for', () => {
   });
 });
 
-test('a banner record shows no logo, contact band or list until the response comes', async () => {
+test('a store opened by id shows no logo, contact band or list until the response comes', async () => {
   await setUp();
   let release!: () => void;
   mock
     .onPost('mobileapp/v1/store')
     .reply(() => new Promise((resolve) => (release = () => resolve([200, response()]))));
-  renderScreens({ Store }, { initial: 'Store', params: { item: { store_id: '123' } }, store });
+  renderScreens({ Store }, { initial: 'Store', params: { id: '123' }, store });
   expect(screen.getByTestId('loader')).toBeTruthy();
   expect(screen.queryByTestId('store-logo-image')).toBeNull();
   expect(screen.queryByTestId('contact-band')).toBeNull();
@@ -121,24 +111,14 @@ test('a banner record shows no logo, contact band or list until the response com
 });
 
 test.each([
-  ['a record with random_id draws the logo small', { random_id: 5 }, PixelPerfect(54)],
-  ['a record without it draws it large', {}, PixelPerfect(88)],
+  ['a store with random_id draws the logo small', { random_id: 5 }, PixelPerfect(54)],
+  ['a store without it draws it large', {}, PixelPerfect(88)],
 ])('%s', async (_name, extra, size) => {
   await setUp();
-  mock.onPost('mobileapp/v1/store').reply(200, response());
-  await open({
-    item: {
-      ...makeStore({ store_id: 7 }),
-      store_thumbnail: 'https://img.test/listed.png',
-      ...extra,
-    },
-  });
+  mock.onPost('mobileapp/v1/store').reply(200, response(extra));
+  await open({ id: 7 });
   expect(StyleSheet.flatten(screen.getByTestId('store-logo').props.style)).toMatchObject({
     width: size,
-  });
-  // The route item's logo is preferred over the response's.
-  expect(screen.getByTestId('store-logo-image').props.source).toEqual({
-    uri: 'https://img.test/listed.png',
   });
 });
 
@@ -427,7 +407,7 @@ describe('failures and paging', () => {
         },
       ),
     );
-    await open({ item: makeStore({ store_id: 7 }) });
+    await open({ id: 7 });
 
     await act(async () => fireEvent(screen.getByTestId('store-list'), 'onEndReached'));
     await waitFor(() => expect(storePosts()).toHaveLength(2));
@@ -510,7 +490,7 @@ test('a store opened onto the shown one is loaded in its place', async () => {
     );
   const { navigationRef } = await open({ slug: 'nice-shop' });
 
-  act(() => navigationRef.current.setParams({ item: makeStore({ store_id: 8 }), slug: undefined }));
+  act(() => navigationRef.current.setParams({ id: 8, slug: undefined }));
 
   await waitFor(() => expect(screen.getByText('Other coupon')).toBeTruthy());
   expect(bodyOf(storePosts()[1])).toMatchObject({ store_id: 8 });

@@ -97,8 +97,7 @@ function useMarkedCoupon(
 /** A store's page: its record, contact band and coupons under the store filter, paged. */
 export function Store() {
   const { params } = useRoute<StoreRoute>();
-  const item = params?.item as Partial<StorePage> | undefined;
-  const opened = pageLookupOf(params, 'store_id');
+  const opened = pageLookupOf(params);
   const { query, queryKey, page } = useStorePage(opened.type, opened.value);
   const paging = usePagedList(query, queryKey);
   // The page's own record. While the page under another filter is on its way, that of the same store
@@ -131,12 +130,12 @@ export function Store() {
     () => tracking.favoriteStore(store.store_name),
     [store.store_name],
   );
-  // The heart starts from the record that opened the screen; later changes anywhere are followed.
+  // The heart starts from the page's record; later changes anywhere are followed.
   const { favorite, toggleFavorite } = useFavouriteToggle(
     'store',
     // The id of this page's own record, never that of the store shown before.
     store.store_id || undefined,
-    item?.favorite,
+    store.favorite,
     trackFavourite,
   );
 
@@ -213,8 +212,8 @@ export function Store() {
           <>
             {unknownStore ? null : (
               <StoreIntro
-                logo={item?.store_thumbnail || store.store_thumbnail}
-                small={item?.random_id !== undefined && item?.random_id !== null}
+                logo={store.store_thumbnail}
+                small={store.random_id !== undefined && store.random_id !== null}
                 contact={store.contact}
                 // Only a store that loaded has a site to go to.
                 onGoToStore={

@@ -2,7 +2,7 @@ import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Store } from '../../api/records';
-import type { RootStackParamList } from '../../navigation/routes';
+import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
 import { Colors, PixelPerfect } from '../../theme';
 import { Container } from '../../components/ui/Container';
@@ -26,7 +26,7 @@ function StoreTile({ store }: { store: Store }) {
   const name = htmlEntities(store.store_name);
   return (
     <Pressable
-      onPress={() => navigation.navigate('Store', { item: store })}
+      onPress={() => navigation.navigate('Store', storeParams(store))}
       accessibilityRole="button"
       accessibilityLabel={name}
       testID={`store-tile-${store.store_id}`}

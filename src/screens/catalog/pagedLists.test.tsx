@@ -19,8 +19,24 @@ let queryClient: QueryClient;
 
 const fashion = makeCategory({ term_id: 31, name: 'Fashion', slug: 'fashion' });
 
-function StoreProbe({ route }: { route: { params?: { item?: { store_name?: string } } } }) {
-  return <Text>{`store screen: ${route.params?.item?.store_name}`}</Text>;
+function StoreProbe({ route }: { route: { params?: object } }) {
+  return <Text>{`store screen: ${JSON.stringify(route.params)}`}</Text>;
+}
+
+/** A home page holding `categories` in the cache, as a tap on Home's category row leaves it. */
+function cacheOnHome(categories: unknown[]) {
+  queryClient.setQueryData(queryKeys.home({ type: 'code', cat: [], sort: 'newest' }), {
+    pages: [
+      {
+        coupons: [],
+        categories,
+        stores: [],
+        slider: [],
+        pages: { currentPage: 1, lastPage: 1 },
+      },
+    ],
+    pageParams: [1],
+  });
 }
 
 interface ListCase {
@@ -54,8 +70,13 @@ const cases: ListCase[] = [
   },
   {
     name: 'Category',
-    mount: () =>
-      renderScreens({ Category }, { initial: 'Category', params: { item: fashion }, store }),
+    mount: () => {
+      cacheOnHome([fashion]);
+      return renderScreens(
+        { Category },
+        { initial: 'Category', params: { slug: 'fashion' }, store, queryClient },
+      );
+    },
     reply: (names, page, totalpages) => [
       200,
       {
@@ -182,13 +203,19 @@ describe.each(cases)('$name', (c) => {
   });
 });
 
-test('a store tile opens the store screen with that store record', async () => {
-  mock.onGet(/mobileapp\/v1\/stores/).reply(...cases[0].reply(['Nice Shop'], 1, 1));
+test("a store tile opens the store screen with that store's id and slug", async () => {
+  const shop = makeStore({ store_id: 5, slug: 'nice-shop', store_name: 'Nice Shop' });
+  mock.onGet(/mobileapp\/v1\/stores/).reply(200, {
+    data: [shop],
+    pagination: { currentpage: 1, totalpages: 1 },
+  });
   cases[0].mount();
   await loaded();
   expect(screen.getByText('STORES')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Nice Shop'));
-  await waitFor(() => expect(screen.getByText('store screen: Nice Shop')).toBeTruthy());
+  await waitFor(() =>
+    expect(screen.getByText('store screen: {"id":5,"slug":"nice-shop"}')).toBeTruthy(),
+  );
 });
 
 test('a category asks by its term_id; its loader fills the screen, then its name heads the list', async () => {
@@ -208,7 +235,7 @@ test('a category asks by its term_id; its loader fills the screen, then its name
   expect(screen.getByText('No Coupons Found')).toBeTruthy();
 });
 
-describe('a category opened by its address (slug only)', () => {
+describe('a category not held on Home (opened by its address)', () => {
   const travel = makeCategory({ term_id: 44, name: 'Travel', slug: 'travel' });
   const categoriesPage = (list: unknown[], page: number, totalpages: number) => ({
     data: list,
@@ -220,19 +247,8 @@ describe('a category opened by its address (slug only)', () => {
   const openBySlug = (slug: string) =>
     renderScreens({ Category }, { initial: 'Category', params: { slug }, store, queryClient });
 
-  test('found in a home row in the cache: no categories page is asked for', async () => {
-    queryClient.setQueryData(queryKeys.home({ type: 'code', cat: [], sort: 'newest' }), {
-      pages: [
-        {
-          coupons: [],
-          categories: [fashion, travel],
-          stores: [],
-          slider: [],
-          pages: { currentPage: 1, lastPage: 1 },
-        },
-      ],
-      pageParams: [1],
-    });
+  test('found in a home row cached in the cache: no categories page is asked for', async () => {
+    cacheOnHome([fashion, travel]);
     mock.onPost('mobileapp/v1/category').reply(...cases[1].reply(['In travel'], 1, 1));
     openBySlug('travel');
     expect(await screen.findByText('In travel')).toBeTruthy();

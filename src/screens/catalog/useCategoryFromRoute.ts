@@ -28,18 +28,14 @@ function findBySlug(lists: readonly (readonly Category[] | undefined)[], slug: s
 }
 
 /**
- * The category a `Category` route names. Opened from the home row it carries its record; opened from
- * its address it carries only the slug, and the record comes from the categories already cached (the
- * home row of any filter, the categories pages) or else from the categories pages, asked for one
- * after another until the slug turns up. The category request itself takes the numeric id, so the
- * slug alone is not enough.
+ * The category a `Category` route names by its slug. The record comes from the categories already
+ * held (the home row of any filter, which a tap on the row leaves in the cache, or the categories
+ * pages) or else from the categories pages, asked for one after another until the slug turns up. The
+ * category request itself takes the numeric id, so the slug alone is not enough.
  */
-export function useCategoryFromRoute(
-  params: { item?: Category; slug?: string } | undefined,
-): CategoryLookup {
+export function useCategoryFromRoute(params: { slug?: string } | undefined): CategoryLookup {
   const client = useQueryClient();
-  const item = params?.item;
-  const slug = item ? undefined : params?.slug;
+  const slug = params?.slug;
 
   // Read once per slug: the home rows in the cache.
   const cachedOnHome = useMemo(() => {
@@ -77,7 +73,6 @@ export function useCategoryFromRoute(
     else void refetch();
   }, [pages, fetchNextPage, refetch]);
 
-  if (item) return { status: 'found', category: item, retry };
   if (!slug) return { status: 'missing', retry };
   if (found) return { status: 'found', category: found, retry };
   if (isError && !isFetching) return { status: 'failed', retry, error: query.error };

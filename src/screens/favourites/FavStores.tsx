@@ -5,9 +5,8 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/routes';
+import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { Colors, PixelPerfect } from '../../theme';
-import { fill } from '../../components/CouponBox/expiry';
 import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { Loader } from '../../components/ui/Loader';
 import { storeId, useRecordKeys } from '../../components/listKeys';
@@ -28,7 +27,7 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
   return (
     <View style={styles.cell}>
       <Pressable
-        onPress={() => navigation.navigate('Store', { item: store })}
+        onPress={() => navigation.navigate('Store', storeParams(store))}
         style={styles.circle}
         accessibilityRole="button"
         accessibilityLabel={name}
@@ -43,7 +42,7 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
         onPress={() => onRemove(store)}
         style={styles.heart}
         accessibilityRole="button"
-        accessibilityLabel={fill(t('Remove {{name}} from Favorites'), { name })}
+        accessibilityLabel={t('Remove {{name}} from Favorites', { name })}
         testID={`fav-store-remove-${store.store_id}`}
       >
         <FontAwesome name="heart" size={PixelPerfect(12)} color={Colors.warning} />

@@ -39,15 +39,21 @@ async function open(params: object, setUp: (mock: Mock) => void) {
 
 describe('pageLookupOf', () => {
   it.each([
+    [{ id: 3 }, { type: 'id', value: 3 }],
+    [{ id: '45' }, { type: 'id', value: '45' }],
+    // A store listed by id, with its slug for the address: asked for by id.
     [
-      { slug: 'from-link', item: { offer_id: 3 } },
-      { type: 'slug', value: 'from-link' },
+      { id: 3, slug: 'x' },
+      { type: 'id', value: 3 },
     ],
-    [{ item: { offer_id: 3 } }, { type: 'id', value: 3 }],
-    [{ item: { offer_id: 3, type: 'offer', slug: 'x' } }, { type: 'id', value: 3 }],
-    [{ item: { type: 'slug', slug: 'summer', offer_id: 3 } }, { type: 'slug', value: 'summer' }],
+    [{ slug: 'summer' }, { type: 'slug', value: 'summer' }],
+    [
+      { id: '', slug: 'summer' },
+      { type: 'slug', value: 'summer' },
+    ],
+    [undefined, { type: 'id', value: '' }],
   ])('%j → %j', (params, expected) => {
-    expect(pageLookupOf(params, 'offer_id')).toEqual(expected);
+    expect(pageLookupOf(params)).toEqual(expected);
   });
 });
 
@@ -57,7 +63,7 @@ describe('Offer', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('loads the page by id and shows headings, the offer pager with its marks and the coupons', async () => {
-    const { mock } = await open({ item: { offer_id: 9 } }, (m) =>
+    const { mock } = await open({ id: 9 }, (m) =>
       m.onPost('mobileapp/v1/offer').reply(200, response()),
     );
     expect(screen.getByTestId('loader')).toBeTruthy();
@@ -78,9 +84,7 @@ describe('Offer', () => {
 
   it('moves the page mark with the pager, and hands the raw page title to the cards for tracking', async () => {
     const track = jest.spyOn(tracking, 'copyProductCoupon');
-    await open({ item: { offer_id: 9 } }, (m) =>
-      m.onPost('mobileapp/v1/offer').reply(200, response()),
-    );
+    await open({ id: 9 }, (m) => m.onPost('mobileapp/v1/offer').reply(200, response()));
     const pager = await screen.findByTestId('offers-pager');
     const { width } = Dimensions.get('window');
     // Ten points short of the second card is enough to count as showing it.
@@ -105,7 +109,7 @@ describe('Offer', () => {
   });
 
   it('shows no offer heading without offers, and the empty notice without coupons', async () => {
-    await open({ item: { type: 'slug', slug: 'empty' } }, (m) =>
+    await open({ slug: 'empty' }, (m) =>
       m.onPost('mobileapp/v1/offer').reply(200, response({ offers: [], coupons: [] })),
     );
     expect(await screen.findByText('Sorry')).toBeTruthy();
@@ -116,9 +120,7 @@ describe('Offer', () => {
 
   it('shares the page address from the header', async () => {
     const track = jest.spyOn(tracking, 'shareProduct');
-    await open({ item: { offer_id: 9 } }, (m) =>
-      m.onPost('mobileapp/v1/offer').reply(200, response()),
-    );
+    await open({ id: 9 }, (m) => m.onPost('mobileapp/v1/offer').reply(200, response()));
     // Before the page is in there is no address, and nothing is shared.
     fireEvent.press(screen.getByTestId('offer-page-share'));
     await act(async () => undefined);
@@ -131,7 +133,7 @@ describe('Offer', () => {
   });
 
   it('loads the new page from page 1 behind the loader when the route parameters change', async () => {
-    const { mock, navigationRef } = await open({ item: { offer_id: 9 } }, (m) => {
+    const { mock, navigationRef } = await open({ id: 9 }, (m) => {
       m.onPost('mobileapp/v1/offer').replyOnce(200, response());
       m.onPost('mobileapp/v1/offer').replyOnce(
         () =>
@@ -145,7 +147,7 @@ describe('Offer', () => {
     });
     await screen.findByText('Summer & Sun offers');
 
-    act(() => navigationRef.current.setParams({ slug: 'winter' }));
+    act(() => navigationRef.current.setParams({ id: undefined, slug: 'winter' }));
     expect(await screen.findByTestId('loader')).toBeTruthy();
     expect(await screen.findByText('Winter offers')).toBeTruthy();
     expect(offerBodies(mock)).toEqual([
@@ -155,7 +157,7 @@ describe('Offer', () => {
   });
 
   it('offers "Retry" when the first load fails, and retrying loads the page', async () => {
-    const { mock } = await open({ item: { offer_id: 9 } }, (m) =>
+    const { mock } = await open({ id: 9 }, (m) =>
       m.onPost('mobileapp/v1/offer').replyOnce(500, {}),
     );
     const retry = await screen.findByText('Retry');
@@ -165,7 +167,7 @@ describe('Offer', () => {
   });
 
   it('appends further coupons when a scroll ends near the bottom, and only while pages remain', async () => {
-    const { mock } = await open({ item: { offer_id: 9 } }, (m) => {
+    const { mock } = await open({ id: 9 }, (m) => {
       m.onPost('mobileapp/v1/offer').replyOnce(
         200,
         response({ pagination: { currentpage: 1, totalpages: 2 } }),
@@ -209,7 +211,7 @@ describe('Offer further coupons', () => {
   beforeEach(() => quietConsole());
 
   it('asks again at the next scroll end after a further page failed', async () => {
-    const { mock } = await open({ item: { offer_id: 9 } }, (m) => {
+    const { mock } = await open({ id: 9 }, (m) => {
       m.onPost('mobileapp/v1/offer').replyOnce(
         200,
         response({ pagination: { currentpage: 1, totalpages: 2 } }),
@@ -251,7 +253,7 @@ describe('Offer offline', () => {
   });
 
   it('keeps the page on screen offline under the offline line, and refreshes it once back', async () => {
-    const { mock } = await open({ item: { offer_id: 9 } }, (m) =>
+    const { mock } = await open({ id: 9 }, (m) =>
       m.onPost('mobileapp/v1/offer').replyOnce(200, response()),
     );
     await screen.findByText('Summer & Sun offers');
@@ -275,15 +277,15 @@ describe('Offer offline', () => {
     ]);
   });
 
-  it('a reopened page that gets no response shows what was saved, with the line', async () => {
-    const { mock, queryClient } = await open({ item: { offer_id: 9 } }, (m) =>
+  it('a reopened page that gets no answer shows what was saved, with the line', async () => {
+    const { mock, queryClient } = await open({ id: 9 }, (m) =>
       m.onPost('mobileapp/v1/offer').replyOnce(200, response()),
     );
     await screen.findByText('Summer & Sun offers');
     screen.unmount();
     mock.onPost('mobileapp/v1/offer').networkError();
     // The cache is kept, as it is restored from the device after a restart.
-    renderScreens({ Offer }, { initial: 'Offer', params: { item: { offer_id: 9 } }, queryClient });
+    renderScreens({ Offer }, { initial: 'Offer', params: { id: 9 }, queryClient });
     expect(screen.getByText('Summer & Sun offers')).toBeTruthy();
     expect(await screen.findByTestId('offline-line')).toBeTruthy();
     expect(offerBodies(mock)).toHaveLength(2);

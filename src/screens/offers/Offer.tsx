@@ -60,7 +60,7 @@ export function isCloseToBottom({
  */
 export function Offer({ route }: Props) {
   const { width } = useWindowDimensions();
-  const { type, value } = pageLookupOf(route.params, 'offer_id');
+  const { type, value } = pageLookupOf(route.params);
   // Another page (new route parameters) has its own key: it loads from page 1 behind the loader.
   const { query, queryKey, page } = useOfferPage(type, value);
   const offerData = page?.offer ?? {};

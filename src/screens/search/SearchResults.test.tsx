@@ -17,8 +17,8 @@ import { renderScreens } from '../../test/render';
 import { Home } from '../catalog/Home';
 import { quotedPhrase, SearchResults, searchResultsOf } from './SearchResults';
 
-function StoreStub({ route }: { route: { params: { item: { store_name: string } } } }) {
-  return <Text>{`store page ${route.params.item.store_name}`}</Text>;
+function StoreStub({ route }: { route: { params: object } }) {
+  return <Text>{`store page ${JSON.stringify(route.params)}`}</Text>;
 }
 
 const named = (...names: string[]) =>
@@ -99,7 +99,7 @@ describe('search panel', () => {
     };
 
     await choose('ad', 2);
-    expect(screen.getByText('store page Adidas')).toBeTruthy();
+    expect(screen.getByText('store page {"id":2,"slug":"store-2"}')).toBeTruthy();
     expect(tapped).toHaveBeenCalledWith('Adidas');
     expect(panelStores()).toEqual([]);
     await act(async () => undefined);

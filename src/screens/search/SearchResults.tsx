@@ -12,7 +12,7 @@ import {
 
 import type { Coupon, SearchResponse, Store } from '../../api/records';
 import { t } from '../../i18n';
-import type { RootStackParamList } from '../../navigation/routes';
+import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
@@ -121,7 +121,7 @@ export function SearchResults({ navigation, route }: Props) {
                     <Pressable
                       key={key}
                       style={[styles.storeCell, cell]}
-                      onPress={() => navigation.navigate('Store', { item: store })}
+                      onPress={() => navigation.navigate('Store', storeParams(store))}
                       accessibilityRole="button"
                       accessibilityLabel={htmlEntities(store.store_name)}
                       testID={`result-store-${store.store_id}`}

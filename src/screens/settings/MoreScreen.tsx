@@ -278,7 +278,7 @@ export function MoreScreen() {
         />
         {makerName ? (
           <Text style={styles.maker} testID="more-maker">
-            {t('One of the projects of ')}
+            {`${t('One of the projects of')} `}
             <Text
               style={styles.makerName}
               onPress={makerUrl ? () => void links.openUrl(makerUrl) : undefined}

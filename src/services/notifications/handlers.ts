@@ -5,7 +5,7 @@
  */
 import { registerDevice } from '../../api/bootstrap';
 import { logger } from '../../logger';
-import type { RootStackParamList } from '../../navigation/routes';
+import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { isJsonString } from '../../state/helpers';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import type { AppDispatch } from '../../state/store';
@@ -101,14 +101,13 @@ function storeOf(data: PushData | undefined | null): RootStackParamList['Store']
         (typeof id === 'number' && Number.isFinite(id)) ||
         (typeof id === 'string' && id.trim())
       ) {
-        return { item: parsed };
+        const slug = typeof parsed.slug === 'string' && SLUG.test(parsed.slug) ? parsed.slug : '';
+        return storeParams({ store_id: typeof id === 'string' ? id.trim() : id, slug });
       }
-      if (typeof parsed.slug === 'string' && SLUG.test(parsed.slug)) {
-        return { item: { type: 'slug', slug: parsed.slug } };
-      }
+      if (typeof parsed.slug === 'string' && SLUG.test(parsed.slug)) return { slug: parsed.slug };
       return null;
     }
     if (typeof parsed !== 'number') return null;
   }
-  return SLUG.test(text) ? { item: { type: 'slug', slug: text } } : null;
+  return SLUG.test(text) ? { slug: text } : null;
 }

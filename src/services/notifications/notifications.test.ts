@@ -182,19 +182,15 @@ describe('handled messages', () => {
 describe('the store a message points to', () => {
   const record = { store_id: 7, store_name: 'Alpha', slug: 'alpha' };
   test.each([
-    ['store record as JSON', { type: 'store', store: JSON.stringify(record) }, { item: record }],
     [
-      'slug',
-      { type: 'offer', store: 'alpha-store' },
-      { item: { type: 'slug', slug: 'alpha-store' } },
+      'store record as JSON: by id, with its slug',
+      { type: 'store', store: JSON.stringify(record) },
+      { id: 7, slug: 'alpha' },
     ],
-    ['slug without type', { store: 'alpha' }, { item: { type: 'slug', slug: 'alpha' } }],
-    [
-      'record with slug only',
-      { type: 'store', store: '{"slug":"beta"}' },
-      { item: { type: 'slug', slug: 'beta' } },
-    ],
-    ['numeric text', { store: '42' }, { item: { type: 'slug', slug: '42' } }],
+    ['slug', { type: 'offer', store: 'alpha-store' }, { slug: 'alpha-store' }],
+    ['slug without type', { store: 'alpha' }, { slug: 'alpha' }],
+    ['record with slug only', { type: 'store', store: '{"slug":"beta"}' }, { slug: 'beta' }],
+    ['numeric text', { store: '42' }, { slug: '42' }],
     ['no store', { type: 'store' }, null],
     ['empty store', { store: '  ' }, null],
     ['JSON that is no store record', { type: 'store', store: '{"name":"x"}' }, null],
@@ -207,17 +203,17 @@ describe('the store a message points to', () => {
     [
       'a new coupon alert, with the coupon to show',
       { type: 'slug', store: 'alpha', alert: 'new_coupon', coupon_id: '42', message_id: 'alert-1' },
-      { item: { type: 'slug', slug: 'alpha' }, coupon: '42' },
+      { slug: 'alpha', coupon: '42' },
     ],
     [
       'a reminder: the store only',
       { type: 'slug', store: 'alpha', alert: 'ending_soon', coupon_id: '42' },
-      { item: { type: 'slug', slug: 'alpha' } },
+      { slug: 'alpha' },
     ],
     [
       'a coupon id that is no number',
       { type: 'slug', store: 'alpha', alert: 'new_coupon', coupon_id: '4;x' },
-      { item: { type: 'slug', slug: 'alpha' } },
+      { slug: 'alpha' },
     ],
     ['a coupon without a store', { alert: 'new_coupon', coupon_id: '42' }, null],
   ])('%s', (_name, data, expected) => {

@@ -35,19 +35,12 @@ function linkParams(
   ];
 }
 
-interface RouteItem {
-  store_name?: unknown;
-  name?: unknown;
-}
-
-/** Screen changes: the route name, and the store or category name of the record the route shows. */
-function screenParams(routeName: string, routeParams?: object | null): EventParams {
-  const item = (routeParams as { item?: RouteItem } | undefined | null)?.item;
-  return params(
-    ['Screen_name', routeName],
-    ['Store_name', item && typeof item === 'object' ? item.store_name : undefined],
-    ['Category_name', item && typeof item === 'object' ? item.name : undefined],
-  );
+/**
+ * Screen changes: the route name. Route parameters hold ids and slugs, not the records whose names
+ * the event once carried.
+ */
+function screenParams(routeName: string): EventParams {
+  return params(['Screen_name', routeName]);
 }
 
 export const EVENT_PARAMS = {

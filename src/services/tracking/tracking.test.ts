@@ -73,26 +73,8 @@ describe('parameters', () => {
       [['type', 'offer'], ['offer_name', 'Summer'], os],
     ],
     [
-      'navigateScreen to a store',
-      () =>
-        tracking.navigateScreen('Store', {
-          item: { store_name: 'Noon' },
-        }),
-      't-navigateScreen',
-      [['Screen_name', 'Store'], ['Store_name', 'Noon'], os],
-    ],
-    [
-      'navigateScreen to a category',
-      () =>
-        tracking.navigateScreen('Category', {
-          item: { name: 'Food', term_id: 1 },
-        }),
-      't-navigateScreen',
-      [['Screen_name', 'Category'], ['Category_name', 'Food'], os],
-    ],
-    [
       'navigateScreen home',
-      () => tracking.navigateScreen('Home', undefined),
+      () => tracking.navigateScreen('Home'),
       't-navigateScreen',
       [['Screen_name', 'Home'], os],
     ],
@@ -162,7 +144,7 @@ test('with a back-end other than "Adjust" nothing leaves the app', async () => {
   config.trackingServiceName = 'None';
   await tracking.init();
   tracking.copyCoupon('X', 'Noon', undefined, 'u');
-  tracking.navigateScreen('Home', undefined);
+  tracking.navigateScreen('Home');
   expect(await lastEvent()).toBeUndefined();
   expect(trackingCalls.starts).toEqual([]);
 });

@@ -32,7 +32,7 @@ export const HomeCategories = memo(function HomeCategories({
           accessibilityRole="button"
           onPress={() => {
             tracking.homeCategoriesTapped(category.name);
-            navigation.navigate('Category', { item: category });
+            navigation.navigate('Category', { slug: category.slug });
           }}
         >
           <Text style={styles.label} numberOfLines={1}>

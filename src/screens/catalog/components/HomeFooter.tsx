@@ -22,7 +22,7 @@ export const HomeFooter = memo(function HomeFooter({
         {t('All Rights Reserved')} © {currentYear}
       </Text>
       <Text style={styles.line}>
-        {t('One of the projects of ')}
+        {`${t('One of the projects of')} `}
         <Text
           style={styles.maker}
           onPress={name && url ? () => void links.openUrl(url) : undefined}

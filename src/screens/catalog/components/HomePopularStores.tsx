@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
-import type { RootStackParamList } from '../../../navigation/routes';
+import { storeParams, type RootStackParamList } from '../../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { storeId, withKeys } from '../../../components/listKeys';
 import { chunk, Pager } from '../../../components/ui/Pager';
@@ -45,7 +45,7 @@ export const HomePopularStores = memo(function HomePopularStores({
                     testID={`popular-store-${store.store_id}`}
                     onPress={() => {
                       tracking.famousStoresTapped(store.store_name);
-                      navigation.navigate('Store', { item: store });
+                      navigation.navigate('Store', storeParams(store));
                     }}
                   >
                     <View style={styles.logo}>

@@ -27,9 +27,8 @@ export const HomeSlider = memo(function HomeSlider({
     const target = sliderTarget(entry.url);
     if (!target) return;
     if (target.kind === 'web') void links.openUrl(target.url);
-    else if (target.kind === 'store')
-      navigation.navigate('Store', { item: { store_id: target.store_id } });
-    else navigation.navigate('Offer', { item: { offer_id: target.offer_id } });
+    else if (target.kind === 'store') navigation.navigate('Store', { id: target.store_id });
+    else navigation.navigate('Offer', { id: target.offer_id });
   };
 
   return (

@@ -46,7 +46,7 @@ export function StoreHeaderIcons(props: {
         name="options-outline"
         color={Colors.iconSubtle}
         id="filter"
-        label={t('Filter')}
+        label={t('Open filters')}
         onPress={props.onFilter}
       />
       <IconButton

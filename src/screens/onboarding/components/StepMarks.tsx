@@ -1,12 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { fill } from '../../../components/CouponBox/expiry';
 import { t } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 
 /** Where the user is in the setup: a mark per page, the current one long, and "Step 1 of 2". */
 export function StepMarks({ step, count }: { step: number; count: number }) {
-  const label = fill(t('Step {{step}} of {{count}}'), { step: step + 1, count });
+  const label = t('Step {{step}} of {{count}}', { step: step + 1, count });
   return (
     <View style={styles.row} pointerEvents="none" testID="setup-steps">
       {Array.from({ length: count }, (_, i) => (

@@ -1,4 +1,4 @@
-import { initI18n } from '../../i18n';
+import { initI18n } from '../i18n';
 import { documentTitle } from './documentTitle';
 
 const title = (options: object | undefined, name: string) =>

@@ -1,18 +1,18 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
 import { useState } from 'react';
 import { Platform } from 'react-native';
 
-import { tracking } from '../../services/tracking';
-import { useAppSelector } from '../../state/hooks';
-import { selectSetup } from '../../state/selectors';
-import { linking } from '../../navigation/linking';
-import { markContainerReady, markNavigated } from '../../navigation/navigationEvents';
-import { navigationRef } from '../../navigation/navigationService';
-import { returnToExisting } from '../../navigation/router';
-import { firstRoute, type RootStackParamList, type RouteName } from '../../navigation/routes';
-import { withErrorBoundary } from '../../components/ui/ErrorBoundary';
+import { withErrorBoundary } from '../components/ui/ErrorBoundary';
+import { trackScreenChange } from '../services/tracking/screenChanges';
+import { useAppSelector } from '../state/hooks';
+import { selectSetup } from '../state/selectors';
 import { documentTitle } from './documentTitle';
+import { linking } from './linking';
+import { markContainerReady, markNavigated } from './navigationEvents';
+import { navigationRef } from './navigationService';
+import { returnToExisting } from './router';
+import { firstRoute, routes, type RootStackParamList } from './routes';
 import { routeScreens } from './screens';
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -22,10 +22,6 @@ const guardedScreens = routeScreens.map(
   ([name, component]) => [name, withErrorBoundary(name, component)] as const,
 );
 
-type TransitionSpec = NonNullable<StackNavigationOptions['transitionSpec']>['open'];
-
-const timed500: TransitionSpec = { animation: 'timing', config: { duration: 500 } };
-
 // The JS stack only animates on the web with an explicit animation.
 // A card of flex 1 keeps a long screen inside the window on the web (its tab bar stays at the foot).
 const screenOptions: StackNavigationOptions = {
@@ -33,21 +29,6 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1 },
   ...(Platform.OS === 'web' ? { animation: 'default' as const } : null),
 };
-
-export const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = {
-  // Home replaces the whole stack (end of setup, sign-in, sign-out) or is returned to from a tab; sliding
-  // it in drew it half-size over the page it replaced, so it appears at once.
-  Home: { animation: 'none' },
-  Store: { transitionSpec: { open: timed500, close: timed500 } },
-};
-
-function currentRoute(state: NavigationState | undefined) {
-  let route = state?.routes[state.index];
-  while (route?.state && typeof route.state.index === 'number') {
-    route = route.state.routes[route.state.index] as typeof route;
-  }
-  return route;
-}
 
 export function Navigation() {
   const setup = useAppSelector(selectSetup);
@@ -61,11 +42,10 @@ export function Navigation() {
       linking={linking}
       documentTitle={documentTitle}
       onReady={markContainerReady}
-      onStateChange={(state) => {
+      onStateChange={() => {
         markNavigated();
         // The first state is not reported; every later change is.
-        const route = currentRoute(state);
-        if (route) tracking.navigateScreen(route.name, route.params);
+        trackScreenChange();
       }}
     >
       <Stack.Navigator
@@ -74,7 +54,12 @@ export function Navigation() {
         UNSTABLE_router={returnToExisting as never}
       >
         {guardedScreens.map(([name, component]) => (
-          <Stack.Screen key={name} name={name} component={component} options={routeOptions[name]} />
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={component}
+            options={routes[name].options}
+          />
         ))}
       </Stack.Navigator>
     </NavigationContainer>

@@ -1,68 +1,44 @@
-import '../../test/dataMocks';
-import '../../test/platformMocks';
-import '../../components/FilterSheet/bottomSheetMock';
+import '../test/dataMocks';
+import '../test/platformMocks';
+import '../components/FilterSheet/bottomSheetMock';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { Linking } from 'react-native';
 
-import { linkPaths } from '../../navigation/linking';
-import { navigationRef } from '../../navigation/navigationService';
-import type { RootStackParamList, RouteName } from '../../navigation/routes';
-import { setUpApi } from '../../test/fakes/api';
-import { renderScreens, renderWithStore } from '../../test/render';
+import { navigationRef } from './navigationService';
+import {
+  routeNames,
+  routes,
+  screenGroups,
+  type RootStackParamList,
+  type RouteName,
+} from './routes';
+import { setUpApi } from '../test/fakes/api';
+import { renderScreens, renderWithStore } from '../test/render';
 import { Navigation } from './Navigation';
-import { prefetchRoute, routeOrder, routeScreens } from './screens';
+import { prefetchRoute, routeScreens } from './screens';
 
 // The splash video player has no implementation under Jest; the splash is never navigated to here.
-jest.mock('../Splash', () => ({ Splash: () => null }));
+jest.mock('../root/Splash', () => ({ Splash: () => null }));
 
 // Social sign-in SDKs have no implementation under Jest.
-jest.mock('../../services/platform/google', () => ({
+jest.mock('../services/platform/google', () => ({
   googleSignIn: { configure: jest.fn(), signIn: jest.fn(), isAvailable: () => true },
 }));
-jest.mock('../../services/platform/apple', () => ({
+jest.mock('../services/platform/apple', () => ({
   appleSignIn: { signIn: jest.fn(), isAvailable: () => false },
 }));
-jest.mock('../../services/platform/twitter', () => ({
+jest.mock('../services/platform/twitter', () => ({
   twitterSignIn: { signIn: jest.fn(), isAvailable: () => true },
 }));
 
 let mock: MockAdapter;
 
-// Every route name of the stack, as the type lists them (a name missing here fails the type check).
-const everyRoute: Record<RouteName, true> = {
-  Splash: true,
-  Setup: true,
-  Login: true,
-  Register: true,
-  ForgotPassword: true,
-  ProfileUpdate: true,
-  UpdatePassword: true,
-  ResetPassword: true,
-  Home: true,
-  More: true,
-  Offers: true,
-  Offer: true,
-  Category: true,
-  SearchResults: true,
-  Stores: true,
-  Store: true,
-  Favorites: true,
-  FavStores: true,
-  FavCoupons: true,
-  AboutUs: true,
-  Privacy: true,
-  Terms: true,
-  Settings: true,
-  Faq: true,
-  Contactus: true,
-};
-
 const params: { [K in RouteName]?: RootStackParamList[K] } = {
   ResetPassword: { resetToken: 'xyz' },
   Offer: { slug: 'summer' },
-  Category: { item: { category_id: 1, name: 'Fashion', slug: 'fashion' } as never },
+  Category: { slug: 'fashion' },
   SearchResults: { phrase: 'shop' },
   Store: { slug: 'nice-shop' },
   Contactus: { rate: true },
@@ -89,14 +65,15 @@ afterEach(() => {
 });
 
 describe('the route table', () => {
-  it('registers every route, each once, in the order of the table', () => {
-    expect(routeScreens.map(([name]) => name)).toEqual(routeOrder);
-    expect([...routeOrder].sort()).toEqual(Object.keys(everyRoute).sort());
-  });
-
-  it('links open only registered routes', () => {
-    const registered = new Set(routeScreens.map(([name]) => name));
-    for (const route of Object.keys(linkPaths)) expect(registered).toContain(route);
+  it('names, for each route, a component its screen group exports', async () => {
+    const missing: RouteName[] = [];
+    for (const name of routeNames) {
+      const source = routes[name].screen;
+      const screen =
+        'now' in source ? source.now() : (await screenGroups[source.group]())[source.name as never];
+      if (typeof screen !== 'function') missing.push(name);
+    }
+    expect(missing).toEqual([]);
   });
 
   it('a screen fetched ahead (the first one, while the splash shows) draws at once, without a loader', async () => {
@@ -109,7 +86,7 @@ describe('the route table', () => {
     await expect(prefetchRoute('Home')).resolves.toBeUndefined();
   });
 
-  it.each(routeOrder.filter((name) => name !== 'Splash'))('%s renders its screen', async (name) => {
+  it.each(routeNames.filter((name) => name !== 'Splash'))('%s renders its screen', async (name) => {
     const utils = await openNavigation();
     act(() => (navigationRef.navigate as (...args: unknown[]) => void)(name, params[name]));
     // Signed out, the account screens give way to Login.
@@ -118,6 +95,7 @@ describe('the route table', () => {
     // A lazily loaded screen shows the loader until its code is in; then the screen replaces it.
     await waitFor(() => expect(utils.toJSON()).not.toBeNull());
     await act(async () => undefined);
+    expect(screen.queryByTestId('error-boundary')).toBeNull();
   });
 
   it.each(['Home', 'Stores', 'Offers', 'Favorites', 'More'] as const)(

@@ -1,12 +1,12 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { tracking } from '../../services/tracking';
-import { renderWithStore } from '../../test/render';
+import { tracking } from '../services/tracking';
+import { renderWithStore } from '../test/render';
 import { Navigation } from './Navigation';
-import { navigate, navigationRef } from '../../navigation/navigationService';
+import { navigate, navigationRef } from './navigationService';
 
-jest.mock('../../config', () => ({
+jest.mock('../config', () => ({
   config: {
     linkPrefixes: [
       'https://velmora.test',
@@ -16,7 +16,7 @@ jest.mock('../../config', () => ({
     ],
   },
 }));
-jest.mock('../../services/tracking', () => ({
+jest.mock('../services/tracking', () => ({
   tracking: { navigateScreen: jest.fn(), init: jest.fn() },
 }));
 jest.mock('./screens', () => {
@@ -76,7 +76,7 @@ test('navigate before the container exists does nothing; screen changes after th
 
   act(() => navigate('Store', { slug: 'shop' }));
   expect(await screen.findByText('Store {"slug":"shop"}')).toBeTruthy();
-  expect(tracking.navigateScreen).toHaveBeenLastCalledWith('Store', { slug: 'shop' });
+  expect(tracking.navigateScreen).toHaveBeenLastCalledWith('Store');
 });
 
 test('navigate to a route already on the stack returns to it with the new parameters', async () => {
