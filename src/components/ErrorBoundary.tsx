@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './ui/Text';
 import { t } from '../i18n';
 import { logger } from '../logger';
 import { Colors, Fonts, PixelPerfect } from '../theme';

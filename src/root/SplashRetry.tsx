@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../components/ui/Text';
 import { getBootstrapStatus, retryBootstrap, subscribeBootstrapStatus } from '../api/bootstrap';
 import { failureLine } from '../components/failureLine';
 import { useAppDispatch } from '../state/hooks';

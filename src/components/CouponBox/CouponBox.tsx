@@ -9,12 +9,12 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { Coupon, Store, UsedTrackingAnswer, WireId } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';

@@ -1,8 +1,8 @@
 import '../../test/platformMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { ProductOffer } from '../../api/records';
 import { changeLanguage, initI18n } from '../../i18n';
 import { TrackingFactory } from '../../services/tracking';

@@ -7,12 +7,12 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { ProductOffer } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { Button } from '../../components/Button';
 import { CustomAlert } from '../../components/CustomAlert';
 import { t } from '../../i18n';

@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { failureOf } from '../../api/client';
 import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import type { Coupon, StorePage } from '../../api/records';

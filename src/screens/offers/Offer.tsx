@@ -5,12 +5,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import type { Coupon, ProductOffer } from '../../api/records';
 import { t } from '../../i18n';

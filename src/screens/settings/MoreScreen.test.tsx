@@ -4,8 +4,8 @@ import '../../test/platformMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { Text } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { changeLanguage, i18n } from '../../i18n';
 import { TrackingFactory } from '../../services/tracking';

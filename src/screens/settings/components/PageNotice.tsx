@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../components/ui/Text';
 import { t, type TextKey } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 
