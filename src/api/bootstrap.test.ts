@@ -24,10 +24,9 @@ jest.mock('../services/platform/network', () => ({
 }));
 
 let mock: MockAdapter;
-let logs: ReturnType<typeof quietConsole>;
 
 beforeEach(() => {
-  logs = quietConsole();
+  quietConsole();
 });
 afterEach(() => {
   mock?.restore();
@@ -63,9 +62,6 @@ function answerAll() {
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
   mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [popup] });
 }
-
-const marks = () =>
-  logs.lines().filter((l) => /^(beforeDevice|afterDevice|afterAppSettings|afterHome)$/.test(l));
 
 /** Holds every answer until `release()`: what was sent before it is what left together. */
 function holdAnswers() {
@@ -145,10 +141,6 @@ test('with the country stored, the start-up requests leave together, once each, 
     'post mobileapp/v1/register_device',
     'post mobileapp/v1/searchstores',
   ]);
-  expect(marks()).toEqual(
-    expect.arrayContaining(['beforeDevice', 'afterDevice', 'afterAppSettings']),
-  );
-  expect(marks().at(-1)).toBe('afterHome');
   expect(sentTo('mobileapp/v1/register_device')[0].data).toBe(
     JSON.stringify({
       deviceToken: 'push-token-abcdef',

@@ -188,15 +188,13 @@ async function askRegistration(dispatch: Dispatch): Promise<StepOutcome> {
 
 interface Step {
   name: BootstrapStepName;
-  /** The log line written as the step starts. */
-  mark: string;
   run: StepRun;
 }
 
 const STEPS: Step[] = [
-  { name: 'registerDevice', mark: 'beforeDevice', run: askRegistration },
-  { name: 'AppSettings', mark: 'afterDevice', run: askSettings },
-  { name: 'GetHomeHandler', mark: 'afterAppSettings', run: askHome },
+  { name: 'registerDevice', run: askRegistration },
+  { name: 'AppSettings', run: askSettings },
+  { name: 'GetHomeHandler', run: askHome },
 ];
 
 const allSteps = (): BootstrapStepName[] => STEPS.map((step) => step.name);
@@ -285,7 +283,6 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
   const outcomes = new Map<BootstrapStepName, StepOutcome>();
   const run = async (name: BootstrapStepName): Promise<boolean> => {
     const step = STEPS.find((s) => s.name === name) as Step;
-    logger.log(step.mark);
     const attempt = async (): Promise<StepOutcome> => {
       try {
         return await step.run(dispatch, getState);
@@ -331,7 +328,6 @@ async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<
 
   pending = allSteps().filter((name) => todo.has(name) && !outcomes.get(name)?.passed);
   if (pending.length === 0) {
-    logger.log('afterHome');
     // appLoaded ends the splash once per process, whatever path reached this point.
     if (!getState().settings.appLoaded) dispatch(appLoaded());
     setStatus(sessionEnded ? { phase: 'done', sessionEnded } : { phase: 'done' });

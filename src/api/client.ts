@@ -174,7 +174,6 @@ function isFailureRecord(value: unknown): value is RequestFailure {
 }
 
 client.interceptors.response.use(undefined, async (error: unknown) => {
-  logger.log('interceptors');
   const failure = normaliseFailure(error);
   const request = (isAxiosError(error) ? error.config : undefined) as
     (InternalAxiosRequestConfig & RetryMarked) | undefined;

@@ -2,7 +2,6 @@ import { useEffect, useRef, useSyncExternalStore } from 'react';
 
 import { getBootstrapStatus, initializApp, subscribeBootstrapStatus } from '../api/bootstrap';
 import { t } from '../i18n';
-import { logger } from '../logger';
 import { showMessage } from '../services/platform/flash';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectAppLoaded } from '../state/selectors';
@@ -25,10 +24,7 @@ export function AppInitializer({ fontsReady = true }: { fontsReady?: boolean }) 
   const shown = appLoaded && fontsReady;
 
   useEffect(() => {
-    if (!appLoaded) {
-      logger.log('appLoaded not loaded');
-      dispatch(initializApp());
-    }
+    if (!appLoaded) dispatch(initializApp());
     // Runs once, at the first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -20,7 +20,6 @@ import { config } from '../../config';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { logger } from '../../logger';
 import { sendUsageMark } from '../../queries/mutations';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
@@ -218,18 +217,14 @@ function CouponBoxCard(props: CouponBoxProps) {
   };
 
   const shareCoupon = async () => {
-    TrackingFactory.shareCoupon(coupon_url);
-    try {
-      await share.shareText(
-        couponShareMessage(
-          { name, type, code },
-          config.shareCouponLink,
-          couponAddress({ coupon_id, store }, config.webOrigin),
-        ),
-      );
-    } catch (error) {
-      logger.warn('shareCoupon', error);
-    }
+    const shown = await share.shareText(
+      couponShareMessage(
+        { name, type, code },
+        config.shareCouponLink,
+        couponAddress({ coupon_id, store }, config.webOrigin),
+      ),
+    );
+    if (shown) TrackingFactory.shareCoupon(coupon_url);
   };
 
   const openStore = store ? () => navigation.navigate('Store', { item: store }) : undefined;

@@ -185,7 +185,7 @@ describe('OfferBox', () => {
     expect(platformCalls.opened).toEqual(['https://shop.test/whole']);
   });
 
-  it('tracks the share, then opens the share sheet with the message', async () => {
+  it('opens the share sheet with the message, then tracks the share', async () => {
     const track = jest.spyOn(TrackingFactory, 'shareProduct');
     const offer = makeOffer({ offer_type: 'link' });
     renderCard(offer);
@@ -195,5 +195,15 @@ describe('OfferBox', () => {
     expect(platformCalls.shared).toHaveLength(1);
     expect(platformCalls.shared[0].split('\n')).toContain(offer.offer_url);
     expect(platformCalls.shared[0]).toMatch(/\n\S+\/appsharecoupon$/);
+  });
+
+  it('a share sheet that failed to open is not tracked as a share', async () => {
+    const track = jest.spyOn(TrackingFactory, 'shareProduct');
+    platformCalls.shareSheetFails = true;
+    renderCard(makeOffer({ offer_type: 'link' }));
+    fireEvent.press(screen.getByTestId('offer-share'));
+    await act(async () => undefined);
+    expect(platformCalls.shared).toEqual([]);
+    expect(track).not.toHaveBeenCalled();
   });
 });

@@ -22,7 +22,6 @@ import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { TrackingFactory } from '../../services/tracking';
-import { logger } from '../../logger';
 import { htmlEntities } from '../../state/helpers';
 import { fittedCodeSize } from '../CouponBox/fittedCodeSize';
 import { decodedImageAddress } from './imageAddress';
@@ -89,11 +88,8 @@ export function OfferBox(props: OfferBoxProps) {
   };
 
   const shareOffer = async () => {
-    TrackingFactory.shareProduct(offer_url);
-    try {
-      await share.shareText(offerShareMessage(props, config.shareOfferLink));
-    } catch (error) {
-      logger.warn('shareOffer', error);
+    if (await share.shareText(offerShareMessage(props, config.shareOfferLink))) {
+      TrackingFactory.shareProduct(offer_url);
     }
   };
 

@@ -22,7 +22,6 @@ import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
 import { TabBar } from '../../components/TabBar';
 import { useFavouriteToggle } from '../../components/useFavouriteToggle';
-import { logger } from '../../logger';
 import { refetchFirstPage } from '../../queries/paged';
 import { useStorePage } from '../../queries/storePages';
 import { links } from '../../services/platform/links';
@@ -143,12 +142,7 @@ export function Store() {
 
   const shareStore = async () => {
     if (!store.store_url) return;
-    try {
-      await share.shareUrl(store.store_url);
-      TrackingFactory.shareStore(store.store_name);
-    } catch (error) {
-      logger.warn('shareStore', error);
-    }
+    if (await share.shareUrl(store.store_url)) TrackingFactory.shareStore(store.store_name);
   };
 
   const goToStore = () => {

@@ -26,7 +26,6 @@ import { NotFound } from '../../components/NotFound';
 import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
 import { TabBar } from '../../components/TabBar';
-import { logger } from '../../logger';
 import { useOfferPage } from '../../queries/storePages';
 import { share } from '../../services/platform/share';
 import { htmlEntities } from '../../state/helpers';
@@ -74,12 +73,7 @@ export function Offer({ route }: Props) {
   };
 
   const shareOfferPage = async () => {
-    if (!offerData.url) return;
-    try {
-      await share.shareUrl(String(offerData.url));
-    } catch (error) {
-      logger.warn('shareOfferPage', error);
-    }
+    if (offerData.url) await share.shareUrl(String(offerData.url));
   };
 
   const rawTitle = String(offerData.title ?? '');
