@@ -16,8 +16,22 @@ export type OnMessage = (
 
 export class FCMService {
   private unsubscribers: (() => void)[] = [];
+  private started = false;
 
   constructor(private readonly messaging: MessagingAdapter) {}
+
+  /**
+   * The post permission, the permission request, the registration and the listeners, once for this
+   * service: a second start would double every listener.
+   */
+  async start(onToken: OnToken, onForeground: OnMessage, onOpened: OnMessage): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.askAndroidPermission();
+    void this.requestPermission(onToken);
+    await this.registerAppWithFCM();
+    await this.register(onToken, onForeground, onOpened);
+  }
 
   askAndroidPermission(): void {
     this.messaging.askPostPermission().catch((error: unknown) => {
