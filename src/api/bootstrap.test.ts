@@ -1,6 +1,6 @@
 import '../test/dataMocks';
 
-import type { InfiniteData } from '@tanstack/react-query';
+import { onlineManager, type InfiniteData } from '@tanstack/react-query';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { notificationState, secureValues } from '../test/fakes/services';
@@ -11,9 +11,12 @@ import { queryClient } from '../queries/queryClient';
 import { defaultFilter, type CouponFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
-import { serverPublishedVersion } from '../services/platform/storeVersion/compare';
+import {
+  readSettingsFrom,
+  serverPublishedVersion,
+} from '../services/platform/storeVersion/compare';
 import type { HomePage } from './catalog';
-import { getBootstrapStatus, getPopUps, initializApp, retryBootstrap } from './bootstrap';
+import { createStart, getPopUps, type Connection, type Start } from './bootstrap';
 import { writeToken } from './session';
 import { setConnection } from '../test/fakes/network';
 
@@ -24,11 +27,24 @@ jest.mock('../services/platform/network', () => ({
 }));
 
 let mock: MockAdapter;
+/** This test's start: each test starts on a fresh store with a start of its own. */
+let start: Start;
+/** Its hold on the connection, let go after the test so that it sends nothing into the next. */
+const listening: (() => void)[] = [];
+const connection: Connection = {
+  subscribe(listener) {
+    const stop = onlineManager.subscribe(listener);
+    listening.push(stop);
+    return stop;
+  },
+};
 
 beforeEach(() => {
   quietConsole();
+  start = createStart(connection);
 });
 afterEach(() => {
+  for (const stop of listening.splice(0)) stop();
   mock?.restore();
   setConnection(true);
 });
@@ -119,7 +135,7 @@ test('with the country stored, the start-up requests leave together, once each, 
   secureValues.set('velmora.deviceKey', 'installation-key-1');
   const release = holdAnswers();
 
-  const started = store.dispatch(initializApp());
+  const started = store.dispatch(start.initializApp());
   await settle();
   // Nothing has been answered yet, and every start-up request is out.
   expect(sent()).toEqual([
@@ -128,7 +144,7 @@ test('with the country stored, the start-up requests leave together, once each, 
     'post mobileapp/v1/register_device',
     'post mobileapp/v1/searchstores',
   ]);
-  expect(getBootstrapStatus()).toEqual({ phase: 'running' });
+  expect(start.getStatus()).toEqual({ phase: 'running' });
   expect(store.getState().settings.appLoaded).toBe(false);
   release();
   await started;
@@ -161,7 +177,7 @@ test('with the country stored, the start-up requests leave together, once each, 
   expect(homeData()?.pages.map((p) => p.coupons)).toEqual([home.coupons]);
   expect(queryClient.getQueryData(queryKeys.storeSearchList())).toEqual(searchList);
   expect(store.getState().settings).toMatchObject({ appLoaded: true, popups: popup });
-  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  expect(start.getStatus()).toEqual({ phase: 'done' });
 });
 
 test('the home page goes out under the stored home filter and lands under its key', async () => {
@@ -170,7 +186,7 @@ test('the home page goes out under the stored home filter and lands under its ke
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   answerAll();
 
-  await store.dispatch(initializApp());
+  await store.dispatch(start.initializApp());
 
   expect(bodyOf(sentTo('mobileapp/v1/home?page=1')[0])).toEqual({
     coupon_type: 'code',
@@ -186,7 +202,7 @@ describe('the country of the home page', () => {
     const store = await api();
     const release = holdAnswers();
 
-    const started = store.dispatch(initializApp());
+    const started = store.dispatch(start.initializApp());
     await settle();
     expect(sent()).toEqual(['get mobileapp/v1/settings', 'post mobileapp/v1/searchstores']);
     release();
@@ -201,7 +217,7 @@ describe('the country of the home page', () => {
     await saveItem(AsyncKeys.COUNTRY, 'sa');
     const release = holdAnswers();
 
-    const started = store.dispatch(initializApp());
+    const started = store.dispatch(start.initializApp());
     await settle();
     release();
     await started;
@@ -211,7 +227,7 @@ describe('the country of the home page', () => {
     const homes = sentTo('mobileapp/v1/home?page=1');
     expect(homes.map((r) => headersOf(r).country)).toEqual(['sa', 'eg']);
     expect(homeData()?.pages).toHaveLength(1);
-    expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+    expect(start.getStatus()).toEqual({ phase: 'done' });
   });
 });
 
@@ -225,7 +241,7 @@ test('pages held from before are replaced by a fresh page 1 alone', async () => 
   });
   answerAll();
 
-  await store.dispatch(initializApp());
+  await store.dispatch(start.initializApp());
 
   expect(mock.history.filter((r) => r.url?.startsWith('mobileapp/v1/home'))).toHaveLength(1);
   expect(homeData()).toEqual({
@@ -247,7 +263,7 @@ describe('device registration', () => {
     notificationState.granted = granted;
     answerAll();
 
-    await store.dispatch(initializApp());
+    await store.dispatch(start.initializApp());
 
     expect(sentTo('mobileapp/v1/register_device')).toHaveLength(0);
     expect(store.getState().settings.appLoaded).toBe(true);
@@ -267,11 +283,11 @@ describe('device registration', () => {
     // A handler for the same request replaces the one before.
     mock.onPost('mobileapp/v1/register_device').reply(code, body);
 
-    await store.dispatch(initializApp());
+    await store.dispatch(start.initializApp());
 
     expect(sentTo('mobileapp/v1/register_device')).toHaveLength(1);
-    if (phase === 'done') expect(getBootstrapStatus()).toEqual({ phase });
-    else expect(getBootstrapStatus()).toMatchObject({ phase, failedStep: 'registerDevice' });
+    if (phase === 'done') expect(start.getStatus()).toEqual({ phase });
+    else expect(start.getStatus()).toMatchObject({ phase, failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(phase === 'done');
   });
 });
@@ -290,9 +306,9 @@ test('an ended session at start: signed out, every step sent again without the t
     .onPost('mobileapp/v1/home?page=1')
     .reply((config) => (signedIn(config) ? [403, refused] : [200, home]));
 
-  await store.dispatch(initializApp());
+  await store.dispatch(start.initializApp());
 
-  expect(getBootstrapStatus()).toEqual({ phase: 'done', sessionEnded: true });
+  expect(start.getStatus()).toEqual({ phase: 'done', sessionEnded: true });
   expect(store.getState().auth.isLogin).toBe(false);
   expect(store.getState().settings.appLoaded).toBe(true);
   expect(sentTo('mobileapp/v1/settings').map(signedIn)).toEqual([true, false]);
@@ -306,8 +322,8 @@ test('a failed start names why: the failure of the first step that did not pass'
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
   mock.onGet('mobileapp/v1/settings').reply(503, {});
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
-  await store.dispatch(initializApp());
-  expect(getBootstrapStatus().failure?.response?.status).toBe(503);
+  await store.dispatch(start.initializApp());
+  expect(start.getStatus().failure?.response?.status).toBe(503);
 });
 
 test('no country stored: a failed step stops the start; retry sends what did not pass', async () => {
@@ -328,22 +344,22 @@ test('no country stored: a failed step stops the start; retry sends what did not
     .onPost('mobileapp/v1/home?page=1')
     .reply(200, home);
 
-  await store.dispatch(initializApp());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
+  await store.dispatch(start.initializApp());
+  expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
   // The home page waits for the country the settings would name: it was not sent.
   expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(0);
   expect(store.getState().settings.appLoaded).toBe(false);
 
   // A second start while stopped does nothing; only retry moves on.
-  await store.dispatch(initializApp());
-  await store.dispatch(retryBootstrap());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'GetHomeHandler' });
+  await store.dispatch(start.initializApp());
+  await store.dispatch(start.retryBootstrap());
+  expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'GetHomeHandler' });
   expect(store.getState().settings.appLoaded).toBe(false);
-  await store.dispatch(retryBootstrap());
-  await store.dispatch(retryBootstrap());
+  await store.dispatch(start.retryBootstrap());
+  await store.dispatch(start.retryBootstrap());
   await settle();
 
-  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  expect(start.getStatus()).toEqual({ phase: 'done' });
   expect(store.getState().settings.appLoaded).toBe(true);
   expect(sentTo('mobileapp/v1/register_device')).toHaveLength(1);
   expect(sentTo('mobileapp/v1/settings')).toHaveLength(2);
@@ -365,12 +381,12 @@ test('country stored: only the failed request is sent again, and the held home p
     .reply(200, settings);
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
 
-  await store.dispatch(initializApp());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
+  await store.dispatch(start.initializApp());
+  expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'AppSettings' });
   expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
-  await store.dispatch(retryBootstrap());
+  await store.dispatch(start.retryBootstrap());
 
-  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  expect(start.getStatus()).toEqual({ phase: 'done' });
   expect(sentTo('mobileapp/v1/settings')).toHaveLength(2);
   expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(1);
   // The search list arrived the first time: it is not asked again.
@@ -407,7 +423,7 @@ describe('an offline start', () => {
       const { page, savedAt } = seedSaved();
       noAnswers(how);
 
-      await store.dispatch(initializApp());
+      await store.dispatch(start.initializApp());
 
       expect(store.getState().settings.appLoaded).toBe(true);
       // A registration that timed out is reported by the policy and so has passed.
@@ -415,7 +431,7 @@ describe('an offline start', () => {
         how === 'timeout'
           ? ['AppSettings', 'GetHomeHandler']
           : ['registerDevice', 'AppSettings', 'GetHomeHandler'];
-      expect(getBootstrapStatus()).toEqual({ phase: 'done', waiting });
+      expect(start.getStatus()).toEqual({ phase: 'done', waiting });
       // Home shows the saved page, with the time it was saved.
       expect(homeData()?.pages).toEqual([page]);
       expect(queryClient.getQueryState(queryKeys.home(defaultFilter))?.dataUpdatedAt).toBe(savedAt);
@@ -442,7 +458,7 @@ describe('an offline start', () => {
           ...(how === 'timeout' ? [] : ['post mobileapp/v1/register_device']),
         ].sort(),
       );
-      expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+      expect(start.getStatus()).toEqual({ phase: 'done' });
       expect(homeData()?.pages.map((p) => p.coupons)).toEqual([home.coupons]);
       expect(queryClient.getQueryData(queryKeys.settings())).toEqual(settings);
       expect(store.getState().settings.popups).toEqual(popup);
@@ -460,7 +476,7 @@ describe('an offline start', () => {
     const store = await offlineStart();
     seedSaved();
     noAnswers();
-    await store.dispatch(initializApp());
+    await store.dispatch(start.initializApp());
 
     setConnection(true);
     await waitForStatus('done', ['registerDevice', 'AppSettings', 'GetHomeHandler']);
@@ -489,9 +505,9 @@ describe('an offline start', () => {
     seed();
     noAnswers();
 
-    await store.dispatch(initializApp());
+    await store.dispatch(start.initializApp());
 
-    expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
+    expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
     const sentOffline = mock.history.length;
     setConnection(true);
@@ -505,9 +521,9 @@ describe('an offline start', () => {
     noAnswers();
     mock.onGet('mobileapp/v1/settings').reply(500, {});
 
-    await store.dispatch(initializApp());
+    await store.dispatch(start.initializApp());
 
-    expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
+    expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
   });
 });
@@ -515,14 +531,14 @@ describe('an offline start', () => {
 /** Waits until the start's status has `phase` (and, when given, these steps waiting). */
 async function waitForStatus(phase: string, waiting?: string[]) {
   for (let i = 0; i < 200; i++) {
-    const current = getBootstrapStatus();
+    const current = start.getStatus();
     if (current.phase === phase && (waiting ? current.waiting : !current.waiting)) {
       if (waiting) expect(current.waiting).toEqual(waiting);
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  throw new Error(`status stayed ${JSON.stringify(getBootstrapStatus())}`);
+  throw new Error(`status stayed ${JSON.stringify(start.getStatus())}`);
 }
 
 test("the update check reads the published version from the start's settings answer", async () => {
@@ -534,8 +550,9 @@ test("the update check reads the published version from the start's settings ans
   global.fetch = fetchSpy as never;
 
   // Asked before the answer came: it waits for it rather than asking itself.
+  readSettingsFrom(start.settings);
   const published = serverPublishedVersion();
-  await store.dispatch(initializApp());
+  await store.dispatch(start.initializApp());
 
   expect(await published).toEqual({ version: '9.9.9' });
   expect(fetchSpy).not.toHaveBeenCalled();
