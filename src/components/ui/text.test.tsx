@@ -35,6 +35,17 @@ test('both draw in the regular font unless the style names another, which keeps 
   expect(StyleSheet.flatten(field.props.style)).toEqual({ fontFamily: Fonts.bold, fontSize: 13 });
 });
 
+test("a text inside a text keeps the outer one's font, as React Native's own does", () => {
+  render(
+    <Text style={{ fontFamily: Fonts.bold }}>
+      price <Text style={{ textDecorationLine: 'line-through' }}>old</Text>
+    </Text>,
+  );
+  expect(StyleSheet.flatten(screen.getByText('old').props.style)).toEqual({
+    textDecorationLine: 'line-through',
+  });
+});
+
 test('props and refs pass on, and TextInput.State knows the focused field', () => {
   const ref = { current: null };
   render(
