@@ -1,5 +1,6 @@
 /**
- * The start-up requests behind the splash, sent together by `initializApp`: the store search list
+ * The start-up requests behind the splash, sent together by a start's `initializApp` (one `Start` per
+ * store, made by `createStart`, holds them and their status): the store search list
  * (not waited for), device registration, the settings and the first home page (which waits for the
  * settings only when no country is stored), then `appLoaded` and the popup request. The settings, the
  * home page and the search list go through the query cache, so screens read what the start fetched.
