@@ -12,7 +12,7 @@
 // - web: react-native-screens' index gives way to its two web components (14 KB), and axios's fetch
 //   adapter, which the client never uses, to a stub (8 KB) (src/webShims/);
 // - web: the query packages' indexes give way to modules of ours re-exporting the package files the app
-//   uses (src/webShims/queryPackages.js), not every hook and part of the library;
+//   uses (src/webShims/queryPackages.js): 3 KB of the start-up script now that tree shaking is on;
 // - web: the HTML renderer, whose only build is CommonJS, is read from its TypeScript sources (its
 //   require of React Native brought 20 KB of react-native-web's index into the shared start-up chunk).
 // With VELMORA_NATIVE_CHECK_LOG set, the phones' failed resolutions are written to that file, for the
