@@ -199,6 +199,27 @@ export default [
     rules: { 'import/no-restricted-paths': ['error', { zones: layerZones }] },
   },
   {
+    // Texts and fields are the app's own, tests included: fixed-size text in the app's font.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/components/ui/Text.tsx', 'src/components/ui/TextInput.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              allowTypeImports: true,
+              message:
+                "Use Text and TextInput from src/components/ui: no font scaling, the app's font.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Colours are named in the theme only: a component takes Colors.<use>, so one change of value there
     // changes the look everywhere.
     files: ['src/**/*.{ts,tsx}'],

@@ -7,13 +7,14 @@ import { registerRootComponent } from 'expo';
 import { startTransition } from 'react';
 import { Platform } from 'react-native';
 
+import { connectSession } from './src/api/client';
 import { initI18n } from './src/i18n';
 import { beginStart, restoredBy } from './src/root/beginStart';
 import { persistor, store } from './src/state/store';
 
-// Nothing else starts here but the text fonts and the start-up requests (below). Texts ignore the system font size on
-// phones because metro.config.js gives every import of Text and TextInput our fixed-size versions; the
-// Facebook and attribution SDKs start after the tracking question, from the shell (startTracking.ts).
+// Nothing else starts here but the text fonts and the start-up requests (below). Texts ignore the system
+// font size because every text and field is ours (src/components/ui/); the Facebook and attribution SDKs
+// start after the tracking question, from the shell (startTracking.ts).
 
 // The layout direction carried over from the previous run decides the language, not the stored key.
 initI18n(direction.isRTL() ? 'ar' : 'en');
@@ -21,6 +22,8 @@ initI18n(direction.isRTL() ? 'ar' : 'en');
 // The start-up requests need only the stored language, country and persisted filters, and the saved
 // server data restored beside them (what an offline start shows): they leave as soon as those are
 // read, before React's first render, and the app joins them once it is drawn.
+// A token the server calls invalid signs this store out.
+connectSession(store);
 const started = beginStart(store, restoredBy(persistor));
 
 // The shell, and with it every screen's module, is read only when it is registered: on the web in a

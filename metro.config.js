@@ -1,19 +1,22 @@
-// Metro's defaults, plus the animation player's WebAssembly file served as an asset of our own, and three
-// rules of the phone (Android and iOS) bundles, applied where modules are resolved:
-// - the bundle is refused when the origin settings would not work on a phone (src/originRule.js);
-// - every import of React Native's Text and TextInput, React Native's own and the libraries' included,
-//   gets our versions without font scaling (src/services/platform/fontScaling/);
-// - on the web, each icon set's font is our subset of the glyphs the app names (scripts/make-fonts.ts),
-//   and so is its glyph map (the full maps, 270 KB for the four sets, are otherwise in the start-up script);
-// - on the web, the libraries that import React Native as a whole (a namespace import brings the whole
-//   react-native-web index, every component of it, into the start-up chunk) get a module of ours that
-//   exports only what they read (src/webShims/), and so does axios's fetch adapter, which the app never uses;
-// - on the web, the query packages' indexes (every hook and part of the library) give way to modules of
-//   ours that re-export what the app uses from the packages' own files (src/webShims/queryPackages.js);
-// - on the web, in production, a module's `export { name }` lists get local names of their own, so that
-//   Expo's tree shaking can drop the entries no module imports (metro.transformer.js);
-// - with VELMORA_NATIVE_CHECK_LOG set, failed resolutions and the importers of the two text modules are
-//   written to that file, for the phone build check (scripts/native-check.ts).
+// Metro's defaults, plus the animation player's WebAssembly file served as an asset of our own, and the
+// resolver's rules below, each with what it buys:
+// - phones: a bundle whose API or link origins would not work on a phone is refused before it is built
+//   (src/originRule.js);
+// - every platform: the 234 single flags of country-flag-icons, which its export map does not list, are
+//   found without a warning each at every build;
+// - web: each icon set's font is our WOFF2 subset of the glyphs the code names (2.2 MB of TrueType for the
+//   four sets, 25 KB as subsets), and its glyph map likewise (270 KB of the start-up script), both made
+//   by scripts/make-fonts.ts --icons before each web build and `npm run dev`;
+// - web: the stack navigator's InteractionManager module, which imports React Native as a namespace, gets
+//   a module of ours exporting only that (react-native-web's whole index is 25 KB of the start-up script);
+// - web: react-native-screens' index gives way to its two web components (14 KB), and axios's fetch
+//   adapter, which the client never uses, to a stub (8 KB) (src/webShims/);
+// - web: the query packages' indexes give way to modules of ours re-exporting the package files the app
+//   uses (src/webShims/queryPackages.js): 3 KB of the start-up script now that tree shaking is on;
+// - web: the HTML renderer, whose only build is CommonJS, is read from its TypeScript sources (its
+//   require of React Native brought 20 KB of react-native-web's index into the shared start-up chunk).
+// With VELMORA_NATIVE_CHECK_LOG set, the phones' failed resolutions are written to that file, for the
+// phone build check (scripts/native-check.ts).
 const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -24,17 +27,6 @@ const { webQueryModule } = require('./src/webShims/queryPackages');
 const config = getDefaultConfig(__dirname);
 config.resolver.assetExts.push('wasm', 'woff2');
 
-const reactNative = path.dirname(require.resolve('react-native/package.json'));
-const fontScaling = path.join(__dirname, 'src/services/platform/fontScaling');
-const textModules = new Map([
-  [path.join(reactNative, 'Libraries/Text/Text.js'), path.join(fontScaling, 'Text.tsx')],
-  [
-    path.join(reactNative, 'Libraries/Components/TextInput/TextInput.js'),
-    path.join(fontScaling, 'TextInput.tsx'),
-  ],
-]);
-const ourTextModules = new Set(textModules.values());
-
 const checkLog = process.env.VELMORA_NATIVE_CHECK_LOG;
 const record = (entry) => {
   if (checkLog) fs.appendFileSync(checkLog, `${JSON.stringify(entry)}\n`);
@@ -42,13 +34,19 @@ const record = (entry) => {
 
 const originProblems = phoneOriginProblems(process.env);
 
-// Made by scripts/make-fonts.ts --icons before each web build and `npm run dev`.
+// Made by scripts/make-fonts.ts --icons; where they are missing, the package's full fonts and maps serve.
 const webIcons = path.join(__dirname, 'src/assets/fonts/web-icons');
 const iconFont = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/](\w+)\.ttf$/;
-function webIconFont(context, resolution) {
+const glyphMapFile = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](\w+)\.json$/;
+function webIconFont(resolution) {
   const set = iconFont.exec(resolution.filePaths[0] ?? '')?.[1];
   const subset = set && path.join(webIcons, `${set}.woff2`);
   return subset && fs.existsSync(subset) ? { type: 'assetFiles', filePaths: [subset] } : resolution;
+}
+function webGlyphMap(resolution) {
+  const set = glyphMapFile.exec(resolution.filePath)?.[1];
+  const subset = set && path.join(webIcons, 'glyphmaps', `${set}.json`);
+  return subset && fs.existsSync(subset) ? { type: 'sourceFile', filePath: subset } : resolution;
 }
 
 // Importers of 'react-native' as a namespace, and the module each gets instead on the web. Expo's Babel
@@ -77,38 +75,6 @@ const webReplacements = new Map([
   [path.join(screensLib, 'lib/module/index.js'), path.join(webShims, 'reactNativeScreens.ts')],
 ]);
 
-// The glyph maps of the names that scripts/make-fonts.ts found in the code (its icons.json), written when
-// the config loads, before Metro looks at the files. Without that list (no icon subsets made yet), the
-// package's full maps are used, as its fonts are.
-const iconPackage = path.join(
-  path.dirname(require.resolve('@expo/vector-icons/package.json')),
-  'build/vendor/react-native-vector-icons',
-);
-const glyphMapFile = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/](\w+)\.json$/;
-const webGlyphMaps = path.join(webIcons, 'glyphmaps');
-function writeWebGlyphMaps() {
-  const list = path.join(webIcons, 'icons.json');
-  if (!fs.existsSync(list)) return;
-  fs.mkdirSync(webGlyphMaps, { recursive: true });
-  for (const [set, names] of Object.entries(JSON.parse(fs.readFileSync(list, 'utf8')))) {
-    const full = JSON.parse(
-      fs.readFileSync(path.join(iconPackage, 'glyphmaps', `${set}.json`), 'utf8'),
-    );
-    const kept = names.filter((name) => name in full).map((name) => [name, full[name]]);
-    const subset = `${JSON.stringify(Object.fromEntries(kept))}\n`;
-    const file = path.join(webGlyphMaps, `${set}.json`);
-    // Left untouched when unchanged, so that the web build does not think its sources changed.
-    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== subset)
-      fs.writeFileSync(file, subset);
-  }
-}
-writeWebGlyphMaps();
-function webGlyphMap(resolution) {
-  const set = glyphMapFile.exec(resolution.filePath)?.[1];
-  const subset = set && path.join(webGlyphMaps, `${set}.json`);
-  return subset && fs.existsSync(subset) ? { type: 'sourceFile', filePath: subset } : resolution;
-}
-
 // Packages whose only build is CommonJS: there `require('react-native')` can only be rewritten to
 // react-native-web's whole index. On the web they are read from their TypeScript sources, whose named
 // imports Expo's Babel preset sends each to the one module it names (the phones do likewise through
@@ -121,7 +87,7 @@ const webFromSources = new Map([
 ]);
 
 // The single flags are files the package's export map does not list: Metro would find each by its path
-// anyway, after a warning per flag (234 of them at every build). They are resolved here, warning-free.
+// anyway, after a warning per flag. They are resolved here, warning-free.
 const flagModule = /^country-flag-icons\/string\/3x2\/([A-Z]{2})$/;
 const flagsDir = path.join(
   path.dirname(require.resolve('country-flag-icons/package.json')),
@@ -153,21 +119,11 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     if (phone) record({ kind: 'unresolved', platform, moduleName, from: context.originModulePath });
     throw error;
   }
-  if (platform === 'web' && resolution.type === 'assetFiles')
-    return webIconFont(context, resolution);
-  if (platform === 'web' && resolution.type === 'sourceFile') {
-    const replacement = webReplacements.get(resolution.filePath);
-    if (replacement) return { type: 'sourceFile', filePath: replacement };
-    return webGlyphMap(resolution);
-  }
-  if (!phone || resolution.type !== 'sourceFile') return resolution;
-  const ours = textModules.get(resolution.filePath);
-  if (!ours) return resolution;
-  if (ourTextModules.has(context.originModulePath)) {
-    record({ kind: 'text', platform, target: resolution.filePath, from: context.originModulePath });
-    return resolution;
-  }
-  return { type: 'sourceFile', filePath: ours };
+  if (platform !== 'web') return resolution;
+  if (resolution.type === 'assetFiles') return webIconFont(resolution);
+  if (resolution.type !== 'sourceFile') return resolution;
+  const replacement = webReplacements.get(resolution.filePath);
+  return replacement ? { type: 'sourceFile', filePath: replacement } : webGlyphMap(resolution);
 };
 
 // Expo's Babel transformer with the production web build's renaming of export lists, without which

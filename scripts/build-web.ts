@@ -38,7 +38,7 @@ export const webExportEnv: Record<string, string> = {
 };
 
 // The icon subsets and their glyph maps are made from the sources above by the build itself
-// (scripts/make-fonts.ts, metro.config.js): they never make a build out of date.
+// (scripts/make-fonts.ts): they never make a build out of date.
 const madeByTheBuild = join(root, 'src', 'assets', 'fonts', 'web-icons');
 
 function newestMtime(path: string): number {

@@ -3,8 +3,8 @@
  * does not meet a web build running at the same time):
  *
  * 1. `expo install --check` against Expo's own version map;
- * 2. the Android and iOS bundles (`expo export`), refused on an unresolved module, a web-only module, the
- *    web variant of a module that has a native one, or a Text / TextInput that keeps font scaling; each
+ * 2. the Android and iOS bundles (`expo export`), refused on an unresolved module, a web-only module, or
+ *    the web variant of a module that has a native one (read from the source map's list of sources); each
  *    bundle is then compiled by Hermes as the release build does;
  *    a bundle without a usable API origin must be refused before it is built;
  * 3. `expo prebuild --no-install --clean` in scratch projects, with and without stand-in Firebase files and
@@ -96,66 +96,6 @@ const WEB_ONLY = [
   ),
 ];
 
-interface BundleModule {
-  id: number;
-  deps: number[];
-  source: string;
-}
-
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-
-/** For every generated line, the source of its first mapped segment (source maps' base64 VLQ). */
-function sourcesByLine(map: { mappings: string; sources: string[] }): (string | undefined)[] {
-  const out: (string | undefined)[] = [];
-  let sourceIndex = 0;
-  for (const line of map.mappings.split(';')) {
-    let first: number | undefined;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const fields: number[] = [];
-      let value = 0;
-      let shift = 0;
-      for (const char of segment) {
-        const digit = BASE64.indexOf(char);
-        value += (digit & 31) << shift;
-        if (digit & 32) {
-          shift += 5;
-        } else {
-          fields.push(value & 1 ? -(value >> 1) : value >> 1);
-          value = 0;
-          shift = 0;
-        }
-      }
-      if (fields.length >= 4) {
-        sourceIndex += fields[1];
-        first ??= sourceIndex;
-      }
-    }
-    out.push(first === undefined ? undefined : map.sources[first]);
-  }
-  return out;
-}
-
-/** The modules of a production bundle: `__d(factory,id,[dependency ids])`, one module per line. */
-function bundleModules(code: string, lineSources: (string | undefined)[]): BundleModule[] {
-  const modules: BundleModule[] = [];
-  const lines = code.split('\n');
-  let start = -1;
-  lines.forEach((line, index) => {
-    if (start < 0 && line.startsWith('__d(')) start = index;
-    if (start < 0) return;
-    const end = /\},(\d+),\[([\d,]*)\]\);?$/.exec(line);
-    if (!end) return;
-    modules.push({
-      id: Number(end[1]),
-      deps: end[2] ? end[2].split(',').map(Number) : [],
-      source: lineSources[start] ?? '',
-    });
-    start = -1;
-  });
-  return modules;
-}
-
 function hasNativeVariant(source: string): boolean {
   const match = /^\/(src\/.+)\.(tsx?)$/.exec(source);
   if (!match || match[1].endsWith('.native')) return false;
@@ -206,11 +146,12 @@ function exportBundle(platform: 'android' | 'ios'): ExportedBundle | undefined {
     return undefined;
   }
   const code = readFileSync(join(dir, file), 'utf8');
-  const map = JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8'));
-  const modules = bundleModules(code, sourcesByLine(map));
-  check(modules.length > 500, `only ${modules.length} modules found in the bundle`);
+  const sources = (
+    JSON.parse(readFileSync(join(dir, `${file}.map`), 'utf8')) as { sources: string[] }
+  ).sources;
+  check(sources.length > 500, `only ${sources.length} source files in the bundle`);
 
-  for (const source of map.sources as string[]) {
+  for (const source of sources) {
     const web = WEB_ONLY.find((name) => source.includes(`/node_modules/${name}/`));
     check(!web, `web-only or development module in the bundle: ${source}`);
     check(
@@ -228,39 +169,7 @@ function exportBundle(platform: 'android' | 'ios'): ExportedBundle | undefined {
     `the API origin ${API_ORIGIN} is not in the bundle`,
   );
 
-  // Font scaling: the originals are reached only through our fixed-size versions, which React Native's
-  // own index, the app and the libraries import instead.
-  const bySource = new Map(modules.map((m) => [m.source, m]));
-  for (const [original, ours] of [
-    [
-      '/node_modules/react-native/Libraries/Text/Text.js',
-      '/src/services/platform/fontScaling/Text.tsx',
-    ],
-    [
-      '/node_modules/react-native/Libraries/Components/TextInput/TextInput.js',
-      '/src/services/platform/fontScaling/TextInput.tsx',
-    ],
-  ]) {
-    const originalModule = bySource.get(original);
-    const ourModule = bySource.get(ours);
-    if (!originalModule || !ourModule) {
-      check(false, `${original} or ${ours} is not in the bundle`);
-      continue;
-    }
-    const importers = modules
-      .filter((m) => m.deps.includes(originalModule.id))
-      .map((m) => m.source);
-    check(
-      importers.length === 1 && importers[0] === ours,
-      `${original} is imported by ${importers.join(', ')}, not only by ${ours}`,
-    );
-    const users = modules.filter((m) => m.deps.includes(ourModule.id)).map((m) => m.source);
-    check(
-      users.includes('/node_modules/react-native/index.js'),
-      `React Native's index does not import ${ours}`,
-    );
-  }
-  nativeRequests.set(platform, bundleNativeRequests(map.sources as string[]));
+  nativeRequests.set(platform, bundleNativeRequests(sources));
   return { platform, file: join(dir, file) };
 }
 

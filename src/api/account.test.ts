@@ -29,7 +29,7 @@ import {
   type AccountResult,
 } from './account';
 import { fetchHomePage } from './catalog';
-import { bindSessionStore, RequestError } from './client';
+import { connectSession, RequestError } from './client';
 
 const TOKEN = 'eyJhbGciOiJIUzI1NiJ9.eyJ1c2VyIjoxfQ.c2lnbmF0dXJlLXZhbHVl';
 const PASSWORD = 'S3cret-pass!';
@@ -424,7 +424,7 @@ describe('favourites list', () => {
 test('after a sign-in no plain storage key, persisted slice or log line holds the token or password', async () => {
   const console = quietConsole();
   const app = makeAppStore();
-  bindSessionStore(app.store);
+  connectSession(app.store);
   await saveItem(AsyncKeys.LANGUAGE, 'ar');
   mock.onPost('mobileapp/v1/login').reply(200, user);
   mock.onPost('mobileapp/v1/home?page=1').reply(500, { message: 'down' });

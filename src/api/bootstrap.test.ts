@@ -1,6 +1,6 @@
 import '../test/dataMocks';
 
-import type { InfiniteData } from '@tanstack/react-query';
+import { onlineManager, type InfiniteData } from '@tanstack/react-query';
 import type MockAdapter from 'axios-mock-adapter';
 
 import { notificationState, secureValues } from '../test/fakes/services';
@@ -11,9 +11,12 @@ import { queryClient } from '../queries/queryClient';
 import { defaultFilter, type CouponFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { RootState } from '../state/store';
-import { serverPublishedVersion } from '../services/platform/storeVersion/compare';
+import {
+  readSettingsFrom,
+  serverPublishedVersion,
+} from '../services/platform/storeVersion/compare';
 import type { HomePage } from './catalog';
-import { getBootstrapStatus, getPopups, initializeApp, retryBootstrap } from './bootstrap';
+import { createStart, getPopups, type Connection, type Start } from './bootstrap';
 import { writeToken } from './session';
 import { setConnection } from '../test/fakes/network';
 
@@ -24,12 +27,24 @@ jest.mock('../services/platform/network', () => ({
 }));
 
 let mock: MockAdapter;
-let logs: ReturnType<typeof quietConsole>;
+/** This test's start: each test starts on a fresh store with a start of its own. */
+let start: Start;
+/** Its hold on the connection, let go after the test so that it sends nothing into the next. */
+const listening: (() => void)[] = [];
+const connection: Connection = {
+  subscribe(listener) {
+    const stop = onlineManager.subscribe(listener);
+    listening.push(stop);
+    return stop;
+  },
+};
 
 beforeEach(() => {
-  logs = quietConsole();
+  quietConsole();
+  start = createStart(connection);
 });
 afterEach(() => {
+  for (const stop of listening.splice(0)) stop();
   mock?.restore();
   setConnection(true);
 });
@@ -64,10 +79,7 @@ function respondToAll() {
   mock.onGet('mobileapp/v1/popups').reply(200, { app_popups: [popup] });
 }
 
-const marks = () =>
-  logs.lines().filter((l) => /^(beforeDevice|afterDevice|afterAppSettings|afterHome)$/.test(l));
-
-/** Holds every response until `release()`: what was sent before it is what left together. */
+/** Holds every answer until `release()`: what was sent before it is what left together. */
 function holdResponses() {
   let release: () => void = () => undefined;
   const gate = new Promise<void>((resolve) => (release = resolve));
@@ -123,7 +135,7 @@ test('with the country stored, the start-up requests leave together, once each, 
   secureValues.set('velmora.deviceKey', 'installation-key-1');
   const release = holdResponses();
 
-  const started = store.dispatch(initializeApp());
+  const started = store.dispatch(start.initializeApp());
   await settle();
   // Nothing has been responded to yet, and every start-up request is out.
   expect(sent()).toEqual([
@@ -132,7 +144,7 @@ test('with the country stored, the start-up requests leave together, once each, 
     'post mobileapp/v1/register_device',
     'post mobileapp/v1/searchstores',
   ]);
-  expect(getBootstrapStatus()).toEqual({ phase: 'running' });
+  expect(start.getStatus()).toEqual({ phase: 'running' });
   expect(store.getState().settings.appLoaded).toBe(false);
   release();
   await started;
@@ -145,10 +157,6 @@ test('with the country stored, the start-up requests leave together, once each, 
     'post mobileapp/v1/register_device',
     'post mobileapp/v1/searchstores',
   ]);
-  expect(marks()).toEqual(
-    expect.arrayContaining(['beforeDevice', 'afterDevice', 'afterAppSettings']),
-  );
-  expect(marks().at(-1)).toBe('afterHome');
   expect(sentTo('mobileapp/v1/register_device')[0].data).toBe(
     JSON.stringify({
       deviceToken: 'push-token-abcdef',
@@ -169,7 +177,7 @@ test('with the country stored, the start-up requests leave together, once each, 
   expect(homeData()?.pages.map((p) => p.coupons)).toEqual([home.coupons]);
   expect(queryClient.getQueryData(queryKeys.storeSearchList())).toEqual(searchList);
   expect(store.getState().settings).toMatchObject({ appLoaded: true, popups: popup });
-  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  expect(start.getStatus()).toEqual({ phase: 'done' });
 });
 
 test('the home page goes out under the stored home filter and lands under its key', async () => {
@@ -178,7 +186,7 @@ test('the home page goes out under the stored home filter and lands under its ke
   await saveItem(AsyncKeys.COUNTRY, 'eg');
   respondToAll();
 
-  await store.dispatch(initializeApp());
+  await store.dispatch(start.initializeApp());
 
   expect(bodyOf(sentTo('mobileapp/v1/home?page=1')[0])).toEqual({
     coupon_type: 'code',
@@ -194,7 +202,7 @@ describe('the country of the home page', () => {
     const store = await api();
     const release = holdResponses();
 
-    const started = store.dispatch(initializeApp());
+    const started = store.dispatch(start.initializeApp());
     await settle();
     expect(sent()).toEqual(['get mobileapp/v1/settings', 'post mobileapp/v1/searchstores']);
     release();
@@ -209,7 +217,7 @@ describe('the country of the home page', () => {
     await saveItem(AsyncKeys.COUNTRY, 'sa');
     const release = holdResponses();
 
-    const started = store.dispatch(initializeApp());
+    const started = store.dispatch(start.initializeApp());
     await settle();
     release();
     await started;
@@ -219,7 +227,7 @@ describe('the country of the home page', () => {
     const homes = sentTo('mobileapp/v1/home?page=1');
     expect(homes.map((r) => headersOf(r).country)).toEqual(['sa', 'eg']);
     expect(homeData()?.pages).toHaveLength(1);
-    expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+    expect(start.getStatus()).toEqual({ phase: 'done' });
   });
 });
 
@@ -233,7 +241,7 @@ test('pages cached from before are replaced by a fresh page 1 alone', async () =
   });
   respondToAll();
 
-  await store.dispatch(initializeApp());
+  await store.dispatch(start.initializeApp());
 
   expect(mock.history.filter((r) => r.url?.startsWith('mobileapp/v1/home'))).toHaveLength(1);
   expect(homeData()).toEqual({
@@ -255,7 +263,7 @@ describe('device registration', () => {
     notificationState.granted = granted;
     respondToAll();
 
-    await store.dispatch(initializeApp());
+    await store.dispatch(start.initializeApp());
 
     expect(sentTo('mobileapp/v1/register_device')).toHaveLength(0);
     expect(store.getState().settings.appLoaded).toBe(true);
@@ -275,11 +283,11 @@ describe('device registration', () => {
     // A handler for the same request replaces the one before.
     mock.onPost('mobileapp/v1/register_device').reply(code, body);
 
-    await store.dispatch(initializeApp());
+    await store.dispatch(start.initializeApp());
 
     expect(sentTo('mobileapp/v1/register_device')).toHaveLength(1);
-    if (phase === 'done') expect(getBootstrapStatus()).toEqual({ phase });
-    else expect(getBootstrapStatus()).toMatchObject({ phase, failedStep: 'registerDevice' });
+    if (phase === 'done') expect(start.getStatus()).toEqual({ phase });
+    else expect(start.getStatus()).toMatchObject({ phase, failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(phase === 'done');
   });
 });
@@ -298,9 +306,9 @@ test('an ended session at start: signed out, every step sent again without the t
     .onPost('mobileapp/v1/home?page=1')
     .reply((config) => (signedIn(config) ? [403, refused] : [200, home]));
 
-  await store.dispatch(initializeApp());
+  await store.dispatch(start.initializeApp());
 
-  expect(getBootstrapStatus()).toEqual({ phase: 'done', sessionEnded: true });
+  expect(start.getStatus()).toEqual({ phase: 'done', sessionEnded: true });
   expect(store.getState().auth.isLogin).toBe(false);
   expect(store.getState().settings.appLoaded).toBe(true);
   expect(sentTo('mobileapp/v1/settings').map(signedIn)).toEqual([true, false]);
@@ -314,8 +322,8 @@ test('a failed start names why: the failure of the first step that did not pass'
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
   mock.onGet('mobileapp/v1/settings').reply(503, {});
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
-  await store.dispatch(initializeApp());
-  expect(getBootstrapStatus().failure?.response?.status).toBe(503);
+  await store.dispatch(start.initializeApp());
+  expect(start.getStatus().failure?.response?.status).toBe(503);
 });
 
 test('no country stored: a failed step stops the start; retry sends what did not pass', async () => {
@@ -336,22 +344,22 @@ test('no country stored: a failed step stops the start; retry sends what did not
     .onPost('mobileapp/v1/home?page=1')
     .reply(200, home);
 
-  await store.dispatch(initializeApp());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'appSettings' });
+  await store.dispatch(start.initializeApp());
+  expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'appSettings' });
   // The home page waits for the country the settings would name: it was not sent.
   expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(0);
   expect(store.getState().settings.appLoaded).toBe(false);
 
   // A second start while stopped does nothing; only retry moves on.
-  await store.dispatch(initializeApp());
-  await store.dispatch(retryBootstrap());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'getHomeHandler' });
+  await store.dispatch(start.initializeApp());
+  await store.dispatch(start.retryBootstrap());
+  expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'getHomeHandler' });
   expect(store.getState().settings.appLoaded).toBe(false);
-  await store.dispatch(retryBootstrap());
-  await store.dispatch(retryBootstrap());
+  await store.dispatch(start.retryBootstrap());
+  await store.dispatch(start.retryBootstrap());
   await settle();
 
-  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  expect(start.getStatus()).toEqual({ phase: 'done' });
   expect(store.getState().settings.appLoaded).toBe(true);
   expect(sentTo('mobileapp/v1/register_device')).toHaveLength(1);
   expect(sentTo('mobileapp/v1/settings')).toHaveLength(2);
@@ -373,12 +381,12 @@ test('country stored: only the failed request is sent again, and the cached home
     .reply(200, settings);
   mock.onPost('mobileapp/v1/home?page=1').reply(200, home);
 
-  await store.dispatch(initializeApp());
-  expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'appSettings' });
+  await store.dispatch(start.initializeApp());
+  expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'appSettings' });
   expect(homeData()?.pages[0].coupons).toEqual(home.coupons);
-  await store.dispatch(retryBootstrap());
+  await store.dispatch(start.retryBootstrap());
 
-  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  expect(start.getStatus()).toEqual({ phase: 'done' });
   expect(sentTo('mobileapp/v1/settings')).toHaveLength(2);
   expect(sentTo('mobileapp/v1/home?page=1')).toHaveLength(1);
   // The search list arrived the first time: it is not asked again.
@@ -415,7 +423,7 @@ describe('an offline start', () => {
       const { page, savedAt } = seedSaved();
       noResponses(how);
 
-      await store.dispatch(initializeApp());
+      await store.dispatch(start.initializeApp());
 
       expect(store.getState().settings.appLoaded).toBe(true);
       // A registration that timed out is reported by the policy and so has passed.
@@ -423,7 +431,7 @@ describe('an offline start', () => {
         how === 'timeout'
           ? ['appSettings', 'getHomeHandler']
           : ['registerDevice', 'appSettings', 'getHomeHandler'];
-      expect(getBootstrapStatus()).toEqual({ phase: 'done', waiting });
+      expect(start.getStatus()).toEqual({ phase: 'done', waiting });
       // Home shows the saved page, with the time it was saved.
       expect(homeData()?.pages).toEqual([page]);
       expect(queryClient.getQueryState(queryKeys.home(defaultFilter))?.dataUpdatedAt).toBe(savedAt);
@@ -450,7 +458,7 @@ describe('an offline start', () => {
           ...(how === 'timeout' ? [] : ['post mobileapp/v1/register_device']),
         ].sort(),
       );
-      expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+      expect(start.getStatus()).toEqual({ phase: 'done' });
       expect(homeData()?.pages.map((p) => p.coupons)).toEqual([home.coupons]);
       expect(queryClient.getQueryData(queryKeys.settings())).toEqual(settings);
       expect(store.getState().settings.popups).toEqual(popup);
@@ -468,7 +476,7 @@ describe('an offline start', () => {
     const store = await offlineStart();
     seedSaved();
     noResponses();
-    await store.dispatch(initializeApp());
+    await store.dispatch(start.initializeApp());
 
     setConnection(true);
     await waitForStatus('done', ['registerDevice', 'appSettings', 'getHomeHandler']);
@@ -497,9 +505,9 @@ describe('an offline start', () => {
     seed();
     noResponses();
 
-    await store.dispatch(initializeApp());
+    await store.dispatch(start.initializeApp());
 
-    expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
+    expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
     const sentOffline = mock.history.length;
     setConnection(true);
@@ -513,9 +521,9 @@ describe('an offline start', () => {
     noResponses();
     mock.onGet('mobileapp/v1/settings').reply(500, {});
 
-    await store.dispatch(initializeApp());
+    await store.dispatch(start.initializeApp());
 
-    expect(getBootstrapStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
+    expect(start.getStatus()).toMatchObject({ phase: 'failed', failedStep: 'registerDevice' });
     expect(store.getState().settings.appLoaded).toBe(false);
   });
 });
@@ -523,14 +531,14 @@ describe('an offline start', () => {
 /** Waits until the start's status has `phase` (and, when given, these steps waiting). */
 async function waitForStatus(phase: string, waiting?: string[]) {
   for (let i = 0; i < 200; i++) {
-    const current = getBootstrapStatus();
+    const current = start.getStatus();
     if (current.phase === phase && (waiting ? current.waiting : !current.waiting)) {
       if (waiting) expect(current.waiting).toEqual(waiting);
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 10));
   }
-  throw new Error(`status stayed ${JSON.stringify(getBootstrapStatus())}`);
+  throw new Error(`status stayed ${JSON.stringify(start.getStatus())}`);
 }
 
 test("the update check reads the published version from the start's settings response", async () => {
@@ -541,9 +549,10 @@ test("the update check reads the published version from the start's settings res
   const fetchSpy = jest.fn();
   global.fetch = fetchSpy as never;
 
-  // Asked before the response came: it waits for it rather than asking itself.
+  // Asked before the answer came: it waits for it rather than asking itself.
+  readSettingsFrom(start.settings);
   const published = serverPublishedVersion();
-  await store.dispatch(initializeApp());
+  await store.dispatch(start.initializeApp());
 
   expect(await published).toEqual({ version: '9.9.9' });
   expect(fetchSpy).not.toHaveBeenCalled();

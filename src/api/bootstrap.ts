@@ -1,5 +1,6 @@
 /**
- * The start-up requests behind the splash, sent together by `initializeApp`: the store search list
+ * The start-up requests behind the splash, sent together by a start's `initializeApp` (one `Start` per
+ * store, made by `createStart`, holds them and their status): the store search list
  * (not waited for), device registration, the settings and the first home page (which waits for the
  * settings only when no country is stored), then `appLoaded` and the popup request. The settings, the
  * home page and the search list go through the query cache, so screens read what the start fetched.
@@ -27,7 +28,6 @@ import { settingsQuery } from '../queries/settings';
 import { messagingAdapter } from '../services/notifications/messaging';
 import { checkNotificationPermission } from '../services/notifications/permission';
 import { device } from '../services/platform/device';
-import { readSettingsFrom } from '../services/platform/storeVersion/compare';
 import { selectHomeFilter, selectSetup } from '../state/selectors';
 import { readPopupShows, popupMayShow } from '../state/popupShows';
 import { appLoaded, popupReceived } from '../state/slices/settings';
@@ -163,13 +163,6 @@ type StepRun = (dispatch: Dispatch, getState: () => RootState) => Promise<StepOu
 
 const passedStep: StepOutcome = { passed: true };
 
-async function askSettings(): Promise<StepOutcome> {
-  // Asked at every start, also over settings restored from the device; screens never ask for them.
-  const settings = await queryClient.fetchQuery({ ...settingsQuery(), staleTime: 0 });
-  settingsArrived(settings);
-  return passedStep;
-}
-
 async function askHome(_dispatch: Dispatch, getState: () => RootState): Promise<StepOutcome> {
   // Page 1 alone: a list cached from before (saved, or from an earlier run) is replaced by it.
   await queryClient.fetchInfiniteQuery({ ...homeQuery(selectHomeFilter(getState())), pages: 1 });
@@ -186,71 +179,7 @@ async function askRegistration(dispatch: Dispatch): Promise<StepOutcome> {
   return passedStep;
 }
 
-interface Step {
-  name: BootstrapStepName;
-  /** The log line written as the step starts. */
-  mark: string;
-  run: StepRun;
-}
-
-const STEPS: Step[] = [
-  { name: 'registerDevice', mark: 'beforeDevice', run: askRegistration },
-  { name: 'appSettings', mark: 'afterDevice', run: askSettings },
-  { name: 'getHomeHandler', mark: 'afterAppSettings', run: askHome },
-];
-
-const allSteps = (): BootstrapStepName[] => STEPS.map((step) => step.name);
-
-let status: BootstrapStatus = { phase: 'idle' };
-/** The steps that have not passed yet: all of them before the start, the failed ones after it. */
-let pending: BootstrapStepName[] = allSteps();
-/** The country the cached first home page was asked for (the stored one when it was sent). */
-let homeCountry: string | null = null;
-let running: Promise<void> | null = null;
-/** The restore of the saved server data, which a start without responses waits for (see initializeApp). */
-let savedData: Promise<unknown> = Promise.resolve();
-/** Ends the wait for the connection of a start that is done on saved responses. */
-let stopWaiting: () => void = () => undefined;
-const listeners = new Set<() => void>();
-
-// The settings response that let the app start also says which app version is published: the update
-// check reads it instead of asking for the settings a second time.
-let settingsArrived: (settings: SettingsRecord) => void = () => undefined;
-let startSettings: Promise<SettingsRecord>;
-function awaitSettings(): void {
-  startSettings = new Promise((resolve) => (settingsArrived = resolve));
-}
-awaitSettings();
-readSettingsFrom(() => startSettings);
-
-function setStatus(next: BootstrapStatus): void {
-  status = next;
-  for (const listener of [...listeners]) listener();
-}
-
-/** The start's current status (a stable record between changes, for `useSyncExternalStore`). */
-export function getBootstrapStatus(): BootstrapStatus {
-  return status;
-}
-
-/** Calls `listener` on every change of the status; returns the unsubscribe function. */
-export function subscribeBootstrapStatus(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/** Forgets a previous run; for tests, which start on fresh stores. */
-export function resetBootstrap(): void {
-  stopWaiting();
-  running = null;
-  pending = allSteps();
-  homeCountry = null;
-  savedData = Promise.resolve();
-  awaitSettings();
-  setStatus({ phase: 'idle' });
-}
+const STEP_NAMES: BootstrapStepName[] = ['registerDevice', 'appSettings', 'getHomeHandler'];
 
 const storedCountry = async (): Promise<string | null> => {
   const country = await getItem(AsyncKeys.COUNTRY);
@@ -273,154 +202,215 @@ function savedResponsesCached(getState: () => RootState): boolean {
   return queryClient.getQueryData(queryKeys.settings()) !== undefined && !!home?.pages.length;
 }
 
-/**
- * Sends the pending steps at once. The home page carries the country, so with none stored it waits
- * for the settings response, which names it; with one stored it goes at once, and is asked again only
- * when the settings response names another country.
- */
-async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<void> {
-  setStatus({ phase: 'running' });
-  let sessionEnded = false;
-  const todo = new Set(pending);
-  const outcomes = new Map<BootstrapStepName, StepOutcome>();
-  const run = async (name: BootstrapStepName): Promise<boolean> => {
-    const step = STEPS.find((s) => s.name === name) as Step;
-    logger.log(step.mark);
-    const attempt = async (): Promise<StepOutcome> => {
-      try {
-        return await step.run(dispatch, getState);
-      } catch (error) {
-        // A request has logged its own failure; anything else thrown is logged here.
-        if (!(error instanceof RequestError)) logger.warn(step.name, error);
-        return { passed: false, failure: failureOf(error) };
-      }
-    };
-    let outcome = await attempt();
-    if (!outcome.passed && classifyFailure(outcome.failure).kind === 'invalidToken') {
-      // An ended session (expired, or the password reset elsewhere): the response step has signed out,
-      // so the step goes again at once without the refused token, and the start goes on.
-      sessionEnded = true;
-      outcome = await attempt();
-    }
-    outcomes.set(name, outcome);
-    return outcome.passed;
-  };
-  const askHomeNow = async (): Promise<boolean> => {
-    homeCountry = await storedCountry();
-    return run('getHomeHandler');
-  };
-
-  const country = await storedCountry();
-  const registration = todo.has('registerDevice') ? run('registerDevice') : null;
-  const settings = todo.has('appSettings') ? run('appSettings') : Promise.resolve(true);
-  let home = todo.has('getHomeHandler') && country !== null ? askHomeNow() : null;
-  if (await settings) {
-    if (home) await home;
-    // A page cached from an earlier run is stale only if this run's settings response moved the country.
-    const cached = !todo.has('getHomeHandler');
-    const unsent = !cached && home === null;
-    const moved =
-      (cached ? todo.has('appSettings') : home !== null) && homeCountry !== (await storedCountry());
-    if (unsent || moved) {
-      todo.add('getHomeHandler');
-      outcomes.delete('getHomeHandler');
-      home = askHomeNow();
-    }
-  }
-  await Promise.all([registration, home]);
-
-  pending = allSteps().filter((name) => todo.has(name) && !outcomes.get(name)?.passed);
-  if (pending.length === 0) {
-    logger.log('afterHome');
-    // appLoaded ends the splash once per process, whatever path reached this point.
-    if (!getState().settings.appLoaded) dispatch(appLoaded());
-    setStatus(sessionEnded ? { phase: 'done', sessionEnded } : { phase: 'done' });
-    void dispatch(getPopups());
-    return;
-  }
-  // A step that was not sent (the home page behind failed settings) stands or falls with them.
-  const failures = pending.flatMap((name) => {
-    const outcome = outcomes.get(name);
-    return outcome && !outcome.passed ? [outcome.failure] : [];
-  });
-  const offline = failures.every(gotNoResponse);
-  // Whether the saved responses are in the cache is known once they are restored.
-  if (offline) await savedData;
-  // Once the app shows (on saved responses), a resend that fails again never brings back the splash.
-  if (getState().settings.appLoaded || (offline && savedResponsesCached(getState))) {
-    logger.log('start done on saved answers; waiting for the connection', pending);
-    if (!getState().settings.appLoaded) dispatch(appLoaded());
-    setStatus({ phase: 'done', waiting: [...pending], ...(sessionEnded ? { sessionEnded } : {}) });
-    resendWhenOnline(dispatch, getState);
-    return;
-  }
-  setStatus({
-    phase: 'failed',
-    failedStep: pending[0],
-    failure: failures[0],
-    ...(sessionEnded ? { sessionEnded } : {}),
-  });
-}
-
-function start(dispatch: Dispatch, getState: () => RootState): Promise<void> {
-  running = runSteps(dispatch, getState).finally(() => {
-    running = null;
-  });
-  return running;
-}
-
 /** The store search list, asked at every start; the search panel never waits for it. */
 function askStoreSearchList(): void {
   void queryClient.prefetchQuery({ ...storeSearchListQuery(), staleTime: 0 });
 }
 
-/** Sends the steps that did not pass again, and the store search list if none is cached. */
-function resend(dispatch: Dispatch, getState: () => RootState): Promise<void> {
-  const cached = queryClient.getQueryData<unknown[]>(queryKeys.storeSearchList());
-  if (!cached?.length) askStoreSearchList();
-  return start(dispatch, getState);
+/** The start-up requests of one app run, with their status: made once per store (root/beginStart.ts). */
+export interface Start {
+  /**
+   * The start-up requests. They leave at once; `restored` is the restore of the saved server data,
+   * which the start waits for only when they got no answer, before it looks for saved answers to go on
+   * with. A second dispatch while they run, or after they ended, starts nothing.
+   */
+  initializeApp(restored?: Promise<unknown>): AppThunk<Promise<void>>;
+  /**
+   * Sends again the start-up requests that did not pass; does nothing unless the start stopped on a
+   * failure or is waiting for the connection.
+   */
+  retryBootstrap(): AppThunk<Promise<void>>;
+  /** The current status (a stable record between changes, for `useSyncExternalStore`). */
+  getStatus(): BootstrapStatus;
+  /** Calls `listener` on every change of the status; returns the unsubscribe function. */
+  subscribe(listener: () => void): () => void;
+  /**
+   * The settings response that let the app start, which also says which app version is published:
+   * the update check reads it instead of asking for the settings a second time.
+   */
+  settings(): Promise<SettingsRecord>;
 }
 
-/** Sends the waiting steps again as soon as the connection comes back. */
-function resendWhenOnline(dispatch: Dispatch, getState: () => RootState): void {
-  stopWaiting();
-  const unsubscribe = onlineManager.subscribe((online) => {
-    if (!online || running) return;
-    stopWaiting();
-    void resend(dispatch, getState);
-  });
-  stopWaiting = () => {
-    unsubscribe();
-    stopWaiting = () => undefined;
+/** What the start hears the connection from: TanStack Query's online state, or a test's own. */
+export interface Connection {
+  subscribe(listener: (online: boolean) => void): () => void;
+}
+
+/** A start that has sent nothing yet. */
+export function createStart(connection: Connection = onlineManager): Start {
+  let status: BootstrapStatus = { phase: 'idle' };
+  /** The steps that have not passed yet: all of them before the start, the failed ones after it. */
+  let pending: BootstrapStepName[] = [...STEP_NAMES];
+  /** The country the held first home page was asked for (the stored one when it was sent). */
+  let homeCountry: string | null = null;
+  let running: Promise<void> | null = null;
+  /** The restore of the saved server data, which a start without answers waits for. */
+  let savedData: Promise<unknown> = Promise.resolve();
+  /** Ends the wait for the connection of a start that is done on saved answers. */
+  let stopWaiting: () => void = () => undefined;
+  const listeners = new Set<() => void>();
+  let settingsArrived: (settings: SettingsRecord) => void = () => undefined;
+  const startSettings = new Promise<SettingsRecord>((resolve) => (settingsArrived = resolve));
+
+  async function askSettings(): Promise<StepOutcome> {
+    // Asked at every start, also over settings restored from the device; screens never ask for them.
+    const settings = await queryClient.fetchQuery({ ...settingsQuery(), staleTime: 0 });
+    settingsArrived(settings);
+    return passedStep;
+  }
+
+  const steps: Record<BootstrapStepName, StepRun> = {
+    registerDevice: askRegistration,
+    appSettings: askSettings,
+    getHomeHandler: askHome,
   };
-}
 
-/**
- * The start-up requests. They leave at once; `restored` is the restore of the saved server data, which
- * the start waits for only when they got no response, before it looks for saved responses to go on with.
- * A second dispatch while they run, or after they ended, starts nothing.
- */
-export function initializeApp(
-  restored: Promise<unknown> = Promise.resolve(),
-): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    if (running) return running;
-    if (status.phase !== 'idle') return Promise.resolve();
-    savedData = restored;
-    askStoreSearchList();
-    return start(dispatch, getState);
-  };
-}
+  function setStatus(next: BootstrapStatus): void {
+    status = next;
+    for (const listener of [...listeners]) listener();
+  }
 
-/**
- * Sends again the start-up requests that did not pass; does nothing unless the start stopped on a
- * failure or is waiting for the connection.
- */
-export function retryBootstrap(): AppThunk<Promise<void>> {
-  return (dispatch, getState) => {
-    if (running) return running;
-    if (status.phase !== 'failed' && !status.waiting) return Promise.resolve();
+  /**
+   * Sends the pending steps at once. The home page carries the country, so with none stored it waits
+   * for the settings answer, which names it; with one stored it goes at once, and is asked again only
+   * when the settings answer names another country.
+   */
+  async function runSteps(dispatch: Dispatch, getState: () => RootState): Promise<void> {
+    setStatus({ phase: 'running' });
+    let sessionEnded = false;
+    const todo = new Set(pending);
+    const outcomes = new Map<BootstrapStepName, StepOutcome>();
+    const run = async (name: BootstrapStepName): Promise<boolean> => {
+      const attempt = async (): Promise<StepOutcome> => {
+        try {
+          return await steps[name](dispatch, getState);
+        } catch (error) {
+          // A request has logged its own failure; anything else thrown is logged here.
+          if (!(error instanceof RequestError)) logger.warn(name, error);
+          return { passed: false, failure: failureOf(error) };
+        }
+      };
+      let outcome = await attempt();
+      if (!outcome.passed && classifyFailure(outcome.failure).kind === 'invalidToken') {
+        // An ended session (expired, or the password reset elsewhere): the answer step has signed
+        // out, so the step goes again at once without the refused token, and the start goes on.
+        sessionEnded = true;
+        outcome = await attempt();
+      }
+      outcomes.set(name, outcome);
+      return outcome.passed;
+    };
+    const askHomeNow = async (): Promise<boolean> => {
+      homeCountry = await storedCountry();
+      return run('getHomeHandler');
+    };
+
+    const country = await storedCountry();
+    const registration = todo.has('registerDevice') ? run('registerDevice') : null;
+    const settings = todo.has('appSettings') ? run('appSettings') : Promise.resolve(true);
+    let home = todo.has('getHomeHandler') && country !== null ? askHomeNow() : null;
+    if (await settings) {
+      if (home) await home;
+      // A page held from an earlier run is stale only if this run's settings answer moved the country.
+      const held = !todo.has('getHomeHandler');
+      const unsent = !held && home === null;
+      const moved =
+        (held ? todo.has('appSettings') : home !== null) && homeCountry !== (await storedCountry());
+      if (unsent || moved) {
+        todo.add('getHomeHandler');
+        outcomes.delete('getHomeHandler');
+        home = askHomeNow();
+      }
+    }
+    await Promise.all([registration, home]);
+
+    pending = STEP_NAMES.filter((name) => todo.has(name) && !outcomes.get(name)?.passed);
+    if (pending.length === 0) {
+      // appLoaded ends the splash once per process, whatever path reached this point.
+      if (!getState().settings.appLoaded) dispatch(appLoaded());
+      setStatus(sessionEnded ? { phase: 'done', sessionEnded } : { phase: 'done' });
+      void dispatch(getPopups());
+      return;
+    }
+    // A step that was not sent (the home page behind failed settings) stands or falls with them.
+    const failures = pending.flatMap((name) => {
+      const outcome = outcomes.get(name);
+      return outcome && !outcome.passed ? [outcome.failure] : [];
+    });
+    const offline = failures.every(gotNoResponse);
+    // Whether the saved answers are held is known once they are restored.
+    if (offline) await savedData;
+    // Once the app shows (on saved answers), a resend that fails again never brings back the splash.
+    if (getState().settings.appLoaded || (offline && savedResponsesCached(getState))) {
+      logger.log('start done on saved answers; waiting for the connection', pending);
+      if (!getState().settings.appLoaded) dispatch(appLoaded());
+      setStatus({
+        phase: 'done',
+        waiting: [...pending],
+        ...(sessionEnded ? { sessionEnded } : {}),
+      });
+      resendWhenOnline(dispatch, getState);
+      return;
+    }
+    setStatus({
+      phase: 'failed',
+      failedStep: pending[0],
+      failure: failures[0],
+      ...(sessionEnded ? { sessionEnded } : {}),
+    });
+  }
+
+  function begin(dispatch: Dispatch, getState: () => RootState): Promise<void> {
+    running = runSteps(dispatch, getState).finally(() => {
+      running = null;
+    });
+    return running;
+  }
+
+  /** Sends the steps that did not pass again, and the store search list if none is held. */
+  function resend(dispatch: Dispatch, getState: () => RootState): Promise<void> {
+    const held = queryClient.getQueryData<unknown[]>(queryKeys.storeSearchList());
+    if (!held?.length) askStoreSearchList();
+    return begin(dispatch, getState);
+  }
+
+  /** Sends the waiting steps again as soon as the connection comes back. */
+  function resendWhenOnline(dispatch: Dispatch, getState: () => RootState): void {
     stopWaiting();
-    return resend(dispatch, getState);
+    const unsubscribe = connection.subscribe((online) => {
+      if (!online || running) return;
+      stopWaiting();
+      void resend(dispatch, getState);
+    });
+    stopWaiting = () => {
+      unsubscribe();
+      stopWaiting = () => undefined;
+    };
+  }
+
+  return {
+    initializeApp:
+      (restored = Promise.resolve()) =>
+      (dispatch, getState) => {
+        if (running) return running;
+        if (status.phase !== 'idle') return Promise.resolve();
+        savedData = restored;
+        askStoreSearchList();
+        return begin(dispatch, getState);
+      },
+    retryBootstrap: () => (dispatch, getState) => {
+      if (running) return running;
+      if (status.phase !== 'failed' && !status.waiting) return Promise.resolve();
+      stopWaiting();
+      return resend(dispatch, getState);
+    },
+    getStatus: () => status,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    settings: () => startSettings,
   };
 }

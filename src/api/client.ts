@@ -14,7 +14,6 @@ import {
 
 import { config } from '../config';
 import { logger } from '../logger';
-import { store } from '../state/store';
 import { AsyncKeys, getItem } from '../state/storage';
 import { readToken, signOutLocally, type SessionTarget } from './session';
 import { withoutBrokenEntries } from './responses';
@@ -93,18 +92,19 @@ interface RetryMarked {
 
 export const INVALID_TOKEN_CODE = 'jwt_auth_invalid_token';
 
-/** Where the response step signs out: the app's store, or the one a test binds. */
-let sessionStore: SessionTarget = store;
+/** Before a store is connected, an invalid token clears the stored session only. */
+const noStore: SessionTarget = { dispatch: () => undefined };
 
-/** Binds the store that an invalid token signs out; returns the one bound before. */
-export function bindSessionStore(target: typeof sessionStore): typeof sessionStore {
-  const previous = sessionStore;
-  sessionStore = target;
-  return previous;
+/** The store that an invalid token signs out, connected by the entry (or a test) before requests go. */
+let session: SessionTarget = noStore;
+
+/** Connects the store whose session an invalid token ends: the app's at start, a test's own in tests. */
+export function connectSession(target: SessionTarget): void {
+  session = target;
 }
 
 export function signOutSession(): Promise<void> {
-  return signOutLocally(sessionStore);
+  return signOutLocally(session);
 }
 
 function hasValue(value: unknown): boolean {
@@ -174,7 +174,6 @@ function isFailureRecord(value: unknown): value is RequestFailure {
 }
 
 client.interceptors.response.use(undefined, async (error: unknown) => {
-  logger.log('interceptors');
   const failure = normaliseFailure(error);
   const request = (isAxiosError(error) ? error.config : undefined) as
     (InternalAxiosRequestConfig & RetryMarked) | undefined;

@@ -14,21 +14,22 @@ function randomId(): string {
   return id;
 }
 
-let pending: Promise<string> | null = null;
+async function readOrMake(): Promise<string> {
+  const stored = await getItem<string>(AsyncKeys.DEVICE_ID);
+  if (typeof stored === 'string' && DEVICE_ID.test(stored)) return stored;
+  const made = randomId();
+  await saveItem(AsyncKeys.DEVICE_ID, made);
+  return made;
+}
 
-/** This installation's identifier, made and stored on first use. */
+// Reads follow one another, so two first answers sent together are counted under one identifier.
+let lastRead: Promise<unknown> = Promise.resolve();
+
+/** This installation's identifier, as stored on the device; made and stored on first use. */
 export function deviceId(): Promise<string> {
-  pending ??= (async () => {
-    const stored = await getItem<string>(AsyncKeys.DEVICE_ID);
-    if (typeof stored === 'string' && DEVICE_ID.test(stored)) return stored;
-    const made = randomId();
-    await saveItem(AsyncKeys.DEVICE_ID, made);
-    return made;
-  })().catch((error: unknown) => {
-    pending = null;
-    throw error;
-  });
-  return pending;
+  const read = lastRead.then(readOrMake, readOrMake);
+  lastRead = read;
+  return read;
 }
 
 /**
@@ -45,9 +46,4 @@ export async function couponFeedbackHandler(
     url: 'mobileapp/v1/coupon_feedback',
     data: body,
   });
-}
-
-/** For tests: forget the identifier read so far. */
-export function resetDeviceIdForTests(): void {
-  pending = null;
 }

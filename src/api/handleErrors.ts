@@ -124,7 +124,6 @@ export function handleErrors(
         return { reported: true };
       case 'notFound':
       case 'unexpected':
-        logger.log('case ', failure.message);
         return { reported: false };
       default:
         return failed satisfies never;

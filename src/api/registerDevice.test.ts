@@ -5,12 +5,7 @@ import { messagingState } from '../test/fakes/messaging';
 import { secureValues } from '../test/fakes/services';
 import { SecureKeys } from '../services/platform/secureStorage/types';
 import { AsyncKeys, saveItem } from '../state/storage';
-import {
-  getBootstrapStatus,
-  initializeApp,
-  registerDevice,
-  storePushNotificationToken,
-} from './bootstrap';
+import { createStart, registerDevice, storePushNotificationToken } from './bootstrap';
 import { DEVICE_KEY } from './deviceKey';
 
 let mock: MockAdapter;
@@ -109,7 +104,8 @@ test('a token held by another installation (409) does not hold up the start', as
     coupons: [],
     pagination: { currentpage: 1, totalpages: 1 },
   });
-  await store.dispatch(initializeApp());
-  expect(getBootstrapStatus().phase).toBe('done');
+  const start = createStart();
+  await store.dispatch(start.initializeApp());
+  expect(start.getStatus().phase).toBe('done');
   expect(store.getState().settings.appLoaded).toBe(true);
 });

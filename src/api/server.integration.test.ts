@@ -23,9 +23,9 @@ import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { SettingsRecord } from './records';
 import { addToFavoriteHandler, fetchFavourites, loginHandler, registerHandler } from './account';
-import { getBootstrapStatus, initializeApp, resetBootstrap } from './bootstrap';
+import { createStart } from './bootstrap';
 import type { HomePage } from './catalog';
-import { bindSessionStore, client } from './client';
+import { connectSession, client } from './client';
 
 jest.setTimeout(120_000);
 
@@ -65,14 +65,14 @@ afterAll(async () => {
 
 test('the start, sign-up and sign-in, then a favourite, over real HTTP', async () => {
   const logs = quietConsole();
-  resetBootstrap();
   queryClient.clear();
   const store = makeApiStore();
-  bindSessionStore(store);
+  connectSession(store);
   await saveItem(AsyncKeys.DEVICE_TOKEN, 'it-push-token-123456');
 
-  await store.dispatch(initializeApp());
-  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  const start = createStart();
+  await store.dispatch(start.initializeApp());
+  expect(start.getStatus()).toEqual({ phase: 'done' });
   expect(store.getState().settings.appLoaded).toBe(true);
   // No request failed on the way (each failure is logged under its request's name).
   expect(

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from './ui/Text';
 import { classifyFailure } from '../api/handleErrors';
 import { failureOf } from '../api/client';
 import { t } from '../i18n';

@@ -5,8 +5,9 @@ import { onlineManager, type InfiniteData } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 import { useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
 
+import { Text } from './ui/Text';
 import type { HomePage, Page } from '../api/catalog';
 import type { Coupon } from '../api/records';
 import { homeQuery } from '../queries/catalog';

@@ -5,7 +5,6 @@ import * as directionModule from '../services/platform/direction';
 import { tracking } from '../services/tracking';
 import { makeDirectionFake } from '../test/fakes/direction';
 import { makeTestStore, renderWithStore } from '../test/render';
-import { initializeApp } from '../api/bootstrap';
 import { App } from './App';
 import { beginStart } from './beginStart';
 import { changeLanguage } from '../i18n';
@@ -21,8 +20,15 @@ jest.mock('./AppInitializer', () => {
   const { Text: MockText } = require('react-native');
   return { AppInitializer: () => <MockText>initializer</MockText> };
 });
+// Every start's requests are this one function.
+const mockSendStart = jest.fn(() => () => Promise.resolve());
 jest.mock('../api/bootstrap', () => ({
-  initializeApp: jest.fn(() => () => Promise.resolve()),
+  createStart: () => ({
+    initializeApp: mockSendStart,
+    getStatus: () => ({ phase: 'idle' }),
+    subscribe: () => () => undefined,
+    settings: () => new Promise(() => undefined),
+  }),
 }));
 // The start fetches the first screen ahead through the route table; the splash video player has no
 // implementation under Jest.
@@ -39,7 +45,7 @@ beforeEach(async () => {
   fake.calls.restarts = 0;
   (changeLanguage as jest.Mock).mockClear();
   (tracking.init as jest.Mock).mockClear();
-  (initializeApp as jest.Mock).mockClear();
+  mockSendStart.mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -112,7 +118,7 @@ describe('the start-up requests', () => {
     renderWithStore(<App />, { store });
     await advance(50);
     expect((await early).languageStored).toBe(language !== null);
-    expect(initializeApp).toHaveBeenCalledTimes(sends);
+    expect(mockSendStart).toHaveBeenCalledTimes(sends);
     // The visit was counted once, by the early start, and the app drew from the same run.
     expect(await AsyncStorage.getItem('VISITS_COUNT')).toBe('1');
     if (language) expect(screen.getByText('initializer')).toBeTruthy();
@@ -134,9 +140,9 @@ describe('the start-up requests', () => {
     const store = makeTestStore();
     const early = beginStart(store, restored);
     await advance(50);
-    expect(initializeApp).not.toHaveBeenCalled();
+    expect(mockSendStart).not.toHaveBeenCalled();
     restore();
     await early;
-    expect(initializeApp).toHaveBeenCalledTimes(1);
+    expect(mockSendStart).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,11 +1,10 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useRef } from 'react';
 
-import { getBootstrapStatus, initializeApp, subscribeBootstrapStatus } from '../api/bootstrap';
 import { t } from '../i18n';
-import { logger } from '../logger';
 import { showMessage } from '../services/platform/flash';
 import { useAppDispatch, useAppSelector } from '../state/hooks';
 import { selectAppLoaded } from '../state/selectors';
+import { useStart } from './beginStart';
 import { Navigation } from '../navigation/Navigation';
 import { Splash } from './Splash';
 
@@ -17,18 +16,11 @@ import { Splash } from './Splash';
 export function AppInitializer({ fontsReady = true }: { fontsReady?: boolean }) {
   const appLoaded = useAppSelector(selectAppLoaded);
   const dispatch = useAppDispatch();
-  const status = useSyncExternalStore(
-    subscribeBootstrapStatus,
-    getBootstrapStatus,
-    getBootstrapStatus,
-  );
+  const { start, status } = useStart();
   const shown = appLoaded && fontsReady;
 
   useEffect(() => {
-    if (!appLoaded) {
-      logger.log('appLoaded not loaded');
-      dispatch(initializeApp());
-    }
+    if (!appLoaded) void dispatch(start.initializeApp());
     // Runs once, at the first show.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -4,7 +4,8 @@ import { Modal, Platform } from 'react-native';
 
 import { navigate } from '../navigation/navigationService';
 import { markContainerReady, resetNavigationMarks } from '../navigation/navigationEvents';
-import { notifications } from '../services/notifications';
+import { FCMService } from '../services/notifications';
+import { messagingAdapter } from '../services/notifications/messaging';
 import { serviceWorker } from '../services/platform/serviceWorker';
 import {
   deliverForeground,
@@ -32,7 +33,6 @@ beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  notifications.resetForTests();
   resetNavigationMarks();
   // No token: these tests are about the dialogs, not the registration.
   messagingState.token = null;
@@ -46,7 +46,9 @@ const settle = () =>
 
 async function open(props: { setup?: boolean; visits?: number | null; ready?: boolean } = {}) {
   const { setup = true, visits = 2, ready = true } = props;
-  const utils = renderWithStore(<RootDialogs setup={setup} visits={visits} />);
+  const utils = renderWithStore(
+    <RootDialogs setup={setup} visits={visits} messaging={new FCMService(messagingAdapter)} />,
+  );
   if (ready) markContainerReady();
   await settle();
   return utils;
@@ -280,7 +282,10 @@ describe('the popup shares no start with another dialog', () => {
   });
 
   async function openWithPopup(visits: number) {
-    renderWithStore(<RootDialogs setup visits={visits} />, { state: { settings: { popups } } });
+    renderWithStore(
+      <RootDialogs setup visits={visits} messaging={new FCMService(messagingAdapter)} />,
+      { state: { settings: { popups } } },
+    );
     markContainerReady();
     await settle();
   }
@@ -308,7 +313,9 @@ describe('the popup shares no start with another dialog', () => {
   });
 
   test('not after a message that came up before it', async () => {
-    renderWithStore(<RootDialogs setup visits={3} />, { state: { settings: { popups } } });
+    renderWithStore(<RootDialogs setup visits={3} messaging={new FCMService(messagingAdapter)} />, {
+      state: { settings: { popups } },
+    });
     await settle();
     act(() => deliverForeground({ messageId: 'p1', notification: { title: 'Hi' }, data: {} }));
     await settle();

@@ -13,10 +13,12 @@ import { logger } from '../logger';
 import { useNavigationMarks } from '../navigation/navigationEvents';
 import { navigate } from '../navigation/navigationService';
 import {
+  fcmService,
   handleDeviceToken,
   notifications,
   storeRouteOf,
   takeMessageOnce,
+  type FCMService,
   type OnMessage,
   type PushData,
   type PushNotification,
@@ -47,6 +49,8 @@ export interface RootDialogsProps {
   setup: boolean;
   /** The visit count read at this start, before it was advanced; null until read. */
   visits: number | null;
+  /** The messaging service the root starts (the app's one unless a test hands in its own). */
+  messaging?: FCMService;
 }
 
 async function checkVersion(): Promise<StoreVersionCheck | null> {
@@ -58,7 +62,7 @@ async function checkVersion(): Promise<StoreVersionCheck | null> {
   }
 }
 
-export function RootDialogs({ setup, visits }: RootDialogsProps) {
+export function RootDialogs({ setup, visits, messaging = fcmService }: RootDialogsProps) {
   const dispatch = useAppDispatch();
   const marks = useNavigationMarks();
 
@@ -106,14 +110,13 @@ export function RootDialogs({ setup, visits }: RootDialogsProps) {
         if (fresh) setOnOpenNotification({ ...(data ?? {}) });
       });
     };
-    void notifications
-      .init(
-        config.notificationServiceName,
-        (token) => void handleDeviceToken(token, dispatch),
-        onForeground,
-        onOpened,
-      )
-      .catch((error: unknown) => logger.warn('notifications.init', error));
+    void notifications.init(
+      config.notificationServiceName,
+      (token) => void handleDeviceToken(token, dispatch),
+      onForeground,
+      onOpened,
+      messaging,
+    ).catch((error: unknown) => logger.warn('notifications.init', error));
 
     return otaUpdates.watchForeground();
     // Runs once, at the first show; `setup` is the value restored from the previous run.

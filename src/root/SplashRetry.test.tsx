@@ -3,10 +3,10 @@ import '../test/dataMocks';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
 
-import { initializeApp } from '../api/bootstrap';
 import { quietConsole, setUpApi } from '../test/fakes/api';
 import { makeCoupon } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
+import { startOf } from './beginStart';
 import { SplashRetry } from './SplashRetry';
 
 const NOTICE = 'Could not connect. Check your connection and try again.';
@@ -30,7 +30,7 @@ test('a stopped start-up shows the notice; Retry sends the failed request and lo
   renderWithStore(<SplashRetry />, { store, queryClient: set.queryClient });
   expect(screen.queryByText(NOTICE)).toBeNull();
 
-  await act(() => store.dispatch(initializeApp()));
+  await act(() => store.dispatch(startOf(store).initializeApp()));
   expect(screen.getByText(NOTICE)).toBeTruthy();
   expect(store.getState().settings.appLoaded).toBe(false);
 

@@ -1,22 +1,18 @@
-import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { getBootstrapStatus, retryBootstrap, subscribeBootstrapStatus } from '../api/bootstrap';
+import { Text } from '../components/ui/Text';
 import { failureLine } from '../components/failureLine';
 import { useAppDispatch } from '../state/hooks';
 import { t } from '../i18n';
 import { Colors, Fonts, PixelPerfect } from '../theme';
+import { useStart } from './beginStart';
 
 /**
  * Shown under the splash video once the start-up chain has stopped on a failure: a short notice of what
  * failed and a button that runs the chain again from the step that failed.
  */
 export function SplashRetry() {
-  const status = useSyncExternalStore(
-    subscribeBootstrapStatus,
-    getBootstrapStatus,
-    getBootstrapStatus,
-  );
+  const { start, status } = useStart();
   const dispatch = useAppDispatch();
 
   if (status.phase !== 'failed') return null;
@@ -30,7 +26,7 @@ export function SplashRetry() {
       </Text>
       <Pressable
         accessibilityRole="button"
-        onPress={() => void dispatch(retryBootstrap())}
+        onPress={() => void dispatch(start.retryBootstrap())}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         testID="splash-retry-button"
       >

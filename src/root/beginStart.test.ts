@@ -5,7 +5,9 @@ import { makeTestStore } from '../test/render';
 import { beginStart } from './beginStart';
 import { routeScreens } from '../navigation/screens';
 
-jest.mock('../api/bootstrap', () => ({ initializeApp: jest.fn(() => () => Promise.resolve()) }));
+jest.mock('../api/bootstrap', () => ({
+  createStart: () => ({ initializeApp: () => () => Promise.resolve() }),
+}));
 jest.mock('./Splash', () => ({ Splash: () => null }));
 
 function setAddress(path: string) {

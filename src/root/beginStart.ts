@@ -1,13 +1,40 @@
+import { useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 import type { Persistor } from 'redux-persist';
 
-import { initializeApp } from '../api/bootstrap';
+import { createStart, type BootstrapStatus, type Start } from '../api/bootstrap';
 import { logger } from '../logger';
 import { linking } from '../navigation/linking';
 import { firstRoute, type RouteName } from '../navigation/routes';
+import { readSettingsFrom } from '../services/platform/storeVersion/compare';
+import { useAppStore } from '../state/hooks';
 import { selectSetup } from '../state/selectors';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import type { AppStore } from '../state/store';
+
+const starts = new WeakMap<object, Start>();
+
+/**
+ * The start-up requests of the store's run, made with the store: a fresh store (a test's) starts
+ * afresh. The update check reads the published version from this start's settings response.
+ */
+export function startOf(store: AppStore): Start {
+  let start = starts.get(store);
+  if (!start) {
+    const made = createStart();
+    readSettingsFrom(made.settings);
+    starts.set(store, made);
+    start = made;
+  }
+  return start;
+}
+
+/** The start of the store in context, and its status, drawn again on every change. */
+export function useStart(): { start: Start; status: BootstrapStatus } {
+  const start = startOf(useAppStore());
+  const status = useSyncExternalStore(start.subscribe, start.getStatus, start.getStatus);
+  return { start, status };
+}
 
 /** What the start read from the device before its first screen. */
 export interface StartFacts {
@@ -109,7 +136,7 @@ export function beginStart(
       const visits = await countVisit(setup);
       const route = language ? firstScreenRoute(setup, openedAt()) : null;
       if (route) {
-        void store.dispatch(initializeApp(savedData));
+        void store.dispatch(startOf(store).initializeApp(savedData));
         // The first screen's code comes in while the splash shows, so no loader follows it (without a
         // language the app restarts first). It is asked for in a task of its own, so that the requests
         // still on their way out (each a few steps of promises) leave before the route table runs.

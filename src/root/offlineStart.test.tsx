@@ -11,7 +11,6 @@ import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import type MockAdapter from 'axios-mock-adapter';
 
 import type { HomePage } from '../api/catalog';
-import { getBootstrapStatus } from '../api/bootstrap';
 import { queryKeys } from '../queries/keys';
 import { queryClient } from '../queries/queryClient';
 import { defaultFilter } from '../state/slices/filters';
@@ -20,7 +19,7 @@ import { quietConsole, setUpApi } from '../test/fakes/api';
 import { makeCoupon } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
 import { AppInitializer } from './AppInitializer';
-import { beginStart } from './beginStart';
+import { beginStart, startOf } from './beginStart';
 import { setConnection } from '../test/fakes/network';
 
 jest.mock('./SplashVideo', () => ({ SplashVideo: () => null }));
@@ -109,7 +108,7 @@ test('saved settings and home page: the splash ends on them; back online the fai
   mock.onPost('mobileapp/v1/searchstores').reply(200, { data: [] });
   await act(async () => setConnection(true));
 
-  await waitFor(() => expect(getBootstrapStatus()).toEqual({ phase: 'done' }));
+  await waitFor(() => expect(startOf(store).getStatus()).toEqual({ phase: 'done' }));
   expect(mock.history.map((r) => r.url).sort()).toEqual(
     expect.arrayContaining(['mobileapp/v1/home?page=1', 'mobileapp/v1/settings']),
   );

@@ -7,7 +7,6 @@ import '../test/dataMocks';
 
 import type MockAdapter from 'axios-mock-adapter';
 
-import { getBootstrapStatus } from '../api/bootstrap';
 import type { HomePage } from '../api/catalog';
 import { queryKeys } from '../queries/keys';
 import { queryClient } from '../queries/queryClient';
@@ -15,7 +14,7 @@ import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, saveItem } from '../state/storage';
 import { quietConsole, setUpApi } from '../test/fakes/api';
 import { makeCoupon } from '../test/fixtures';
-import { beginStart } from './beginStart';
+import { beginStart, startOf } from './beginStart';
 import { setConnection } from '../test/fakes/network';
 
 // The restore of the saved data, held until the test lets it end (what it does is persist.test's).
@@ -86,7 +85,7 @@ test('online: the start-up requests leave and the splash ends on their responses
   expect(mock.history.map((r) => r.url)).toEqual(
     expect.arrayContaining(['mobileapp/v1/settings', 'mobileapp/v1/home?page=1']),
   );
-  expect(getBootstrapStatus()).toEqual({ phase: 'done' });
+  expect(startOf(store).getStatus()).toEqual({ phase: 'done' });
   expect(store.getState().settings.appLoaded).toBe(true);
 });
 
@@ -98,12 +97,12 @@ test.each([
   await settle();
   // The requests got no response; the restore has not ended: nothing is decided yet.
   expect(mock.history.length).toBeGreaterThan(0);
-  expect(getBootstrapStatus().phase).toBe('running');
+  expect(startOf(store).getStatus().phase).toBe('running');
   expect(store.getState().settings.appLoaded).toBe(false);
 
   if (saved) restoreSaved();
   mockEndRestore();
   await settle();
-  expect(getBootstrapStatus().phase).toBe(phase);
+  expect(startOf(store).getStatus().phase).toBe(phase);
   expect(store.getState().settings.appLoaded).toBe(saved);
 });

@@ -10,8 +10,8 @@ import '../components/FilterSheet/bottomSheetMock';
 import type { QueryClient } from '@tanstack/react-query';
 import { screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
 
+import { Text } from '../components/ui/Text';
 import { withErrorBoundary } from '../components/ui/ErrorBoundary';
 import { initI18n } from '../i18n';
 import { homeQuery } from '../queries/catalog';

@@ -3,8 +3,9 @@ import '../../test/dataMocks';
 
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { Coupon } from '../../api/records';
 import { ar, changeLanguage, initI18n } from '../../i18n';
 import { useHomePages } from '../../queries/catalog';

@@ -9,18 +9,17 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { Coupon, Store, UsedTrackingResponse, WireId } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
-import { logger } from '../../logger';
 import { sendUsageMark } from '../../queries/mutations';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
@@ -215,18 +214,14 @@ function CouponBoxCard(props: CouponBoxProps) {
   };
 
   const shareCoupon = async () => {
-    tracking.shareCoupon(coupon_url);
-    try {
-      await share.shareText(
-        couponShareMessage(
-          { name, type, code },
-          config.shareCouponLink,
-          couponAddress({ coupon_id, store }, config.webOrigin),
-        ),
-      );
-    } catch (error) {
-      logger.warn('shareCoupon', error);
-    }
+    const shown = await share.shareText(
+      couponShareMessage(
+        { name, type, code },
+        config.shareCouponLink,
+        couponAddress({ coupon_id, store }, config.webOrigin),
+      ),
+    );
+    if (shown) tracking.shareCoupon(coupon_url);
   };
 
   const openStore = store ? () => navigation.navigate('Store', storeParams(store)) : undefined;

@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { couponFeedbackHandler } from '../../api/feedback';
 import type { CouponFeedbackResponse, WireId } from '../../api/records';
 import { t } from '../../i18n';

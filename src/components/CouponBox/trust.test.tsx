@@ -5,7 +5,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 
-import { resetDeviceIdForTests } from '../../api/feedback';
 import type { Coupon } from '../../api/records';
 import { changeLanguage, initI18n } from '../../i18n';
 import { Colors } from '../../theme';
@@ -15,7 +14,8 @@ import { OfferBox } from '../OfferBox/OfferBox';
 import { renderScreens } from '../../test/render';
 import { CouponBox } from './CouponBox';
 import { expiryWording, formatDate } from './expiry';
-import { askOnce, forgetAskedForTests } from './feedbackMemory';
+import { askOnce } from './feedbackMemory';
+import { deviceId } from '../../api/feedback';
 import { MIN_VOTES, successWording } from './successRate';
 
 // A Wednesday afternoon, local time.
@@ -104,8 +104,6 @@ describe('the card', () => {
   beforeAll(() => initI18n('en'));
   beforeEach(async () => {
     await AsyncStorage.clear();
-    forgetAskedForTests();
-    resetDeviceIdForTests();
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
@@ -161,7 +159,6 @@ describe('the card', () => {
     fireEvent.press(card(7).getByTestId('coupon-copy'));
     await act(async () => undefined);
     expect(card(7).queryByTestId('coupon-feedback')).toBeNull();
-    forgetAskedForTests();
     expect(await askOnce(7)).toBe(false);
     expect(await askOnce(8)).toBe(true);
     expect(answers(mock)).toHaveLength(1);
@@ -184,6 +181,22 @@ describe('the card', () => {
     await waitFor(() => expect(answers(mock)).toHaveLength(1));
     expect(answers(mock)[0]).toMatchObject({ coupon_id: 2, worked: false });
     expect(JSON.parse((await AsyncStorage.getItem('DEVICE_ID'))!)).toBe(answers(mock)[0].device_id);
+  });
+
+  test('questions and identifiers asked for together: one coupon asked once, one identifier', async () => {
+    expect(await Promise.all([askOnce(5), askOnce(5), askOnce('5'), askOnce(6)])).toEqual([
+      true,
+      false,
+      false,
+      true,
+    ]);
+    const ids = await Promise.all([deviceId(), deviceId()]);
+    expect(ids[0]).toMatch(/^[A-Za-z0-9_-]{16,64}$/);
+    expect(ids[1]).toBe(ids[0]);
+    expect(JSON.parse((await AsyncStorage.getItem('DEVICE_ID'))!)).toBe(ids[0]);
+    // A later read (another start) finds what is stored, not a copy kept in memory.
+    await AsyncStorage.setItem('DEVICE_ID', JSON.stringify('another-device-id-0123'));
+    expect(await deviceId()).toBe('another-device-id-0123');
   });
 
   test('with a server that counts nothing: no trust line, no question, no error', async () => {

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 
 export interface CheckBoxProps {

@@ -6,8 +6,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { QueryClient } from '@tanstack/react-query';
 import type MockAdapter from 'axios-mock-adapter';
 import { useEffect, useRef, type ReactNode } from 'react';
-import { BackHandler, Pressable, Text, View } from 'react-native';
+import { BackHandler, Pressable, View } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { Category, SettingsRecord } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { useHomePages } from '../../queries/catalog';

@@ -16,11 +16,11 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   UIManager,
   View,
 } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { CouponFilter } from '../../api/filters';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';

@@ -5,8 +5,9 @@ import './bottomSheetMock';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useRoute } from '@react-navigation/native';
 import { useRef } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { changeLanguage, initI18n } from '../../i18n';
 import type { RouteName } from '../../navigation/routes';
 import { useHomeFilterSheet, useStoreFilterSheet } from '../../screens/catalog/useFilterSheet';

@@ -9,7 +9,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  TextInput,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -17,6 +16,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TextInput, type TextInputHandle } from '../ui/TextInput';
 import type { Store } from '../../api/records';
 import { i18n, t } from '../../i18n';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
@@ -93,7 +93,7 @@ function SearchHeader({
   const [lastStores, setLastStores] = useState<RememberedStore[]>([]);
   const [panelOpen, setPanelOpen] = useState(false);
   const offset = useRef(new Animated.Value(CLOSED_OFFSET)).current;
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputHandle>(null);
   const panelRef = useRef<View>(null);
 
   const matcher = useMemo(() => makeStoreMatcher(stores), [stores]);

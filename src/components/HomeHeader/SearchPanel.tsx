@@ -1,7 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useCallback, useRef } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';

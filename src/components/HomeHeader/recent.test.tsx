@@ -3,8 +3,8 @@ import '../../test/dataMocks';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { changeLanguage, initI18n } from '../../i18n';
 import { makeStore } from '../../test/fixtures';
 import { makeTestStore, renderScreens } from '../../test/render';

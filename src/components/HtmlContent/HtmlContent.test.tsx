@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Dimensions, I18nManager, Text } from 'react-native';
+import { Dimensions, I18nManager } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { config } from '../../config';
 import { Colors } from '../../theme';
 import { changeLanguage } from '../../i18n';

@@ -52,6 +52,10 @@ const alignFor: Record<Direction, 'left' | 'right'> = { ltr: 'left', rtl: 'right
 // The web's `dir` sets the direction that start / end styles and flex rows follow inside the view.
 const physicalLtr = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : null;
 
+// The renderer draws React Native's own Text: its texts, like the app's, keep their size whatever the
+// system's font-size setting.
+const fixedSize = { allowFontScaling: false };
+
 const text = { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black };
 const heading = { fontFamily: Fonts.medium, color: Colors.black, marginTop: 0, marginBottom: 20 };
 
@@ -315,7 +319,11 @@ export const HtmlContent = memo(function HtmlContent({
         systemFonts={systemFonts}
         baseStyle={styles.base}
       >
-        <RenderHTMLConfigProvider renderers={renderers} renderersProps={renderersProps}>
+        <RenderHTMLConfigProvider
+          renderers={renderers}
+          renderersProps={renderersProps}
+          defaultTextProps={fixedSize}
+        >
           <AnchorContext.Provider value={anchors}>
             <WidthContext.Provider value={contentWidth}>
               <PreparedContent content={content} empty={empty} contentWidth={contentWidth} />

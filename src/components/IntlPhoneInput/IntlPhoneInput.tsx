@@ -6,8 +6,6 @@ import {
   Platform,
   SafeAreaView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type StyleProp,
   type TextStyle,
@@ -15,6 +13,8 @@ import {
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { Text } from '../ui/Text';
+import { TextInput, type TextInputHandle } from '../ui/TextInput';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Touchable } from '../ui/Touchable';
 import { isRTL, leftToRight } from '../ui/direction';
@@ -93,7 +93,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
     () => filterCountries(ordered, filter, lang),
     [ordered, filter, lang],
   );
-  const field = useRef<TextInput | null>(null);
+  const field = useRef<TextInputHandle | null>(null);
   const mask = maskInput ?? selectedCountry.mask;
 
   useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);

@@ -1,8 +1,8 @@
 import '../../test/platformMocks';
 
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { ProductOffer } from '../../api/records';
 import { changeLanguage, initI18n } from '../../i18n';
 import { tracking } from '../../services/tracking';
@@ -188,7 +188,7 @@ describe('OfferBox', () => {
     expect(platformCalls.opened).toEqual(['https://shop.test/whole']);
   });
 
-  it('tracks the share, then opens the share sheet with the message', async () => {
+  it('opens the share sheet with the message, then tracks the share', async () => {
     const track = jest.spyOn(tracking, 'shareProduct');
     const offer = makeOffer({ offer_type: 'link' });
     renderCard(offer);
@@ -198,5 +198,15 @@ describe('OfferBox', () => {
     expect(platformCalls.shared).toHaveLength(1);
     expect(platformCalls.shared[0].split('\n')).toContain(offer.offer_url);
     expect(platformCalls.shared[0]).toMatch(/\n\S+\/appsharecoupon$/);
+  });
+
+  it('a share sheet that failed to open is not tracked as a share', async () => {
+    const track = jest.spyOn(tracking, 'shareProduct');
+    platformCalls.shareSheetFails = true;
+    renderCard(makeOffer({ offer_type: 'link' }));
+    fireEvent.press(screen.getByTestId('offer-share'));
+    await act(async () => undefined);
+    expect(platformCalls.shared).toEqual([]);
+    expect(track).not.toHaveBeenCalled();
   });
 });

@@ -7,12 +7,12 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type { ProductOffer } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
@@ -22,7 +22,6 @@ import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { tracking } from '../../services/tracking';
-import { logger } from '../../logger';
 import { htmlEntities } from '../../state/helpers';
 import { fittedCodeSize } from '../CouponBox/fittedCodeSize';
 import { decodedImageAddress } from './imageAddress';
@@ -89,11 +88,8 @@ export function OfferBox(props: OfferBoxProps) {
   };
 
   const shareOffer = async () => {
-    tracking.shareProduct(offer_url);
-    try {
-      await share.shareText(offerShareMessage(props, config.shareOfferLink));
-    } catch (error) {
-      logger.warn('shareOffer', error);
+    if (await share.shareText(offerShareMessage(props, config.shareOfferLink))) {
+      tracking.shareProduct(offer_url);
     }
   };
 

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '../ui/Text';
 import { renderScreens } from '../../test/render';
 import { lazyScreen } from './lazyScreen';
 

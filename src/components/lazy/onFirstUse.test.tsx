@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
-import { Platform, Text } from 'react-native';
+import { Platform } from 'react-native';
 
+import { Text } from '../ui/Text';
 import type * as Events from '../../navigation/navigationEvents';
 import { onFirstUse } from './onFirstUse';
 import type * as Module from './onFirstUse';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Text } from './Text';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Loader } from './Loader';
 import { Touchable } from './Touchable';

@@ -2,8 +2,9 @@ import '../../test/componentMocks';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nManager, Modal, StyleSheet, Text } from 'react-native';
+import { I18nManager, Modal, StyleSheet } from 'react-native';
 
+import { Text } from './Text';
 import { CustomAlert, type CustomAlertProps } from './CustomAlert';
 
 function renderAlert(props: CustomAlertProps = {}) {

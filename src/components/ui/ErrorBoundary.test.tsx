@@ -1,8 +1,8 @@
 import '../../test/platformMocks';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from './Text';
 import { changeLanguage, initI18n } from '../../i18n';
 import { withErrorBoundary } from './ErrorBoundary';
 

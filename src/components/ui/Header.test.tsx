@@ -2,8 +2,9 @@ import '../../test/componentMocks';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { I18nManager, Text } from 'react-native';
+import { I18nManager } from 'react-native';
 
+import { Text } from './Text';
 import { renderScreens } from '../../test/render';
 import { Header, type HeaderProps } from './Header';
 

@@ -3,11 +3,11 @@ import {
   Keyboard,
   Platform,
   ScrollView,
-  TextInput,
   type KeyboardEvent,
   type EmitterSubscription,
 } from 'react-native';
 
+import { TextInput } from './TextInput';
 import { Content } from './Content';
 import { avoidKeyboard } from './keyboardAvoidance';
 

@@ -3,12 +3,12 @@ import {
   Keyboard,
   Platform,
   ScrollView,
-  TextInput,
   View,
   type KeyboardEvent,
   type ScrollViewProps,
 } from 'react-native';
 
+import { TextInput } from './TextInput';
 import { avoidKeyboard } from './keyboardAvoidance';
 
 /**

@@ -1,10 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';
 import { Button } from './Button';
+import { Text } from './Text';
 
 export interface NoticeProps {
   icon: ComponentProps<typeof Ionicons>['name'];

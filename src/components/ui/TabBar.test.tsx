@@ -1,8 +1,8 @@
 import '../../test/componentMocks';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from './Text';
 import { changeLanguage, initI18n } from '../../i18n';
 import type { RouteName } from '../../navigation/routes';
 import { Colors } from '../../theme';

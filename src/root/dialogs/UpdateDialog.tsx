@@ -1,5 +1,6 @@
-import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { Animation } from '../../components/ui/Animation';
 import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n';

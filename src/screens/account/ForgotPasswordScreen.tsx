@@ -1,8 +1,8 @@
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { Text } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { forgotEmail } from '../../api/account';
 import { Button, Container, Content, Error, Header, Input, Label } from '../../components/ui';

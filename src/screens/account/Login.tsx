@@ -1,8 +1,9 @@
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { loginHandler } from '../../api/account';
 import {
   Button,

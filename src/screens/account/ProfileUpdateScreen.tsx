@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { saveUserProfileData } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components/ui';

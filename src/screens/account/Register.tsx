@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { registerHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import {

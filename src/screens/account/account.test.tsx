@@ -2,8 +2,9 @@ import '../../test/platformMocks';
 import '../../test/dataMocks';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Platform, Text } from 'react-native';
+import { Platform } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { initI18n } from '../../i18n';
 import { SecureKeys } from '../../services/platform/secureStorage/types';

@@ -2,8 +2,8 @@ import '../../test/platformMocks';
 import '../../test/dataMocks';
 
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { initI18n } from '../../i18n';
 import { quietConsole, setUpApi } from '../../test/fakes/api';
 import { renderScreens } from '../../test/render';

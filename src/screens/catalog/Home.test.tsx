@@ -5,8 +5,9 @@ import '../../components/FilterSheet/bottomSheetMock';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { BackHandler, RefreshControl, StyleSheet, Text } from 'react-native';
+import { BackHandler, RefreshControl, StyleSheet } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import type { HomePage } from '../../api/catalog';
 import type { SettingsRecord, SliderEntry, Store } from '../../api/records';
 import { initI18n } from '../../i18n';

@@ -5,13 +5,13 @@ import {
   BackHandler,
   FlatList,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { filterIsActive } from '../../api/filters';
 import type { Coupon, Store } from '../../api/records';
 import { t } from '../../i18n';

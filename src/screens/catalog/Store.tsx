@@ -1,8 +1,9 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { failureOf } from '../../api/client';
 import { pageLookupOf } from '../../api/pageLookup';
 import type { Coupon, StorePage } from '../../api/records';
@@ -21,7 +22,6 @@ import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
 import { TabBar } from '../../components/ui/TabBar';
 import { useFavouriteToggle } from '../../components/useFavouriteToggle';
-import { logger } from '../../logger';
 import { refetchFirstPage } from '../../queries/paged';
 import { useStorePage } from '../../queries/storePages';
 import { links } from '../../services/platform/links';
@@ -141,12 +141,7 @@ export function Store() {
 
   const shareStore = async () => {
     if (!store.store_url) return;
-    try {
-      await share.shareUrl(store.store_url);
-      tracking.shareStore(store.store_name);
-    } catch (error) {
-      logger.warn('shareStore', error);
-    }
+    if (await share.shareUrl(store.store_url)) tracking.shareStore(store.store_name);
   };
 
   const goToStore = () => {

@@ -1,6 +1,7 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import type { Store } from '../../api/records';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';

@@ -4,8 +4,8 @@ import '../../test/platformMocks';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { Text } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { queryKeys } from '../../queries/keys';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { makeCategory, makeCoupon, makeStore } from '../../test/fixtures';

@@ -4,8 +4,8 @@ import '../../test/platformMocks';
 import { onlineManager } from '@tanstack/react-query';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { Text } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { loggedOut } from '../../state/slices/auth';
 import { quietConsole, setUpApi } from '../../test/fakes/api';
 import { queryKeys } from '../../queries/keys';

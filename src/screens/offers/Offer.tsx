@@ -5,12 +5,12 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { pageLookupOf } from '../../api/pageLookup';
 import type { Coupon, ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
@@ -26,7 +26,6 @@ import { NotFound } from '../../components/ui/NotFound';
 import { OfflineLine } from '../../components/OfflineLine';
 import { RetryNotice } from '../../components/RetryNotice';
 import { TabBar } from '../../components/ui/TabBar';
-import { logger } from '../../logger';
 import { useOfferPage } from '../../queries/storePages';
 import { share } from '../../services/platform/share';
 import { htmlEntities } from '../../state/helpers';
@@ -74,12 +73,7 @@ export function Offer({ route }: Props) {
   };
 
   const shareOfferPage = async () => {
-    if (!offerData.url) return;
-    try {
-      await share.shareUrl(String(offerData.url));
-    } catch (error) {
-      logger.warn('shareOfferPage', error);
-    }
+    if (offerData.url) await share.shareUrl(String(offerData.url));
   };
 
   const rawTitle = String(offerData.title ?? '');

@@ -4,8 +4,8 @@ import '../../test/dataMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager, type QueryClient } from '@tanstack/react-query';
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { initI18n } from '../../i18n';
 import { queryKeys } from '../../queries/keys';

@@ -4,8 +4,8 @@ import '../../components/FilterSheet/bottomSheetMock';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { initI18n } from '../../i18n';
 import { makeStoreMatcher } from '../../components/HomeHeader';
 import { tracking } from '../../services/tracking';

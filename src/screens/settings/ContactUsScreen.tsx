@@ -1,7 +1,8 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { contactUsHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';

@@ -1,5 +1,6 @@
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import type { FaqEntry } from '../../api/records';
 import { t } from '../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../theme';

@@ -4,8 +4,8 @@ import '../../test/platformMocks';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { Text } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { changeLanguage, i18n } from '../../i18n';
 import { tracking } from '../../services/tracking';
@@ -91,6 +91,7 @@ async function open(
 beforeEach(() => {
   fake.calls.forced.length = 0;
   fake.calls.restarts = 0;
+  fake.calls.atHome.length = 0;
   (showMessage as jest.Mock).mockClear();
 });
 afterEach(() => {
@@ -192,7 +193,9 @@ describe('language and country', () => {
     fireEvent.press(screen.getByTestId('language-select-option-1'));
     expect(track).toHaveBeenCalledWith('العربية', 'English');
     await answerRestart(true);
-    await waitFor(() => expect(fake.calls.restarts).toBe(1), { timeout: 4000 });
+    await waitFor(() => expect(fake.calls.restarts).toBe(1));
+    // Stored before the restart, which opens Home (on the web, the site's root).
+    expect(fake.calls.atHome).toEqual([true]);
     expect(JSON.parse((await AsyncStorage.getItem('LANGUAGE'))!)).toBe('en');
     expect(fake.calls.forced).toEqual([false]);
     expect(i18n.language).toBe('en');
@@ -208,7 +211,8 @@ describe('language and country', () => {
     fireEvent.press(screen.getByTestId('country-select-option-1'));
     expect(track).toHaveBeenCalledWith('Saudi Arabia', 'Egypt');
     await answerRestart(true);
-    await waitFor(() => expect(fake.calls.restarts).toBe(1), { timeout: 4000 });
+    await waitFor(() => expect(fake.calls.restarts).toBe(1));
+    expect(fake.calls.atHome).toEqual([true]);
     expect(JSON.parse((await AsyncStorage.getItem('COUNTRY'))!)).toBe('2');
     expect(fake.calls.forced).toEqual([]);
   });

@@ -3,14 +3,14 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { logoutHandler } from '../../api/account';
 import type { CountryEntry, LanguageEntry } from '../../api/records';
 import { config } from '../../config';
 import { changeLanguage, t, type Language } from '../../i18n';
-import { logger } from '../../logger';
 import type { RootStackParamList } from '../../navigation/routes';
 import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
 import { Container } from '../../components/ui/Container';
@@ -30,15 +30,6 @@ import { useAppDispatch, useAppSelector, useAppStore } from '../../state/hooks';
 import { selectHomeFilter, selectIsLogin, selectUserData } from '../../state/selectors';
 import { AsyncKeys, getItem, saveItem } from '../../state/storage';
 import { SettingsRow } from './SettingsRow';
-
-/** Pause between "Ok" and applying the choice, then the waits before the restart. */
-export const SAVE_DELAY_MS = 1000;
-export const LANGUAGE_RESTART_MS = 700;
-export const COUNTRY_RESTART_MS = 500;
-/** Of those waits, the last part between the return to Home and the restart. */
-const ADDRESS_SETTLE_MS = 100;
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** The app's share message: the name, three lines of praise and the share link, on a line alone. */
 export function appShareMessage(link: string): string {
@@ -86,44 +77,32 @@ export function MoreScreen() {
     })();
   }, []);
 
-  // The app starts again from its first screen: on the web a reload opens the address shown, so the
-  // stack goes back to Home first.
-  const restartAtHome = () => {
-    navigation.reset({ index: 0, routes: [{ name: 'Home' }] });
-    // The browser's address follows the stack once the change has been drawn.
-    setTimeout(() => void direction.restart(), ADDRESS_SETTLE_MS);
-  };
+  // The app starts again from its first screen (on the web, the site's root rather than this page).
+  const restartAtHome = () => direction.restart({ atHome: true });
 
   const onLanguageSelected = async (entry: LanguageEntry) => {
     const old = languages?.find((l) => l.language_code === currentLanguage)?.native_name ?? '';
     tracking.changeLanguage(old, entry.native_name);
     if (!(await askRestart())) return;
-    await wait(SAVE_DELAY_MS);
     const code = entry.language_code;
     setCurrentLanguage(code);
     changeLanguage((code === 'ar' ? 'ar' : 'en') as Language);
     await saveItem(AsyncKeys.LANGUAGE, code);
     direction.forceRTL(code === 'ar');
-    setTimeout(restartAtHome, LANGUAGE_RESTART_MS - ADDRESS_SETTLE_MS);
+    await restartAtHome();
   };
 
   const onCountrySelected = async (entry: CountryEntry) => {
     const old = countries?.find((c) => String(c.country_id) === currentCountry)?.country_name ?? '';
     tracking.changeCountry(old, entry.country_name);
     if (!(await askRestart())) return;
-    await wait(SAVE_DELAY_MS);
     setCurrentCountry(String(entry.country_id));
     await saveItem(AsyncKeys.COUNTRY, entry.country_id);
-    setTimeout(restartAtHome, COUNTRY_RESTART_MS - ADDRESS_SETTLE_MS);
+    await restartAtHome();
   };
 
   const shareToApp = async () => {
-    try {
-      await share.shareText(appShareMessage(config.shareAppLink));
-      tracking.shareApp();
-    } catch (error) {
-      logger.warn('shareToApp', error);
-    }
+    if (await share.shareText(appShareMessage(config.shareAppLink))) tracking.shareApp();
   };
 
   const rateApp = () => {

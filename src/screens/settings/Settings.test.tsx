@@ -3,8 +3,9 @@ import '../../test/platformMocks';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import type MockAdapter from 'axios-mock-adapter';
-import { AppState, Text, type AppStateStatus } from 'react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
+import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { tracking } from '../../services/tracking';
 import { setUpApi } from '../../test/fakes/api';

@@ -16,8 +16,22 @@ export type OnMessage = (
 
 export class FCMService {
   private unsubscribers: (() => void)[] = [];
+  private started = false;
 
   constructor(private readonly messaging: MessagingAdapter) {}
+
+  /**
+   * The post permission, the permission request, the registration and the listeners, once for this
+   * service: a second start would double every listener.
+   */
+  async start(onToken: OnToken, onForeground: OnMessage, onOpened: OnMessage): Promise<void> {
+    if (this.started) return;
+    this.started = true;
+    this.askAndroidPermission();
+    void this.requestPermission(onToken);
+    await this.registerAppWithFCM();
+    await this.register(onToken, onForeground, onOpened);
+  }
 
   askAndroidPermission(): void {
     this.messaging.askPostPermission().catch((error: unknown) => {
@@ -68,12 +82,8 @@ export class FCMService {
       logger.warn('[FCMService] getToken rejected ', error);
       return;
     }
-    if (!token) {
-      logger.log('[FCMService] User does not have a device token');
-      return;
-    }
+    if (!token) return;
     addSecret(token);
-    logger.log('[FCMService] user token is', token);
     onToken(token);
   }
 
@@ -93,37 +103,20 @@ export class FCMService {
       );
     };
     this.unsubscribers.push(
-      this.messaging.onNotificationOpenedApp((message) => {
-        logger.log(
-          '[FCMService] onNotificationOpenedApp Notification caused app to open from background state:',
-          message,
-        );
-        deliver(onOpened, message);
-      }),
+      this.messaging.onNotificationOpenedApp((message) => deliver(onOpened, message)),
     );
     this.messaging
       .getInitialNotification()
       .then((message) => {
-        if (!message) return;
-        logger.log(
-          '[FCMService] getInitialNotification Notification caused app to open from quit state:',
-          message,
-        );
-        deliver(onOpened, message);
+        if (message) deliver(onOpened, message);
       })
       .catch((error: unknown) =>
         logger.warn('[FCMService] getInitialNotification rejected ', error),
       );
-    this.unsubscribers.push(
-      this.messaging.onMessage((message) => {
-        logger.log('[FCMService] A new FCM message arrived!', message);
-        deliver(onForeground, message);
-      }),
-    );
+    this.unsubscribers.push(this.messaging.onMessage((message) => deliver(onForeground, message)));
     this.unsubscribers.push(
       this.messaging.onTokenRefresh((token) => {
         addSecret(token);
-        logger.log('[FCMService] New token refresh: ', token);
         onToken(token);
       }),
     );

@@ -21,7 +21,6 @@ let tokenQueue: Promise<void> = Promise.resolve();
  */
 export function handleDeviceToken(token: string, dispatch: AppDispatch): Promise<void> {
   tokenQueue = tokenQueue.then(async () => {
-    logger.log('token', token);
     const previous = await getItem<string>(AsyncKeys.DEVICE_TOKEN);
     if (previous === token) return;
     await saveItem(AsyncKeys.DEVICE_TOKEN, token);

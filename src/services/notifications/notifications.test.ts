@@ -25,7 +25,6 @@ beforeEach(async () => {
   logs = quietConsole();
   ({ mock, store } = await setUpApi());
   mock.onPost('mobileapp/v1/register_device').reply(200, { success: true });
-  notifications.resetForTests();
 });
 afterEach(() => mock.restore());
 
@@ -34,7 +33,11 @@ const registrations = () =>
   mock.history.post.filter((r) => r.url === 'mobileapp/v1/register_device');
 
 /** Starts the facade as the root does, with the token callback wired to the store. */
-async function start(onForeground = jest.fn(), onOpened = jest.fn()) {
+async function start(
+  onForeground = jest.fn(),
+  onOpened = jest.fn(),
+  service = new FCMService(messagingAdapter),
+) {
   const tokens: string[] = [];
   await notifications.init(
     'FireBase',
@@ -44,7 +47,7 @@ async function start(onForeground = jest.fn(), onOpened = jest.fn()) {
     },
     onForeground,
     onOpened,
-    new FCMService(messagingAdapter),
+    service,
   );
   for (let i = 0; i < 5; i++) await flush();
   return { tokens, onForeground, onOpened };
@@ -97,13 +100,14 @@ describe('token', () => {
 });
 
 describe('start', () => {
-  test('only "FireBase" starts the service, and only once per process', async () => {
-    await notifications.init('OneSignal', jest.fn(), jest.fn(), jest.fn());
+  test('only "FireBase" starts the service, and a service only once', async () => {
+    const service = new FCMService(messagingAdapter);
+    await notifications.init('OneSignal', jest.fn(), jest.fn(), jest.fn(), service);
     expect(messagingState.calls).toEqual([]);
-    await start();
+    await start(jest.fn(), jest.fn(), service);
     const listeners = listenerCount();
     expect(listeners).toBe(3);
-    await start();
+    await start(jest.fn(), jest.fn(), service);
     expect(listenerCount()).toBe(listeners);
   });
 

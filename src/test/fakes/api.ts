@@ -1,8 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import MockAdapter from 'axios-mock-adapter';
 
-import { bindSessionStore, client } from '../../api/client';
-import { resetBootstrap } from '../../api/bootstrap';
+import { connectSession, client } from '../../api/client';
 import { queryClient } from '../../queries/queryClient';
 import { makeStore, type AppStore, type RootState } from '../../state/store';
 import { makeState, type DeepPartial } from '../fixtures';
@@ -20,11 +19,10 @@ export type ApiStore = AppStore;
  */
 export async function setUpApi(state: DeepPartial<RootState> = {}) {
   await AsyncStorage.clear();
-  resetBootstrap();
   queryClient.clear();
   const mock = new MockAdapter(client, { onNoMatch: 'throwException' });
   const store = makeApiStore(state);
-  bindSessionStore(store);
+  connectSession(store);
   return { mock, store, queryClient };
 }
 

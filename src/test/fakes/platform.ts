@@ -16,6 +16,8 @@ export const platformCalls = {
   shared: [] as string[],
   /** Addresses shared as addresses, without text. */
   sharedUrls: [] as string[],
+  /** When true, the share sheet fails to open: nothing is shared and the adapter answers false. */
+  shareSheetFails: false,
   /** Addresses opened (their scheme was allowed). */
   opened: [] as string[],
   /** Addresses refused by the scheme rule. */
@@ -30,6 +32,7 @@ export function resetPlatformFakes(): void {
   platformCalls.copied = [];
   platformCalls.shared = [];
   platformCalls.sharedUrls = [];
+  platformCalls.shareSheetFails = false;
   platformCalls.opened = [];
   platformCalls.refused = [];
   platformCalls.toasts = [];
@@ -45,10 +48,14 @@ export const fakeClipboard: ClipboardAdapter = {
 
 export const fakeShare: ShareAdapter = {
   async shareText(message) {
+    if (platformCalls.shareSheetFails) return false;
     platformCalls.shared.push(message);
+    return true;
   },
   async shareUrl(url) {
+    if (platformCalls.shareSheetFails) return false;
     platformCalls.sharedUrls.push(url);
+    return true;
   },
 };
 

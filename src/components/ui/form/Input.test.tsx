@@ -2,8 +2,10 @@ import '../../../test/componentMocks';
 
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { I18nManager, StyleSheet, Text, TextInput } from 'react-native';
+import { I18nManager, StyleSheet } from 'react-native';
 
+import { Text } from '../Text';
+import { TextInput } from '../TextInput';
 import { Colors } from '../../../theme';
 import { Input, type InputProps } from './Input';
 

@@ -3,8 +3,6 @@ import { useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type StyleProp,
   type TextInputProps,
@@ -12,6 +10,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Text } from '../Text';
+import { TextInput, type TextInputHandle } from '../TextInput';
 import { t } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 import { isRTL } from '../direction';
@@ -31,7 +31,7 @@ export interface InputProps {
   endContent?: () => ReactNode;
   errorMessage?: string;
   /** The text field itself, for a form that moves the focus to a field with an error. */
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputHandle>;
 }
 
 /**

@@ -1,12 +1,6 @@
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Text } from '../Text';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 
 export interface LabelProps {

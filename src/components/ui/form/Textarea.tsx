@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
+import { TextInput } from '../TextInput';
 import { Colors, PixelPerfect } from '../../../theme';
 import { isRTL } from '../direction';
 import { Error } from './Error';

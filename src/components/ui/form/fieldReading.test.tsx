@@ -1,8 +1,9 @@
 import '../../../test/componentMocks';
 
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, TextInput } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { TextInput } from '../TextInput';
 import { initI18n } from '../../../i18n';
 import { Colors } from '../../../theme';
 import { Input } from './Input';

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../components/ui/Text';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';
 
 /** A thin line with a text across its middle. */

@@ -1,6 +1,7 @@
 import type { Ref } from 'react';
-import { Text, type TextInput } from 'react-native';
+import { type TextInput } from 'react-native';
 
+import { Text } from '../../../components/ui/Text';
 import { FIELD_LIMITS } from '../../../api/fieldLimits';
 
 import { Input } from '../../../components/ui';

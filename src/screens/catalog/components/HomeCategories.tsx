@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
+import { Text } from '../../../components/ui/Text';
 import type { Category } from '../../../api/records';
 import { categoryId, withKeys } from '../../../components/listKeys';
 import type { RootStackParamList } from '../../../navigation/routes';

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../components/ui/Text';
 import type { SettingsRecord } from '../../../api/records';
 import { t } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';

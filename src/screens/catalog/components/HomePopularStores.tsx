@@ -1,7 +1,8 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { Text } from '../../../components/ui/Text';
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
 import { storeParams, type RootStackParamList } from '../../../navigation/routes';

@@ -1,7 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../components/ui/Text';
 import type { StoreContact } from '../../../api/records';
 import { t, type TextKey } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';

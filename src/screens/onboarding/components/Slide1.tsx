@@ -1,7 +1,8 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../components/ui/Text';
 import { showMessage } from '../../../services/platform/flash';
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { Text } from '../../../components/ui/Text';
 import type { WireId } from '../../../api/records';
 import { t } from '../../../i18n';
 import { Colors, Fonts, PixelPerfect } from '../../../theme';

@@ -11,7 +11,8 @@ export const direction = {
     I18nManager.allowRTL(rtl);
     I18nManager.forceRTL(rtl);
   },
-  async restart() {
+  // A reload starts the app again from its first screen, so `atHome` changes nothing here.
+  async restart(_options?: { atHome?: boolean }) {
     try {
       await Updates.reloadAsync();
     } catch (error) {

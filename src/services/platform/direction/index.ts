@@ -39,8 +39,10 @@ export const direction = {
       // Storage refused (private mode): the direction then lasts for this page only.
     }
   },
-  async restart() {
-    globalThis.location?.reload();
+  async restart({ atHome = false } = {}) {
+    const location = globalThis.location;
+    if (atHome) location?.assign(new URL('/', location.href).href);
+    else location?.reload();
   },
 } satisfies DirectionAdapter;
 

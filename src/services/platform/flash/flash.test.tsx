@@ -1,5 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import * as React from 'react';
+// The whole module, handed again to the fresh module registry below (no Text is drawn from it).
+// eslint-disable-next-line @typescript-eslint/no-restricted-imports
 import * as ReactNative from 'react-native';
 
 import type * as Flash from './index';

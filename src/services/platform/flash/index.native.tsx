@@ -14,13 +14,19 @@ export function setFlashColors(theme: ColorTheme): void {
   FlashMessage.setColorTheme(theme);
 }
 
+// The library draws React Native's own Text: its texts, like the app's, keep their size whatever the
+// system's font-size setting.
+const fixedSize = { allowFontScaling: false };
+
 /**
  * Where the flash messages show; mounted once, at the root. A top message starts below the status bar
  * (or the notch): the library's own guess of its height is 0 on Android, which now draws edge to edge.
  */
 export function FlashHost(props: FlashMessageProps) {
   const { top } = useSafeAreaInsets();
-  return <FlashMessage statusBarHeight={top} {...props} />;
+  return (
+    <FlashMessage statusBarHeight={top} titleProps={fixedSize} textProps={fixedSize} {...props} />
+  );
 }
 
 /** Nothing to fetch on phones. */

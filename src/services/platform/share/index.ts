@@ -9,37 +9,28 @@ function isCancel(error: unknown): boolean {
 }
 
 /** Without a share sheet the message goes to the clipboard, and a flash message shows what was copied. */
-async function copyInstead(message: string): Promise<void> {
+async function copyInstead(message: string): Promise<boolean> {
   await clipboard.setText(message);
   showMessage({ message: t('Copied to clipboard'), description: message.trim(), type: 'success' });
+  return true;
+}
+
+async function openSheet(data: ShareData, text: string, what: string): Promise<boolean> {
+  const nav = globalThis.navigator;
+  if (typeof nav?.share === 'function') {
+    try {
+      await nav.share(data);
+      return true;
+    } catch (error) {
+      if (isCancel(error)) return true;
+      // Desktop and headless browsers may offer the call and still refuse it.
+      logger.warn(what, error);
+    }
+  }
+  return copyInstead(text);
 }
 
 export const share = {
-  async shareText(message: string) {
-    const nav = globalThis.navigator;
-    if (typeof nav?.share === 'function') {
-      try {
-        await nav.share({ text: message });
-        return;
-      } catch (error) {
-        if (isCancel(error)) return;
-        // Desktop and headless browsers may offer the call and still refuse it.
-        logger.warn('share.shareText', error);
-      }
-    }
-    await copyInstead(message);
-  },
-  async shareUrl(url: string) {
-    const nav = globalThis.navigator;
-    if (typeof nav?.share === 'function') {
-      try {
-        await nav.share({ url });
-        return;
-      } catch (error) {
-        if (isCancel(error)) return;
-        logger.warn('share.shareUrl', error);
-      }
-    }
-    await copyInstead(url);
-  },
+  shareText: (message: string) => openSheet({ text: message }, message, 'share.shareText'),
+  shareUrl: (url: string) => openSheet({ url }, url, 'share.shareUrl'),
 } satisfies ShareAdapter;

@@ -25,13 +25,15 @@ describe('share adapter', () => {
     jest.restoreAllMocks();
   });
 
-  it('native: a dismissed sheet and a failing sheet both settle without throwing', async () => {
+  it('native: a dismissed sheet counts as shown, a failing one as failed, and neither throws', async () => {
     const spy = jest.spyOn(Share, 'share').mockResolvedValueOnce({ action: 'dismissedAction' });
-    await expect(native.shareText('hello')).resolves.toBeUndefined();
+    await expect(native.shareText('hello')).resolves.toBe(true);
     expect(spy).toHaveBeenCalledWith({ message: 'hello' });
     spy.mockRejectedValueOnce(new Error('sheet failed'));
-    await expect(native.shareText('hello')).resolves.toBeUndefined();
-    expect(console.warn).toHaveBeenCalled();
+    await expect(native.shareText('hello')).resolves.toBe(false);
+    spy.mockRejectedValueOnce(new Error('sheet failed'));
+    await expect(native.shareUrl('https://velmora.test/')).resolves.toBe(false);
+    expect(console.warn).toHaveBeenCalledTimes(2);
   });
 
   it('web: uses the share sheet when there is one; a cancel copies nothing', async () => {
@@ -39,8 +41,8 @@ describe('share adapter', () => {
     const abort = Object.assign(new Error('cancelled'), { name: 'AbortError' });
     const shareFn = jest.fn().mockResolvedValueOnce(undefined).mockRejectedValueOnce(abort);
     setNavigator({ share: shareFn, clipboard: { writeText } });
-    await web.shareText('one');
-    await web.shareText('two');
+    await expect(web.shareText('one')).resolves.toBe(true);
+    await expect(web.shareText('two')).resolves.toBe(true);
     expect(shareFn).toHaveBeenCalledWith({ text: 'one' });
     expect(writeText).not.toHaveBeenCalled();
   });
@@ -49,9 +51,9 @@ describe('share adapter', () => {
     const writeText = jest.fn(async () => undefined);
     const refused = Object.assign(new Error('not allowed'), { name: 'NotAllowedError' });
     setNavigator({ share: jest.fn().mockRejectedValue(refused), clipboard: { writeText } });
-    await web.shareText('\n    A coupon\n');
+    await expect(web.shareText('\n    A coupon\n')).resolves.toBe(true);
     setNavigator({ clipboard: { writeText } });
-    await web.shareText('B');
+    await expect(web.shareText('B')).resolves.toBe(true);
     expect(writeText.mock.calls).toEqual([['\n    A coupon\n'], ['B']]);
     expect(showMessage).toHaveBeenCalledWith(
       expect.objectContaining({
