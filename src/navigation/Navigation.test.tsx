@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { tracking } from '../services/tracking';
+import { tracking } from '../services/tracking/tracking';
 import { renderWithStore } from '../test/render';
 import { Navigation } from './Navigation';
 import { navigate, navigationRef } from './navigationService';
@@ -16,7 +16,7 @@ jest.mock('../config', () => ({
     ],
   },
 }));
-jest.mock('../services/tracking', () => ({
+jest.mock('../services/tracking/tracking', () => ({
   tracking: { navigateScreen: jest.fn(), init: jest.fn() },
 }));
 jest.mock('./screens', () => {
