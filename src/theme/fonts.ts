@@ -26,9 +26,29 @@ const iosFonts: Record<FontWeightName, string> = {
   thin: 'IBMPlexSansArabic-Thin',
 };
 
-/** Family names of the seven weights of IBM Plex Sans Arabic on the current platform. */
-export const Fonts: Readonly<Record<FontWeightName, string>> =
+/** The names each weight's font is registered under on the current platform. */
+const families: Readonly<Record<FontWeightName, string>> =
   Platform.OS === 'android' ? androidFonts : iosFonts;
+
+/**
+ * The `fontFamily` of each of the seven weights of IBM Plex Sans Arabic. On the web each weight is
+ * followed by the regular one and the browser's sans-serif: they draw the text while a weight that
+ * loads after the first screen is still on its way, where the browser's default would be a serif.
+ */
+export const Fonts: Readonly<Record<FontWeightName, string>> =
+  Platform.OS === 'web'
+    ? (Object.fromEntries(
+        Object.entries(families).map(([weight, family]) => [
+          weight,
+          [...new Set([family, families.regular])].join(', ') + ', sans-serif',
+        ]),
+      ) as Record<FontWeightName, string>)
+    : families;
+
+/** The family a `fontFamily` names first: the one its font file is registered under. */
+export function familyOf(fontFamily: string): string {
+  return fontFamily.split(',')[0]!.trim();
+}
 
 /**
  * Family name → font file of the given weights (those the app ships), for loading before a screen
@@ -39,7 +59,7 @@ function fontAssetsOf(weights: readonly FontWeightName[]): Readonly<Record<strin
   return Object.fromEntries(
     weights
       .filter((weight) => fontModules[weight] != null)
-      .map((weight) => [Fonts[weight], fontModules[weight] as number]),
+      .map((weight) => [families[weight], fontModules[weight] as number]),
   );
 }
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 export { Colors, type ColorName } from './colors';
-export { Fonts, fontAssets, homeFontAssets, type FontWeightName } from './fonts';
+export { Fonts, familyOf, fontAssets, homeFontAssets, type FontWeightName } from './fonts';
 export { Images, type ImageName } from './images';
 export { PixelPerfect, createPerfectPixel, type DesignSize } from './scaling';
 export { Spacing, spacingSteps, type SpacingName } from './spacing';

@@ -1,4 +1,4 @@
-import { Fonts, fontAssets, Images } from '.';
+import { familyOf, Fonts, fontAssets, Images } from '.';
 
 // Jest turns every asset into the same number; distinct ids make a mix-up visible, as on a phone.
 jest.mock('@expo-google-fonts/ibm-plex-sans-arabic', () => ({
@@ -17,22 +17,30 @@ jest.mock('../assets/images/aboutVelmoraLogo.png', () => 14);
 
 describe('fontAssets', () => {
   it('registers each weight’s file under the family name that Fonts gives it', () => {
-    expect(Object.keys(fontAssets).sort()).toEqual(Object.values(Fonts).sort());
-    expect([
-      fontAssets[Fonts.thin],
-      fontAssets[Fonts.extraLight],
-      fontAssets[Fonts.light],
-      fontAssets[Fonts.regular],
-      fontAssets[Fonts.medium],
-      fontAssets[Fonts.semiBold],
-      fontAssets[Fonts.bold],
-    ]).toEqual([100, 200, 300, 400, 500, 600, 700]);
+    expect(Object.keys(fontAssets).sort()).toEqual(Object.values(Fonts).map(familyOf).sort());
+    expect(
+      [
+        Fonts.thin,
+        Fonts.extraLight,
+        Fonts.light,
+        Fonts.regular,
+        Fonts.medium,
+        Fonts.semiBold,
+        Fonts.bold,
+      ].map((font) => fontAssets[familyOf(font)]),
+    ).toEqual([100, 200, 300, 400, 500, 600, 700]);
   });
 
+  // On the web a weight still on its way is drawn in the regular weight, then any sans-serif, never
+  // in the browser's default serif.
   it.each([
     ['android', 'IBM-Regular', 'IBM-Bold'],
     ['ios', 'IBMPlexSansArabic', 'IBMPlexSansArabic-Bold'],
-    ['web', 'IBMPlexSansArabic', 'IBMPlexSansArabic-Bold'],
+    [
+      'web',
+      'IBMPlexSansArabic, sans-serif',
+      'IBMPlexSansArabic-Bold, IBMPlexSansArabic, sans-serif',
+    ],
   ])('uses the %s family names', (os, regular, bold) => {
     jest.isolateModules(() => {
       const { Platform } = require('react-native');
@@ -40,7 +48,7 @@ describe('fontAssets', () => {
       const fonts = require('./fonts');
       expect(fonts.Fonts.regular).toBe(regular);
       expect(fonts.Fonts.bold).toBe(bold);
-      expect(fonts.fontAssets[bold]).toBe(700);
+      expect(fonts.fontAssets[fonts.familyOf(bold)]).toBe(700);
     });
   });
 });

@@ -20,7 +20,7 @@ import { fakeBackButton } from '../../test/fakes/backButton';
 import { platformCalls } from '../../test/fakes/platform';
 import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
-import { Fonts, homeFontAssets } from '../../theme';
+import { familyOf, Fonts, homeFontAssets } from '../../theme';
 import { Home } from './Home';
 
 function Stub({ route }: { route: { name: string; params?: unknown } }) {
@@ -188,8 +188,10 @@ describe('Home', () => {
         .filter(Boolean),
     );
     expect(families.size).toBeGreaterThan(1);
-    expect([...families].filter((family) => !(family in homeFontAssets))).toEqual([]);
-    expect(Object.keys(homeFontAssets)).toEqual([Fonts.regular, Fonts.medium, Fonts.bold]);
+    expect([...families].filter((family) => !(familyOf(family) in homeFontAssets))).toEqual([]);
+    expect(Object.keys(homeFontAssets)).toEqual(
+      [Fonts.regular, Fonts.medium, Fonts.bold].map(familyOf),
+    );
   });
 
   it('opens a category from the category row', async () => {
