@@ -10,7 +10,7 @@ import type {
   PopupsAnswer,
   SettingsRecord,
 } from '../../../src/api/records.ts';
-import { nowText } from '../db/database.ts';
+import { nowText, sql } from '../db/database.ts';
 import { ApiError, badRequest, notFound, validationFailed } from '../http/errors.ts';
 import { bodyOf, text } from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
@@ -18,14 +18,14 @@ import { assertDeviceHolds, deviceKeyHash } from '../auth/deviceKeys.ts';
 import { clientLimit } from '../plugins/clientLimits.ts';
 import { readSubscription } from '../push/webPush.ts';
 import {
-  STORE_COLUMNS,
+  storeColumns,
   media,
   offerPageRecord,
   storeRecord,
   uid,
   type OfferPageRow,
   type StoreRow,
-} from './present.ts';
+} from '../catalogue/records.ts';
 
 export function bootstrapRoutes(app: FastifyInstance): void {
   const { db } = app.services;
@@ -35,22 +35,22 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     const ar = ctx.lang === 'ar';
     const values = Object.fromEntries(
       (
-        db.prepare('SELECT key, value FROM app_settings').all() as { key: string; value: string }[]
+        await db.statement('SELECT key, value FROM app_settings').all() as { key: string; value: string }[]
       ).map((r) => [r.key, r.value]),
     );
-    const countries = db.prepare('SELECT * FROM countries ORDER BY sort').all() as {
+    const countries = await db.statement('SELECT * FROM countries ORDER BY sort').all() as {
       id: string;
       name_ar: string;
       name_en: string;
       flag: string;
     }[];
-    const faq = db.prepare('SELECT * FROM faq ORDER BY sort').all() as {
+    const faq = await db.statement('SELECT * FROM faq ORDER BY sort').all() as {
       title_ar: string;
       title_en: string;
       desc_ar: string;
       desc_en: string;
     }[];
-    const types = db.prepare('SELECT * FROM coupon_types ORDER BY sort').all() as {
+    const types = await db.statement('SELECT * FROM coupon_types ORDER BY sort').all() as {
       key: string;
       label_ar: string;
       label_en: string;
@@ -75,7 +75,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
         thumnail: media(ctx, c.flag),
       })),
       languages: (
-        db.prepare('SELECT * FROM languages ORDER BY sort').all() as {
+        await db.statement('SELECT * FROM languages ORDER BY sort').all() as {
           code: string;
           native_name: string;
         }[]
@@ -120,8 +120,8 @@ export function bootstrapRoutes(app: FastifyInstance): void {
           : readSubscription(rawSubscription);
       if (rawSubscription != null && !subscription) errors.webPushSubscription = ['invalid_field'];
       if (Object.keys(errors).length) throw validationFailed(errors);
-      assertDeviceHolds(db, fields.deviceToken, keyHash);
-      db.prepare(
+      await assertDeviceHolds(db, fields.deviceToken, keyHash);
+      await db.statement(
         `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash, web_push)
        VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now, @keyHash, @webPush)
        ON CONFLICT (token) DO UPDATE SET key_hash = coalesce(key_hash, excluded.key_hash), platform = excluded.platform, app_version = excluded.app_version,
@@ -150,8 +150,8 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     const { ctx } = request;
     const first = app.services.popupFirst;
     if (first === 'none') return { app_popups: [] };
-    const rows = db
-      .prepare(
+    const rows = await db
+      .statement(
         `SELECT p.* FROM popups p WHERE p.country_id = ? ORDER BY CASE WHEN p.link = ? THEN 0 ELSE 1 END, p.sort`,
       )
       .all(ctx.country, first ?? '') as {
@@ -163,7 +163,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
       offer_page_id: number | null;
       external_url: string | null;
     }[];
-    const popups = rows.map((r) => {
+    const popups = await Promise.all(rows.map(async (r) => {
       const popup: PopupRecord = {
         popup_id: r.id,
         popup_image: media(ctx, ctx.lang === 'ar' ? r.image_ar : r.image_en),
@@ -171,9 +171,9 @@ export function bootstrapRoutes(app: FastifyInstance): void {
         type: r.link,
       };
       if (r.link === 'store' && r.store_id) {
-        const row = db
-          .prepare(`SELECT ${STORE_COLUMNS} FROM stores s WHERE s.id = @id`)
-          .get({ uid: uid(ctx), id: r.store_id }) as StoreRow;
+        const row = (await db.get<StoreRow>(
+          sql`SELECT ${storeColumns(uid(ctx))} FROM stores s WHERE s.id = ${r.store_id}`,
+        ))!;
         const store = storeRecord(ctx, row);
         Object.assign(popup, {
           store_data: store,
@@ -183,7 +183,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
       } else if (r.link === 'offer' && r.offer_page_id) {
         const offer = offerPageRecord(
           ctx,
-          db.prepare('SELECT * FROM offer_pages WHERE id = ?').get(r.offer_page_id) as OfferPageRow,
+          await db.statement('SELECT * FROM offer_pages WHERE id = ?').get(r.offer_page_id) as OfferPageRow,
         );
         Object.assign(popup, {
           popup_offer: offer.offer_id,
@@ -194,7 +194,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
         Object.assign(popup, { popup_external: r.external_url, url: r.external_url });
       }
       return popup;
-    });
+    }));
     return { app_popups: popups };
   });
 
@@ -214,12 +214,12 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     const ownSite = url.protocol === 'velmora:' || url.origin === ctx.origin;
     const match = ownSite ? /^\/(store|offer)\/([a-z0-9-]{1,80})\/?$/.exec(path) : null;
     if (match?.[1] === 'store') {
-      const store = db.prepare('SELECT id FROM stores WHERE slug = ?').get(match[2]) as
+      const store = await db.statement('SELECT id FROM stores WHERE slug = ?').get(match[2]) as
         { id: number } | undefined;
       if (store) return { type: 'store', url: raw, slug: match[2], store_id: store.id };
     } else if (match?.[1] === 'offer') {
-      const offer = db
-        .prepare('SELECT id FROM offer_pages WHERE slug = ? ORDER BY country_id = ? DESC')
+      const offer = await db
+        .statement('SELECT id FROM offer_pages WHERE slug = ? ORDER BY country_id = ? DESC')
         .get(match[2], ctx.country) as { id: number } | undefined;
       if (offer) return { type: 'offer', url: raw, slug: match[2], offer_id: offer.id };
     }
@@ -239,8 +239,8 @@ export function pushTokenRoute(app: FastifyInstance): void {
       const token = text(body, 'token', { max: 4096 });
       if (!token) throw badRequest('required_field', { field: 'token' });
       const keyHash = deviceKeyHash(body);
-      assertDeviceHolds(db, token, keyHash);
-      db.prepare(
+      await assertDeviceHolds(db, token, keyHash);
+      await db.statement(
         `INSERT INTO push_tokens (token, user_id, updated_at, key_hash) VALUES (?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
          key_hash = coalesce(key_hash, excluded.key_hash)`,
@@ -262,7 +262,7 @@ export function pageRoutes(app: FastifyInstance): void {
     const { ctx } = request;
     const { id } = request.params;
     if (!/^\d{1,9}$/.test(id)) throw notFound('page_not_found', 'rest_post_invalid_id');
-    const row = db.prepare('SELECT * FROM pages WHERE id = ?').get(Number(id)) as
+    const row = await db.statement('SELECT * FROM pages WHERE id = ?').get(Number(id)) as
       | {
           id: number;
           slug: string;

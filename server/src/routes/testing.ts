@@ -96,8 +96,8 @@ export function testRoutes(app: FastifyInstance): void {
   app.get('/__test/reset-links', async () => ({ links: services.resetLinks.slice(0, 20) }));
 
   app.get('/__test/contact-messages', async () => ({
-    messages: services.db
-      .prepare(
+    messages: await services.db
+      .statement(
         'SELECT name, email, message, language, country FROM contact_messages ORDER BY id DESC LIMIT 20',
       )
       .all(),
@@ -125,7 +125,7 @@ export function testRoutes(app: FastifyInstance): void {
     if (!isEmail(email)) throw badRequest('email_invalid');
     if (typeof ttl !== 'number' || !Number.isInteger(ttl))
       throw badRequest('invalid_field', { field: 'ttlSeconds' });
-    const user = services.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
+    const user = await services.db.statement('SELECT * FROM users WHERE email = ?').get(email) as
       UserRow | undefined;
     if (!user) throw badRequest('invalid_field', { field: 'email' });
     return {

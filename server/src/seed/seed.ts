@@ -20,8 +20,6 @@ const excluded: Record<string, number[]> = {
   kw: [30, 35, 37, 38, 39, 40, 43, 46],
 };
 
-export const PER_PAGE = 10;
-
 export function isSeeded(db: DB): boolean {
   return db.prepare(`SELECT 1 FROM app_settings WHERE key = 'seeded'`).get() !== undefined;
 }
