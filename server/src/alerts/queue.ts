@@ -4,8 +4,7 @@
  * coupon that ends within a day). Each writes its alerts in the same transaction as its own change, and
  * an alert exists once per (user, coupon, kind): a scan run twice, or after a restart, adds nothing new.
  */
-import type { DB } from '../db/database.ts';
-import { nowText } from '../db/database.ts';
+import { nowText, type Db } from '../db/database.ts';
 import { zonedMoment } from './clock.ts';
 
 export type AlertKind = 'new_coupon' | 'ending_soon';
@@ -79,10 +78,14 @@ export interface AddedCoupon {
  * Adds the coupon to the catalogue and queues its alerts, in one transaction: either both happen or
  * neither. Throws CouponInputError for a bad field.
  */
-export function addCoupon(db: DB, input: NewCoupon, now = Date.now()): AddedCoupon {
+export async function addCoupon(
+  db: Db,
+  input: NewCoupon,
+  now = Date.now(),
+): Promise<AddedCoupon> {
   const slug = (input.store ?? '').trim();
   if (!slug) throw new CouponInputError('store', 'required_field', 'a coupon needs --store');
-  const store = db.prepare('SELECT id, slug, website FROM stores WHERE slug = ?').get(slug) as
+  const store = (await db.statement('SELECT id, slug, website FROM stores WHERE slug = ?').get(slug)) as
     { id: number; slug: string; website: string } | undefined;
   if (!store)
     throw new CouponInputError('store', 'store_not_found', `no store has the slug "${slug}"`);
@@ -101,9 +104,9 @@ export function addCoupon(db: DB, input: NewCoupon, now = Date.now()): AddedCoup
   const countryId = input.country?.trim().toLowerCase();
   const country = (
     countryId
-      ? db.prepare('SELECT id, time_zone FROM countries WHERE id = ?').get(countryId)
-      : db
-          .prepare('SELECT id, time_zone FROM countries ORDER BY is_default DESC, sort LIMIT 1')
+      ? await db.statement('SELECT id, time_zone FROM countries WHERE id = ?').get(countryId)
+      : await db
+          .statement('SELECT id, time_zone FROM countries ORDER BY is_default DESC, sort LIMIT 1')
           .get()
   ) as { id: string; time_zone: string } | undefined;
   if (!country)
@@ -135,13 +138,13 @@ export function addCoupon(db: DB, input: NewCoupon, now = Date.now()): AddedCoup
       throw new CouponInputError('url', 'invalid_field', '--url takes an http(s) address');
   }
 
-  return db.transaction(() => {
-    const info = db
-      .prepare(
+  return db.transaction(async (tx) => {
+    const info = await tx
+      .statement(
         `INSERT INTO coupons (store_id, country_id, name_ar, name_en, description_ar, description_en, type, code, out_url, created_at, expires_at)
-         VALUES (?, ?, ?, ?, '', '', ?, ?, ?, ?, ?)`,
+         VALUES (?, ?, ?, ?, '', '', ?, ?, ?, ?, ?) RETURNING id`,
       )
-      .run(
+      .get<{ id: number }>(
         store.id,
         country.id,
         titleAr,
@@ -152,20 +155,23 @@ export function addCoupon(db: DB, input: NewCoupon, now = Date.now()): AddedCoup
         nowText(new Date(now)),
         expiresAt,
       );
-    const couponId = Number(info.lastInsertRowid);
+    const couponId = info!.id;
     // The store's categories, so the coupon shows under the store's category filters too.
-    db.prepare(
-      `INSERT OR IGNORE INTO coupon_categories (coupon_id, category_id)
-       SELECT DISTINCT ?, cc.category_id FROM coupon_categories cc JOIN coupons c ON c.id = cc.coupon_id
-       WHERE c.store_id = ? AND c.id <> ?`,
-    ).run(couponId, store.id, couponId);
-    const queued = db
-      .prepare(
-        `INSERT OR IGNORE INTO alerts (user_id, coupon_id, kind, created_at)
-         SELECT f.user_id, @coupon, 'new_coupon', @now FROM favorites f
+    await tx
+      .statement(
+        `INSERT INTO coupon_categories (coupon_id, category_id)
+       SELECT DISTINCT CAST(? AS INTEGER), cc.category_id FROM coupon_categories cc JOIN coupons c ON c.id = cc.coupon_id
+       WHERE c.store_id = ? AND c.id <> ? ON CONFLICT DO NOTHING`,
+      )
+      .run(couponId, store.id, couponId);
+    const queued = await tx
+      .statement(
+        `INSERT INTO alerts (user_id, coupon_id, kind, created_at)
+         SELECT f.user_id, CAST(@coupon AS INTEGER), 'new_coupon', CAST(@now AS BIGINT) FROM favorites f
          WHERE f.kind = 'store' AND f.item_id = @store AND ${switchOn('new_coupon', 'f.user_id')}
            AND EXISTS (SELECT 1 FROM devices d WHERE d.user_id = f.user_id AND d.country = @country)
-           AND NOT EXISTS (SELECT 1 FROM stores s WHERE s.id = @store AND s.is_disabled = 1)`,
+           AND NOT EXISTS (SELECT 1 FROM stores s WHERE s.id = @store AND s.is_disabled = 1)
+         ON CONFLICT DO NOTHING`,
       )
       .run({ coupon: couponId, now, store: store.id, country: country.id });
     return {
@@ -173,32 +179,33 @@ export function addCoupon(db: DB, input: NewCoupon, now = Date.now()): AddedCoup
       country: country.id,
       storeSlug: store.slug,
       expiresAt,
-      alerts: queued.changes,
+      alerts: queued,
     };
-  })();
+  });
 }
 
 /**
  * Queues a reminder for every favourite coupon that ends within the day after `now`, for users with
  * the switch on and a signed-in device. Answers how many it queued.
  */
-export function scanEndingSoon(db: DB, now = Date.now()): number {
+export async function scanEndingSoon(db: Db, now = Date.now()): Promise<number> {
   return db.transaction(
-    () =>
-      db
-        .prepare(
-          `INSERT OR IGNORE INTO alerts (user_id, coupon_id, kind, created_at)
-           SELECT f.user_id, c.id, 'ending_soon', @now FROM favorites f
+    (tx) =>
+      tx
+        .statement(
+          `INSERT INTO alerts (user_id, coupon_id, kind, created_at)
+           SELECT f.user_id, c.id, 'ending_soon', CAST(@now AS BIGINT) FROM favorites f
            JOIN coupons c ON c.id = f.item_id JOIN stores s ON s.id = c.store_id
            WHERE f.kind = 'coupon' AND s.is_disabled = 0
              AND c.expires_at > @from AND c.expires_at <= @until
              AND ${switchOn('ending_soon', 'f.user_id')}
-             AND EXISTS (SELECT 1 FROM devices d WHERE d.user_id = f.user_id)`,
+             AND EXISTS (SELECT 1 FROM devices d WHERE d.user_id = f.user_id)
+           ON CONFLICT DO NOTHING`,
         )
         .run({
           now,
           from: new Date(now).toISOString(),
           until: new Date(now + DAY_MS).toISOString(),
-        }).changes,
-  )();
+        }),
+  );
 }

@@ -4,12 +4,12 @@
  * server's sender does, with the clock fixed. With a stand-in origin, phones go through FCM's HTTP v1
  * API at that origin; without, every message is recorded. Prints "ready" once the database is open.
  */
-import { openDatabase } from '../db/database.ts';
+import { openSqlite } from '../db/database.ts';
 import { FcmSender, type ServiceAccount } from '../push/fcm.ts';
 import { AlertSender } from './sender.ts';
 
 const [file, clock, standIn] = process.argv.slice(2);
-const db = openDatabase(file);
+const db = openSqlite(file);
 let push: FcmSender | null = null;
 if (standIn) {
   const account = JSON.parse(process.env.SENDER_SERVICE_ACCOUNT ?? '{}') as ServiceAccount;
@@ -23,5 +23,5 @@ for (;;) {
   const result = await sender.drain();
   if (result.delivered === 0) break;
 }
-db.close();
+await db.close();
 console.log('drained');

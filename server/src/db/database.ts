@@ -182,6 +182,28 @@ export async function withSetupLock<T>(db: Db, work: (db: Db) => Promise<T>): Pr
   });
 }
 
+const DRAIN_LOCK = 4_205_918;
+
+/**
+ * Runs `work` unless another server process on the same PostgreSQL database is running it (a session
+ * advisory lock tried, never waited for); answers undefined when it did not run. On SQLite one process
+ * owns the database, and `work` always runs.
+ */
+export async function drainLock<T>(db: Db, work: () => Promise<T>): Promise<T | undefined> {
+  if (db.engine !== 'postgres') return work();
+  return (db.kysely as Kysely<Schema>).connection().execute(async (connection) => {
+    const got = await sql<{ ok: boolean }>`SELECT pg_try_advisory_lock(${DRAIN_LOCK}) AS ok`.execute(
+      connection,
+    );
+    if (!got.rows[0]?.ok) return undefined;
+    try {
+      return await work();
+    } finally {
+      await sql`SELECT pg_advisory_unlock(${DRAIN_LOCK})`.execute(connection);
+    }
+  });
+}
+
 /** Brings a PostgreSQL schema up to date; `schema_version` holds how many steps have run. */
 export async function migratePostgres(db: Db): Promise<void> {
   await db.run(sql`CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)`);
@@ -205,6 +227,21 @@ export async function dropPostgres(db: Db): Promise<void> {
   await db.kysely.executeQuery(
     CompiledQuery.raw('DROP SCHEMA IF EXISTS public CASCADE; CREATE SCHEMA public;'),
   );
+}
+
+/**
+ * The database of a command run beside the server (`notify`, `coupon add`): PostgreSQL when
+ * `DATABASE_URL` is set, else the SQLite file of the data folder; null when that file does not exist.
+ */
+export async function openForCommand(dataDir: string): Promise<Db | null> {
+  const url = process.env.DATABASE_URL?.trim();
+  if (url) {
+    const db = connectPostgres({ url, poolSize: 2 });
+    await withSetupLock(db, migratePostgres);
+    return db;
+  }
+  const file = `${dataDir}/velmora.db`;
+  return existsSync(file) ? openSqlite(file) : null;
 }
 
 /** Whether `error` is a refused duplicate of a unique key, on either engine. */

@@ -106,7 +106,7 @@ export function testRoutes(app: FastifyInstance): void {
   // The demo's end dates counted again from today (a journey that runs past midnight still finds a
   // coupon that ends today).
   app.post('/__test/end-dates', async () => {
-    seedEndDates(services.db, new Date());
+    await seedEndDates(services.db, new Date());
     return { success: true };
   });
 
