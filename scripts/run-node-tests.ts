@@ -19,7 +19,28 @@ if (files.length === 0) {
   console.log('no node tests found');
   process.exit(0);
 }
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
-  stdio: 'inherit',
-});
-process.exit(result.status ?? 1);
+const run = (env: NodeJS.ProcessEnv) =>
+  spawnSync(process.execPath, ['--import', 'tsx', '--test', '--test-concurrency=1', ...files], {
+    stdio: 'inherit',
+    env,
+  }).status ?? 1;
+
+// Once on SQLite, once on a PostgreSQL server started here for the run (VELMORA_TEST_DATABASES picks
+// one: `sqlite` or `postgres`).
+const which = process.env.VELMORA_TEST_DATABASES ?? 'sqlite,postgres';
+let status = 0;
+if (which.includes('sqlite')) {
+  console.log('# server tests on SQLite');
+  status ||= run({ ...process.env, VELMORA_TEST_POSTGRES: '' });
+}
+if (which.includes('postgres')) {
+  console.log('# server tests on PostgreSQL');
+  const { startTestPostgres } = await import('./testPostgres.ts');
+  const postgres = await startTestPostgres();
+  try {
+    status ||= run({ ...process.env, VELMORA_TEST_POSTGRES: postgres.url });
+  } finally {
+    await postgres.stop();
+  }
+}
+process.exit(status);

@@ -38,7 +38,14 @@ export async function startTestPostgres(): Promise<TestPostgres> {
     persistent: false,
     createPostgresUser: asRoot,
     initdbFlags: ['--encoding=UTF8', '--locale=C.UTF-8', '--lc-messages=C.UTF-8'],
-    postgresFlags: ['-c', 'listen_addresses=127.0.0.1', '-c', `unix_socket_directories=${parent}`, '-c', 'fsync=off'],
+    postgresFlags: [
+      '-c',
+      'listen_addresses=127.0.0.1',
+      '-c',
+      `unix_socket_directories=${parent}`,
+      '-c',
+      'fsync=off',
+    ],
     onLog: (m: string) => process.env.PGLOG && console.log(m),
     onError: (e: unknown) => process.env.PGLOG && console.log(e),
   });

@@ -61,7 +61,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
     return shownOrigin(`http://${host}:${address.port}`);
   };
-  const { services, seededMs, release } = await createServices({ ...options, settings, localOrigin });
+  const { services, seededMs, release } = await createServices({
+    ...options,
+    settings,
+    localOrigin,
+  });
 
   const app = Fastify({
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer, type BuildOptions, type ServerSettings } from './app.ts';
 
 export interface CallOptions {
@@ -32,20 +33,50 @@ export interface TestServer {
     path: string,
     options?: CallOptions,
   ): Promise<Answer<T>>;
+  /** The PostgreSQL database it runs on, when the tests run on PostgreSQL. */
+  databaseUrl?: string;
   /** Registers a user and answers its bearer token. */
   register(email: string, password?: string): Promise<string>;
   close(): Promise<void>;
 }
 
+/**
+ * The PostgreSQL server the test runner started (`VELMORA_TEST_POSTGRES`, the address of its `postgres`
+ * database); without it, tests run on SQLite.
+ */
+const testPostgres = process.env.VELMORA_TEST_POSTGRES || undefined;
+
+/** A fresh, empty PostgreSQL database beside the runner's; answers its address. */
+export async function freshDatabase(): Promise<string> {
+  const name = `velmora_${process.pid}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
+  const client = new pg.Client(testPostgres);
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(testPostgres!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 export async function startServer(
-  options: Partial<Omit<BuildOptions, 'dataDir'>> & { settings?: ServerSettings } = {},
+  options: Partial<Omit<BuildOptions, 'dataDir'>> & {
+    settings?: ServerSettings;
+    /** A data folder of its own is made when none is given. */
+    dataDir?: string;
+  } = {},
 ): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const databaseUrl =
+    options.settings?.databaseUrl ?? (testPostgres ? await freshDatabase() : undefined);
   const app = await buildServer({
     logger: false,
     ...options,
     dataDir,
     settings: {
+      databaseUrl,
       jwtSecret: 'test-secret-that-is-long-enough-for-hs256-0123456789',
       // Tests sign in through the demo page; a cheap hash keeps them fast (the strong cost is the default).
       demoSignin: true,
@@ -88,6 +119,7 @@ export async function startServer(
     app,
     base: address,
     dataDir,
+    databaseUrl,
     call,
     async register(email, password = 'correct horse 1') {
       const form = new FormData();

@@ -78,15 +78,12 @@ export interface AddedCoupon {
  * Adds the coupon to the catalogue and queues its alerts, in one transaction: either both happen or
  * neither. Throws CouponInputError for a bad field.
  */
-export async function addCoupon(
-  db: Db,
-  input: NewCoupon,
-  now = Date.now(),
-): Promise<AddedCoupon> {
+export async function addCoupon(db: Db, input: NewCoupon, now = Date.now()): Promise<AddedCoupon> {
   const slug = (input.store ?? '').trim();
   if (!slug) throw new CouponInputError('store', 'required_field', 'a coupon needs --store');
-  const store = (await db.statement('SELECT id, slug, website FROM stores WHERE slug = ?').get(slug)) as
-    { id: number; slug: string; website: string } | undefined;
+  const store = (await db
+    .statement('SELECT id, slug, website FROM stores WHERE slug = ?')
+    .get(slug)) as { id: number; slug: string; website: string } | undefined;
   if (!store)
     throw new CouponInputError('store', 'store_not_found', `no store has the slug "${slug}"`);
   const titleAr = cleanText(input.titleAr, 'title_ar', MAX_TITLE);
@@ -189,11 +186,10 @@ export async function addCoupon(
  * the switch on and a signed-in device. Answers how many it queued.
  */
 export async function scanEndingSoon(db: Db, now = Date.now()): Promise<number> {
-  return db.transaction(
-    (tx) =>
-      tx
-        .statement(
-          `INSERT INTO alerts (user_id, coupon_id, kind, created_at)
+  return db.transaction((tx) =>
+    tx
+      .statement(
+        `INSERT INTO alerts (user_id, coupon_id, kind, created_at)
            SELECT f.user_id, c.id, 'ending_soon', CAST(@now AS BIGINT) FROM favorites f
            JOIN coupons c ON c.id = f.item_id JOIN stores s ON s.id = c.store_id
            WHERE f.kind = 'coupon' AND s.is_disabled = 0
@@ -201,11 +197,11 @@ export async function scanEndingSoon(db: Db, now = Date.now()): Promise<number> 
              AND ${switchOn('ending_soon', 'f.user_id')}
              AND EXISTS (SELECT 1 FROM devices d WHERE d.user_id = f.user_id)
            ON CONFLICT DO NOTHING`,
-        )
-        .run({
-          now,
-          from: new Date(now).toISOString(),
-          until: new Date(now + DAY_MS).toISOString(),
-        }),
+      )
+      .run({
+        now,
+        from: new Date(now).toISOString(),
+        until: new Date(now + DAY_MS).toISOString(),
+      }),
   );
 }

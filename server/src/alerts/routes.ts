@@ -44,11 +44,13 @@ export function alertSettingsRoutes(app: FastifyInstance): void {
       if (typeof value !== 'boolean') throw badRequest('invalid_field', { field });
       next[field] = value;
     }
-    await db.statement(
-      `INSERT INTO alert_settings (user_id, new_coupons, ending_soon, updated_at) VALUES (?, ?, ?, ?)
+    await db
+      .statement(
+        `INSERT INTO alert_settings (user_id, new_coupons, ending_soon, updated_at) VALUES (?, ?, ?, ?)
        ON CONFLICT (user_id) DO UPDATE SET new_coupons = excluded.new_coupons,
          ending_soon = excluded.ending_soon, updated_at = excluded.updated_at`,
-    ).run(user.id, next.new_coupons ? 1 : 0, next.ending_soon ? 1 : 0, nowText());
+      )
+      .run(user.id, next.new_coupons ? 1 : 0, next.ending_soon ? 1 : 0, nowText());
     return next;
   });
 }

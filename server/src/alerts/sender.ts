@@ -313,7 +313,12 @@ export class AlertSender {
             `INSERT INTO push_messages (message_id, token, payload, created_at) VALUES (?, ?, ?, ?)
              ON CONFLICT DO NOTHING`,
           )
-          .run(recordedId(alert.id, device.token), device.token, JSON.stringify(payload), nowText());
+          .run(
+            recordedId(alert.id, device.token),
+            device.token,
+            JSON.stringify(payload),
+            nowText(),
+          );
         await tx
           .statement(
             `INSERT INTO alert_deliveries (alert_id, token, state, updated_at) VALUES (?, ?, 'sent', ?)

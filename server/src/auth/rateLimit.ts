@@ -125,7 +125,9 @@ export class SharedLimiter implements Limiter {
   }
 
   async record(key: string): Promise<void> {
-    await this.db.run(sql`INSERT INTO rate_hits (bucket, at) VALUES (${this.bucket(key)}, ${Date.now()})`);
+    await this.db.run(
+      sql`INSERT INTO rate_hits (bucket, at) VALUES (${this.bucket(key)}, ${Date.now()})`,
+    );
   }
 
   async take(key: string): Promise<boolean> {
@@ -137,7 +139,9 @@ export class SharedLimiter implements Limiter {
     return this.db.transaction(async (tx) => {
       await tx.run(sql`SELECT pg_advisory_xact_lock(hashtext(${bucket}))`);
       if ((await this.count(tx, bucket, now)) >= this.limit) return false;
-      await tx.run(sql`DELETE FROM rate_hits WHERE bucket = ${bucket} AND at <= ${now - this.windowMs}`);
+      await tx.run(
+        sql`DELETE FROM rate_hits WHERE bucket = ${bucket} AND at <= ${now - this.windowMs}`,
+      );
       await tx.run(sql`INSERT INTO rate_hits (bucket, at) VALUES (${bucket}, ${now})`);
       return true;
     });

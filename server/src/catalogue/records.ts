@@ -134,7 +134,8 @@ export function couponRecord(ctx: RequestContext, row: CouponRow): Coupon {
 export function trustFields(row: Pick<CouponRow, 'expires_at' | 'votes_worked' | 'votes_total'>) {
   const fields: Pick<Coupon, 'expires_at' | 'success_rate' | 'votes'> = {
     votes: row.votes_total,
-    success_rate: row.votes_total > 0 ? Math.round((100 * row.votes_worked) / row.votes_total) : null,
+    success_rate:
+      row.votes_total > 0 ? Math.round((100 * row.votes_worked) / row.votes_total) : null,
   };
   if (row.expires_at) fields.expires_at = row.expires_at;
   return fields;

@@ -192,9 +192,9 @@ const DRAIN_LOCK = 4_205_918;
 export async function drainLock<T>(db: Db, work: () => Promise<T>): Promise<T | undefined> {
   if (db.engine !== 'postgres') return work();
   return (db.kysely as Kysely<Schema>).connection().execute(async (connection) => {
-    const got = await sql<{ ok: boolean }>`SELECT pg_try_advisory_lock(${DRAIN_LOCK}) AS ok`.execute(
-      connection,
-    );
+    const got = await sql<{
+      ok: boolean;
+    }>`SELECT pg_try_advisory_lock(${DRAIN_LOCK}) AS ok`.execute(connection);
     if (!got.rows[0]?.ok) return undefined;
     try {
       return await work();
@@ -247,7 +247,11 @@ export async function openForCommand(dataDir: string): Promise<Db | null> {
 /** Whether `error` is a refused duplicate of a unique key, on either engine. */
 export function isUniqueViolation(error: unknown): boolean {
   const code = (error as { code?: string } | null)?.code;
-  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+  return (
+    code === 'SQLITE_CONSTRAINT_UNIQUE' ||
+    code === 'SQLITE_CONSTRAINT_PRIMARYKEY' ||
+    code === '23505'
+  );
 }
 
 /** The local time as "YYYY-MM-DD HH:MM:SS", the form the catalogue's dates take. */

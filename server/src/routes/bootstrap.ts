@@ -35,22 +35,25 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     const ar = ctx.lang === 'ar';
     const values = Object.fromEntries(
       (
-        await db.statement('SELECT key, value FROM app_settings').all() as { key: string; value: string }[]
+        (await db.statement('SELECT key, value FROM app_settings').all()) as {
+          key: string;
+          value: string;
+        }[]
       ).map((r) => [r.key, r.value]),
     );
-    const countries = await db.statement('SELECT * FROM countries ORDER BY sort').all() as {
+    const countries = (await db.statement('SELECT * FROM countries ORDER BY sort').all()) as {
       id: string;
       name_ar: string;
       name_en: string;
       flag: string;
     }[];
-    const faq = await db.statement('SELECT * FROM faq ORDER BY sort').all() as {
+    const faq = (await db.statement('SELECT * FROM faq ORDER BY sort').all()) as {
       title_ar: string;
       title_en: string;
       desc_ar: string;
       desc_en: string;
     }[];
-    const types = await db.statement('SELECT * FROM coupon_types ORDER BY sort').all() as {
+    const types = (await db.statement('SELECT * FROM coupon_types ORDER BY sort').all()) as {
       key: string;
       label_ar: string;
       label_en: string;
@@ -75,7 +78,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
         thumnail: media(ctx, c.flag),
       })),
       languages: (
-        await db.statement('SELECT * FROM languages ORDER BY sort').all() as {
+        (await db.statement('SELECT * FROM languages ORDER BY sort').all()) as {
           code: string;
           native_name: string;
         }[]
@@ -121,22 +124,24 @@ export function bootstrapRoutes(app: FastifyInstance): void {
       if (rawSubscription != null && !subscription) errors.webPushSubscription = ['invalid_field'];
       if (Object.keys(errors).length) throw validationFailed(errors);
       await assertDeviceHolds(db, fields.deviceToken, keyHash);
-      await db.statement(
-        `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash, web_push)
+      await db
+        .statement(
+          `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash, web_push)
        VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now, @keyHash, @webPush)
        ON CONFLICT (token) DO UPDATE SET key_hash = coalesce(key_hash, excluded.key_hash), platform = excluded.platform, app_version = excluded.app_version,
          device_type = excluded.device_type, model = excluded.model, system_version = excluded.system_version,
          user_id = excluded.user_id, language = excluded.language, country = excluded.country, updated_at = excluded.updated_at,
          web_push = excluded.web_push`,
-      ).run({
-        ...fields,
-        user: ctx.user?.id ?? null,
-        lang: ctx.lang,
-        country: ctx.country,
-        now: nowText(),
-        keyHash,
-        webPush: subscription ? JSON.stringify(subscription) : null,
-      });
+        )
+        .run({
+          ...fields,
+          user: ctx.user?.id ?? null,
+          lang: ctx.lang,
+          country: ctx.country,
+          now: nowText(),
+          keyHash,
+          webPush: subscription ? JSON.stringify(subscription) : null,
+        });
       return { success: true, message: t(ctx.lang, 'device_registered') };
     },
   );
@@ -150,11 +155,11 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     const { ctx } = request;
     const first = app.services.popupFirst;
     if (first === 'none') return { app_popups: [] };
-    const rows = await db
+    const rows = (await db
       .statement(
         `SELECT p.* FROM popups p WHERE p.country_id = ? ORDER BY CASE WHEN p.link = ? THEN 0 ELSE 1 END, p.sort`,
       )
-      .all(ctx.country, first ?? '') as {
+      .all(ctx.country, first ?? '')) as {
       id: number;
       image_ar: string;
       image_en: string;
@@ -163,38 +168,42 @@ export function bootstrapRoutes(app: FastifyInstance): void {
       offer_page_id: number | null;
       external_url: string | null;
     }[];
-    const popups = await Promise.all(rows.map(async (r) => {
-      const popup: PopupRecord = {
-        popup_id: r.id,
-        popup_image: media(ctx, ctx.lang === 'ar' ? r.image_ar : r.image_en),
-        popup_link: r.link,
-        type: r.link,
-      };
-      if (r.link === 'store' && r.store_id) {
-        const row = (await db.get<StoreRow>(
-          sql`SELECT ${storeColumns(uid(ctx))} FROM stores s WHERE s.id = ${r.store_id}`,
-        ))!;
-        const store = storeRecord(ctx, row);
-        Object.assign(popup, {
-          store_data: store,
-          store_name: store.store_name,
-          url: store.store_url,
-        });
-      } else if (r.link === 'offer' && r.offer_page_id) {
-        const offer = offerPageRecord(
-          ctx,
-          await db.statement('SELECT * FROM offer_pages WHERE id = ?').get(r.offer_page_id) as OfferPageRow,
-        );
-        Object.assign(popup, {
-          popup_offer: offer.offer_id,
-          offer_name: offer.title,
-          url: offer.url,
-        });
-      } else if (r.external_url) {
-        Object.assign(popup, { popup_external: r.external_url, url: r.external_url });
-      }
-      return popup;
-    }));
+    const popups = await Promise.all(
+      rows.map(async (r) => {
+        const popup: PopupRecord = {
+          popup_id: r.id,
+          popup_image: media(ctx, ctx.lang === 'ar' ? r.image_ar : r.image_en),
+          popup_link: r.link,
+          type: r.link,
+        };
+        if (r.link === 'store' && r.store_id) {
+          const row = (await db.get<StoreRow>(
+            sql`SELECT ${storeColumns(uid(ctx))} FROM stores s WHERE s.id = ${r.store_id}`,
+          ))!;
+          const store = storeRecord(ctx, row);
+          Object.assign(popup, {
+            store_data: store,
+            store_name: store.store_name,
+            url: store.store_url,
+          });
+        } else if (r.link === 'offer' && r.offer_page_id) {
+          const offer = offerPageRecord(
+            ctx,
+            (await db
+              .statement('SELECT * FROM offer_pages WHERE id = ?')
+              .get(r.offer_page_id)) as OfferPageRow,
+          );
+          Object.assign(popup, {
+            popup_offer: offer.offer_id,
+            offer_name: offer.title,
+            url: offer.url,
+          });
+        } else if (r.external_url) {
+          Object.assign(popup, { popup_external: r.external_url, url: r.external_url });
+        }
+        return popup;
+      }),
+    );
     return { app_popups: popups };
   });
 
@@ -214,13 +223,13 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     const ownSite = url.protocol === 'velmora:' || url.origin === ctx.origin;
     const match = ownSite ? /^\/(store|offer)\/([a-z0-9-]{1,80})\/?$/.exec(path) : null;
     if (match?.[1] === 'store') {
-      const store = await db.statement('SELECT id FROM stores WHERE slug = ?').get(match[2]) as
+      const store = (await db.statement('SELECT id FROM stores WHERE slug = ?').get(match[2])) as
         { id: number } | undefined;
       if (store) return { type: 'store', url: raw, slug: match[2], store_id: store.id };
     } else if (match?.[1] === 'offer') {
-      const offer = await db
+      const offer = (await db
         .statement('SELECT id FROM offer_pages WHERE slug = ? ORDER BY country_id = ? DESC')
-        .get(match[2], ctx.country) as { id: number } | undefined;
+        .get(match[2], ctx.country)) as { id: number } | undefined;
       if (offer) return { type: 'offer', url: raw, slug: match[2], offer_id: offer.id };
     }
     return { type: 'external', url: raw };
@@ -240,11 +249,13 @@ export function pushTokenRoute(app: FastifyInstance): void {
       if (!token) throw badRequest('required_field', { field: 'token' });
       const keyHash = deviceKeyHash(body);
       await assertDeviceHolds(db, token, keyHash);
-      await db.statement(
-        `INSERT INTO push_tokens (token, user_id, updated_at, key_hash) VALUES (?, ?, ?, ?)
+      await db
+        .statement(
+          `INSERT INTO push_tokens (token, user_id, updated_at, key_hash) VALUES (?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
          key_hash = coalesce(key_hash, excluded.key_hash)`,
-      ).run(token, ctx.user?.id ?? null, nowText(), keyHash);
+        )
+        .run(token, ctx.user?.id ?? null, nowText(), keyHash);
       return { success: true, message: t(ctx.lang, 'token_saved') };
     },
   );
@@ -262,7 +273,7 @@ export function pageRoutes(app: FastifyInstance): void {
     const { ctx } = request;
     const { id } = request.params;
     if (!/^\d{1,9}$/.test(id)) throw notFound('page_not_found', 'rest_post_invalid_id');
-    const row = await db.statement('SELECT * FROM pages WHERE id = ?').get(Number(id)) as
+    const row = (await db.statement('SELECT * FROM pages WHERE id = ?').get(Number(id))) as
       | {
           id: number;
           slug: string;

@@ -293,7 +293,9 @@ export function catalogueRoutes(app: FastifyInstance): void {
       sql`${productSelect} WHERE p.offer_page_id = ${row.id} AND ${notExpired('p')} ORDER BY p.sort`,
     );
     const { coupons, total } = await queryCoupons(db, ctx, page, {
-      where: [sql`c.id IN (SELECT coupon_id FROM offer_page_coupons WHERE offer_page_id = ${row.id})`],
+      where: [
+        sql`c.id IN (SELECT coupon_id FROM offer_page_coupons WHERE offer_page_id = ${row.id})`,
+      ],
       order: sql`(SELECT sort FROM offer_page_coupons WHERE offer_page_id = ${row.id} AND coupon_id = c.id)`,
       country: false,
     });
@@ -347,25 +349,29 @@ export function catalogueRoutes(app: FastifyInstance): void {
     return { stores: stores.map((r) => storeRecord(ctx, r)), coupons };
   });
 
-  app.post('/usedtracking', { preHandler: clientLimit(app, 'usedtracking') }, async (request): Promise<UsedTrackingAnswer> => {
-    const body = bodyOf(request.body);
-    const type = text(body, 'type', { max: 20 }) || 'coupon';
-    if (type !== 'coupon') throw badRequest('usage_type');
-    const id = requiredId(body, 'id');
-    // A client's marks of one coupon count once in a short window: rapid copies are one use.
-    if (!(await app.services.usageMarks.take(`${clientKey(app, request)}|${id}`))) {
-      const seen = await db.get<{ id: number; total_used: number; last_used: string }>(
-        sql`SELECT id, total_used, last_used FROM coupons WHERE id = ${id}`,
-      );
-      if (!seen) throw notFound('coupon_not_found');
-      return { success: true, ...seen };
-    }
-    // One statement: concurrent marks each add one.
-    const row = await db.get<{ id: number; total_used: number; last_used: string }>(
-      sql`UPDATE coupons SET total_used = total_used + 1, last_used = ${nowText()} WHERE id = ${id}
+  app.post(
+    '/usedtracking',
+    { preHandler: clientLimit(app, 'usedtracking') },
+    async (request): Promise<UsedTrackingAnswer> => {
+      const body = bodyOf(request.body);
+      const type = text(body, 'type', { max: 20 }) || 'coupon';
+      if (type !== 'coupon') throw badRequest('usage_type');
+      const id = requiredId(body, 'id');
+      // A client's marks of one coupon count once in a short window: rapid copies are one use.
+      if (!(await app.services.usageMarks.take(`${clientKey(app, request)}|${id}`))) {
+        const seen = await db.get<{ id: number; total_used: number; last_used: string }>(
+          sql`SELECT id, total_used, last_used FROM coupons WHERE id = ${id}`,
+        );
+        if (!seen) throw notFound('coupon_not_found');
+        return { success: true, ...seen };
+      }
+      // One statement: concurrent marks each add one.
+      const row = await db.get<{ id: number; total_used: number; last_used: string }>(
+        sql`UPDATE coupons SET total_used = total_used + 1, last_used = ${nowText()} WHERE id = ${id}
           RETURNING id, total_used, last_used`,
-    );
-    if (!row) throw notFound('coupon_not_found');
-    return { success: true, ...row };
-  });
+      );
+      if (!row) throw notFound('coupon_not_found');
+      return { success: true, ...row };
+    },
+  );
 }

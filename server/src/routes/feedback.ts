@@ -42,7 +42,13 @@ export function couponFeedbackRoutes(app: FastifyInstance): void {
    * coupon's row (on PostgreSQL, against every server process; SQLite has one writer anyway). Answers
    * whether the answer now counts: a new vote, or a device's changed one.
    */
-  const record = (id: number, device: string, worked: boolean, client: string, user: number | null) =>
+  const record = (
+    id: number,
+    device: string,
+    worked: boolean,
+    client: string,
+    user: number | null,
+  ) =>
     db.transaction(async (tx) => {
       await tx.run(sql`UPDATE coupons SET votes_total = votes_total WHERE id = ${id}`);
       const before = await tx.get<{ worked: number }>(

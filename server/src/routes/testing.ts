@@ -125,7 +125,7 @@ export function testRoutes(app: FastifyInstance): void {
     if (!isEmail(email)) throw badRequest('email_invalid');
     if (typeof ttl !== 'number' || !Number.isInteger(ttl))
       throw badRequest('invalid_field', { field: 'ttlSeconds' });
-    const user = await services.db.statement('SELECT * FROM users WHERE email = ?').get(email) as
+    const user = (await services.db.statement('SELECT * FROM users WHERE email = ?').get(email)) as
       UserRow | undefined;
     if (!user) throw badRequest('invalid_field', { field: 'email' });
     return {

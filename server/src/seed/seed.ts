@@ -22,7 +22,9 @@ const excluded: Record<string, number[]> = {
 };
 
 export async function isSeeded(db: Db): Promise<boolean> {
-  return (await db.get(sql`SELECT 1 AS seeded FROM app_settings WHERE key = 'seeded'`)) !== undefined;
+  return (
+    (await db.get(sql`SELECT 1 AS seeded FROM app_settings WHERE key = 'seeded'`)) !== undefined
+  );
 }
 
 /**
@@ -44,8 +46,9 @@ class Rows {
     return {
       run: (...values: Value[]) => {
         const row = Object.fromEntries(columns.map((c, i) => [c, values[i] ?? null]));
+        // Tables with a numeric id and no id given get the next one, as the database would give it.
         let id = typeof row.id === 'number' ? row.id : undefined;
-        if (id === undefined && !['store_countries', 'coupon_categories', 'offer_page_coupons', 'languages', 'coupon_types', 'app_settings'].includes(table)) {
+        if (!columns.includes('id') && NUMBERED.has(table)) {
           id = (this.lastIds.get(table) ?? 0) + 1;
           row.id = id;
         }
@@ -56,6 +59,18 @@ class Rows {
     };
   }
 }
+
+const NUMBERED = new Set([
+  'categories',
+  'stores',
+  'coupons',
+  'offer_pages',
+  'product_offers',
+  'slider',
+  'popups',
+  'pages',
+  'faq',
+]);
 
 /** Tables in the order their references allow. */
 const TABLE_ORDER = [
@@ -83,11 +98,14 @@ export async function seed(db: Db, mediaDir: string): Promise<void> {
     for (const table of TABLE_ORDER) {
       const list = rows.tables.get(table) ?? [];
       for (let at = 0; at < list.length; at += 200)
-        await tx.kysely.insertInto(table).values(list.slice(at, at + 200)).execute();
+        await tx.kysely
+          .insertInto(table)
+          .values(list.slice(at, at + 200))
+          .execute();
       // Rows came with their ids: PostgreSQL's id sequences are moved past them.
-      if (db.engine === 'postgres' && list[0] && 'id' in list[0])
+      if (db.engine === 'postgres' && list.length && NUMBERED.has(table))
         await tx.run(
-          sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), (SELECT max(id) FROM ${sql.table(table)}))`,
+          sql`SELECT setval(CAST(pg_get_serial_sequence(${table}, 'id') AS regclass), (SELECT max(id) FROM ${sql.table(table)}))`,
         );
     }
     await seedTrust(tx, new Date());
@@ -471,7 +489,6 @@ function plan() {
         2,
       );
     });
-
 
     const insPage = db.prepare(
       `INSERT INTO pages (id, slug, title_ar, title_en, content_ar, content_en, status, password)
