@@ -27,20 +27,24 @@ const run = (env: NodeJS.ProcessEnv) =>
 
 // Once on SQLite, once on a PostgreSQL server started here for the run (VELMORA_TEST_DATABASES picks
 // one: `sqlite` or `postgres`).
-const which = process.env.VELMORA_TEST_DATABASES ?? 'sqlite,postgres';
-let status = 0;
-if (which.includes('sqlite')) {
-  console.log('# server tests on SQLite');
-  status ||= run({ ...process.env, VELMORA_TEST_POSTGRES: '' });
-}
-if (which.includes('postgres')) {
-  console.log('# server tests on PostgreSQL');
-  const { startTestPostgres } = await import('./testPostgres.ts');
-  const postgres = await startTestPostgres();
-  try {
-    status ||= run({ ...process.env, VELMORA_TEST_POSTGRES: postgres.url });
-  } finally {
-    await postgres.stop();
+async function main(): Promise<number> {
+  const which = process.env.VELMORA_TEST_DATABASES ?? 'sqlite,postgres';
+  let status = 0;
+  if (which.includes('sqlite')) {
+    console.log('# server tests on SQLite');
+    status ||= run({ ...process.env, VELMORA_TEST_POSTGRES: '' });
   }
+  if (which.includes('postgres')) {
+    console.log('# server tests on PostgreSQL');
+    const { startTestPostgres } = await import('./testPostgres.ts');
+    const postgres = await startTestPostgres();
+    try {
+      status ||= run({ ...process.env, VELMORA_TEST_POSTGRES: postgres.url });
+    } finally {
+      await postgres.stop();
+    }
+  }
+  return status;
 }
-process.exit(status);
+
+void main().then((status) => process.exit(status));
