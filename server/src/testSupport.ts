@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import pg from 'pg';
 import { buildServer, type BuildOptions, type ServerSettings } from './app.ts';
+import { sql, type Db } from './db/database.ts';
 
 export interface CallOptions {
   body?: unknown;
@@ -44,7 +45,7 @@ export interface TestServer {
  * The PostgreSQL server the test runner started (`VELMORA_TEST_POSTGRES`, the address of its `postgres`
  * database); without it, tests run on SQLite.
  */
-const testPostgres = process.env.VELMORA_TEST_POSTGRES || undefined;
+export const testPostgres = process.env.VELMORA_TEST_POSTGRES || undefined;
 
 /** A fresh, empty PostgreSQL database beside the runner's; answers its address. */
 export async function freshDatabase(): Promise<string> {
@@ -147,3 +148,8 @@ export async function startServer(
 }
 
 export const API = '/wp-json/mobileapp/v1';
+
+/** Empties the given tables, in the order given (children before the rows they refer to). */
+export async function clearTables(db: Db, ...tables: string[]): Promise<void> {
+  for (const table of tables) await db.run(sql`DELETE FROM ${sql.table(table)}`);
+}

@@ -4,8 +4,7 @@
  * in DATA_DIR (.data) and queues an alert for every follower of the store with a signed-in device in the
  * coupon's country. A running server sends them within seconds.
  */
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { openForCommand } from '../db/database.ts';
 import { addCoupon, CouponInputError } from './queue.ts';

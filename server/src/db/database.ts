@@ -254,6 +254,35 @@ export function isUniqueViolation(error: unknown): boolean {
   );
 }
 
+const LOST_CONNECTION = new Set([
+  'ECONNREFUSED',
+  'ECONNRESET',
+  'ETIMEDOUT',
+  'EPIPE',
+  'ENOTFOUND',
+  'EHOSTUNREACH',
+  'ENETUNREACH',
+  // PostgreSQL shutting down, crashed, starting up, or out of connections.
+  '57P01',
+  '57P02',
+  '57P03',
+  '53300',
+]);
+
+/**
+ * Whether `error` says the PostgreSQL database cannot be reached (refused, dropped, timed out, shutting
+ * down): a passing fault that the request cannot be served through, unlike a refused query.
+ */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (LOST_CONNECTION.has(code) || code.startsWith('08'))) return true;
+  if (error instanceof AggregateError && error.errors.some(isDatabaseUnavailable)) return true;
+  return /^(Connection terminated|timeout exceeded when trying to connect|Query read timeout)|Client has encountered a connection error/.test(
+    error.message,
+  );
+}
+
 /** The local time as "YYYY-MM-DD HH:MM:SS", the form the catalogue's dates take. */
 export function nowText(date = new Date()): string {
   const pad = (n: number) => String(n).padStart(2, '0');

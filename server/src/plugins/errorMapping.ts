@@ -4,6 +4,7 @@
  */
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/database.ts';
 import { ApiError } from '../http/errors.ts';
 import { parseLanguage } from '../http/messages.ts';
 
@@ -47,6 +48,17 @@ export const errorMapping = fp(
           reply,
           new ApiError(400, 'rest_invalid_multipart', 'invalid_multipart'),
         );
+      // The database went away (PostgreSQL restarting, the network between): a short refusal that
+      // says so, and the pool connects again by itself once it is back.
+      if (isDatabaseUnavailable(error)) {
+        request.log.warn({ err: error }, 'database unavailable');
+        reply.header('retry-after', '5');
+        return sendFailure(
+          request,
+          reply,
+          new ApiError(503, 'rest_database_unavailable', 'database_unavailable'),
+        );
+      }
       request.log.error({ err: error }, 'request failed');
       return sendFailure(request, reply, new ApiError(500, 'rest_server_error', 'server_error'));
     });

@@ -5,8 +5,7 @@
  * FCM; without it the messages are recorded for test builds to collect.
  */
 import { parseArgs } from 'node:util';
-import { join, resolve } from 'node:path';
-import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { openForCommand } from '../db/database.ts';
 import { FcmSender, loadServiceAccount } from './fcm.ts';
 import { notifyDevices, NotifyError } from './notify.ts';

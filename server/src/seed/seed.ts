@@ -3,9 +3,8 @@
  * Deterministic: the same catalogue every time, so tests can rely on its shape (counts, the disabled store,
  * which coupons carry entities) without relying on particular rows.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import { existsSync } from 'node:fs';
 import { nowText, sql, type Db } from '../db/database.ts';
 import type { Value } from '../db/schema.ts';
 import * as C from './catalogue.ts';
