@@ -1,4 +1,4 @@
-/** Runs every `*.test.ts` file under the given folders with Node's test runner and the tsx loader. */
+/** Runs the given `*.test.ts` files and every one under the given folders with Node's test runner and the tsx loader. */
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -14,7 +14,9 @@ function findTests(dir: string, out: string[] = []): string[] {
 }
 
 const roots = process.argv.slice(2);
-const files = roots.flatMap((root) => findTests(root)).sort();
+const files = roots
+  .flatMap((root) => (statSync(root).isDirectory() ? findTests(root) : [root]))
+  .sort();
 if (files.length === 0) {
   console.log('no node tests found');
   process.exit(0);

@@ -73,7 +73,8 @@ export async function startServer(
   const databaseUrl =
     options.settings?.databaseUrl ?? (testPostgres ? await freshDatabase() : undefined);
   const app = await buildServer({
-    logger: false,
+    // VELMORA_TEST_LOG=1 shows the server's log (at LOG_LEVEL) while tests run.
+    logger: Boolean(process.env.VELMORA_TEST_LOG),
     ...options,
     dataDir,
     settings: {

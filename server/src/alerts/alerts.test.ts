@@ -444,7 +444,7 @@ describe('publishing', () => {
     const lines: string[] = [];
     const code = await runCouponCommand(
       ['add', '--store', store.slug, '--title-ar', 'عرض', '--title-en', 'Offer', '--code', 'SAVE5'],
-      { DATA_DIR: server.dataDir },
+      { DATA_DIR: server.dataDir, DATABASE_URL: server.databaseUrl },
       (line) => lines.push(line),
       (line) => lines.push(line),
     );
@@ -459,13 +459,21 @@ describe('publishing', () => {
     assert.equal(
       await runCouponCommand(
         ['add', '--store', store.slug],
-        { DATA_DIR: server.dataDir },
+        { DATA_DIR: server.dataDir, DATABASE_URL: server.databaseUrl },
         say,
         say,
       ),
       1,
     );
     assert.match(refused[0], /--title-ar is required/);
-    assert.equal(await runCouponCommand(['remove'], { DATA_DIR: server.dataDir }, say, say), 2);
+    assert.equal(
+      await runCouponCommand(
+        ['remove'],
+        { DATA_DIR: server.dataDir, DATABASE_URL: server.databaseUrl },
+        say,
+        say,
+      ),
+      2,
+    );
   });
 });

@@ -46,7 +46,7 @@ export async function runCouponCommand(
     return 2;
   }
   const dataDir = resolve(env.DATA_DIR || '.data');
-  const db = await openForCommand(dataDir);
+  const db = await openForCommand(dataDir, env);
   if (!db) {
     err(`coupon: no database in ${dataDir} (start the server once, or set DATA_DIR)`);
     return 1;

@@ -233,8 +233,11 @@ export async function dropPostgres(db: Db): Promise<void> {
  * The database of a command run beside the server (`notify`, `coupon add`): PostgreSQL when
  * `DATABASE_URL` is set, else the SQLite file of the data folder; null when that file does not exist.
  */
-export async function openForCommand(dataDir: string): Promise<Db | null> {
-  const url = process.env.DATABASE_URL?.trim();
+export async function openForCommand(
+  dataDir: string,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<Db | null> {
+  const url = env.DATABASE_URL?.trim();
   if (url) {
     const db = connectPostgres({ url, poolSize: 2 });
     await withSetupLock(db, migratePostgres);

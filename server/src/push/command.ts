@@ -49,7 +49,7 @@ export async function runNotifyCommand(
       return 1;
     }
   }
-  const db = await openForCommand(dataDir);
+  const db = await openForCommand(dataDir, env);
   if (!db) {
     err(`notify: no database in ${dataDir} (start the server once, or set DATA_DIR)`);
     return 1;

@@ -197,7 +197,7 @@ describe('the command', () => {
   const run = (argv: string[], env: NodeJS.ProcessEnv = {}) =>
     runNotifyCommand(
       argv,
-      { DATA_DIR: server.dataDir, ...env },
+      { DATA_DIR: server.dataDir, DATABASE_URL: server.databaseUrl, ...env },
       (l) => lines.push(l),
       (l) => lines.push(l),
     );

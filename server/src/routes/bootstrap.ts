@@ -128,7 +128,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
         .statement(
           `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash, web_push)
        VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now, @keyHash, @webPush)
-       ON CONFLICT (token) DO UPDATE SET key_hash = coalesce(key_hash, excluded.key_hash), platform = excluded.platform, app_version = excluded.app_version,
+       ON CONFLICT (token) DO UPDATE SET key_hash = coalesce(devices.key_hash, excluded.key_hash), platform = excluded.platform, app_version = excluded.app_version,
          device_type = excluded.device_type, model = excluded.model, system_version = excluded.system_version,
          user_id = excluded.user_id, language = excluded.language, country = excluded.country, updated_at = excluded.updated_at,
          web_push = excluded.web_push`,
@@ -253,7 +253,7 @@ export function pushTokenRoute(app: FastifyInstance): void {
         .statement(
           `INSERT INTO push_tokens (token, user_id, updated_at, key_hash) VALUES (?, ?, ?, ?)
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
-         key_hash = coalesce(key_hash, excluded.key_hash)`,
+         key_hash = coalesce(push_tokens.key_hash, excluded.key_hash)`,
         )
         .run(token, ctx.user?.id ?? null, nowText(), keyHash);
       return { success: true, message: t(ctx.lang, 'token_saved') };
