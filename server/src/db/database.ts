@@ -28,8 +28,17 @@ export class Db {
   constructor(
     readonly kysely: Kysely<Schema> | Transaction<Schema>,
     readonly engine: Engine,
-    private readonly onClose: () => Promise<void> = async () => {},
+    private onClose: () => Promise<void> = async () => {},
   ) {}
+
+  /** Adds `step` to what closing the database does, after the connections close. */
+  alsoOnClose(step: () => Promise<void>): void {
+    const before = this.onClose;
+    this.onClose = async () => {
+      await before();
+      await step();
+    };
+  }
 
   async all<T>(query: Query): Promise<T[]> {
     return (await query.execute(this.kysely)).rows as T[];
@@ -180,6 +189,38 @@ export async function withSetupLock<T>(db: Db, work: (db: Db) => Promise<T>): Pr
       await sql`SELECT pg_advisory_unlock(${SETUP_LOCK})`.execute(connection);
     }
   });
+}
+
+/** Held shared by every running server on a PostgreSQL database; a reset needs it alone. */
+const RUNNING_LOCK = 4_205_919;
+
+/**
+ * Marks this process as a server running on the database at `url` until the database closes: a
+ * session holding the running lock shared, on a connection of its own outside the pool.
+ */
+export async function holdRunningLock(db: Db, url: string): Promise<void> {
+  const client = new pg.Client({ connectionString: url });
+  client.on('error', () => {});
+  await client.connect();
+  await client.query('SELECT pg_advisory_lock_shared($1)', [RUNNING_LOCK]);
+  db.alsoOnClose(() => client.end().catch(() => {}));
+}
+
+/**
+ * Whether no other server runs on the database (none holds the running lock); while `work` runs
+ * none can start. Answers false, without running `work`, when one does.
+ */
+export async function whileNoneRuns(db: Db, work: () => Promise<void>): Promise<boolean> {
+  const got = await db.get<{ ok: boolean }>(
+    sql`SELECT pg_try_advisory_lock(${RUNNING_LOCK}) AS ok`,
+  );
+  if (!got?.ok) return false;
+  try {
+    await work();
+    return true;
+  } finally {
+    await db.run(sql`SELECT pg_advisory_unlock(${RUNNING_LOCK})`);
+  }
 }
 
 const DRAIN_LOCK = 4_205_918;

@@ -17,6 +17,8 @@ import type { ServerConfig, Services } from '../context.ts';
 import {
   connectPostgres,
   dropPostgres,
+  holdRunningLock,
+  whileNoneRuns,
   migratePostgres,
   openSqlite,
   withSetupLock,
@@ -195,14 +197,23 @@ async function openStore(
   }
   const db = connectPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize });
   try {
+    const url = settings.databaseUrl;
     const seededMs = await withSetupLock(db, async (locked) => {
-      if (options.reset) {
+      // A reset never pulls the database from under another running server (of several started
+      // together with --reset, the first resets and the others join it).
+      const reset = async () => {
         await dropPostgres(locked);
         rmSync(mediaDir, { recursive: true, force: true });
         mkdirSync(mediaDir, { recursive: true });
-      }
+      };
+      if (options.reset && !(await whileNoneRuns(locked, reset)))
+        console.error(
+          'velmora-server: another server runs on this database; --reset left it as it is',
+        );
       await migratePostgres(locked);
-      return fresh(locked);
+      const seeded = await fresh(locked);
+      await holdRunningLock(db, url);
+      return seeded;
     });
     // Another process seeded the database: its pictures are drawn into this data folder too.
     if (seededMs === undefined) await drawMissingMedia(mediaDir);
