@@ -167,8 +167,11 @@ export function connectPostgres(options: PostgresOptions): Db {
     // A statement that hangs (a database that stopped answering) is given up, never waited for.
     query_timeout: 30_000,
   });
-  // An idle connection that the database dropped is forgotten; the next query opens another.
+  // An idle connection that the database dropped is forgotten; the next query opens another. One
+  // dropped while checked out but between queries (a held advisory lock) fails its next query
+  // instead: without a listener of its own its error would end the process.
   pool.on('error', () => {});
+  pool.on('connect', (client) => client.on('error', () => {}));
   return new Db(new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), 'postgres');
 }
 
