@@ -27,21 +27,21 @@ const run = (env: NodeJS.ProcessEnv) =>
     env,
   }).status ?? 1;
 
-// Once on SQLite, once on a PostgreSQL server started here for the run (VELMORA_TEST_DATABASES picks
-// one: `sqlite` or `postgres`).
+// Once on SQLite, once on a PostgreSQL server started here for the run, the second also when the first
+// failed (VELMORA_TEST_DATABASES picks one: `sqlite` or `postgres`).
 async function main(): Promise<number> {
   const which = process.env.VELMORA_TEST_DATABASES ?? 'sqlite,postgres';
   let status = 0;
   if (which.includes('sqlite')) {
     console.log('# server tests on SQLite');
-    status ||= run({ ...process.env, VELMORA_TEST_POSTGRES: '' });
+    status = run({ ...process.env, VELMORA_TEST_POSTGRES: '' }) || status;
   }
   if (which.includes('postgres')) {
     console.log('# server tests on PostgreSQL');
     const { startTestPostgres } = await import('./testPostgres.ts');
     const postgres = await startTestPostgres();
     try {
-      status ||= run({ ...process.env, VELMORA_TEST_POSTGRES: postgres.url });
+      status = run({ ...process.env, VELMORA_TEST_POSTGRES: postgres.url }) || status;
     } finally {
       await postgres.stop();
     }

@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { connectPostgres, sql, type Db } from './db/database.ts';
+import { connectPostgres, openSqlite, sql, type Db } from './db/database.ts';
 import * as catalogue from './seed/catalogue.ts';
 import { API, freshDatabase, testPostgres } from './testSupport.ts';
 
@@ -22,8 +22,11 @@ interface Process {
   dataDir: string;
 }
 
-/** Starts `node server/src/main.ts` on `databaseUrl`; answers once it listens. */
-async function startProcess(databaseUrl: string, args: string[] = []): Promise<Process> {
+/** Starts `node server/src/main.ts` on `databaseUrl` (else SQLite in its data folder); answers once it listens. */
+async function startProcess(
+  databaseUrl: string | undefined,
+  args: string[] = [],
+): Promise<Process> {
   const dataDir = mkdtempSync(join(tmpdir(), 'velmora-process-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
     cwd: root,
@@ -32,7 +35,7 @@ async function startProcess(databaseUrl: string, args: string[] = []): Promise<P
       PORT: '0',
       HOST: '',
       DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl,
+      DATABASE_URL: databaseUrl ?? '',
       DATABASE_POOL_SIZE: '4',
       TRUST_PROXY: '1',
       VELMORA_QUIET: '1',
@@ -54,7 +57,7 @@ async function startProcess(databaseUrl: string, args: string[] = []): Promise<P
 }
 
 async function stopProcess(p: Process): Promise<void> {
-  if (p.child.exitCode === null) {
+  if (p.child.exitCode === null && p.child.signalCode === null) {
     const exited = new Promise((r) => p.child.once('exit', r));
     p.child.kill('SIGTERM');
     await exited;
@@ -178,4 +181,56 @@ describe('two server processes on one PostgreSQL database', { skip: !testPostgre
     assert.equal(changed.status, 200);
     for (const p of [a, b]) assert.equal((await profile(p, onB)).status, 403);
   });
+});
+
+test('killed (SIGKILL) in the middle of writes, the server has lost none it acknowledged', async () => {
+  const url = testPostgres ? await freshDatabase() : undefined;
+  const p = await startProcess(url);
+  const db = url ? connectPostgres({ url, poolSize: 2 }) : null;
+  try {
+    const [coupon] = (await call(p, 'home?page=1', { coupon_type: 'all', sort_by: 'newest' })).body
+      .coupons as { coupon_id: number; total_used: number }[];
+    // Usage marks from ever new clients, twenty at a time; each acknowledged one is one more use.
+    let acknowledged = 0;
+    let sent = 0;
+    let killed = false;
+    const worker = async () => {
+      while (!killed) {
+        const from = `10.30.${(sent >> 8) & 255}.${sent++ & 255}`;
+        try {
+          const answer = await call(
+            p,
+            'usedtracking',
+            { type: 'coupon', id: coupon.coupon_id },
+            { from },
+          );
+          if (answer.status === 200) acknowledged += 1;
+        } catch {
+          // The connection died with the server: this mark was never acknowledged.
+        }
+        if (acknowledged >= 300 && !killed) {
+          killed = true;
+          p.child.kill('SIGKILL');
+        }
+      }
+    };
+    await Promise.all(Array.from({ length: 20 }, worker));
+    await new Promise((resolve) =>
+      p.child.exitCode !== null || p.child.signalCode !== null
+        ? resolve(null)
+        : p.child.once('exit', resolve),
+    );
+    assert.equal(p.child.signalCode, 'SIGKILL');
+    const store = db ?? openSqlite(join(p.dataDir, 'velmora.db'));
+    const row = await store.get<{ total_used: number }>(
+      sql`SELECT total_used FROM coupons WHERE id = ${coupon.coupon_id}`,
+    );
+    assert.ok(
+      row!.total_used >= coupon.total_used + acknowledged,
+      `${row!.total_used - coupon.total_used} stored of ${acknowledged} acknowledged`,
+    );
+    await store.close();
+  } finally {
+    await stopProcess(p);
+  }
 });
