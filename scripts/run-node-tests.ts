@@ -38,7 +38,7 @@ async function main(): Promise<number> {
   }
   if (which.includes('postgres')) {
     console.log('# server tests on PostgreSQL');
-    const { startTestPostgres } = await import('./testPostgres.ts');
+    const { startTestPostgres } = await import('./testPostgres');
     const postgres = await startTestPostgres();
     try {
       status = run({ ...process.env, VELMORA_TEST_POSTGRES: postgres.url }) || status;
