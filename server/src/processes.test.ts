@@ -12,7 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { connectPostgres, openSqlite, sql, type Db } from './db/database.ts';
 import * as catalogue from './seed/catalogue.ts';
-import { API, freshDatabase, testPostgres } from './testSupport.ts';
+import { API, freshDatabase, registrationForm, testPostgres } from './testSupport.ts';
 
 const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
 
@@ -86,19 +86,10 @@ async function call(
 }
 
 function register(p: Process, email: string, password: string) {
-  const form = new FormData();
-  for (const [k, v] of Object.entries({
-    first_name: 'Two',
-    last_name: 'Processes',
-    email,
-    username: email,
-    phone_code: '966',
-    phone: '501234567',
-    password,
-    confirm_password: password,
-  }))
-    form.append(k, v);
-  return fetch(`${p.base}${API}/register`, { method: 'POST', body: form });
+  return fetch(`${p.base}${API}/register`, {
+    method: 'POST',
+    body: registrationForm(email, password),
+  });
 }
 
 describe('two server processes on one PostgreSQL database', { skip: !testPostgres }, () => {

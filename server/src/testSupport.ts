@@ -124,18 +124,7 @@ export async function startServer(
     databaseUrl,
     call,
     async register(email, password = 'correct horse 1') {
-      const form = new FormData();
-      for (const [k, v] of Object.entries({
-        first_name: 'Test',
-        last_name: 'User',
-        email,
-        username: email,
-        phone_code: '966',
-        phone: '501234567',
-        password,
-        confirm_password: password,
-      }))
-        form.append(k, v);
+      const form = registrationForm(email, password);
       const answer = await call('POST', '/wp-json/mobileapp/v1/register', { raw: form });
       if (answer.status !== 200)
         throw new Error(`registration failed: ${answer.status} ${answer.text}`);
@@ -149,6 +138,37 @@ export async function startServer(
 }
 
 export const API = '/wp-json/mobileapp/v1';
+
+/** The registration form of a test user. */
+export function registrationForm(email: string, password: string): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({
+    first_name: 'Test',
+    last_name: 'User',
+    email,
+    username: email,
+    phone_code: '966',
+    phone: '501234567',
+    password,
+    confirm_password: password,
+  }))
+    form.append(k, v);
+  return form;
+}
+
+/** The body of a browser's device registration under `name`, its key `key-of-<name>`. */
+export function browserDevice(name: string, extra: Record<string, unknown> = {}) {
+  return {
+    deviceToken: name,
+    devicePlatform: 'web',
+    deviceAppVersion: '1.0.0',
+    deviceType: 'browser',
+    deviceModel: 'x',
+    deviceSystemVersion: '1',
+    deviceKey: `key-of-${name}`,
+    ...extra,
+  };
+}
 
 /** Empties the given tables, in the order given (children before the rows they refer to). */
 export async function clearTables(db: Db, ...tables: string[]): Promise<void> {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { sql, type Query } from '../db/database.ts';
-import { API, clearTables, startServer, type TestServer } from '../testSupport.ts';
+import { API, browserDevice, clearTables, startServer, type TestServer } from '../testSupport.ts';
 import { runCouponCommand } from './command.ts';
 import { addCoupon, scanEndingSoon } from './queue.ts';
 import { adminTokenMatches } from './routes.ts';
@@ -56,15 +56,7 @@ async function device(
     token,
     lang,
     country,
-    body: {
-      deviceToken: name,
-      devicePlatform: 'web',
-      deviceAppVersion: '1.0.0',
-      deviceType: 'browser',
-      deviceModel: 'x',
-      deviceSystemVersion: '1',
-      deviceKey: keyOf(name),
-    },
+    body: browserDevice(name),
   });
   assert.equal(answer.status, 200, answer.text);
   return name;

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import webpush from 'web-push';
 import { sql } from '../db/database.ts';
-import { API, clearTables, startServer, type TestServer } from '../testSupport.ts';
+import { API, browserDevice, clearTables, startServer, type TestServer } from '../testSupport.ts';
 import { addCoupon } from './queue.ts';
 
 const VAPID = webpush.generateVAPIDKeys();
@@ -114,20 +114,14 @@ function register(name: string, token: string | undefined, subscribed: unknown) 
     token,
     lang: 'en',
     country: 'sa',
-    body: {
-      deviceToken: name,
-      devicePlatform: 'web',
-      deviceAppVersion: '1.0.0',
-      deviceType: 'browser',
-      deviceModel: 'x',
-      deviceSystemVersion: '1',
-      deviceKey: `key-of-${name}`,
-      ...(subscribed === true
+    body: browserDevice(
+      name,
+      subscribed === true
         ? { webPushSubscription: subscription(name) }
         : subscribed
           ? { webPushSubscription: subscribed }
-          : {}),
-    },
+          : {},
+    ),
   });
 }
 
