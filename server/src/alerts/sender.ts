@@ -14,8 +14,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { AlertMessageData } from '../../../src/api/records.ts';
-import { drainLock, type Db } from '../db/database.ts';
-import { nowText } from '../db/database.ts';
+import { drainLock, nowText, sql, type Db } from '../db/database.ts';
 import { t, type Lang } from '../http/messages.ts';
 import type { PushPayload } from '../push/inbox.ts';
 import type { SendResult } from '../push/fcm.ts';
@@ -162,12 +161,10 @@ export class AlertSender {
     const result: DrainResult = { delivered: 0, held: 0, dropped: 0 };
     // Of several server processes on one database, one drains at a time: each alert goes out once.
     const drained = await drainLock(db, async () => {
-      const open = await db
-        .statement(
-          `SELECT id, user_id, coupon_id, kind, created_at, first_sent_at FROM alerts
+      const open = await db.all<OpenAlert>(
+        sql`SELECT id, user_id, coupon_id, kind, created_at, first_sent_at FROM alerts
            WHERE done_at IS NULL ORDER BY CASE WHEN kind = 'ending_soon' THEN 0 ELSE 1 END, id LIMIT 1000`,
-        )
-        .all<OpenAlert>();
+      );
       for (const alert of open) {
         const outcome = await this.deliver(alert);
         result.delivered += outcome.delivered;
@@ -180,9 +177,9 @@ export class AlertSender {
   }
 
   private async close(alert: OpenAlert, outcome: 'sent' | 'dropped'): Promise<void> {
-    await this.db
-      .statement('UPDATE alerts SET done_at = ?, outcome = ? WHERE id = ? AND done_at IS NULL')
-      .run(this.now(), outcome, alert.id);
+    await this.db.run(
+      sql`UPDATE alerts SET done_at = ${this.now()}, outcome = ${outcome} WHERE id = ${alert.id} AND done_at IS NULL`,
+    );
   }
 
   /** Why the alert no longer holds, or null while it does. */
@@ -198,12 +195,10 @@ export class AlertSender {
       alert.kind === 'new_coupon'
         ? { kind: 'store', item: coupon.store_id }
         : { kind: 'coupon', item: alert.coupon_id };
-    const holds = await this.db
-      .statement(
-        `SELECT 1 FROM favorites WHERE user_id = @user AND kind = @kind AND item_id = @item
-         AND ${switchOn(alert.kind, '@user')}`,
-      )
-      .get({ user: alert.user_id, kind: favourite.kind, item: favourite.item });
+    const holds = await this.db.get(
+      sql`SELECT 1 FROM favorites WHERE user_id = ${alert.user_id} AND kind = ${favourite.kind}
+         AND item_id = ${favourite.item} AND ${switchOn(alert.kind, sql`${alert.user_id}`)}`,
+    );
     return !holds;
   }
 
@@ -212,33 +207,31 @@ export class AlertSender {
   ): Promise<{ state: 'sent' | 'held' | 'dropped'; delivered: number }> {
     const { db } = this;
     const now = this.now();
-    const coupon = await db
-      .statement(
-        `SELECT c.name_ar, c.name_en, c.country_id, c.expires_at, c.store_id, s.slug,
+    const coupon = await db.get<CouponFacts>(
+      sql`SELECT c.name_ar, c.name_en, c.country_id, c.expires_at, c.store_id, s.slug,
            s.name_ar AS store_ar, s.name_en AS store_en, s.is_disabled
-         FROM coupons c JOIN stores s ON s.id = c.store_id WHERE c.id = ?`,
-      )
-      .get<CouponFacts>(alert.coupon_id);
+         FROM coupons c JOIN stores s ON s.id = c.store_id WHERE c.id = ${alert.coupon_id}`,
+    );
     if (await this.stale(alert, coupon, now)) {
       await this.close(alert, 'dropped');
       return { state: 'dropped', delivered: 0 };
     }
     const facts = coupon as CouponFacts;
     // A new coupon is listed only in its own country: devices elsewhere would open a page without it.
-    const devices = await db
-      .statement(
-        `SELECT d.token, d.platform, d.language, d.country, d.web_push,
+    const inCountry =
+      alert.kind === 'new_coupon' ? sql`AND d.country = ${facts.country_id}` : sql``;
+    const devices = await db.all<Device>(
+      sql`SELECT d.token, d.platform, d.language, d.country, d.web_push,
            coalesce(k.time_zone, (SELECT time_zone FROM countries ORDER BY is_default DESC, sort LIMIT 1)) AS time_zone
          FROM devices d LEFT JOIN countries k ON k.id = d.country
-         WHERE d.user_id = @user ${alert.kind === 'new_coupon' ? 'AND d.country = @country' : ''}
+         WHERE d.user_id = ${alert.user_id} ${inCountry}
          ORDER BY d.updated_at DESC`,
-      )
-      .all<Device>({ user: alert.user_id, country: facts.country_id });
+    );
     const finished = new Set(
       (
-        await db
-          .statement("SELECT token FROM alert_deliveries WHERE alert_id = ? AND state <> 'sending'")
-          .all<{ token: string }>(alert.id)
+        await db.all<{ token: string }>(
+          sql`SELECT token FROM alert_deliveries WHERE alert_id = ${alert.id} AND state <> 'sending'`,
+        )
       ).map((row) => row.token),
     );
     const waiting = devices.filter((d) => !finished.has(d.token));
@@ -254,11 +247,10 @@ export class AlertSender {
     if (awake.length === 0) return { state: 'held', delivered: 0 };
     if (alert.first_sent_at === null) {
       const since = dayStart(awake[0].time_zone, now);
-      const today = (await db
-        .statement(
-          'SELECT COUNT(*) AS n FROM alerts WHERE user_id = ? AND first_sent_at >= ? AND id <> ?',
-        )
-        .get<{ n: number }>(alert.user_id, since, alert.id))!.n;
+      const today = (await db.get<{ n: number }>(
+        sql`SELECT COUNT(*) AS n FROM alerts WHERE user_id = ${alert.user_id} AND first_sent_at >= ${since}
+          AND id <> ${alert.id}`,
+      ))!.n;
       if (today >= ALERTS_PER_DAY) return { state: 'held', delivered: 0 };
     }
 
@@ -278,9 +270,9 @@ export class AlertSender {
 
   /** Marks the alert counted for the day on its first delivery (inside the caller's transaction). */
   private async count(tx: Db, alert: OpenAlert, now: number): Promise<void> {
-    await tx
-      .statement('UPDATE alerts SET first_sent_at = ? WHERE id = ? AND first_sent_at IS NULL')
-      .run(now, alert.id);
+    await tx.run(
+      sql`UPDATE alerts SET first_sent_at = ${now} WHERE id = ${alert.id} AND first_sent_at IS NULL`,
+    );
     alert.first_sent_at ??= now;
   }
 
@@ -308,36 +300,26 @@ export class AlertSender {
     const send = this.transportFor(device);
     if (!send) {
       await db.transaction(async (tx) => {
-        await tx
-          .statement(
-            `INSERT INTO push_messages (message_id, token, payload, created_at) VALUES (?, ?, ?, ?)
+        await tx.run(
+          sql`INSERT INTO push_messages (message_id, token, payload, created_at)
+             VALUES (${recordedId(alert.id, device.token)}, ${device.token}, ${JSON.stringify(payload)}, ${nowText()})
              ON CONFLICT DO NOTHING`,
-          )
-          .run(
-            recordedId(alert.id, device.token),
-            device.token,
-            JSON.stringify(payload),
-            nowText(),
-          );
-        await tx
-          .statement(
-            `INSERT INTO alert_deliveries (alert_id, token, state, updated_at) VALUES (?, ?, 'sent', ?)
+        );
+        await tx.run(
+          sql`INSERT INTO alert_deliveries (alert_id, token, state, updated_at) VALUES (${alert.id}, ${device.token}, 'sent', ${now})
              ON CONFLICT (alert_id, token) DO UPDATE SET state = 'sent', updated_at = excluded.updated_at`,
-          )
-          .run(alert.id, device.token, now);
+        );
         await this.count(tx, alert, now);
       });
       return 'sent';
     }
     const attempts = await db.transaction(async (tx) => {
-      const row = await tx
-        .statement(
-          `INSERT INTO alert_deliveries (alert_id, token, state, updated_at) VALUES (?, ?, 'sending', ?)
+      const row = await tx.get<{ attempts: number }>(
+        sql`INSERT INTO alert_deliveries (alert_id, token, state, updated_at) VALUES (${alert.id}, ${device.token}, 'sending', ${now})
            ON CONFLICT (alert_id, token) DO UPDATE SET attempts = alert_deliveries.attempts + 1,
              updated_at = excluded.updated_at
            RETURNING attempts`,
-        )
-        .get<{ attempts: number }>(alert.id, device.token, now);
+      );
       await this.count(tx, alert, now);
       return row!.attempts;
     });
@@ -351,17 +333,16 @@ export class AlertSender {
     const passing =
       !answer.ok && (answer.status === 0 || answer.status === 429 || answer.status >= 500);
     const state = answer.ok ? 'sent' : passing && attempts < MAX_ATTEMPTS ? 'sending' : 'failed';
-    await db
-      .statement(
-        'UPDATE alert_deliveries SET state = ?, updated_at = ? WHERE alert_id = ? AND token = ?',
-      )
-      .run(state, this.now(), alert.id, device.token);
+    await db.run(
+      sql`UPDATE alert_deliveries SET state = ${state}, updated_at = ${this.now()}
+        WHERE alert_id = ${alert.id} AND token = ${device.token}`,
+    );
     // A push service answering 404 or 410 has dropped the subscription: later messages are recorded
     // until the browser registers a new one.
     if (device.web_push && !answer.ok && (answer.status === 404 || answer.status === 410))
-      await db
-        .statement('UPDATE devices SET web_push = NULL WHERE token = ? AND web_push = ?')
-        .run(device.token, device.web_push);
+      await db.run(
+        sql`UPDATE devices SET web_push = NULL WHERE token = ${device.token} AND web_push = ${device.web_push}`,
+      );
     return state === 'sent' ? 'sent' : state === 'failed' ? 'failed' : 'retry';
   }
 }

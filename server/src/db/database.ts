@@ -65,43 +65,10 @@ export class Db {
       .execute((trx) => work(new Db(trx, this.engine)));
   }
 
-  /**
-   * A statement written as text with `?` or `@name` parameters, for the modules whose statements are
-   * not yet builders. The text must read alike on both engines; parameters are bound, never spliced.
-   */
-  statement(text: string): Statement {
-    const parts = text.split(/(\?|@[A-Za-z_]\w*)/);
-    const build = (args: unknown[]): Query => {
-      const named =
-        args.length === 1 && typeof args[0] === 'object' && args[0] !== null
-          ? (args[0] as Record<string, unknown>)
-          : null;
-      let position = 0;
-      const pieces = parts.map((part, i) => {
-        if (i % 2 === 0) return sql.raw(part);
-        const value = part === '?' ? args[position++] : named?.[part.slice(1)];
-        return sql`${value ?? null}`;
-      });
-      return sql.join(pieces, sql.raw(''));
-    };
-    return {
-      get: <T>(...args: unknown[]) => this.get<T>(build(args)),
-      all: <T>(...args: unknown[]) => this.all<T>(build(args)),
-      run: (...args: unknown[]) => this.run(build(args)),
-    };
-  }
-
   async close(): Promise<void> {
     if (!this.kysely.isTransaction) await (this.kysely as Kysely<Schema>).destroy();
     await this.onClose();
   }
-}
-
-export interface Statement {
-  get<T>(...args: unknown[]): Promise<T | undefined>;
-  all<T>(...args: unknown[]): Promise<T[]>;
-  /** Answers how many rows it changed. */
-  run(...args: unknown[]): Promise<number>;
 }
 
 /**
