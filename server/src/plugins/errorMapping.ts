@@ -1,6 +1,7 @@
 /**
  * Every failure as the API's JSON failure body in the request's language: thrown `ApiError`s as they are,
- * Fastify's own errors (body too large, bad JSON, ...) mapped to one of ours, anything else a logged 500.
+ * Fastify's own errors (body too large, bad JSON, ...) mapped to one of ours, a database out of reach a
+ * 503, anything else a logged 500.
  */
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
