@@ -62,11 +62,15 @@ export async function startTestPostgres(): Promise<TestPostgres> {
   }
   try {
     await server.initialise();
+    await server.start();
+  } catch (error) {
+    // A cluster that could not be made or started leaves no folder behind.
+    rmSync(parent, { recursive: true, force: true });
+    throw error;
   } finally {
     if (tmp === undefined) delete process.env.TMPDIR;
     else process.env.TMPDIR = tmp;
   }
-  await server.start();
   return {
     url: `postgres://postgres:postgres@127.0.0.1:${port}/postgres`,
     async stop() {
