@@ -49,9 +49,10 @@ export const errorMapping = fp(
           reply,
           new ApiError(400, 'rest_invalid_multipart', 'invalid_multipart'),
         );
-      // The database went away (PostgreSQL restarting, the network between): a short refusal that
-      // says so, and the pool connects again by itself once it is back.
-      if (isDatabaseUnavailable(error)) {
+      // The PostgreSQL database went away (restarting, the network between): a short refusal that
+      // says so, and the pool connects again by itself once it is back. (On SQLite the database is a
+      // file of this process: connection codes there come from elsewhere and stay 500s.)
+      if (request.server.services?.db.engine === 'postgres' && isDatabaseUnavailable(error)) {
         request.log.warn({ err: error }, 'database unavailable');
         reply.header('retry-after', '5');
         return sendFailure(
