@@ -22,6 +22,8 @@ import { bootstrapRoutes, pageRoutes, pushTokenRoute } from './routes/bootstrap.
 import { appVersionTestRoute, pushRoutes } from './push/routes.ts';
 import { adminRoutes, alertSettingsRoutes, alertTestRoutes } from './alerts/routes.ts';
 import { accountRoutes } from './routes/account.ts';
+import { favoriteRoutes } from './routes/favorites.ts';
+import { contactRoutes } from './routes/contact.ts';
 import { demoSigninRoutes } from './routes/demoSignin.ts';
 import { appLinkSettings, wellKnownRoutes, type AppLinkSettings } from './routes/wellKnown.ts';
 
@@ -59,7 +61,11 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     const host = address.family === 'IPv6' ? `[${address.address}]` : address.address;
     return shownOrigin(`http://${host}:${address.port}`);
   };
-  const { services, seededMs, release } = createServices({ ...options, settings, localOrigin });
+  const { services, seededMs, release } = await createServices({
+    ...options,
+    settings,
+    localOrigin,
+  });
 
   const app = Fastify({
     logger: options.logger ? { level: process.env.LOG_LEVEL ?? 'info' } : false,
@@ -90,7 +96,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   app.decorate('services', services);
   app.addHook('onClose', async () => {
     await services.alerts.stop();
-    services.db.close();
+    await services.db.close();
     release();
   });
   if (seededMs !== undefined)
@@ -113,6 +119,8 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       bootstrapRoutes(api);
       pushRoutes(api);
       accountRoutes(api);
+      favoriteRoutes(api);
+      contactRoutes(api);
       alertSettingsRoutes(api);
     },
     { prefix: '/wp-json/mobileapp/v1' },

@@ -1,9 +1,9 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { DB } from './db/database.ts';
+import type { Db } from './db/database.ts';
 import type { Lang } from './http/messages.ts';
 import type { TokenService } from './auth/tokens.ts';
 import type { DemoVerifier, SocialVerifier } from './auth/social.ts';
-import type { SlidingWindowLimiter } from './auth/rateLimit.ts';
+import type { Limiter, LimiterFactory } from './auth/rateLimit.ts';
 import type { PasswordWork } from './auth/passwordWork.ts';
 import type { SocialProvider } from '../../src/api/records.ts';
 import type { FaultRegistry } from './http/faults.ts';
@@ -71,21 +71,23 @@ export interface ResetLink {
 }
 
 export interface Services {
-  db: DB;
+  db: Db;
   config: ServerConfig;
   tokens: TokenService;
   demo: DemoVerifier | null;
   verifiers: Partial<Record<SocialProvider, SocialVerifier>>;
-  loginByEmail: SlidingWindowLimiter;
-  loginByAddress: SlidingWindowLimiter;
+  /** Makes a limiter (auth/rateLimit.ts): shared by every server process on PostgreSQL. */
+  limiter: LimiterFactory;
+  loginByEmail: Limiter;
+  loginByAddress: Limiter;
   /** Where every password hash waits for its turn, per client (auth/passwordWork.ts). */
   passwordWork: PasswordWork;
   faults: FaultRegistry;
   resetLinks: ResetLink[];
   /** Per-client allowances by name (plugins/clientLimits.ts). */
-  limiters: Map<string, SlidingWindowLimiter>;
+  limiters: Map<string, Limiter>;
   /** Marks already counted, per client and coupon. */
-  usageMarks: SlidingWindowLimiter;
+  usageMarks: Limiter;
   /** Origin of reset links: the configured public origin, else the loopback address listened on. */
   linkOrigin(): string;
   /** Test setting: which popup link kind to answer first ("none": no popups). */

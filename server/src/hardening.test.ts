@@ -12,7 +12,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { API, startServer, type TestServer } from './testSupport.ts';
 import { migrations } from './db/migrations.ts';
-import { migrate } from './db/database.ts';
+import { migrateSqlite as migrate, sql } from './db/database.ts';
 import { hashPassword, STRONG_N } from './auth/passwords.ts';
 import { parseTrustProxy } from './plugins/settings.ts';
 import { CLIENT_LIMITS, type ClientLimitName } from './plugins/clientLimits.ts';
@@ -246,10 +246,10 @@ describe('sign-in', () => {
       assert.equal(answer.status, status, JSON.stringify(body));
       if (code) assert.equal(answer.body.code, code);
     }
-    const row = server.app.services.db
-      .prepare('SELECT email_verified FROM users WHERE email = ?')
-      .get('moved@example.com') as { email_verified: number };
-    assert.equal(row.email_verified, 0);
+    const row = await server.app.services.db.get<{ email_verified: number }>(
+      sql`SELECT email_verified FROM users WHERE email = 'moved@example.com'`,
+    );
+    assert.equal(row!.email_verified, 0);
   });
 
   test('the e-mail change tells whether an address is taken only after the password, neutrally, a few times', async () => {
@@ -290,19 +290,15 @@ describe('sign-in', () => {
     try {
       await s.register('old@example.com');
       const { db } = s.app.services;
-      const stored = () =>
-        (
-          db.prepare('SELECT password_hash FROM users WHERE email = ?').get('old@example.com') as {
-            password_hash: string;
-          }
-        ).password_hash;
-      assert.equal(costOf(stored()), 2 ** 11);
-      db.prepare('UPDATE users SET password_hash = ? WHERE email = ?').run(
-        await hashPassword('correct horse 1', 2 ** 10),
-        'old@example.com',
-      );
+      const stored = async () =>
+        (await db.get<{ password_hash: string }>(
+          sql`SELECT password_hash FROM users WHERE email = 'old@example.com'`,
+        ))!.password_hash;
+      assert.equal(costOf(await stored()), 2 ** 11);
+      const cheap = await hashPassword('correct horse 1', 2 ** 10);
+      await db.run(sql`UPDATE users SET password_hash = ${cheap} WHERE email = 'old@example.com'`);
       assert.equal((await login(s, 'old@example.com', 'correct horse 1')).status, 200);
-      assert.equal(costOf(stored()), 2 ** 11);
+      assert.equal(costOf(await stored()), 2 ** 11);
       assert.equal((await login(s, 'old@example.com', 'correct horse 1')).status, 200);
     } finally {
       await s.close();
@@ -492,12 +488,10 @@ describe('push tokens', () => {
         200,
       );
     }
-    const bound = server.app.services.db
-      .prepare(
-        `SELECT u.email FROM devices d JOIN users u ON u.id = d.user_id WHERE d.token = 'held-1'`,
-      )
-      .get() as { email: string };
-    assert.equal(bound.email, 'push-intruder@example.com');
+    const bound = await server.app.services.db.get<{ email: string }>(
+      sql`SELECT u.email FROM devices d JOIN users u ON u.id = d.user_id WHERE d.token = 'held-1'`,
+    );
+    assert.equal(bound!.email, 'push-intruder@example.com');
   });
 });
 

@@ -3,7 +3,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import pg from 'pg';
 import { buildServer, type BuildOptions, type ServerSettings } from './app.ts';
+import { sql, type Db } from './db/database.ts';
 
 export interface CallOptions {
   body?: unknown;
@@ -32,20 +34,51 @@ export interface TestServer {
     path: string,
     options?: CallOptions,
   ): Promise<Answer<T>>;
+  /** The PostgreSQL database it runs on, when the tests run on PostgreSQL. */
+  databaseUrl?: string;
   /** Registers a user and answers its bearer token. */
   register(email: string, password?: string): Promise<string>;
   close(): Promise<void>;
 }
 
+/**
+ * The PostgreSQL server the test runner started (`VELMORA_TEST_POSTGRES`, the address of its `postgres`
+ * database); without it, tests run on SQLite.
+ */
+export const testPostgres = process.env.VELMORA_TEST_POSTGRES || undefined;
+
+/** A fresh, empty PostgreSQL database beside the runner's; answers its address. */
+export async function freshDatabase(): Promise<string> {
+  const name = `velmora_${process.pid}_${Date.now().toString(36)}_${Math.random().toString(36).slice(2, 8)}`;
+  const client = new pg.Client(testPostgres);
+  await client.connect();
+  try {
+    await client.query(`CREATE DATABASE ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(testPostgres!);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
 export async function startServer(
-  options: Partial<Omit<BuildOptions, 'dataDir'>> & { settings?: ServerSettings } = {},
+  options: Partial<Omit<BuildOptions, 'dataDir'>> & {
+    settings?: ServerSettings;
+    /** A data folder of its own is made when none is given. */
+    dataDir?: string;
+  } = {},
 ): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const dataDir = options.dataDir ?? mkdtempSync(join(tmpdir(), 'velmora-test-'));
+  const databaseUrl =
+    options.settings?.databaseUrl ?? (testPostgres ? await freshDatabase() : undefined);
   const app = await buildServer({
-    logger: false,
+    // VELMORA_TEST_LOG=1 shows the server's log (at LOG_LEVEL) while tests run.
+    logger: Boolean(process.env.VELMORA_TEST_LOG),
     ...options,
     dataDir,
     settings: {
+      databaseUrl,
       jwtSecret: 'test-secret-that-is-long-enough-for-hs256-0123456789',
       // Tests sign in through the demo page; a cheap hash keeps them fast (the strong cost is the default).
       demoSignin: true,
@@ -88,20 +121,10 @@ export async function startServer(
     app,
     base: address,
     dataDir,
+    databaseUrl,
     call,
     async register(email, password = 'correct horse 1') {
-      const form = new FormData();
-      for (const [k, v] of Object.entries({
-        first_name: 'Test',
-        last_name: 'User',
-        email,
-        username: email,
-        phone_code: '966',
-        phone: '501234567',
-        password,
-        confirm_password: password,
-      }))
-        form.append(k, v);
+      const form = registrationForm(email, password);
       const answer = await call('POST', '/wp-json/mobileapp/v1/register', { raw: form });
       if (answer.status !== 200)
         throw new Error(`registration failed: ${answer.status} ${answer.text}`);
@@ -115,3 +138,39 @@ export async function startServer(
 }
 
 export const API = '/wp-json/mobileapp/v1';
+
+/** The registration form of a test user. */
+export function registrationForm(email: string, password: string): FormData {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({
+    first_name: 'Test',
+    last_name: 'User',
+    email,
+    username: email,
+    phone_code: '966',
+    phone: '501234567',
+    password,
+    confirm_password: password,
+  }))
+    form.append(k, v);
+  return form;
+}
+
+/** The body of a browser's device registration under `name`, its key `key-of-<name>`. */
+export function browserDevice(name: string, extra: Record<string, unknown> = {}) {
+  return {
+    deviceToken: name,
+    devicePlatform: 'web',
+    deviceAppVersion: '1.0.0',
+    deviceType: 'browser',
+    deviceModel: 'x',
+    deviceSystemVersion: '1',
+    deviceKey: `key-of-${name}`,
+    ...extra,
+  };
+}
+
+/** Empties the given tables, in the order given (children before the rows they refer to). */
+export async function clearTables(db: Db, ...tables: string[]): Promise<void> {
+  for (const table of tables) await db.run(sql`DELETE FROM ${sql.table(table)}`);
+}

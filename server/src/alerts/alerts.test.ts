@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
-import { API, startServer, type TestServer } from '../testSupport.ts';
+import { sql, type Query } from '../db/database.ts';
+import { API, browserDevice, clearTables, startServer, type TestServer } from '../testSupport.ts';
 import { runCouponCommand } from './command.ts';
 import { addCoupon, scanEndingSoon } from './queue.ts';
 import { adminTokenMatches } from './routes.ts';
@@ -15,9 +16,15 @@ after(() => server.close());
 const db = () => server.app.services.db;
 const alerts = () => server.app.services.alerts;
 
-beforeEach(() => {
-  db().exec(
-    'DELETE FROM alert_deliveries; DELETE FROM alerts; DELETE FROM push_messages; DELETE FROM devices; DELETE FROM favorites; DELETE FROM alert_settings;',
+beforeEach(async () => {
+  await clearTables(
+    db(),
+    'alert_deliveries',
+    'alerts',
+    'push_messages',
+    'devices',
+    'favorites',
+    'alert_settings',
   );
   // Noon in Riyadh unless a test says otherwise.
   at('2027-03-10T12:00:00+03:00');
@@ -49,15 +56,7 @@ async function device(
     token,
     lang,
     country,
-    body: {
-      deviceToken: name,
-      devicePlatform: 'web',
-      deviceAppVersion: '1.0.0',
-      deviceType: 'browser',
-      deviceModel: 'x',
-      deviceSystemVersion: '1',
-      deviceKey: keyOf(name),
-    },
+    body: browserDevice(name),
   });
   assert.equal(answer.status, 200, answer.text);
   return name;
@@ -78,12 +77,10 @@ async function inbox(name: string): Promise<Inboxed[]> {
 }
 
 function stores(count: number) {
-  return db()
-    .prepare(
-      `SELECT s.id, s.slug, s.name_ar, s.name_en FROM stores s JOIN store_countries sc ON sc.store_id = s.id
-       WHERE sc.country_id = 'sa' AND s.is_disabled = 0 ORDER BY s.id LIMIT ?`,
-    )
-    .all(count) as { id: number; slug: string; name_ar: string; name_en: string }[];
+  return db().all<{ id: number; slug: string; name_ar: string; name_en: string }>(
+    sql`SELECT s.id, s.slug, s.name_ar, s.name_en FROM stores s JOIN store_countries sc ON sc.store_id = s.id
+       WHERE sc.country_id = 'sa' AND s.is_disabled = 0 ORDER BY s.id LIMIT ${count}`,
+  );
 }
 
 async function favourite(token: string, type: 'store' | 'coupon', id: number) {
@@ -102,10 +99,11 @@ function publish(slug: string, extra: Partial<Parameters<typeof addCoupon>[1]> =
 }
 
 const drain = () => alerts().drain();
+const couponCount = async (query: Query) => (await db().get<{ n: number }>(query))!.n;
 
 describe('a new coupon', () => {
   test('reaches every signed-in device of each follower of the store, once, in its language', async () => {
-    const [store, other] = stores(2);
+    const [store, other] = await stores(2);
     const follower = await aUser();
     const stranger = await aUser();
     await favourite(follower.token, 'store', store.id);
@@ -120,7 +118,7 @@ describe('a new coupon', () => {
     // A device of the follower in another country: the coupon is not listed there.
     const abroad = await device('follower-abroad', { token: follower.token, country: 'ae' });
 
-    const added = publish(store.slug);
+    const added = await publish(store.slug);
     assert.equal(added.alerts, 1);
     const first = await drain();
     assert.equal(first?.delivered, 2);
@@ -148,25 +146,25 @@ describe('a new coupon', () => {
 
     // Drained again, and the coupon published for the other store: nothing more for the follower.
     await drain();
-    publish(other.slug);
+    await publish(other.slug);
     await drain();
     assert.deepEqual(await inbox(english), []);
     assert.equal((await inbox(strangers)).length, 1);
   });
 
   test('a user who signed out on every device before the send gets nothing', async () => {
-    const [store] = stores(1);
+    const [store] = await stores(1);
     const user = await aUser();
     await favourite(user.token, 'store', store.id);
     await device('phone', { token: user.token });
-    publish(store.slug);
+    await publish(store.slug);
     await device('phone');
     assert.equal((await drain())?.dropped, 1);
     assert.deepEqual(await inbox('phone'), []);
   });
 
   test('the switch decides: off before publishing queues nothing, off before the send drops it', async () => {
-    const [store] = stores(1);
+    const [store] = await stores(1);
     const user = await aUser();
     await favourite(user.token, 'store', store.id);
     await device('phone', { token: user.token });
@@ -177,20 +175,20 @@ describe('a new coupon', () => {
       });
 
     assert.equal((await off(false)).status, 200);
-    assert.equal(publish(store.slug).alerts, 0);
+    assert.equal((await publish(store.slug)).alerts, 0);
     assert.equal((await off(true)).status, 200);
-    assert.equal(publish(store.slug).alerts, 1);
+    assert.equal((await publish(store.slug)).alerts, 1);
     await off(false);
     await drain();
     assert.deepEqual(await inbox('phone'), []);
   });
 
   test('unfollowing the store before the send drops the alert', async () => {
-    const [store] = stores(1);
+    const [store] = await stores(1);
     const user = await aUser();
     await favourite(user.token, 'store', store.id);
     await device('phone', { token: user.token });
-    publish(store.slug);
+    await publish(store.slug);
     await server.call('DELETE', `${API}/favorites`, {
       token: user.token,
       body: { type: 'store', id: store.id },
@@ -202,15 +200,15 @@ describe('a new coupon', () => {
 
 describe('quiet hours and the daily allowance', () => {
   test('between 22:00 and 08:00 of the device’s country the alert waits for the morning', async () => {
-    const [store] = stores(1);
+    const [store] = await stores(1);
     const user = await aUser();
     // A reminder goes to the user's devices in every country; Cairo is an hour behind Riyadh in March.
     await device('riyadh', { token: user.token, country: 'sa' });
     await device('cairo', { token: user.token, country: 'eg' });
-    const coupon = publish(store.slug, { ends: '2027-03-11' });
+    const coupon = await publish(store.slug, { ends: '2027-03-11' });
     await favourite(user.token, 'coupon', coupon.couponId);
     at('2027-03-11T00:30:00+03:00');
-    assert.equal(scanEndingSoon(db(), alerts().now()), 1);
+    assert.equal(await scanEndingSoon(db(), alerts().now()), 1);
 
     const steps: [string, number, number][] = [
       ['2027-03-11T00:30:00+03:00', 0, 0],
@@ -229,7 +227,7 @@ describe('quiet hours and the daily allowance', () => {
   });
 
   test('at most three alerts a user a day; the rest come the next day', async () => {
-    const [a, b] = stores(2);
+    const [a, b] = await stores(2);
     const user = await aUser();
     const other = await aUser();
     await favourite(user.token, 'store', a.id);
@@ -238,9 +236,9 @@ describe('quiet hours and the daily allowance', () => {
     await device('phone', { token: user.token });
     await device('laptop', { token: user.token });
     await device('other', { token: other.token });
-    for (let i = 0; i < 3; i++) publish(a.slug);
-    publish(b.slug);
-    publish(b.slug);
+    for (let i = 0; i < 3; i++) await publish(a.slug);
+    await publish(b.slug);
+    await publish(b.slug);
 
     await drain();
     assert.equal((await inbox('phone')).length, 3);
@@ -259,24 +257,24 @@ describe('quiet hours and the daily allowance', () => {
 
 describe('reminders', () => {
   test('a favourite coupon ending within a day is recalled once, however often the scan runs', async () => {
-    const [store] = stores(1);
+    const [store] = await stores(1);
     const user = await aUser();
     await device('phone', { token: user.token, lang: 'en' });
     const now = alerts().now();
-    const soon = publish(store.slug);
-    const later = publish(store.slug);
-    const ended = publish(store.slug);
+    const soon = await publish(store.slug);
+    const later = await publish(store.slug);
+    const ended = await publish(store.slug);
     const ends = (id: number, ms: number) =>
-      db()
-        .prepare('UPDATE coupons SET expires_at = ? WHERE id = ?')
-        .run(new Date(now + ms).toISOString(), id);
-    ends(soon.couponId, 20 * 3600_000);
-    ends(later.couponId, 30 * 3600_000);
-    ends(ended.couponId, -60_000);
+      db().run(
+        sql`UPDATE coupons SET expires_at = ${new Date(now + ms).toISOString()} WHERE id = ${id}`,
+      );
+    await ends(soon.couponId, 20 * 3600_000);
+    await ends(later.couponId, 30 * 3600_000);
+    await ends(ended.couponId, -60_000);
     for (const c of [soon, later, ended]) await favourite(user.token, 'coupon', c.couponId);
 
-    assert.equal(scanEndingSoon(db(), now), 1);
-    assert.equal(scanEndingSoon(db(), now + 60_000), 0);
+    assert.equal(await scanEndingSoon(db(), now), 1);
+    assert.equal(await scanEndingSoon(db(), now + 60_000), 0);
     await drain();
     const messages = await inbox('phone');
     assert.equal(messages.length, 1);
@@ -290,13 +288,13 @@ describe('reminders', () => {
   });
 
   test('a reminder held past the coupon’s end is given up', async () => {
-    const [store] = stores(1);
+    const [store] = await stores(1);
     const user = await aUser();
     await device('phone', { token: user.token });
-    const coupon = publish(store.slug, { ends: '2027-03-10' });
+    const coupon = await publish(store.slug, { ends: '2027-03-10' });
     await favourite(user.token, 'coupon', coupon.couponId);
     at('2027-03-10T23:00:00+03:00');
-    assert.equal(scanEndingSoon(db(), alerts().now()), 1);
+    assert.equal(await scanEndingSoon(db(), alerts().now()), 1);
     await drain();
     at('2027-03-11T08:00:00+03:00');
     assert.equal((await drain())?.dropped, 1);
@@ -335,7 +333,7 @@ describe('publishing', () => {
     });
 
   test('the admin route takes the admin token only, adds the coupon and sends its alerts', async () => {
-    const [store] = stores(1);
+    const [store] = await stores(1);
     const user = await aUser();
     await favourite(user.token, 'store', store.id);
     await device('phone', { token: user.token });
@@ -343,7 +341,7 @@ describe('publishing', () => {
     for (const token of [null, '', 'wrong', `${ADMIN_TOKEN}x`])
       assert.equal((await admin(body, token)).status, 401, String(token));
     assert.equal(
-      await db().prepare("SELECT COUNT(*) FROM coupons WHERE name_en = 'Discount'").pluck().get(),
+      await couponCount(sql`SELECT COUNT(*) AS n FROM coupons WHERE name_en = 'Discount'`),
       0,
     );
 
@@ -400,14 +398,14 @@ describe('publishing', () => {
     ],
   ] as const) {
     test(`refuses ${name} and adds nothing`, async () => {
-      const [store] = stores(1);
-      const before = db().prepare('SELECT COUNT(*) FROM coupons').pluck().get();
+      const [store] = await stores(1);
+      const before = await couponCount(sql`SELECT COUNT(*) AS n FROM coupons`);
       const answer = await admin(
         name === 'an unknown store' || name === 'no store' ? body : { store: store.slug, ...body },
       );
       assert.equal(answer.status, status, answer.text);
       if (field) assert.ok(answer.body.data.params?.[field], answer.text);
-      assert.equal(db().prepare('SELECT COUNT(*) FROM coupons').pluck().get(), before);
+      assert.equal(await couponCount(sql`SELECT COUNT(*) AS n FROM coupons`), before);
     });
   }
 
@@ -428,7 +426,7 @@ describe('publishing', () => {
   });
 
   test('the coupon command adds the coupon and queues alerts that the running server sends', async () => {
-    const [store] = stores(1);
+    const [store] = await stores(1);
     const user = await aUser();
     await favourite(user.token, 'store', store.id);
     await device('phone', { token: user.token });
@@ -438,7 +436,7 @@ describe('publishing', () => {
     const lines: string[] = [];
     const code = await runCouponCommand(
       ['add', '--store', store.slug, '--title-ar', 'عرض', '--title-en', 'Offer', '--code', 'SAVE5'],
-      { DATA_DIR: server.dataDir },
+      { DATA_DIR: server.dataDir, DATABASE_URL: server.databaseUrl },
       (line) => lines.push(line),
       (line) => lines.push(line),
     );
@@ -453,13 +451,21 @@ describe('publishing', () => {
     assert.equal(
       await runCouponCommand(
         ['add', '--store', store.slug],
-        { DATA_DIR: server.dataDir },
+        { DATA_DIR: server.dataDir, DATABASE_URL: server.databaseUrl },
         say,
         say,
       ),
       1,
     );
     assert.match(refused[0], /--title-ar is required/);
-    assert.equal(await runCouponCommand(['remove'], { DATA_DIR: server.dataDir }, say, say), 2);
+    assert.equal(
+      await runCouponCommand(
+        ['remove'],
+        { DATA_DIR: server.dataDir, DATABASE_URL: server.databaseUrl },
+        say,
+        say,
+      ),
+      2,
+    );
   });
 });

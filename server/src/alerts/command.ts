@@ -4,10 +4,9 @@
  * in DATA_DIR (.data) and queues an alert for every follower of the store with a signed-in device in the
  * coupon's country. A running server sends them within seconds.
  */
-import { existsSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { openDatabase } from '../db/database.ts';
+import { openForCommand } from '../db/database.ts';
 import { addCoupon, CouponInputError } from './queue.ts';
 
 const USAGE =
@@ -47,14 +46,13 @@ export async function runCouponCommand(
     return 2;
   }
   const dataDir = resolve(env.DATA_DIR || '.data');
-  const file = join(dataDir, 'velmora.db');
-  if (!existsSync(file)) {
+  const db = await openForCommand(dataDir, env);
+  if (!db) {
     err(`coupon: no database in ${dataDir} (start the server once, or set DATA_DIR)`);
     return 1;
   }
-  const db = openDatabase(file);
   try {
-    const added = addCoupon(db, {
+    const added = await addCoupon(db, {
       store: String(values.store ?? ''),
       titleAr: String(values['title-ar'] ?? ''),
       titleEn: String(values['title-en'] ?? ''),
@@ -75,6 +73,6 @@ export async function runCouponCommand(
     err(`coupon: ${error.message}\n${USAGE}`);
     return 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }

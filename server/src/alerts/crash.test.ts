@@ -13,7 +13,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
-import { openDatabase, type DB } from '../db/database.ts';
+import { connectPostgres, migratePostgres, openSqlite, sql, type Db } from '../db/database.ts';
+import { freshDatabase, testPostgres } from '../testSupport.ts';
 import { addCoupon } from './queue.ts';
 
 const SENDER = fileURLToPath(new URL('./senderProcess.ts', import.meta.url));
@@ -33,40 +34,50 @@ function midday(): number {
   return Date.parse(`${today}T12:00:00+03:00`);
 }
 
-/** A small catalogue: one store, its followers with their devices, and the coupons' alerts queued. */
-function makeDatabase(name: string, platform: 'web' | 'android', now: number): string {
-  const file = join(dir, `${name}.db`);
-  const db = openDatabase(file);
-  db.exec(`
-    INSERT INTO countries (id, name_ar, name_en, currency_ar, currency_en, flag, is_default, sort)
-      VALUES ('sa', 'السعودية', 'Saudi Arabia', 'ر.س', 'SAR', 'flags/sa.png', 1, 0);
-    INSERT INTO stores (id, slug, name_ar, name_en, logo, website, sort)
-      VALUES (1, 'alpha', 'ألفا', 'Alpha', 'logo.png', 'https://alpha.example', 0);
-    INSERT INTO store_countries (store_id, country_id) VALUES (1, 'sa');
-  `);
-  const user = db.prepare("INSERT INTO users (email, created_at) VALUES (?, '')");
-  const follow = db.prepare(
-    "INSERT INTO favorites (user_id, kind, item_id, created_at) VALUES (?, 'store', 1, '')",
-  );
-  const device = db.prepare(
-    `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at)
-     VALUES (?, ?, '1', 'phone', 'x', '1', ?, ?, 'sa', '')`,
-  );
-  db.transaction(() => {
+/** The database at `location`: a PostgreSQL address, or a SQLite file. */
+function open(location: string): Db {
+  return location.startsWith('postgres')
+    ? connectPostgres({ url: location, poolSize: 2 })
+    : openSqlite(location);
+}
+
+/**
+ * A small catalogue: one store, its followers with their devices, and the coupons' alerts queued.
+ * Answers where it is: a fresh PostgreSQL database when the tests run on PostgreSQL, else a file.
+ */
+async function makeDatabase(name: string, platform: 'web' | 'android', now: number) {
+  const location = testPostgres ? await freshDatabase() : join(dir, `${name}.db`);
+  const db = open(location);
+  if (db.engine === 'postgres') await migratePostgres(db);
+  await db.run(sql`INSERT INTO countries (id, name_ar, name_en, currency_ar, currency_en, flag, is_default, sort)
+      VALUES ('sa', 'السعودية', 'Saudi Arabia', 'ر.س', 'SAR', 'flags/sa.png', 1, 0)`);
+  await db.run(sql`INSERT INTO stores (id, slug, name_ar, name_en, logo, website, sort)
+      VALUES (1, 'alpha', 'ألفا', 'Alpha', 'logo.png', 'https://alpha.example', 0)`);
+  await db.run(sql`INSERT INTO store_countries (store_id, country_id) VALUES (1, 'sa')`);
+  await db.transaction(async (tx) => {
     for (let u = 1; u <= USERS; u++) {
-      const id = Number(user.run(`user${u}@example.com`).lastInsertRowid);
-      follow.run(id);
+      const email = `user${u}@example.com`;
+      const { id } = (await tx.get<{ id: number }>(
+        sql`INSERT INTO users (email, created_at) VALUES (${email}, '') RETURNING id`,
+      ))!;
+      await tx.run(
+        sql`INSERT INTO favorites (user_id, kind, item_id, created_at) VALUES (${id}, 'store', 1, '')`,
+      );
       for (let d = 0; d < DEVICES; d++)
-        device.run(`token-${u}-${d}`, platform, id, d ? 'ar' : 'en');
+        await tx.run(sql`INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at)
+          VALUES (${`token-${u}-${d}`}, ${platform}, '1', 'phone', 'x', '1', ${id}, ${d ? 'ar' : 'en'}, 'sa', '')`);
     }
-  })();
-  for (let c = 1; c <= COUPONS; c++)
-    assert.equal(
-      addCoupon(db, { store: 'alpha', titleAr: `ع${c}`, titleEn: `C${c}`, deal: true }, now).alerts,
-      USERS,
+  });
+  for (let c = 1; c <= COUPONS; c++) {
+    const added = await addCoupon(
+      db,
+      { store: 'alpha', titleAr: `ع${c}`, titleEn: `C${c}`, deal: true },
+      now,
     );
-  db.close();
-  return file;
+    assert.equal(added.alerts, USERS);
+  }
+  await db.close();
+  return location;
 }
 
 function startSender(file: string, now: number, standIn?: string, account?: string): ChildProcess {
@@ -97,31 +108,34 @@ const ready = (child: ChildProcess) =>
     child.once('exit', () => reject(new Error('the sender exited before it was ready')));
   });
 
-const deliveries = (db: DB) =>
-  db.prepare("SELECT COUNT(*) FROM alert_deliveries WHERE state = 'sent'").pluck().get() as number;
+const deliveries = async (db: Db) =>
+  (await db.get<{ n: number }>(
+    sql`SELECT COUNT(*) AS n FROM alert_deliveries WHERE state = 'sent'`,
+  ))!.n;
 
 const TOTAL = USERS * DEVICES * COUPONS;
 
 test('recorded alerts: killed mid-drain and restarted, every device gets each alert exactly once', async () => {
   const now = midday();
-  const file = makeDatabase('recorded', 'web', now);
-  const watch = openDatabase(file);
+  const file = await makeDatabase('recorded', 'web', now);
+  const watch = open(file);
   const progress: number[] = [];
   let kills = 0;
   for (let run = 0; run < 60; run++) {
     const child = startSender(file, now);
     await ready(child);
-    const before = deliveries(watch);
+    const before = await deliveries(watch);
     // Killed once it has delivered some of what is left, at a moment that differs from run to run.
     const target = before + 1 + Math.floor(Math.random() * 150);
-    while (child.exitCode === null && deliveries(watch) < target)
+    while (child.exitCode === null && (await deliveries(watch)) < target)
       await new Promise((resolve) => setImmediate(resolve));
     const done = child.exitCode !== null;
     child.kill('SIGKILL');
     const how = await exited(child);
     if (how === 'SIGKILL') kills += 1;
-    progress.push(deliveries(watch));
-    if (done || deliveries(watch) === TOTAL) break;
+    const delivered = await deliveries(watch);
+    progress.push(delivered);
+    if (done || delivered === TOTAL) break;
   }
   // What the last kill left is drained by a sender that runs to its end.
   const last = startSender(file, now);
@@ -132,28 +146,30 @@ test('recorded alerts: killed mid-drain and restarted, every device gets each al
     progress.some((n) => n > 0 && n < TOTAL),
     `some kill landed mid-drain: ${progress.join(', ')}`,
   );
-  const counts = watch
-    .prepare(
-      `SELECT token, json_extract(payload, '$.data.message_id') AS alert, COUNT(*) AS n
-       FROM push_messages GROUP BY token, alert`,
-    )
-    .all() as { token: string; alert: string; n: number }[];
-  assert.equal(counts.length, TOTAL, 'every device has every alert');
+  const recorded = await watch.all<{ token: string; payload: string }>(
+    sql`SELECT token, payload FROM push_messages`,
+  );
+  const counts = new Map<string, number>();
+  for (const { token, payload } of recorded) {
+    const key = `${token} ${(JSON.parse(payload) as { data: { message_id: string } }).data.message_id}`;
+    counts.set(key, (counts.get(key) ?? 0) + 1);
+  }
+  assert.equal(counts.size, TOTAL, 'every device has every alert');
   assert.deepEqual(
-    counts.filter((c) => c.n !== 1),
+    [...counts].filter(([, n]) => n !== 1),
     [],
     'no device has an alert twice',
   );
-  assert.equal(
-    watch.prepare('SELECT COUNT(*) FROM alerts WHERE outcome IS NOT ? ').pluck().get('sent'),
-    0,
+  const unsent = await watch.get<{ n: number }>(
+    sql`SELECT COUNT(*) AS n FROM alerts WHERE outcome IS NULL OR outcome <> 'sent'`,
   );
-  watch.close();
+  assert.equal(unsent!.n, 0);
+  await watch.close();
 });
 
 test('FCM alerts: killed while FCM holds a send, no alert is lost and copies are one message', async () => {
   const now = midday();
-  const file = makeDatabase('fcm', 'android', now);
+  const file = await makeDatabase('fcm', 'android', now);
   const { privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
   const received: { token: string; messageId: string; tag: string; title: string }[] = [];
   let child: ChildProcess | null = null;

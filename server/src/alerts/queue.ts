@@ -4,17 +4,16 @@
  * coupon that ends within a day). Each writes its alerts in the same transaction as its own change, and
  * an alert exists once per (user, coupon, kind): a scan run twice, or after a restart, adds nothing new.
  */
-import type { DB } from '../db/database.ts';
-import { nowText } from '../db/database.ts';
+import { nowText, sql, type Db, type Query } from '../db/database.ts';
 import { zonedMoment } from './clock.ts';
 
 export type AlertKind = 'new_coupon' | 'ending_soon';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
 
-/** A user's switch for `kind`: on unless the user turned it off. */
-export const switchOn = (kind: AlertKind, user = 'user_id') =>
-  `coalesce((SELECT ${kind === 'new_coupon' ? 'new_coupons' : 'ending_soon'} FROM alert_settings st WHERE st.user_id = ${user}), 1) = 1`;
+/** The user `user`'s switch for `kind`, as a condition: on unless the user turned it off. */
+export const switchOn = (kind: AlertKind, user: Query) =>
+  sql`coalesce((SELECT ${sql.ref(kind === 'new_coupon' ? 'new_coupons' : 'ending_soon')} FROM alert_settings st WHERE st.user_id = ${user}), 1) = 1`;
 
 export interface NewCoupon {
   store: string;
@@ -79,11 +78,12 @@ export interface AddedCoupon {
  * Adds the coupon to the catalogue and queues its alerts, in one transaction: either both happen or
  * neither. Throws CouponInputError for a bad field.
  */
-export function addCoupon(db: DB, input: NewCoupon, now = Date.now()): AddedCoupon {
+export async function addCoupon(db: Db, input: NewCoupon, now = Date.now()): Promise<AddedCoupon> {
   const slug = (input.store ?? '').trim();
   if (!slug) throw new CouponInputError('store', 'required_field', 'a coupon needs --store');
-  const store = db.prepare('SELECT id, slug, website FROM stores WHERE slug = ?').get(slug) as
-    { id: number; slug: string; website: string } | undefined;
+  const store = await db.get<{ id: number; slug: string; website: string }>(
+    sql`SELECT id, slug, website FROM stores WHERE slug = ${slug}`,
+  );
   if (!store)
     throw new CouponInputError('store', 'store_not_found', `no store has the slug "${slug}"`);
   const titleAr = cleanText(input.titleAr, 'title_ar', MAX_TITLE);
@@ -101,10 +101,10 @@ export function addCoupon(db: DB, input: NewCoupon, now = Date.now()): AddedCoup
   const countryId = input.country?.trim().toLowerCase();
   const country = (
     countryId
-      ? db.prepare('SELECT id, time_zone FROM countries WHERE id = ?').get(countryId)
-      : db
-          .prepare('SELECT id, time_zone FROM countries ORDER BY is_default DESC, sort LIMIT 1')
-          .get()
+      ? await db.get(sql`SELECT id, time_zone FROM countries WHERE id = ${countryId}`)
+      : await db.get(
+          sql`SELECT id, time_zone FROM countries ORDER BY is_default DESC, sort LIMIT 1`,
+        )
   ) as { id: string; time_zone: string } | undefined;
   if (!country)
     throw new CouponInputError('country', 'invalid_field', `no country has the id "${countryId}"`);
@@ -135,70 +135,54 @@ export function addCoupon(db: DB, input: NewCoupon, now = Date.now()): AddedCoup
       throw new CouponInputError('url', 'invalid_field', '--url takes an http(s) address');
   }
 
-  return db.transaction(() => {
-    const info = db
-      .prepare(
-        `INSERT INTO coupons (store_id, country_id, name_ar, name_en, description_ar, description_en, type, code, out_url, created_at, expires_at)
-         VALUES (?, ?, ?, ?, '', '', ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        store.id,
-        country.id,
-        titleAr,
-        titleEn,
-        code ? 'code' : 'deal',
-        code,
-        url,
-        nowText(new Date(now)),
-        expiresAt,
-      );
-    const couponId = Number(info.lastInsertRowid);
+  return db.transaction(async (tx) => {
+    const info = await tx.get<{ id: number }>(
+      sql`INSERT INTO coupons (store_id, country_id, name_ar, name_en, description_ar, description_en, type, code, out_url, created_at, expires_at)
+         VALUES (${store.id}, ${country.id}, ${titleAr}, ${titleEn}, '', '', ${code ? 'code' : 'deal'}, ${code},
+           ${url}, ${nowText(new Date(now))}, ${expiresAt}) RETURNING id`,
+    );
+    const couponId = info!.id;
     // The store's categories, so the coupon shows under the store's category filters too.
-    db.prepare(
-      `INSERT OR IGNORE INTO coupon_categories (coupon_id, category_id)
-       SELECT DISTINCT ?, cc.category_id FROM coupon_categories cc JOIN coupons c ON c.id = cc.coupon_id
-       WHERE c.store_id = ? AND c.id <> ?`,
-    ).run(couponId, store.id, couponId);
-    const queued = db
-      .prepare(
-        `INSERT OR IGNORE INTO alerts (user_id, coupon_id, kind, created_at)
-         SELECT f.user_id, @coupon, 'new_coupon', @now FROM favorites f
-         WHERE f.kind = 'store' AND f.item_id = @store AND ${switchOn('new_coupon', 'f.user_id')}
-           AND EXISTS (SELECT 1 FROM devices d WHERE d.user_id = f.user_id AND d.country = @country)
-           AND NOT EXISTS (SELECT 1 FROM stores s WHERE s.id = @store AND s.is_disabled = 1)`,
-      )
-      .run({ coupon: couponId, now, store: store.id, country: country.id });
+    await tx.run(
+      sql`INSERT INTO coupon_categories (coupon_id, category_id)
+       SELECT DISTINCT CAST(${couponId} AS INTEGER), cc.category_id FROM coupon_categories cc JOIN coupons c ON c.id = cc.coupon_id
+       WHERE c.store_id = ${store.id} AND c.id <> ${couponId} ON CONFLICT DO NOTHING`,
+    );
+    const queued = await tx.run(
+      sql`INSERT INTO alerts (user_id, coupon_id, kind, created_at)
+         SELECT f.user_id, CAST(${couponId} AS INTEGER), 'new_coupon', CAST(${now} AS BIGINT) FROM favorites f
+         WHERE f.kind = 'store' AND f.item_id = ${store.id} AND ${switchOn('new_coupon', sql.ref('f.user_id'))}
+           AND EXISTS (SELECT 1 FROM devices d WHERE d.user_id = f.user_id AND d.country = ${country.id})
+           AND NOT EXISTS (SELECT 1 FROM stores s WHERE s.id = ${store.id} AND s.is_disabled = 1)
+         ON CONFLICT DO NOTHING`,
+    );
     return {
       couponId,
       country: country.id,
       storeSlug: store.slug,
       expiresAt,
-      alerts: queued.changes,
+      alerts: queued,
     };
-  })();
+  });
 }
 
 /**
  * Queues a reminder for every favourite coupon that ends within the day after `now`, for users with
  * the switch on and a signed-in device. Answers how many it queued.
  */
-export function scanEndingSoon(db: DB, now = Date.now()): number {
-  return db.transaction(
-    () =>
-      db
-        .prepare(
-          `INSERT OR IGNORE INTO alerts (user_id, coupon_id, kind, created_at)
-           SELECT f.user_id, c.id, 'ending_soon', @now FROM favorites f
+export async function scanEndingSoon(db: Db, now = Date.now()): Promise<number> {
+  const from = new Date(now).toISOString();
+  const until = new Date(now + DAY_MS).toISOString();
+  return db.transaction((tx) =>
+    tx.run(
+      sql`INSERT INTO alerts (user_id, coupon_id, kind, created_at)
+           SELECT f.user_id, c.id, 'ending_soon', CAST(${now} AS BIGINT) FROM favorites f
            JOIN coupons c ON c.id = f.item_id JOIN stores s ON s.id = c.store_id
            WHERE f.kind = 'coupon' AND s.is_disabled = 0
-             AND c.expires_at > @from AND c.expires_at <= @until
-             AND ${switchOn('ending_soon', 'f.user_id')}
-             AND EXISTS (SELECT 1 FROM devices d WHERE d.user_id = f.user_id)`,
-        )
-        .run({
-          now,
-          from: new Date(now).toISOString(),
-          until: new Date(now + DAY_MS).toISOString(),
-        }).changes,
-  )();
+             AND c.expires_at > ${from} AND c.expires_at <= ${until}
+             AND ${switchOn('ending_soon', sql.ref('f.user_id'))}
+             AND EXISTS (SELECT 1 FROM devices d WHERE d.user_id = f.user_id)
+           ON CONFLICT DO NOTHING`,
+    ),
+  );
 }

@@ -6,7 +6,7 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AlertSettingsRecord } from '../../../src/api/records.ts';
-import { nowText } from '../db/database.ts';
+import { nowText, sql } from '../db/database.ts';
 import { ApiError, badRequest, notFound, unauthenticated } from '../http/errors.ts';
 import { bodyOf, text, type Body } from '../http/input.ts';
 import { t } from '../http/messages.ts';
@@ -16,10 +16,10 @@ export const ADMIN_HEADER = 'x-admin-token';
 
 export function alertSettingsRoutes(app: FastifyInstance): void {
   const { db } = app.services;
-  const read = (userId: number): AlertSettingsRecord => {
-    const row = db
-      .prepare('SELECT new_coupons, ending_soon FROM alert_settings WHERE user_id = ?')
-      .get(userId) as { new_coupons: number; ending_soon: number } | undefined;
+  const read = async (userId: number): Promise<AlertSettingsRecord> => {
+    const row = await db.get<{ new_coupons: number; ending_soon: number }>(
+      sql`SELECT new_coupons, ending_soon FROM alert_settings WHERE user_id = ${userId}`,
+    );
     return {
       new_coupons: row ? row.new_coupons === 1 : true,
       ending_soon: row ? row.ending_soon === 1 : true,
@@ -36,7 +36,7 @@ export function alertSettingsRoutes(app: FastifyInstance): void {
     const user = request.ctx.user;
     if (!user) throw unauthenticated();
     const body = bodyOf(request.body);
-    const current = read(user.id);
+    const current = await read(user.id);
     const next = { ...current };
     for (const field of ['new_coupons', 'ending_soon'] as const) {
       const value = body[field];
@@ -44,11 +44,12 @@ export function alertSettingsRoutes(app: FastifyInstance): void {
       if (typeof value !== 'boolean') throw badRequest('invalid_field', { field });
       next[field] = value;
     }
-    db.prepare(
-      `INSERT INTO alert_settings (user_id, new_coupons, ending_soon, updated_at) VALUES (?, ?, ?, ?)
+    await db.run(
+      sql`INSERT INTO alert_settings (user_id, new_coupons, ending_soon, updated_at)
+       VALUES (${user.id}, ${next.new_coupons ? 1 : 0}, ${next.ending_soon ? 1 : 0}, ${nowText()})
        ON CONFLICT (user_id) DO UPDATE SET new_coupons = excluded.new_coupons,
          ending_soon = excluded.ending_soon, updated_at = excluded.updated_at`,
-    ).run(user.id, next.new_coupons ? 1 : 0, next.ending_soon ? 1 : 0, nowText());
+    );
     return next;
   });
 }
@@ -86,7 +87,7 @@ export function adminRoutes(app: FastifyInstance): void {
       throw badRequest('invalid_field', { field: 'deal' });
     let added;
     try {
-      added = addCoupon(
+      added = await addCoupon(
         db,
         {
           store: text(body, 'store', { max: 200 }),

@@ -14,8 +14,7 @@
  */
 import { createHash } from 'node:crypto';
 import type { AlertMessageData } from '../../../src/api/records.ts';
-import type { DB } from '../db/database.ts';
-import { nowText } from '../db/database.ts';
+import { drainLock, nowText, sql, type Db } from '../db/database.ts';
 import { t, type Lang } from '../http/messages.ts';
 import type { PushPayload } from '../push/inbox.ts';
 import type { SendResult } from '../push/fcm.ts';
@@ -123,7 +122,7 @@ export class AlertSender {
   private again = false;
 
   constructor(
-    private readonly db: DB,
+    private readonly db: Db,
     private readonly transports: Transports,
     private readonly now: () => number = Date.now,
   ) {}
@@ -160,29 +159,35 @@ export class AlertSender {
   private async drainOnce(): Promise<DrainResult> {
     const { db } = this;
     const result: DrainResult = { delivered: 0, held: 0, dropped: 0 };
-    const open = db
-      .prepare(
-        `SELECT id, user_id, coupon_id, kind, created_at, first_sent_at FROM alerts
-         WHERE done_at IS NULL ORDER BY kind = 'ending_soon' DESC, id LIMIT 1000`,
-      )
-      .all() as OpenAlert[];
-    for (const alert of open) {
-      const outcome = await this.deliver(alert);
-      result.delivered += outcome.delivered;
-      if (outcome.state === 'held') result.held += 1;
-      if (outcome.state === 'dropped') result.dropped += 1;
-    }
-    return result;
+    // Of several server processes on one database, one drains at a time: each alert goes out once.
+    const drained = await drainLock(db, async () => {
+      const open = await db.all<OpenAlert>(
+        sql`SELECT id, user_id, coupon_id, kind, created_at, first_sent_at FROM alerts
+           WHERE done_at IS NULL ORDER BY CASE WHEN kind = 'ending_soon' THEN 0 ELSE 1 END, id LIMIT 1000`,
+      );
+      for (const alert of open) {
+        const outcome = await this.deliver(alert);
+        result.delivered += outcome.delivered;
+        if (outcome.state === 'held') result.held += 1;
+        if (outcome.state === 'dropped') result.dropped += 1;
+      }
+      return result;
+    });
+    return drained ?? result;
   }
 
-  private close(alert: OpenAlert, outcome: 'sent' | 'dropped'): void {
-    this.db
-      .prepare('UPDATE alerts SET done_at = ?, outcome = ? WHERE id = ? AND done_at IS NULL')
-      .run(this.now(), outcome, alert.id);
+  private async close(alert: OpenAlert, outcome: 'sent' | 'dropped'): Promise<void> {
+    await this.db.run(
+      sql`UPDATE alerts SET done_at = ${this.now()}, outcome = ${outcome} WHERE id = ${alert.id} AND done_at IS NULL`,
+    );
   }
 
   /** Why the alert no longer holds, or null while it does. */
-  private stale(alert: OpenAlert, coupon: CouponFacts | undefined, now: number): boolean {
+  private async stale(
+    alert: OpenAlert,
+    coupon: CouponFacts | undefined,
+    now: number,
+  ): Promise<boolean> {
     if (!coupon || coupon.is_disabled) return true;
     if (coupon.expires_at && coupon.expires_at <= new Date(now).toISOString()) return true;
     if (now - alert.created_at > ALERT_LIFETIME_MS) return true;
@@ -190,12 +195,10 @@ export class AlertSender {
       alert.kind === 'new_coupon'
         ? { kind: 'store', item: coupon.store_id }
         : { kind: 'coupon', item: alert.coupon_id };
-    const holds = this.db
-      .prepare(
-        `SELECT 1 FROM favorites WHERE user_id = @user AND kind = @kind AND item_id = @item
-         AND ${switchOn(alert.kind, '@user')}`,
-      )
-      .get({ user: alert.user_id, kind: favourite.kind, item: favourite.item });
+    const holds = await this.db.get(
+      sql`SELECT 1 FROM favorites WHERE user_id = ${alert.user_id} AND kind = ${favourite.kind}
+         AND item_id = ${favourite.item} AND ${switchOn(alert.kind, sql`${alert.user_id}`)}`,
+    );
     return !holds;
   }
 
@@ -204,51 +207,50 @@ export class AlertSender {
   ): Promise<{ state: 'sent' | 'held' | 'dropped'; delivered: number }> {
     const { db } = this;
     const now = this.now();
-    const coupon = db
-      .prepare(
-        `SELECT c.name_ar, c.name_en, c.country_id, c.expires_at, c.store_id, s.slug,
+    const coupon = await db.get<CouponFacts>(
+      sql`SELECT c.name_ar, c.name_en, c.country_id, c.expires_at, c.store_id, s.slug,
            s.name_ar AS store_ar, s.name_en AS store_en, s.is_disabled
-         FROM coupons c JOIN stores s ON s.id = c.store_id WHERE c.id = ?`,
-      )
-      .get(alert.coupon_id) as CouponFacts | undefined;
-    if (this.stale(alert, coupon, now)) {
-      this.close(alert, 'dropped');
+         FROM coupons c JOIN stores s ON s.id = c.store_id WHERE c.id = ${alert.coupon_id}`,
+    );
+    if (await this.stale(alert, coupon, now)) {
+      await this.close(alert, 'dropped');
       return { state: 'dropped', delivered: 0 };
     }
     const facts = coupon as CouponFacts;
     // A new coupon is listed only in its own country: devices elsewhere would open a page without it.
-    const devices = db
-      .prepare(
-        `SELECT d.token, d.platform, d.language, d.country, d.web_push,
+    const inCountry =
+      alert.kind === 'new_coupon' ? sql`AND d.country = ${facts.country_id}` : sql``;
+    const devices = await db.all<Device>(
+      sql`SELECT d.token, d.platform, d.language, d.country, d.web_push,
            coalesce(k.time_zone, (SELECT time_zone FROM countries ORDER BY is_default DESC, sort LIMIT 1)) AS time_zone
          FROM devices d LEFT JOIN countries k ON k.id = d.country
-         WHERE d.user_id = @user ${alert.kind === 'new_coupon' ? 'AND d.country = @country' : ''}
+         WHERE d.user_id = ${alert.user_id} ${inCountry}
          ORDER BY d.updated_at DESC`,
-      )
-      .all({ user: alert.user_id, country: facts.country_id }) as Device[];
+    );
     const finished = new Set(
-      db
-        .prepare("SELECT token FROM alert_deliveries WHERE alert_id = ? AND state <> 'sending'")
-        .pluck()
-        .all(alert.id) as string[],
+      (
+        await db.all<{ token: string }>(
+          sql`SELECT token FROM alert_deliveries WHERE alert_id = ${alert.id} AND state <> 'sending'`,
+        )
+      ).map((row) => row.token),
     );
     const waiting = devices.filter((d) => !finished.has(d.token));
     if (devices.length === 0) {
-      this.close(alert, 'dropped');
+      await this.close(alert, 'dropped');
       return { state: 'dropped', delivered: 0 };
     }
     if (waiting.length === 0) {
-      this.close(alert, 'sent');
+      await this.close(alert, 'sent');
       return { state: 'sent', delivered: 0 };
     }
     const awake = waiting.filter((d) => !isQuietHour(d.time_zone, now));
     if (awake.length === 0) return { state: 'held', delivered: 0 };
     if (alert.first_sent_at === null) {
       const since = dayStart(awake[0].time_zone, now);
-      const today = db
-        .prepare('SELECT COUNT(*) FROM alerts WHERE user_id = ? AND first_sent_at >= ? AND id <> ?')
-        .pluck()
-        .get(alert.user_id, since, alert.id) as number;
+      const today = (await db.get<{ n: number }>(
+        sql`SELECT COUNT(*) AS n FROM alerts WHERE user_id = ${alert.user_id} AND first_sent_at >= ${since}
+          AND id <> ${alert.id}`,
+      ))!.n;
       if (today >= ALERTS_PER_DAY) return { state: 'held', delivered: 0 };
     }
 
@@ -262,15 +264,15 @@ export class AlertSender {
       else if (sent === 'retry') failedForNow = true;
     }
     const everyone = waiting.length === awake.length && !failedForNow;
-    if (everyone) this.close(alert, 'sent');
+    if (everyone) await this.close(alert, 'sent');
     return { state: everyone ? 'sent' : 'held', delivered };
   }
 
   /** Marks the alert counted for the day on its first delivery (inside the caller's transaction). */
-  private count(alert: OpenAlert, now: number): void {
-    this.db
-      .prepare('UPDATE alerts SET first_sent_at = ? WHERE id = ? AND first_sent_at IS NULL')
-      .run(now, alert.id);
+  private async count(tx: Db, alert: OpenAlert, now: number): Promise<void> {
+    await tx.run(
+      sql`UPDATE alerts SET first_sent_at = ${now} WHERE id = ${alert.id} AND first_sent_at IS NULL`,
+    );
     alert.first_sent_at ??= now;
   }
 
@@ -297,29 +299,30 @@ export class AlertSender {
     const now = this.now();
     const send = this.transportFor(device);
     if (!send) {
-      db.transaction(() => {
-        db.prepare(
-          'INSERT OR IGNORE INTO push_messages (message_id, token, payload, created_at) VALUES (?, ?, ?, ?)',
-        ).run(recordedId(alert.id, device.token), device.token, JSON.stringify(payload), nowText());
-        db.prepare(
-          `INSERT INTO alert_deliveries (alert_id, token, state, updated_at) VALUES (?, ?, 'sent', ?)
-           ON CONFLICT (alert_id, token) DO UPDATE SET state = 'sent', updated_at = excluded.updated_at`,
-        ).run(alert.id, device.token, now);
-        this.count(alert, now);
-      })();
+      await db.transaction(async (tx) => {
+        await tx.run(
+          sql`INSERT INTO push_messages (message_id, token, payload, created_at)
+             VALUES (${recordedId(alert.id, device.token)}, ${device.token}, ${JSON.stringify(payload)}, ${nowText()})
+             ON CONFLICT DO NOTHING`,
+        );
+        await tx.run(
+          sql`INSERT INTO alert_deliveries (alert_id, token, state, updated_at) VALUES (${alert.id}, ${device.token}, 'sent', ${now})
+             ON CONFLICT (alert_id, token) DO UPDATE SET state = 'sent', updated_at = excluded.updated_at`,
+        );
+        await this.count(tx, alert, now);
+      });
       return 'sent';
     }
-    const attempts = db.transaction(() => {
-      db.prepare(
-        `INSERT INTO alert_deliveries (alert_id, token, state, updated_at) VALUES (?, ?, 'sending', ?)
-         ON CONFLICT (alert_id, token) DO UPDATE SET attempts = attempts + 1, updated_at = excluded.updated_at`,
-      ).run(alert.id, device.token, now);
-      this.count(alert, now);
-      return db
-        .prepare('SELECT attempts FROM alert_deliveries WHERE alert_id = ? AND token = ?')
-        .pluck()
-        .get(alert.id, device.token) as number;
-    })();
+    const attempts = await db.transaction(async (tx) => {
+      const row = await tx.get<{ attempts: number }>(
+        sql`INSERT INTO alert_deliveries (alert_id, token, state, updated_at) VALUES (${alert.id}, ${device.token}, 'sending', ${now})
+           ON CONFLICT (alert_id, token) DO UPDATE SET attempts = alert_deliveries.attempts + 1,
+             updated_at = excluded.updated_at
+           RETURNING attempts`,
+      );
+      await this.count(tx, alert, now);
+      return row!.attempts;
+    });
     let answer: SendResult;
     try {
       answer = await send(payload, alertMessageId(alert.id));
@@ -330,15 +333,15 @@ export class AlertSender {
     const passing =
       !answer.ok && (answer.status === 0 || answer.status === 429 || answer.status >= 500);
     const state = answer.ok ? 'sent' : passing && attempts < MAX_ATTEMPTS ? 'sending' : 'failed';
-    db.prepare(
-      'UPDATE alert_deliveries SET state = ?, updated_at = ? WHERE alert_id = ? AND token = ?',
-    ).run(state, this.now(), alert.id, device.token);
+    await db.run(
+      sql`UPDATE alert_deliveries SET state = ${state}, updated_at = ${this.now()}
+        WHERE alert_id = ${alert.id} AND token = ${device.token}`,
+    );
     // A push service answering 404 or 410 has dropped the subscription: later messages are recorded
     // until the browser registers a new one.
     if (device.web_push && !answer.ok && (answer.status === 404 || answer.status === 410))
-      db.prepare('UPDATE devices SET web_push = NULL WHERE token = ? AND web_push = ?').run(
-        device.token,
-        device.web_push,
+      await db.run(
+        sql`UPDATE devices SET web_push = NULL WHERE token = ${device.token} AND web_push = ${device.web_push}`,
       );
     return state === 'sent' ? 'sent' : state === 'failed' ? 'failed' : 'retry';
   }

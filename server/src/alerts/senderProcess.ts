@@ -1,15 +1,18 @@
 /**
- * A sender on its own, for the crash tests: `node --import tsx senderProcess.ts <database> <clock ms>
+ * A sender on its own, for the crash tests: `node --import tsx senderProcess.ts <database file or
+ * PostgreSQL address> <clock ms>
  * [<FCM stand-in origin>]` drains the outbox of the database until nothing is left to send, as the
  * server's sender does, with the clock fixed. With a stand-in origin, phones go through FCM's HTTP v1
  * API at that origin; without, every message is recorded. Prints "ready" once the database is open.
  */
-import { openDatabase } from '../db/database.ts';
+import { connectPostgres, openSqlite } from '../db/database.ts';
 import { FcmSender, type ServiceAccount } from '../push/fcm.ts';
 import { AlertSender } from './sender.ts';
 
-const [file, clock, standIn] = process.argv.slice(2);
-const db = openDatabase(file);
+const [database, clock, standIn] = process.argv.slice(2);
+const db = /^postgres(ql)?:/.test(database)
+  ? connectPostgres({ url: database, poolSize: 2 })
+  : openSqlite(database);
 let push: FcmSender | null = null;
 if (standIn) {
   const account = JSON.parse(process.env.SENDER_SERVICE_ACCOUNT ?? '{}') as ServiceAccount;
@@ -23,5 +26,5 @@ for (;;) {
   const result = await sender.drain();
   if (result.delivered === 0) break;
 }
-db.close();
+await db.close();
 console.log('drained');

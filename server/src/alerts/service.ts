@@ -3,7 +3,7 @@
  * the outbox every few seconds (coupons published by the command in another process are picked up so)
  * and at once after a coupon published through the admin route.
  */
-import type { DB } from '../db/database.ts';
+import type { Db } from '../db/database.ts';
 import { DAY_MS, scanEndingSoon } from './queue.ts';
 import { AlertSender, type DrainResult, type Transports } from './sender.ts';
 
@@ -19,9 +19,11 @@ export class AlertService {
   readonly sender: AlertSender;
   private timers: NodeJS.Timeout[] = [];
   private stopped = false;
+  /** The reminder scan in progress, awaited before the database closes. */
+  private scanning: Promise<void> = Promise.resolve();
 
   constructor(
-    private readonly db: DB,
+    private readonly db: Db,
     transports: Transports,
     private readonly options: AlertServiceOptions,
   ) {
@@ -33,8 +35,7 @@ export class AlertService {
   }
 
   start(): void {
-    this.scan();
-    this.kick();
+    this.scanning = this.scan().then(() => this.kick());
     const every = (ms: number, run: () => void) => {
       const timer = setInterval(run, ms);
       timer.unref();
@@ -42,15 +43,14 @@ export class AlertService {
     };
     every(this.options.pollMs, () => this.kick());
     every(DAY_MS, () => {
-      this.scan();
-      this.kick();
+      this.scanning = this.scan().then(() => this.kick());
     });
   }
 
   /** Queues today's reminders; answers how many. */
-  scan(): number {
+  async scan(): Promise<number> {
     try {
-      return scanEndingSoon(this.db, this.now());
+      return await scanEndingSoon(this.db, this.now());
     } catch (error) {
       this.options.onError?.(error, 'scan');
       return 0;
@@ -74,6 +74,7 @@ export class AlertService {
   async stop(): Promise<void> {
     this.stopped = true;
     for (const timer of this.timers.splice(0)) clearInterval(timer);
+    await this.scanning;
     await this.sender.idle();
   }
 }

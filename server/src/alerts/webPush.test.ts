@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import webpush from 'web-push';
-import { API, startServer, type TestServer } from '../testSupport.ts';
+import { sql } from '../db/database.ts';
+import { API, browserDevice, clearTables, startServer, type TestServer } from '../testSupport.ts';
 import { addCoupon } from './queue.ts';
 
 const VAPID = webpush.generateVAPIDKeys();
@@ -71,10 +72,8 @@ after(async () => {
 const db = () => server.app.services.db;
 const alerts = () => server.app.services.alerts;
 
-beforeEach(() => {
-  db().exec(
-    'DELETE FROM alert_deliveries; DELETE FROM alerts; DELETE FROM push_messages; DELETE FROM devices; DELETE FROM favorites;',
-  );
+beforeEach(async () => {
+  await clearTables(db(), 'alert_deliveries', 'alerts', 'push_messages', 'devices', 'favorites');
   received = [];
   answers.clear();
   alerts().clockOffsetMs = Date.parse('2027-03-10T12:00:00+03:00') - Date.now();
@@ -96,12 +95,10 @@ let serial = 0;
 /** A signed-in user following a store, with one browser registered (subscribed when `subscribed`). */
 async function follower(name: string, subscribed: unknown = true) {
   const token = await server.register(`web-push-${process.pid}-${++serial}@example.com`);
-  const store = db()
-    .prepare(
-      `SELECT s.id, s.slug FROM stores s JOIN store_countries sc ON sc.store_id = s.id
+  const store = (await db().get<{ id: number; slug: string }>(
+    sql`SELECT s.id, s.slug FROM stores s JOIN store_countries sc ON sc.store_id = s.id
        WHERE sc.country_id = 'sa' AND s.is_disabled = 0 ORDER BY s.id LIMIT 1`,
-    )
-    .get() as { id: number; slug: string };
+  ))!;
   const favourite = await server.call('POST', `${API}/favorites`, {
     token,
     body: { type: 'store', id: store.id },
@@ -117,28 +114,22 @@ function register(name: string, token: string | undefined, subscribed: unknown) 
     token,
     lang: 'en',
     country: 'sa',
-    body: {
-      deviceToken: name,
-      devicePlatform: 'web',
-      deviceAppVersion: '1.0.0',
-      deviceType: 'browser',
-      deviceModel: 'x',
-      deviceSystemVersion: '1',
-      deviceKey: `key-of-${name}`,
-      ...(subscribed === true
+    body: browserDevice(
+      name,
+      subscribed === true
         ? { webPushSubscription: subscription(name) }
         : subscribed
           ? { webPushSubscription: subscribed }
-          : {}),
-    },
+          : {},
+    ),
   });
 }
 
 let titles = 0;
-function publish(slug: string) {
+async function publish(slug: string) {
   const n = ++titles;
   const title = `Web coupon ${n}`;
-  addCoupon(
+  await addCoupon(
     db(),
     { store: slug, titleAr: `كوبون ${n}`, titleEn: title, code: `WEB${n}` },
     alerts().now(),
@@ -155,19 +146,19 @@ async function inbox(name: string) {
 }
 
 const delivery = (token: string) =>
-  db().prepare('SELECT state, attempts FROM alert_deliveries WHERE token = ?').get(token);
+  db().get(sql`SELECT state, attempts FROM alert_deliveries WHERE token = ${token}`);
 
 describe('alerts through Web Push', () => {
   test('a subscribed browser gets one encrypted, VAPID-signed request and nothing recorded', async () => {
     const { store } = await follower('browser-a');
-    const title = publish(store.slug);
+    const title = await publish(store.slug);
     await alerts().drain();
     await alerts().drain();
 
     assert.equal(received.length, 1, 'one request, also after a second drain');
     const [request] = received;
     assert.equal(request.path, '/push/browser-a');
-    const alertId = db().prepare('SELECT id FROM alerts').pluck().get() as number;
+    const alertId = (await db().get<{ id: number }>(sql`SELECT id FROM alerts`))!.id;
     assert.equal(request.headers.ttl, String(24 * 3600));
     assert.equal(request.headers.topic, `alert-${alertId}`);
     assert.equal(request.headers['content-encoding'], 'aes128gcm');
@@ -189,12 +180,12 @@ describe('alerts through Web Push', () => {
     assert.ok(!request.body.includes(store.slug));
 
     assert.deepEqual(await inbox('browser-a'), []);
-    assert.deepEqual(delivery('browser-a'), { state: 'sent', attempts: 1 });
+    assert.deepEqual(await delivery('browser-a'), { state: 'sent', attempts: 1 });
   });
 
   test('a browser registered without a subscription has its alert recorded instead', async () => {
     const { store } = await follower('browser-b', false);
-    publish(store.slug);
+    await publish(store.slug);
     await alerts().drain();
     assert.equal(received.length, 0);
     assert.equal((await inbox('browser-b')).length, 1);
@@ -205,13 +196,13 @@ describe('alerts through Web Push', () => {
     answers.set('/push/browser-busy', [503]);
     await follower('browser-gone');
     answers.set('/push/browser-gone', [410]);
-    publish(busy.store.slug);
+    await publish(busy.store.slug);
 
     await alerts().drain();
-    assert.deepEqual(delivery('browser-busy'), { state: 'sending', attempts: 1 });
-    assert.deepEqual(delivery('browser-gone'), { state: 'failed', attempts: 1 });
+    assert.deepEqual(await delivery('browser-busy'), { state: 'sending', attempts: 1 });
+    assert.deepEqual(await delivery('browser-gone'), { state: 'failed', attempts: 1 });
     await alerts().drain();
-    assert.deepEqual(delivery('browser-busy'), { state: 'sent', attempts: 2 });
+    assert.deepEqual(await delivery('browser-busy'), { state: 'sent', attempts: 2 });
     assert.deepEqual(received.map((r) => r.path).sort(), [
       '/push/browser-busy',
       '/push/browser-busy',
@@ -220,7 +211,7 @@ describe('alerts through Web Push', () => {
 
     // The dropped subscription is forgotten: the next alert is recorded for the browser.
     received = [];
-    publish(busy.store.slug);
+    await publish(busy.store.slug);
     await alerts().drain();
     assert.deepEqual(
       received.map((r) => r.path),
@@ -253,11 +244,10 @@ describe('registering a subscription', () => {
   test('registering again without a subscription forgets it', async () => {
     const { token } = await follower('browser-c');
     await register('browser-c', token, false);
-    const stored = db()
-      .prepare('SELECT web_push FROM devices WHERE token = ?')
-      .pluck()
-      .get('browser-c');
-    assert.equal(stored, null);
+    const stored = await db().get<{ web_push: string | null }>(
+      sql`SELECT web_push FROM devices WHERE token = 'browser-c'`,
+    );
+    assert.equal(stored!.web_push, null);
   });
 });
 

@@ -5,7 +5,7 @@
  * take the first key that comes.
  */
 import { createHash } from 'node:crypto';
-import type { DB } from '../db/database.ts';
+import { sql, type Db } from '../db/database.ts';
 import { ApiError } from '../http/errors.ts';
 import type { Body } from '../http/input.ts';
 import { text } from '../http/input.ts';
@@ -23,27 +23,26 @@ export function deviceKeyHash(body: Body): string | null {
  * `push_tokens`, both keyed by `token` with a `key_hash` column) share one key per token: a key that
  * registered the token through either route binds it for both.
  */
-export function assertDeviceHolds(db: DB, token: string, keyHash: string | null): void {
-  const held = db
-    .prepare(
-      `SELECT key_hash FROM devices WHERE token = @token AND key_hash IS NOT NULL
-       UNION SELECT key_hash FROM push_tokens WHERE token = @token AND key_hash IS NOT NULL`,
-    )
-    .pluck()
-    .all({ token }) as string[];
-  if (held.some((hashed) => hashed !== keyHash))
+export async function assertDeviceHolds(
+  db: Db,
+  token: string,
+  keyHash: string | null,
+): Promise<void> {
+  const held = await db.all<{ key_hash: string }>(
+    sql`SELECT key_hash FROM devices WHERE token = ${token} AND key_hash IS NOT NULL
+        UNION SELECT key_hash FROM push_tokens WHERE token = ${token} AND key_hash IS NOT NULL`,
+  );
+  if (held.some((row) => row.key_hash !== keyHash))
     throw new ApiError(409, 'device_token_taken', 'device_token_taken');
 }
 
 /** Whether `key` is the key `token` was registered with (through either route). */
-export function deviceHolds(db: DB, token: string, key: string): boolean {
+export async function deviceHolds(db: Db, token: string, key: string): Promise<boolean> {
   const keyHash = hash(key);
   return (
-    db
-      .prepare(
-        `SELECT 1 FROM devices WHERE token = @token AND key_hash = @keyHash
-         UNION SELECT 1 FROM push_tokens WHERE token = @token AND key_hash = @keyHash`,
-      )
-      .get({ token, keyHash }) !== undefined
+    (await db.get(
+      sql`SELECT 1 AS held FROM devices WHERE token = ${token} AND key_hash = ${keyHash}
+          UNION SELECT 1 AS held FROM push_tokens WHERE token = ${token} AND key_hash = ${keyHash}`,
+    )) !== undefined
   );
 }

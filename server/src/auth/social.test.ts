@@ -9,7 +9,7 @@ import { after, before, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { SignJWT, exportJWK, generateKeyPair, type CryptoKey, type JWK } from 'jose';
 
-import { migrate } from '../db/database.ts';
+import { migrateSqlite as migrate, sql } from '../db/database.ts';
 import { migrations } from '../db/migrations.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 import { GOOGLE_ISSUERS, TwitterVerifier, appleVerifier, googleVerifier } from './social.ts';
@@ -309,9 +309,9 @@ describe('the demo sign-in beside a real verifier', () => {
 
     const made = await demo('apple', 'played@example.com');
     assert.equal(made.status, 200, made.text);
-    const row = server.app.services.db
-      .prepare('SELECT is_demo, email_verified FROM users WHERE id = ?')
-      .get(made.body.user_id);
+    const row = await server.app.services.db.get(
+      sql`SELECT is_demo, email_verified FROM users WHERE id = ${made.body.user_id}`,
+    );
     assert.deepEqual(row, { is_demo: 1, email_verified: 0 });
     assert.equal((await demo('facebook', 'played@example.com')).body.user_id, made.body.user_id);
     assert.equal((await demo('apple', 'played@example.com')).body.user_id, made.body.user_id);

@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SignJWT, jwtVerify } from 'jose';
+import { sql, type Db } from '../db/database.ts';
 
 const ISSUER = 'velmora';
 
@@ -22,6 +23,21 @@ export function loadSecret(dataDir: string, fromEnv: string | undefined): Uint8A
   const secret = readFileSync(file, 'utf8').trim();
   if (secret.length < 32) throw new Error(`${file} holds no usable secret`);
   return new TextEncoder().encode(secret);
+}
+
+/**
+ * The token secret of servers that share a PostgreSQL database: made once, by whichever starts first,
+ * and kept in the database, so a token one process signed is valid on every other.
+ */
+export async function sharedSecret(db: Db): Promise<Uint8Array> {
+  const made = randomBytes(48).toString('base64url');
+  await db.run(
+    sql`INSERT INTO server_secrets (name, value) VALUES ('jwt', ${made}) ON CONFLICT (name) DO NOTHING`,
+  );
+  const row = await db.get<{ value: string }>(
+    sql`SELECT value FROM server_secrets WHERE name = 'jwt'`,
+  );
+  return new TextEncoder().encode(row!.value);
 }
 
 /** A key for a separate purpose, derived from the main secret so the two never verify each other's tokens. */

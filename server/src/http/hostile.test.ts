@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+import { sql } from '../db/database.ts';
 import { API, startServer, type CallOptions, type TestServer } from '../testSupport.ts';
 
 let server: TestServer;
@@ -11,7 +12,7 @@ before(async () => {
 after(() => server.close());
 
 /** Row counts and totals that a refused request must leave as they were. */
-function snapshot() {
+async function snapshot() {
   const { db } = server.app.services;
   const tables = [
     'users',
@@ -25,13 +26,13 @@ function snapshot() {
     'password_resets',
     'social_identities',
   ];
-  const counts = Object.fromEntries(
-    tables.map((t) => [t, (db.prepare(`SELECT COUNT(*) AS n FROM ${t}`).get() as { n: number }).n]),
+  const counts: Record<string, number> = {};
+  for (const t of tables)
+    counts[t] = (await db.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM ${sql.table(t)}`))!.n;
+  const used = await db.get(sql`SELECT SUM(total_used) AS n, MAX(last_used) AS last FROM coupons`);
+  const users = await db.all(
+    sql`SELECT email, password_hash, first_name, token_version FROM users ORDER BY id`,
   );
-  const used = db.prepare('SELECT SUM(total_used) AS n, MAX(last_used) AS last FROM coupons').get();
-  const users = db
-    .prepare('SELECT email, password_hash, first_name, token_version FROM users ORDER BY id')
-    .all();
   return { counts, used, users };
 }
 
@@ -182,7 +183,7 @@ const cases: Case[] = [
 ];
 
 test('hostile requests answer 4xx with a message, reveal nothing and change nothing', async () => {
-  const before = snapshot();
+  const before = await snapshot();
   for (const [name, method, path, options, status] of cases) {
     const answer = await server.call(method, path, {
       ...options,
@@ -198,7 +199,7 @@ test('hostile requests answer 4xx with a message, reveal nothing and change noth
     assert.ok(answer.body.message.length > 0, name);
     assert.doesNotMatch(answer.text, /sqlite|select |insert |\.ts:\d+|node_modules|stack/i, name);
   }
-  assert.deepEqual(snapshot(), before);
+  assert.deepEqual(await snapshot(), before);
 });
 
 test('files outside the media folder are never served', async () => {

@@ -23,6 +23,10 @@ const texts = {
     en: 'Something went wrong on our side. Please try again later.',
     ar: 'حدث خطأ من جهتنا. يرجى المحاولة لاحقاً.',
   },
+  database_unavailable: {
+    en: 'The service is unavailable for a moment. Please try again shortly.',
+    ar: 'الخدمة غير متاحة لحظياً. يرجى المحاولة بعد قليل.',
+  },
   too_many_attempts: {
     en: 'Too many sign-in attempts. Please wait a minute and try again.',
     ar: 'محاولات تسجيل دخول كثيرة. يرجى الانتظار دقيقة ثم المحاولة مجدداً.',

@@ -6,18 +6,19 @@ import fp from 'fastify-plugin';
 import type { UserRow } from '../context.ts';
 import { invalidToken } from '../http/errors.ts';
 import { isApiRequest } from './requestContext.ts';
+import { sql } from '../db/database.ts';
 
 export const bearerAuth = fp(
   async (app) => {
     const { db, tokens } = app.services;
-    const userById = db.prepare('SELECT * FROM users WHERE id = ?');
+    const userById = (id: number) => db.get<UserRow>(sql`SELECT * FROM users WHERE id = ${id}`);
     app.addHook('onRequest', async (request) => {
       if (!isApiRequest(request)) return;
       const authorization = request.headers.authorization;
       if (!authorization || !/^bearer(\s|$)/i.test(authorization)) return;
       const token = authorization.slice(6).trim();
       const claims = token ? await tokens.verify(token) : null;
-      const user = claims ? (userById.get(claims.userId) as UserRow | undefined) : undefined;
+      const user = claims ? await userById(claims.userId) : undefined;
       // A token of a deleted user, or one issued before a password change, is as invalid as a forged one.
       if (
         !claims ||

@@ -4,7 +4,7 @@
  * client over it gets 429 in its language. The client is the address Fastify gives (see TRUST_PROXY).
  */
 import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
-import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
+import type { Limiter } from '../auth/rateLimit.ts';
 import { ApiError } from '../http/errors.ts';
 import { SCOPE_HEADER } from '../http/faults.ts';
 
@@ -28,12 +28,12 @@ export type ClientLimitName = keyof typeof CLIENT_LIMITS;
 export const tooManyRequests = () => new ApiError(429, 'too_many_requests', 'too_many_requests');
 
 /** The limiter behind `name`, made once per server. */
-export function clientLimiter(app: FastifyInstance, name: ClientLimitName): SlidingWindowLimiter {
-  const { limiters, config } = app.services;
+export function clientLimiter(app: FastifyInstance, name: ClientLimitName): Limiter {
+  const { limiters, config, limiter: make } = app.services;
   let limiter = limiters.get(name);
   if (!limiter) {
     const { max, windowMs } = CLIENT_LIMITS[name];
-    limiter = new SlidingWindowLimiter(Math.max(1, Math.round(max * config.limitFactor)), windowMs);
+    limiter = make(name, Math.max(1, Math.round(max * config.limitFactor)), windowMs);
     limiters.set(name, limiter);
   }
   return limiter;
@@ -55,6 +55,6 @@ export function clientLimit(
 ): preHandlerAsyncHookHandler {
   const limiter = clientLimiter(app, name);
   return async (request) => {
-    if (!limiter.take(clientKey(app, request))) throw tooManyRequests();
+    if (!(await limiter.take(clientKey(app, request)))) throw tooManyRequests();
   };
 }

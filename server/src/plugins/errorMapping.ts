@@ -1,9 +1,11 @@
 /**
  * Every failure as the API's JSON failure body in the request's language: thrown `ApiError`s as they are,
- * Fastify's own errors (body too large, bad JSON, ...) mapped to one of ours, anything else a logged 500.
+ * Fastify's own errors (body too large, bad JSON, ...) mapped to one of ours, a database out of reach a
+ * 503, anything else a logged 500.
  */
 import fp from 'fastify-plugin';
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
+import { isDatabaseUnavailable } from '../db/database.ts';
 import { ApiError } from '../http/errors.ts';
 import { parseLanguage } from '../http/messages.ts';
 
@@ -47,6 +49,18 @@ export const errorMapping = fp(
           reply,
           new ApiError(400, 'rest_invalid_multipart', 'invalid_multipart'),
         );
+      // The PostgreSQL database went away (restarting, the network between): a short refusal that
+      // says so, and the pool connects again by itself once it is back. (On SQLite the database is a
+      // file of this process: connection codes there come from elsewhere and stay 500s.)
+      if (request.server.services?.db.engine === 'postgres' && isDatabaseUnavailable(error)) {
+        request.log.warn({ err: error }, 'database unavailable');
+        reply.header('retry-after', '5');
+        return sendFailure(
+          request,
+          reply,
+          new ApiError(503, 'rest_database_unavailable', 'database_unavailable'),
+        );
+      }
       request.log.error({ err: error }, 'request failed');
       return sendFailure(request, reply, new ApiError(500, 'rest_server_error', 'server_error'));
     });

@@ -4,16 +4,19 @@ import fp from 'fastify-plugin';
 import type { RequestContext } from '../context.ts';
 import { parseLanguage } from '../http/messages.ts';
 import { requestOrigin } from '../http/origin.ts';
+import { sql } from '../db/database.ts';
 
 const COUNTRY_HEADER = /^[A-Za-z]{2,3}$/;
 
 export const requestContext = fp(
   async (app) => {
     const { db, config } = app.services;
-    const knownCountry = db.prepare('SELECT id FROM countries WHERE id = ?');
-    const defaultCountry = db.prepare(
-      'SELECT id FROM countries ORDER BY is_default DESC, sort LIMIT 1',
-    );
+    const knownCountry = (id: string) =>
+      db.get<{ id: string }>(sql`SELECT id FROM countries WHERE id = ${id}`);
+    const defaultCountry = async () =>
+      (await db.get<{ id: string }>(
+        sql`SELECT id FROM countries ORDER BY is_default DESC, sort LIMIT 1`,
+      ))!.id;
     app.decorateRequest('ctx', null as unknown as RequestContext);
     app.addHook('onRequest', async (request) => {
       const countryHeader = request.headers.country;
@@ -21,12 +24,10 @@ export const requestContext = fp(
         typeof countryHeader === 'string' && COUNTRY_HEADER.test(countryHeader)
           ? countryHeader.toLowerCase()
           : null;
-      const known = requested
-        ? (knownCountry.get(requested) as { id: string } | undefined)
-        : undefined;
+      const known = requested ? await knownCountry(requested) : undefined;
       request.ctx = {
         lang: parseLanguage(request.headers['accept-language']),
-        country: known?.id ?? (defaultCountry.get() as { id: string }).id,
+        country: known?.id ?? (await defaultCountry()),
         requestedCountry: known?.id ?? null,
         user: null,
         token: null,

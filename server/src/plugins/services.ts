@@ -14,9 +14,18 @@ import {
 import { join, resolve } from 'node:path';
 import type { SocialProvider } from '../../../src/api/records.ts';
 import type { ServerConfig, Services } from '../context.ts';
-import { openDatabase } from '../db/database.ts';
-import { isSeeded, seed } from '../seed/seed.ts';
-import { loadSecret, deriveKey, TokenService } from '../auth/tokens.ts';
+import {
+  connectPostgres,
+  dropPostgres,
+  holdRunningLock,
+  whileNoneRuns,
+  migratePostgres,
+  openSqlite,
+  withSetupLock,
+  type Db,
+} from '../db/database.ts';
+import { drawMissingMedia, isSeeded, seed } from '../seed/seed.ts';
+import { loadSecret, deriveKey, sharedSecret, TokenService } from '../auth/tokens.ts';
 import {
   DemoVerifier,
   PROVIDERS,
@@ -25,7 +34,7 @@ import {
   googleVerifier,
   type SocialVerifier,
 } from '../auth/social.ts';
-import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
+import { limiterFactory } from '../auth/rateLimit.ts';
 import { PasswordWork } from '../auth/passwordWork.ts';
 import { FaultRegistry } from '../http/faults.ts';
 import type { ResolvedSettings } from './settings.ts';
@@ -142,25 +151,81 @@ function prepareDataDir(dataDir: string, mediaDir: string): void {
 }
 
 /** The services, how long seeding took when this start seeded the database, and what to release on close. */
-export function createServices(options: ServicesOptions): {
+export async function createServices(options: ServicesOptions): Promise<{
   services: Services;
   seededMs?: number;
   release: () => void;
-} {
+}> {
   const dataDir = resolve(options.dataDir);
   const mediaDir = join(dataDir, 'media');
   prepareDataDir(dataDir, mediaDir);
-  // Taken before a reset, so that --reset never pulls the database from under a running server.
-  const release = lockDataDir(dataDir);
+  // Taken before a reset, so that --reset never pulls the database from under a running server. On
+  // PostgreSQL, servers share the database: the advisory lock of the set-up stands for it instead.
+  const release = options.settings.databaseUrl ? () => {} : lockDataDir(dataDir);
   try {
-    return { ...open(options, dataDir, mediaDir), release };
+    return { ...(await open(options, dataDir, mediaDir)), release };
   } catch (error) {
     release();
     throw error;
   }
 }
 
-function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
+/**
+ * The database, brought up to date, reset on request and seeded when empty: SQLite in the data folder,
+ * or PostgreSQL under its set-up lock, so that of servers starting together only one resets or seeds.
+ */
+async function openStore(
+  options: ServicesOptions,
+  dataDir: string,
+  mediaDir: string,
+): Promise<{ db: Db; seededMs?: number }> {
+  const { settings } = options;
+  const fresh = async (db: Db) => {
+    if (await isSeeded(db)) return undefined;
+    const start = Date.now();
+    await seed(db, mediaDir);
+    return Date.now() - start;
+  };
+  if (!settings.databaseUrl) {
+    if (options.reset) {
+      for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, 'media'])
+        rmSync(join(dataDir, name), { recursive: true, force: true });
+      mkdirSync(mediaDir, { recursive: true });
+    }
+    const db = openSqlite(join(dataDir, DB_FILE));
+    return { db, seededMs: await fresh(db) };
+  }
+  const db = connectPostgres({ url: settings.databaseUrl, poolSize: settings.databasePoolSize });
+  try {
+    const url = settings.databaseUrl;
+    const seededMs = await withSetupLock(db, async (locked) => {
+      // A reset never pulls the database from under another running server (of several started
+      // together with --reset, the first resets and the others join it).
+      const reset = async () => {
+        await dropPostgres(locked);
+        rmSync(mediaDir, { recursive: true, force: true });
+        mkdirSync(mediaDir, { recursive: true });
+      };
+      if (options.reset && !(await whileNoneRuns(locked, reset)))
+        console.error(
+          'velmora-server: another server runs on this database; --reset left it as it is',
+        );
+      await migratePostgres(locked);
+      const seeded = await fresh(locked);
+      await holdRunningLock(db, url);
+      return seeded;
+    });
+    // Another process seeded the database: its pictures are drawn into this data folder too.
+    if (seededMs === undefined) await drawMissingMedia(mediaDir);
+    return { db, seededMs };
+  } catch (error) {
+    await db.close();
+    const why = (error as Error).message || String((error as { code?: string }).code ?? error);
+    throw new StartupError(`cannot use the database of DATABASE_URL: ${why}`);
+  }
+}
+
+async function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
   const { settings } = options;
   if (settings.adminToken !== undefined && settings.adminToken.length < 16)
     throw new StartupError('VELMORA_ADMIN_TOKEN must be at least 16 characters long');
@@ -196,21 +261,11 @@ function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
     webPush = new WebPushSender(vapid, settings.webPushAgent);
   }
 
-  if (options.reset) {
-    for (const name of [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`, 'media'])
-      rmSync(join(dataDir, name), { recursive: true, force: true });
-    mkdirSync(mediaDir, { recursive: true });
-  }
-
-  const db = openDatabase(join(dataDir, DB_FILE));
-  let seededMs: number | undefined;
-  if (!isSeeded(db)) {
-    const start = Date.now();
-    seed(db, mediaDir);
-    seededMs = Date.now() - start;
-  }
-
-  const secret = loadSecret(dataDir, settings.jwtSecret);
+  const { db, seededMs } = await openStore(options, dataDir, mediaDir);
+  const secret =
+    settings.databaseUrl && !settings.jwtSecret
+      ? await sharedSecret(db)
+      : loadSecret(dataDir, settings.jwtSecret);
   const demo = settings.demoSignin ? new DemoVerifier(deriveKey(secret, 'demo-signin')) : null;
   const verifiers: Partial<Record<SocialProvider, SocialVerifier>> = {};
   for (const provider of PROVIDERS) if (demo) verifiers[provider] = demo;
@@ -239,19 +294,21 @@ function open(options: ServicesOptions, dataDir: string, mediaDir: string) {
     adminToken: settings.adminToken,
   };
   const localOrigin = options.localOrigin ?? (() => 'http://localhost');
+  const limiter = limiterFactory(db);
   const services: Services = {
     db,
     config,
     tokens: new TokenService(secret, settings.tokenTtlSeconds),
     demo,
     verifiers,
-    loginByEmail: new SlidingWindowLimiter(settings.loginLimitPerEmail, settings.loginWindowMs),
-    loginByAddress: new SlidingWindowLimiter(settings.loginLimitPerAddress, settings.loginWindowMs),
+    limiter,
+    loginByEmail: limiter('login_email', settings.loginLimitPerEmail, settings.loginWindowMs),
+    loginByAddress: limiter('login_address', settings.loginLimitPerAddress, settings.loginWindowMs),
     passwordWork: new PasswordWork(),
     faults: new FaultRegistry(),
     resetLinks: [],
     limiters: new Map(),
-    usageMarks: new SlidingWindowLimiter(1, USAGE_MARK_WINDOW_MS),
+    usageMarks: limiter('usage_mark', 1, USAGE_MARK_WINDOW_MS),
     linkOrigin: () => settings.publicOrigin?.replace(/\/+$/, '') ?? localOrigin(),
     popupFirst: null,
     webPushKey: webPush?.publicKey ?? null,

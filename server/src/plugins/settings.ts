@@ -64,6 +64,10 @@ export interface ServerSettings {
   vapidSubject?: string;
   /** Only tests give one: the agent that trusts their stand-in push service's certificate. */
   webPushAgent?: Agent;
+  /** A PostgreSQL database (`DATABASE_URL`, `postgres://…`) in place of SQLite in the data folder. */
+  databaseUrl?: string;
+  /** Connections to PostgreSQL per server process (`DATABASE_POOL_SIZE`); default 10. */
+  databasePoolSize?: number;
 }
 
 export type ResolvedSettings = ReturnType<typeof resolveSettings>;
@@ -130,5 +134,7 @@ export function resolveSettings(s: ServerSettings = {}) {
     vapidPrivateKey: s.vapidPrivateKey ?? (env.VELMORA_VAPID_PRIVATE_KEY?.trim() || undefined),
     vapidSubject: s.vapidSubject ?? (env.VELMORA_VAPID_SUBJECT?.trim() || undefined),
     webPushAgent: s.webPushAgent,
+    databaseUrl: s.databaseUrl ?? (env.DATABASE_URL?.trim() || undefined),
+    databasePoolSize: s.databasePoolSize ?? intEnv(env.DATABASE_POOL_SIZE, 10),
   };
 }

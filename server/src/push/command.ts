@@ -5,9 +5,8 @@
  * FCM; without it the messages are recorded for test builds to collect.
  */
 import { parseArgs } from 'node:util';
-import { join, resolve } from 'node:path';
-import { existsSync } from 'node:fs';
-import { openDatabase } from '../db/database.ts';
+import { resolve } from 'node:path';
+import { openForCommand } from '../db/database.ts';
 import { FcmSender, loadServiceAccount } from './fcm.ts';
 import { notifyDevices, NotifyError } from './notify.ts';
 
@@ -41,11 +40,6 @@ export async function runNotifyCommand(
     return 2;
   }
   const dataDir = resolve(env.DATA_DIR || '.data');
-  const file = join(dataDir, 'velmora.db');
-  if (!existsSync(file)) {
-    err(`notify: no database in ${dataDir} (start the server once, or set DATA_DIR)`);
-    return 1;
-  }
   let sender: FcmSender | null = null;
   if (env.VELMORA_FCM_SERVICE_ACCOUNT) {
     try {
@@ -55,7 +49,11 @@ export async function runNotifyCommand(
       return 1;
     }
   }
-  const db = openDatabase(file);
+  const db = await openForCommand(dataDir, env);
+  if (!db) {
+    err(`notify: no database in ${dataDir} (start the server once, or set DATA_DIR)`);
+    return 1;
+  }
   try {
     const result = await notifyDevices(
       db,
@@ -83,6 +81,6 @@ export async function runNotifyCommand(
     if (error instanceof NotifyError) err(USAGE);
     return 1;
   } finally {
-    db.close();
+    await db.close();
   }
 }

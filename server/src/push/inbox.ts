@@ -6,8 +6,8 @@
  * command that records it does not know where the server listens.
  */
 import { randomUUID } from 'node:crypto';
-import type { DB } from '../db/database.ts';
-import { nowText } from '../db/database.ts';
+
+import { nowText, sql, type Db } from '../db/database.ts';
 
 /** A message as the app reads it: the visible part, the data record and the message id. */
 export interface PushPayload {
@@ -22,11 +22,12 @@ export interface RecordedMessage extends PushPayload {
 /** Stands for the origin of the server that hands a recorded message out. */
 export const RECORDED_ORIGIN = '{{origin}}';
 
-export function recordMessage(db: DB, token: string, payload: PushPayload): string {
+export async function recordMessage(db: Db, token: string, payload: PushPayload): Promise<string> {
   const messageId = `recorded-${randomUUID()}`;
-  db.prepare(
-    'INSERT INTO push_messages (message_id, token, payload, created_at) VALUES (?, ?, ?, ?)',
-  ).run(messageId, token, JSON.stringify(payload), nowText());
+  await db.run(
+    sql`INSERT INTO push_messages (message_id, token, payload, created_at)
+        VALUES (${messageId}, ${token}, ${JSON.stringify(payload)}, ${nowText()})`,
+  );
   return messageId;
 }
 
@@ -34,18 +35,23 @@ export function recordMessage(db: DB, token: string, payload: PushPayload): stri
  * The messages not yet collected for `token`, oldest first, their addresses on `origin`; they are marked
  * collected.
  */
-export function collectMessages(db: DB, token: string, origin: string): RecordedMessage[] {
+export async function collectMessages(
+  db: Db,
+  token: string,
+  origin: string,
+): Promise<RecordedMessage[]> {
   // The data values are JSON text (a store record): the origin goes in as a JSON string's content.
   const inJson = JSON.stringify(origin).slice(1, -1);
-  return db.transaction(() => {
-    const rows = db
-      .prepare(
-        'SELECT id, message_id, payload FROM push_messages WHERE token = ? AND delivered_at IS NULL ORDER BY id LIMIT 50',
-      )
-      .all(token) as { id: number; message_id: string; payload: string }[];
-    const mark = db.prepare('UPDATE push_messages SET delivered_at = ? WHERE id = ?');
-    const now = nowText();
-    for (const row of rows) mark.run(now, row.id);
+  return db.transaction(async (tx) => {
+    // Taken in one statement: of two collectors (on two server processes), each message goes to one.
+    const rows = await tx.all<{ id: number; message_id: string; payload: string }>(
+      sql`UPDATE push_messages SET delivered_at = ${nowText()}
+          WHERE id IN (SELECT id FROM push_messages WHERE token = ${token} AND delivered_at IS NULL
+                       ORDER BY id LIMIT 50)
+            AND delivered_at IS NULL
+          RETURNING id, message_id, payload`,
+    );
+    rows.sort((a, b) => a.id - b.id);
     return rows.map((row) => {
       const payload = JSON.parse(row.payload) as PushPayload;
       const data = Object.fromEntries(
@@ -56,5 +62,5 @@ export function collectMessages(db: DB, token: string, origin: string): Recorded
       );
       return { messageId: row.message_id, ...payload, data };
     });
-  })();
+  });
 }

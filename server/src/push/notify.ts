@@ -3,9 +3,9 @@
  * (phones only: browsers have no FCM token), otherwise into the inbox that test builds collect from.
  * The data record names the store by slug, or with `asRecord` carries the store record itself.
  */
-import type { DB } from '../db/database.ts';
+import { sql, type Db, type Query } from '../db/database.ts';
 import type { RequestContext } from '../context.ts';
-import { STORE_COLUMNS, storeRecord, type StoreRow } from '../routes/present.ts';
+import { storeColumns, storeRecord, type StoreRow } from '../catalogue/records.ts';
 import type { FcmSender } from './fcm.ts';
 import { RECORDED_ORIGIN, recordMessage, type PushPayload } from './inbox.ts';
 
@@ -49,7 +49,7 @@ interface DeviceRow {
 export const tokenTail = (token: string) => `…${token.slice(-6)}`;
 
 export async function notifyDevices(
-  db: DB,
+  db: Db,
   options: NotifyOptions,
   sender: FcmSender | null,
 ): Promise<NotifyResult> {
@@ -60,26 +60,21 @@ export async function notifyDevices(
     throw new NotifyError(`--title and --body take at most ${MAX_TEXT} characters`);
   let store: StoreRow | undefined;
   if (options.store !== undefined) {
-    store = db
-      .prepare(`SELECT ${STORE_COLUMNS} FROM stores s WHERE s.slug = @slug`)
-      .get({ uid: 0, slug: options.store }) as StoreRow | undefined;
+    store = await db.get<StoreRow>(
+      sql`SELECT ${storeColumns(0)} FROM stores s WHERE s.slug = ${options.store}`,
+    );
     if (!store) throw new NotifyError(`no store has the slug "${options.store}"`);
   }
 
-  const where: string[] = [];
-  const params: Record<string, string> = {};
+  const where: Query[] = [];
   for (const field of ['token', 'country', 'language'] as const) {
     const value = options[field];
-    if (value) {
-      where.push(`${field} = @${field}`);
-      params[field] = value;
-    }
+    if (value) where.push(sql`${sql.ref(field)} = ${value}`);
   }
-  const devices = db
-    .prepare(
-      `SELECT token, platform, language, country FROM devices ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY updated_at`,
-    )
-    .all(params) as DeviceRow[];
+  const devices = await db.all<DeviceRow>(
+    sql`SELECT token, platform, language, country FROM devices
+        ${where.length ? sql`WHERE ${sql.join(where, sql` AND `)}` : sql``} ORDER BY updated_at`,
+  );
 
   const result: NotifyResult = { devices: devices.length, sent: 0, recorded: 0, failed: [] };
   for (const device of devices) {
@@ -106,7 +101,7 @@ export async function notifyDevices(
       if (answer.ok) result.sent += 1;
       else result.failed.push({ token: tokenTail(device.token), error: answer.error });
     } else {
-      recordMessage(db, device.token, payload);
+      await recordMessage(db, device.token, payload);
       result.recorded += 1;
     }
   }

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import Database from 'better-sqlite3';
 import { jwtVerify, importSPKI } from 'jose';
-import { migrate } from '../db/database.ts';
+import { migrateSqlite as migrate, sql } from '../db/database.ts';
 import { migrations } from '../db/migrations.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 import { runNotifyCommand } from './command.ts';
@@ -17,8 +17,9 @@ before(async () => {
   server = await startServer({ testFaults: true });
 });
 after(() => server.close());
-beforeEach(() => {
-  server.app.services.db.exec('DELETE FROM devices; DELETE FROM push_messages;');
+beforeEach(async () => {
+  await server.app.services.db.run(sql`DELETE FROM devices`);
+  await server.app.services.db.run(sql`DELETE FROM push_messages`);
 });
 
 const device = (token: string, platform = 'web', lang: 'ar' | 'en' = 'en') =>
@@ -56,19 +57,18 @@ const notify = (
     sender,
   );
 
-function slugOfAStore(): string {
-  return (
-    server.app.services.db.prepare('SELECT slug FROM stores ORDER BY id LIMIT 1').get() as {
-      slug: string;
-    }
-  ).slug;
+async function slugOfAStore(): Promise<string> {
+  const store = await server.app.services.db.get<{ slug: string }>(
+    sql`SELECT slug FROM stores ORDER BY id LIMIT 1`,
+  );
+  return store!.slug;
 }
 
 describe('without a Firebase project', () => {
   test('each registered device gets the message recorded, collected once through its token', async () => {
     await device('web-aaaaaaaa');
     await device('web-bbbbbbbb');
-    const slug = slugOfAStore();
+    const slug = await slugOfAStore();
     const result = await notify({ store: slug });
     assert.deepEqual(result, { devices: 2, sent: 0, recorded: 2, failed: [] });
     const first = await inbox('web-aaaaaaaa');
@@ -95,7 +95,7 @@ describe('without a Firebase project', () => {
 
   test('with the store record: type "store", in the device language, on the collecting server', async () => {
     await device('web-cccccccc', 'web', 'ar');
-    await notify({ store: slugOfAStore(), asRecord: true });
+    await notify({ store: await slugOfAStore(), asRecord: true });
     const { data } = (await inbox('web-cccccccc')).body.messages[0];
     assert.equal(data.type, 'store');
     const record = JSON.parse(data.store);
@@ -156,7 +156,7 @@ describe('through FCM', () => {
     await device('fcm-phone-token-2', 'ios');
     await device('web-gggggggg');
     const { requests, sender } = fakeFcm();
-    const result = await notify({ store: slugOfAStore() }, sender);
+    const result = await notify({ store: await slugOfAStore() }, sender);
     assert.deepEqual(result, { devices: 3, sent: 2, recorded: 1, failed: [] });
 
     const grants = requests.filter((r) => r.url === 'https://oauth2.googleapis.com/token');
@@ -197,7 +197,7 @@ describe('the command', () => {
   const run = (argv: string[], env: NodeJS.ProcessEnv = {}) =>
     runNotifyCommand(
       argv,
-      { DATA_DIR: server.dataDir, ...env },
+      { DATA_DIR: server.dataDir, DATABASE_URL: server.databaseUrl, ...env },
       (l) => lines.push(l),
       (l) => lines.push(l),
     );
@@ -207,7 +207,14 @@ describe('the command', () => {
 
   test('records for the registered devices and says how many', async () => {
     await device('web-hhhhhhhh');
-    const code = await run(['--store', slugOfAStore(), '--title', 'Sale', '--body', 'Half off']);
+    const code = await run([
+      '--store',
+      await slugOfAStore(),
+      '--title',
+      'Sale',
+      '--body',
+      'Half off',
+    ]);
     assert.equal(code, 0);
     assert.match(lines.join('\n'), /1 device\(s\): 0 sent through FCM, 1 recorded/);
     assert.equal((await inbox('web-hhhhhhhh')).body.messages.length, 1);

@@ -5,6 +5,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http/errors.ts';
+import { sql } from '../db/database.ts';
 import { collectMessages } from './inbox.ts';
 import { deviceHolds } from '../auth/deviceKeys.ts';
 
@@ -18,8 +19,8 @@ export function pushRoutes(app: FastifyInstance): void {
         throw badRequest('required_field', { field: 'token' });
       if (typeof deviceKey !== 'string' || !deviceKey || deviceKey.length > 200)
         throw badRequest('required_field', { field: 'deviceKey' });
-      if (!deviceHolds(db, token, deviceKey)) return { messages: [] };
-      return { messages: collectMessages(db, token, request.ctx.origin) };
+      if (!(await deviceHolds(db, token, deviceKey))) return { messages: [] };
+      return { messages: await collectMessages(db, token, request.ctx.origin) };
     },
   );
 }
@@ -35,10 +36,11 @@ export function appVersionTestRoute(app: FastifyInstance): void {
     if (version !== undefined && (typeof version !== 'string' || version.length > 40))
       throw badRequest('invalid_field', { field: 'version' });
     if (version)
-      db.prepare("INSERT OR REPLACE INTO app_settings (key, value) VALUES ('app_version', ?)").run(
-        version,
+      await db.run(
+        sql`INSERT INTO app_settings (key, value) VALUES ('app_version', ${version})
+            ON CONFLICT (key) DO UPDATE SET value = excluded.value`,
       );
-    else db.prepare("DELETE FROM app_settings WHERE key = 'app_version'").run();
+    else await db.run(sql`DELETE FROM app_settings WHERE key = 'app_version'`);
     return { success: true, version: version || null };
   });
 }

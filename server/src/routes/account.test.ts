@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { SignJWT } from 'jose';
 import { after, before, describe, test } from 'node:test';
+import { sql, type Query } from '../db/database.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 import type { SocialVerifier } from '../auth/social.ts';
 
@@ -381,9 +382,9 @@ describe('social sign-in', () => {
       assert.equal(unverified.status, 400);
       assert.equal(unverified.body.code, 'social_link_refused');
       assert.match(unverified.body.message, /Sign in with your password/);
-      server.app.services.db
-        .prepare('UPDATE users SET email_verified = 1 WHERE email = ?')
-        .run('both@example.com');
+      await server.app.services.db.run(
+        sql`UPDATE users SET email_verified = 1 WHERE email = 'both@example.com'`,
+      );
       assert.equal((await social()).body.user_id, login.body.user_id);
     } finally {
       verifiers.google = demo;
@@ -476,9 +477,9 @@ describe('favourites, contact, deletion', () => {
     });
     assert.equal(empty.status, 400);
     assert.ok(empty.body.message);
-    const row = server.app.services.db
-      .prepare('SELECT name, email, message FROM contact_messages')
-      .all();
+    const row = await server.app.services.db.all(
+      sql`SELECT name, email, message FROM contact_messages`,
+    );
     assert.deepEqual(row, [{ name: 'Huda', email: 'huda@example.com', message: 'Hello' }]);
   });
 
@@ -490,16 +491,19 @@ describe('favourites, contact, deletion', () => {
       body: { type: 'coupon', id: c.coupon_id },
     });
     const { db } = server.app.services;
-    const userId = (
-      db.prepare('SELECT id FROM users WHERE email = ?').get('gone@example.com') as { id: number }
-    ).id;
+    const user = await db.get<{ id: number }>(
+      sql`SELECT id FROM users WHERE email = 'gone@example.com'`,
+    );
     assert.equal(
       (await server.call('POST', `${API}/accountdelete`, { token, body: {} })).status,
       200,
     );
-    const count = (sql: string) => (db.prepare(sql).get(userId) as { n: number }).n;
-    assert.equal(count('SELECT COUNT(*) AS n FROM users WHERE id = ?'), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM favorites WHERE user_id = ?'), 0);
+    const count = async (query: Query) => (await db.get<{ n: number }>(query))!.n;
+    assert.equal(await count(sql`SELECT COUNT(*) AS n FROM users WHERE id = ${user!.id}`), 0);
+    assert.equal(
+      await count(sql`SELECT COUNT(*) AS n FROM favorites WHERE user_id = ${user!.id}`),
+      0,
+    );
     assert.equal((await server.call('GET', `${API}/favorites?type=coupon`, { token })).status, 403);
     assert.equal(
       (

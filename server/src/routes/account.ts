@@ -1,24 +1,16 @@
-/** Account routes: sign-in, social sign-in, registration, profile, passwords, favourites, contact, deletion. */
+/** Account routes: sign-in, social sign-in, registration, profile, passwords, deletion. */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type {
-  ContactResponse,
-  FavoriteCouponsResponse,
-  FavoriteStoresResponse,
-  MessageResponse,
-  ResetPasswordResponse,
-  UserRecord,
-} from '../../../src/api/records.ts';
+import type { MessageResponse, ResetPasswordResponse, UserRecord } from '../../../src/api/records.ts';
 import type { RequestContext, UserRow } from '../context.ts';
-import { nowText } from '../db/database.ts';
-import { ApiError, badRequest, notFound, unauthenticated } from '../http/errors.ts';
+import { isUniqueViolation, nowText, sql, type Db } from '../db/database.ts';
+import { ApiError, badRequest } from '../http/errors.ts';
 import {
   bodyOf,
   emailOf,
   isEmail,
   nameOf,
   normalEmail,
-  requiredId,
   text,
   withoutInvisible,
   type Body,
@@ -27,18 +19,11 @@ import { t, type MessageKey } from '../http/messages.ts';
 import { hashPassword, needsRehash, verifyPassword } from '../auth/passwords.ts';
 import { clientKey, clientLimit, clientLimiter, tooManyRequests } from '../plugins/clientLimits.ts';
 import { isProvider, type SocialCredential } from '../auth/social.ts';
-import { SlidingWindowLimiter } from '../auth/rateLimit.ts';
-import { STORE_COLUMNS, storeRecord, type StoreRow } from './present.ts';
 import { nationalPhone, phoneProblem } from './phone.ts';
-import { queryCoupons } from './catalogue.ts';
+import { requireUser } from './signedIn.ts';
 
 const PASSWORD_MIN = 8;
 const PASSWORD_MAX = 200;
-
-function requireUser(ctx: RequestContext): UserRow {
-  if (!ctx.user) throw unauthenticated();
-  return ctx.user;
-}
 
 /** The first password rule that `password` breaks, if any. */
 function passwordProblem(password: string, confirmation: string): MessageKey | null {
@@ -54,14 +39,14 @@ const sha256 = (value: string) => createHash('sha256').update(value).digest('hex
 export function accountRoutes(app: FastifyInstance): void {
   const { db, tokens, config } = app.services;
 
-  const userById = (id: number) =>
-    db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
-  const userByEmail = (email: string) =>
-    db.prepare('SELECT * FROM users WHERE email = ?').get(email) as UserRow | undefined;
+  const userById = (id: number, from: Db = db) =>
+    from.get<UserRow>(sql`SELECT * FROM users WHERE id = ${id}`);
+  const userByEmail = (email: string, from: Db = db) =>
+    from.get<UserRow>(sql`SELECT * FROM users WHERE email = ${email}`);
 
   /** Removes every provider identity linked to the account; answers how many there were. */
-  const dropSocialLinks = (userId: number) =>
-    db.prepare('DELETE FROM social_identities WHERE user_id = ?').run(userId).changes;
+  const dropSocialLinks = (userId: number, from: Db) =>
+    from.run(sql`DELETE FROM social_identities WHERE user_id = ${userId}`);
 
   const userRecord = async (
     ctx: RequestContext,
@@ -92,9 +77,10 @@ export function accountRoutes(app: FastifyInstance): void {
 
   /**
    * Whether `password` opens the account of `email`, checked as a sign-in attempt: counted for the
-   * e-mail and the client before the hash is computed, in one synchronous step, so of any number of
-   * parallel guesses no more than the limit are checked, whichever route they come through (sign-in,
-   * password change, e-mail change). A right password gives its attempts back.
+   * e-mail and the client before the hash is computed, each in one step (on PostgreSQL, for every server
+   * process at once), so of any number of parallel guesses no more than the limit are checked, whichever
+   * route they come through (sign-in, password change, e-mail change). A right password gives its
+   * attempts back.
    */
   const passwordOpens = async (
     request: FastifyRequest,
@@ -104,16 +90,18 @@ export function accountRoutes(app: FastifyInstance): void {
   ): Promise<boolean> => {
     const { loginByEmail, loginByAddress, passwordWork } = app.services;
     const address = clientAddress(request);
-    if (loginByEmail.blocked(email) || loginByAddress.blocked(address))
-      throw new ApiError(429, 'too_many_requests', 'too_many_attempts');
-    loginByEmail.record(email);
-    loginByAddress.record(address);
+    const tooMany = () => new ApiError(429, 'too_many_requests', 'too_many_attempts');
+    if (!(await loginByEmail.take(email))) throw tooMany();
+    if (!(await loginByAddress.take(address))) {
+      await loginByEmail.refund(email);
+      throw tooMany();
+    }
     const opens = await passwordWork.run(clientKey(app, request), () =>
       verifyPassword(password, stored, config.scryptN),
     );
     if (opens) {
-      loginByEmail.clear(email);
-      loginByAddress.refund(address);
+      await loginByEmail.clear(email);
+      await loginByAddress.refund(address);
     }
     return opens;
   };
@@ -124,16 +112,16 @@ export function accountRoutes(app: FastifyInstance): void {
     const email = emailOf(body);
     const password = text(body, 'password', { max: PASSWORD_MAX, trim: false });
     if (!email || !password) throw badRequest('login_required_fields');
-    const user = userByEmail(email);
+    const user = await userByEmail(email);
     if (!(await passwordOpens(request, email, user?.password_hash, password)) || !user) {
       throw new ApiError(403, 'invalid_credentials', 'login_wrong');
     }
     // Hashes made at an older, lower cost are brought up to the current one now that the password is known.
     if (user.password_hash && needsRehash(user.password_hash, config.scryptN)) {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ? AND password_hash = ?').run(
-        await hashFor(request, password),
-        user.id,
-        user.password_hash,
+      const rehashed = await hashFor(request, password);
+      await db.run(
+        sql`UPDATE users SET password_hash = ${rehashed}
+            WHERE id = ${user.id} AND password_hash = ${user.password_hash}`,
       );
     }
     return userRecord(ctx, user, 'login_success');
@@ -174,12 +162,11 @@ export function accountRoutes(app: FastifyInstance): void {
     const lastName = withoutInvisible(
       text(user, 'last_name', { max: 100 }) || identity.last_name || '',
     );
-    const account = db.transaction((): UserRow | undefined => {
-      const linked = db
-        .prepare(
-          'SELECT u.* FROM social_identities si JOIN users u ON u.id = si.user_id WHERE si.provider = ? AND si.subject = ?',
-        )
-        .get(type, identity.subject) as UserRow | undefined;
+    const account = await db.transaction(async (tx): Promise<UserRow | undefined> => {
+      const linked = await tx.get<UserRow>(
+        sql`SELECT u.* FROM social_identities si JOIN users u ON u.id = si.user_id
+            WHERE si.provider = ${type} AND si.subject = ${identity.subject}`,
+      );
       // The demo verifier vouches for whatever e-mail its page was given: it makes and enters demo
       // accounts only (no password, never a real provider's), and real providers never enter those.
       const demoOnly = verifier.name === 'demo';
@@ -190,29 +177,25 @@ export function accountRoutes(app: FastifyInstance): void {
         return linked;
       }
       if (!verifiedEmail) return undefined;
-      let found = userByEmail(verifiedEmail);
+      let found = await userByEmail(verifiedEmail, tx);
       // An existing account is joined only when its e-mail was shown to be its owner's; otherwise whoever
       // registered the address first (without owning it) would share the account with its real owner.
       if (found && (demoOnly ? !isDemo(found) : !found.email_verified || found.is_demo))
         throw refused();
       if (!found) {
-        const id = Number(
-          db
-            .prepare(
-              'INSERT INTO users (email, password_hash, first_name, last_name, created_at, email_verified, is_demo) VALUES (?, NULL, ?, ?, ?, ?, ?)',
-            )
-            .run(verifiedEmail, firstName, lastName, nowText(), demoOnly ? 0 : 1, demoOnly ? 1 : 0)
-            .lastInsertRowid,
+        found = await tx.get<UserRow>(
+          sql`INSERT INTO users (email, password_hash, first_name, last_name, created_at, email_verified, is_demo)
+              VALUES (${verifiedEmail}, NULL, ${firstName}, ${lastName}, ${nowText()}, ${demoOnly ? 0 : 1},
+                ${demoOnly ? 1 : 0})
+              RETURNING *`,
         );
-        found = userById(id)!;
       }
-      db.prepare('INSERT INTO social_identities (provider, subject, user_id) VALUES (?, ?, ?)').run(
-        type,
-        identity.subject,
-        found.id,
+      await tx.run(
+        sql`INSERT INTO social_identities (provider, subject, user_id)
+            VALUES (${type}, ${identity.subject}, ${found!.id})`,
       );
       return found;
-    })();
+    });
     if (!account) throw badRequest('social_unverified', {}, 'social_unverified');
     return userRecord(ctx, account, 'login_success');
   });
@@ -241,18 +224,17 @@ export function accountRoutes(app: FastifyInstance): void {
       throw badRequest(problem, {
         field: problem === 'password_mismatch' ? 'confirm_password' : 'password',
       });
-    if (!registrations.take(clientKey(app, request))) throw tooManyRequests();
+    if (!(await registrations.take(clientKey(app, request)))) throw tooManyRequests();
     const hash = await hashFor(request, password);
-    const inserted = db
-      .prepare(
-        `INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)
-         ON CONFLICT (email) DO NOTHING`,
-      )
-      .run(email, hash, first, last, phoneCode, phone, nowText());
+    const inserted = await db.get<UserRow>(
+      sql`INSERT INTO users (email, password_hash, first_name, last_name, phone_code, phone, created_at)
+          VALUES (${email}, ${hash}, ${first}, ${last}, ${phoneCode}, ${phone}, ${nowText()})
+          ON CONFLICT (email) DO NOTHING RETURNING *`,
+    );
     // Worded so that it does not confirm the account; the hash above was made either way, so the time taken
     // does not tell either.
-    if (inserted.changes === 0) throw badRequest('register_refused', {}, 'registration_refused');
-    return userRecord(ctx, userById(Number(inserted.lastInsertRowid))!, 'register_success');
+    if (!inserted) throw badRequest('register_refused', {}, 'registration_refused');
+    return userRecord(ctx, inserted, 'register_success');
   });
 
   const emailChangeLimit = clientLimiter(app, 'email_change');
@@ -288,30 +270,32 @@ export function accountRoutes(app: FastifyInstance): void {
       // Whoever holds a session could otherwise take the account by moving it to their own mailbox.
       const current = text(body, 'current_pass', { max: PASSWORD_MAX + 1, trim: false });
       if (!current) throw badRequest('email_change_password', {}, 'current_password_required');
-      if (!emailChangeLimit.take(clientKey(app, request))) throw tooManyRequests();
+      if (!(await emailChangeLimit.take(clientKey(app, request)))) throw tooManyRequests();
       if (!(await passwordOpens(request, user.email, user.password_hash, current)))
         throw badRequest('current_password_wrong');
-      if (userByEmail(email)) throw emailRefused();
+      if (await userByEmail(email)) throw emailRefused();
     }
     let unlinked = 0;
     try {
-      unlinked = db.transaction(() => {
-        db.prepare(
-          `UPDATE users SET first_name = ?, last_name = ?, email = ?, phone_code = ?, phone = ?,
-             email_verified = CASE WHEN ? THEN 0 ELSE email_verified END WHERE id = ?`,
-        ).run(first, last, email, phoneCode, phone, emailChanges ? 1 : 0, user.id);
+      unlinked = await db.transaction(async (tx) => {
+        await tx.run(
+          sql`UPDATE users SET first_name = ${first}, last_name = ${last}, email = ${email},
+                phone_code = ${phoneCode}, phone = ${phone},
+                email_verified = CASE WHEN ${emailChanges ? 1 : 0} = 1 THEN 0 ELSE email_verified END
+              WHERE id = ${user.id}`,
+        );
         // A provider identity linked before the move vouched for the old address, not the new one: left
         // in place, whoever linked it would keep a way in after the new address's owner takes over.
-        return emailChanges ? dropSocialLinks(user.id) : 0;
-      })();
+        return emailChanges ? dropSocialLinks(user.id, tx) : 0;
+      });
     } catch (error) {
       // Another account took the e-mail between the check and the update.
-      if ((error as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') throw emailRefused();
+      if (isUniqueViolation(error)) throw emailRefused();
       throw error;
     }
     const record = await userRecord(
       ctx,
-      userById(user.id)!,
+      (await userById(user.id))!,
       unlinked ? 'profile_updated_unlinked' : 'profile_updated',
       ctx.token ?? undefined,
     );
@@ -334,11 +318,11 @@ export function accountRoutes(app: FastifyInstance): void {
     const problem = passwordProblem(next, confirmation);
     if (problem) throw badRequest(problem);
     // Every other session ends; this one goes on with the fresh token of the answer.
-    const changed = db
-      .prepare(
-        'UPDATE users SET password_hash = ?, token_version = token_version + 1 WHERE id = ? RETURNING *',
-      )
-      .get(await hashFor(request, next), user.id) as UserRow;
+    const hash = await hashFor(request, next);
+    const changed = (await db.get<UserRow>(
+      sql`UPDATE users SET password_hash = ${hash}, token_version = token_version + 1
+          WHERE id = ${user.id} RETURNING *`,
+    ))!;
     return {
       success: true,
       message: t(ctx.lang, 'password_changed'),
@@ -350,7 +334,7 @@ export function accountRoutes(app: FastifyInstance): void {
     };
   });
 
-  const forgetByEmail = new SlidingWindowLimiter(3, 60 * 60_000);
+  const forgetByEmail = app.services.limiter('forget_email', 3, 60 * 60_000);
   app.post(
     '/forget',
     { preHandler: clientLimit(app, 'forget') },
@@ -360,19 +344,21 @@ export function accountRoutes(app: FastifyInstance): void {
       if (!email) throw badRequest('email_required');
       if (!isEmail(email)) throw badRequest('email_invalid');
       // A mailbox gets a few links an hour, whoever asks; the answer stays the same either way.
-      if (!forgetByEmail.take(email)) return { success: true, message: t(ctx.lang, 'forget_sent') };
-      const user = userByEmail(email);
+      if (!(await forgetByEmail.take(email)))
+        return { success: true, message: t(ctx.lang, 'forget_sent') };
+      const user = await userByEmail(email);
       // The answer is the same whether or not the account exists, so it cannot be used to probe e-mails.
       if (user) {
         const token = randomBytes(32).toString('base64url');
         const expires = Date.now() + config.resetTtlSeconds * 1000;
-        db.transaction(() => {
+        await db.transaction(async (tx) => {
           // Only the newest link works.
-          db.prepare('DELETE FROM password_resets WHERE user_id = ?').run(user.id);
-          db.prepare(
-            'INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)',
-          ).run(sha256(token), user.id, expires);
-        })();
+          await tx.run(sql`DELETE FROM password_resets WHERE user_id = ${user.id}`);
+          await tx.run(
+            sql`INSERT INTO password_resets (token_hash, user_id, expires_at)
+                VALUES (${sha256(token)}, ${user.id}, ${expires})`,
+          );
+        });
         const link = {
           email: user.email,
           token,
@@ -404,32 +390,34 @@ export function accountRoutes(app: FastifyInstance): void {
     const password = text(body, 'password', { max: PASSWORD_MAX + 1, trim: false });
     const confirmation = text(body, 'confirm_password', { max: PASSWORD_MAX + 1, trim: false });
     const findReset = () =>
-      db
-        .prepare(
-          'SELECT user_id FROM password_resets WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?',
-        )
-        .get(sha256(token), Date.now()) as { user_id: number } | undefined;
-    if (!token || !findReset()) throw badRequest('reset_invalid', {}, 'invalid_reset_token');
+      db.get<{ user_id: number }>(
+        sql`SELECT user_id FROM password_resets
+            WHERE token_hash = ${sha256(token)} AND used_at IS NULL AND expires_at > ${Date.now()}`,
+      );
+    if (!token || !(await findReset()))
+      throw badRequest('reset_invalid', {}, 'invalid_reset_token');
     const problem = passwordProblem(password, confirmation);
     if (problem) throw badRequest(problem);
     const hash = await hashFor(request, password);
-    const done = db.transaction((): { unlinked: number } | null => {
-      // Claimed again inside the transaction: of two concurrent uses, only one succeeds.
-      const reset = findReset();
-      if (!reset) return null;
-      db.prepare('UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(
-        Date.now(),
-        sha256(token),
+    const done = await db.transaction(async (tx): Promise<{ unlinked: number } | null> => {
+      // Claimed in one statement inside the transaction: of two concurrent uses, only one succeeds.
+      const reset = await tx.get<{ user_id: number }>(
+        sql`UPDATE password_resets SET used_at = ${Date.now()}
+            WHERE token_hash = ${sha256(token)} AND used_at IS NULL AND expires_at > ${Date.now()}
+            RETURNING user_id`,
       );
+      if (!reset) return null;
       // A new password ends every session that was signed in before it.
       // The mailbox's owner now holds the account: a demo account becomes an ordinary one.
-      db.prepare(
-        'UPDATE users SET password_hash = ?, token_version = token_version + 1, email_verified = 1, is_demo = 0 WHERE id = ?',
-      ).run(hash, reset.user_id);
+      await tx.run(
+        sql`UPDATE users SET password_hash = ${hash}, token_version = token_version + 1,
+              email_verified = 1, is_demo = 0
+            WHERE id = ${reset.user_id}`,
+      );
       // The mailbox's owner takes the account over: provider identities linked before (perhaps by
       // whoever held it meanwhile) no longer open it.
-      return { unlinked: dropSocialLinks(reset.user_id) };
-    })();
+      return { unlinked: await dropSocialLinks(reset.user_id, tx) };
+    });
     if (!done) throw badRequest('reset_invalid', {}, 'invalid_reset_token');
     return {
       success: true,
@@ -438,115 +426,12 @@ export function accountRoutes(app: FastifyInstance): void {
     };
   });
 
-  app.post(
-    '/contact',
-    { preHandler: clientLimit(app, 'contact') },
-    async (request): Promise<ContactResponse> => {
-      const { ctx } = request;
-      const body = bodyOf(request.body);
-      const name = nameOf(body, 'name', 200);
-      const email = emailOf(body);
-      const message = text(body, 'message', { max: 5000 });
-      if (!name) throw badRequest('contact_name_required');
-      if (!email) throw badRequest('email_required');
-      if (!isEmail(email)) throw badRequest('email_invalid');
-      if (!message) throw badRequest('contact_message_required');
-      db.prepare(
-        'INSERT INTO contact_messages (name, email, message, user_id, language, country, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(name, email, message, ctx.user?.id ?? null, ctx.lang, ctx.country, nowText());
-      // The operators read the messages in the server log.
-      request.log.info(
-        { contactMessage: { name, email, message, language: ctx.lang, country: ctx.country } },
-        'contact message',
-      );
-      return { success: t(ctx.lang, 'contact_sent') };
-    },
-  );
-
   app.post('/accountdelete', async (request): Promise<MessageResponse> => {
     const { ctx } = request;
     const user = requireUser(ctx);
     bodyOf(request.body);
     // Favourites, social links and reset links go with the user (foreign keys cascade).
-    db.prepare('DELETE FROM users WHERE id = ?').run(user.id);
+    await db.run(sql`DELETE FROM users WHERE id = ${user.id}`);
     return { success: true, message: t(ctx.lang, 'account_deleted') };
-  });
-
-  const favoriteType = (value: string): 'coupon' | 'store' => {
-    if (value !== 'coupon' && value !== 'store') throw badRequest('favorite_type');
-    return value;
-  };
-
-  app.get<{ Querystring: { type?: string } }>(
-    '/favorites',
-    async (request): Promise<FavoriteCouponsResponse | FavoriteStoresResponse> => {
-      const { ctx } = request;
-      const user = requireUser(ctx);
-      const type = favoriteType(
-        typeof request.query.type === 'string' ? request.query.type : 'coupon',
-      );
-      // The app asks for one page only, so every favourite comes on that page.
-      const one = (total: number) => ({
-        currentpage: 1,
-        totalpages: 1,
-        total,
-        per_page: Math.max(total, 1),
-      });
-      if (type === 'coupon') {
-        const { coupons, total } = queryCoupons(db, ctx, null, {
-          where: [
-            `c.id IN (SELECT item_id FROM favorites WHERE user_id = @uid AND kind = 'coupon')`,
-          ],
-          order: `(SELECT created_at FROM favorites WHERE user_id = @uid AND kind = 'coupon' AND item_id = c.id) DESC, c.id DESC`,
-          country: false,
-        });
-        return { coupons, pagination: one(total) };
-      }
-      const rows = db
-        .prepare(
-          `SELECT ${STORE_COLUMNS} FROM favorites f0 JOIN stores s ON s.id = f0.item_id
-           WHERE f0.user_id = @uid AND f0.kind = 'store' ORDER BY f0.created_at DESC, s.id DESC`,
-        )
-        .all({ uid: user.id }) as StoreRow[];
-      return { stores: rows.map((r) => storeRecord(ctx, r)), pagination: one(rows.length) };
-    },
-  );
-
-  const favoriteTarget = (request: FastifyRequest) => {
-    const body = bodyOf(request.body);
-    return {
-      type: favoriteType(text(body, 'type', { max: 20 }) || 'coupon'),
-      id: requiredId(body, 'id'),
-    };
-  };
-
-  app.post('/favorites', async (request): Promise<MessageResponse> => {
-    const { ctx } = request;
-    const user = requireUser(ctx);
-    const { type, id } = favoriteTarget(request);
-    const exists = db
-      .prepare(
-        type === 'coupon'
-          ? 'SELECT 1 FROM coupons WHERE id = ?'
-          : 'SELECT 1 FROM stores WHERE id = ?',
-      )
-      .get(id);
-    if (!exists) throw notFound(type === 'coupon' ? 'coupon_not_found' : 'store_not_found');
-    db.prepare(
-      'INSERT INTO favorites (user_id, kind, item_id, created_at) VALUES (?, ?, ?, ?) ON CONFLICT DO NOTHING',
-    ).run(user.id, type, id, nowText());
-    return { success: true, message: t(ctx.lang, 'favorite_added') };
-  });
-
-  app.delete('/favorites', async (request): Promise<MessageResponse> => {
-    const { ctx } = request;
-    const user = requireUser(ctx);
-    const { type, id } = favoriteTarget(request);
-    db.prepare('DELETE FROM favorites WHERE user_id = ? AND kind = ? AND item_id = ?').run(
-      user.id,
-      type,
-      id,
-    );
-    return { success: true, message: t(ctx.lang, 'favorite_removed') };
   });
 }

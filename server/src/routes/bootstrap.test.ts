@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from '../db/database.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 
 let server: TestServer;
@@ -82,7 +83,7 @@ describe('device registration and push tokens', () => {
       ).status,
       200,
     );
-    const rows = server.app.services.db.prepare('SELECT token, app_version FROM devices').all();
+    const rows = await server.app.services.db.all(sql`SELECT token, app_version FROM devices`);
     assert.deepEqual(rows, [{ token: 'tok-1', app_version: '1.0.1' }]);
   });
 
@@ -100,7 +101,7 @@ describe('device registration and push tokens', () => {
       200,
     );
     assert.equal((await server.call('POST', '/wp-json/tokens', { body: {} })).status, 400);
-    assert.deepEqual(server.app.services.db.prepare('SELECT token FROM push_tokens').all(), [
+    assert.deepEqual(await server.app.services.db.all(sql`SELECT token FROM push_tokens`), [
       { token: 'push-1' },
     ]);
   });

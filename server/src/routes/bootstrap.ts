@@ -10,7 +10,7 @@ import type {
   PopupsResponse,
   SettingsRecord,
 } from '../../../src/api/records.ts';
-import { nowText } from '../db/database.ts';
+import { nowText, sql } from '../db/database.ts';
 import { ApiError, badRequest, notFound, validationFailed } from '../http/errors.ts';
 import { bodyOf, text } from '../http/input.ts';
 import { t, type MessageKey } from '../http/messages.ts';
@@ -18,14 +18,14 @@ import { assertDeviceHolds, deviceKeyHash } from '../auth/deviceKeys.ts';
 import { clientLimit } from '../plugins/clientLimits.ts';
 import { readSubscription } from '../push/webPush.ts';
 import {
-  STORE_COLUMNS,
+  storeColumns,
   media,
   offerPageRecord,
   storeRecord,
   uid,
   type OfferPageRow,
   type StoreRow,
-} from './present.ts';
+} from '../catalogue/records.ts';
 
 export function bootstrapRoutes(app: FastifyInstance): void {
   const { db } = app.services;
@@ -35,22 +35,25 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     const ar = ctx.lang === 'ar';
     const values = Object.fromEntries(
       (
-        db.prepare('SELECT key, value FROM app_settings').all() as { key: string; value: string }[]
+        (await db.all(sql`SELECT key, value FROM app_settings`)) as {
+          key: string;
+          value: string;
+        }[]
       ).map((r) => [r.key, r.value]),
     );
-    const countries = db.prepare('SELECT * FROM countries ORDER BY sort').all() as {
+    const countries = (await db.all(sql`SELECT * FROM countries ORDER BY sort`)) as {
       id: string;
       name_ar: string;
       name_en: string;
       flag: string;
     }[];
-    const faq = db.prepare('SELECT * FROM faq ORDER BY sort').all() as {
+    const faq = (await db.all(sql`SELECT * FROM faq ORDER BY sort`)) as {
       title_ar: string;
       title_en: string;
       desc_ar: string;
       desc_en: string;
     }[];
-    const types = db.prepare('SELECT * FROM coupon_types ORDER BY sort').all() as {
+    const types = (await db.all(sql`SELECT * FROM coupon_types ORDER BY sort`)) as {
       key: string;
       label_ar: string;
       label_en: string;
@@ -75,7 +78,7 @@ export function bootstrapRoutes(app: FastifyInstance): void {
         thumnail: media(ctx, c.flag),
       })),
       languages: (
-        db.prepare('SELECT * FROM languages ORDER BY sort').all() as {
+        (await db.all(sql`SELECT * FROM languages ORDER BY sort`)) as {
           code: string;
           native_name: string;
         }[]
@@ -120,23 +123,19 @@ export function bootstrapRoutes(app: FastifyInstance): void {
           : readSubscription(rawSubscription);
       if (rawSubscription != null && !subscription) errors.webPushSubscription = ['invalid_field'];
       if (Object.keys(errors).length) throw validationFailed(errors);
-      assertDeviceHolds(db, fields.deviceToken, keyHash);
-      db.prepare(
-        `INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash, web_push)
-       VALUES (@deviceToken, @devicePlatform, @deviceAppVersion, @deviceType, @deviceModel, @deviceSystemVersion, @user, @lang, @country, @now, @keyHash, @webPush)
-       ON CONFLICT (token) DO UPDATE SET key_hash = coalesce(key_hash, excluded.key_hash), platform = excluded.platform, app_version = excluded.app_version,
+      await assertDeviceHolds(db, fields.deviceToken, keyHash);
+      const f = fields;
+      const webPush = subscription ? JSON.stringify(subscription) : null;
+      await db.run(
+        sql`INSERT INTO devices (token, platform, app_version, device_type, model, system_version, user_id, language, country, updated_at, key_hash, web_push)
+       VALUES (${f.deviceToken ?? null}, ${f.devicePlatform ?? null}, ${f.deviceAppVersion ?? null}, ${f.deviceType ?? null},
+         ${f.deviceModel ?? null}, ${f.deviceSystemVersion ?? null}, ${ctx.user?.id ?? null}, ${ctx.lang}, ${ctx.country ?? null},
+         ${nowText()}, ${keyHash ?? null}, ${webPush})
+       ON CONFLICT (token) DO UPDATE SET key_hash = coalesce(devices.key_hash, excluded.key_hash), platform = excluded.platform, app_version = excluded.app_version,
          device_type = excluded.device_type, model = excluded.model, system_version = excluded.system_version,
          user_id = excluded.user_id, language = excluded.language, country = excluded.country, updated_at = excluded.updated_at,
          web_push = excluded.web_push`,
-      ).run({
-        ...fields,
-        user: ctx.user?.id ?? null,
-        lang: ctx.lang,
-        country: ctx.country,
-        now: nowText(),
-        keyHash,
-        webPush: subscription ? JSON.stringify(subscription) : null,
-      });
+      );
       return { success: true, message: t(ctx.lang, 'device_registered') };
     },
   );
@@ -150,11 +149,10 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     const { ctx } = request;
     const first = app.services.popupFirst;
     if (first === 'none') return { app_popups: [] };
-    const rows = db
-      .prepare(
-        `SELECT p.* FROM popups p WHERE p.country_id = ? ORDER BY CASE WHEN p.link = ? THEN 0 ELSE 1 END, p.sort`,
-      )
-      .all(ctx.country, first ?? '') as {
+    const rows = (await db.all(
+      sql`SELECT p.* FROM popups p WHERE p.country_id = ${ctx.country}
+        ORDER BY CASE WHEN p.link = ${first ?? ''} THEN 0 ELSE 1 END, p.sort`,
+    )) as {
       id: number;
       image_ar: string;
       image_en: string;
@@ -163,38 +161,42 @@ export function bootstrapRoutes(app: FastifyInstance): void {
       offer_page_id: number | null;
       external_url: string | null;
     }[];
-    const popups = rows.map((r) => {
-      const popup: PopupRecord = {
-        popup_id: r.id,
-        popup_image: media(ctx, ctx.lang === 'ar' ? r.image_ar : r.image_en),
-        popup_link: r.link,
-        type: r.link,
-      };
-      if (r.link === 'store' && r.store_id) {
-        const row = db
-          .prepare(`SELECT ${STORE_COLUMNS} FROM stores s WHERE s.id = @id`)
-          .get({ uid: uid(ctx), id: r.store_id }) as StoreRow;
-        const store = storeRecord(ctx, row);
-        Object.assign(popup, {
-          store_data: store,
-          store_name: store.store_name,
-          url: store.store_url,
-        });
-      } else if (r.link === 'offer' && r.offer_page_id) {
-        const offer = offerPageRecord(
-          ctx,
-          db.prepare('SELECT * FROM offer_pages WHERE id = ?').get(r.offer_page_id) as OfferPageRow,
-        );
-        Object.assign(popup, {
-          popup_offer: offer.offer_id,
-          offer_name: offer.title,
-          url: offer.url,
-        });
-      } else if (r.external_url) {
-        Object.assign(popup, { popup_external: r.external_url, url: r.external_url });
-      }
-      return popup;
-    });
+    const popups = await Promise.all(
+      rows.map(async (r) => {
+        const popup: PopupRecord = {
+          popup_id: r.id,
+          popup_image: media(ctx, ctx.lang === 'ar' ? r.image_ar : r.image_en),
+          popup_link: r.link,
+          type: r.link,
+        };
+        if (r.link === 'store' && r.store_id) {
+          const row = (await db.get<StoreRow>(
+            sql`SELECT ${storeColumns(uid(ctx))} FROM stores s WHERE s.id = ${r.store_id}`,
+          ))!;
+          const store = storeRecord(ctx, row);
+          Object.assign(popup, {
+            store_data: store,
+            store_name: store.store_name,
+            url: store.store_url,
+          });
+        } else if (r.link === 'offer' && r.offer_page_id) {
+          const offer = offerPageRecord(
+            ctx,
+            (await db.get(
+              sql`SELECT * FROM offer_pages WHERE id = ${r.offer_page_id}`,
+            )) as OfferPageRow,
+          );
+          Object.assign(popup, {
+            popup_offer: offer.offer_id,
+            offer_name: offer.title,
+            url: offer.url,
+          });
+        } else if (r.external_url) {
+          Object.assign(popup, { popup_external: r.external_url, url: r.external_url });
+        }
+        return popup;
+      }),
+    );
     return { app_popups: popups };
   });
 
@@ -214,13 +216,14 @@ export function bootstrapRoutes(app: FastifyInstance): void {
     const ownSite = url.protocol === 'velmora:' || url.origin === ctx.origin;
     const match = ownSite ? /^\/(store|offer)\/([a-z0-9-]{1,80})\/?$/.exec(path) : null;
     if (match?.[1] === 'store') {
-      const store = db.prepare('SELECT id FROM stores WHERE slug = ?').get(match[2]) as
-        { id: number } | undefined;
+      const store = await db.get<{ id: number }>(
+        sql`SELECT id FROM stores WHERE slug = ${match[2]}`,
+      );
       if (store) return { type: 'store', url: raw, slug: match[2], store_id: store.id };
     } else if (match?.[1] === 'offer') {
-      const offer = db
-        .prepare('SELECT id FROM offer_pages WHERE slug = ? ORDER BY country_id = ? DESC')
-        .get(match[2], ctx.country) as { id: number } | undefined;
+      const offer = await db.get<{ id: number }>(
+        sql`SELECT id FROM offer_pages WHERE slug = ${match[2]} ORDER BY country_id = ${ctx.country} DESC`,
+      );
       if (offer) return { type: 'offer', url: raw, slug: match[2], offer_id: offer.id };
     }
     return { type: 'external', url: raw };
@@ -239,12 +242,13 @@ export function pushTokenRoute(app: FastifyInstance): void {
       const token = text(body, 'token', { max: 4096 });
       if (!token) throw badRequest('required_field', { field: 'token' });
       const keyHash = deviceKeyHash(body);
-      assertDeviceHolds(db, token, keyHash);
-      db.prepare(
-        `INSERT INTO push_tokens (token, user_id, updated_at, key_hash) VALUES (?, ?, ?, ?)
+      await assertDeviceHolds(db, token, keyHash);
+      await db.run(
+        sql`INSERT INTO push_tokens (token, user_id, updated_at, key_hash)
+         VALUES (${token}, ${ctx.user?.id ?? null}, ${nowText()}, ${keyHash ?? null})
        ON CONFLICT (token) DO UPDATE SET user_id = excluded.user_id, updated_at = excluded.updated_at,
-         key_hash = coalesce(key_hash, excluded.key_hash)`,
-      ).run(token, ctx.user?.id ?? null, nowText(), keyHash);
+         key_hash = coalesce(push_tokens.key_hash, excluded.key_hash)`,
+      );
       return { success: true, message: t(ctx.lang, 'token_saved') };
     },
   );
@@ -262,7 +266,7 @@ export function pageRoutes(app: FastifyInstance): void {
     const { ctx } = request;
     const { id } = request.params;
     if (!/^\d{1,9}$/.test(id)) throw notFound('page_not_found', 'rest_post_invalid_id');
-    const row = db.prepare('SELECT * FROM pages WHERE id = ?').get(Number(id)) as
+    const row = (await db.get(sql`SELECT * FROM pages WHERE id = ${Number(id)}`)) as
       | {
           id: number;
           slug: string;

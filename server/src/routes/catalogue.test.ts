@@ -315,7 +315,9 @@ describe('search and usage marks', () => {
     const answers = await Promise.all(clients.map((client) => mark(coupon.coupon_id, client)));
     assert.ok(answers.every((a) => a.status === 200));
     // Twelve copies from one client: one use, and every answer still a success with the count.
-    const repeats = await Promise.all(Array.from({ length: 12 }, () => mark(other.coupon_id, '10.9.9.9')));
+    const repeats = await Promise.all(
+      Array.from({ length: 12 }, () => mark(other.coupon_id, '10.9.9.9')),
+    );
     assert.ok(repeats.every((a) => a.status === 200 && a.body.total_used === other.total_used + 1));
     const again = await home({ coupon_type: 'all', sort_by: 'newest' });
     const find = (id: number) =>

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from '../db/database.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 import { VOTE_WINDOW_MS } from './feedback.ts';
 
@@ -102,9 +103,9 @@ describe('coupon_feedback', () => {
     assert.equal((await answer(22, '10.1.3.1', false)).body.counted, false);
     assert.equal((await answer(23, '10.1.3.3', false)).body.counted, true);
     // The answers age past the day.
-    server.app.services.db
-      .prepare('UPDATE coupon_feedback SET voted_at = voted_at - ? WHERE coupon_id = ?')
-      .run(VOTE_WINDOW_MS, coupon.coupon_id);
+    await server.app.services.db.run(
+      sql`UPDATE coupon_feedback SET voted_at = voted_at - ${VOTE_WINDOW_MS} WHERE coupon_id = ${coupon.coupon_id}`,
+    );
     const later = await answer(24, '10.1.3.2');
     assert.deepEqual([later.body.counted, later.body.votes], [true, 3]);
   });

@@ -8,11 +8,11 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { CouponFeedbackResponse } from '../../../src/api/records.ts';
-import { nowText } from '../db/database.ts';
+import { nowText, sql } from '../db/database.ts';
 import { badRequest, notFound } from '../http/errors.ts';
 import { bodyOf, requiredId, text, type Body } from '../http/input.ts';
 import { clientKey, clientLimit } from '../plugins/clientLimits.ts';
-import { trustFields } from './present.ts';
+import { trustFields } from '../catalogue/records.ts';
 
 /** A client address or user answers once per coupon in this window. */
 export const VOTE_WINDOW_MS = 24 * 60 * 60_000;
@@ -35,47 +35,52 @@ interface Counts {
 
 export function couponFeedbackRoutes(app: FastifyInstance): void {
   const { db } = app.services;
-  const counts = db.prepare(
-    'SELECT expires_at, votes_worked, votes_total FROM coupons WHERE id = ?',
-  );
-  const previous = db.prepare(
-    'SELECT worked FROM coupon_feedback WHERE coupon_id = ? AND device_id = ?',
-  );
-  const change = db.prepare(
-    'UPDATE coupon_feedback SET worked = ? WHERE coupon_id = ? AND device_id = ?',
-  );
-  const shift = db.prepare('UPDATE coupons SET votes_worked = votes_worked + ? WHERE id = ?');
-  const answeredLately = db.prepare(
-    `SELECT 1 FROM coupon_feedback WHERE coupon_id = @id AND voted_at > @since
-       AND (client_hash = @client OR (@user IS NOT NULL AND user_id = @user)) LIMIT 1`,
-  );
-  const insert = db.prepare(
-    `INSERT INTO coupon_feedback (coupon_id, device_id, worked, created_at, client_hash, user_id, voted_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  );
-  const add = db.prepare(
-    `UPDATE coupons SET votes_total = votes_total + 1, votes_worked = votes_worked + ? WHERE id = ?`,
-  );
+  const counts = (id: number) =>
+    db.get<Counts>(sql`SELECT expires_at, votes_worked, votes_total FROM coupons WHERE id = ${id}`);
   /**
-   * One transaction, so that parallel answers cannot both pass the checks. Answers whether the
-   * answer now counts: a new vote, or a device's changed one.
+   * One transaction, so that parallel answers cannot both pass the checks: its first write locks the
+   * coupon's row (on PostgreSQL, against every server process; SQLite has one writer anyway). Answers
+   * whether the answer now counts: a new vote, or a device's changed one.
    */
-  const record = db.transaction(
-    (id: number, device: string, worked: boolean, client: string, user: number | null) => {
-      const before = previous.get(id, device) as { worked: number } | undefined;
+  const record = (
+    id: number,
+    device: string,
+    worked: boolean,
+    client: string,
+    user: number | null,
+  ) =>
+    db.transaction(async (tx) => {
+      await tx.run(sql`UPDATE coupons SET votes_total = votes_total WHERE id = ${id}`);
+      const before = await tx.get<{ worked: number }>(
+        sql`SELECT worked FROM coupon_feedback WHERE coupon_id = ${id} AND device_id = ${device}`,
+      );
       if (before) {
         if (before.worked === Number(worked)) return false;
-        change.run(worked ? 1 : 0, id, device);
-        shift.run(worked ? 1 : -1, id);
+        await tx.run(
+          sql`UPDATE coupon_feedback SET worked = ${worked ? 1 : 0}
+              WHERE coupon_id = ${id} AND device_id = ${device}`,
+        );
+        await tx.run(
+          sql`UPDATE coupons SET votes_worked = votes_worked + ${worked ? 1 : -1} WHERE id = ${id}`,
+        );
         return true;
       }
       const now = Date.now();
-      if (answeredLately.get({ id, since: now - VOTE_WINDOW_MS, client, user })) return false;
-      insert.run(id, device, worked ? 1 : 0, nowText(), client, user, now);
-      add.run(worked ? 1 : 0, id);
+      const lately = await tx.get(
+        sql`SELECT 1 AS answered FROM coupon_feedback WHERE coupon_id = ${id} AND voted_at > ${now - VOTE_WINDOW_MS}
+              AND (client_hash = ${client} OR (${user ?? 0} <> 0 AND user_id = ${user ?? 0})) LIMIT 1`,
+      );
+      if (lately) return false;
+      await tx.run(
+        sql`INSERT INTO coupon_feedback (coupon_id, device_id, worked, created_at, client_hash, user_id, voted_at)
+            VALUES (${id}, ${device}, ${worked ? 1 : 0}, ${nowText()}, ${client}, ${user}, ${now})`,
+      );
+      await tx.run(
+        sql`UPDATE coupons SET votes_total = votes_total + 1, votes_worked = votes_worked + ${worked ? 1 : 0}
+            WHERE id = ${id}`,
+      );
       return true;
-    },
-  );
+    });
 
   app.post(
     '/coupon_feedback',
@@ -87,11 +92,11 @@ export function couponFeedbackRoutes(app: FastifyInstance): void {
       const device = text(body, 'device_id', { max: 64 });
       if (!device) throw badRequest('required_field', { field: 'device_id' });
       if (!DEVICE_ID.test(device)) throw badRequest('invalid_field', { field: 'device_id' });
-      if (!counts.get(id)) throw notFound('coupon_not_found');
+      if (!(await counts(id))) throw notFound('coupon_not_found');
       // The address is kept only as a hash.
       const client = createHash('sha256').update(clientKey(app, request)).digest('hex');
-      const counted = record(id, device, worked, client, request.ctx.user?.id ?? null);
-      const row = counts.get(id) as Counts;
+      const counted = await record(id, device, worked, client, request.ctx.user?.id ?? null);
+      const row = (await counts(id))!;
       const { success_rate = null, votes = 0 } = trustFields(row);
       return { success: true, coupon_id: id, counted, success_rate, votes };
     },

@@ -4,6 +4,7 @@
  * demo's end dates counted again from today.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { sql } from '../db/database.ts';
 import { badRequest } from '../http/errors.ts';
 import { bodyOf, isEmail, normalEmail, text } from '../http/input.ts';
 import { t } from '../http/messages.ts';
@@ -96,17 +97,15 @@ export function testRoutes(app: FastifyInstance): void {
   app.get('/__test/reset-links', async () => ({ links: services.resetLinks.slice(0, 20) }));
 
   app.get('/__test/contact-messages', async () => ({
-    messages: services.db
-      .prepare(
-        'SELECT name, email, message, language, country FROM contact_messages ORDER BY id DESC LIMIT 20',
-      )
-      .all(),
+    messages: await services.db.all(
+      sql`SELECT name, email, message, language, country FROM contact_messages ORDER BY id DESC LIMIT 20`,
+    ),
   }));
 
   // The demo's end dates counted again from today (a journey that runs past midnight still finds a
   // coupon that ends today).
   app.post('/__test/end-dates', async () => {
-    seedEndDates(services.db, new Date());
+    await seedEndDates(services.db, new Date());
     return { success: true };
   });
 
@@ -125,8 +124,7 @@ export function testRoutes(app: FastifyInstance): void {
     if (!isEmail(email)) throw badRequest('email_invalid');
     if (typeof ttl !== 'number' || !Number.isInteger(ttl))
       throw badRequest('invalid_field', { field: 'ttlSeconds' });
-    const user = services.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as
-      UserRow | undefined;
+    const user = await services.db.get<UserRow>(sql`SELECT * FROM users WHERE email = ${email}`);
     if (!user) throw badRequest('invalid_field', { field: 'email' });
     return {
       token: await services.tokens.sign(

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from '../db/database.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 
 let server: TestServer;
@@ -16,9 +17,9 @@ const homeCoupons = async (sort_by: string, page = 1): Promise<Coupon[]> =>
   (await server.call('POST', `${API}/home?page=${page}`, { body: { coupon_type: 'all', sort_by } }))
     .body.coupons;
 
-const createdAt = (id: number) =>
-  (db().prepare('SELECT created_at FROM coupons WHERE id = ?').get(id) as { created_at: string })
-    .created_at;
+/** Each coupon's creation time, read before the lists are compared. */
+let created = new Map<number, string>();
+const createdAt = (id: number) => created.get(id)!;
 
 /** Whether each neighbour pair keeps `inOrder`. */
 function sorted<T>(list: T[], inOrder: (a: T, b: T) => boolean): boolean {
@@ -28,9 +29,9 @@ const endKey = (c: Coupon) => c.expires_at ?? '\uffff';
 
 describe('end dates', () => {
   test('the demo catalogue has coupons ending today, in two days, next month and never', async () => {
-    const rows = db().prepare(`SELECT expires_at FROM coupons WHERE country_id = 'sa'`).all() as {
-      expires_at: string | null;
-    }[];
+    const rows = await db().all<{ expires_at: string | null }>(
+      sql`SELECT expires_at FROM coupons WHERE country_id = 'sa'`,
+    );
     const days = new Set(
       rows.map((r) =>
         r.expires_at === null
@@ -46,10 +47,9 @@ describe('end dates', () => {
 
   test('a coupon whose end has passed is listed nowhere; one without an end carries no field', async () => {
     const [first, second] = await homeCoupons('newest');
-    db()
-      .prepare('UPDATE coupons SET expires_at = ? WHERE id = ?')
-      .run(new Date(Date.now() - 60_000).toISOString(), first.coupon_id);
-    db().prepare('UPDATE coupons SET expires_at = NULL WHERE id = ?').run(second.coupon_id);
+    const past = new Date(Date.now() - 60_000).toISOString();
+    await db().run(sql`UPDATE coupons SET expires_at = ${past} WHERE id = ${first.coupon_id}`);
+    await db().run(sql`UPDATE coupons SET expires_at = NULL WHERE id = ${second.coupon_id}`);
 
     const ids = (list: Coupon[]) => list.map((c) => c.coupon_id);
     assert.ok(!ids(await homeCoupons('newest')).includes(first.coupon_id));
@@ -71,6 +71,10 @@ describe('sort_by', () => {
   ];
 
   test('home, store and category lists follow each sort', async () => {
+    const rows = await db().all<{ id: number; created_at: string }>(
+      sql`SELECT id, created_at FROM coupons`,
+    );
+    created = new Map(rows.map((r) => [r.id, r.created_at]));
     const store_id = (await homeCoupons('newest'))[0].store.store_id;
     const category_id = (await post('categories', {})).body.data[0].term_id;
     for (const [sort_by, inOrder] of orders) {

@@ -3,10 +3,10 @@
  * Deterministic: the same catalogue every time, so tests can rely on its shape (counts, the disabled store,
  * which coupons carry entities) without relying on particular rows.
  */
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
-import type { DB } from '../db/database.ts';
-import { nowText } from '../db/database.ts';
+import { nowText, sql, type Db } from '../db/database.ts';
+import type { Value } from '../db/schema.ts';
 import * as C from './catalogue.ts';
 import { drawBanner, drawFlag, drawLogo, drawPopup, drawProduct, hueColor } from './images.ts';
 import { seedTrust } from './trust.ts';
@@ -20,13 +20,116 @@ const excluded: Record<string, number[]> = {
   kw: [30, 35, 37, 38, 39, 40, 43, 46],
 };
 
-export const PER_PAGE = 10;
-
-export function isSeeded(db: DB): boolean {
-  return db.prepare(`SELECT 1 FROM app_settings WHERE key = 'seeded'`).get() !== undefined;
+export async function isSeeded(db: Db): Promise<boolean> {
+  return (
+    (await db.get(sql`SELECT 1 AS seeded FROM app_settings WHERE key = 'seeded'`)) !== undefined
+  );
 }
 
-export function seed(db: DB, mediaDir: string): void {
+/**
+ * The rows of the demo catalogue, gathered per table before any is written: `prepare` takes the text of
+ * an INSERT and answers a statement whose `run` keeps one row (the id it would get too), so the whole
+ * catalogue goes to the database in a few multi-row inserts.
+ */
+class Rows {
+  readonly tables = new Map<string, Record<string, Value>[]>();
+  private readonly lastIds = new Map<string, number>();
+
+  prepare(text: string) {
+    const match = /INSERT INTO (\w+) \(([^)]+)\)/.exec(text);
+    if (!match) throw new Error(`not an insert: ${text}`);
+    const [, table, list] = match;
+    const columns = list.split(',').map((c) => c.trim());
+    const rows = this.tables.get(table) ?? [];
+    this.tables.set(table, rows);
+    return {
+      run: (...values: Value[]) => {
+        const row = Object.fromEntries(columns.map((c, i) => [c, values[i] ?? null]));
+        // Tables with a numeric id and no id given get the next one, as the database would give it.
+        let id = typeof row.id === 'number' ? row.id : undefined;
+        if (!columns.includes('id') && NUMBERED.has(table)) {
+          id = (this.lastIds.get(table) ?? 0) + 1;
+          row.id = id;
+        }
+        if (id !== undefined) this.lastIds.set(table, Math.max(id, this.lastIds.get(table) ?? 0));
+        rows.push(row);
+        return { lastInsertRowid: id ?? 0 };
+      },
+    };
+  }
+}
+
+const NUMBERED = new Set([
+  'categories',
+  'stores',
+  'coupons',
+  'offer_pages',
+  'product_offers',
+  'slider',
+  'popups',
+  'pages',
+  'faq',
+]);
+
+/** Tables in the order their references allow. */
+const TABLE_ORDER = [
+  'countries',
+  'languages',
+  'categories',
+  'coupon_types',
+  'stores',
+  'store_countries',
+  'coupons',
+  'coupon_categories',
+  'offer_pages',
+  'product_offers',
+  'offer_page_coupons',
+  'slider',
+  'popups',
+  'pages',
+  'faq',
+  'app_settings',
+];
+
+export async function seed(db: Db, mediaDir: string): Promise<void> {
+  const { rows, images } = plan();
+  await db.transaction(async (tx) => {
+    for (const table of TABLE_ORDER) {
+      const list = rows.tables.get(table) ?? [];
+      for (let at = 0; at < list.length; at += 200)
+        await tx.kysely
+          .insertInto(table)
+          .values(list.slice(at, at + 200))
+          .execute();
+      // Rows came with their ids: PostgreSQL's id sequences are moved past them.
+      if (db.engine === 'postgres' && list.length && NUMBERED.has(table))
+        await tx.run(
+          sql`SELECT setval(CAST(pg_get_serial_sequence(${table}, 'id') AS regclass), (SELECT max(id) FROM ${sql.table(table)}))`,
+        );
+    }
+    await seedTrust(tx, new Date());
+    // Drawn inside the transaction: a start that fails half-way leaves no "seeded" mark, and the next
+    // start draws every picture again.
+    drawMedia(mediaDir, images);
+  });
+}
+
+function drawMedia(mediaDir: string, images: Map<string, () => Buffer>, onlyMissing = false) {
+  for (const [path, draw] of images) {
+    const file = join(mediaDir, path);
+    if (onlyMissing && existsSync(file)) continue;
+    mkdirSync(dirname(file), { recursive: true });
+    writeFileSync(file, draw());
+  }
+}
+
+/** Draws the demo pictures a data folder lacks (another server process seeded the shared database). */
+export async function drawMissingMedia(mediaDir: string): Promise<void> {
+  drawMedia(mediaDir, plan().images, true);
+}
+
+function plan() {
+  const db = new Rows();
   const images = new Map<string, () => Buffer>();
   const image = (path: string, draw: () => Buffer): string => {
     images.set(path, draw);
@@ -37,7 +140,7 @@ export function seed(db: DB, mediaDir: string): void {
   const pick = <T>(list: T[]): T => list[Math.floor(rnd() * list.length)];
   const int = (min: number, max: number) => min + Math.floor(rnd() * (max - min + 1));
 
-  db.transaction(() => {
+  {
     const insCountry = db.prepare(
       `INSERT INTO countries (id, name_ar, name_en, currency_ar, currency_en, flag, is_default, sort, time_zone) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
@@ -386,8 +489,6 @@ export function seed(db: DB, mediaDir: string): void {
       );
     });
 
-    seedTrust(db, new Date(now));
-
     const insPage = db.prepare(
       `INSERT INTO pages (id, slug, title_ar, title_en, content_ar, content_en, status, password)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -436,13 +537,6 @@ export function seed(db: DB, mediaDir: string): void {
       seeded: nowText(),
     };
     for (const [k, v] of Object.entries(settings)) insSetting.run(k, String(v));
-
-    // Drawn inside the transaction: a start that fails half-way leaves no "seeded" mark, and the next start
-    // draws every picture again.
-    for (const [path, draw] of images) {
-      const file = join(mediaDir, path);
-      mkdirSync(dirname(file), { recursive: true });
-      writeFileSync(file, draw());
-    }
-  })();
+  }
+  return { rows: db, images };
 }

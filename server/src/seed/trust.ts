@@ -4,7 +4,7 @@
  * and one next month, the rest never; a third of them carry answers, at rates from high to low, and a
  * few carry fewer answers than the app shows a rate for.
  */
-import type { DB } from '../db/database.ts';
+import { sql, type Db } from '../db/database.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -17,44 +17,35 @@ function endOfDay(now: Date, days: number): string {
 /** Answer rates in turn: mostly working, often, about half, rarely. */
 const RATES = [0.92, 0.78, 0.55, 0.25];
 
-export function seedTrust(db: DB, now = new Date()): void {
-  seedEndDates(db, now);
-  const setVotes = db.prepare('UPDATE coupons SET votes_total = ?, votes_worked = ? WHERE id = ?');
-  for (const id of couponIds(db)) {
-    if (id % 3 === 0) {
-      const total = 5 + ((id * 7) % 56);
-      setVotes.run(total, Math.round(total * RATES[(id / 3) % RATES.length]), id);
-    } else if (id % 15 === 1) {
-      setVotes.run(1 + (id % 4), 1, id);
-    }
-  }
+export async function seedTrust(db: Db, now = new Date()): Promise<void> {
+  await seedEndDates(db, now);
+  const total = sql`(5 + ((id * 7) % 56))`;
+  const rate = sql`CASE (id / 3) % 4 ${sql.join(
+    RATES.map((r, i) => sql`WHEN ${sql.lit(i)} THEN ${sql.lit(r)}`),
+    sql` `,
+  )} END`;
+  await db.run(
+    sql`UPDATE coupons SET votes_total = ${total}, votes_worked = CAST(round(${total} * ${rate}) AS INTEGER)
+        WHERE id % 3 = 0`,
+  );
+  await db.run(
+    sql`UPDATE coupons SET votes_total = 1 + (id % 4), votes_worked = 1 WHERE id % 15 = 1 AND id % 3 <> 0`,
+  );
 }
-
-const couponIds = (db: DB) =>
-  (db.prepare('SELECT id FROM coupons ORDER BY id').all() as { id: number }[]).map((r) => r.id);
 
 /**
  * The end dates alone, counted from `now`'s day. Set again by the journeys' test controls, so a coupon
  * that "ends today" still does when a run goes on past midnight.
  */
-export function seedEndDates(db: DB, now = new Date()): void {
-  const setExpiry = db.prepare('UPDATE coupons SET expires_at = ? WHERE id = ?');
+export async function seedEndDates(db: Db, now = new Date()): Promise<void> {
   const nextMonth = new Date(now.getTime() + 30 * DAY).toISOString();
-  for (const id of couponIds(db)) {
-    const expiry =
-      id % 10 === 3
-        ? endOfDay(now, 0)
-        : id % 10 === 5
-          ? endOfDay(now, 2)
-          : id % 10 === 7
-            ? nextMonth
-            : null;
-    if (expiry) setExpiry.run(expiry, id);
-  }
-  const setOfferExpiry = db.prepare('UPDATE product_offers SET expires_at = ? WHERE id = ?');
-  const offers = db.prepare('SELECT id FROM product_offers ORDER BY id').all() as { id: number }[];
-  for (const { id } of offers) {
-    if (id % 4 === 1) setOfferExpiry.run(endOfDay(now, 2), id);
-    else if (id % 4 === 2) setOfferExpiry.run(nextMonth, id);
-  }
+  await db.run(
+    sql`UPDATE coupons SET expires_at = CASE id % 10 WHEN 3 THEN ${endOfDay(now, 0)}
+          WHEN 5 THEN ${endOfDay(now, 2)} ELSE ${nextMonth} END
+        WHERE id % 10 IN (3, 5, 7)`,
+  );
+  await db.run(
+    sql`UPDATE product_offers SET expires_at = CASE id % 4 WHEN 1 THEN ${endOfDay(now, 2)} ELSE ${nextMonth} END
+        WHERE id % 4 IN (1, 2)`,
+  );
 }

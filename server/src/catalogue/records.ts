@@ -1,5 +1,5 @@
 /**
- * Queries and record builders shared by the catalogue and account routes: rows become the wire records,
+ * Queries and record builders shared by the catalogue, favourite and push routes: rows become the wire records,
  * in the request's language, with image addresses on the request's origin and favourite marks for the
  * signed-in user.
  */
@@ -14,15 +14,20 @@ import type {
   StoreContact,
   StorePage,
 } from '../../../src/api/records.ts';
-import type { DB } from '../db/database.ts';
+import { sql, type Db, type Query } from '../db/database.ts';
 import type { RequestContext } from '../context.ts';
-import { PER_PAGE } from '../seed/seed.ts';
 
-export const STORE_COLUMNS = `s.id AS s_id, s.slug AS s_slug, s.name_ar AS s_name_ar, s.name_en AS s_name_en,
+/** Catalogue lists come in pages of this many. */
+export const PER_PAGE = 10;
+
+/** A store's columns (alias `s`), with its favourite mark for the user `uid`. */
+export const storeColumns = (uid: number): Query =>
+  sql`s.id AS s_id, s.slug AS s_slug, s.name_ar AS s_name_ar, s.name_en AS s_name_en,
   s.description_ar AS s_description_ar, s.description_en AS s_description_en, s.logo AS s_logo,
   s.website AS s_website, s.phone AS s_phone, s.help_url AS s_help_url, s.email AS s_email,
   s.is_disabled AS s_is_disabled, s.random_id AS s_random_id,
-  EXISTS (SELECT 1 FROM favorites f WHERE f.user_id = @uid AND f.kind = 'store' AND f.item_id = s.id) AS s_fav`;
+  CASE WHEN EXISTS (SELECT 1 FROM favorites f WHERE f.user_id = ${uid} AND f.kind = 'store' AND f.item_id = s.id)
+    THEN 1 ELSE 0 END AS s_fav`;
 
 export interface StoreRow {
   s_id: number;
@@ -41,10 +46,13 @@ export interface StoreRow {
   s_fav: number;
 }
 
-export const COUPON_COLUMNS = `c.id, c.name_ar, c.name_en, c.description_ar, c.description_en, c.type, c.code, c.out_url,
+/** A coupon's columns (alias `c`) and its store's (alias `s`), with favourite marks for `uid`. */
+export const couponColumns = (uid: number): Query =>
+  sql`c.id, c.name_ar, c.name_en, c.description_ar, c.description_en, c.type, c.code, c.out_url,
   c.momiz, c.total_used, c.last_used, c.expires_at, c.votes_worked, c.votes_total,
-  EXISTS (SELECT 1 FROM favorites f WHERE f.user_id = @uid AND f.kind = 'coupon' AND f.item_id = c.id) AS fav,
-  ${STORE_COLUMNS}`;
+  CASE WHEN EXISTS (SELECT 1 FROM favorites f WHERE f.user_id = ${uid} AND f.kind = 'coupon' AND f.item_id = c.id)
+    THEN 1 ELSE 0 END AS fav,
+  ${storeColumns(uid)}`;
 
 export interface CouponRow extends StoreRow {
   id: number;
@@ -126,7 +134,8 @@ export function couponRecord(ctx: RequestContext, row: CouponRow): Coupon {
 export function trustFields(row: Pick<CouponRow, 'expires_at' | 'votes_worked' | 'votes_total'>) {
   const fields: Pick<Coupon, 'expires_at' | 'success_rate' | 'votes'> = {
     votes: row.votes_total,
-    success_rate: row.votes_total > 0 ? Math.round((100 * row.votes_worked) / row.votes_total) : null,
+    success_rate:
+      row.votes_total > 0 ? Math.round((100 * row.votes_worked) / row.votes_total) : null,
   };
   if (row.expires_at) fields.expires_at = row.expires_at;
   return fields;
@@ -144,12 +153,15 @@ export function pagination(page: number, total: number): Pagination {
 export const pageWindow = (page: number) => ({ limit: PER_PAGE, offset: (page - 1) * PER_PAGE });
 
 /** Stores by id, with favourite marks, in the order given. */
-export function storesById(db: DB, ctx: RequestContext, ids: number[]): Map<number, StoreRow> {
-  const rows = db
-    .prepare(
-      `SELECT ${STORE_COLUMNS} FROM stores s WHERE s.id IN (SELECT value FROM json_each(@ids))`,
-    )
-    .all({ uid: uid(ctx), ids: JSON.stringify(ids) }) as StoreRow[];
+export async function storesById(
+  db: Db,
+  ctx: RequestContext,
+  ids: number[],
+): Promise<Map<number, StoreRow>> {
+  if (!ids.length) return new Map();
+  const rows = await db.all<StoreRow>(
+    sql`SELECT ${storeColumns(uid(ctx))} FROM stores s WHERE s.id IN (${sql.join([...new Set(ids)])})`,
+  );
   return new Map(rows.map((r) => [r.s_id, r]));
 }
 
@@ -195,8 +207,12 @@ export interface ProductRow {
   currency_en: string;
 }
 
-export function productOffers(db: DB, ctx: RequestContext, rows: ProductRow[]): ProductOffer[] {
-  const stores = storesById(
+export async function productOffers(
+  db: Db,
+  ctx: RequestContext,
+  rows: ProductRow[],
+): Promise<ProductOffer[]> {
+  const stores = await storesById(
     db,
     ctx,
     rows.flatMap((r) => (r.store_id ? [r.store_id] : [])),
@@ -240,14 +256,8 @@ export function offerPageRecord(ctx: RequestContext, row: OfferPageRow): OfferPa
   };
 }
 
-export function sliderEntries(db: DB, ctx: RequestContext): SliderEntry[] {
-  const rows = db
-    .prepare(
-      `SELECT sl.*, s.name_ar AS store_ar, s.name_en AS store_en, o.title_ar AS offer_ar, o.title_en AS offer_en
-       FROM slider sl LEFT JOIN stores s ON s.id = sl.store_id LEFT JOIN offer_pages o ON o.id = sl.offer_page_id
-       WHERE sl.country_id = ? ORDER BY sl.sort`,
-    )
-    .all(ctx.country) as {
+export async function sliderEntries(db: Db, ctx: RequestContext): Promise<SliderEntry[]> {
+  const rows = await db.all<{
     image_ar: string;
     image_en: string;
     kind: string;
@@ -258,7 +268,11 @@ export function sliderEntries(db: DB, ctx: RequestContext): SliderEntry[] {
     store_en: string | null;
     offer_ar: string | null;
     offer_en: string | null;
-  }[];
+  }>(
+    sql`SELECT sl.*, s.name_ar AS store_ar, s.name_en AS store_en, o.title_ar AS offer_ar, o.title_en AS offer_en
+       FROM slider sl LEFT JOIN stores s ON s.id = sl.store_id LEFT JOIN offer_pages o ON o.id = sl.offer_page_id
+       WHERE sl.country_id = ${ctx.country} ORDER BY sl.sort`,
+  );
   return rows.map((r) => {
     const entry: SliderEntry = {
       image: media(ctx, ctx.lang === 'ar' ? r.image_ar : r.image_en),
