@@ -74,7 +74,11 @@ const visible = () => screen.queryByTestId('popup-image') !== null;
 
 describe('tapping the popup', () => {
   test.each([
-    ['store', () => expect(navigate).toHaveBeenCalledWith('Store', { id: 9, slug: store.slug })],
+    [
+      'store',
+      () =>
+        expect(navigate).toHaveBeenCalledWith('Store', { id: 9, slug: store.slug, name: 'Alpha' }),
+    ],
     ['offer', () => expect(navigate).toHaveBeenCalledWith('Offer', { id: 31 })],
     [
       'external',

@@ -76,7 +76,7 @@ test('navigate before the container exists does nothing; screen changes after th
 
   act(() => navigate('Store', { slug: 'shop' }));
   expect(await screen.findByText('Store {"slug":"shop"}')).toBeTruthy();
-  expect(tracking.navigateScreen).toHaveBeenLastCalledWith('Store');
+  expect(tracking.navigateScreen).toHaveBeenLastCalledWith('Store', { slug: 'shop' });
 });
 
 test('navigate to a route already on the stack returns to it with the new parameters', async () => {

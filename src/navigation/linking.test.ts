@@ -16,7 +16,12 @@ const routeOf = (path: string) => {
 
 describe('addresses are readable and hold no records', () => {
   test.each([
-    ['a listed store (by id), with its slug', 'Store', { id: 7, slug: 'wardah' }, '/store/wardah'],
+    [
+      'a listed store (by id), with its slug and name',
+      'Store',
+      { id: 7, slug: 'wardah', name: 'Wardah' },
+      '/store/wardah',
+    ],
     ['a store from a link', 'Store', { slug: 'abc' }, '/store/abc'],
     [
       'a shared coupon in its store',
@@ -25,7 +30,12 @@ describe('addresses are readable and hold no records', () => {
       '/store/wardah?coupon=9',
     ],
     ['a banner store known by id only', 'Store', { id: '123' }, '/store?id=123'],
-    ['a category, by its slug', 'Category', { slug: 'fashion' }, '/category/fashion'],
+    [
+      'a category, by its slug',
+      'Category',
+      { slug: 'fashion', name: 'Fashion' },
+      '/category/fashion',
+    ],
     ['an offer page by id', 'Offer', { id: 45 }, '/offer/45'],
     ['an offer page by slug', 'Offer', { slug: 'eid' }, '/offer?slug=eid'],
     [

@@ -48,6 +48,8 @@ export function addressParams(name: string, params: unknown): AddressParams | un
   if (!params || typeof params !== 'object') return undefined;
   const address = plainParams(params as Params);
   if (name === 'Store' && address.slug) delete address.id;
+  // A name rides along for the screen's tracking event; the address stays the page's.
+  if (name === 'Store' || name === 'Category') delete address.name;
   if (name === 'SearchResults') address.phrase ??= '';
   return address;
 }

@@ -61,6 +61,8 @@ const route = <P = undefined>(def: Omit<Route<P>, 'params'>): Route<P> => def;
 export type StoreParams = ({ id: WireId; slug?: string } | { id?: undefined; slug: string }) & {
   /** A coupon shown first and marked (a shared coupon, a new coupon's alert). */
   coupon?: string;
+  /** The store's name, for the screen's tracking event (never written into the address). */
+  name?: string;
 };
 /** An offer page, by id or by slug. */
 export type OfferParams = { id: WireId; slug?: undefined } | { id?: undefined; slug: string };
@@ -133,7 +135,8 @@ export const routes = {
     prefetch: true,
   }),
   // The screen finds the category among those held, or asks for the categories until it turns up.
-  Category: route<{ slug: string }>({
+  /** `name`: the category's name, for the screen's tracking event (never written into the address). */
+  Category: route<{ slug: string; name?: string }>({
     path: 'category/:slug',
     screen: { group: 'catalogue', name: 'Category' },
     prefetch: true,
@@ -213,6 +216,13 @@ export function firstRoute(setupDone: boolean): RouteName {
 }
 
 /** The store page of a store record: asked for by id, its address written with the slug. */
-export function storeParams(store: { store_id: WireId; slug?: string }): StoreParams {
-  return store.slug ? { id: store.store_id, slug: store.slug } : { id: store.store_id };
+export function storeParams(store: {
+  store_id: WireId;
+  slug?: string;
+  store_name?: string;
+}): StoreParams {
+  const name = store.store_name ? { name: store.store_name } : null;
+  return store.slug
+    ? { id: store.store_id, slug: store.slug, ...name }
+    : { id: store.store_id, ...name };
 }

@@ -280,7 +280,11 @@ describe('CouponBox', () => {
     expect(screen.queryByText(/store page/)).toBeNull();
 
     fireEvent.press(card(5).getByTestId('coupon-logo'));
-    expect(await screen.findByText('store page {"id":12,"slug":"noon"}')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        `store page ${JSON.stringify({ id: 12, slug: 'noon', name: store.store_name })}`,
+      ),
+    ).toBeTruthy();
   });
 });
 

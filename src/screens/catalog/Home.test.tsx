@@ -148,7 +148,11 @@ describe('Home', () => {
 
     fireEvent.press(screen.getByTestId('popular-store-9'));
     expect(famous).toHaveBeenCalledWith(stores[8].store_name);
-    expect(await screen.findByText('Store {"id":9,"slug":"store-9"}')).toBeTruthy();
+    expect(
+      await screen.findByText(
+        `Store ${JSON.stringify({ id: 9, slug: 'store-9', name: stores[8].store_name })}`,
+      ),
+    ).toBeTruthy();
   });
 
   it('names each popular store under its logo; one page of stores has no page marks', async () => {
@@ -201,7 +205,9 @@ describe('Home', () => {
     fireEvent.press(within(screen.getByTestId('home-categories')).getByText('Fashion'));
     expect(tapped).toHaveBeenCalledWith('Fashion');
     expect(
-      await screen.findByText(`Category ${JSON.stringify({ slug: category.slug })}`),
+      await screen.findByText(
+        `Category ${JSON.stringify({ slug: category.slug, name: 'Fashion' })}`,
+      ),
     ).toBeTruthy();
   });
 
@@ -344,7 +350,7 @@ describe('Home', () => {
     expect(await screen.findByTestId('search-store-3')).toBeTruthy();
     expect(screen.queryByTestId('search-store-4')).toBeNull();
     fireEvent.press(screen.getByTestId('search-store-3'));
-    expect(await screen.findByText('Store {"id":3,"slug":"store-3"}')).toBeTruthy();
+    expect(await screen.findByText('Store {"id":3,"slug":"store-3","name":"Noon"}')).toBeTruthy();
   });
 
   it('the back button asks before leaving; with the filter sheet open it only closes the sheet', async () => {

@@ -214,7 +214,9 @@ test("a store tile opens the store screen with that store's id and slug", async 
   expect(screen.getByText('STORES')).toBeTruthy();
   fireEvent.press(screen.getByLabelText('Nice Shop'));
   await waitFor(() =>
-    expect(screen.getByText('store screen: {"id":5,"slug":"nice-shop"}')).toBeTruthy(),
+    expect(
+      screen.getByText('store screen: {"id":5,"slug":"nice-shop","name":"Nice Shop"}'),
+    ).toBeTruthy(),
   );
 });
 

@@ -99,7 +99,7 @@ describe('search panel', () => {
     };
 
     await choose('ad', 2);
-    expect(screen.getByText('store page {"id":2,"slug":"store-2"}')).toBeTruthy();
+    expect(screen.getByText('store page {"id":2,"slug":"store-2","name":"Adidas"}')).toBeTruthy();
     expect(tapped).toHaveBeenCalledWith('Adidas');
     expect(panelStores()).toEqual([]);
     await act(async () => undefined);

@@ -36,11 +36,16 @@ function linkParams(
 }
 
 /**
- * Screen changes: the route name. Route parameters hold ids and slugs, not the records whose names
- * the event once carried.
+ * Screen changes: the route name, and the store's or category's name that a store or category
+ * page's parameters carry (`name`, when the page was opened from a record that has one).
  */
-function screenParams(routeName: string): EventParams {
-  return params(['Screen_name', routeName]);
+function screenParams(routeName: string, routeParams?: object): EventParams {
+  const name = (routeParams as { name?: unknown } | undefined)?.name;
+  return params(
+    ['Screen_name', routeName],
+    ['Store_name', routeName === 'Store' ? name : undefined],
+    ['Category_name', routeName === 'Category' ? name : undefined],
+  );
 }
 
 export const EVENT_PARAMS = {

@@ -7,5 +7,5 @@ import { tracking } from './tracking';
  */
 export function trackScreenChange(): void {
   const route = navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined;
-  if (route) tracking.navigateScreen(route.name);
+  if (route) tracking.navigateScreen(route.name, route.params);
 }

@@ -73,6 +73,24 @@ describe('parameters', () => {
       [['type', 'offer'], ['offer_name', 'Summer'], os],
     ],
     [
+      'navigateScreen to a store',
+      () => tracking.navigateScreen('Store', { id: 7, slug: 'noon', name: 'Noon' }),
+      't-navigateScreen',
+      [['Screen_name', 'Store'], ['Store_name', 'Noon'], os],
+    ],
+    [
+      'navigateScreen to a category',
+      () => tracking.navigateScreen('Category', { slug: 'food', name: 'Food' }),
+      't-navigateScreen',
+      [['Screen_name', 'Category'], ['Category_name', 'Food'], os],
+    ],
+    [
+      'navigateScreen to a store opened from its address',
+      () => tracking.navigateScreen('Store', { slug: 'noon' }),
+      't-navigateScreen',
+      [['Screen_name', 'Store'], os],
+    ],
+    [
       'navigateScreen home',
       () => tracking.navigateScreen('Home'),
       't-navigateScreen',

@@ -33,7 +33,7 @@ export const HomeCategories = memo(function HomeCategories({
           accessibilityRole="button"
           onPress={() => {
             tracking.homeCategoriesTapped(category.name);
-            navigation.navigate('Category', { slug: category.slug });
+            navigation.navigate('Category', { slug: category.slug, name: category.name });
           }}
         >
           <Text style={styles.label} numberOfLines={1}>
