@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
 
 export interface AccordianProps {
   title: string;
@@ -44,7 +44,7 @@ export function Accordian({ title, content, testID }: AccordianProps) {
         <MaterialCommunityIcons
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={PixelPerfect(24)}
-          color={expanded ? Colors.minColor : Colors.colorSacand}
+          color={expanded ? Colors.accent : Colors.text}
         />
       </Pressable>
       {expanded && <Text style={styles.content}>{content}</Text>}
@@ -54,32 +54,32 @@ export function Accordian({ title, content, testID }: AccordianProps) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: PixelPerfect(10),
-    marginHorizontal: PixelPerfect(16),
-    marginVertical: PixelPerfect(6),
-    paddingHorizontal: PixelPerfect(14),
-    paddingVertical: PixelPerfect(12),
-    shadowColor: Colors.black,
+    marginHorizontal: Spacing[16],
+    marginVertical: Spacing[6],
+    paddingHorizontal: Spacing[14],
+    paddingVertical: Spacing[12],
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
     elevation: 2,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(8) },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing[8] },
   title: {
     flex: 1,
     textAlign: 'left',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
   },
   content: {
-    marginTop: PixelPerfect(10),
+    marginTop: Spacing[10],
     textAlign: 'left',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.grayDark,
+    fontSize: FontSize[14],
+    color: Colors.textMuted,
     lineHeight: PixelPerfect(22),
   },
 });

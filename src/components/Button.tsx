@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect } from '../theme';
 import { Loader } from './Loader';
 import { Touchable } from './Touchable';
 
@@ -47,7 +47,7 @@ export function Button({
 
 function titleColor(styleTitle: StyleProp<TextStyle>): string {
   const color = StyleSheet.flatten([styles.title, styleTitle]).color;
-  return typeof color === 'string' ? color : Colors.black;
+  return typeof color === 'string' ? color : Colors.text;
 }
 
 const styles = StyleSheet.create({
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(55),
-    backgroundColor: Colors.minColor,
+    backgroundColor: Colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: Colors.text,
     letterSpacing: 1.2,
   },
   loader: { marginVertical: 0 },

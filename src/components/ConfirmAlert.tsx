@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../theme';
 import { Button } from './Button';
 import { CustomAlert } from './CustomAlert';
 
@@ -59,15 +59,15 @@ export function ConfirmAlert({
 const styles = StyleSheet.create({
   question: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: Colors.text,
     textAlign: 'center',
-    marginBottom: PixelPerfect(20),
+    marginBottom: Spacing[20],
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
   button: { width: '49%' },
-  grey: { backgroundColor: Colors.gray },
+  grey: { backgroundColor: Colors.neutral },
   // White on the warning colour itself is too faint to read (3:1); this red keeps 5.6:1.
-  danger: { backgroundColor: Colors.errorRed },
-  dangerTitle: { color: Colors.white },
+  danger: { backgroundColor: Colors.dangerText },
+  dangerTitle: { color: Colors.onColor },
 });

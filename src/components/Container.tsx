@@ -14,5 +14,5 @@ export function Container({ style, children }: ContainerProps) {
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.appBackgroundColor },
+  container: { flex: 1, backgroundColor: Colors.background },
 });

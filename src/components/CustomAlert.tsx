@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../i18n';
-import { Colors, PixelPerfect } from '../theme';
+import { Colors, PixelPerfect, Spacing } from '../theme';
 import { Touchable } from './Touchable';
 
 export interface CustomAlertProps {
@@ -65,7 +65,7 @@ export function CustomAlert({
               <MaterialCommunityIcons
                 name="close"
                 size={PixelPerfect(18)}
-                color={roundXIcon ? Colors.dark : Colors.closeIcon}
+                color={roundXIcon ? Colors.text : Colors.closeIcon}
               />
             </Touchable>
           )}
@@ -89,9 +89,9 @@ const styles = StyleSheet.create({
     width: '90%',
     backgroundColor: Colors.surface,
     borderRadius: 10,
-    paddingTop: PixelPerfect(40),
-    paddingBottom: PixelPerfect(10),
-    paddingHorizontal: PixelPerfect(20),
+    paddingTop: Spacing[40],
+    paddingBottom: Spacing[10],
+    paddingHorizontal: Spacing[20],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: PixelPerfect(8),
     end: PixelPerfect(2),
-    padding: PixelPerfect(6),
+    padding: Spacing[6],
   },
   round: { borderRadius: 100, backgroundColor: Colors.closeButtonGround },
 });

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../theme';
 
 const EMPTY_RED = Colors.emptyIcon;
 
@@ -30,13 +30,13 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: PixelPerfect(40),
+    paddingVertical: Spacing[40],
   },
   text: {
-    marginTop: PixelPerfect(10),
+    marginTop: Spacing[10],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
+    fontSize: FontSize[16],
+    color: Colors.textMuted,
     textAlign: 'center',
   },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { logger } from '../logger';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
 import { Button } from './Button';
 
 interface Props {
@@ -40,7 +40,7 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: 
       );
     return (
       <View style={styles.box} testID="error-boundary">
-        <Ionicons name="alert-circle-outline" size={PixelPerfect(90)} color={Colors.grayDark} />
+        <Ionicons name="alert-circle-outline" size={PixelPerfect(90)} color={Colors.textMuted} />
         <Text style={styles.text}>{t('Something went wrong. Please try again.')}</Text>
         <Button
           title={t('Retry')}
@@ -72,17 +72,17 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: PixelPerfect(40),
-    paddingHorizontal: PixelPerfect(40),
-    backgroundColor: Colors.white,
+    paddingVertical: Spacing[40],
+    paddingHorizontal: Spacing[40],
+    backgroundColor: Colors.surface,
   },
   text: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.grayDark,
-    marginVertical: PixelPerfect(20),
+    fontSize: FontSize[15],
+    color: Colors.textMuted,
+    marginVertical: Spacing[20],
     textAlign: 'center',
   },
   button: { width: PixelPerfect(200) },
-  title: { color: Colors.onMinColor },
+  title: { color: Colors.onAccent },
 });

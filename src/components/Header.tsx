@@ -5,7 +5,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
 import { htmlEntities } from '../state/helpers';
 import { isRTL } from './direction';
 import { t } from '../i18n';
@@ -67,7 +67,7 @@ export function Header({ title, noBackButton, Icons }: HeaderProps) {
 const styles = StyleSheet.create({
   bar: {
     height: PixelPerfect(64),
-    paddingHorizontal: PixelPerfect(16),
+    paddingHorizontal: Spacing[16],
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
   },
 });

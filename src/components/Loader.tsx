@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, PixelPerfect } from '../theme';
+import { Colors, PixelPerfect, Spacing } from '../theme';
 import { Animation } from './Animation';
 
 const fullAnimation = require('../assets/animations/loader.json');
@@ -31,9 +31,7 @@ export function Loader({ more, style, color }: LoaderProps) {
         <Animation
           source={more ? smallAnimation : fullAnimation}
           size={size}
-          placeholder={
-            <ActivityIndicator color={Colors.minColor} size={more ? 'small' : 'large'} />
-          }
+          placeholder={<ActivityIndicator color={Colors.accent} size={more ? 'small' : 'large'} />}
         />
       )}
     </View>
@@ -45,5 +43,5 @@ const smallSize = { width: PixelPerfect(32), height: PixelPerfect(32) };
 
 const styles = StyleSheet.create({
   full: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  small: { alignItems: 'center', justifyContent: 'center', marginVertical: PixelPerfect(20) },
+  small: { alignItems: 'center', justifyContent: 'center', marginVertical: Spacing[20] },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../i18n';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect } from '../theme';
 import { Animation } from './Animation';
 
 const animation = require('../assets/animations/empty.json');
@@ -26,6 +26,6 @@ export function NotFound() {
 
 const styles = StyleSheet.create({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: Fonts.medium, fontSize: PixelPerfect(16), color: Colors.black },
-  line: { color: Colors.grayDark, textAlign: 'center' },
+  title: { fontFamily: Fonts.medium, fontSize: FontSize[16], color: Colors.text },
+  line: { color: Colors.textMuted, textAlign: 'center' },
 });

@@ -5,7 +5,7 @@ import { classifyFailure } from '../api/handleErrors';
 import { failureOf } from '../api/client';
 import { t } from '../i18n';
 import { useOnline } from '../queries/online';
-import { Colors, Fonts, PixelPerfect, Spacing } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
 
 /** The hour and minute of a moment, on the device's clock: "09:05". */
 export function clockTime(at: number): string {
@@ -37,7 +37,7 @@ export function OfflineLine({ savedAt, error }: Props) {
   if (!savedAt || (online && !failedWithoutAnswer(error))) return null;
   return (
     <View style={styles.line} testID="offline-line" accessibilityRole="alert">
-      <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={Colors.title} />
+      <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={Colors.text} />
       <Text style={styles.text}>
         {`${t('You are offline — showing what was saved at')} ${clockTime(savedAt)}`}
       </Text>
@@ -49,16 +49,16 @@ const styles = StyleSheet.create({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.xs,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.xs,
+    gap: Spacing[4],
+    paddingHorizontal: Spacing[16],
+    paddingVertical: Spacing[4],
     backgroundColor: Colors.band,
   },
   text: {
     flex: 1,
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(13),
-    color: Colors.title,
+    fontSize: FontSize[13],
+    color: Colors.text,
     textAlign: 'left',
   },
 });

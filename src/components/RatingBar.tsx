@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, PixelPerfect } from '../theme';
+import { Colors, PixelPerfect, Spacing } from '../theme';
 import { Touchable } from './Touchable';
 
 export const STAR_GOLD = Colors.starOn;
@@ -52,5 +52,5 @@ export function RatingBar({ canRate = false, degree, selectedDegree }: RatingBar
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  star: { width: PixelPerfect(30), height: PixelPerfect(30), marginHorizontal: PixelPerfect(3) },
+  star: { width: PixelPerfect(30), height: PixelPerfect(30), marginHorizontal: Spacing[3] },
 });

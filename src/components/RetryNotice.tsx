@@ -5,7 +5,7 @@ import { failureOf } from '../api/client';
 import { classifyFailure } from '../api/handleErrors';
 import { t } from '../i18n';
 import { useOnline } from '../queries/online';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
 import { Button } from './Button';
 import { failureLine } from './failureLine';
 
@@ -36,7 +36,7 @@ export function RetryNotice({ onRetry, error }: RetryNoticeProps) {
       <Ionicons
         name={connection ? 'cloud-offline-outline' : 'alert-circle-outline'}
         size={PixelPerfect(90)}
-        color={Colors.grayDark}
+        color={Colors.textMuted}
       />
       <Text style={styles.text} testID="retry-notice-text">
         {line}
@@ -56,16 +56,16 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: PixelPerfect(40),
-    paddingHorizontal: PixelPerfect(40),
+    paddingVertical: Spacing[40],
+    paddingHorizontal: Spacing[40],
   },
   text: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.grayDark,
-    marginVertical: PixelPerfect(20),
+    fontSize: FontSize[15],
+    color: Colors.textMuted,
+    marginVertical: Spacing[20],
     textAlign: 'center',
   },
   button: { width: PixelPerfect(200) },
-  title: { color: Colors.onMinColor },
+  title: { color: Colors.onAccent },
 });

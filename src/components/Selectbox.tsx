@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import { t } from '../i18n';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
 
 type Entry = Record<string, unknown>;
 
@@ -129,7 +129,7 @@ export function Selectbox<T extends object>({
               aria-hidden
               name="chevron-down"
               size={PixelPerfect(20)}
-              color={Colors.grayDark}
+              color={Colors.textMuted}
             />
           )}
         </View>
@@ -169,7 +169,7 @@ export function Selectbox<T extends object>({
                   <MaterialCommunityIcons
                     name="check"
                     size={PixelPerfect(20)}
-                    color={Colors.minColor}
+                    color={Colors.accent}
                   />
                 )}
               </Pressable>
@@ -183,13 +183,13 @@ export function Selectbox<T extends object>({
 
 const styles = StyleSheet.create({
   box: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(8) },
-  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[8] },
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: Colors.text },
   valueBox: { flex: 1, alignItems: 'flex-end' },
   value: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.grayDark,
+    fontSize: FontSize[14],
+    color: Colors.textMuted,
   },
   backdrop: {
     position: 'absolute',
@@ -205,19 +205,19 @@ const styles = StyleSheet.create({
     end: 0,
     bottom: 0,
     minHeight: 100,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderTopLeftRadius: PixelPerfect(20),
     borderTopRightRadius: PixelPerfect(20),
-    paddingVertical: PixelPerfect(10),
+    paddingVertical: Spacing[10],
   },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: PixelPerfect(20),
-    paddingVertical: PixelPerfect(14),
+    paddingHorizontal: Spacing[20],
+    paddingVertical: Spacing[14],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.gray,
+    borderBottomColor: Colors.divider,
   },
-  entryText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(15), color: Colors.black },
+  entryText: { fontFamily: Fonts.medium, fontSize: FontSize[15], color: Colors.text },
 });

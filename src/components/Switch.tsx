@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Animated, Pressable, StyleSheet } from 'react-native';
 
-import { Colors, PixelPerfect } from '../theme';
+import { Colors, PixelPerfect, Spacing } from '../theme';
 import { isRTL } from './direction';
 
 export interface SwitchProps {
@@ -54,7 +54,7 @@ export function Switch({ value, handleOnPress, testID, accessibilityLabel }: Swi
 
   const backgroundColor = track.interpolate({
     inputRange: [0, 10],
-    outputRange: [TRACK_OFF, Colors.minColor],
+    outputRange: [TRACK_OFF, Colors.accent],
     extrapolate: 'clamp',
   });
 
@@ -78,15 +78,15 @@ const styles = StyleSheet.create({
     width: PixelPerfect(50),
     height: PixelPerfect(28),
     borderRadius: PixelPerfect(14),
-    padding: PixelPerfect(3),
+    padding: Spacing[3],
     justifyContent: 'center',
   },
   knob: {
     width: PixelPerfect(22),
     height: PixelPerfect(22),
     borderRadius: PixelPerfect(11),
-    backgroundColor: Colors.white,
-    shadowColor: Colors.black,
+    backgroundColor: Colors.switchKnob,
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 2,

@@ -33,7 +33,7 @@ function activeTabs() {
   return tabRoutes.filter((route) => {
     const selected = screen.getByTestId(`tab-${route}`).props.accessibilityState?.selected;
     const label = screen.getByTestId(`tab-${route}-label`);
-    expect(label).toHaveStyle({ color: selected ? Colors.minColorText : Colors.grayDark });
+    expect(label).toHaveStyle({ color: selected ? Colors.accentText : Colors.textMuted });
     return selected === true;
   });
 }

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, type TextKey } from '../i18n';
 import type { RootStackParamList } from '../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
 import { currentPageProps } from './a11yProps';
 import { Touchable } from './Touchable';
 
@@ -49,10 +49,10 @@ export const TabBar = memo(function TabBar() {
               aria-hidden
               name={icon}
               size={PixelPerfect(20)}
-              color={active ? Colors.minColor : inactiveIcon}
+              color={active ? Colors.accent : inactiveIcon}
             />
             <Text
-              style={[styles.label, { color: active ? Colors.minColorText : Colors.grayDark }]}
+              style={[styles.label, { color: active ? Colors.accentText : Colors.textMuted }]}
               numberOfLines={1}
               testID={`tab-${route}-label`}
             >
@@ -68,7 +68,7 @@ export const TabBar = memo(function TabBar() {
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
     shadowColor: Colors.shadow,
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: PixelPerfect(10),
+    paddingVertical: Spacing[10],
   },
-  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), marginTop: PixelPerfect(2) },
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[13], marginTop: Spacing[2] },
 });

@@ -21,7 +21,7 @@ import { Colors, Fonts } from '../theme';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 // White text on the library's own greens and reds reads at 2.5:1 to 4:1; these keep it above 4.5:1.
-setFlashColors({ success: Colors.success, danger: Colors.errorRed });
+setFlashColors({ success: Colors.success, danger: Colors.dangerText });
 // The web fetches the flash messages' chunk once the first screen is idle: the first one shows at once.
 prefetchWhenIdle(prefetchFlash);
 // The text weights the first screen did not wait for (see firstScreenFonts).
@@ -81,7 +81,7 @@ export function App() {
   return (
     <>
       <SafeAreaView style={styles.frame}>
-        <StatusBar backgroundColor={Colors.white} barStyle="dark-content" />
+        <StatusBar backgroundColor={Colors.surface} barStyle="dark-content" />
         {showApp ? (
           <AppInitializer fontsReady={fontsReady} />
         ) : (
@@ -102,7 +102,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Colors.appBackgroundColor },
-  cover: { flex: 1, backgroundColor: Colors.white },
+  frame: { flex: 1, backgroundColor: Colors.background },
+  cover: { flex: 1, backgroundColor: Colors.surface },
   flashText: { fontFamily: Fonts.medium },
 });

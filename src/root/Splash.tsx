@@ -17,5 +17,5 @@ export function Splash() {
 }
 
 const styles = StyleSheet.create({
-  screen: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
+  screen: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
 });

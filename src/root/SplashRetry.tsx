@@ -5,7 +5,7 @@ import { getBootstrapStatus, retryBootstrap, subscribeBootstrapStatus } from '..
 import { failureLine } from '../components/failureLine';
 import { useAppDispatch } from '../state/hooks';
 import { t } from '../i18n';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
 
 /**
  * Shown under the splash video once the start-up chain has stopped on a failure: a short notice of what
@@ -42,27 +42,27 @@ export function SplashRetry() {
 
 const styles = StyleSheet.create({
   box: {
-    marginTop: PixelPerfect(24),
-    paddingHorizontal: PixelPerfect(24),
+    marginTop: Spacing[24],
+    paddingHorizontal: Spacing[24],
     alignItems: 'center',
   },
   message: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
-    color: Colors.grayDark,
+    fontSize: FontSize[14],
+    color: Colors.textMuted,
     textAlign: 'center',
-    marginBottom: PixelPerfect(14),
+    marginBottom: Spacing[14],
   },
   button: {
-    backgroundColor: Colors.minColor,
+    backgroundColor: Colors.accent,
     borderRadius: PixelPerfect(22),
-    paddingVertical: PixelPerfect(10),
+    paddingVertical: Spacing[10],
     paddingHorizontal: PixelPerfect(36),
   },
   pressed: { opacity: 0.8 },
   buttonText: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
-    color: Colors.white,
+    fontSize: FontSize[14],
+    color: Colors.onColor,
   },
 });

@@ -8,12 +8,12 @@ import type { PagedListState } from './usePagedList';
 type Refreshing = Pick<PagedListState, 'refreshingActive' | 'refreshingHandel'>;
 
 /** Pull-to-refresh for a paged list or page: asks for page 1 again. */
-export function pagedRefreshControl(paging: Refreshing, tintColor: string = Colors.black) {
+export function pagedRefreshControl(paging: Refreshing, tintColor: string = Colors.text) {
   return (
     <RefreshControl
       refreshing={paging.refreshingActive}
       onRefresh={() => void paging.refreshingHandel()}
-      colors={[Colors.black, Colors.minColor]}
+      colors={[Colors.text, Colors.accent]}
       tintColor={tintColor}
       progressViewOffset={40}
     />

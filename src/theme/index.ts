@@ -4,7 +4,8 @@ export { Colors, type ColorName } from './colors';
 export { Fonts, fontAssets, homeFontAssets, type FontWeightName } from './fonts';
 export { Images, type ImageName } from './images';
 export { PixelPerfect, createPerfectPixel, type DesignSize } from './scaling';
-export { Spacing, spacingSteps, type SpacingName } from './spacing';
+export { Spacing, spacingSteps, type SpacingStep } from './spacing';
+export { FontSize, fontSizeSteps, type FontSizeStep } from './fontSizes';
 
 /** Layouts shared by many screens. */
 export const commonStyles = StyleSheet.create({

@@ -19,7 +19,7 @@ import type { Coupon, Store, UsedTrackingAnswer, WireId } from '../../api/record
 import { config } from '../../config';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { logger } from '../../logger';
 import { sendUsageMark } from '../../queries/mutations';
 import { clipboard } from '../../services/platform/clipboard';
@@ -290,7 +290,7 @@ function CouponBoxCard(props: CouponBoxProps) {
                   aria-hidden
                   name="check-circle"
                   size={PixelPerfect(14)}
-                  color={Colors.grayDark}
+                  color={Colors.textMuted}
                 />
                 <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
               </View>
@@ -316,7 +316,7 @@ function CouponBoxCard(props: CouponBoxProps) {
               aria-hidden
               name="user-o"
               size={PixelPerfect(13)}
-              color={Colors.grayDark}
+              color={Colors.textMuted}
             />
             <Text style={styles.usageText}>{usedTimes}</Text>
           </View>
@@ -327,7 +327,7 @@ function CouponBoxCard(props: CouponBoxProps) {
               aria-hidden
               name="history"
               size={PixelPerfect(14)}
-              color={Colors.grayDark}
+              color={Colors.textMuted}
             />
             <Text style={styles.usageText}>{lastUsed}</Text>
           </View>
@@ -389,11 +389,11 @@ export const CouponBox = memo(CouponBoxCard);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: PixelPerfect(10),
-    padding: PixelPerfect(12),
-    marginHorizontal: PixelPerfect(12),
-    marginVertical: PixelPerfect(8),
+    padding: Spacing[12],
+    marginHorizontal: Spacing[12],
+    marginVertical: Spacing[8],
     shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
@@ -414,7 +414,7 @@ const styles = StyleSheet.create({
     borderRadius: PixelPerfect(27),
     borderWidth: 1,
     borderColor: Colors.border,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
   },
   codeColumn: { alignItems: 'center' },
   codeButton: {
@@ -423,7 +423,7 @@ const styles = StyleSheet.create({
     borderRadius: PixelPerfect(18),
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: Colors.grayDark,
+    borderColor: Colors.textMuted,
     // Code first, cover after it: in both directions the start of the code peeks out at the start.
     flexDirection: 'row',
     alignItems: 'center',
@@ -431,22 +431,22 @@ const styles = StyleSheet.create({
   },
   dealButton: {
     justifyContent: 'center',
-    backgroundColor: Colors.minColor,
-    borderColor: Colors.minColor,
+    backgroundColor: Colors.accent,
+    borderColor: Colors.accent,
     borderStyle: 'solid',
   },
   codeText: {
     flex: 1,
-    paddingHorizontal: PixelPerfect(8),
+    paddingHorizontal: Spacing[8],
     fontFamily: Fonts.bold,
     fontSize: CODE_FONT_SIZE,
-    color: Colors.black,
+    color: Colors.text,
   },
   codeWhole: { textAlign: 'center' },
   cover: {
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
-    backgroundColor: Colors.minColor,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -454,25 +454,25 @@ const styles = StyleSheet.create({
   copiedMark: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(4),
-    marginTop: PixelPerfect(4),
+    gap: Spacing[4],
+    marginTop: Spacing[4],
   },
-  copiedText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(12), color: Colors.grayDark },
-  coverText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[12], color: Colors.textMuted },
+  coverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
   title: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
-    marginTop: PixelPerfect(10),
+    fontSize: FontSize[14],
+    color: Colors.text,
+    marginTop: Spacing[10],
   },
   usageRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: PixelPerfect(6),
+    marginTop: Spacing[6],
   },
-  usageItem: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(4) },
-  usageText: { fontFamily: Fonts.regular, fontSize: PixelPerfect(12), color: Colors.grayDark },
+  usageItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing[4] },
+  usageText: { fontFamily: Fonts.regular, fontSize: FontSize[12], color: Colors.textMuted },
   actions: {
     overflow: 'hidden',
     flexDirection: 'row',
@@ -483,12 +483,12 @@ const styles = StyleSheet.create({
     height: PixelPerfect(35),
     paddingHorizontal: PixelPerfect(18),
     borderRadius: PixelPerfect(18),
-    backgroundColor: Colors.minColor,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  storeButtonText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
-  circles: { flexDirection: 'row', gap: PixelPerfect(8) },
+  storeButtonText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
+  circles: { flexDirection: 'row', gap: Spacing[8] },
   circle: {
     width: PixelPerfect(35),
     height: PixelPerfect(35),

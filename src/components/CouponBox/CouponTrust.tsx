@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CouponFeedbackAnswer } from '../../api/records';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { expiryWording } from './expiry';
 import { successWording } from './successRate';
 
@@ -44,7 +44,7 @@ export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProp
           <MaterialIcons
             name="schedule"
             size={PixelPerfect(14)}
-            color={expiry.urgent ? Colors.trustLow : Colors.grayDark}
+            color={expiry.urgent ? Colors.trustLow : Colors.textMuted}
           />
           <Text style={[styles.text, expiry.urgent && styles.urgent]}>{expiry.text}</Text>
         </View>
@@ -70,11 +70,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: PixelPerfect(6),
-    marginTop: PixelPerfect(6),
+    gap: Spacing[6],
+    marginTop: Spacing[6],
   },
-  item: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(4) },
-  text: { fontFamily: Fonts.regular, fontSize: PixelPerfect(12), color: Colors.grayDark },
+  item: { flexDirection: 'row', alignItems: 'center', gap: Spacing[4] },
+  text: { fontFamily: Fonts.regular, fontSize: FontSize[12], color: Colors.textMuted },
   urgent: { fontFamily: Fonts.medium, color: Colors.trustLow },
   rate: { fontFamily: Fonts.medium },
 });

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { couponFeedbackHandler } from '../../api/feedback';
 import type { CouponFeedbackAnswer, WireId } from '../../api/records';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { askOnce } from './feedbackMemory';
 
 export interface FeedbackPromptProps {
@@ -95,7 +95,7 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
           hitSlop={10}
           testID="coupon-feedback-close"
         >
-          <MaterialIcons name="close" size={PixelPerfect(18)} color={Colors.grayDark} />
+          <MaterialIcons name="close" size={PixelPerfect(18)} color={Colors.textMuted} />
         </Pressable>
       </View>
     </View>
@@ -107,23 +107,23 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: PixelPerfect(8),
-    marginTop: PixelPerfect(8),
-    paddingTop: PixelPerfect(8),
+    gap: Spacing[8],
+    marginTop: Spacing[8],
+    paddingTop: Spacing[8],
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.border,
   },
-  question: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(8) },
+  question: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing[8] },
   answer: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(4),
-    paddingHorizontal: PixelPerfect(12),
+    gap: Spacing[4],
+    paddingHorizontal: Spacing[12],
     height: PixelPerfect(30),
     borderRadius: PixelPerfect(15),
     borderWidth: 1,
     borderColor: Colors.borderStrong,
   },
-  answerText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  answerText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
 });

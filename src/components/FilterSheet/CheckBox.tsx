@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 
 export interface CheckBoxProps {
   label: string;
@@ -22,7 +22,7 @@ function Row({ label, active, onPress, round }: CheckBoxProps & { round: boolean
     >
       <View style={[styles.box, round ? styles.round : styles.square, active && styles.active]}>
         {showMark ? (
-          <Ionicons name="checkmark" size={PixelPerfect(16)} color={Colors.onMinColor} />
+          <Ionicons name="checkmark" size={PixelPerfect(16)} color={Colors.onAccent} />
         ) : null}
       </View>
       <Text style={styles.label}>{label}</Text>
@@ -46,25 +46,25 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // A row at least 44 points high: the whole row is the touch target.
     minHeight: 44,
-    paddingVertical: PixelPerfect(8),
+    paddingVertical: Spacing[8],
   },
   box: {
     width: PixelPerfect(22),
     height: PixelPerfect(22),
     borderWidth: 1,
     borderColor: Colors.outline,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   square: { borderRadius: PixelPerfect(5) },
   round: { borderRadius: PixelPerfect(11) },
-  active: { backgroundColor: Colors.minColor, borderColor: Colors.minColor },
+  active: { backgroundColor: Colors.accent, borderColor: Colors.accent },
   label: {
-    marginStart: PixelPerfect(10),
+    marginStart: Spacing[10],
     fontFamily: Fonts.light,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: Colors.text,
     textAlign: 'left',
   },
 });

@@ -23,7 +23,7 @@ import {
 
 import type { CouponFilter } from '../../api/filters';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { useAppSettings } from '../../queries/settings';
 import { Button } from '../Button';
@@ -211,7 +211,7 @@ export function FilterSheet({
         <Ionicons
           name={active ? 'chevron-up' : 'chevron-down'}
           size={PixelPerfect(18)}
-          color={active ? Colors.minColorText : Colors.black}
+          color={active ? Colors.accentText : Colors.text}
         />
       </Pressable>
     );
@@ -271,7 +271,7 @@ export function FilterSheet({
               hitSlop={11}
             >
               <Animated.View style={{ transform: [{ rotate: spin }] }}>
-                <Ionicons name="refresh" size={PixelPerfect(22)} color={Colors.grayDark} />
+                <Ionicons name="refresh" size={PixelPerfect(22)} color={Colors.textMuted} />
               </Animated.View>
             </Pressable>
           </View>
@@ -335,47 +335,47 @@ const styles = StyleSheet.create({
   },
   // The ground is our own plain view, which gets no colour from the library.
   background: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderTopLeftRadius: PixelPerfect(30),
     borderTopRightRadius: PixelPerfect(30),
   },
-  scroll: { backgroundColor: Colors.white },
+  scroll: { backgroundColor: Colors.surface },
   // Room at the end for the footer with "Done", which lies over the content.
   content: {
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     paddingBottom: DONE_HEIGHT + 2 * FOOTER_PADDING + PixelPerfect(10),
   },
   footer: {
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     paddingVertical: FOOTER_PADDING,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
   },
-  handle: { alignItems: 'center', paddingVertical: PixelPerfect(10) },
+  handle: { alignItems: 'center', paddingVertical: Spacing[10] },
   handleBar: {
     width: PixelPerfect(40),
     height: 4,
     borderRadius: 2,
-    backgroundColor: Colors.gray,
+    backgroundColor: Colors.neutral,
   },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: PixelPerfect(12),
+    paddingVertical: Spacing[12],
     borderBottomWidth: 1,
     borderBottomColor: Colors.borderStrong,
   },
-  title: { fontFamily: Fonts.medium, fontSize: PixelPerfect(16), color: Colors.black },
-  section: { paddingTop: PixelPerfect(10) },
+  title: { fontFamily: Fonts.medium, fontSize: FontSize[16], color: Colors.text },
+  section: { paddingTop: Spacing[10] },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: PixelPerfect(10),
+    paddingVertical: Spacing[10],
   },
-  sectionTitle: { fontFamily: Fonts.medium, fontSize: PixelPerfect(15), color: Colors.black },
-  activeText: { color: Colors.minColorText },
-  sectionBody: { paddingBottom: PixelPerfect(6) },
+  sectionTitle: { fontFamily: Fonts.medium, fontSize: FontSize[15], color: Colors.text },
+  activeText: { color: Colors.accentText },
+  sectionBody: { paddingBottom: Spacing[6] },
   done: { height: DONE_HEIGHT },
-  doneTitle: { color: Colors.onMinColor },
+  doneTitle: { color: Colors.onAccent },
 });

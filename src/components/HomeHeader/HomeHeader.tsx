@@ -19,7 +19,7 @@ import {
 
 import type { Store } from '../../api/records';
 import { i18n, t } from '../../i18n';
-import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Images, PixelPerfect, Spacing } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { Loader } from '../Loader';
 import { isRTL } from '../direction';
@@ -225,7 +225,7 @@ function SearchHeader({
             <Ionicons
               name={rtl ? 'arrow-forward' : 'arrow-back'}
               size={PixelPerfect(22)}
-              color={Colors.black}
+              color={Colors.text}
             />
           </Pressable>
         ) : null}
@@ -265,7 +265,7 @@ function SearchHeader({
             <Ionicons
               name="search"
               size={PixelPerfect(20)}
-              color={Colors.grayDark}
+              color={Colors.textMuted}
               style={rtl ? styles.mirrored : undefined}
             />
           </Pressable>
@@ -279,7 +279,7 @@ function SearchHeader({
             hitSlop={8}
             style={styles.filter}
           >
-            <Ionicons name="options-outline" size={PixelPerfect(24)} color={Colors.black} />
+            <Ionicons name="options-outline" size={PixelPerfect(24)} color={Colors.text} />
             {filterActive ? <View style={styles.filterMark} testID="filter-active-mark" /> : null}
           </Pressable>
         ) : null}
@@ -322,17 +322,17 @@ function SearchHeader({
 export const HomeHeader = memo(SearchHeader);
 
 const styles = StyleSheet.create({
-  header: { zIndex: 10, elevation: 10, backgroundColor: Colors.white },
+  header: { zIndex: 10, elevation: 10, backgroundColor: Colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: PixelPerfect(12),
-    paddingVertical: PixelPerfect(10),
-    gap: PixelPerfect(10),
+    paddingHorizontal: Spacing[12],
+    paddingVertical: Spacing[10],
+    gap: Spacing[10],
   },
   // The logo is a wordmark four times as wide as it is high.
   logo: { width: PixelPerfect(80), height: PixelPerfect(20) },
-  back: { padding: PixelPerfect(4) },
+  back: { padding: Spacing[4] },
   field: {
     flex: 1,
     flexDirection: 'row',
@@ -340,19 +340,19 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.searchField,
     borderRadius: PixelPerfect(22),
     height: PixelPerfect(42),
-    paddingHorizontal: PixelPerfect(14),
+    paddingHorizontal: Spacing[14],
   },
   input: {
     flex: 1,
     height: '100%',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: Colors.text,
     minWidth: 0,
   },
-  fieldIcon: { paddingStart: PixelPerfect(6) },
+  fieldIcon: { paddingStart: Spacing[6] },
   mirrored: { transform: [{ scaleX: -1 }] },
-  filter: { padding: PixelPerfect(4) },
+  filter: { padding: Spacing[4] },
   filterMark: {
     position: 'absolute',
     top: PixelPerfect(2),
@@ -360,21 +360,21 @@ const styles = StyleSheet.create({
     width: PixelPerfect(10),
     height: PixelPerfect(10),
     borderRadius: PixelPerfect(5),
-    backgroundColor: Colors.warning,
+    backgroundColor: Colors.danger,
     borderWidth: 1.5,
-    borderColor: Colors.white,
+    borderColor: Colors.surface,
   },
   panel: {
     position: 'absolute',
     top: 0,
     start: 0,
     end: 0,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 8,
     elevation: 12,
-    paddingHorizontal: PixelPerfect(16),
+    paddingHorizontal: Spacing[16],
   },
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { isRTL } from '../direction';
 import { isPhrase, recentKey, type RecentSearch } from './recent';
 
@@ -57,7 +57,7 @@ export function RecentPanel(props: RecentPanelProps) {
                       <MaterialIcons
                         name="history"
                         size={PixelPerfect(18)}
-                        color={Colors.grayDark}
+                        color={Colors.textMuted}
                       />
                     </View>
                   ) : (
@@ -77,7 +77,7 @@ export function RecentPanel(props: RecentPanelProps) {
                   hitSlop={10}
                   testID={`search-recent-remove-${recentKey(entry)}`}
                 >
-                  <Ionicons name="close" size={PixelPerfect(18)} color={Colors.grayDark} />
+                  <Ionicons name="close" size={PixelPerfect(18)} color={Colors.textMuted} />
                 </Pressable>
               </View>
             );
@@ -119,20 +119,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: PixelPerfect(14),
-    marginBottom: PixelPerfect(4),
+    marginTop: Spacing[14],
+    marginBottom: Spacing[4],
   },
-  headingText: { fontFamily: Fonts.bold, fontSize: PixelPerfect(14), color: Colors.black },
-  clear: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.trustLow },
+  headingText: { fontFamily: Fonts.bold, fontSize: FontSize[14], color: Colors.text },
+  clear: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.trustLow },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(8),
+    gap: Spacing[8],
     height: PixelPerfect(46),
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
   },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(10) },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[10] },
   phraseIcon: {
     width: PixelPerfect(33),
     height: PixelPerfect(33),
@@ -148,9 +148,9 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
   },
-  label: { flex: 1, fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: PixelPerfect(4) },
-  tile: { width: '25%', alignItems: 'center', paddingVertical: PixelPerfect(6) },
+  label: { flex: 1, fontFamily: Fonts.medium, fontSize: FontSize[14], color: Colors.text },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing[4] },
+  tile: { width: '25%', alignItems: 'center', paddingVertical: Spacing[6] },
   tileLogo: {
     width: PixelPerfect(54),
     height: PixelPerfect(54),
@@ -159,10 +159,10 @@ const styles = StyleSheet.create({
     borderColor: Colors.border,
   },
   tileName: {
-    marginTop: PixelPerfect(4),
+    marginTop: Spacing[4],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(12),
-    color: Colors.black,
+    fontSize: FontSize[12],
+    color: Colors.text,
     textAlign: 'center',
   },
 });

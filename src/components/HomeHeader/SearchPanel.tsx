@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { htmlEntities } from '../../state/helpers';
 import { storeId, useRecordKeys } from '../listKeys';
 import { NotFound } from '../NotFound';
@@ -52,7 +52,7 @@ export function SearchPanel(props: SearchPanelProps) {
           testID="search-close"
           hitSlop={10}
         >
-          <Ionicons name="close" size={PixelPerfect(24)} color={Colors.black} />
+          <Ionicons name="close" size={PixelPerfect(24)} color={Colors.text} />
         </Pressable>
       </View>
       {matches.length > 0 ? (
@@ -118,13 +118,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: PixelPerfect(12),
+    paddingVertical: Spacing[12],
   },
-  panelTitleText: { fontFamily: Fonts.bold, fontSize: PixelPerfect(16), color: Colors.black },
+  panelTitleText: { fontFamily: Fonts.bold, fontSize: FontSize[16], color: Colors.text },
   storeRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(10),
+    gap: Spacing[10],
     height: ROW_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Colors.border,
@@ -136,13 +136,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.border,
   },
-  storeName: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
+  storeName: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: Colors.text },
   hint: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.grayDark,
+    fontSize: FontSize[14],
+    color: Colors.textMuted,
     textAlign: 'center',
-    marginTop: PixelPerfect(30),
+    marginTop: Spacing[30],
   },
-  hintAbove: { marginTop: PixelPerfect(4) },
+  hintAbove: { marginTop: Spacing[4] },
 });

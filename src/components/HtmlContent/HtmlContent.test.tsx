@@ -269,7 +269,7 @@ describe('HtmlContent', () => {
       let node = label.parent;
       while (node && flatStyle(node).backgroundColor === undefined) node = node.parent;
       const box = flatStyle(node!);
-      expect(box.backgroundColor).toBe(Colors.primary);
+      expect(box.backgroundColor).toBe(Colors.accent);
       expect(box.borderTopLeftRadius).toBeGreaterThan(0);
       expect(box.paddingTop).toBeGreaterThan(0);
       fireEvent.press(label);

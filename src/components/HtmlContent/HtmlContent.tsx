@@ -52,8 +52,8 @@ const alignFor: Record<Direction, 'left' | 'right'> = { ltr: 'left', rtl: 'right
 // The web's `dir` sets the direction that start / end styles and flex rows follow inside the view.
 const physicalLtr = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : null;
 
-const text = { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black };
-const heading = { fontFamily: Fonts.medium, color: Colors.black, marginTop: 0, marginBottom: 20 };
+const text = { fontFamily: Fonts.regular, fontSize: 16, color: Colors.text };
+const heading = { fontFamily: Fonts.medium, color: Colors.text, marginTop: 0, marginBottom: 20 };
 
 const tagsStyles: MixedStyleRecord = {
   // The list's font sizes its markers too.
@@ -67,10 +67,10 @@ const tagsStyles: MixedStyleRecord = {
   p: { ...text, marginTop: 0, marginBottom: 10 },
   li: text,
   // The main colour itself is too pale for text on white.
-  a: { color: Colors.primaryText, textDecorationLine: 'underline' },
+  a: { color: Colors.accentText, textDecorationLine: 'underline' },
   img: { alignSelf: 'center', marginVertical: 10 },
   figure: { marginTop: 0, marginBottom: 10, marginLeft: 0, marginRight: 0 },
-  figcaption: { ...text, fontSize: 14, color: Colors.text, textAlign: 'center', marginTop: 4 },
+  figcaption: { ...text, fontSize: 14, color: Colors.textMuted, textAlign: 'center', marginTop: 4 },
   blockquote: {
     marginLeft: 0,
     marginRight: 0,
@@ -85,14 +85,14 @@ const tagsStyles: MixedStyleRecord = {
 const classesStyles: MixedStyleRecord = {
   // Button blocks: the link drawn as a button of the app.
   'wp-block-button': {
-    backgroundColor: Colors.primary,
+    backgroundColor: Colors.accent,
     borderRadius: 24,
     paddingVertical: 10,
     paddingHorizontal: 22,
     marginBottom: 10,
   },
   'wp-block-button__link': {
-    color: Colors.onPrimary,
+    color: Colors.onAccent,
     fontFamily: Fonts.medium,
     fontSize: 16,
     textDecorationLine: 'none',

@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { Touchable } from '../Touchable';
 import { isRTL, leftToRight } from '../direction';
 import { COUNTRIES } from './countries';
@@ -167,7 +167,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           <MaterialCommunityIcons
             name="magnify"
             size={PixelPerfect(24)}
-            color={Colors.minColor}
+            color={Colors.accent}
             style={props.searchIconStyle}
           />
         </View>
@@ -205,7 +205,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           testID="phone-close"
           accessibilityLabel={closeText}
         >
-          <MaterialCommunityIcons name="close" size={PixelPerfect(20)} color={Colors.black} />
+          <MaterialCommunityIcons name="close" size={PixelPerfect(20)} color={Colors.text} />
           <Text style={styles.closeText}>{closeText}</Text>
         </Touchable>
       </SafeAreaView>
@@ -256,16 +256,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.field,
     borderRadius: PixelPerfect(30),
-    paddingHorizontal: PixelPerfect(14),
+    paddingHorizontal: Spacing[14],
     height: PixelPerfect(50),
-    marginBottom: PixelPerfect(24),
+    marginBottom: Spacing[24],
   },
   country: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: 32, height: 32, justifyContent: 'center' },
   dialCode: {
-    marginHorizontal: PixelPerfect(8),
+    marginHorizontal: Spacing[8],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
+    fontSize: FontSize[15],
     color: Colors.placeholder,
   },
   // Web text fields keep their intrinsic width in a row unless allowed to shrink.
@@ -276,66 +276,66 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     writingDirection: 'ltr',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
   },
-  modal: { flex: 1, backgroundColor: Colors.white },
+  modal: { flex: 1, backgroundColor: Colors.surface },
   filterRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(12),
-    paddingHorizontal: PixelPerfect(12),
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[12],
+    paddingHorizontal: Spacing[12],
     borderRadius: PixelPerfect(25),
     borderWidth: 1,
     borderColor: 'transparent',
     backgroundColor: Colors.field,
   },
-  filterRowFocused: { borderColor: Colors.minColor },
+  filterRowFocused: { borderColor: Colors.accent },
   filterInput: {
     flex: 1,
     minWidth: 0,
     height: PixelPerfect(46),
-    paddingHorizontal: PixelPerfect(6),
+    paddingHorizontal: Spacing[6],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
   },
   countryRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: PixelPerfect(16),
-    paddingVertical: PixelPerfect(8),
+    paddingHorizontal: Spacing[16],
+    paddingVertical: Spacing[8],
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.gray,
+    borderTopColor: Colors.divider,
   },
   countryName: {
     flex: 1,
-    marginHorizontal: PixelPerfect(12),
+    marginHorizontal: Spacing[12],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
   },
   closeButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     height: PixelPerfect(50),
-    margin: PixelPerfect(16),
+    margin: Spacing[16],
     borderRadius: PixelPerfect(25),
-    backgroundColor: Colors.minColor,
+    backgroundColor: Colors.accent,
   },
   empty: {
     textAlign: 'center',
-    marginTop: PixelPerfect(40),
+    marginTop: Spacing[40],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.grayDark,
+    fontSize: FontSize[15],
+    color: Colors.textMuted,
   },
   closeText: {
-    marginHorizontal: PixelPerfect(6),
+    marginHorizontal: Spacing[6],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
   },
 });

@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect, Spacing } from '../../theme';
 import type { IntlPhoneInputProps } from './types';
 
 export type { CountryEntry, IntlPhoneInputHandle, IntlPhoneInputProps, PhoneReport } from './types';
@@ -25,6 +25,6 @@ const styles = StyleSheet.create({
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(30),
     backgroundColor: Colors.field,
-    marginBottom: PixelPerfect(24),
+    marginBottom: Spacing[24],
   },
 });

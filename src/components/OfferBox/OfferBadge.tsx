@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { isRTL } from '../direction';
 import { discountPercent } from './discount';
 
@@ -10,7 +10,7 @@ export interface OfferBadgeProps {
 }
 
 // Darker than the lighter green first drawn (#4BB543), on which white text read at only 2.6:1.
-export const BADGE_GREEN = Colors.savedGreen;
+export const BADGE_GREEN = Colors.success;
 
 /**
  * The discount ribbon across the card's top corner on the end side. Nothing is drawn when the
@@ -50,9 +50,9 @@ const styles = StyleSheet.create({
     top: PixelPerfect(16),
     end: -PixelPerfect(38),
     width: BAND_WIDTH,
-    paddingVertical: PixelPerfect(3),
+    paddingVertical: Spacing[3],
     backgroundColor: BADGE_GREEN,
     alignItems: 'center',
   },
-  text: { color: Colors.white, fontFamily: Fonts.bold, fontSize: PixelPerfect(13) },
+  text: { color: Colors.onColor, fontFamily: Fonts.bold, fontSize: FontSize[13] },
 });

@@ -17,7 +17,7 @@ import type { ProductOffer } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
@@ -185,7 +185,7 @@ export function OfferBox(props: OfferBoxProps) {
             aria-hidden
             name="checkmark-circle"
             size={PixelPerfect(15)}
-            color={Colors.grayDark}
+            color={Colors.textMuted}
           />
           <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
         </View>
@@ -198,10 +198,10 @@ const PILL_HEIGHT = PixelPerfect(40);
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderRadius: PixelPerfect(10),
-    padding: PixelPerfect(12),
-    marginBottom: PixelPerfect(15),
+    padding: Spacing[12],
+    marginBottom: Spacing[15],
     overflow: 'hidden',
     shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 2 },
@@ -216,7 +216,7 @@ const styles = StyleSheet.create({
     borderRadius: PixelPerfect(27),
     marginTop: -PixelPerfect(27),
     alignSelf: 'flex-start',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderWidth: 1,
     borderColor: Colors.border,
     overflow: 'hidden',
@@ -225,29 +225,29 @@ const styles = StyleSheet.create({
   },
   logoImage: { width: '80%', height: '80%' },
   title: {
-    marginTop: PixelPerfect(8),
+    marginTop: Spacing[8],
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
   },
   price: {
-    marginTop: PixelPerfect(6),
+    marginTop: Spacing[6],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: Colors.text,
   },
-  saved: { color: Colors.savedGreen },
+  saved: { color: Colors.success },
   before: {
-    marginTop: PixelPerfect(2),
+    marginTop: Spacing[2],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: Colors.textMuted,
   },
   struck: { textDecorationLine: 'line-through' },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: PixelPerfect(12),
+    marginTop: Spacing[12],
   },
   codePill: {
     flex: 1,
@@ -255,7 +255,7 @@ const styles = StyleSheet.create({
     borderRadius: PILL_HEIGHT / 2,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: Colors.grayDark,
+    borderColor: Colors.textMuted,
     // Code first, cover after it: in both directions the start of the code peeks out at the start.
     flexDirection: 'row',
     alignItems: 'center',
@@ -266,13 +266,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: CODE_PADDING,
     fontFamily: Fonts.bold,
     fontSize: CODE_FONT_SIZE,
-    color: Colors.black,
+    color: Colors.text,
   },
   codeWhole: { textAlign: 'center' },
   cover: {
     height: PILL_HEIGHT - 2,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: Colors.minColor,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -280,20 +280,20 @@ const styles = StyleSheet.create({
   copiedMark: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(4),
-    marginTop: PixelPerfect(6),
+    gap: Spacing[4],
+    marginTop: Spacing[6],
   },
-  copiedText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.grayDark },
+  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.textMuted },
   coverText: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: Colors.text,
   },
   visitPill: {
     flex: 1,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: Colors.minColor,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -301,8 +301,8 @@ const styles = StyleSheet.create({
     width: PILL_HEIGHT,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    marginStart: PixelPerfect(10),
-    backgroundColor: Colors.gray,
+    marginStart: Spacing[10],
+    backgroundColor: Colors.neutral,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect, Spacing } from '../../theme';
 
 /** Splits `list` into consecutive groups of `size`; the last group may be shorter. */
 export function chunk<T>(list: readonly T[] | null | undefined, size: number): T[][] {
@@ -103,9 +103,9 @@ const styles = StyleSheet.create({
   marks: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: PixelPerfect(4),
-    marginTop: PixelPerfect(8),
+    gap: Spacing[4],
+    marginTop: Spacing[8],
   },
-  mark: { width: PixelPerfect(11), height: PixelPerfect(2), backgroundColor: Colors.grayDark },
-  activeMark: { backgroundColor: Colors.minColor },
+  mark: { width: PixelPerfect(11), height: PixelPerfect(2), backgroundColor: Colors.textMuted },
+  activeMark: { backgroundColor: Colors.accent },
 });

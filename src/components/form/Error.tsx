@@ -1,6 +1,6 @@
 import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../theme';
 
 export interface ErrorProps {
   text?: string;
@@ -22,10 +22,10 @@ export function Error({ text, style }: ErrorProps) {
 
 const styles = StyleSheet.create({
   error: {
-    color: Colors.errorRed,
+    color: Colors.dangerText,
     textAlign: 'center',
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(13),
-    marginBottom: PixelPerfect(20),
+    fontSize: FontSize[13],
+    marginBottom: Spacing[20],
   },
 });

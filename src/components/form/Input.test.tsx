@@ -25,7 +25,7 @@ describe('Input password field', () => {
 
     fireEvent.press(screen.getByTestId('password-toggle'));
     expect(field().props.secureTextEntry).toBe(false);
-    expect(eye()).toBe(Colors.minColor);
+    expect(eye()).toBe(Colors.accent);
 
     fireEvent.press(screen.getByTestId('password-toggle'));
     expect(field().props.secureTextEntry).toBe(true);
@@ -42,7 +42,7 @@ describe('Input password field', () => {
 describe('Input', () => {
   it('draws the placeholder in the theme grey whatever the screen passes', () => {
     renderInput({ options: { placeholder: 'E-mail', placeholderTextColor: 'blue' } });
-    expect(field().props.placeholderTextColor).toBe(Colors.grayDark);
+    expect(field().props.placeholderTextColor).toBe(Colors.textMuted);
   });
 
   it('hands the options to the text field', () => {
@@ -75,7 +75,7 @@ describe('Input', () => {
   );
 
   it.each([
-    ['an error', 'Wrong password', Colors.warning, true],
+    ['an error', 'Wrong password', Colors.danger, true],
     ['an empty error', '', 'transparent', false],
     ['no error', undefined, 'transparent', false],
   ])(

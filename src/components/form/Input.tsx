@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { isRTL } from '../direction';
 import { Touchable } from '../Touchable';
 import { fieldStyles } from './fieldStyles';
@@ -85,7 +85,7 @@ export function Input({
           }}
           secureTextEntry={password ? !showPassword : options?.secureTextEntry}
           // The theme's grey, whatever the screen passes.
-          placeholderTextColor={Colors.grayDark}
+          placeholderTextColor={Colors.textMuted}
           style={[
             fieldStyles.text,
             styles.text,
@@ -108,7 +108,7 @@ export function Input({
               aria-hidden
               name={showPassword ? 'eye' : 'eye-off'}
               size={PixelPerfect(24)}
-              color={showPassword ? Colors.minColor : Colors.fieldIcon}
+              color={showPassword ? Colors.accent : Colors.fieldIcon}
             />
           </Touchable>
         )}
@@ -132,18 +132,18 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: PixelPerfect(10),
+    paddingHorizontal: Spacing[10],
   },
   text: { flex: 1, height: PixelPerfect(50) },
-  spaceStart: { paddingStart: PixelPerfect(10) },
-  spaceEnd: { paddingEnd: PixelPerfect(10) },
+  spaceStart: { paddingStart: Spacing[10] },
+  spaceEnd: { paddingEnd: Spacing[10] },
   error: {
     // The form's red, which reads at 4.5:1 on the page (the warning colour does not).
-    color: Colors.errorRed,
+    color: Colors.dangerText,
     textAlign: 'center',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(13),
-    marginTop: -PixelPerfect(16),
-    marginBottom: PixelPerfect(16),
+    fontSize: FontSize[13],
+    marginTop: -Spacing[16],
+    marginBottom: Spacing[16],
   },
 });

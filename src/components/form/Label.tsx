@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../theme';
 
 export interface LabelProps {
   title?: string;
@@ -25,6 +25,6 @@ export function Label({ title, style, titleStyle }: LabelProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { marginStart: PixelPerfect(20), marginBottom: PixelPerfect(10) },
-  title: { color: Colors.grayDark, fontFamily: Fonts.medium, fontSize: PixelPerfect(13) },
+  label: { marginStart: Spacing[20], marginBottom: Spacing[10] },
+  title: { color: Colors.textMuted, fontFamily: Fonts.medium, fontSize: FontSize[13] },
 });

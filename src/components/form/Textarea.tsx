@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect, Spacing } from '../../theme';
 import { isRTL } from '../direction';
 import { Error } from './Error';
 import { fieldStyles } from './fieldStyles';
@@ -42,7 +42,7 @@ export function Textarea({
           }}
           multiline
           textAlignVertical="top"
-          placeholderTextColor={Colors.grayDark}
+          placeholderTextColor={Colors.textMuted}
           style={[
             fieldStyles.text,
             styles.text,
@@ -67,8 +67,8 @@ const styles = StyleSheet.create({
   // The text starts where a one-line field's does (its row's padding), so the two line up.
   text: {
     minHeight: PixelPerfect(150),
-    paddingHorizontal: PixelPerfect(10),
-    paddingVertical: PixelPerfect(15),
+    paddingHorizontal: Spacing[10],
+    paddingVertical: Spacing[15],
   },
   icon: { position: 'absolute', top: PixelPerfect(12) },
   start: { start: PixelPerfect(12) },

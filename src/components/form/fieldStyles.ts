@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 
 /** The box and text shared by the one-line and multi-line fields. */
 export const fieldStyles = StyleSheet.create({
@@ -10,13 +10,13 @@ export const fieldStyles = StyleSheet.create({
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
     borderColor: 'transparent',
-    marginBottom: PixelPerfect(24),
+    marginBottom: Spacing[24],
   },
-  boxError: { borderColor: Colors.warning },
-  boxFocused: { borderColor: Colors.minColor },
+  boxError: { borderColor: Colors.danger },
+  boxFocused: { borderColor: Colors.accent },
   text: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: Colors.text,
   },
 });

@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { CustomAlert } from '../../components/CustomAlert';
 import { t } from '../../i18n';
 import type { PushData, PushNotification } from '../../services/notifications';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../theme';
 
 export interface NotificationAlertProps {
   visible: boolean;
@@ -54,27 +54,27 @@ const styles = StyleSheet.create({
   content: { width: '100%' },
   title: {
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
-    marginBottom: PixelPerfect(10),
+    fontSize: FontSize[16],
+    color: Colors.textMuted,
+    marginBottom: Spacing[10],
     textAlign: 'center',
   },
   body: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
-    marginBottom: PixelPerfect(10),
+    fontSize: FontSize[16],
+    color: Colors.textMuted,
+    marginBottom: Spacing[10],
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     width: '100%',
-    marginTop: PixelPerfect(10),
+    marginTop: Spacing[10],
   },
   half: { width: '49%' },
   full: { width: '100%' },
   // Dark on the main colour: white on it would be unreadable (1.9:1).
-  storeTitle: { color: Colors.onPrimary, fontSize: PixelPerfect(14) },
-  cancel: { backgroundColor: Colors.gray },
+  storeTitle: { color: Colors.onAccent, fontSize: FontSize[14] },
+  cancel: { backgroundColor: Colors.neutral },
 });

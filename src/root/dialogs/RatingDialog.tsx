@@ -4,7 +4,7 @@ import { Button } from '../../components/Button';
 import { CustomAlert } from '../../components/CustomAlert';
 import { RatingBar } from '../../components/RatingBar';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../theme';
 
 export interface RatingDialogProps {
   visible: boolean;
@@ -39,17 +39,17 @@ const styles = StyleSheet.create({
   content: { width: '100%', alignItems: 'center' },
   text: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: Colors.text,
     textAlign: 'center',
-    marginBottom: PixelPerfect(15),
+    marginBottom: Spacing[15],
   },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     width: '100%',
-    marginTop: PixelPerfect(20),
+    marginTop: Spacing[20],
   },
   button: { width: '49%' },
-  cancel: { backgroundColor: Colors.gray },
+  cancel: { backgroundColor: Colors.neutral },
 });

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { Animation } from '../../components/Animation';
 import { Button } from '../../components/Button';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 
 const animation = require('../../assets/animations/update.json');
 const PAGE_PADDING = PixelPerfect(20);
@@ -61,30 +61,30 @@ export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps
 const styles = StyleSheet.create({
   page: {
     flex: 1,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: PAGE_PADDING,
   },
   title: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(22),
-    color: Colors.black,
+    fontSize: FontSize[22],
+    color: Colors.text,
     textAlign: 'center',
-    marginTop: PixelPerfect(10),
+    marginTop: Spacing[10],
   },
   text: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
+    fontSize: FontSize[16],
+    color: Colors.textMuted,
     textAlign: 'center',
-    marginTop: PixelPerfect(10),
-    marginBottom: PixelPerfect(30),
+    marginTop: Spacing[10],
+    marginBottom: Spacing[30],
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
   button: { width: '48%' },
   // Dark on the main colour, and the darkened main colour on white: both readable.
-  downloadTitle: { color: Colors.onPrimary, fontSize: PixelPerfect(14) },
-  later: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.primary },
-  laterTitle: { color: Colors.primaryText, fontSize: PixelPerfect(14) },
+  downloadTitle: { color: Colors.onAccent, fontSize: FontSize[14] },
+  later: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.accent },
+  laterTitle: { color: Colors.accentText, fontSize: FontSize[14] },
 });

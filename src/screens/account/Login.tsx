@@ -22,7 +22,7 @@ import {
 } from '../../services/platform/secureStorage/credentials';
 import { TrackingFactory } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
 import { FormIcon } from './components/FormIcon';
@@ -164,15 +164,15 @@ export function Login({ navigation }: Props) {
 const styles = StyleSheet.create({
   forgot: {
     alignSelf: 'flex-start',
-    marginBottom: PixelPerfect(20),
-    marginStart: PixelPerfect(10),
+    marginBottom: Spacing[20],
+    marginStart: Spacing[10],
   },
-  forgotText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.grayDark },
-  skip: { alignSelf: 'center', padding: PixelPerfect(10), marginTop: PixelPerfect(6) },
+  forgotText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.textMuted },
+  skip: { alignSelf: 'center', padding: Spacing[10], marginTop: Spacing[6] },
   skipText: {
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: Colors.text,
     textDecorationLine: 'underline',
   },
 });

@@ -11,7 +11,7 @@ import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectUserData } from '../../state/selectors';
-import { Colors, PixelPerfect } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { PasswordField } from './components/PasswordField';
 import { formStyles } from './components/formStyles';
 import { flashSuccess } from './signIn';
@@ -185,7 +185,7 @@ const styles = StyleSheet.create({
   dialCode: { color: Colors.placeholder },
   editPassword: {
     alignSelf: 'flex-start',
-    marginBottom: PixelPerfect(20),
-    padding: PixelPerfect(4),
+    marginBottom: Spacing[20],
+    padding: Spacing[4],
   },
 });

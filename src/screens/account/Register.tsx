@@ -19,7 +19,7 @@ import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { TrackingFactory } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
 import { formStyles } from './components/formStyles';
@@ -212,19 +212,19 @@ const styles = StyleSheet.create({
   // The theme's dark grey, a shade darker so it reads on the field's grey.
   dialCode: { color: Colors.placeholder },
   // Under the phone field, as the other fields show theirs.
-  phoneError: { marginTop: -PixelPerfect(16), marginBottom: PixelPerfect(16) },
+  phoneError: { marginTop: -Spacing[16], marginBottom: Spacing[16] },
   agree: {
-    marginTop: PixelPerfect(20),
+    marginTop: Spacing[20],
     textAlign: 'center',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: Colors.textMuted,
   },
   terms: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: PixelPerfect(6),
+    marginTop: Spacing[6],
   },
-  and: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  and: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
 });

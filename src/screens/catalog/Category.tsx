@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { Category as CategoryRecord, Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { PixelPerfect } from '../../theme';
+import { Spacing } from '../../theme';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';
@@ -92,7 +92,7 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: PixelPerfect(16) },
+  list: { paddingVertical: Spacing[16] },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
 });

@@ -16,7 +16,7 @@ import { filterIsActive } from '../../api/filters';
 import type { Coupon, Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
@@ -185,10 +185,10 @@ export function Home({ navigation }: Props) {
 const styles = StyleSheet.create({
   heading: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.xs,
+    fontSize: FontSize[16],
+    color: Colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[16],
+    marginBottom: Spacing[4],
   },
 });

@@ -376,7 +376,7 @@ test('a coupon an alert named is framed, the page asked for again when it lacks 
   expect(storePosts()).toHaveLength(2);
   const frame = (id: number) =>
     StyleSheet.flatten(screen.getByTestId(`coupon-${id}`).props.style).borderColor;
-  expect(frame(32)).toBe(Colors.primary);
+  expect(frame(32)).toBe(Colors.accent);
   expect(frame(31)).toBeUndefined();
   // Listed now: nothing more is asked for.
   await act(async () => undefined);

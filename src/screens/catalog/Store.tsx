@@ -8,7 +8,7 @@ import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import type { Coupon, StorePage } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
@@ -241,18 +241,18 @@ export function Store() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingBottom: PixelPerfect(20) },
+  list: { paddingBottom: Spacing[20] },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
   // The coupon the address names: framed in the main colour.
-  marked: { borderWidth: PixelPerfect(2), borderColor: Colors.primary },
+  marked: { borderWidth: PixelPerfect(2), borderColor: Colors.accent },
   heading: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(20),
-    marginBottom: PixelPerfect(10),
+    fontSize: FontSize[16],
+    color: Colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[20],
+    marginBottom: Spacing[10],
     textAlign: 'left',
   },
 });

@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { Store } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
-import { Colors, PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';
@@ -83,10 +83,10 @@ export function StoresScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingTop: PixelPerfect(20) },
+  list: { paddingTop: Spacing[20] },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
-  cell: { width: '25%', alignItems: 'center', marginBottom: PixelPerfect(30) },
+  cell: { width: '25%', alignItems: 'center', marginBottom: Spacing[30] },
   tile: {
     width: TILE,
     height: TILE,
@@ -94,7 +94,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: Colors.borderStrong,
     overflow: 'hidden',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

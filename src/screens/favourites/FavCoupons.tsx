@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Coupon } from '../../api/records';
 import { t } from '../../i18n';
-import { PixelPerfect } from '../../theme';
+import { Spacing } from '../../theme';
 import { CouponBox } from '../../components/CouponBox';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { couponId, useRecordKeys } from '../../components/listKeys';
@@ -44,7 +44,7 @@ export function FavCoupons() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: PixelPerfect(8) },
+  list: { paddingVertical: Spacing[8] },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
 });

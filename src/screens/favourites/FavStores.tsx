@@ -6,7 +6,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, PixelPerfect } from '../../theme';
+import { Colors, PixelPerfect, Spacing } from '../../theme';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { Loader } from '../../components/Loader';
 import { storeId, useRecordKeys } from '../../components/listKeys';
@@ -45,7 +45,7 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
         accessibilityLabel={name}
         testID={`fav-store-remove-${store.store_id}`}
       >
-        <FontAwesome name="heart" size={PixelPerfect(12)} color={Colors.warning} />
+        <FontAwesome name="heart" size={PixelPerfect(12)} color={Colors.danger} />
       </Pressable>
     </View>
   );
@@ -88,17 +88,17 @@ export function FavStores() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: PixelPerfect(12), paddingHorizontal: PixelPerfect(4) },
+  list: { paddingVertical: Spacing[12], paddingHorizontal: Spacing[4] },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  cell: { width: '25%', alignItems: 'center', marginVertical: PixelPerfect(8) },
+  cell: { width: '25%', alignItems: 'center', marginVertical: Spacing[8] },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     borderWidth: 1,
-    borderColor: Colors.gray,
+    borderColor: Colors.divider,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -113,10 +113,10 @@ const styles = StyleSheet.create({
     width: PixelPerfect(26),
     height: PixelPerfect(26),
     borderRadius: PixelPerfect(13),
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Colors.black,
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 2,

@@ -9,7 +9,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../theme';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
@@ -45,11 +45,11 @@ const tabOptions = {
   // A tab's content is built the first time it is shown.
   lazy: true,
   swipeEnabled: true,
-  tabBarActiveTintColor: Colors.black,
-  tabBarInactiveTintColor: Colors.grayDark,
-  tabBarIndicatorStyle: { backgroundColor: Colors.minColor, height: 3 },
-  tabBarStyle: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
-  sceneStyle: { backgroundColor: Colors.appBackgroundColor },
+  tabBarActiveTintColor: Colors.text,
+  tabBarInactiveTintColor: Colors.textMuted,
+  tabBarIndicatorStyle: { backgroundColor: Colors.accent, height: 3 },
+  tabBarStyle: { backgroundColor: Colors.surface, elevation: 0, shadowOpacity: 0 },
+  sceneStyle: { backgroundColor: Colors.background },
 };
 
 /**
@@ -132,16 +132,16 @@ const styles = StyleSheet.create({
   tabLabel: {
     margin: 4,
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
+    fontSize: FontSize[14],
     textAlign: 'center',
   },
-  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PixelPerfect(20) },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing[20] },
   promptText: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: Colors.text,
     textAlign: 'center',
-    marginBottom: PixelPerfect(20),
+    marginBottom: Spacing[20],
   },
   loginButton: { width: '70%' },
 });

@@ -15,7 +15,7 @@ import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import type { Coupon, ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { isRTL } from '../../components/direction';
@@ -95,7 +95,7 @@ export function Offer({ route }: Props) {
         testID="offer-body"
         contentContainerStyle={styles.body}
         showsVerticalScrollIndicator={false}
-        refreshControl={pagedRefreshControl(paging, Colors.minColor)}
+        refreshControl={pagedRefreshControl(paging, Colors.accent)}
         // The web fires no momentum events: there every scroll is checked.
         {...(Platform.OS === 'web'
           ? { onScroll: onScrollEnd, scrollEventThrottle: 100 }
@@ -134,7 +134,11 @@ export function Offer({ route }: Props) {
             onPress={() => void shareOfferPage()}
             style={styles.shareIcon}
           >
-            <Ionicons name="share-social-outline" size={PixelPerfect(20)} color={Colors.grayDark} />
+            <Ionicons
+              name="share-social-outline"
+              size={PixelPerfect(20)}
+              color={Colors.textMuted}
+            />
           </Pressable>
         )}
       />
@@ -146,13 +150,13 @@ export function Offer({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  body: { flexGrow: 1, paddingBottom: PixelPerfect(20) },
+  body: { flexGrow: 1, paddingBottom: Spacing[20] },
   heading: {
-    marginHorizontal: PixelPerfect(10),
-    marginVertical: PixelPerfect(10),
+    marginHorizontal: Spacing[10],
+    marginVertical: Spacing[10],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: Colors.text,
   },
   coupon: { alignSelf: 'center' },
   shareIcon: {

@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n';
-import { Colors, PixelPerfect } from '../../theme';
+import { Colors, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
 import { EmptyNotice } from '../../components/EmptyNotice';
 import { Header } from '../../components/Header';
@@ -39,7 +39,7 @@ export function OffersScreen() {
           renderItem={({ item }) => <OfferBox {...item} offer_name={t('Offers')} />}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
-          {...pagedListProps(paging, { tintColor: Colors.minColor })}
+          {...pagedListProps(paging, { tintColor: Colors.accent })}
           ListEmptyComponent={
             <EmptyNotice text={t('No Offers Found')} icon="tag-off-outline" testID="empty-list" />
           }
@@ -51,5 +51,5 @@ export function OffersScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, padding: PixelPerfect(10) },
+  list: { flexGrow: 1, padding: Spacing[10] },
 });

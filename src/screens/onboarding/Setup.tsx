@@ -164,7 +164,7 @@ export function Setup({ navigation }: Props) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: Colors.white },
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: Colors.surface },
   // Out of the flow, so the pages' content never stretches the screen beyond the window.
   strip: { position: 'absolute', top: 0, bottom: 0, start: 0, flexDirection: 'row' },
   page: { flexShrink: 0, height: '100%' },

@@ -13,7 +13,7 @@ import {
 import type { Coupon, SearchAnswer, Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { isRTL } from '../../components/direction';
@@ -160,25 +160,25 @@ export function SearchResults({ navigation, route }: Props) {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { paddingBottom: PixelPerfect(20) },
+  scroll: { paddingBottom: Spacing[20] },
   resultsFor: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(14),
+    fontSize: FontSize[15],
+    color: Colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[14],
   },
-  phrase: { color: Colors.minColorText },
+  phrase: { color: Colors.accentText },
   heading: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(16),
-    marginBottom: PixelPerfect(8),
+    fontSize: FontSize[16],
+    color: Colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[16],
+    marginBottom: Spacing[8],
   },
   storePage: { flexDirection: 'row' },
-  storeCell: { alignItems: 'center', paddingVertical: PixelPerfect(6) },
+  storeCell: { alignItems: 'center', paddingVertical: Spacing[6] },
   storeLogo: {
     width: PixelPerfect(84),
     height: PixelPerfect(84),

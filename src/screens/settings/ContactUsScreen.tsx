@@ -8,7 +8,7 @@ import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { ContactAnswer } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
@@ -114,14 +114,14 @@ export function ContactUsScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: PixelPerfect(20), paddingBottom: PixelPerfect(40) },
+  content: { padding: Spacing[20], paddingBottom: Spacing[40] },
   intro: {
     textAlign: 'center',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
     lineHeight: PixelPerfect(24),
-    marginBottom: PixelPerfect(20),
+    marginBottom: Spacing[20],
   },
   // Under the message, at its end: how much of the server's limit is used.
   counter: {
@@ -129,9 +129,9 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     alignSelf: 'flex-end',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(12),
-    color: Colors.grayDark,
-    marginTop: -PixelPerfect(14),
-    marginBottom: PixelPerfect(12),
+    fontSize: FontSize[12],
+    color: Colors.textMuted,
+    marginTop: -Spacing[14],
+    marginBottom: Spacing[12],
   },
 });

@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, Text } from 'react-native';
 
 import type { FaqEntry } from '../../api/records';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../theme';
 import { Accordian } from '../../components/Accordian';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
@@ -34,12 +34,12 @@ export function Help() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: PixelPerfect(10) },
+  list: { paddingVertical: Spacing[10] },
   fill: { flexGrow: 1, justifyContent: 'center' },
   empty: {
     textAlign: 'center',
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
+    fontSize: FontSize[16],
+    color: Colors.textMuted,
   },
 });

@@ -12,7 +12,7 @@ import { config } from '../../config';
 import { changeLanguage, t, type Language } from '../../i18n';
 import { logger } from '../../logger';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, Images, PixelPerfect, Spacing } from '../../theme';
 import { Container } from '../../components/Container';
 import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { shareLines } from '../../components/CouponBox/shareMessage';
@@ -160,7 +160,7 @@ export function MoreScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="more-list">
         {isLogin && (
           <View style={styles.userCard} testID="more-user-card">
-            <FontAwesome name="user-circle-o" size={PixelPerfect(40)} color={Colors.grayDark} />
+            <FontAwesome name="user-circle-o" size={PixelPerfect(40)} color={Colors.textMuted} />
             <View style={styles.userText}>
               <Text style={styles.welcome}>{t('Welcome')}</Text>
               <Text style={styles.userName} numberOfLines={1}>
@@ -312,16 +312,16 @@ export function MoreScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingBottom: PixelPerfect(20) },
+  content: { paddingBottom: Spacing[20] },
   userCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(12),
-    margin: PixelPerfect(16),
-    padding: PixelPerfect(14),
+    gap: Spacing[12],
+    margin: Spacing[16],
+    padding: Spacing[14],
     borderRadius: PixelPerfect(12),
-    backgroundColor: Colors.white,
-    shadowColor: Colors.black,
+    backgroundColor: Colors.surface,
+    shadowColor: Colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -330,31 +330,31 @@ const styles = StyleSheet.create({
   userText: { flex: 1 },
   welcome: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: Colors.textMuted,
     textAlign: 'left',
   },
   userName: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: Colors.text,
     textAlign: 'left',
   },
   // A quiet outline: leaving is not the page's main action.
   pill: {
-    paddingHorizontal: PixelPerfect(16),
-    paddingVertical: PixelPerfect(6),
+    paddingHorizontal: Spacing[16],
+    paddingVertical: Spacing[6],
     borderRadius: PixelPerfect(20),
     borderWidth: 1,
-    borderColor: Colors.grayDark,
+    borderColor: Colors.textMuted,
   },
-  pillText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  pillText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
   maker: {
     textAlign: 'center',
-    marginTop: PixelPerfect(20),
+    marginTop: Spacing[20],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: Colors.textMuted,
   },
-  makerName: { fontFamily: Fonts.bold, color: Colors.black },
+  makerName: { fontFamily: Fonts.bold, color: Colors.text },
 });

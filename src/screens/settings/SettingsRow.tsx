@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
 import { isRTL } from '../../components/direction';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
@@ -82,9 +82,9 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(12),
+    gap: Spacing[12],
     minHeight: PixelPerfect(56),
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     borderBottomWidth: 1,
     borderBottomColor: Colors.border,
   },
@@ -92,8 +92,8 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'left',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
   },
   image: { width: PixelPerfect(22), height: PixelPerfect(22) },
   mirrored: { transform: [{ scaleX: -1 }] },

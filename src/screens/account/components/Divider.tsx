@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../../theme';
 
 /** A thin line with a text across its middle. */
 export function Divider({ text }: { text: string }) {
@@ -14,12 +14,12 @@ export function Divider({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: PixelPerfect(20) },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.grayDark },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing[20] },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.textMuted },
   text: {
-    marginHorizontal: PixelPerfect(12),
+    marginHorizontal: Spacing[12],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: Colors.textMuted,
   },
 });

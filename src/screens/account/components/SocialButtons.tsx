@@ -8,7 +8,7 @@ import { AppleButton } from '../../../services/platform/apple/AppleButton';
 import { googleSignIn } from '../../../services/platform/google';
 import type { SocialProviderName } from '../../../services/platform/socialSignIn/types';
 import { twitterSignIn } from '../../../services/platform/twitter';
-import { Colors, PixelPerfect } from '../../../theme';
+import { Colors, PixelPerfect, Spacing } from '../../../theme';
 
 const ROUND_BUTTONS = [
   { provider: 'google', icon: 'google', color: Colors.brandGoogle, adapter: googleSignIn },
@@ -73,18 +73,18 @@ export function SocialButtons({
 
 const styles = StyleSheet.create({
   // Apple's minimum is 140 × 30 points; the height of the form's own buttons.
-  apple: { height: PixelPerfect(46), alignSelf: 'stretch', marginBottom: PixelPerfect(12) },
-  row: { flexDirection: 'row', justifyContent: 'center', marginBottom: PixelPerfect(10) },
+  apple: { height: PixelPerfect(46), alignSelf: 'stretch', marginBottom: Spacing[12] },
+  row: { flexDirection: 'row', justifyContent: 'center', marginBottom: Spacing[10] },
   circle: {
     width: PixelPerfect(50),
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(25),
     borderWidth: 1,
-    borderColor: Colors.gray,
+    borderColor: Colors.divider,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: PixelPerfect(10),
-    backgroundColor: Colors.white,
+    marginHorizontal: Spacing[10],
+    backgroundColor: Colors.surface,
   },
   busy: { opacity: 0.5 },
 });

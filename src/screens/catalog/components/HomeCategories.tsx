@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
 import type { Category } from '../../../api/records';
 import { categoryId, withKeys } from '../../../components/listKeys';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
 import { TrackingFactory } from '../../../services/tracking';
 
 /** The row of category buttons at the top of the home screen. */
@@ -46,19 +46,19 @@ export const HomeCategories = memo(function HomeCategories({
 
 const styles = StyleSheet.create({
   row: {
-    paddingHorizontal: PixelPerfect(12),
-    paddingVertical: PixelPerfect(8),
-    gap: PixelPerfect(8),
+    paddingHorizontal: Spacing[12],
+    paddingVertical: Spacing[8],
+    gap: Spacing[8],
   },
   button: {
     minWidth: PixelPerfect(95),
     height: PixelPerfect(34),
-    paddingHorizontal: PixelPerfect(12),
+    paddingHorizontal: Spacing[12],
     borderRadius: PixelPerfect(17),
     borderWidth: 1,
-    borderColor: Colors.minColor,
+    borderColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
 });

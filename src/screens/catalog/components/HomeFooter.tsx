@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { SettingsRecord } from '../../../api/records';
 import { t } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { Colors, FontSize, Fonts, Spacing } from '../../../theme';
 import { links } from '../../../services/platform/links';
 
 /** The rights line with the year, the maker line and the maker's tax line, centred. */
@@ -37,12 +37,12 @@ export const HomeFooter = memo(function HomeFooter({
 });
 
 const styles = StyleSheet.create({
-  footer: { alignItems: 'center', paddingVertical: PixelPerfect(20), gap: PixelPerfect(4) },
+  footer: { alignItems: 'center', paddingVertical: Spacing[20], gap: Spacing[4] },
   line: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(12),
-    color: Colors.grayDark,
+    fontSize: FontSize[12],
+    color: Colors.textMuted,
     textAlign: 'center',
   },
-  maker: { fontFamily: Fonts.bold, color: Colors.minColorText },
+  maker: { fontFamily: Fonts.bold, color: Colors.accentText },
 });

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'r
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
 import { storeId, withKeys } from '../../../components/listKeys';
 import { chunk, Pager } from '../../../components/Pager';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../../components/storeTile';
@@ -74,27 +74,27 @@ const LOGO = PixelPerfect(54);
 const styles = StyleSheet.create({
   heading: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(16),
-    marginBottom: PixelPerfect(8),
+    fontSize: FontSize[16],
+    color: Colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[16],
+    marginBottom: Spacing[8],
   },
   page: { flexDirection: 'row' },
   column: { alignItems: 'center' },
-  cell: { paddingVertical: PixelPerfect(6), alignItems: 'center', width: PixelPerfect(72) },
+  cell: { paddingVertical: Spacing[6], alignItems: 'center', width: PixelPerfect(72) },
   logo: {
     width: LOGO,
     height: LOGO,
     borderRadius: LOGO / 2,
     borderWidth: 1,
     borderColor: Colors.border,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Inside the square the circle holds whole, so no corner of a logo is cut off.
   logoImage: { width: LOGO * LOGO_IN_CIRCLE, height: LOGO * LOGO_IN_CIRCLE },
-  name: { ...storeNameStyle, marginTop: PixelPerfect(4), fontSize: PixelPerfect(11) },
+  name: { ...storeNameStyle, marginTop: Spacing[4], fontSize: FontSize[11] },
 });

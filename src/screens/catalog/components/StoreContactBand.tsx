@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { StoreContact } from '../../../api/records';
 import { t, type TextKey } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
 import { links } from '../../../services/platform/links';
 import type { LinkScheme } from '../../../services/platform/links/types';
 
@@ -65,7 +65,7 @@ export function StoreContactBand({ contact }: { contact?: StoreContact | null })
             onPress={() => void links.openUrl(m.url(String(contact[m.key]).trim()), m.allow)}
             style={styles.circle}
           >
-            <FontAwesome name={m.icon} size={PixelPerfect(16)} color={Colors.minColor} />
+            <FontAwesome name={m.icon} size={PixelPerfect(16)} color={Colors.accent} />
           </Pressable>
         ))}
       </View>
@@ -80,20 +80,20 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     backgroundColor: Colors.band,
     borderRadius: PixelPerfect(10),
-    paddingHorizontal: PixelPerfect(16),
-    paddingVertical: PixelPerfect(10),
-    marginTop: PixelPerfect(16),
+    paddingHorizontal: Spacing[16],
+    paddingVertical: Spacing[10],
+    marginTop: Spacing[16],
   },
-  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
-  buttons: { flexDirection: 'row', gap: PixelPerfect(10) },
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: Colors.text },
+  buttons: { flexDirection: 'row', gap: Spacing[10] },
   circle: {
     width: PixelPerfect(36),
     height: PixelPerfect(36),
     borderRadius: PixelPerfect(18),
     borderWidth: 1,
-    borderColor: Colors.minColor,
+    borderColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
   },
 });

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n';
-import { Colors, PixelPerfect } from '../../../theme';
+import { Colors, PixelPerfect, Spacing } from '../../../theme';
 import type { StoreContact } from '../../../api/records';
 import { Button } from '../../../components/Button';
 import { StoreContactBand } from './StoreContactBand';
@@ -45,15 +45,15 @@ export function StoreIntro(props: {
 }
 
 const styles = StyleSheet.create({
-  box: { paddingHorizontal: PixelPerfect(16), paddingTop: PixelPerfect(16) },
+  box: { paddingHorizontal: Spacing[16], paddingTop: Spacing[16] },
   row: { flexDirection: 'row', alignItems: 'center' },
   logo: {
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: Colors.outline,
-    backgroundColor: Colors.white,
+    backgroundColor: Colors.surface,
   },
   image: { width: '100%', height: '100%' },
-  button: { flex: 1, width: undefined, marginStart: PixelPerfect(16) },
-  buttonTitle: { color: Colors.onMinColor },
+  button: { flex: 1, width: undefined, marginStart: Spacing[16] },
+  buttonTitle: { color: Colors.onAccent },
 });

@@ -8,7 +8,7 @@ export function CheckBadge() {
   return (
     <View pointerEvents="none" style={styles.row} testID="check-badge">
       <View style={styles.badge}>
-        <Ionicons name="checkmark" size={PixelPerfect(12)} color={Colors.white} />
+        <Ionicons name="checkmark" size={PixelPerfect(12)} color={Colors.onColor} />
       </View>
     </View>
   );
@@ -29,7 +29,7 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: Colors.minColor,
+    backgroundColor: Colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { showMessage } from '../../../services/platform/flash';
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
-import { Colors, Fonts, Images, PixelPerfect } from '../../../theme';
+import { Colors, FontSize, Fonts, Images, PixelPerfect, Spacing } from '../../../theme';
 import { Button } from '../../../components/Button';
 import { direction } from '../../../services/platform/direction';
 import { storeSearchListQuery } from '../../../queries/catalog';
@@ -131,7 +131,7 @@ const FLAG = PixelPerfect(56);
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: {
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     paddingBottom: PixelPerfect(110),
   },
   logo: {
@@ -139,15 +139,15 @@ const styles = StyleSheet.create({
     // The logo's square, at its own shape.
     width: PixelPerfect(110),
     height: PixelPerfect(110),
-    marginTop: PixelPerfect(30),
-    marginBottom: PixelPerfect(10),
+    marginTop: Spacing[30],
+    marginBottom: Spacing[10],
   },
   title: {
-    marginTop: PixelPerfect(20),
-    marginBottom: PixelPerfect(16),
+    marginTop: Spacing[20],
+    marginBottom: Spacing[16],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(17),
-    color: Colors.black,
+    fontSize: FontSize[17],
+    color: Colors.text,
     textAlign: 'center',
   },
   // The cards keep their places whatever the layout direction: a tap restarts the app in the chosen
@@ -162,11 +162,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  marked: { borderWidth: 2, borderColor: Colors.minColor },
+  marked: { borderWidth: 2, borderColor: Colors.accent },
   languageText: {
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: Colors.text,
   },
   countries: {
     flexDirection: 'row',
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   },
   country: {
     width: FLAG + PixelPerfect(24),
-    margin: PixelPerfect(6),
+    margin: Spacing[6],
     alignItems: 'center',
   },
   flagRing: {
@@ -188,10 +188,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   countryName: {
-    marginTop: PixelPerfect(4),
+    marginTop: Spacing[4],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(12),
-    color: Colors.black,
+    fontSize: FontSize[12],
+    color: Colors.text,
     textAlign: 'center',
   },
   // The round plate shows the middle of the flag, which is drawn at its own 3:2 shape (a picture
@@ -209,8 +209,8 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
-    paddingHorizontal: PixelPerfect(20),
-    paddingVertical: PixelPerfect(16),
-    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing[20],
+    paddingVertical: Spacing[16],
+    backgroundColor: Colors.surface,
   },
 });

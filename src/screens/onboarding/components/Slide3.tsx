@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { WireId } from '../../../api/records';
 import { t } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
 import { Button } from '../../../components/Button';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
 import { useCategories } from '../../../queries/catalog';
@@ -96,7 +96,7 @@ export function Slide3({ cb, prev }: Slide3Props) {
             </Pressable>
           );
         }}
-        {...pagedListProps(paging, { tintColor: Colors.minColor })}
+        {...pagedListProps(paging, { tintColor: Colors.accent })}
         ListEmptyComponent={empty()}
       />
       <View style={styles.footer}>
@@ -122,34 +122,34 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   content: {
     flexGrow: 1,
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     paddingBottom: PixelPerfect(110),
   },
   title: {
-    marginTop: PixelPerfect(40),
-    marginBottom: PixelPerfect(24),
+    marginTop: Spacing[40],
+    marginBottom: Spacing[24],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(17),
-    color: Colors.black,
+    fontSize: FontSize[17],
+    color: Colors.text,
     textAlign: 'center',
   },
   row: { justifyContent: 'space-between' },
   category: {
     width: '48%',
     minHeight: PixelPerfect(56),
-    marginBottom: PixelPerfect(16),
-    paddingHorizontal: PixelPerfect(8),
+    marginBottom: Spacing[16],
+    paddingHorizontal: Spacing[8],
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
     borderColor: Colors.choiceBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { borderWidth: 2, borderColor: Colors.minColor },
+  chosen: { borderWidth: 2, borderColor: Colors.accent },
   categoryText: {
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: Colors.text,
     textAlign: 'center',
   },
   footer: {
@@ -159,11 +159,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: PixelPerfect(20),
-    paddingVertical: PixelPerfect(16),
-    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing[20],
+    paddingVertical: Spacing[16],
+    backgroundColor: Colors.surface,
   },
   half: { width: '49%' },
-  previous: { backgroundColor: Colors.gray },
-  previousTitle: { color: Colors.black },
+  previous: { backgroundColor: Colors.neutral },
+  previousTitle: { color: Colors.text },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { fill } from '../../../components/CouponBox/expiry';
 import { t } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
 
 /** Where the user is in the setup: a mark per page, the current one long, and "Step 1 of 2". */
 export function StepMarks({ step, count }: { step: number; count: number }) {
@@ -28,7 +28,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: PixelPerfect(6),
+    gap: Spacing[6],
   },
   mark: {
     width: PixelPerfect(8),
@@ -36,11 +36,11 @@ const styles = StyleSheet.create({
     borderRadius: PixelPerfect(4),
     backgroundColor: Colors.choiceBorder,
   },
-  current: { width: PixelPerfect(22), backgroundColor: Colors.minColor },
+  current: { width: PixelPerfect(22), backgroundColor: Colors.accent },
   label: {
-    marginStart: PixelPerfect(6),
+    marginStart: Spacing[6],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(12),
-    color: Colors.grayDark,
+    fontSize: FontSize[12],
+    color: Colors.textMuted,
   },
 });

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { t, type TextKey } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
 
 export type PageNoticeKind = 'missing' | 'protected' | 'empty';
 
@@ -20,7 +20,7 @@ export function PageNotice({ kind }: { kind: PageNoticeKind }) {
   const { text, icon } = notices[kind];
   return (
     <View style={styles.box} testID={`page-notice-${kind}`}>
-      <Ionicons name={icon} size={PixelPerfect(80)} color={Colors.grayDark} />
+      <Ionicons name={icon} size={PixelPerfect(80)} color={Colors.textMuted} />
       <Text style={styles.text}>{t(text)}</Text>
     </View>
   );
@@ -31,14 +31,14 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: PixelPerfect(40),
-    paddingHorizontal: PixelPerfect(40),
+    paddingVertical: Spacing[40],
+    paddingHorizontal: Spacing[40],
   },
   text: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
-    marginTop: PixelPerfect(20),
+    fontSize: FontSize[16],
+    color: Colors.textMuted,
+    marginTop: Spacing[20],
     textAlign: 'center',
   },
 });
