@@ -8,6 +8,7 @@ import { withPlugins, type ConfigPlugin } from 'expo/config-plugins';
 import { withAndroidPush } from './plugins/withAndroidPush';
 import { withNativeLibraries } from './plugins/withNativeLibraries';
 import { nativeSettings } from './plugins/nativeSettings';
+import { darkColors, lightColors } from './src/theme/colors';
 
 // Build settings come from the same EXPO_PUBLIC_* variables the app reads in src/config.ts; a few that only
 // the native projects need (the Firebase files) have names of their own. README "Build for phones" lists them.
@@ -161,9 +162,10 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
   scheme: 'velmora',
   version: setting('EXPO_PUBLIC_APP_VERSION') ?? '1.0.0',
   orientation: 'portrait',
-  // Light mode on both platforms (on Android through expo-system-ui, listed below).
-  userInterfaceStyle: 'light',
-  backgroundColor: '#FFFFFF',
+  // The system's light or dark appearance on both platforms (on Android through expo-system-ui, listed
+  // below); the app's Settings can keep one of them (src/services/platform/appearance).
+  userInterfaceStyle: 'automatic',
+  backgroundColor: lightColors.background,
   // The store icon's 1024 px source; Android's launcher draws the adaptive icon below.
   icon: './src/assets/phone/icon.png',
   ios: {
@@ -226,14 +228,16 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
     'expo-video',
     'expo-system-ui',
     'expo-updates',
-    // The launch screen on both platforms: the logo on white, as the first screen of the app.
+    // The launch screen on both platforms: the logo on the theme's ground, as the first screen of the
+    // app; on the dark ground when the system is dark, so a dark start has no white frame.
     [
       'expo-splash-screen',
       {
         image: './src/assets/phone/splash.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: '#FFFFFF',
+        backgroundColor: lightColors.background,
+        dark: { image: './src/assets/phone/splash.png', backgroundColor: darkColors.background },
       },
     ],
     // Firebase's pods resolve the Firebase SDK with Swift Package Manager, which its pod install script

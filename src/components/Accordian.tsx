@@ -1,16 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import {
-  LayoutAnimation,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  UIManager,
-  View,
-} from 'react-native';
+import { LayoutAnimation, Platform, Pressable, Text, UIManager, View } from 'react-native';
 
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../theme';
 
 export interface AccordianProps {
   title: string;
@@ -20,6 +12,8 @@ export interface AccordianProps {
 
 /** One question of the FAQ: a head with an arrow; tapping it shows or hides the answer (plain text). */
 export function Accordian({ title, content, testID }: AccordianProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
 
   useEffect(() => {
@@ -44,7 +38,7 @@ export function Accordian({ title, content, testID }: AccordianProps) {
         <MaterialCommunityIcons
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={PixelPerfect(24)}
-          color={expanded ? Colors.accent : Colors.text}
+          color={expanded ? colors.accent : colors.text}
         />
       </Pressable>
       {expanded && <Text style={styles.content}>{content}</Text>}
@@ -52,15 +46,15 @@ export function Accordian({ title, content, testID }: AccordianProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderRadius: PixelPerfect(10),
     marginHorizontal: Spacing[16],
     marginVertical: Spacing[6],
     paddingHorizontal: Spacing[14],
     paddingVertical: Spacing[12],
-    shadowColor: Colors.shadow,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -72,14 +66,14 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
   },
   content: {
     marginTop: Spacing[10],
     textAlign: 'left',
     fontFamily: Fonts.regular,
     fontSize: FontSize[14],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     lineHeight: PixelPerfect(22),
   },
-});
+}));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ActivityIndicator } from 'react-native';
 
-import { Colors } from '../theme';
+import { lightColors as Colors } from '../theme';
 import { Button } from './Button';
 
 describe('Button', () => {

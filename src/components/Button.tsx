@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Fonts, PixelPerfect } from '../theme';
+import { FontSize, Fonts, PixelPerfect, makeStyles, useColors } from '../theme';
 import { Loader } from './Loader';
 import { Touchable } from './Touchable';
 
@@ -26,6 +26,8 @@ export function Button({
   testID,
   children,
 }: ButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
       onPress={onPress}
@@ -37,7 +39,11 @@ export function Button({
       {loader ? (
         // Without its margins, so the button keeps its height while busy; in the title's colour,
         // which reads on the button's own.
-        <Loader more style={styles.loader} color={titleColor(styleTitle)} />
+        <Loader
+          more
+          style={styles.loader}
+          color={titleColor([styles.title, styleTitle], colors.text)}
+        />
       ) : (
         <Text style={[styles.title, styleTitle]}>{title}</Text>
       )}
@@ -45,17 +51,17 @@ export function Button({
   );
 }
 
-function titleColor(styleTitle: StyleProp<TextStyle>): string {
-  const color = StyleSheet.flatten([styles.title, styleTitle]).color;
-  return typeof color === 'string' ? color : Colors.text;
+function titleColor(style: StyleProp<TextStyle>, fallback: string): string {
+  const color = StyleSheet.flatten(style).color;
+  return typeof color === 'string' ? color : fallback;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     width: '100%',
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(55),
-    backgroundColor: Colors.accent,
+    backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -64,8 +70,8 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[16],
-    color: Colors.text,
+    color: colors.text,
     letterSpacing: 1.2,
   },
   loader: { marginVertical: 0 },
-});
+}));

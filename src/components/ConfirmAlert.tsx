@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t } from '../i18n';
-import { Colors, FontSize, Fonts, Spacing } from '../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../theme';
 import { Button } from './Button';
 import { CustomAlert } from './CustomAlert';
 
@@ -33,6 +33,7 @@ export function ConfirmAlert({
   danger,
   testIDs,
 }: ConfirmAlertProps) {
+  const styles = useStyles();
   return (
     <CustomAlert visible={visible} onClosePress={onCancel}>
       <Text style={styles.question}>{question}</Text>
@@ -56,18 +57,18 @@ export function ConfirmAlert({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   question: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[16],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
     marginBottom: Spacing[20],
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
   button: { width: '49%' },
-  grey: { backgroundColor: Colors.neutral },
+  grey: { backgroundColor: colors.neutral },
   // White on the warning colour itself is too faint to read (3:1); this red keeps 5.6:1.
-  danger: { backgroundColor: Colors.dangerText },
-  dangerTitle: { color: Colors.onColor },
-});
+  danger: { backgroundColor: colors.dangerText },
+  dangerTitle: { color: colors.onColor },
+}));

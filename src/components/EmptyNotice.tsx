@@ -1,10 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors, FontSize, Fonts, Spacing } from '../theme';
-
-const EMPTY_RED = Colors.emptyIcon;
+import { FontSize, Fonts, Spacing, makeStyles, useColors } from '../theme';
 
 /** The red empty-list drawing (150 by 150) above a notice already looked up by the caller. */
 export function EmptyNotice({
@@ -16,16 +14,18 @@ export function EmptyNotice({
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.box} testID={testID}>
       {/* A drawing: its font glyph is no word for a screen reader. */}
-      <MaterialCommunityIcons aria-hidden name={icon} size={150} color={EMPTY_RED} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={150} color={colors.emptyIcon} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: 'center',
@@ -36,7 +36,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing[10],
     fontFamily: Fonts.bold,
     fontSize: FontSize[16],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     textAlign: 'center',
   },
-});
+}));

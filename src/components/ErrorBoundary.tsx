@@ -1,10 +1,10 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t } from '../i18n';
 import { logger } from '../logger';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../theme';
 import { Button } from './Button';
 
 interface Props {
@@ -34,23 +34,32 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: 
   render() {
     if (!this.state.failed)
       return (
-        <View key={this.state.attempt} style={styles.fill}>
+        <View key={this.state.attempt} style={fill}>
           {this.props.children}
         </View>
       );
-    return (
-      <View style={styles.box} testID="error-boundary">
-        <Ionicons name="alert-circle-outline" size={PixelPerfect(90)} color={Colors.textMuted} />
-        <Text style={styles.text}>{t('Something went wrong. Please try again.')}</Text>
-        <Button
-          title={t('Retry')}
-          onPress={this.retry}
-          style={styles.button}
-          styleTitle={styles.title}
-        />
-      </View>
-    );
+    return <FailureNotice onRetry={this.retry} />;
   }
+}
+
+const fill = { flex: 1 } as const;
+
+/** The line and "Retry" in place of what failed to render. */
+function FailureNotice({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  const colors = useColors();
+  return (
+    <View style={styles.box} testID="error-boundary">
+      <Ionicons name="alert-circle-outline" size={PixelPerfect(90)} color={colors.textMuted} />
+      <Text style={styles.text}>{t('Something went wrong. Please try again.')}</Text>
+      <Button
+        title={t('Retry')}
+        onPress={onRetry}
+        style={styles.button}
+        styleTitle={styles.title}
+      />
+    </View>
+  );
 }
 
 /** `Screen` inside a boundary of its own, so one broken screen leaves the rest of the app usable. */
@@ -66,23 +75,22 @@ export function withErrorBoundary<P extends object>(name: string, Screen: Compon
   return Guarded;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const useStyles = makeStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: Spacing[40],
     paddingHorizontal: Spacing[40],
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
   },
   text: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     marginVertical: Spacing[20],
     textAlign: 'center',
   },
   button: { width: PixelPerfect(200) },
-  title: { color: Colors.onAccent },
-});
+  title: { color: colors.onAccent },
+}));

@@ -2,10 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { RootStackParamList } from '../navigation/routes';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../theme';
 import { htmlEntities } from '../state/helpers';
 import { isRTL } from './direction';
 import { t } from '../i18n';
@@ -20,6 +20,8 @@ export interface HeaderProps {
 
 /** The bar at the top of a screen: back arrow, the title in capitals, and the screen's own buttons. */
 export function Header({ title, noBackButton, Icons }: HeaderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const shown = htmlEntities(title);
   // The bar's title is the screen's: the browser's tab shows it (the container's document title).
@@ -46,7 +48,7 @@ export function Header({ title, noBackButton, Icons }: HeaderProps) {
           <MaterialCommunityIcons
             name={isRTL() ? 'arrow-right' : 'arrow-left'}
             size={PixelPerfect(20)}
-            color={Colors.iconSubtle}
+            color={colors.iconSubtle}
           />
         </Touchable>
       )}
@@ -64,7 +66,7 @@ export function Header({ title, noBackButton, Icons }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     height: PixelPerfect(64),
     paddingHorizontal: Spacing[16],
@@ -77,6 +79,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
   },
-});
+}));

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t } from '../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect } from '../theme';
+import { FontSize, Fonts, PixelPerfect, makeStyles } from '../theme';
 import { Animation } from './Animation';
 
 const animation = require('../assets/animations/empty.json');
@@ -10,6 +10,7 @@ const size = { width: PixelPerfect(200), height: PixelPerfect(200) };
 
 /** The notice shown where a list or page has nothing to show. */
 export function NotFound() {
+  const styles = useStyles();
   return (
     <View style={styles.center} testID="not-found">
       <Animation source={animation} size={size} />
@@ -24,8 +25,8 @@ export function NotFound() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: Fonts.medium, fontSize: FontSize[16], color: Colors.text },
-  line: { color: Colors.textMuted, textAlign: 'center' },
-});
+  title: { fontFamily: Fonts.medium, fontSize: FontSize[16], color: colors.text },
+  line: { color: colors.textMuted, textAlign: 'center' },
+}));

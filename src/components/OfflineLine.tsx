@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { classifyFailure } from '../api/handleErrors';
 import { failureOf } from '../api/client';
 import { t } from '../i18n';
 import { useOnline } from '../queries/online';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../theme';
 
 /** The hour and minute of a moment, on the device's clock: "09:05". */
 export function clockTime(at: number): string {
@@ -33,11 +33,13 @@ interface Props {
  * device is offline or the last request got no answer.
  */
 export function OfflineLine({ savedAt, error }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const online = useOnline();
   if (!savedAt || (online && !failedWithoutAnswer(error))) return null;
   return (
     <View style={styles.line} testID="offline-line" accessibilityRole="alert">
-      <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={Colors.text} />
+      <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={colors.text} />
       <Text style={styles.text}>
         {`${t('You are offline — showing what was saved at')} ${clockTime(savedAt)}`}
       </Text>
@@ -45,20 +47,20 @@ export function OfflineLine({ savedAt, error }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing[4],
     paddingHorizontal: Spacing[16],
     paddingVertical: Spacing[4],
-    backgroundColor: Colors.band,
+    backgroundColor: colors.band,
   },
   text: {
     flex: 1,
     fontFamily: Fonts.medium,
     fontSize: FontSize[13],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'left',
   },
-});
+}));

@@ -1,11 +1,11 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { failureOf } from '../api/client';
 import { classifyFailure } from '../api/handleErrors';
 import { t } from '../i18n';
 import { useOnline } from '../queries/online';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../theme';
 import { Button } from './Button';
 import { failureLine } from './failureLine';
 
@@ -20,6 +20,8 @@ export interface RetryNoticeProps {
  * asks again. Offline, it says that the page needs a connection.
  */
 export function RetryNotice({ onRetry, error }: RetryNoticeProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const online = useOnline();
   const failure = error === undefined || error === null ? undefined : failureOf(error);
   const connection =
@@ -36,7 +38,7 @@ export function RetryNotice({ onRetry, error }: RetryNoticeProps) {
       <Ionicons
         name={connection ? 'cloud-offline-outline' : 'alert-circle-outline'}
         size={PixelPerfect(90)}
-        color={Colors.textMuted}
+        color={colors.textMuted}
       />
       <Text style={styles.text} testID="retry-notice-text">
         {line}
@@ -51,7 +53,7 @@ export function RetryNotice({ onRetry, error }: RetryNoticeProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: 'center',
@@ -62,10 +64,10 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     marginVertical: Spacing[20],
     textAlign: 'center',
   },
   button: { width: PixelPerfect(200) },
-  title: { color: Colors.onAccent },
-});
+  title: { color: colors.onAccent },
+}));

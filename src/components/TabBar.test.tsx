@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 
 import { changeLanguage, initI18n } from '../i18n';
 import type { RouteName } from '../navigation/routes';
-import { Colors } from '../theme';
+import { lightColors as Colors } from '../theme';
 import { renderScreens } from '../test/render';
 import { TabBar } from './TabBar';
 

@@ -2,12 +2,12 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, type ComponentProps } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { t, type TextKey } from '../i18n';
 import type { RootStackParamList } from '../navigation/routes';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../theme';
 import { currentPageProps } from './a11yProps';
 import { Touchable } from './Touchable';
 
@@ -22,10 +22,10 @@ const tabs: { label: TextKey; route: TabRoute; icon: IconName }[] = [
   { label: 'More', route: 'More', icon: 'dots-horizontal' },
 ];
 
-const inactiveIcon = Colors.tabInactive;
-
 /** The bottom bar of the main screens; the button of the current route is drawn active. */
 export const TabBar = memo(function TabBar() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const current = useRoute().name;
   const { bottom } = useSafeAreaInsets();
@@ -49,10 +49,10 @@ export const TabBar = memo(function TabBar() {
               aria-hidden
               name={icon}
               size={PixelPerfect(20)}
-              color={active ? Colors.accent : inactiveIcon}
+              color={active ? colors.accent : colors.tabInactive}
             />
             <Text
-              style={[styles.label, { color: active ? Colors.accentText : Colors.textMuted }]}
+              style={[styles.label, { color: active ? colors.accentText : colors.textMuted }]}
               numberOfLines={1}
               testID={`tab-${route}-label`}
             >
@@ -65,13 +65,13 @@ export const TabBar = memo(function TabBar() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    shadowColor: Colors.shadow,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -84,4 +84,4 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing[10],
   },
   label: { fontFamily: Fonts.medium, fontSize: FontSize[13], marginTop: Spacing[2] },
-});
+}));

@@ -201,4 +201,8 @@ export const ar: Record<TranslatedKey, string> = {
   'This browser blocks notifications from Velmora. Allow them in the site settings, then try again.':
     'هذا المتصفح يحظر إشعارات فيلمورا. اسمح بها من إعدادات الموقع ثم حاول مرة أخرى.',
   'This browser cannot receive notifications.': 'هذا المتصفح لا يستطيع استقبال الإشعارات.',
+  Appearance: 'المظهر',
+  System: 'النظام',
+  Light: 'فاتح',
+  Dark: 'داكن',
 };

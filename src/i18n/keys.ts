@@ -194,6 +194,10 @@ export const textKeys = [
   "We'll tell you about new coupons from this store",
   'This browser blocks notifications from Velmora. Allow them in the site settings, then try again.',
   'This browser cannot receive notifications.',
+  'Appearance',
+  'System',
+  'Light',
+  'Dark',
 ] as const;
 
 /** Texts that screens look up but that have no Arabic entry: they show in English in both languages. */

@@ -1,11 +1,12 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { SplashRetry } from './SplashRetry';
 import { SplashVideo } from './SplashVideo';
-import { Colors } from '../theme';
+import { makeStyles } from '../theme';
 
 /** The white splash with the short logo video; the retry notice appears under it when start-up fails. */
 export function Splash() {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
 
   return (
@@ -16,6 +17,6 @@ export function Splash() {
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: Colors.surface, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+}));

@@ -1,17 +1,18 @@
 import { useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { getBootstrapStatus, retryBootstrap, subscribeBootstrapStatus } from '../api/bootstrap';
 import { failureLine } from '../components/failureLine';
 import { useAppDispatch } from '../state/hooks';
 import { t } from '../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../theme';
 
 /**
  * Shown under the splash video once the start-up chain has stopped on a failure: a short notice of what
  * failed and a button that runs the chain again from the step that failed.
  */
 export function SplashRetry() {
+  const styles = useStyles();
   const status = useSyncExternalStore(
     subscribeBootstrapStatus,
     getBootstrapStatus,
@@ -40,7 +41,7 @@ export function SplashRetry() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     marginTop: Spacing[24],
     paddingHorizontal: Spacing[24],
@@ -49,12 +50,12 @@ const styles = StyleSheet.create({
   message: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[14],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     textAlign: 'center',
     marginBottom: Spacing[14],
   },
   button: {
-    backgroundColor: Colors.accent,
+    backgroundColor: colors.accent,
     borderRadius: PixelPerfect(22),
     paddingVertical: Spacing[10],
     paddingHorizontal: PixelPerfect(36),
@@ -63,6 +64,6 @@ const styles = StyleSheet.create({
   buttonText: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[14],
-    color: Colors.onColor,
+    color: colors.onAccent,
   },
-});
+}));

@@ -20,7 +20,7 @@ const palette = {
  * Every colour the app draws, named by its use. Components take colours only from here (lint refuses
  * colour literals elsewhere); a change of look is a change of value here.
  */
-export const Colors = {
+export const lightColors = {
   /** Titles, body text and the icons beside them. */
   text: palette.black,
   /** Secondary text: descriptions, captions, counts. */
@@ -39,12 +39,18 @@ export const Colors = {
   accentText: palette.orangeDeep,
   /** Text and icons on a coloured ground (danger, success, the offer ribbon). */
   onColor: palette.white,
+  /** The ground of the pictures a dark ground would swallow (store logos, flags). */
+  logoPlate: palette.white,
   /** Alarms: a field's error outline, the filter's mark, a store's heart. */
   danger: palette.coral,
-  /** Error text, and the ground of a destructive button. */
+  /** Error text. */
   dangerText: palette.red,
+  /** The ground of a destructive button and of an error message, under `onColor`. */
+  dangerGround: palette.red,
   /** Saved amounts, confirmations. */
   success: palette.green,
+  /** The ground of the offer ribbon and of a confirmation message, under `onColor`. */
+  successGround: palette.green,
   /** The ground of secondary buttons and of marks that are off. */
   neutral: palette.grey300,
   /** Lines between rows and around a group. */
@@ -97,4 +103,62 @@ export const Colors = {
   trustLow: palette.red,
 } as const;
 
-export type ColorName = keyof typeof Colors;
+export type ColorName = keyof typeof lightColors;
+
+/** A whole set of colours, one per use. */
+export type Palette = Readonly<Record<ColorName, string>>;
+
+/**
+ * The dark theme: the same uses on a near-black ground. Text and controls keep at least 4.5:1 against
+ * the grounds they are drawn on (`background`, `surface`, `field`); the grounds under `onColor` stay
+ * the light theme's, whose white text already reads at 5:1 and more.
+ */
+export const darkColors: Palette = {
+  text: '#F2F2F2',
+  textMuted: '#ABABAB',
+  placeholder: '#9E9E9E',
+  background: '#121212',
+  surface: '#1E1E1E',
+  accent: palette.orange,
+  onAccent: palette.black,
+  accentText: palette.orange,
+  onColor: palette.white,
+  logoPlate: palette.white,
+  danger: '#FF6B6B',
+  dangerText: '#FF8A80',
+  dangerGround: palette.red,
+  success: '#72C676',
+  successGround: palette.green,
+  neutral: '#3A3A3A',
+  divider: '#3A3A3A',
+  shadow: palette.black,
+  backdrop: 'rgba(0, 0, 0, 0.6)',
+  backdropDark: 'rgba(0, 0, 0, 0.7)',
+  closeButtonGround: 'rgba(30, 30, 30, 0.7)',
+  closeIcon: '#B4B7C4',
+  iconSubtle: '#CFCFCF',
+  iconFaint: '#6E6E6E',
+  fieldIcon: '#8C8C8C',
+  rowIcon: '#A0A0A0',
+  tabInactive: '#A0A0A0',
+  favourite: '#FF4D4D',
+  border: '#2E2E2E',
+  borderStrong: '#4A4A4A',
+  outline: '#3A3A3A',
+  choiceBorder: '#3A3A3A',
+  circleBorder: '#3A3A3A',
+  field: '#2A2A2A',
+  searchField: '#2A2A2A',
+  band: '#242424',
+  switchTrackOff: '#5A6B7B',
+  switchKnob: palette.white,
+  emptyIcon: '#FF6B6B',
+  starOn: '#F5A623',
+  starOff: '#4A4A4A',
+  ripple: '#ffffff33',
+  brandGoogle: '#DB4437',
+  brandTwitter: '#1DA1F2',
+  trustHigh: '#72C676',
+  trustMedium: '#FFB74D',
+  trustLow: '#FF8A80',
+};

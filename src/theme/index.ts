@@ -1,6 +1,21 @@
 import { StyleSheet } from 'react-native';
 
-export { Colors, type ColorName } from './colors';
+export { darkColors, lightColors, type ColorName, type Palette } from './colors';
+export {
+  AppearanceContext,
+  ThemeContext,
+  appearanceChoices,
+  isAppearanceChoice,
+  makeStyles,
+  schemeOf,
+  themes,
+  useAppearance,
+  useColors,
+  useTheme,
+  type AppearanceChoice,
+  type ColorScheme,
+  type Theme,
+} from './scheme';
 export { Fonts, fontAssets, homeFontAssets, type FontWeightName } from './fonts';
 export { Images, type ImageName } from './images';
 export { PixelPerfect, createPerfectPixel, type DesignSize } from './scaling';

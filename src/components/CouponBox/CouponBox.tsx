@@ -8,7 +8,6 @@ import {
   Easing,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -19,7 +18,7 @@ import type { Coupon, Store, UsedTrackingAnswer, WireId } from '../../api/record
 import { config } from '../../config';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { logger } from '../../logger';
 import { sendUsageMark } from '../../queries/mutations';
 import { clipboard } from '../../services/platform/clipboard';
@@ -77,8 +76,6 @@ const CODE_FONT_SIZE = PixelPerfect(13);
 // The buttons are drawn 35 units high; the slop makes their targets at least 44 points.
 const BUTTON_SLOP = { top: 5, bottom: 5 };
 const ACTIONS_HEIGHT = PixelPerfect(50);
-const HEART_ON = Colors.favourite;
-const HEART_OFF = Colors.iconSubtle;
 
 /** Identifiers arrive as numbers or their texts; both name the same coupon. */
 export function sameId(a: WireId | null | undefined, b: WireId | null | undefined): boolean {
@@ -91,11 +88,13 @@ function isMarked(momiz: unknown): boolean {
 
 /** The badge picture over the card's top start corner. */
 export function Badge() {
+  const styles = useStyles();
   return <Image testID="coupon-badge" source={badgeImage} style={styles.badge} />;
 }
 
 /** The row of further actions; its height opens to 50 units and closes to 0 in 300 ms. */
 export function CouponsActions({ open, children }: { open: boolean; children?: ReactNode }) {
+  const styles = useStyles();
   const height = useRef(new Animated.Value(open ? ACTIONS_HEIGHT : 0)).current;
   // A card mounts at its size: a timing from the value to itself would still write the row's height
   // on every frame for 300 ms, and each card scrolling into view would start one.
@@ -134,6 +133,8 @@ function CopiedElsewhere({ couponId, onReset }: { couponId: WireId; onReset: () 
 }
 
 function CouponBoxCard(props: CouponBoxProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { coupon_id, thumbnail, coupon_url, type, code, store, out_url, name, momiz } = props;
   const { total_used, last_used, containerStyle } = props;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -290,7 +291,7 @@ function CouponBoxCard(props: CouponBoxProps) {
                   aria-hidden
                   name="check-circle"
                   size={PixelPerfect(14)}
-                  color={Colors.textMuted}
+                  color={colors.textMuted}
                 />
                 <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
               </View>
@@ -316,7 +317,7 @@ function CouponBoxCard(props: CouponBoxProps) {
               aria-hidden
               name="user-o"
               size={PixelPerfect(13)}
-              color={Colors.textMuted}
+              color={colors.textMuted}
             />
             <Text style={styles.usageText}>{usedTimes}</Text>
           </View>
@@ -327,7 +328,7 @@ function CouponBoxCard(props: CouponBoxProps) {
               aria-hidden
               name="history"
               size={PixelPerfect(14)}
-              color={Colors.textMuted}
+              color={colors.textMuted}
             />
             <Text style={styles.usageText}>{lastUsed}</Text>
           </View>
@@ -358,7 +359,7 @@ function CouponBoxCard(props: CouponBoxProps) {
             <FontAwesome
               name={favorite ? 'heart' : 'heart-o'}
               size={PixelPerfect(16)}
-              color={favorite ? HEART_ON : HEART_OFF}
+              color={favorite ? colors.favourite : colors.iconSubtle}
             />
           </Pressable>
           <Pressable
@@ -369,7 +370,7 @@ function CouponBoxCard(props: CouponBoxProps) {
             hitSlop={5}
             testID="coupon-share"
           >
-            <FontAwesome name="share-alt" size={PixelPerfect(16)} color={HEART_OFF} />
+            <FontAwesome name="share-alt" size={PixelPerfect(16)} color={colors.iconSubtle} />
           </Pressable>
         </View>
       </CouponsActions>
@@ -387,14 +388,14 @@ function CouponBoxCard(props: CouponBoxProps) {
 /** One coupon: logo, the copy (or deal) button, title, usage line and the row of further actions. */
 export const CouponBox = memo(CouponBoxCard);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderRadius: PixelPerfect(10),
     padding: Spacing[12],
     marginHorizontal: Spacing[12],
     marginVertical: Spacing[8],
-    shadowColor: Colors.shadow,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -413,8 +414,8 @@ const styles = StyleSheet.create({
     height: PixelPerfect(54),
     borderRadius: PixelPerfect(27),
     borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.logoPlate,
   },
   codeColumn: { alignItems: 'center' },
   codeButton: {
@@ -423,7 +424,7 @@ const styles = StyleSheet.create({
     borderRadius: PixelPerfect(18),
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: Colors.textMuted,
+    borderColor: colors.textMuted,
     // Code first, cover after it: in both directions the start of the code peeks out at the start.
     flexDirection: 'row',
     alignItems: 'center',
@@ -431,8 +432,8 @@ const styles = StyleSheet.create({
   },
   dealButton: {
     justifyContent: 'center',
-    backgroundColor: Colors.accent,
-    borderColor: Colors.accent,
+    backgroundColor: colors.accent,
+    borderColor: colors.accent,
     borderStyle: 'solid',
   },
   codeText: {
@@ -440,13 +441,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[8],
     fontFamily: Fonts.bold,
     fontSize: CODE_FONT_SIZE,
-    color: Colors.text,
+    color: colors.text,
   },
   codeWhole: { textAlign: 'center' },
   cover: {
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
-    backgroundColor: Colors.accent,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -457,12 +458,12 @@ const styles = StyleSheet.create({
     gap: Spacing[4],
     marginTop: Spacing[4],
   },
-  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[12], color: Colors.textMuted },
-  coverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
+  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[12], color: colors.textMuted },
+  coverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
   title: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[14],
-    color: Colors.text,
+    color: colors.text,
     marginTop: Spacing[10],
   },
   usageRow: {
@@ -472,7 +473,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing[6],
   },
   usageItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing[4] },
-  usageText: { fontFamily: Fonts.regular, fontSize: FontSize[12], color: Colors.textMuted },
+  usageText: { fontFamily: Fonts.regular, fontSize: FontSize[12], color: colors.textMuted },
   actions: {
     overflow: 'hidden',
     flexDirection: 'row',
@@ -483,19 +484,19 @@ const styles = StyleSheet.create({
     height: PixelPerfect(35),
     paddingHorizontal: PixelPerfect(18),
     borderRadius: PixelPerfect(18),
-    backgroundColor: Colors.accent,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  storeButtonText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
+  storeButtonText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
   circles: { flexDirection: 'row', gap: Spacing[8] },
   circle: {
     width: PixelPerfect(35),
     height: PixelPerfect(35),
     borderRadius: PixelPerfect(18),
     borderWidth: 1,
-    borderColor: Colors.circleBorder,
+    borderColor: colors.circleBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,10 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { CouponFeedbackAnswer } from '../../api/records';
 
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { expiryWording } from './expiry';
 import { successWording } from './successRate';
 
@@ -34,6 +34,8 @@ export function useTrustCounts(success_rate: unknown, votes: unknown) {
  * end. Nothing at all (not an empty line) when the record carries neither.
  */
 export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const expiry = expiryWording(expires_at);
   const success = successWording(success_rate, votes);
   if (!expiry && !success) return null;
@@ -44,7 +46,7 @@ export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProp
           <MaterialIcons
             name="schedule"
             size={PixelPerfect(14)}
-            color={expiry.urgent ? Colors.trustLow : Colors.textMuted}
+            color={expiry.urgent ? colors.trustLow : colors.textMuted}
           />
           <Text style={[styles.text, expiry.urgent && styles.urgent]}>{expiry.text}</Text>
         </View>
@@ -53,8 +55,10 @@ export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProp
       )}
       {success ? (
         <View style={styles.item} testID="coupon-success">
-          <MaterialIcons name="verified" size={PixelPerfect(14)} color={success.color} />
-          <Text style={[styles.text, styles.rate, { color: success.color }]}>{success.rate}</Text>
+          <MaterialIcons name="verified" size={PixelPerfect(14)} color={colors[success.tone]} />
+          <Text style={[styles.text, styles.rate, { color: colors[success.tone] }]}>
+            {success.rate}
+          </Text>
           <Text style={styles.text} testID="coupon-votes">
             {success.votes}
           </Text>
@@ -64,7 +68,7 @@ export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -74,7 +78,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing[6],
   },
   item: { flexDirection: 'row', alignItems: 'center', gap: Spacing[4] },
-  text: { fontFamily: Fonts.regular, fontSize: FontSize[12], color: Colors.textMuted },
-  urgent: { fontFamily: Fonts.medium, color: Colors.trustLow },
+  text: { fontFamily: Fonts.regular, fontSize: FontSize[12], color: colors.textMuted },
+  urgent: { fontFamily: Fonts.medium, color: colors.trustLow },
   rate: { fontFamily: Fonts.medium },
-});
+}));

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { couponFeedbackHandler } from '../../api/feedback';
 import type { CouponFeedbackAnswer, WireId } from '../../api/records';
 import { t } from '../../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { askOnce } from './feedbackMemory';
 
 export interface FeedbackPromptProps {
@@ -24,6 +24,8 @@ type Stage = 'hidden' | 'asking' | 'thanks';
  * code and "Go To Store", so it never covers them.
  */
 export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [stage, setStage] = useState<Stage>('hidden');
 
   useEffect(() => {
@@ -56,7 +58,7 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
   if (stage === 'thanks') {
     return (
       <View style={styles.row} testID="coupon-feedback-thanks" accessibilityLiveRegion="polite">
-        <MaterialIcons name="check" size={PixelPerfect(16)} color={Colors.trustHigh} />
+        <MaterialIcons name="check" size={PixelPerfect(16)} color={colors.trustHigh} />
         <Text style={styles.question}>{t('Thanks for telling us')}</Text>
       </View>
     );
@@ -72,7 +74,7 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
           accessibilityRole="button"
           testID="coupon-feedback-yes"
         >
-          <MaterialIcons name="thumb-up-off-alt" size={PixelPerfect(15)} color={Colors.trustHigh} />
+          <MaterialIcons name="thumb-up-off-alt" size={PixelPerfect(15)} color={colors.trustHigh} />
           <Text style={styles.answerText}>{t('Yes')}</Text>
         </Pressable>
         <Pressable
@@ -84,7 +86,7 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
           <MaterialIcons
             name="thumb-down-off-alt"
             size={PixelPerfect(15)}
-            color={Colors.trustLow}
+            color={colors.trustLow}
           />
           <Text style={styles.answerText}>{t('No')}</Text>
         </Pressable>
@@ -95,14 +97,14 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
           hitSlop={10}
           testID="coupon-feedback-close"
         >
-          <MaterialIcons name="close" size={PixelPerfect(18)} color={Colors.textMuted} />
+          <MaterialIcons name="close" size={PixelPerfect(18)} color={colors.textMuted} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -111,9 +113,9 @@ const styles = StyleSheet.create({
     marginTop: Spacing[8],
     paddingTop: Spacing[8],
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
+    borderTopColor: colors.border,
   },
-  question: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
+  question: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing[8] },
   answer: {
     flexDirection: 'row',
@@ -123,7 +125,7 @@ const styles = StyleSheet.create({
     height: PixelPerfect(30),
     borderRadius: PixelPerfect(15),
     borderWidth: 1,
-    borderColor: Colors.borderStrong,
+    borderColor: colors.borderStrong,
   },
-  answerText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
-});
+  answerText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
+}));

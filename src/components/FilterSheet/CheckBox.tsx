@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 
 export interface CheckBoxProps {
   label: string;
@@ -10,6 +10,8 @@ export interface CheckBoxProps {
 }
 
 function Row({ label, active, onPress, round }: CheckBoxProps & { round: boolean }) {
+  const colors = useColors();
+  const styles = useStyles();
   // The mark is drawn in the colour that reads on the main colour, so only a ticked box carries it.
   const showMark = active;
   return (
@@ -22,7 +24,7 @@ function Row({ label, active, onPress, round }: CheckBoxProps & { round: boolean
     >
       <View style={[styles.box, round ? styles.round : styles.square, active && styles.active]}>
         {showMark ? (
-          <Ionicons name="checkmark" size={PixelPerfect(16)} color={Colors.onAccent} />
+          <Ionicons name="checkmark" size={PixelPerfect(16)} color={colors.onAccent} />
         ) : null}
       </View>
       <Text style={styles.label}>{label}</Text>
@@ -40,7 +42,7 @@ export function CircleCheckBox(props: CheckBoxProps) {
   return <Row {...props} round />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -52,19 +54,19 @@ const styles = StyleSheet.create({
     width: PixelPerfect(22),
     height: PixelPerfect(22),
     borderWidth: 1,
-    borderColor: Colors.outline,
-    backgroundColor: Colors.surface,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   square: { borderRadius: PixelPerfect(5) },
   round: { borderRadius: PixelPerfect(11) },
-  active: { backgroundColor: Colors.accent, borderColor: Colors.accent },
+  active: { backgroundColor: colors.accent, borderColor: colors.accent },
   label: {
     marginStart: Spacing[10],
     fontFamily: Fonts.light,
     fontSize: FontSize[14],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'left',
   },
-});
+}));

@@ -8,7 +8,6 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  StyleSheet,
   TextInput,
   useWindowDimensions,
   View,
@@ -19,7 +18,7 @@ import {
 
 import type { Store } from '../../api/records';
 import { i18n, t } from '../../i18n';
-import { Colors, FontSize, Fonts, Images, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, Images, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { Loader } from '../Loader';
 import { isRTL } from '../direction';
@@ -83,6 +82,8 @@ function SearchHeader({
   onBack,
   filterActive,
 }: HomeHeaderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const searchesStores = stores !== undefined;
   const { height: windowHeight } = useWindowDimensions();
 
@@ -225,7 +226,7 @@ function SearchHeader({
             <Ionicons
               name={rtl ? 'arrow-forward' : 'arrow-back'}
               size={PixelPerfect(22)}
-              color={Colors.text}
+              color={colors.text}
             />
           </Pressable>
         ) : null}
@@ -247,7 +248,7 @@ function SearchHeader({
             onSubmitEditing={submitNormalSearch}
             maxLength={FIELD_LIMITS.searchPhrase}
             placeholder={t('Search Coupons & Offers')}
-            placeholderTextColor={Colors.placeholder}
+            placeholderTextColor={colors.placeholder}
             returnKeyType="search"
             enterKeyHint="search"
             style={[styles.input, webInput, { textAlign: rtl ? 'right' : 'left' }]}
@@ -265,7 +266,7 @@ function SearchHeader({
             <Ionicons
               name="search"
               size={PixelPerfect(20)}
-              color={Colors.textMuted}
+              color={colors.textMuted}
               style={rtl ? styles.mirrored : undefined}
             />
           </Pressable>
@@ -279,7 +280,7 @@ function SearchHeader({
             hitSlop={8}
             style={styles.filter}
           >
-            <Ionicons name="options-outline" size={PixelPerfect(24)} color={Colors.text} />
+            <Ionicons name="options-outline" size={PixelPerfect(24)} color={colors.text} />
             {filterActive ? <View style={styles.filterMark} testID="filter-active-mark" /> : null}
           </Pressable>
         ) : null}
@@ -321,8 +322,8 @@ function SearchHeader({
  */
 export const HomeHeader = memo(SearchHeader);
 
-const styles = StyleSheet.create({
-  header: { zIndex: 10, elevation: 10, backgroundColor: Colors.surface },
+const useStyles = makeStyles((colors) => ({
+  header: { zIndex: 10, elevation: 10, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -337,7 +338,7 @@ const styles = StyleSheet.create({
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.searchField,
+    backgroundColor: colors.searchField,
     borderRadius: PixelPerfect(22),
     height: PixelPerfect(42),
     paddingHorizontal: Spacing[14],
@@ -347,7 +348,7 @@ const styles = StyleSheet.create({
     height: '100%',
     fontFamily: Fonts.regular,
     fontSize: FontSize[14],
-    color: Colors.text,
+    color: colors.text,
     minWidth: 0,
   },
   fieldIcon: { paddingStart: Spacing[6] },
@@ -360,21 +361,21 @@ const styles = StyleSheet.create({
     width: PixelPerfect(10),
     height: PixelPerfect(10),
     borderRadius: PixelPerfect(5),
-    backgroundColor: Colors.danger,
+    backgroundColor: colors.danger,
     borderWidth: 1.5,
-    borderColor: Colors.surface,
+    borderColor: colors.surface,
   },
   panel: {
     position: 'absolute',
     top: 0,
     start: 0,
     end: 0,
-    backgroundColor: Colors.surface,
-    shadowColor: Colors.shadow,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 8,
     elevation: 12,
     paddingHorizontal: Spacing[16],
   },
-});
+}));

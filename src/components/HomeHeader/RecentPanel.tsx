@@ -5,7 +5,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { isRTL } from '../direction';
 import { isPhrase, recentKey, type RecentSearch } from './recent';
 
@@ -20,6 +20,8 @@ export interface RecentPanelProps {
 
 /** The empty search panel's lists: recent searches, each removable, and the stores opened last. */
 export function RecentPanel(props: RecentPanelProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { recent, lastStores, onChooseStore, onChoosePhrase, onRemove, onClear } = props;
   if (recent.length === 0 && lastStores.length === 0) return null;
   const rtl = isRTL();
@@ -57,7 +59,7 @@ export function RecentPanel(props: RecentPanelProps) {
                       <MaterialIcons
                         name="history"
                         size={PixelPerfect(18)}
-                        color={Colors.textMuted}
+                        color={colors.textMuted}
                       />
                     </View>
                   ) : (
@@ -77,7 +79,7 @@ export function RecentPanel(props: RecentPanelProps) {
                   hitSlop={10}
                   testID={`search-recent-remove-${recentKey(entry)}`}
                 >
-                  <Ionicons name="close" size={PixelPerfect(18)} color={Colors.textMuted} />
+                  <Ionicons name="close" size={PixelPerfect(18)} color={colors.textMuted} />
                 </Pressable>
               </View>
             );
@@ -114,7 +116,7 @@ export function RecentPanel(props: RecentPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,22 +124,22 @@ const styles = StyleSheet.create({
     marginTop: Spacing[14],
     marginBottom: Spacing[4],
   },
-  headingText: { fontFamily: Fonts.bold, fontSize: FontSize[14], color: Colors.text },
-  clear: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.trustLow },
+  headingText: { fontFamily: Fonts.bold, fontSize: FontSize[14], color: colors.text },
+  clear: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.trustLow },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing[8],
     height: PixelPerfect(46),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
+    borderBottomColor: colors.border,
   },
   rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[10] },
   phraseIcon: {
     width: PixelPerfect(33),
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
-    backgroundColor: Colors.searchField,
+    backgroundColor: colors.searchField,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -146,9 +148,10 @@ const styles = StyleSheet.create({
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
+    backgroundColor: colors.logoPlate,
   },
-  label: { flex: 1, fontFamily: Fonts.medium, fontSize: FontSize[14], color: Colors.text },
+  label: { flex: 1, fontFamily: Fonts.medium, fontSize: FontSize[14], color: colors.text },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing[4] },
   tile: { width: '25%', alignItems: 'center', paddingVertical: Spacing[6] },
   tileLogo: {
@@ -156,13 +159,13 @@ const styles = StyleSheet.create({
     height: PixelPerfect(54),
     borderRadius: PixelPerfect(27),
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
   },
   tileName: {
     marginTop: Spacing[4],
     fontFamily: Fonts.regular,
     fontSize: FontSize[12],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
   },
-});
+}));

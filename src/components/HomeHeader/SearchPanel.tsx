@@ -4,7 +4,7 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { htmlEntities } from '../../state/helpers';
 import { storeId, useRecordKeys } from '../listKeys';
 import { NotFound } from '../NotFound';
@@ -30,6 +30,8 @@ export interface SearchPanelProps extends RecentPanelProps {
  * text) the recent searches and stores, or "not found". Only drawn once the user opens the panel.
  */
 export function SearchPanel(props: SearchPanelProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { text, matches, shownStores, recent, lastStores } = props;
   const storeKey = useRecordKeys(shownStores, storeId);
 
@@ -52,7 +54,7 @@ export function SearchPanel(props: SearchPanelProps) {
           testID="search-close"
           hitSlop={10}
         >
-          <Ionicons name="close" size={PixelPerfect(24)} color={Colors.text} />
+          <Ionicons name="close" size={PixelPerfect(24)} color={colors.text} />
         </Pressable>
       </View>
       {matches.length > 0 ? (
@@ -100,6 +102,7 @@ const SearchRow = memo(function SearchRow({
   store: Store;
   onChoose: { current: (store: Store) => void };
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.storeRow}
@@ -113,36 +116,36 @@ const SearchRow = memo(function SearchRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panelTitle: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: Spacing[12],
   },
-  panelTitleText: { fontFamily: Fonts.bold, fontSize: FontSize[16], color: Colors.text },
+  panelTitleText: { fontFamily: Fonts.bold, fontSize: FontSize[16], color: colors.text },
   storeRow: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: Spacing[10],
     height: ROW_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
+    borderBottomColor: colors.border,
   },
   storeLogo: {
     width: PixelPerfect(33),
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
   },
-  storeName: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: Colors.text },
+  storeName: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: colors.text },
   hint: {
     fontFamily: Fonts.regular,
     fontSize: FontSize[14],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     textAlign: 'center',
     marginTop: Spacing[30],
   },
   hintAbove: { marginTop: Spacing[4] },
-});
+}));

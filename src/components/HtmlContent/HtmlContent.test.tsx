@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, I18nManager, Text } from 'react-native';
 
 import { config } from '../../config';
-import { Colors } from '../../theme';
+import { lightColors as Colors } from '../../theme';
 import { changeLanguage } from '../../i18n';
 import { platformCalls } from '../../test/fakes/platform';
 import { HtmlContent } from './HtmlContent';

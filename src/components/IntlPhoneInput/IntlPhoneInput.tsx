@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
 
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Touchable } from '../Touchable';
 import { isRTL, leftToRight } from '../direction';
 import { COUNTRIES } from './countries';
@@ -39,6 +39,7 @@ const webNoOutline =
 const GULF_START = COUNTRIES.find((entry) => entry.code === GULF[0])?.dialCode;
 
 function Flag({ xml, style }: { xml: string; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return (
     <View style={[styles.flag, style]}>
       <SvgXml xml={xml} width="100%" height="100%" />
@@ -56,6 +57,8 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
  * the country's mask as it is typed, and a full-screen country picker with a filter.
  */
 export function IntlPhoneInput(props: IntlPhoneInputProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const {
     defaultCountry,
     value,
@@ -167,7 +170,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           <MaterialCommunityIcons
             name="magnify"
             size={PixelPerfect(24)}
-            color={Colors.accent}
+            color={colors.accent}
             style={props.searchIconStyle}
           />
         </View>
@@ -205,7 +208,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           testID="phone-close"
           accessibilityLabel={closeText}
         >
-          <MaterialCommunityIcons name="close" size={PixelPerfect(20)} color={Colors.text} />
+          <MaterialCommunityIcons name="close" size={PixelPerfect(20)} color={colors.text} />
           <Text style={styles.closeText}>{closeText}</Text>
         </Touchable>
       </SafeAreaView>
@@ -248,13 +251,13 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The flag and code stay at the left end in both layout directions, as phone numbers read.
   container: {
     direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.field,
+    backgroundColor: colors.field,
     borderRadius: PixelPerfect(30),
     paddingHorizontal: Spacing[14],
     height: PixelPerfect(50),
@@ -266,7 +269,7 @@ const styles = StyleSheet.create({
     marginHorizontal: Spacing[8],
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.placeholder,
+    color: colors.placeholder,
   },
   // Web text fields keep their intrinsic width in a row unless allowed to shrink.
   phoneInput: {
@@ -277,9 +280,9 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     fontFamily: Fonts.regular,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
   },
-  modal: { flex: 1, backgroundColor: Colors.surface },
+  modal: { flex: 1, backgroundColor: colors.surface },
   filterRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,9 +292,9 @@ const styles = StyleSheet.create({
     borderRadius: PixelPerfect(25),
     borderWidth: 1,
     borderColor: 'transparent',
-    backgroundColor: Colors.field,
+    backgroundColor: colors.field,
   },
-  filterRowFocused: { borderColor: Colors.accent },
+  filterRowFocused: { borderColor: colors.accent },
   filterInput: {
     flex: 1,
     minWidth: 0,
@@ -299,7 +302,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[6],
     fontFamily: Fonts.regular,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
   },
   countryRow: {
     flexDirection: 'row',
@@ -307,14 +310,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[16],
     paddingVertical: Spacing[8],
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.divider,
+    borderTopColor: colors.divider,
   },
   countryName: {
     flex: 1,
     marginHorizontal: Spacing[12],
     fontFamily: Fonts.regular,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
   },
   closeButton: {
     flexDirection: 'row',
@@ -323,19 +326,19 @@ const styles = StyleSheet.create({
     height: PixelPerfect(50),
     margin: Spacing[16],
     borderRadius: PixelPerfect(25),
-    backgroundColor: Colors.accent,
+    backgroundColor: colors.accent,
   },
   empty: {
     textAlign: 'center',
     marginTop: Spacing[40],
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.textMuted,
+    color: colors.textMuted,
   },
   closeText: {
     marginHorizontal: Spacing[6],
     fontFamily: Fonts.bold,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
   },
-});
+}));

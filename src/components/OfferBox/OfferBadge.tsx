@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../theme';
 import { isRTL } from '../direction';
 import { discountPercent } from './discount';
 
@@ -10,13 +10,13 @@ export interface OfferBadgeProps {
 }
 
 // Darker than the lighter green first drawn (#4BB543), on which white text read at only 2.6:1.
-export const BADGE_GREEN = Colors.success;
 
 /**
  * The discount ribbon across the card's top corner on the end side. Nothing is drawn when the
  * percentage cannot be worked out from the two prices.
  */
 export function OfferBadge({ price, difference }: OfferBadgeProps) {
+  const styles = useStyles();
   const percent = discountPercent(price, difference);
   if (percent === null) return null;
   const rtl = isRTL();
@@ -34,7 +34,7 @@ export function OfferBadge({ price, difference }: OfferBadgeProps) {
 const CORNER = PixelPerfect(80);
 const BAND_WIDTH = PixelPerfect(130);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // A square over the corner that clips the band to a ribbon.
   corner: {
     position: 'absolute',
@@ -51,8 +51,8 @@ const styles = StyleSheet.create({
     end: -PixelPerfect(38),
     width: BAND_WIDTH,
     paddingVertical: Spacing[3],
-    backgroundColor: BADGE_GREEN,
+    backgroundColor: colors.successGround,
     alignItems: 'center',
   },
-  text: { color: Colors.onColor, fontFamily: Fonts.bold, fontSize: FontSize[13] },
-});
+  text: { color: colors.onColor, fontFamily: Fonts.bold, fontSize: FontSize[13] },
+}));

@@ -6,7 +6,6 @@ import {
   Easing,
   Image,
   Pressable,
-  StyleSheet,
   Text,
   View,
   type StyleProp,
@@ -17,7 +16,7 @@ import type { ProductOffer } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
@@ -45,6 +44,8 @@ const CODE_PADDING = PixelPerfect(14);
 
 /** One product offer: picture, store, prices, and the button that copies its code or opens it. */
 export function OfferBox(props: OfferBoxProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const {
     title,
     thumbnail,
@@ -176,7 +177,7 @@ export function OfferBox(props: OfferBoxProps) {
           onPress={() => void shareOffer()}
           style={styles.shareButton}
         >
-          <Ionicons name="share-social-outline" size={PixelPerfect(18)} color={Colors.iconSubtle} />
+          <Ionicons name="share-social-outline" size={PixelPerfect(18)} color={colors.iconSubtle} />
         </Pressable>
       </View>
       {showDone ? (
@@ -185,7 +186,7 @@ export function OfferBox(props: OfferBoxProps) {
             aria-hidden
             name="checkmark-circle"
             size={PixelPerfect(15)}
-            color={Colors.textMuted}
+            color={colors.textMuted}
           />
           <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
         </View>
@@ -196,14 +197,14 @@ export function OfferBox(props: OfferBoxProps) {
 
 const PILL_HEIGHT = PixelPerfect(40);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderRadius: PixelPerfect(10),
     padding: Spacing[12],
     marginBottom: Spacing[15],
     overflow: 'hidden',
-    shadowColor: Colors.shadow,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -216,9 +217,9 @@ const styles = StyleSheet.create({
     borderRadius: PixelPerfect(27),
     marginTop: -PixelPerfect(27),
     alignSelf: 'flex-start',
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.logoPlate,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
@@ -228,20 +229,20 @@ const styles = StyleSheet.create({
     marginTop: Spacing[8],
     fontFamily: Fonts.semiBold,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
   },
   price: {
     marginTop: Spacing[6],
     fontFamily: Fonts.medium,
     fontSize: FontSize[14],
-    color: Colors.text,
+    color: colors.text,
   },
-  saved: { color: Colors.success },
+  saved: { color: colors.success },
   before: {
     marginTop: Spacing[2],
     fontFamily: Fonts.regular,
     fontSize: FontSize[13],
-    color: Colors.textMuted,
+    color: colors.textMuted,
   },
   struck: { textDecorationLine: 'line-through' },
   actions: {
@@ -255,7 +256,7 @@ const styles = StyleSheet.create({
     borderRadius: PILL_HEIGHT / 2,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: Colors.textMuted,
+    borderColor: colors.textMuted,
     // Code first, cover after it: in both directions the start of the code peeks out at the start.
     flexDirection: 'row',
     alignItems: 'center',
@@ -266,13 +267,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: CODE_PADDING,
     fontFamily: Fonts.bold,
     fontSize: CODE_FONT_SIZE,
-    color: Colors.text,
+    color: colors.text,
   },
   codeWhole: { textAlign: 'center' },
   cover: {
     height: PILL_HEIGHT - 2,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: Colors.accent,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -283,17 +284,17 @@ const styles = StyleSheet.create({
     gap: Spacing[4],
     marginTop: Spacing[6],
   },
-  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.textMuted },
+  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.textMuted },
   coverText: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[14],
-    color: Colors.text,
+    color: colors.text,
   },
   visitPill: {
     flex: 1,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: Colors.accent,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -302,8 +303,8 @@ const styles = StyleSheet.create({
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
     marginStart: Spacing[10],
-    backgroundColor: Colors.neutral,
+    backgroundColor: colors.neutral,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, type StyleProp, type TextStyle } from 'react-native';
+import { Text, type StyleProp, type TextStyle } from 'react-native';
 
-import { Colors, FontSize, Fonts, Spacing } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 
 export interface ErrorProps {
   text?: string;
@@ -12,6 +12,7 @@ export interface ErrorProps {
  * so a form does not jump when its first error arrives.
  */
 export function Error({ text, style }: ErrorProps) {
+  const styles = useStyles();
   if (text === '') return null;
   return (
     <Text style={[styles.error, style]} testID="form-error">
@@ -20,12 +21,12 @@ export function Error({ text, style }: ErrorProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   error: {
-    color: Colors.dangerText,
+    color: colors.dangerText,
     textAlign: 'center',
     fontFamily: Fonts.semiBold,
     fontSize: FontSize[13],
     marginBottom: Spacing[20],
   },
-});
+}));

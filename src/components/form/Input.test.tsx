@@ -4,7 +4,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { I18nManager, StyleSheet, Text, TextInput } from 'react-native';
 
-import { Colors } from '../../theme';
+import { lightColors as Colors } from '../../theme';
 import { Input, type InputProps } from './Input';
 
 const field = () => screen.UNSAFE_getByType(TextInput);

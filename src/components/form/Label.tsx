@@ -1,13 +1,6 @@
-import {
-  StyleSheet,
-  Text,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors, FontSize, Fonts, Spacing } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 
 export interface LabelProps {
   title?: string;
@@ -17,6 +10,7 @@ export interface LabelProps {
 
 /** The caption above a form field. */
 export function Label({ title, style, titleStyle }: LabelProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.label, style]}>
       <Text style={[styles.title, titleStyle]}>{title}</Text>
@@ -24,7 +18,7 @@ export function Label({ title, style, titleStyle }: LabelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   label: { marginStart: Spacing[20], marginBottom: Spacing[10] },
-  title: { color: Colors.textMuted, fontFamily: Fonts.medium, fontSize: FontSize[13] },
-});
+  title: { color: colors.textMuted, fontFamily: Fonts.medium, fontSize: FontSize[13] },
+}));

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextStyle } from 'react-native';
 
-import { Colors, PixelPerfect, Spacing } from '../../theme';
+import { PixelPerfect, Spacing, useColors } from '../../theme';
 import { isRTL } from '../direction';
 import { Error } from './Error';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import type { InputProps } from './Input';
 
 /** The one-line field's inputs without the password flag; the icons float over the box's top corners. */
@@ -19,6 +19,8 @@ export function Textarea({
   leftContent,
   erorrMessage,
 }: TextareaProps) {
+  const fieldStyles = useFieldStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   return (
     <>
@@ -42,7 +44,7 @@ export function Textarea({
           }}
           multiline
           textAlignVertical="top"
-          placeholderTextColor={Colors.textMuted}
+          placeholderTextColor={colors.textMuted}
           style={[
             fieldStyles.text,
             styles.text,

@@ -4,7 +4,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 
 import { initI18n } from '../../i18n';
-import { Colors } from '../../theme';
+import { lightColors as Colors } from '../../theme';
 import { Input } from './Input';
 import { Textarea } from './Textarea';
 

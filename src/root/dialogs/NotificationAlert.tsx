@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { CustomAlert } from '../../components/CustomAlert';
 import { t } from '../../i18n';
 import type { PushData, PushNotification } from '../../services/notifications';
-import { Colors, FontSize, Fonts, Spacing } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 
 export interface NotificationAlertProps {
   visible: boolean;
@@ -22,6 +22,7 @@ export function NotificationAlert({
   onGoToStore,
   onClose,
 }: NotificationAlertProps) {
+  const styles = useStyles();
   const hasStore = typeof notifyData?.store === 'string' && notifyData.store.trim() !== '';
   return (
     <CustomAlert visible={visible} onClosePress={onClose} label={notify?.title || undefined}>
@@ -50,19 +51,19 @@ export function NotificationAlert({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { width: '100%' },
   title: {
     fontFamily: Fonts.semiBold,
     fontSize: FontSize[16],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     marginBottom: Spacing[10],
     textAlign: 'center',
   },
   body: {
     fontFamily: Fonts.regular,
     fontSize: FontSize[16],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     marginBottom: Spacing[10],
     textAlign: 'center',
   },
@@ -75,6 +76,6 @@ const styles = StyleSheet.create({
   half: { width: '49%' },
   full: { width: '100%' },
   // Dark on the main colour: white on it would be unreadable (1.9:1).
-  storeTitle: { color: Colors.onAccent, fontSize: FontSize[14] },
-  cancel: { backgroundColor: Colors.neutral },
-});
+  storeTitle: { color: colors.onAccent, fontSize: FontSize[14] },
+  cancel: { backgroundColor: colors.neutral },
+}));

@@ -1,10 +1,10 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { Button } from '../../components/Button';
 import { CustomAlert } from '../../components/CustomAlert';
 import { RatingBar } from '../../components/RatingBar';
 import { t } from '../../i18n';
-import { Colors, FontSize, Fonts, Spacing } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 
 export interface RatingDialogProps {
   visible: boolean;
@@ -16,6 +16,7 @@ export interface RatingDialogProps {
 
 /** "Did you like the app? Rate us now" with five stars, "Rate" and "Cancel". */
 export function RatingDialog({ visible, rate, onRateChange, onRate, onClose }: RatingDialogProps) {
+  const styles = useStyles();
   return (
     <CustomAlert visible={visible} onClosePress={onClose} label={t('Rate')}>
       <View testID="rating-dialog" style={styles.content}>
@@ -35,12 +36,12 @@ export function RatingDialog({ visible, rate, onRateChange, onRate, onClose }: R
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { width: '100%', alignItems: 'center' },
   text: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[16],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
     marginBottom: Spacing[15],
   },
@@ -51,5 +52,5 @@ const styles = StyleSheet.create({
     marginTop: Spacing[20],
   },
   button: { width: '49%' },
-  cancel: { backgroundColor: Colors.neutral },
-});
+  cancel: { backgroundColor: colors.neutral },
+}));

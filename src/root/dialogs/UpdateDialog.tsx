@@ -1,9 +1,9 @@
-import { Modal, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Modal, Text, useWindowDimensions, View } from 'react-native';
 
 import { Animation } from '../../components/Animation';
 import { Button } from '../../components/Button';
 import { t } from '../../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../theme';
 
 const animation = require('../../assets/animations/update.json');
 const PAGE_PADDING = PixelPerfect(20);
@@ -20,6 +20,7 @@ export interface UpdateDialogProps {
  * version for a day; the system back action does the same).
  */
 export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps) {
+  const styles = useStyles();
   // The web player sizes its drawing from numbers only: the full width is worked out here.
   const { width } = useWindowDimensions();
   const illustration = { width: width - 2 * PAGE_PADDING, height: PixelPerfect(300) };
@@ -58,10 +59,10 @@ export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: {
     flex: 1,
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: PAGE_PADDING,
@@ -69,14 +70,14 @@ const styles = StyleSheet.create({
   title: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[22],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
     marginTop: Spacing[10],
   },
   text: {
     fontFamily: Fonts.regular,
     fontSize: FontSize[16],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     textAlign: 'center',
     marginTop: Spacing[10],
     marginBottom: Spacing[30],
@@ -84,7 +85,7 @@ const styles = StyleSheet.create({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
   button: { width: '48%' },
   // Dark on the main colour, and the darkened main colour on white: both readable.
-  downloadTitle: { color: Colors.onAccent, fontSize: FontSize[14] },
-  later: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.accent },
-  laterTitle: { color: Colors.accentText, fontSize: FontSize[14] },
-});
+  downloadTitle: { color: colors.onAccent, fontSize: FontSize[14] },
+  later: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.accent },
+  laterTitle: { color: colors.accentText, fontSize: FontSize[14] },
+}));

@@ -1,6 +1,12 @@
-import { NavigationContainer, type NavigationState } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { TrackingFactory } from '../../services/tracking';
@@ -12,6 +18,7 @@ import { navigationRef } from '../../navigation/navigationService';
 import { returnToExisting } from '../../navigation/router';
 import { firstRoute, type RootStackParamList, type RouteName } from '../../navigation/routes';
 import { withErrorBoundary } from '../../components/ErrorBoundary';
+import { useTheme, type Theme } from '../../theme';
 import { documentTitle } from './documentTitle';
 import { routeScreens } from './screens';
 
@@ -41,6 +48,26 @@ export const routeOptions: Partial<Record<RouteName, StackNavigationOptions>> = 
   Store: { transitionSpec: { open: timed500, close: timed500 } },
 };
 
+/**
+ * The navigator's colours: the library's own in the light theme (the screens draw their own grounds),
+ * the theme's in the dark one, so nothing white shows behind a screen sliding in.
+ */
+function navigationTheme({ scheme, colors }: Theme): NavigationTheme {
+  if (scheme === 'light') return DefaultTheme;
+  return {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: colors.accent,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.danger,
+    },
+  };
+}
+
 function currentRoute(state: NavigationState | undefined) {
   let route = state?.routes[state.index];
   while (route?.state && typeof route.state.index === 'number') {
@@ -54,10 +81,13 @@ export function Navigation() {
   // Decided once, when the container is built; later changes of the flag do not move the stack.
   const [initialRoute] = useState(() => firstRoute(setup));
   const registered = new Set(routeScreens.map(([name]) => name));
+  const theme = useTheme();
+  const colours = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={colours}
       linking={linking}
       documentTitle={documentTitle}
       onReady={markContainerReady}

@@ -1,7 +1,7 @@
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { LoginHandler } from '../../api/account';
 import {
@@ -22,11 +22,11 @@ import {
 } from '../../services/platform/secureStorage/credentials';
 import { TrackingFactory } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { Colors, FontSize, Fonts, Spacing } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
 import { FormIcon } from './components/FormIcon';
-import { formStyles } from './components/formStyles';
+import { useFormStyles } from './components/formStyles';
 import { SocialButtons, socialProviders } from './components/SocialButtons';
 import {
   configureSocialSignIn,
@@ -41,6 +41,8 @@ type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
 /** Sign-in by e-mail and password or through a social service, and the ways on from there. */
 export function Login({ navigation }: Props) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -161,18 +163,18 @@ export function Login({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   forgot: {
     alignSelf: 'flex-start',
     marginBottom: Spacing[20],
     marginStart: Spacing[10],
   },
-  forgotText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.textMuted },
+  forgotText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.textMuted },
   skip: { alignSelf: 'center', padding: Spacing[10], marginTop: Spacing[6] },
   skipText: {
     fontFamily: Fonts.semiBold,
     fontSize: FontSize[14],
-    color: Colors.text,
+    color: colors.text,
     textDecorationLine: 'underline',
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { RegisterHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
@@ -19,10 +19,10 @@ import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { TrackingFactory } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { Colors, FontSize, Fonts, Spacing } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles, useColors } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
-import { formStyles } from './components/formStyles';
+import { useFormStyles } from './components/formStyles';
 import { SocialButtons, socialProviders } from './components/SocialButtons';
 import {
   configureSocialSignIn,
@@ -59,6 +59,9 @@ const LIMITS: Record<RegisterField, number | undefined> = {
 
 /** Creates an account (and signs in at once), or signs in through a social service. */
 export function Register({ navigation }: Props) {
+  const formStyles = useFormStyles();
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [FirstName, setFirstName] = useState('');
   const [LastName, setLastName] = useState('');
@@ -169,7 +172,7 @@ export function Register({ navigation }: Props) {
           emptyText={t('No country found')}
           closeText={t('Close')}
           pickerLabel={t('Country')}
-          placeholderTextColor={Colors.placeholder}
+          placeholderTextColor={colors.placeholder}
           dialCodeTextStyle={styles.dialCode}
           onChangeText={(report) => {
             fieldErrors.clear('phone');
@@ -208,9 +211,9 @@ export function Register({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The theme's dark grey, a shade darker so it reads on the field's grey.
-  dialCode: { color: Colors.placeholder },
+  dialCode: { color: colors.placeholder },
   // Under the phone field, as the other fields show theirs.
   phoneError: { marginTop: -Spacing[16], marginBottom: Spacing[16] },
   agree: {
@@ -218,7 +221,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: Fonts.regular,
     fontSize: FontSize[13],
-    color: Colors.textMuted,
+    color: colors.textMuted,
   },
   terms: {
     flexDirection: 'row',
@@ -226,5 +229,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: Spacing[6],
   },
-  and: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
-});
+  and: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
+}));

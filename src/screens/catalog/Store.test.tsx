@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import type { StorePage } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { defaultFilter, storeFilterSet } from '../../state/slices/filters';
-import { Colors, PixelPerfect } from '../../theme';
+import { lightColors as Colors, PixelPerfect } from '../../theme';
 import { TrackingFactory } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';

@@ -1,14 +1,14 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import { failureOf } from '../../api/client';
 import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import type { Coupon, StorePage } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
@@ -96,6 +96,8 @@ function useMarkedCoupon(
 
 /** A store's page: its record, contact band and coupons under the store filter, paged. */
 export function Store() {
+  const colors = useColors();
+  const styles = useStyles();
   const { params } = useRoute<StoreRoute>();
   const item = params?.item as Partial<StorePage> | undefined;
   const opened = handelIDOrSlug(params, 'store_id');
@@ -231,7 +233,7 @@ export function Store() {
           </>
         }
         contentContainerStyle={[styles.list, !showCoupons && styles.fill]}
-        {...pagedListProps(paging, { footer: false })}
+        {...pagedListProps(paging, colors, { footer: false })}
         testID="store-list"
       />
       <TabBar />
@@ -240,19 +242,19 @@ export function Store() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { paddingBottom: Spacing[20] },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
   // The coupon the address names: framed in the main colour.
-  marked: { borderWidth: PixelPerfect(2), borderColor: Colors.accent },
+  marked: { borderWidth: PixelPerfect(2), borderColor: colors.accent },
   heading: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[16],
-    color: Colors.text,
+    color: colors.text,
     marginHorizontal: Spacing[16],
     marginTop: Spacing[20],
     marginBottom: Spacing[10],
     textAlign: 'left',
   },
-});
+}));

@@ -1,10 +1,10 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Pressable, Text, View } from 'react-native';
 
 import type { Store } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
-import { Colors, PixelPerfect, Spacing } from '../../theme';
+import { PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
 import { Loader } from '../../components/Loader';
@@ -22,6 +22,7 @@ import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 const TILE = PixelPerfect(80);
 
 function StoreTile({ store }: { store: Store }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const name = htmlEntities(store.store_name);
   return (
@@ -44,6 +45,8 @@ function StoreTile({ store }: { store: Store }) {
 
 /** Every store of the user's country as a grid of logos. */
 export function StoresScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const { query, queryKey, stores } = useStores();
   const storeKey = useRecordKeys(stores, storeId);
   const paging = usePagedList(query, queryKey);
@@ -65,7 +68,7 @@ export function StoresScreen() {
           />
         }
         contentContainerStyle={[styles.list, !stores.length && styles.fill]}
-        {...pagedListProps(paging)}
+        {...pagedListProps(paging, colors)}
         testID="stores-list"
       />
     );
@@ -82,7 +85,7 @@ export function StoresScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { paddingTop: Spacing[20] },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
@@ -92,13 +95,13 @@ const styles = StyleSheet.create({
     height: TILE,
     borderRadius: TILE / 2,
     borderWidth: 1,
-    borderColor: Colors.borderStrong,
+    borderColor: colors.borderStrong,
     overflow: 'hidden',
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.logoPlate,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Inside the square the circle holds whole, so no corner of a logo is cut off.
   logo: { width: TILE * LOGO_IN_CIRCLE, height: TILE * LOGO_IN_CIRCLE },
-  name: storeNameStyle,
-});
+  name: { ...storeNameStyle, color: colors.text },
+}));

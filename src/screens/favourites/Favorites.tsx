@@ -5,11 +5,12 @@ import {
   useRoute,
   type NavigationProp,
 } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { Text, View, type TextStyle } from 'react-native';
 
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, FontSize, Fonts, Spacing } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles, useColors, type Palette } from '../../theme';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
@@ -41,26 +42,26 @@ function StoresTab() {
   );
 }
 
-const tabOptions = {
+const tabOptionsOf = (colors: Palette) => ({
   // A tab's content is built the first time it is shown.
   lazy: true,
   swipeEnabled: true,
-  tabBarActiveTintColor: Colors.text,
-  tabBarInactiveTintColor: Colors.textMuted,
-  tabBarIndicatorStyle: { backgroundColor: Colors.accent, height: 3 },
-  tabBarStyle: { backgroundColor: Colors.surface, elevation: 0, shadowOpacity: 0 },
-  sceneStyle: { backgroundColor: Colors.background },
-};
+  tabBarActiveTintColor: colors.text,
+  tabBarInactiveTintColor: colors.textMuted,
+  tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 3 },
+  tabBarStyle: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
+  sceneStyle: { backgroundColor: colors.background },
+});
 
 /**
  * A tab's label. The tab bar draws it twice, in the active and the inactive colour, and cross-fades
  * the two; the tab carries the name itself, so neither drawing adds to what a screen reader hears.
  */
-function tabLabel(text: string) {
+function tabLabel(text: string, style: TextStyle) {
   return {
     tabBarAccessibilityLabel: text,
     tabBarLabel: ({ color }: { color: string }) => (
-      <Text aria-hidden style={[styles.tabLabel, { color }]}>
+      <Text aria-hidden style={[style, { color }]}>
         {text}
       </Text>
     ),
@@ -68,6 +69,7 @@ function tabLabel(text: string) {
 }
 
 function SignInPrompt() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
     <View style={styles.prompt} testID="favorites-login-prompt">
@@ -87,6 +89,9 @@ function SignInPrompt() {
  * `FavStores` route opens the same screen on its second tab.
  */
 export function Favorites() {
+  const styles = useStyles();
+  const colors = useColors();
+  const tabOptions = useMemo(() => tabOptionsOf(colors), [colors]);
   const isLogin = useAppSelector(selectIsLogin);
   const route = useRoute();
   const initial = route.name === 'FavStores' ? 'FavStores' : 'FavCoupons';
@@ -104,7 +109,7 @@ export function Favorites() {
                 name="FavCoupons"
                 component={CouponsTab}
                 options={{
-                  ...tabLabel(t('Favorite Coupons')),
+                  ...tabLabel(t('Favorite Coupons'), styles.tabLabel),
                   tabBarButtonTestID: 'tab-fav-coupons',
                 }}
               />
@@ -112,7 +117,7 @@ export function Favorites() {
                 name="FavStores"
                 component={StoresTab}
                 options={{
-                  ...tabLabel(t('Favorite Stores')),
+                  ...tabLabel(t('Favorite Stores'), styles.tabLabel),
                   tabBarButtonTestID: 'tab-fav-stores',
                 }}
               />
@@ -127,7 +132,7 @@ export function Favorites() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   body: { flex: 1 },
   tabLabel: {
     margin: 4,
@@ -139,9 +144,9 @@ const styles = StyleSheet.create({
   promptText: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[16],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
     marginBottom: Spacing[20],
   },
   loginButton: { width: '70%' },
-});
+}));

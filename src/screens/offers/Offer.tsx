@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   Text,
   useWindowDimensions,
   type NativeScrollEvent,
@@ -15,7 +14,7 @@ import { handelIDOrSlug } from '../../api/handelIDOrSlug';
 import type { Coupon, ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { isRTL } from '../../components/direction';
@@ -59,6 +58,8 @@ export function isCloseToBottom({
  * decodes the title itself; the headings show it decoded, and tracking gets it as it came.
  */
 export function Offer({ route }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { type, value } = handelIDOrSlug(route.params, 'offer_id');
   // Another page (new route parameters) has its own key: it loads from page 1 behind the loader.
@@ -95,7 +96,7 @@ export function Offer({ route }: Props) {
         testID="offer-body"
         contentContainerStyle={styles.body}
         showsVerticalScrollIndicator={false}
-        refreshControl={pagedRefreshControl(paging, Colors.accent)}
+        refreshControl={pagedRefreshControl(paging, colors, colors.accent)}
         // The web fires no momentum events: there every scroll is checked.
         {...(Platform.OS === 'web'
           ? { onScroll: onScrollEnd, scrollEventThrottle: 100 }
@@ -137,7 +138,7 @@ export function Offer({ route }: Props) {
             <Ionicons
               name="share-social-outline"
               size={PixelPerfect(20)}
-              color={Colors.textMuted}
+              color={colors.textMuted}
             />
           </Pressable>
         )}
@@ -149,14 +150,14 @@ export function Offer({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   body: { flexGrow: 1, paddingBottom: Spacing[20] },
   heading: {
     marginHorizontal: Spacing[10],
     marginVertical: Spacing[10],
     fontFamily: Fonts.bold,
     fontSize: FontSize[16],
-    color: Colors.text,
+    color: colors.text,
   },
   coupon: { alignSelf: 'center' },
   shareIcon: {
@@ -165,4 +166,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,19 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, ScrollView, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Coupon, SearchAnswer, Store } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../theme';
 import { Container } from '../../components/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { isRTL } from '../../components/direction';
@@ -58,6 +50,7 @@ export function searchResultsOf(answer: SearchAnswer | undefined): {
 
 /** The server's full search for a phrase: its stores four to a page, then its coupons. */
 export function SearchResults({ navigation, route }: Props) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   // The phrase asked for last, kept in the route (and so in the address): the screen shows its answer,
   // and "Retry" asks for it again.
@@ -157,22 +150,22 @@ export function SearchResults({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   scroll: { paddingBottom: Spacing[20] },
   resultsFor: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
     marginHorizontal: Spacing[16],
     marginTop: Spacing[14],
   },
-  phrase: { color: Colors.accentText },
+  phrase: { color: colors.accentText },
   heading: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[16],
-    color: Colors.text,
+    color: colors.text,
     marginHorizontal: Spacing[16],
     marginTop: Spacing[16],
     marginBottom: Spacing[8],
@@ -184,6 +177,6 @@ const styles = StyleSheet.create({
     height: PixelPerfect(84),
     borderRadius: PixelPerfect(42),
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
   },
-});
+}));

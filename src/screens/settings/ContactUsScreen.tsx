@@ -1,6 +1,6 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
 import { contactUsHandler } from '../../api/account';
@@ -8,7 +8,7 @@ import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { ContactAnswer } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../theme';
 import { Button } from '../../components/Button';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
@@ -23,6 +23,7 @@ type ContactRoute = RouteProp<RootStackParamList, 'Contactus'>;
 
 /** The contact form; after a low rating (`rate`) it opens with an apology. */
 export function ContactUsScreen() {
+  const styles = useStyles();
   const { params } = useRoute<ContactRoute>();
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
@@ -113,13 +114,13 @@ export function ContactUsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { padding: Spacing[20], paddingBottom: Spacing[40] },
   intro: {
     textAlign: 'center',
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
     lineHeight: PixelPerfect(24),
     marginBottom: Spacing[20],
   },
@@ -130,8 +131,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-end',
     fontFamily: Fonts.regular,
     fontSize: FontSize[12],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     marginTop: -Spacing[14],
     marginBottom: Spacing[12],
   },
-});
+}));

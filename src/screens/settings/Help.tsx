@@ -1,8 +1,8 @@
-import { FlatList, StyleSheet, Text } from 'react-native';
+import { FlatList, Text } from 'react-native';
 
 import type { FaqEntry } from '../../api/records';
 import { t } from '../../i18n';
-import { Colors, FontSize, Fonts, Spacing } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { Accordian } from '../../components/Accordian';
 import { Container } from '../../components/Container';
 import { Header } from '../../components/Header';
@@ -14,6 +14,7 @@ const faqTitle = (entry: FaqEntry) => entry?.faq_title;
 
 /** The frequently asked questions of the settings answer, one expanding entry each. */
 export function Help() {
+  const styles = useStyles();
   const faq = useAppSettings().app_settings?.faq;
   const faqKey = useRecordKeys(faq, faqTitle);
   return (
@@ -33,13 +34,13 @@ export function Help() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   list: { paddingVertical: Spacing[10] },
   fill: { flexGrow: 1, justifyContent: 'center' },
   empty: {
     textAlign: 'center',
     fontFamily: Fonts.bold,
     fontSize: FontSize[16],
-    color: Colors.textMuted,
+    color: colors.textMuted,
   },
-});
+}));

@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { showMessage } from '../../services/platform/flash';
 import { LogoutHandler } from '../../api/account';
@@ -12,7 +12,7 @@ import { config } from '../../config';
 import { changeLanguage, t, type Language } from '../../i18n';
 import { logger } from '../../logger';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, FontSize, Fonts, Images, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, Images, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/Container';
 import { ConfirmAlert } from '../../components/ConfirmAlert';
 import { shareLines } from '../../components/CouponBox/shareMessage';
@@ -57,6 +57,8 @@ export function appShareMessage(link: string): string {
 
 /** The last tab: account, language and country, the information pages, sharing, rating, log-out. */
 export function MoreScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -160,7 +162,7 @@ export function MoreScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="more-list">
         {isLogin && (
           <View style={styles.userCard} testID="more-user-card">
-            <FontAwesome name="user-circle-o" size={PixelPerfect(40)} color={Colors.textMuted} />
+            <FontAwesome name="user-circle-o" size={PixelPerfect(40)} color={colors.textMuted} />
             <View style={styles.userText}>
               <Text style={styles.welcome}>{t('Welcome')}</Text>
               <Text style={styles.userName} numberOfLines={1}>
@@ -311,7 +313,7 @@ export function MoreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { paddingBottom: Spacing[20] },
   userCard: {
     flexDirection: 'row',
@@ -320,8 +322,8 @@ const styles = StyleSheet.create({
     margin: Spacing[16],
     padding: Spacing[14],
     borderRadius: PixelPerfect(12),
-    backgroundColor: Colors.surface,
-    shadowColor: Colors.shadow,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -331,13 +333,13 @@ const styles = StyleSheet.create({
   welcome: {
     fontFamily: Fonts.regular,
     fontSize: FontSize[13],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     textAlign: 'left',
   },
   userName: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[16],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'left',
   },
   // A quiet outline: leaving is not the page's main action.
@@ -346,15 +348,15 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing[6],
     borderRadius: PixelPerfect(20),
     borderWidth: 1,
-    borderColor: Colors.textMuted,
+    borderColor: colors.textMuted,
   },
-  pillText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
+  pillText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
   maker: {
     textAlign: 'center',
     marginTop: Spacing[20],
     fontFamily: Fonts.regular,
     fontSize: FontSize[13],
-    color: Colors.textMuted,
+    color: colors.textMuted,
   },
-  makerName: { fontFamily: Fonts.bold, color: Colors.text },
-});
+  makerName: { fontFamily: Fonts.bold, color: colors.text },
+}));

@@ -1,13 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { isRTL } from '../../components/direction';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export const ROW_ICON = Colors.rowIcon;
 
 /** Icons that point along the reading direction: drawn mirrored in right-to-left layout. */
 // Plain strings: a set typed by the icon names (thousands of them) overwhelms the type checker.
@@ -34,6 +32,8 @@ export function SettingsRow({
   onPress?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const content = (
     <>
       {image ? (
@@ -42,7 +42,7 @@ export function SettingsRow({
         <MaterialCommunityIcons
           name={icon ?? 'circle-small'}
           size={PixelPerfect(22)}
-          color={ROW_ICON}
+          color={colors.rowIcon}
           style={icon && DIRECTIONAL.includes(icon) && isRTL() ? styles.mirrored : undefined}
           testID={icon ? `row-icon-${icon}` : undefined}
         />
@@ -53,7 +53,7 @@ export function SettingsRow({
           <MaterialCommunityIcons
             name={isRTL() ? 'chevron-left' : 'chevron-right'}
             size={PixelPerfect(22)}
-            color={ROW_ICON}
+            color={colors.rowIcon}
           />
         ) : null)}
     </>
@@ -78,7 +78,7 @@ export function SettingsRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -86,15 +86,15 @@ const styles = StyleSheet.create({
     minHeight: PixelPerfect(56),
     paddingHorizontal: Spacing[20],
     borderBottomWidth: 1,
-    borderBottomColor: Colors.border,
+    borderBottomColor: colors.border,
   },
   label: {
     flex: 1,
     textAlign: 'left',
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
   },
   image: { width: PixelPerfect(22), height: PixelPerfect(22) },
   mirrored: { transform: [{ scaleX: -1 }] },
-});
+}));

@@ -1,9 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Colors, FontSize, Fonts, Spacing } from '../../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../../theme';
 
 /** A thin line with a text across its middle. */
 export function Divider({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.line} />
@@ -13,13 +14,13 @@ export function Divider({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing[20] },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.textMuted },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.textMuted },
   text: {
     marginHorizontal: Spacing[12],
     fontFamily: Fonts.medium,
     fontSize: FontSize[13],
-    color: Colors.textMuted,
+    color: colors.textMuted,
   },
-});
+}));

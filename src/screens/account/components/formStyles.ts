@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 
 /** Layout shared by the account forms. */
-export const formStyles = StyleSheet.create({
+export const useFormStyles = makeStyles((colors) => ({
   body: { paddingHorizontal: Spacing[20], paddingBottom: Spacing[40] },
   field: { borderRadius: PixelPerfect(30) },
   // A web text field keeps its intrinsic width in a row unless allowed to shrink: the eye toggle
@@ -12,14 +10,14 @@ export const formStyles = StyleSheet.create({
   caption: {
     fontFamily: Fonts.semiBold,
     fontSize: FontSize[13],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     marginStart: Spacing[20],
     marginBottom: Spacing[10],
   },
   heading: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
     marginBottom: Spacing[24],
     lineHeight: PixelPerfect(24),
@@ -27,7 +25,7 @@ export const formStyles = StyleSheet.create({
   link: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[13],
-    color: Colors.accentText,
+    color: colors.accentText,
   },
-  greyButton: { backgroundColor: Colors.neutral, marginTop: Spacing[14] },
-});
+  greyButton: { backgroundColor: colors.neutral, marginTop: Spacing[14] },
+}));

@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, Text } from 'react-native';
 
 import type { Category } from '../../../api/records';
 import { categoryId, withKeys } from '../../../components/listKeys';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 import { TrackingFactory } from '../../../services/tracking';
 
 /** The row of category buttons at the top of the home screen. */
@@ -14,6 +14,7 @@ export const HomeCategories = memo(function HomeCategories({
 }: {
   categories: Category[] | null | undefined;
 }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   if (!Array.isArray(categories) || categories.length === 0) return null;
   return (
@@ -44,7 +45,7 @@ export const HomeCategories = memo(function HomeCategories({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     paddingHorizontal: Spacing[12],
     paddingVertical: Spacing[8],
@@ -56,9 +57,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[12],
     borderRadius: PixelPerfect(17),
     borderWidth: 1,
-    borderColor: Colors.accent,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: Colors.text },
-});
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
+}));

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import type { SettingsRecord } from '../../../api/records';
 import { t } from '../../../i18n';
-import { Colors, FontSize, Fonts, Spacing } from '../../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../../theme';
 import { links } from '../../../services/platform/links';
 
 /** The rights line with the year, the maker line and the maker's tax line, centred. */
@@ -14,6 +14,7 @@ export const HomeFooter = memo(function HomeFooter({
   currentYear: number;
   settings: Partial<SettingsRecord> | null | undefined;
 }) {
+  const styles = useStyles();
   const name = settings?.quorlan_name ?? '';
   const url = settings?.quorlan_url;
   return (
@@ -36,13 +37,13 @@ export const HomeFooter = memo(function HomeFooter({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   footer: { alignItems: 'center', paddingVertical: Spacing[20], gap: Spacing[4] },
   line: {
     fontFamily: Fonts.regular,
     fontSize: FontSize[12],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     textAlign: 'center',
   },
-  maker: { fontFamily: Fonts.bold, color: Colors.accentText },
-});
+  maker: { fontFamily: Fonts.bold, color: colors.accentText },
+}));

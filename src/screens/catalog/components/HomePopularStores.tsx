@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 import { storeId, withKeys } from '../../../components/listKeys';
 import { chunk, Pager } from '../../../components/Pager';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../../components/storeTile';
@@ -21,6 +21,7 @@ export const HomePopularStores = memo(function HomePopularStores({
 }: {
   stores: Store[] | null | undefined;
 }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const pages = chunk(stores, STORES_PER_PAGE);
@@ -71,11 +72,11 @@ export const HomePopularStores = memo(function HomePopularStores({
 
 const LOGO = PixelPerfect(54);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   heading: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[16],
-    color: Colors.text,
+    color: colors.text,
     marginHorizontal: Spacing[16],
     marginTop: Spacing[16],
     marginBottom: Spacing[8],
@@ -88,13 +89,13 @@ const styles = StyleSheet.create({
     height: LOGO,
     borderRadius: LOGO / 2,
     borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.surface,
+    borderColor: colors.border,
+    backgroundColor: colors.logoPlate,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Inside the square the circle holds whole, so no corner of a logo is cut off.
   logoImage: { width: LOGO * LOGO_IN_CIRCLE, height: LOGO * LOGO_IN_CIRCLE },
-  name: { ...storeNameStyle, marginTop: Spacing[4], fontSize: FontSize[11] },
-});
+  name: { ...storeNameStyle, color: colors.text, marginTop: Spacing[4], fontSize: FontSize[11] },
+}));

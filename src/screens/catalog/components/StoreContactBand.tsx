@@ -1,10 +1,10 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import type { StoreContact } from '../../../api/records';
 import { t, type TextKey } from '../../../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../../theme';
 import { links } from '../../../services/platform/links';
 import type { LinkScheme } from '../../../services/platform/links/types';
 
@@ -48,6 +48,8 @@ function present(value: unknown): value is string {
 
 /** "Contact Store" with one button per contact means; nothing when the store gives none. */
 export function StoreContactBand({ contact }: { contact?: StoreContact | null }) {
+  const colors = useColors();
+  const styles = useStyles();
   const shown = contact ? MEANS.filter((m) => present(contact[m.key])) : [];
   if (!contact || shown.length === 0) return null;
   return (
@@ -65,7 +67,7 @@ export function StoreContactBand({ contact }: { contact?: StoreContact | null })
             onPress={() => void links.openUrl(m.url(String(contact[m.key]).trim()), m.allow)}
             style={styles.circle}
           >
-            <FontAwesome name={m.icon} size={PixelPerfect(16)} color={Colors.accent} />
+            <FontAwesome name={m.icon} size={PixelPerfect(16)} color={colors.accent} />
           </Pressable>
         ))}
       </View>
@@ -73,27 +75,27 @@ export function StoreContactBand({ contact }: { contact?: StoreContact | null })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Colors.band,
+    backgroundColor: colors.band,
     borderRadius: PixelPerfect(10),
     paddingHorizontal: Spacing[16],
     paddingVertical: Spacing[10],
     marginTop: Spacing[16],
   },
-  label: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: Colors.text },
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: colors.text },
   buttons: { flexDirection: 'row', gap: Spacing[10] },
   circle: {
     width: PixelPerfect(36),
     height: PixelPerfect(36),
     borderRadius: PixelPerfect(18),
     borderWidth: 1,
-    borderColor: Colors.accent,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
   },
-});
+}));

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import type { ProductOffer } from '../../../api/records';
-import { Colors, PixelPerfect, Spacing } from '../../../theme';
+import { PixelPerfect, Spacing, useColors } from '../../../theme';
 import { productOfferId, useRecordKeys } from '../../../components/listKeys';
 import { OfferBox } from '../../../components/OfferBox';
 
@@ -29,6 +29,7 @@ interface OffersPagerProps {
 
 /** The product offers of an offer page, one window-wide card at a time, with a mark per card. */
 export function OffersPager({ offers, offerName, width }: OffersPagerProps) {
+  const colors = useColors();
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<ProductOffer>>(null);
   const offerKey = useRecordKeys(offers, productOfferId);
@@ -74,7 +75,7 @@ export function OffersPager({ offers, offerName, width }: OffersPagerProps) {
           <View
             key={i}
             testID={i === index ? 'page-mark-shown' : 'page-mark'}
-            style={[styles.mark, { backgroundColor: i === index ? Colors.accent : Colors.neutral }]}
+            style={[styles.mark, { backgroundColor: i === index ? colors.accent : colors.neutral }]}
           />
         ))}
       </View>

@@ -1,11 +1,11 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { showMessage } from '../../../services/platform/flash';
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
-import { Colors, FontSize, Fonts, Images, PixelPerfect, Spacing } from '../../../theme';
+import { FontSize, Fonts, Images, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 import { Button } from '../../../components/Button';
 import { direction } from '../../../services/platform/direction';
 import { storeSearchListQuery } from '../../../queries/catalog';
@@ -20,6 +20,7 @@ export const LANGUAGE_RESTART_DELAY_MS = 400;
 
 /** The language and country page of the first-run setup; `cb` moves on to the categories. */
 export function Slide1({ cb }: { cb: () => void }) {
+  const styles = useStyles();
   const queryClient = useQueryClient();
   const settings = useAppSettings();
   const languages = settings.languages ?? [];
@@ -128,7 +129,7 @@ export function Slide1({ cb }: { cb: () => void }) {
 
 const FLAG = PixelPerfect(56);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1 },
   content: {
     paddingHorizontal: Spacing[20],
@@ -147,7 +148,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing[16],
     fontFamily: Fonts.bold,
     fontSize: FontSize[17],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
   },
   // The cards keep their places whatever the layout direction: a tap restarts the app in the chosen
@@ -158,15 +159,15 @@ const styles = StyleSheet.create({
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
-    borderColor: Colors.choiceBorder,
+    borderColor: colors.choiceBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  marked: { borderWidth: 2, borderColor: Colors.accent },
+  marked: { borderWidth: 2, borderColor: colors.accent },
   languageText: {
     fontFamily: Fonts.semiBold,
     fontSize: FontSize[15],
-    color: Colors.text,
+    color: colors.text,
   },
   countries: {
     flexDirection: 'row',
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
     marginTop: Spacing[4],
     fontFamily: Fonts.medium,
     fontSize: FontSize[12],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
   },
   // The round plate shows the middle of the flag, which is drawn at its own 3:2 shape (a picture
@@ -202,6 +203,7 @@ const styles = StyleSheet.create({
     borderRadius: FLAG / 2,
     overflow: 'hidden',
     alignItems: 'center',
+    backgroundColor: colors.logoPlate,
   },
   flagPicture: { height: FLAG, aspectRatio: 3 / 2 },
   footer: {
@@ -211,6 +213,6 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingHorizontal: Spacing[20],
     paddingVertical: Spacing[16],
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, Text, View } from 'react-native';
 
 import type { WireId } from '../../../api/records';
 import { t } from '../../../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../../theme';
 import { Button } from '../../../components/Button';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
 import { useCategories } from '../../../queries/catalog';
@@ -26,6 +26,8 @@ interface Slide3Props {
 
 /** The categories page of the first-run setup. */
 export function Slide3({ cb, prev }: Slide3Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { query, queryKey, categories: AllCategories } = useCategories();
   const categoryKey = useRecordKeys(AllCategories, categoryId);
   const [selectedCategories, setSelectedCategories] = useState<WireId[]>([]);
@@ -96,7 +98,7 @@ export function Slide3({ cb, prev }: Slide3Props) {
             </Pressable>
           );
         }}
-        {...pagedListProps(paging, { tintColor: Colors.accent })}
+        {...pagedListProps(paging, colors, { tintColor: colors.accent })}
         ListEmptyComponent={empty()}
       />
       <View style={styles.footer}>
@@ -118,7 +120,7 @@ export function Slide3({ cb, prev }: Slide3Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1 },
   content: {
     flexGrow: 1,
@@ -130,7 +132,7 @@ const styles = StyleSheet.create({
     marginBottom: Spacing[24],
     fontFamily: Fonts.bold,
     fontSize: FontSize[17],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
   },
   row: { justifyContent: 'space-between' },
@@ -141,15 +143,15 @@ const styles = StyleSheet.create({
     paddingHorizontal: Spacing[8],
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
-    borderColor: Colors.choiceBorder,
+    borderColor: colors.choiceBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { borderWidth: 2, borderColor: Colors.accent },
+  chosen: { borderWidth: 2, borderColor: colors.accent },
   categoryText: {
     fontFamily: Fonts.semiBold,
     fontSize: FontSize[14],
-    color: Colors.text,
+    color: colors.text,
     textAlign: 'center',
   },
   footer: {
@@ -161,9 +163,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: Spacing[20],
     paddingVertical: Spacing[16],
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
   },
   half: { width: '49%' },
-  previous: { backgroundColor: Colors.neutral },
-  previousTitle: { color: Colors.text },
-});
+  previous: { backgroundColor: colors.neutral },
+  previousTitle: { color: colors.text },
+}));

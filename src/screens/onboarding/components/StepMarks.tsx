@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { fill } from '../../../components/CouponBox/expiry';
 import { t } from '../../../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 
 /** Where the user is in the setup: a mark per page, the current one long, and "Step 1 of 2". */
 export function StepMarks({ step, count }: { step: number; count: number }) {
+  const styles = useStyles();
   const label = fill(t('Step {{step}} of {{count}}'), { step: step + 1, count });
   return (
     <View style={styles.row} pointerEvents="none" testID="setup-steps">
@@ -19,7 +20,7 @@ export function StepMarks({ step, count }: { step: number; count: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     position: 'absolute',
     top: PixelPerfect(12),
@@ -34,13 +35,13 @@ const styles = StyleSheet.create({
     width: PixelPerfect(8),
     height: PixelPerfect(8),
     borderRadius: PixelPerfect(4),
-    backgroundColor: Colors.choiceBorder,
+    backgroundColor: colors.choiceBorder,
   },
-  current: { width: PixelPerfect(22), backgroundColor: Colors.accent },
+  current: { width: PixelPerfect(22), backgroundColor: colors.accent },
   label: {
     marginStart: Spacing[6],
     fontFamily: Fonts.medium,
     fontSize: FontSize[12],
-    color: Colors.textMuted,
+    color: colors.textMuted,
   },
-});
+}));

@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { t, type TextKey } from '../../../i18n';
-import { Colors, FontSize, Fonts, PixelPerfect, Spacing } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../../theme';
 
 export type PageNoticeKind = 'missing' | 'protected' | 'empty';
 
@@ -17,16 +17,18 @@ const notices: Record<
 
 /** Stands in place of a content page that has nothing to show; asking again would not change that. */
 export function PageNotice({ kind }: { kind: PageNoticeKind }) {
+  const colors = useColors();
+  const styles = useStyles();
   const { text, icon } = notices[kind];
   return (
     <View style={styles.box} testID={`page-notice-${kind}`}>
-      <Ionicons name={icon} size={PixelPerfect(80)} color={Colors.textMuted} />
+      <Ionicons name={icon} size={PixelPerfect(80)} color={colors.textMuted} />
       <Text style={styles.text}>{t(text)}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: 'center',
@@ -37,8 +39,8 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[16],
-    color: Colors.textMuted,
+    color: colors.textMuted,
     marginTop: Spacing[20],
     textAlign: 'center',
   },
-});
+}));
