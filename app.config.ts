@@ -8,7 +8,6 @@ import { withPlugins, type ConfigPlugin } from 'expo/config-plugins';
 import { withAndroidPush } from './plugins/withAndroidPush';
 import { withNativeLibraries } from './plugins/withNativeLibraries';
 import { nativeSettings } from './plugins/nativeSettings';
-import { darkColors, lightColors } from './src/theme/colors';
 
 // Build settings come from the same EXPO_PUBLIC_* variables the app reads in src/config.ts; a few that only
 // the native projects need (the Firebase files) have names of their own. README "Build for phones" lists them.
@@ -165,7 +164,7 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
   // The system's light or dark appearance on both platforms (on Android through expo-system-ui, listed
   // below); the app's Settings can keep one of them (src/services/platform/appearance).
   userInterfaceStyle: 'automatic',
-  backgroundColor: lightColors.background,
+  backgroundColor: '#FFFFFF',
   // The store icon's 1024 px source; Android's launcher draws the adaptive icon below.
   icon: './src/assets/phone/icon.png',
   ios: {
@@ -236,8 +235,9 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
         image: './src/assets/phone/splash.png',
         imageWidth: 200,
         resizeMode: 'contain',
-        backgroundColor: lightColors.background,
-        dark: { image: './src/assets/phone/splash.png', backgroundColor: darkColors.background },
+        backgroundColor: '#FFFFFF',
+        // The dark theme's ground (darkColors.background in src/theme/colors.ts).
+        dark: { image: './src/assets/phone/splash.png', backgroundColor: '#121212' },
       },
     ],
     // Firebase's pods resolve the Firebase SDK with Swift Package Manager, which its pod install script

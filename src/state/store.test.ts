@@ -53,7 +53,8 @@ async function start() {
 function fieldsOf(state: RootState) {
   const { _persist: _a, ...auth } = state.auth;
   const { _persist: _f, ...filters } = state.filters;
-  return { ...state, auth, filters };
+  const { _persist: _p, ...appearance } = state.appearance;
+  return { ...state, auth, filters, appearance };
 }
 
 /** What a stored record holds: redux-persist writes each field as its own JSON text. */
@@ -324,7 +325,14 @@ describe('stored data of the previous version', () => {
       _persist: { version: 1, rehydrated: true },
     });
     for (const key of untouched) expect(await AsyncStorage.getItem(key)).toBe(fixture[key]);
-    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual(Object.keys(fixture).sort());
+    // The one key added: the appearance choice, which earlier versions did not store.
+    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual(
+      [...Object.keys(fixture), 'appearance'].sort(),
+    );
+    expect(await storedRecord('appearance')).toEqual({
+      choice: 'system',
+      _persist: { version: 1, rehydrated: true },
+    });
 
     const again = await start();
     expectUpgraded(again.store.getState());
