@@ -42,7 +42,7 @@ export function Button({
         <Loader
           more
           style={styles.loader}
-          color={titleColor([styles.title, styleTitle], colors.text)}
+          color={titleColor([styles.title, styleTitle], colors.onAccent)}
         />
       ) : (
         <Text style={[styles.title, styleTitle]}>{title}</Text>
@@ -70,7 +70,7 @@ const useStyles = makeStyles((colors) => ({
   title: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[16],
-    color: colors.text,
+    color: colors.onAccent,
     letterSpacing: 1.2,
   },
   loader: { marginVertical: 0 },

@@ -50,6 +50,7 @@ export function ConfirmAlert({
           title={t('Cancel')}
           onPress={onCancel}
           style={danger ? styles.button : [styles.button, styles.grey]}
+          styleTitle={danger ? undefined : styles.greyTitle}
           testID={testIDs.cancel}
         />
       </View>
@@ -68,6 +69,7 @@ const useStyles = makeStyles((colors) => ({
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
   button: { width: '49%' },
   grey: { backgroundColor: colors.neutral },
+  greyTitle: { color: colors.text },
   // White on the warning colour itself is too faint to read (3:1); this red keeps 5.6:1.
   danger: { backgroundColor: colors.dangerText },
   dangerTitle: { color: colors.onColor },

@@ -459,7 +459,7 @@ const useStyles = makeStyles((colors) => ({
     marginTop: Spacing[4],
   },
   copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[12], color: colors.textMuted },
-  coverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
+  coverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.onAccent },
   title: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[14],
@@ -488,7 +488,7 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  storeButtonText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
+  storeButtonText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.onAccent },
   circles: { flexDirection: 'row', gap: Spacing[8] },
   circle: {
     width: PixelPerfect(35),

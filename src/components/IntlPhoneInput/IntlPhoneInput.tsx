@@ -339,6 +339,6 @@ const useStyles = makeStyles((colors) => ({
     marginHorizontal: Spacing[6],
     fontFamily: Fonts.bold,
     fontSize: FontSize[15],
-    color: colors.text,
+    color: colors.onAccent,
   },
 }));

@@ -288,7 +288,7 @@ const useStyles = makeStyles((colors) => ({
   coverText: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[14],
-    color: colors.text,
+    color: colors.onAccent,
   },
   visitPill: {
     flex: 1,

@@ -43,6 +43,7 @@ export function NotificationAlert({
             title={t('Cancel')}
             onPress={onClose}
             style={[hasStore ? styles.half : styles.full, styles.cancel]}
+            styleTitle={styles.cancelTitle}
             testID="notification-cancel"
           />
         </View>
@@ -78,4 +79,5 @@ const useStyles = makeStyles((colors) => ({
   // Dark on the main colour: white on it would be unreadable (1.9:1).
   storeTitle: { color: colors.onAccent, fontSize: FontSize[14] },
   cancel: { backgroundColor: colors.neutral },
+  cancelTitle: { color: colors.text },
 }));

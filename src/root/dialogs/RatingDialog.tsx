@@ -28,6 +28,7 @@ export function RatingDialog({ visible, rate, onRateChange, onRate, onClose }: R
             title={t('Cancel')}
             onPress={onClose}
             style={[styles.button, styles.cancel]}
+            styleTitle={styles.cancelTitle}
             testID="rating-cancel"
           />
         </View>
@@ -53,4 +54,5 @@ const useStyles = makeStyles((colors) => ({
   },
   button: { width: '49%' },
   cancel: { backgroundColor: colors.neutral },
+  cancelTitle: { color: colors.text },
 }));

@@ -142,6 +142,7 @@ export function Login({ navigation }: Props) {
         <Button
           title={t('Register New Account')}
           style={formStyles.greyButton}
+          styleTitle={formStyles.greyButtonTitle}
           onPress={() => navigation.navigate('Register')}
           testID="login-register"
         />

@@ -28,4 +28,5 @@ export const useFormStyles = makeStyles((colors) => ({
     color: colors.accentText,
   },
   greyButton: { backgroundColor: colors.neutral, marginTop: Spacing[14] },
+  greyButtonTitle: { color: colors.text },
 }));
