@@ -71,6 +71,6 @@ const useStyles = makeStyles((colors) => ({
   grey: { backgroundColor: colors.neutral },
   greyTitle: { color: colors.text },
   // White on the warning colour itself is too faint to read (3:1); this red keeps 5.6:1.
-  danger: { backgroundColor: colors.dangerText },
+  danger: { backgroundColor: colors.dangerGround },
   dangerTitle: { color: colors.onColor },
 }));
