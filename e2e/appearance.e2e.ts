@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { startSignedOut } from './accounts';
-import { LANGS, shot } from './helpers';
+import { LANGS, clearFaults, setFault, shot } from './helpers';
 
 /** The look the app draws: the theme it applied to the document, and the ground of the screen. */
 async function drawn(page: Page) {
@@ -66,5 +66,23 @@ for (const lang of LANGS) {
     await page.reload();
     await expect(choice(page, 'system')).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => drawn(page)).toEqual(LIGHT);
+  });
+}
+
+for (const lang of LANGS) {
+  test(`a start on a dark system draws the splash on the dark ground (${lang})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ colorScheme: 'dark' });
+    // A slow settings answer keeps the splash up long enough to see it.
+    await setFault(page, { path: '/wp-json/mobileapp/v1/settings', delayMs: 3000, times: 1 });
+    await startSignedOut(page, lang);
+    await page.goto('/');
+    const splash = page.getByTestId('splash');
+    await expect(splash).toBeVisible();
+    await expect.poll(() => drawn(page)).toEqual(DARK);
+    expect(await splash.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(DARK.ground);
+    await shot(page, `appearance-dark-splash-${lang}`);
+    await clearFaults(page);
   });
 }

@@ -111,6 +111,6 @@ export function App() {
 
 const useStyles = makeStyles((colors) => ({
   frame: { flex: 1, backgroundColor: colors.background },
-  cover: { flex: 1, backgroundColor: colors.surface },
+  cover: { flex: 1, backgroundColor: colors.background },
   flashText: { fontFamily: Fonts.medium },
 }));

@@ -4,7 +4,10 @@ import { SplashRetry } from './SplashRetry';
 import { SplashVideo } from './SplashVideo';
 import { makeStyles } from '../theme';
 
-/** The white splash with the short logo video; the retry notice appears under it when start-up fails. */
+/**
+ * The splash on the theme's ground with the short logo video; the retry notice appears under it when
+ * start-up fails.
+ */
 export function Splash() {
   const styles = useStyles();
   const { width, height } = useWindowDimensions();
@@ -18,5 +21,5 @@ export function Splash() {
 }
 
 const useStyles = makeStyles((colors) => ({
-  screen: { backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
+  screen: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
 }));
