@@ -2,7 +2,7 @@ import { useWindowDimensions, View } from 'react-native';
 
 import { SplashRetry } from './SplashRetry';
 import { SplashVideo } from './SplashVideo';
-import { makeStyles } from '../theme';
+import { PixelPerfect, makeStyles } from '../theme';
 
 /**
  * The splash on the theme's ground with the short logo video; the retry notice appears under it when
@@ -14,7 +14,10 @@ export function Splash() {
 
   return (
     <View style={[styles.screen, { width, height }]} testID="splash">
-      <SplashVideo side={width / 2} />
+      {/* The video is drawn on white: on the dark ground it sits on a plate of its own. */}
+      <View style={styles.plate}>
+        <SplashVideo side={width / 2} />
+      </View>
       <SplashRetry />
     </View>
   );
@@ -22,4 +25,5 @@ export function Splash() {
 
 const useStyles = makeStyles((colors) => ({
   screen: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  plate: { borderRadius: PixelPerfect(24), overflow: 'hidden', backgroundColor: colors.logoPlate },
 }));
