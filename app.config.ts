@@ -161,8 +161,9 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
   scheme: 'velmora',
   version: setting('EXPO_PUBLIC_APP_VERSION') ?? '1.0.0',
   orientation: 'portrait',
-  // Light mode on both platforms (on Android through expo-system-ui, listed below).
-  userInterfaceStyle: 'light',
+  // The system's light or dark appearance on both platforms (on Android through expo-system-ui, listed
+  // below); the app's Settings can keep one of them (src/services/platform/appearance).
+  userInterfaceStyle: 'automatic',
   backgroundColor: '#FFFFFF',
   // The store icon's 1024 px source; Android's launcher draws the adaptive icon below.
   icon: './src/assets/phone/icon.png',
@@ -226,7 +227,8 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
     'expo-video',
     'expo-system-ui',
     'expo-updates',
-    // The launch screen on both platforms: the logo on white, as the first screen of the app.
+    // The launch screen on both platforms: the logo on the theme's ground, as the first screen of the
+    // app; on the dark ground when the system is dark, so a dark start has no white frame.
     [
       'expo-splash-screen',
       {
@@ -234,6 +236,8 @@ export default ({ projectRoot }: ConfigContext): ExpoConfig => ({
         imageWidth: 200,
         resizeMode: 'contain',
         backgroundColor: '#FFFFFF',
+        // The dark theme's ground (darkColors.background in src/theme/colors.ts).
+        dark: { image: './src/assets/phone/splash.png', backgroundColor: '#121212' },
       },
     ],
     // Firebase's pods resolve the Firebase SDK with Swift Package Manager, which its pod install script

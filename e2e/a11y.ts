@@ -1,11 +1,45 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
+import { shot } from './helpers';
+
+type Scheme = 'light' | 'dark';
+
+/** The look the app draws in now (its theme sets `color-scheme` on the document). */
+const drawnScheme = (page: Page) =>
+  page.evaluate(() => document.documentElement.style.colorScheme || 'light');
+
+/** The system appearance the page sees; the app follows it unless Settings keeps one look. */
+async function emulateScheme(page: Page, scheme: Scheme) {
+  await page.emulateMedia({ colorScheme: scheme });
+}
+
 /**
  * Runs axe over what the page shows now and fails on any violation of serious or critical impact,
- * listing each rule with the elements it found. Every rule runs; none is switched off.
+ * listing each rule with the elements it found. Every rule runs; none is switched off. The check runs
+ * in the look the page shows and again in the other one (the system's appearance turned, which the app
+ * follows), with a screenshot of the dark one (`dark-<screen>.png`); the page is left as it was.
  */
 export async function expectAccessible(page: Page, screen: string) {
+  const shown = (await drawnScheme(page)) as Scheme;
+  await checkScheme(page, `${screen}, ${shown}`);
+  const other: Scheme = shown === 'dark' ? 'light' : 'dark';
+  await emulateScheme(page, other);
+  // A look kept in Settings does not follow the system: then there is no other look to check.
+  const turned = await expect
+    .poll(() => drawnScheme(page), { timeout: 2_000 })
+    .toBe(other)
+    .then(() => true)
+    .catch(() => false);
+  if (turned) {
+    if (other === 'dark') await shot(page, `dark-${screen.replace(/[^\w-]+/g, '-')}`);
+    await checkScheme(page, `${screen}, ${other}`);
+  }
+  await emulateScheme(page, shown);
+  if (turned) await expect.poll(() => drawnScheme(page)).toBe(shown);
+}
+
+async function checkScheme(page: Page, screen: string) {
   // While the stack slides a screen in, the one below it is still drawn, hidden from assistive technology
   // until the slide ends: the check waits for that end, as a user does. A screen that stays so is still
   // reported by axe below.
@@ -16,9 +50,13 @@ export async function expectAccessible(page: Page, screen: string) {
   // Likewise a dialog fading in: react-native-web names it a dialog only once its fade has ended (the
   // box is marked modal from the first frame). A dialog that stays unnamed is still reported below.
   await expect
-    .poll(() => page.evaluate(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length), {
-      timeout: 2_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length),
+      {
+        timeout: 2_000,
+      },
+    )
     .toBe(0)
     .catch(() => undefined);
   const { violations } = await new AxeBuilder({ page }).analyze();

@@ -811,7 +811,19 @@ async function checkAndroid(dir: string, variant: Variant, libraries: Set<string
     string('expo_runtime_version') === 'file:fingerprint',
     'the runtime version is not the native fingerprint',
   );
-  check(string('expo_system_ui_user_interface_style') === 'light', 'Android is not in light mode');
+  check(
+    string('expo_system_ui_user_interface_style') === 'automatic',
+    'Android does not follow the system appearance',
+  );
+  // A dark start shows the launch screen on the dark theme's ground, not white.
+  const nightColours = join(res, 'values-night', 'colors.xml');
+  check(
+    existsSync(nightColours) &&
+      readFileSync(nightColours, 'utf8').includes(
+        '<color name="splashscreen_background">#121212</color>',
+      ),
+    'the dark launch screen is not on the dark ground',
+  );
 
   const firebase = existsSync(join(app, 'google-services.json'));
   check(
@@ -886,7 +898,7 @@ function checkIos(dir: string, variant: Variant, linked: Set<string>): void {
   const transport = (info.NSAppTransportSecurity as Record<string, unknown>) ?? {};
   check(transport.NSAllowsArbitraryLoads !== true, 'iOS allows cleartext traffic to any host');
   check(!('NSFaceIDUsageDescription' in info), 'Face ID usage text present');
-  check(info.UIUserInterfaceStyle === 'Light', 'iOS is not in light mode');
+  check(info.UIUserInterfaceStyle === 'Automatic', 'iOS does not follow the system appearance');
 
   const tracking = typeof info.NSUserTrackingUsageDescription === 'string';
   check(tracking === variant.tracking, `tracking usage text ${tracking ? 'present' : 'absent'}`);

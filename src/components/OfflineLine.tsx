@@ -1,12 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from './ui/Text';
 import { classifyFailure } from '../api/handleErrors';
 import { failureOf } from '../api/client';
 import { t } from '../i18n';
 import { useOnline } from '../queries/online';
-import { Colors, Fonts, PixelPerfect, Spacing } from '../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../theme';
 
 /** The hour and minute of a moment, on the device's clock: "09:05". */
 export function clockTime(at: number): string {
@@ -34,11 +34,13 @@ interface Props {
  * device is offline or the last request got no response.
  */
 export function OfflineLine({ savedAt, error }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const online = useOnline();
   if (!savedAt || (online && !failedWithoutResponse(error))) return null;
   return (
     <View style={styles.line} testID="offline-line" accessibilityRole="alert">
-      <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={Colors.title} />
+      <Ionicons name="cloud-offline-outline" size={PixelPerfect(16)} color={colors.text} />
       <Text style={styles.text}>
         {t('You are offline — showing what was saved at {{time}}', { time: clockTime(savedAt) })}
       </Text>
@@ -46,20 +48,20 @@ export function OfflineLine({ savedAt, error }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: Spacing.xs,
-    paddingHorizontal: Spacing.lg,
-    paddingVertical: Spacing.xs,
-    backgroundColor: Colors.band,
+    gap: Spacing[4],
+    paddingHorizontal: Spacing[16],
+    paddingVertical: Spacing[4],
+    backgroundColor: colors.band,
   },
   text: {
     flex: 1,
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(13),
-    color: Colors.title,
+    fontSize: FontSize[13],
+    color: colors.text,
     textAlign: 'left',
   },
-});
+}));

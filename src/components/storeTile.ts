@@ -1,15 +1,14 @@
 import type { TextStyle } from 'react-native';
 
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { FontSize, Fonts, Spacing } from '../theme';
 
 /** The side of the square that fits inside a circle (1/√2, a little less for the border). */
 export const LOGO_IN_CIRCLE = 0.68;
 
-/** A store's name under its logo, in the grids and rows of logos. */
+/** A store's name under its logo, in the grids and rows of logos (drawn in the theme's text colour). */
 export const storeNameStyle: TextStyle = {
-  marginTop: PixelPerfect(6),
+  marginTop: Spacing[6],
   fontFamily: Fonts.medium,
-  fontSize: PixelPerfect(12),
-  color: Colors.black,
+  fontSize: FontSize[12],
   textAlign: 'center',
 };

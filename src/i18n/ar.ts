@@ -248,6 +248,10 @@ export const ar = {
     'هذا المتصفح يحظر إشعارات فيلمورا. اسمح بها من إعدادات الموقع ثم حاول مرة أخرى.',
   'This browser cannot receive notifications.': 'هذا المتصفح لا يستطيع استقبال الإشعارات.',
   'Remove {{name}} from Favorites': 'إزالة {{name}} من المفضلة',
+  Appearance: 'المظهر',
+  System: 'النظام',
+  Light: 'فاتح',
+  Dark: 'داكن',
   // Texts the Arabic app shows in English too.
   Success: 'Success',
   'No Categories Found': 'No Categories Found',

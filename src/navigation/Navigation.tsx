@@ -1,12 +1,18 @@
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  DarkTheme,
+  DefaultTheme,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { withErrorBoundary } from '../components/ui/ErrorBoundary';
 import { trackScreenChange } from '../services/tracking/screenChanges';
 import { useAppSelector } from '../state/hooks';
 import { selectSetup } from '../state/selectors';
+import { useTheme, type Theme } from '../theme';
 import { documentTitle } from './documentTitle';
 import { linking } from './linking';
 import { markContainerReady, markNavigated } from './navigationEvents';
@@ -30,15 +36,37 @@ const screenOptions: StackNavigationOptions = {
   ...(Platform.OS === 'web' ? { animation: 'default' as const } : null),
 };
 
+/**
+ * The navigator's colours: the library's own in the light theme (the screens draw their own grounds),
+ * the theme's in the dark one, so nothing white shows behind a screen sliding in.
+ */
+function navigationTheme({ scheme, colors }: Theme): NavigationTheme {
+  if (scheme === 'light') return DefaultTheme;
+  return {
+    ...DarkTheme,
+    colors: {
+      ...DarkTheme.colors,
+      primary: colors.accent,
+      background: colors.background,
+      card: colors.surface,
+      text: colors.text,
+      border: colors.border,
+      notification: colors.danger,
+    },
+  };
+}
 export function Navigation() {
   const setup = useAppSelector(selectSetup);
   // Decided once, when the container is built; later changes of the flag do not move the stack.
   const [initialRoute] = useState(() => firstRoute(setup));
   const registered = new Set(routeScreens.map(([name]) => name));
+  const theme = useTheme();
+  const colours = useMemo(() => navigationTheme(theme), [theme]);
 
   return (
     <NavigationContainer
       ref={navigationRef}
+      theme={colours}
       linking={linking}
       documentTitle={documentTitle}
       onReady={markContainerReady}

@@ -1,5 +1,5 @@
 import { startTransition, useEffect, useState } from 'react';
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { isRTL } from '../components/ui/direction';
@@ -16,12 +16,10 @@ import { RootDialogs } from './RootDialogs';
 import { firstScreenFonts, fontsLoaded, loadFonts, loadRemainingFonts } from './startFonts';
 import { startTracking } from './startTracking';
 import { changeLanguage } from '../i18n';
-import { Colors, Fonts } from '../theme';
+import { Fonts, makeStyles, useTheme } from '../theme';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-// White text on the library's own greens and reds reads at 2.5:1 to 4:1; these keep it above 4.5:1.
-setFlashColors({ success: Colors.success, danger: Colors.errorRed });
 // The web fetches the flash messages' chunk once the first screen is idle: the first one shows at once.
 prefetchWhenIdle(prefetchFlash);
 // The text weights the first screen did not wait for (see firstScreenFonts).
@@ -44,6 +42,8 @@ export async function firstStartRestart(): Promise<void> {
 }
 
 export function App() {
+  const { scheme, colors } = useTheme();
+  const styles = useStyles();
   const store = useAppStore();
   const setup = useAppSelector(selectSetup);
   // The entry's start has usually read these before this first render: no white frame in between.
@@ -53,6 +53,11 @@ export function App() {
     const facts = startFacts(store);
     return facts ? fontsLoaded(firstScreenFonts(facts.firstRoute)) : false;
   });
+
+  useEffect(() => {
+    // White text on the library's own greens and reds reads at 2.5:1 to 4:1; these keep it above 4.5:1.
+    setFlashColors({ success: colors.successGround, danger: colors.dangerGround });
+  }, [colors]);
 
   useEffect(() => {
     // Usually begun by the entry already, before this first render: this joins it.
@@ -81,7 +86,10 @@ export function App() {
   return (
     <>
       <SafeAreaView style={styles.frame}>
-        <StatusBar backgroundColor={Colors.white} barStyle="dark-content" />
+        <StatusBar
+          backgroundColor={colors.surface}
+          barStyle={scheme === 'dark' ? 'light-content' : 'dark-content'}
+        />
         {showApp ? (
           <AppInitializer fontsReady={fontsReady} />
         ) : (
@@ -101,8 +109,8 @@ export function App() {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: Colors.appBackgroundColor },
-  cover: { flex: 1, backgroundColor: Colors.white },
+const useStyles = makeStyles((colors) => ({
+  frame: { flex: 1, backgroundColor: colors.background },
+  cover: { flex: 1, backgroundColor: colors.background },
   flashText: { fontFamily: Fonts.medium },
-});
+}));

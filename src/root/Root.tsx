@@ -10,6 +10,7 @@ import { queryClient } from '../queries/queryClient';
 import { persistor, store } from '../state/store';
 import { App } from './App';
 import { GestureRoot } from './GestureRoot';
+import { ThemeRoot } from './ThemeRoot';
 
 // react-native-web resolves start/end styles from the nearest `dir` prop, not from <html dir>.
 const webDirection =
@@ -17,7 +18,7 @@ const webDirection =
 
 /**
  * The store, the query cache, the persistence gate (nothing is drawn before the kept fields are
- * restored; the saved server data is restored before the start, beginStart.ts), gestures.
+ * restored; the saved server data is restored before the start, beginStart.ts), gestures, the theme.
  */
 export function Root() {
   return (
@@ -27,9 +28,11 @@ export function Root() {
           <GestureRoot>
             <SafeAreaProvider>
               <View style={styles.fill} {...webDirection}>
-                <ErrorBoundary name="root">
-                  <App />
-                </ErrorBoundary>
+                <ThemeRoot>
+                  <ErrorBoundary name="root">
+                    <App />
+                  </ErrorBoundary>
+                </ThemeRoot>
               </View>
             </SafeAreaProvider>
           </GestureRoot>

@@ -1,21 +1,29 @@
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 
 import { SplashRetry } from './SplashRetry';
 import { SplashVideo } from './SplashVideo';
-import { Colors } from '../theme';
+import { PixelPerfect, makeStyles } from '../theme';
 
-/** The white splash with the short logo video; the retry notice appears under it when start-up fails. */
+/**
+ * The splash on the theme's ground with the short logo video; the retry notice appears under it when
+ * start-up fails.
+ */
 export function Splash() {
+  const styles = useStyles();
   const { width, height } = useWindowDimensions();
 
   return (
     <View style={[styles.screen, { width, height }]} testID="splash">
-      <SplashVideo side={width / 2} />
+      {/* The video is drawn on white: on the dark ground it sits on a plate of its own. */}
+      <View style={styles.plate}>
+        <SplashVideo side={width / 2} />
+      </View>
       <SplashRetry />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  screen: { backgroundColor: Colors.white, alignItems: 'center', justifyContent: 'center' },
-});
+const useStyles = makeStyles((colors) => ({
+  screen: { backgroundColor: colors.background, alignItems: 'center', justifyContent: 'center' },
+  plate: { borderRadius: PixelPerfect(24), overflow: 'hidden', backgroundColor: colors.logoPlate },
+}));

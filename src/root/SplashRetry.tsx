@@ -1,10 +1,10 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '../components/ui/Text';
 import { failureLine } from '../components/failureLine';
 import { useAppDispatch } from '../state/hooks';
 import { t } from '../i18n';
-import { Colors, Fonts, PixelPerfect } from '../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../theme';
 import { useStart } from './beginStart';
 
 /**
@@ -12,6 +12,7 @@ import { useStart } from './beginStart';
  * failed and a button that runs the chain again from the step that failed.
  */
 export function SplashRetry() {
+  const styles = useStyles();
   const { start, status } = useStart();
   const dispatch = useAppDispatch();
 
@@ -36,29 +37,29 @@ export function SplashRetry() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
-    marginTop: PixelPerfect(24),
-    paddingHorizontal: PixelPerfect(24),
+    marginTop: Spacing[24],
+    paddingHorizontal: Spacing[24],
     alignItems: 'center',
   },
   message: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
-    color: Colors.grayDark,
+    fontSize: FontSize[14],
+    color: colors.textMuted,
     textAlign: 'center',
-    marginBottom: PixelPerfect(14),
+    marginBottom: Spacing[14],
   },
   button: {
-    backgroundColor: Colors.minColor,
+    backgroundColor: colors.accent,
     borderRadius: PixelPerfect(22),
-    paddingVertical: PixelPerfect(10),
+    paddingVertical: Spacing[10],
     paddingHorizontal: PixelPerfect(36),
   },
   pressed: { opacity: 0.8 },
   buttonText: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
-    color: Colors.white,
+    fontSize: FontSize[14],
+    color: colors.onAccent,
   },
-});
+}));

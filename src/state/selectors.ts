@@ -15,6 +15,9 @@ export const selectCopiedCouponId = (s: RootState) => s.coupons.copied_coupon_id
 export const selectHomeFilter = (s: RootState) => s.filters.home;
 export const selectStoreFilter = (s: RootState) => s.filters.store;
 
+// appearance
+export const selectAppearanceChoice = (s: RootState) => s.appearance.choice;
+
 // auth
 export const selectIsLogin = (s: RootState) => s.auth.isLogin;
 export const selectSetup = (s: RootState) => s.auth.setup;

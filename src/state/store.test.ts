@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import type { Slice, UnknownAction } from '@reduxjs/toolkit';
 import type { Persistor } from 'redux-persist';
 
+import { appearanceChosen, appearanceInitialState } from './slices/appearance';
 import { authInitialState, authSlice, loggedOut, setupViewed, userSaved } from './slices/auth';
 import { couponCopied, couponsInitialState, couponsSlice } from './slices/coupons';
 import {
@@ -52,7 +53,8 @@ async function start() {
 function fieldsOf(state: RootState) {
   const { _persist: _a, ...auth } = state.auth;
   const { _persist: _f, ...filters } = state.filters;
-  return { ...state, auth, filters };
+  const { _persist: _p, ...appearance } = state.appearance;
+  return { ...state, auth, filters, appearance };
 }
 
 /** What a stored record holds: redux-persist writes each field as its own JSON text. */
@@ -182,12 +184,14 @@ describe('restarts', () => {
     coupons: { copied_coupon_id: 'dropped' },
     filters: { home: 'categories and sort kept', store: 'dropped' },
     auth: { userData: 'kept', isLogin: 'kept', setup: 'kept' },
+    appearance: { choice: 'kept' },
   };
   const initial: Record<string, Record<string, unknown>> = {
     settings: { ...settingsInitialState },
     coupons: { ...couponsInitialState },
     filters: { ...filtersInitialState },
     auth: { ...authInitialState },
+    appearance: { ...appearanceInitialState },
   };
 
   it('classifies every key of the state', async () => {
@@ -198,7 +202,7 @@ describe('restarts', () => {
     expect(keysOf(state)).toEqual(keysOf(classification));
   });
 
-  it('after a restart each field is kept or fresh, as classified; storage holds two keys', async () => {
+  it('after a restart each field is kept or fresh, as classified; storage holds three keys', async () => {
     const first = await start();
     const { dispatch } = first.store;
     dispatch(userSaved({ user_id: 5, first_name: 'Nour' }));
@@ -209,6 +213,7 @@ describe('restarts', () => {
     dispatch(popupReceived({ popup_link: 'store' } as never));
     dispatch(popupStatusSet(false));
     dispatch(couponCopied(9));
+    dispatch(appearanceChosen('dark'));
     await first.persistor.flush();
     const before = fieldsOf(first.store.getState()) as unknown as Record<
       string,
@@ -223,7 +228,11 @@ describe('restarts', () => {
           value: initial[slice][field],
         });
 
-    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual(['auth', 'homeFilterType']);
+    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual([
+      'appearance',
+      'auth',
+      'homeFilterType',
+    ]);
 
     const second = await start();
     const after = fieldsOf(second.store.getState()) as unknown as Record<
@@ -316,7 +325,14 @@ describe('stored data of the previous version', () => {
       _persist: { version: 1, rehydrated: true },
     });
     for (const key of untouched) expect(await AsyncStorage.getItem(key)).toBe(fixture[key]);
-    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual(Object.keys(fixture).sort());
+    // The one key added: the appearance choice, which earlier versions did not store.
+    expect((await AsyncStorage.getAllKeys()).slice().sort()).toEqual(
+      [...Object.keys(fixture), 'appearance'].sort(),
+    );
+    expect(await storedRecord('appearance')).toEqual({
+      choice: 'system',
+      _persist: { version: 1, rehydrated: true },
+    });
 
     const again = await start();
     expectUpgraded(again.store.getState());

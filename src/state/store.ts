@@ -29,6 +29,8 @@ import {
   type FiltersState,
 } from './slices/filters';
 import { settingsSlice } from './slices/settings';
+import { appearanceInitialState, appearanceSlice, type AppearanceState } from './slices/appearance';
+import { isAppearanceChoice } from '../theme';
 
 /**
  * The version of each persisted record. A change to a persisted shape raises it and adds a migration
@@ -105,11 +107,30 @@ export const filtersPersistConfig = {
   timeout: 0,
 };
 
+/** "appearance": version 1 is the first; a choice that is not one of the three falls back to "system". */
+export const appearanceMigrations: MigrationManifest = {
+  1: (state) => {
+    if (!state) return state;
+    const old = state as Stored<AppearanceState>;
+    const choice = isAppearanceChoice(old.choice) ? old.choice : appearanceInitialState.choice;
+    return { _persist: old._persist, choice } as PersistedState;
+  },
+};
+
+export const appearancePersistConfig = {
+  ...persistConfigOf<keyof AppearanceState>('appearance', 'choice'),
+  keyPrefix: '',
+  version: PERSIST_VERSION,
+  migrate: createMigrate(appearanceMigrations, { debug: false }),
+  timeout: 0,
+};
+
 export const rootReducer = combineReducers({
   settings: settingsSlice.reducer,
   coupons: couponsSlice.reducer,
   filters: persistReducer(filtersPersistConfig, filtersSlice.reducer),
   auth: persistReducer(authPersistConfig, authSlice.reducer),
+  appearance: persistReducer(appearancePersistConfig, appearanceSlice.reducer),
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

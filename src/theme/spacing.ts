@@ -1,20 +1,14 @@
 import { PixelPerfect } from './scaling';
 
-/** The spacing steps of the design, in design units; `Spacing` holds them scaled to this screen. */
-export const spacingSteps = {
-  xxs: 2,
-  xs: 4,
-  sm: 8,
-  md: 12,
-  lg: 16,
-  xl: 20,
-  xxl: 24,
-  xxxl: 32,
-} as const;
+/** The design's spacing steps, in design units: the margins, paddings and gaps it uses. */
+export const spacingSteps = [2, 3, 4, 6, 8, 10, 12, 14, 15, 16, 20, 24, 30, 40] as const;
 
-export type SpacingName = keyof typeof spacingSteps;
+export type SpacingStep = (typeof spacingSteps)[number];
 
-/** Margins, paddings and gaps: `Spacing.lg` is the design's 16, scaled like every other size. */
+/**
+ * Margins, paddings and gaps, scaled to this screen like every other size: `Spacing[16]` is the
+ * design's 16. A step the design does not use does not type-check.
+ */
 export const Spacing = Object.fromEntries(
-  Object.entries(spacingSteps).map(([name, size]) => [name, PixelPerfect(size)]),
-) as Record<SpacingName, number>;
+  spacingSteps.map((step) => [step, PixelPerfect(step)]),
+) as Record<SpacingStep, number>;

@@ -8,7 +8,6 @@ import {
   Easing,
   Image,
   Pressable,
-  StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
@@ -19,7 +18,7 @@ import type { Coupon, Store, UsedTrackingResponse, WireId } from '../../api/reco
 import { config } from '../../config';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { sendUsageMark } from '../../queries/mutations';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
@@ -76,8 +75,6 @@ const CODE_FONT_SIZE = PixelPerfect(13);
 // The buttons are drawn 35 units high; the slop makes their targets at least 44 points.
 const BUTTON_SLOP = { top: 5, bottom: 5 };
 const ACTIONS_HEIGHT = PixelPerfect(50);
-const HEART_ON = Colors.favourite;
-const HEART_OFF = Colors.iconSubtle;
 
 /** Identifiers arrive as numbers or their texts; both name the same coupon. */
 export function sameId(a: WireId | null | undefined, b: WireId | null | undefined): boolean {
@@ -90,11 +87,13 @@ function isMarked(momiz: unknown): boolean {
 
 /** The badge picture over the card's top start corner. */
 export function Badge() {
+  const styles = useStyles();
   return <Image testID="coupon-badge" source={badgeImage} style={styles.badge} />;
 }
 
 /** The row of further actions; its height opens to 50 units and closes to 0 in 300 ms. */
 export function CouponsActions({ open, children }: { open: boolean; children?: ReactNode }) {
+  const styles = useStyles();
   const height = useRef(new Animated.Value(open ? ACTIONS_HEIGHT : 0)).current;
   // A card mounts at its size: a timing from the value to itself would still write the row's height
   // on every frame for 300 ms, and each card scrolling into view would start one.
@@ -133,6 +132,8 @@ function CopiedElsewhere({ couponId, onReset }: { couponId: WireId; onReset: () 
 }
 
 function CouponBoxCard(props: CouponBoxProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { coupon_id, thumbnail, coupon_url, type, code, store, out_url, name, momiz } = props;
   const { total_used, last_used, containerStyle } = props;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
@@ -282,7 +283,7 @@ function CouponBoxCard(props: CouponBoxProps) {
                   aria-hidden
                   name="check-circle"
                   size={PixelPerfect(14)}
-                  color={Colors.grayDark}
+                  color={colors.textMuted}
                 />
                 <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
               </View>
@@ -308,7 +309,7 @@ function CouponBoxCard(props: CouponBoxProps) {
               aria-hidden
               name="user-o"
               size={PixelPerfect(13)}
-              color={Colors.grayDark}
+              color={colors.textMuted}
             />
             <Text style={styles.usageText}>{usedTimes}</Text>
           </View>
@@ -319,7 +320,7 @@ function CouponBoxCard(props: CouponBoxProps) {
               aria-hidden
               name="history"
               size={PixelPerfect(14)}
-              color={Colors.grayDark}
+              color={colors.textMuted}
             />
             <Text style={styles.usageText}>{lastUsed}</Text>
           </View>
@@ -350,7 +351,7 @@ function CouponBoxCard(props: CouponBoxProps) {
             <FontAwesome
               name={favorite ? 'heart' : 'heart-o'}
               size={PixelPerfect(16)}
-              color={favorite ? HEART_ON : HEART_OFF}
+              color={favorite ? colors.favourite : colors.iconSubtle}
             />
           </Pressable>
           <Pressable
@@ -361,7 +362,7 @@ function CouponBoxCard(props: CouponBoxProps) {
             hitSlop={5}
             testID="coupon-share"
           >
-            <FontAwesome name="share-alt" size={PixelPerfect(16)} color={HEART_OFF} />
+            <FontAwesome name="share-alt" size={PixelPerfect(16)} color={colors.iconSubtle} />
           </Pressable>
         </View>
       </CouponsActions>
@@ -379,14 +380,14 @@ function CouponBoxCard(props: CouponBoxProps) {
 /** One coupon: logo, the copy (or deal) button, title, usage line and the row of further actions. */
 export const CouponBox = memo(CouponBoxCard);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: PixelPerfect(10),
-    padding: PixelPerfect(12),
-    marginHorizontal: PixelPerfect(12),
-    marginVertical: PixelPerfect(8),
-    shadowColor: Colors.shadow,
+    padding: Spacing[12],
+    marginHorizontal: Spacing[12],
+    marginVertical: Spacing[8],
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -405,8 +406,8 @@ const styles = StyleSheet.create({
     height: PixelPerfect(54),
     borderRadius: PixelPerfect(27),
     borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
+    borderColor: colors.border,
+    backgroundColor: colors.logoPlate,
   },
   codeColumn: { alignItems: 'center' },
   codeButton: {
@@ -415,7 +416,7 @@ const styles = StyleSheet.create({
     borderRadius: PixelPerfect(18),
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: Colors.grayDark,
+    borderColor: colors.textMuted,
     // Code first, cover after it: in both directions the start of the code peeks out at the start.
     flexDirection: 'row',
     alignItems: 'center',
@@ -423,22 +424,22 @@ const styles = StyleSheet.create({
   },
   dealButton: {
     justifyContent: 'center',
-    backgroundColor: Colors.minColor,
-    borderColor: Colors.minColor,
+    backgroundColor: colors.accent,
+    borderColor: colors.accent,
     borderStyle: 'solid',
   },
   codeText: {
     flex: 1,
-    paddingHorizontal: PixelPerfect(8),
+    paddingHorizontal: Spacing[8],
     fontFamily: Fonts.bold,
     fontSize: CODE_FONT_SIZE,
-    color: Colors.black,
+    color: colors.text,
   },
   codeWhole: { textAlign: 'center' },
   cover: {
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
-    backgroundColor: Colors.minColor,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -446,25 +447,25 @@ const styles = StyleSheet.create({
   copiedMark: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(4),
-    marginTop: PixelPerfect(4),
+    gap: Spacing[4],
+    marginTop: Spacing[4],
   },
-  copiedText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(12), color: Colors.grayDark },
-  coverText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[12], color: colors.textMuted },
+  coverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.onAccent },
   title: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
-    marginTop: PixelPerfect(10),
+    fontSize: FontSize[14],
+    color: colors.text,
+    marginTop: Spacing[10],
   },
   usageRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: PixelPerfect(6),
+    marginTop: Spacing[6],
   },
-  usageItem: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(4) },
-  usageText: { fontFamily: Fonts.regular, fontSize: PixelPerfect(12), color: Colors.grayDark },
+  usageItem: { flexDirection: 'row', alignItems: 'center', gap: Spacing[4] },
+  usageText: { fontFamily: Fonts.regular, fontSize: FontSize[12], color: colors.textMuted },
   actions: {
     overflow: 'hidden',
     flexDirection: 'row',
@@ -475,19 +476,19 @@ const styles = StyleSheet.create({
     height: PixelPerfect(35),
     paddingHorizontal: PixelPerfect(18),
     borderRadius: PixelPerfect(18),
-    backgroundColor: Colors.minColor,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  storeButtonText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
-  circles: { flexDirection: 'row', gap: PixelPerfect(8) },
+  storeButtonText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.onAccent },
+  circles: { flexDirection: 'row', gap: Spacing[8] },
   circle: {
     width: PixelPerfect(35),
     height: PixelPerfect(35),
     borderRadius: PixelPerfect(18),
     borderWidth: 1,
-    borderColor: Colors.circleBorder,
+    borderColor: colors.circleBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../ui/Text';
 import type { CouponFeedbackResponse } from '../../api/records';
 
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { expiryWording } from './expiry';
 import { successWording } from './successRate';
 
@@ -35,6 +35,8 @@ export function useTrustCounts(success_rate: unknown, votes: unknown) {
  * end. Nothing at all (not an empty line) when the record carries neither.
  */
 export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const expiry = expiryWording(expires_at);
   const success = successWording(success_rate, votes);
   if (!expiry && !success) return null;
@@ -45,7 +47,7 @@ export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProp
           <MaterialIcons
             name="schedule"
             size={PixelPerfect(14)}
-            color={expiry.urgent ? Colors.trustLow : Colors.grayDark}
+            color={expiry.urgent ? colors.trustLow : colors.textMuted}
           />
           <Text style={[styles.text, expiry.urgent && styles.urgent]}>{expiry.text}</Text>
         </View>
@@ -54,8 +56,10 @@ export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProp
       )}
       {success ? (
         <View style={styles.item} testID="coupon-success">
-          <MaterialIcons name="verified" size={PixelPerfect(14)} color={success.color} />
-          <Text style={[styles.text, styles.rate, { color: success.color }]}>{success.rate}</Text>
+          <MaterialIcons name="verified" size={PixelPerfect(14)} color={colors[success.tone]} />
+          <Text style={[styles.text, styles.rate, { color: colors[success.tone] }]}>
+            {success.rate}
+          </Text>
           <Text style={styles.text} testID="coupon-votes">
             {success.votes}
           </Text>
@@ -65,17 +69,17 @@ export function CouponTrust({ expires_at, success_rate, votes }: CouponTrustProp
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     flexWrap: 'wrap',
-    gap: PixelPerfect(6),
-    marginTop: PixelPerfect(6),
+    gap: Spacing[6],
+    marginTop: Spacing[6],
   },
-  item: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(4) },
-  text: { fontFamily: Fonts.regular, fontSize: PixelPerfect(12), color: Colors.grayDark },
-  urgent: { fontFamily: Fonts.medium, color: Colors.trustLow },
+  item: { flexDirection: 'row', alignItems: 'center', gap: Spacing[4] },
+  text: { fontFamily: Fonts.regular, fontSize: FontSize[12], color: colors.textMuted },
+  urgent: { fontFamily: Fonts.medium, color: colors.trustLow },
   rate: { fontFamily: Fonts.medium },
-});
+}));

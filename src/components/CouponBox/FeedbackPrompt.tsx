@@ -6,7 +6,7 @@ import { Text } from '../ui/Text';
 import { couponFeedbackHandler } from '../../api/feedback';
 import type { CouponFeedbackResponse, WireId } from '../../api/records';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { askOnce } from './feedbackMemory';
 
 export interface FeedbackPromptProps {
@@ -25,6 +25,8 @@ type Stage = 'hidden' | 'asking' | 'thanks';
  * code and "Go To Store", so it never covers them.
  */
 export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [stage, setStage] = useState<Stage>('hidden');
 
   useEffect(() => {
@@ -57,7 +59,7 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
   if (stage === 'thanks') {
     return (
       <View style={styles.row} testID="coupon-feedback-thanks" accessibilityLiveRegion="polite">
-        <MaterialIcons name="check" size={PixelPerfect(16)} color={Colors.trustHigh} />
+        <MaterialIcons name="check" size={PixelPerfect(16)} color={colors.trustHigh} />
         <Text style={styles.question}>{t('Thanks for telling us')}</Text>
       </View>
     );
@@ -73,7 +75,7 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
           accessibilityRole="button"
           testID="coupon-feedback-yes"
         >
-          <MaterialIcons name="thumb-up-off-alt" size={PixelPerfect(15)} color={Colors.trustHigh} />
+          <MaterialIcons name="thumb-up-off-alt" size={PixelPerfect(15)} color={colors.trustHigh} />
           <Text style={styles.answerText}>{t('Yes')}</Text>
         </Pressable>
         <Pressable
@@ -85,7 +87,7 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
           <MaterialIcons
             name="thumb-down-off-alt"
             size={PixelPerfect(15)}
-            color={Colors.trustLow}
+            color={colors.trustLow}
           />
           <Text style={styles.answerText}>{t('No')}</Text>
         </Pressable>
@@ -96,35 +98,35 @@ export function FeedbackPrompt({ couponId, active, onCounted }: FeedbackPromptPr
           hitSlop={10}
           testID="coupon-feedback-close"
         >
-          <MaterialIcons name="close" size={PixelPerfect(18)} color={Colors.grayDark} />
+          <MaterialIcons name="close" size={PixelPerfect(18)} color={colors.textMuted} />
         </Pressable>
       </View>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: PixelPerfect(8),
-    marginTop: PixelPerfect(8),
-    paddingTop: PixelPerfect(8),
+    gap: Spacing[8],
+    marginTop: Spacing[8],
+    paddingTop: Spacing[8],
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.border,
+    borderTopColor: colors.border,
   },
-  question: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
-  buttons: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(8) },
+  question: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: Spacing[8] },
   answer: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(4),
-    paddingHorizontal: PixelPerfect(12),
+    gap: Spacing[4],
+    paddingHorizontal: Spacing[12],
     height: PixelPerfect(30),
     borderRadius: PixelPerfect(15),
     borderWidth: 1,
-    borderColor: Colors.borderStrong,
+    borderColor: colors.borderStrong,
   },
-  answerText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
-});
+  answerText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
+}));

@@ -1,5 +1,5 @@
 import { t } from '../../i18n';
-import { Colors } from '../../theme';
+import type { ColorName } from '../../theme';
 
 /** Fewer answers than this say too little: no rate is shown. */
 export const MIN_VOTES = 5;
@@ -7,14 +7,17 @@ export const MIN_VOTES = 5;
 export interface SuccessWording {
   rate: string;
   votes: string;
-  color: string;
+  /** The theme colour the rate is drawn in. */
+  tone: TrustTone;
 }
 
+export type TrustTone = Extract<ColorName, 'trustHigh' | 'trustMedium' | 'trustLow'>;
+
 /** The colour of a rate: green from 70 %, amber from 40 %, red below. */
-export function rateColor(rate: number): string {
-  if (rate >= 70) return Colors.trustHigh;
-  if (rate >= 40) return Colors.trustMedium;
-  return Colors.trustLow;
+export function rateTone(rate: number): TrustTone {
+  if (rate >= 70) return 'trustHigh';
+  if (rate >= 40) return 'trustMedium';
+  return 'trustLow';
 }
 
 /**
@@ -29,6 +32,6 @@ export function successWording(successRate: unknown, votes: unknown): SuccessWor
   return {
     rate: t('{{rate}}% worked', { rate }),
     votes: t('Votes: {{count}}', { count: votes }),
-    color: rateColor(rate),
+    tone: rateTone(rate),
   };
 }

@@ -7,7 +7,6 @@ import { View } from 'react-native';
 
 import type { Coupon } from '../../api/records';
 import { changeLanguage, initI18n } from '../../i18n';
-import { Colors } from '../../theme';
 import { setUpApi } from '../../test/fakes/api';
 import { makeCoupon, makeOffer } from '../../test/fixtures';
 import { OfferBox } from '../OfferBox/OfferBox';
@@ -79,23 +78,23 @@ describe('success line', () => {
   beforeAll(() => initI18n('en'));
 
   test.each([
-    // [rate, votes, text, colour]
+    // [rate, votes, text, tone]
     [90, MIN_VOTES - 1, null, null],
-    [90, MIN_VOTES, '90% worked', Colors.trustHigh],
-    [70, 12, '70% worked', Colors.trustHigh],
-    [69.6, 12, '70% worked', Colors.trustHigh],
-    [69, 12, '69% worked', Colors.trustMedium],
-    [40, 12, '40% worked', Colors.trustMedium],
-    [39, 12, '39% worked', Colors.trustLow],
-    [0, 12, '0% worked', Colors.trustLow],
+    [90, MIN_VOTES, '90% worked', 'trustHigh'],
+    [70, 12, '70% worked', 'trustHigh'],
+    [69.6, 12, '70% worked', 'trustHigh'],
+    [69, 12, '69% worked', 'trustMedium'],
+    [40, 12, '40% worked', 'trustMedium'],
+    [39, 12, '39% worked', 'trustLow'],
+    [0, 12, '0% worked', 'trustLow'],
     [null, 12, null, null],
     [120, 12, null, null],
     [50, undefined, null, null],
     [50, '12', null, null],
-  ])('rate %p with %p votes', (rate, votes, text, color) => {
+  ])('rate %p with %p votes', (rate, votes, text, tone) => {
     const wording = successWording(rate, votes);
     expect(wording?.rate ?? null).toBe(text);
-    expect(wording?.color ?? null).toBe(color);
+    expect(wording?.tone ?? null).toBe(tone);
     if (wording) expect(wording.votes).toBe(`Votes: ${votes}`);
   });
 });

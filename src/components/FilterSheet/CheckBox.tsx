@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '../ui/Text';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 
 export interface CheckBoxProps {
   label: string;
@@ -11,6 +11,8 @@ export interface CheckBoxProps {
 }
 
 function Row({ label, active, onPress, round }: CheckBoxProps & { round: boolean }) {
+  const colors = useColors();
+  const styles = useStyles();
   // The mark is drawn in the colour that reads on the main colour, so only a ticked box carries it.
   const showMark = active;
   return (
@@ -23,7 +25,7 @@ function Row({ label, active, onPress, round }: CheckBoxProps & { round: boolean
     >
       <View style={[styles.box, round ? styles.round : styles.square, active && styles.active]}>
         {showMark ? (
-          <Ionicons name="checkmark" size={PixelPerfect(16)} color={Colors.onMinColor} />
+          <Ionicons name="checkmark" size={PixelPerfect(16)} color={colors.onAccent} />
         ) : null}
       </View>
       <Text style={styles.label}>{label}</Text>
@@ -41,31 +43,31 @@ export function CircleCheckBox(props: CheckBoxProps) {
   return <Row {...props} round />;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     // A row at least 44 points high: the whole row is the touch target.
     minHeight: 44,
-    paddingVertical: PixelPerfect(8),
+    paddingVertical: Spacing[8],
   },
   box: {
     width: PixelPerfect(22),
     height: PixelPerfect(22),
     borderWidth: 1,
-    borderColor: Colors.outline,
-    backgroundColor: Colors.white,
+    borderColor: colors.outline,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   square: { borderRadius: PixelPerfect(5) },
   round: { borderRadius: PixelPerfect(11) },
-  active: { backgroundColor: Colors.minColor, borderColor: Colors.minColor },
+  active: { backgroundColor: colors.accent, borderColor: colors.accent },
   label: {
-    marginStart: PixelPerfect(10),
+    marginStart: Spacing[10],
     fontFamily: Fonts.light,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: colors.text,
     textAlign: 'left',
   },
-});
+}));

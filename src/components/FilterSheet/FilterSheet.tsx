@@ -23,7 +23,7 @@ import {
 import { Text } from '../ui/Text';
 import type { CouponFilter } from '../../api/filters';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { tracking } from '../../services/tracking';
 import { useAppSettings } from '../../queries/settings';
 import { Button } from '../ui/Button';
@@ -53,6 +53,7 @@ function SheetBackground({ style, pointerEvents }: BottomSheetBackgroundProps) {
 
 /** The drag bar at the top of the sheet; a drawing only. */
 function SheetHandle() {
+  const styles = useStyles();
   return (
     <View style={styles.handle} aria-hidden>
       <View style={styles.handleBar} />
@@ -86,6 +87,8 @@ export function FilterSheet({
   onReset,
   openOnMount,
 }: FilterSheetProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const settings = useAppSettings();
   // The latest filter, for handlers that run between a change and the redraw it causes.
   const valueRef = useRef(value);
@@ -194,7 +197,7 @@ export function FilterSheet({
         />
       </BottomSheetFooter>
     ),
-    [reloading],
+    [reloading, styles],
   );
 
   const renderHeader = (section: Exclude<Section, null>, title: string) => {
@@ -211,7 +214,7 @@ export function FilterSheet({
         <Ionicons
           name={active ? 'chevron-up' : 'chevron-down'}
           size={PixelPerfect(18)}
-          color={active ? Colors.minColorText : Colors.black}
+          color={active ? colors.accentText : colors.text}
         />
       </Pressable>
     );
@@ -271,7 +274,7 @@ export function FilterSheet({
               hitSlop={11}
             >
               <Animated.View style={{ transform: [{ rotate: spin }] }}>
-                <Ionicons name="refresh" size={PixelPerfect(22)} color={Colors.grayDark} />
+                <Ionicons name="refresh" size={PixelPerfect(22)} color={colors.textMuted} />
               </Animated.View>
             </Pressable>
           </View>
@@ -322,12 +325,12 @@ export function FilterSheet({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   overlay: { ...StyleSheet.absoluteFill, zIndex: 10 },
   passEmpty: { pointerEvents: 'box-none' },
   passAll: { pointerEvents: 'none' },
   sheet: {
-    shadowColor: Colors.shadow,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: -4 },
     shadowOpacity: 0.15,
     shadowRadius: 12,
@@ -335,47 +338,47 @@ const styles = StyleSheet.create({
   },
   // The ground is our own plain view, which gets no colour from the library.
   background: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: PixelPerfect(30),
     borderTopRightRadius: PixelPerfect(30),
   },
-  scroll: { backgroundColor: Colors.white },
+  scroll: { backgroundColor: colors.surface },
   // Room at the end for the footer with "Done", which lies over the content.
   content: {
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     paddingBottom: DONE_HEIGHT + 2 * FOOTER_PADDING + PixelPerfect(10),
   },
   footer: {
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     paddingVertical: FOOTER_PADDING,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
   },
-  handle: { alignItems: 'center', paddingVertical: PixelPerfect(10) },
+  handle: { alignItems: 'center', paddingVertical: Spacing[10] },
   handleBar: {
     width: PixelPerfect(40),
     height: 4,
     borderRadius: 2,
-    backgroundColor: Colors.gray,
+    backgroundColor: colors.neutral,
   },
   titleRow: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: PixelPerfect(12),
+    paddingVertical: Spacing[12],
     borderBottomWidth: 1,
-    borderBottomColor: Colors.borderStrong,
+    borderBottomColor: colors.borderStrong,
   },
-  title: { fontFamily: Fonts.medium, fontSize: PixelPerfect(16), color: Colors.black },
-  section: { paddingTop: PixelPerfect(10) },
+  title: { fontFamily: Fonts.medium, fontSize: FontSize[16], color: colors.text },
+  section: { paddingTop: Spacing[10] },
   sectionHeader: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: PixelPerfect(10),
+    paddingVertical: Spacing[10],
   },
-  sectionTitle: { fontFamily: Fonts.medium, fontSize: PixelPerfect(15), color: Colors.black },
-  activeText: { color: Colors.minColorText },
-  sectionBody: { paddingBottom: PixelPerfect(6) },
+  sectionTitle: { fontFamily: Fonts.medium, fontSize: FontSize[15], color: colors.text },
+  activeText: { color: colors.accentText },
+  sectionBody: { paddingBottom: Spacing[6] },
   done: { height: DONE_HEIGHT },
-  doneTitle: { color: Colors.onMinColor },
-});
+  doneTitle: { color: colors.onAccent },
+}));

@@ -8,7 +8,6 @@ import {
   Keyboard,
   Platform,
   Pressable,
-  StyleSheet,
   useWindowDimensions,
   View,
   type StyleProp,
@@ -19,7 +18,7 @@ import {
 import { TextInput, type TextInputHandle } from '../ui/TextInput';
 import type { Store } from '../../api/records';
 import { i18n, t } from '../../i18n';
-import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, Images, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { tracking } from '../../services/tracking';
 import { Loader } from '../ui/Loader';
 import { isRTL } from '../ui/direction';
@@ -83,6 +82,8 @@ function SearchHeader({
   onBack,
   filterActive,
 }: HomeHeaderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const searchesStores = stores !== undefined;
   const { height: windowHeight } = useWindowDimensions();
 
@@ -225,7 +226,7 @@ function SearchHeader({
             <Ionicons
               name={rtl ? 'arrow-forward' : 'arrow-back'}
               size={PixelPerfect(22)}
-              color={Colors.black}
+              color={colors.text}
             />
           </Pressable>
         ) : null}
@@ -247,7 +248,7 @@ function SearchHeader({
             onSubmitEditing={submitNormalSearch}
             maxLength={FIELD_LIMITS.searchPhrase}
             placeholder={t('Search Coupons & Offers')}
-            placeholderTextColor={Colors.placeholder}
+            placeholderTextColor={colors.placeholder}
             returnKeyType="search"
             enterKeyHint="search"
             style={[styles.input, webInput, { textAlign: rtl ? 'right' : 'left' }]}
@@ -265,7 +266,7 @@ function SearchHeader({
             <Ionicons
               name="search"
               size={PixelPerfect(20)}
-              color={Colors.grayDark}
+              color={colors.textMuted}
               style={rtl ? styles.mirrored : undefined}
             />
           </Pressable>
@@ -279,7 +280,7 @@ function SearchHeader({
             hitSlop={8}
             style={styles.filter}
           >
-            <Ionicons name="options-outline" size={PixelPerfect(24)} color={Colors.black} />
+            <Ionicons name="options-outline" size={PixelPerfect(24)} color={colors.text} />
             {filterActive ? <View style={styles.filterMark} testID="filter-active-mark" /> : null}
           </Pressable>
         ) : null}
@@ -321,38 +322,38 @@ function SearchHeader({
  */
 export const HomeHeader = memo(SearchHeader);
 
-const styles = StyleSheet.create({
-  header: { zIndex: 10, elevation: 10, backgroundColor: Colors.white },
+const useStyles = makeStyles((colors) => ({
+  header: { zIndex: 10, elevation: 10, backgroundColor: colors.surface },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: PixelPerfect(12),
-    paddingVertical: PixelPerfect(10),
-    gap: PixelPerfect(10),
+    paddingHorizontal: Spacing[12],
+    paddingVertical: Spacing[10],
+    gap: Spacing[10],
   },
   // The logo is a wordmark four times as wide as it is high.
   logo: { width: PixelPerfect(80), height: PixelPerfect(20) },
-  back: { padding: PixelPerfect(4) },
+  back: { padding: Spacing[4] },
   field: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.searchField,
+    backgroundColor: colors.searchField,
     borderRadius: PixelPerfect(22),
     height: PixelPerfect(42),
-    paddingHorizontal: PixelPerfect(14),
+    paddingHorizontal: Spacing[14],
   },
   input: {
     flex: 1,
     height: '100%',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: colors.text,
     minWidth: 0,
   },
-  fieldIcon: { paddingStart: PixelPerfect(6) },
+  fieldIcon: { paddingStart: Spacing[6] },
   mirrored: { transform: [{ scaleX: -1 }] },
-  filter: { padding: PixelPerfect(4) },
+  filter: { padding: Spacing[4] },
   filterMark: {
     position: 'absolute',
     top: PixelPerfect(2),
@@ -360,21 +361,21 @@ const styles = StyleSheet.create({
     width: PixelPerfect(10),
     height: PixelPerfect(10),
     borderRadius: PixelPerfect(5),
-    backgroundColor: Colors.warning,
+    backgroundColor: colors.danger,
     borderWidth: 1.5,
-    borderColor: Colors.white,
+    borderColor: colors.surface,
   },
   panel: {
     position: 'absolute',
     top: 0,
     start: 0,
     end: 0,
-    backgroundColor: Colors.white,
-    shadowColor: Colors.shadow,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 4 },
     shadowOpacity: 0.15,
     shadowRadius: 8,
     elevation: 12,
-    paddingHorizontal: PixelPerfect(16),
+    paddingHorizontal: Spacing[16],
   },
-});
+}));

@@ -6,7 +6,7 @@ import { Text } from '../ui/Text';
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { htmlEntities } from '../../state/helpers';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { isRTL } from '../ui/direction';
 import { isPhrase, recentKey, type RecentSearch } from './recent';
 
@@ -21,6 +21,8 @@ export interface RecentPanelProps {
 
 /** The empty search panel's lists: recent searches, each removable, and the stores opened last. */
 export function RecentPanel(props: RecentPanelProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { recent, lastStores, onChooseStore, onChoosePhrase, onRemove, onClear } = props;
   if (recent.length === 0 && lastStores.length === 0) return null;
   const rtl = isRTL();
@@ -58,7 +60,7 @@ export function RecentPanel(props: RecentPanelProps) {
                       <MaterialIcons
                         name="history"
                         size={PixelPerfect(18)}
-                        color={Colors.grayDark}
+                        color={colors.textMuted}
                       />
                     </View>
                   ) : (
@@ -78,7 +80,7 @@ export function RecentPanel(props: RecentPanelProps) {
                   hitSlop={10}
                   testID={`search-recent-remove-${recentKey(entry)}`}
                 >
-                  <Ionicons name="close" size={PixelPerfect(18)} color={Colors.grayDark} />
+                  <Ionicons name="close" size={PixelPerfect(18)} color={colors.textMuted} />
                 </Pressable>
               </View>
             );
@@ -115,30 +117,30 @@ export function RecentPanel(props: RecentPanelProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    marginTop: PixelPerfect(14),
-    marginBottom: PixelPerfect(4),
+    marginTop: Spacing[14],
+    marginBottom: Spacing[4],
   },
-  headingText: { fontFamily: Fonts.bold, fontSize: PixelPerfect(14), color: Colors.black },
-  clear: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.trustLow },
+  headingText: { fontFamily: Fonts.bold, fontSize: FontSize[14], color: colors.text },
+  clear: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.trustLow },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(8),
+    gap: Spacing[8],
     height: PixelPerfect(46),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
+    borderBottomColor: colors.border,
   },
-  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(10) },
+  rowMain: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: Spacing[10] },
   phraseIcon: {
     width: PixelPerfect(33),
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
-    backgroundColor: Colors.searchField,
+    backgroundColor: colors.searchField,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -147,23 +149,24 @@ const styles = StyleSheet.create({
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
+    backgroundColor: colors.logoPlate,
   },
-  label: { flex: 1, fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: PixelPerfect(4) },
-  tile: { width: '25%', alignItems: 'center', paddingVertical: PixelPerfect(6) },
+  label: { flex: 1, fontFamily: Fonts.medium, fontSize: FontSize[14], color: colors.text },
+  tiles: { flexDirection: 'row', flexWrap: 'wrap', marginTop: Spacing[4] },
+  tile: { width: '25%', alignItems: 'center', paddingVertical: Spacing[6] },
   tileLogo: {
     width: PixelPerfect(54),
     height: PixelPerfect(54),
     borderRadius: PixelPerfect(27),
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
   },
   tileName: {
-    marginTop: PixelPerfect(4),
+    marginTop: Spacing[4],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(12),
-    color: Colors.black,
+    fontSize: FontSize[12],
+    color: colors.text,
     textAlign: 'center',
   },
-});
+}));

@@ -5,7 +5,7 @@ import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../ui/Text';
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { htmlEntities } from '../../state/helpers';
 import { storeId, useRecordKeys } from '../listKeys';
 import { NotFound } from '../ui/NotFound';
@@ -31,6 +31,8 @@ export interface SearchPanelProps extends RecentPanelProps {
  * text) the recent searches and stores, or "not found". Only drawn once the user opens the panel.
  */
 export function SearchPanel(props: SearchPanelProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const { text, matches, shownStores, recent, lastStores } = props;
   const storeKey = useRecordKeys(shownStores, storeId);
 
@@ -53,7 +55,7 @@ export function SearchPanel(props: SearchPanelProps) {
           testID="search-close"
           hitSlop={10}
         >
-          <Ionicons name="close" size={PixelPerfect(24)} color={Colors.black} />
+          <Ionicons name="close" size={PixelPerfect(24)} color={colors.text} />
         </Pressable>
       </View>
       {matches.length > 0 ? (
@@ -101,6 +103,7 @@ const SearchRow = memo(function SearchRow({
   store: Store;
   onChoose: { current: (store: Store) => void };
 }) {
+  const styles = useStyles();
   return (
     <Pressable
       style={styles.storeRow}
@@ -114,36 +117,36 @@ const SearchRow = memo(function SearchRow({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   panelTitle: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: PixelPerfect(12),
+    paddingVertical: Spacing[12],
   },
-  panelTitleText: { fontFamily: Fonts.bold, fontSize: PixelPerfect(16), color: Colors.black },
+  panelTitleText: { fontFamily: Fonts.bold, fontSize: FontSize[16], color: colors.text },
   storeRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(10),
+    gap: Spacing[10],
     height: ROW_HEIGHT,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.border,
+    borderBottomColor: colors.border,
   },
   storeLogo: {
     width: PixelPerfect(33),
     height: PixelPerfect(33),
     borderRadius: PixelPerfect(17),
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
   },
-  storeName: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
+  storeName: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: colors.text },
   hint: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.grayDark,
+    fontSize: FontSize[14],
+    color: colors.textMuted,
     textAlign: 'center',
-    marginTop: PixelPerfect(30),
+    marginTop: Spacing[30],
   },
-  hintAbove: { marginTop: PixelPerfect(4) },
-});
+  hintAbove: { marginTop: Spacing[4] },
+}));

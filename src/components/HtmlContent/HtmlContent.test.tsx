@@ -3,7 +3,7 @@ import { Dimensions, I18nManager } from 'react-native';
 
 import { Text } from '../ui/Text';
 import { config } from '../../config';
-import { Colors } from '../../theme';
+import { lightColors as Colors } from '../../theme';
 import { changeLanguage } from '../../i18n';
 import { platformCalls } from '../../test/fakes/platform';
 import { HtmlContent } from './HtmlContent';
@@ -251,7 +251,7 @@ describe('HtmlContent', () => {
       let node = label.parent;
       while (node && flatStyle(node).backgroundColor === undefined) node = node.parent;
       const box = flatStyle(node!);
-      expect(box.backgroundColor).toBe(Colors.primary);
+      expect(box.backgroundColor).toBe(Colors.accent);
       expect(box.borderTopLeftRadius).toBeGreaterThan(0);
       expect(box.paddingTop).toBeGreaterThan(0);
       fireEvent.press(label);

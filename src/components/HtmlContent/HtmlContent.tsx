@@ -13,19 +13,12 @@ import {
   useInternalRenderer,
 } from '@native-html/render';
 import { createContext, memo, useContext, useMemo, useRef, type ReactElement } from 'react';
-import {
-  I18nManager,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { I18nManager, Platform, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { config } from '../../config';
 import { t } from '../../i18n';
 import { links } from '../../services/platform/links';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { Fonts, type Palette, PixelPerfect, makeStyles, useTheme } from '../../theme';
 import { isRTL } from '../ui/direction';
 import { preparePage, type Direction } from './preparePage';
 import { HTML_LINK_SCHEMES } from './sanitize';
@@ -56,55 +49,69 @@ const physicalLtr = Platform.OS === 'web' ? ({ dir: 'ltr' } as object) : null;
 // system's font-size setting.
 const fixedSize = { allowFontScaling: false };
 
-const text = { fontFamily: Fonts.regular, fontSize: 16, color: Colors.black };
-const heading = { fontFamily: Fonts.medium, color: Colors.black, marginTop: 0, marginBottom: 20 };
+/** The page's styles by tag and by class, in the theme's colours. */
+function pageStylesOf(colors: Palette) {
+  const text = { fontFamily: Fonts.regular, fontSize: 16, color: colors.text };
+  const heading = { fontFamily: Fonts.medium, color: colors.text, marginTop: 0, marginBottom: 20 };
 
-const tagsStyles: MixedStyleRecord = {
-  // The list's font sizes its markers too.
-  ul: { ...text, marginTop: 0 },
-  ol: { ...text, marginTop: 0 },
-  h1: heading,
-  h2: heading,
-  h3: heading,
-  strong: { fontFamily: Fonts.bold, fontSize: 17, marginBottom: 20 },
-  span: { ...text, marginBottom: 5 },
-  p: { ...text, marginTop: 0, marginBottom: 10 },
-  li: text,
-  // The main colour itself is too pale for text on white.
-  a: { color: Colors.primaryText, textDecorationLine: 'underline' },
-  img: { alignSelf: 'center', marginVertical: 10 },
-  figure: { marginTop: 0, marginBottom: 10, marginLeft: 0, marginRight: 0 },
-  figcaption: { ...text, fontSize: 14, color: Colors.text, textAlign: 'center', marginTop: 4 },
-  blockquote: {
-    marginLeft: 0,
-    marginRight: 0,
-    paddingHorizontal: 12,
-    borderLeftWidth: 3,
-    borderLeftColor: Colors.borderStrong,
-  },
-  td: { ...text, fontSize: 14, paddingHorizontal: 8, paddingVertical: 6 },
-  th: { ...text, fontSize: 14, fontFamily: Fonts.bold, paddingHorizontal: 8, paddingVertical: 6 },
-};
+  const tagsStyles: MixedStyleRecord = {
+    // The list's font sizes its markers too.
+    ul: { ...text, marginTop: 0 },
+    ol: { ...text, marginTop: 0 },
+    h1: heading,
+    h2: heading,
+    h3: heading,
+    strong: { fontFamily: Fonts.bold, fontSize: 17, marginBottom: 20 },
+    span: { ...text, marginBottom: 5 },
+    p: { ...text, marginTop: 0, marginBottom: 10 },
+    li: text,
+    // The main colour itself is too pale for text on white.
+    a: { color: colors.accentText, textDecorationLine: 'underline' },
+    img: { alignSelf: 'center', marginVertical: 10 },
+    figure: { marginTop: 0, marginBottom: 10, marginLeft: 0, marginRight: 0 },
+    figcaption: {
+      ...text,
+      fontSize: 14,
+      color: colors.textMuted,
+      textAlign: 'center',
+      marginTop: 4,
+    },
+    blockquote: {
+      marginLeft: 0,
+      marginRight: 0,
+      paddingHorizontal: 12,
+      borderLeftWidth: 3,
+      borderLeftColor: colors.borderStrong,
+    },
+    td: { ...text, fontSize: 14, paddingHorizontal: 8, paddingVertical: 6 },
+    th: { ...text, fontSize: 14, fontFamily: Fonts.bold, paddingHorizontal: 8, paddingVertical: 6 },
+  };
 
-const classesStyles: MixedStyleRecord = {
-  // Button blocks: the link drawn as a button of the app.
-  'wp-block-button': {
-    backgroundColor: Colors.primary,
-    borderRadius: 24,
-    paddingVertical: 10,
-    paddingHorizontal: 22,
-    marginBottom: 10,
-  },
-  'wp-block-button__link': {
-    color: Colors.onPrimary,
-    fontFamily: Fonts.medium,
-    fontSize: 16,
-    textDecorationLine: 'none',
-  },
-  'has-text-align-center': { textAlign: 'center' },
-  'has-text-align-left': { textAlign: 'left' },
-  'has-text-align-right': { textAlign: 'right' },
-};
+  const classesStyles: MixedStyleRecord = {
+    // Button blocks: the link drawn as a button of the app.
+    'wp-block-button': {
+      backgroundColor: colors.accent,
+      borderRadius: 24,
+      paddingVertical: 10,
+      paddingHorizontal: 22,
+      marginBottom: 10,
+    },
+    'wp-block-button__link': {
+      color: colors.onAccent,
+      fontFamily: Fonts.medium,
+      fontSize: 16,
+      textDecorationLine: 'none',
+    },
+    'has-text-align-center': { textAlign: 'center' },
+    'has-text-align-left': { textAlign: 'left' },
+    'has-text-align-right': { textAlign: 'right' },
+  };
+  return { tagsStyles, classesStyles };
+}
+
+// Pages are written for a white ground: on the dark one their own text and ground colours would leave
+// dark text on dark, or the theme's light text on a light box. There the page draws in the theme's.
+const darkIgnored: ('color' | 'backgroundColor')[] = ['color', 'backgroundColor'];
 
 const systemFonts = [...defaultSystemFonts, Fonts.regular, Fonts.medium, Fonts.bold];
 
@@ -172,6 +179,7 @@ const TableRenderer: CustomBlockRenderer = function TableRenderer({
   style,
   ...props
 }) {
+  const styles = useStyles();
   const box = useRef<ScrollView>(null);
   const rtl = directionOf(tnode) === 'rtl';
   return (
@@ -190,13 +198,16 @@ const TableRenderer: CustomBlockRenderer = function TableRenderer({
   );
 };
 
-const RowRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => (
-  <TDefaultRenderer
-    tnode={tnode}
-    style={[style, directionOf(tnode) === 'rtl' ? styles.rowRtl : styles.row]}
-    {...props}
-  />
-);
+const RowRenderer: CustomBlockRenderer = ({ TDefaultRenderer, tnode, style, ...props }) => {
+  const styles = useStyles();
+  return (
+    <TDefaultRenderer
+      tnode={tnode}
+      style={[style, directionOf(tnode) === 'rtl' ? styles.rowRtl : styles.row]}
+      {...props}
+    />
+  );
+};
 
 const CellRenderer: CustomBlockRenderer = function CellRenderer({
   TDefaultRenderer,
@@ -204,6 +215,7 @@ const CellRenderer: CustomBlockRenderer = function CellRenderer({
   style,
   ...props
 }) {
+  const styles = useStyles();
   const width = useContext(WidthContext);
   const columns = columnsOf(tnode);
   const span = Number(tnode.attributes.colspan) || 1;
@@ -221,6 +233,7 @@ const CellRenderer: CustomBlockRenderer = function CellRenderer({
  * towards the text, which the library leaves only on the right of a marker.
  */
 const ListRenderer: CustomBlockRenderer = (props) => {
+  const styles = useStyles();
   const { Renderer, rendererProps } = useInternalRenderer(props.tnode.tagName as 'ul', props);
   const rtl = directionOf(props.tnode) === 'rtl';
   const boxed = rtl && I18nManager.isRTL === true;
@@ -274,6 +287,9 @@ export const HtmlContent = memo(function HtmlContent({
   onLinkPress,
   onScrollTo,
 }: HtmlContentProps) {
+  const styles = useStyles();
+  const { scheme, colors } = useTheme();
+  const { tagsStyles, classesStyles } = useMemo(() => pageStylesOf(colors), [colors]);
   const { width } = useWindowDimensions();
   const contentWidth = width - 2 * H_PADDING;
   const anchors = useRef<Anchors>({ tops: [], blockOf: new Map() }).current;
@@ -318,6 +334,7 @@ export const HtmlContent = memo(function HtmlContent({
         classesStyles={classesStyles}
         systemFonts={systemFonts}
         baseStyle={styles.base}
+        ignoredStyles={scheme === 'dark' ? darkIgnored : undefined}
       >
         <RenderHTMLConfigProvider
           renderers={renderers}
@@ -335,7 +352,7 @@ export const HtmlContent = memo(function HtmlContent({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { direction: 'ltr' },
   base: { paddingHorizontal: H_PADDING },
   tableBox: { flexGrow: 0, marginBottom: 10 },
@@ -343,7 +360,7 @@ const styles = StyleSheet.create({
   table: {
     borderTopWidth: TABLE_BORDER,
     borderLeftWidth: TABLE_BORDER,
-    borderColor: Colors.borderStrong,
+    borderColor: colors.borderStrong,
   },
   row: { flexDirection: 'row' },
   rowRtl: { flexDirection: 'row-reverse' },
@@ -353,8 +370,8 @@ const styles = StyleSheet.create({
   cell: {
     borderRightWidth: 1,
     borderBottomWidth: 1,
-    borderColor: Colors.borderStrong,
+    borderColor: colors.borderStrong,
   },
-});
+}));
 
 export default HtmlContent;

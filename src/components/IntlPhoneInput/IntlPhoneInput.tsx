@@ -15,7 +15,7 @@ import { SvgXml } from 'react-native-svg';
 
 import { Text } from '../ui/Text';
 import { TextInput, type TextInputHandle } from '../ui/TextInput';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Touchable } from '../ui/Touchable';
 import { isRTL, leftToRight } from '../ui/direction';
 import { COUNTRIES } from './countries';
@@ -39,6 +39,7 @@ const webNoOutline =
 const GULF_START = COUNTRIES.find((entry) => entry.code === GULF[0])?.dialCode;
 
 function Flag({ xml, style }: { xml: string; style?: StyleProp<ViewStyle> }) {
+  const styles = useStyles();
   return (
     <View style={[styles.flag, style]}>
       <SvgXml xml={xml} width="100%" height="100%" />
@@ -56,6 +57,8 @@ function assignRef<T>(ref: Ref<T> | undefined, value: T | null) {
  * the country's mask as it is typed, and a full-screen country picker with a filter.
  */
 export function IntlPhoneInput(props: IntlPhoneInputProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const {
     defaultCountry,
     value,
@@ -167,7 +170,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           <MaterialCommunityIcons
             name="magnify"
             size={PixelPerfect(24)}
-            color={Colors.minColor}
+            color={colors.accent}
             style={props.searchIconStyle}
           />
         </View>
@@ -205,7 +208,7 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
           testID="phone-close"
           accessibilityLabel={closeText}
         >
-          <MaterialCommunityIcons name="close" size={PixelPerfect(20)} color={Colors.black} />
+          <MaterialCommunityIcons name="close" size={PixelPerfect(20)} color={colors.text} />
           <Text style={styles.closeText}>{closeText}</Text>
         </Touchable>
       </SafeAreaView>
@@ -248,25 +251,25 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The flag and code stay at the left end in both layout directions, as phone numbers read.
   container: {
     direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: Colors.field,
+    backgroundColor: colors.field,
     borderRadius: PixelPerfect(30),
-    paddingHorizontal: PixelPerfect(14),
+    paddingHorizontal: Spacing[14],
     height: PixelPerfect(50),
-    marginBottom: PixelPerfect(24),
+    marginBottom: Spacing[24],
   },
   country: { flexDirection: 'row', alignItems: 'center' },
   flag: { width: 32, height: 32, justifyContent: 'center' },
   dialCode: {
-    marginHorizontal: PixelPerfect(8),
+    marginHorizontal: Spacing[8],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.placeholder,
+    fontSize: FontSize[15],
+    color: colors.placeholder,
   },
   // Web text fields keep their intrinsic width in a row unless allowed to shrink.
   phoneInput: {
@@ -276,66 +279,66 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     writingDirection: 'ltr',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
   },
-  modal: { flex: 1, backgroundColor: Colors.white },
+  modal: { flex: 1, backgroundColor: colors.surface },
   filterRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(12),
-    paddingHorizontal: PixelPerfect(12),
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[12],
+    paddingHorizontal: Spacing[12],
     borderRadius: PixelPerfect(25),
     borderWidth: 1,
     borderColor: 'transparent',
-    backgroundColor: Colors.field,
+    backgroundColor: colors.field,
   },
-  filterRowFocused: { borderColor: Colors.minColor },
+  filterRowFocused: { borderColor: colors.accent },
   filterInput: {
     flex: 1,
     minWidth: 0,
     height: PixelPerfect(46),
-    paddingHorizontal: PixelPerfect(6),
+    paddingHorizontal: Spacing[6],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
   },
   countryRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: PixelPerfect(16),
-    paddingVertical: PixelPerfect(8),
+    paddingHorizontal: Spacing[16],
+    paddingVertical: Spacing[8],
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Colors.gray,
+    borderTopColor: colors.divider,
   },
   countryName: {
     flex: 1,
-    marginHorizontal: PixelPerfect(12),
+    marginHorizontal: Spacing[12],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
   },
   closeButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     height: PixelPerfect(50),
-    margin: PixelPerfect(16),
+    margin: Spacing[16],
     borderRadius: PixelPerfect(25),
-    backgroundColor: Colors.minColor,
+    backgroundColor: colors.accent,
   },
   empty: {
     textAlign: 'center',
-    marginTop: PixelPerfect(40),
+    marginTop: Spacing[40],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.grayDark,
+    fontSize: FontSize[15],
+    color: colors.textMuted,
   },
   closeText: {
-    marginHorizontal: PixelPerfect(6),
+    marginHorizontal: Spacing[6],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.onAccent,
   },
-});
+}));

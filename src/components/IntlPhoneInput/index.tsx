@@ -1,7 +1,7 @@
 import { lazy, Suspense } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../theme';
+import { PixelPerfect, Spacing, makeStyles } from '../../theme';
 import type { IntlPhoneInputProps } from './types';
 
 export type { CountryEntry, IntlPhoneInputHandle, IntlPhoneInputProps, PhoneReport } from './types';
@@ -13,6 +13,7 @@ const LazyIntlPhoneInput = lazy(() =>
 
 /** The phone number field; until its table has loaded, an empty box of the same size holds its place. */
 export function IntlPhoneInput(props: IntlPhoneInputProps) {
+  const styles = useStyles();
   return (
     <Suspense fallback={<View style={styles.placeholder} testID="phone-loading" />}>
       <LazyIntlPhoneInput {...props} />
@@ -20,11 +21,11 @@ export function IntlPhoneInput(props: IntlPhoneInputProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   placeholder: {
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(30),
-    backgroundColor: Colors.field,
-    marginBottom: PixelPerfect(24),
+    backgroundColor: colors.field,
+    marginBottom: Spacing[24],
   },
-});
+}));

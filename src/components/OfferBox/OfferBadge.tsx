@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../ui/Text';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../theme';
 import { isRTL } from '../ui/direction';
 import { discountPercent } from './discount';
 
@@ -11,13 +11,13 @@ export interface OfferBadgeProps {
 }
 
 // Darker than the lighter green first drawn (#4BB543), on which white text read at only 2.6:1.
-export const BADGE_GREEN = Colors.savedGreen;
 
 /**
  * The discount ribbon across the card's top corner on the end side. Nothing is drawn when the
  * percentage cannot be worked out from the two prices.
  */
 export function OfferBadge({ price, difference }: OfferBadgeProps) {
+  const styles = useStyles();
   const percent = discountPercent(price, difference);
   if (percent === null) return null;
   const rtl = isRTL();
@@ -35,7 +35,7 @@ export function OfferBadge({ price, difference }: OfferBadgeProps) {
 const CORNER = PixelPerfect(80);
 const BAND_WIDTH = PixelPerfect(130);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // A square over the corner that clips the band to a ribbon.
   corner: {
     position: 'absolute',
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
     top: PixelPerfect(16),
     end: -PixelPerfect(38),
     width: BAND_WIDTH,
-    paddingVertical: PixelPerfect(3),
-    backgroundColor: BADGE_GREEN,
+    paddingVertical: Spacing[3],
+    backgroundColor: colors.successGround,
     alignItems: 'center',
   },
-  text: { color: Colors.white, fontFamily: Fonts.bold, fontSize: PixelPerfect(13) },
-});
+  text: { color: colors.onColor, fontFamily: Fonts.bold, fontSize: FontSize[13] },
+}));

@@ -6,7 +6,6 @@ import {
   Easing,
   Image,
   Pressable,
-  StyleSheet,
   View,
   type StyleProp,
   type ViewStyle,
@@ -17,7 +16,7 @@ import type { ProductOffer } from '../../api/records';
 import { config } from '../../config';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { clipboard } from '../../services/platform/clipboard';
 import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
@@ -44,6 +43,8 @@ const CODE_PADDING = PixelPerfect(14);
 
 /** One product offer: picture, store, prices, and the button that copies its code or opens it. */
 export function OfferBox(props: OfferBoxProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const {
     title,
     thumbnail,
@@ -172,7 +173,7 @@ export function OfferBox(props: OfferBoxProps) {
           onPress={() => void shareOffer()}
           style={styles.shareButton}
         >
-          <Ionicons name="share-social-outline" size={PixelPerfect(18)} color={Colors.iconSubtle} />
+          <Ionicons name="share-social-outline" size={PixelPerfect(18)} color={colors.iconSubtle} />
         </Pressable>
       </View>
       {showDone ? (
@@ -181,7 +182,7 @@ export function OfferBox(props: OfferBoxProps) {
             aria-hidden
             name="checkmark-circle"
             size={PixelPerfect(15)}
-            color={Colors.grayDark}
+            color={colors.textMuted}
           />
           <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
         </View>
@@ -192,14 +193,14 @@ export function OfferBox(props: OfferBoxProps) {
 
 const PILL_HEIGHT = PixelPerfect(40);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: PixelPerfect(10),
-    padding: PixelPerfect(12),
-    marginBottom: PixelPerfect(15),
+    padding: Spacing[12],
+    marginBottom: Spacing[15],
     overflow: 'hidden',
-    shadowColor: Colors.shadow,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -212,38 +213,38 @@ const styles = StyleSheet.create({
     borderRadius: PixelPerfect(27),
     marginTop: -PixelPerfect(27),
     alignSelf: 'flex-start',
-    backgroundColor: Colors.white,
+    backgroundColor: colors.logoPlate,
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   logoImage: { width: '80%', height: '80%' },
   title: {
-    marginTop: PixelPerfect(8),
+    marginTop: Spacing[8],
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
   },
   price: {
-    marginTop: PixelPerfect(6),
+    marginTop: Spacing[6],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: colors.text,
   },
-  saved: { color: Colors.savedGreen },
+  saved: { color: colors.success },
   before: {
-    marginTop: PixelPerfect(2),
+    marginTop: Spacing[2],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: colors.textMuted,
   },
   struck: { textDecorationLine: 'line-through' },
   actions: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginTop: PixelPerfect(12),
+    marginTop: Spacing[12],
   },
   codePill: {
     flex: 1,
@@ -251,7 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: PILL_HEIGHT / 2,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: Colors.grayDark,
+    borderColor: colors.textMuted,
     // Code first, cover after it: in both directions the start of the code peeks out at the start.
     flexDirection: 'row',
     alignItems: 'center',
@@ -262,13 +263,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: CODE_PADDING,
     fontFamily: Fonts.bold,
     fontSize: CODE_FONT_SIZE,
-    color: Colors.black,
+    color: colors.text,
   },
   codeWhole: { textAlign: 'center' },
   cover: {
     height: PILL_HEIGHT - 2,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: Colors.minColor,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -276,20 +277,20 @@ const styles = StyleSheet.create({
   copiedMark: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(4),
-    marginTop: PixelPerfect(6),
+    gap: Spacing[4],
+    marginTop: Spacing[6],
   },
-  copiedText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.grayDark },
+  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.textMuted },
   coverText: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: colors.onAccent,
   },
   visitPill: {
     flex: 1,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: Colors.minColor,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -297,9 +298,9 @@ const styles = StyleSheet.create({
     width: PILL_HEIGHT,
     height: PILL_HEIGHT,
     borderRadius: PILL_HEIGHT / 2,
-    marginStart: PixelPerfect(10),
-    backgroundColor: Colors.gray,
+    marginStart: Spacing[10],
+    backgroundColor: colors.neutral,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { LayoutAnimation, Platform, Pressable, StyleSheet, UIManager, View } from 'react-native';
+import { LayoutAnimation, Platform, Pressable, UIManager, View } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 
 export interface AccordionProps {
   title: string;
@@ -13,6 +13,8 @@ export interface AccordionProps {
 
 /** One question of the FAQ: a head with an arrow; tapping it shows or hides the answer (plain text). */
 export function Accordion({ title, content, testID }: AccordionProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const [expanded, setExpanded] = useState(false);
 
   useEffect(() => {
@@ -37,7 +39,7 @@ export function Accordion({ title, content, testID }: AccordionProps) {
         <MaterialCommunityIcons
           name={expanded ? 'chevron-up' : 'chevron-down'}
           size={PixelPerfect(24)}
-          color={expanded ? Colors.minColor : Colors.secondColor}
+          color={expanded ? colors.accent : colors.text}
         />
       </Pressable>
       {expanded && <Text style={styles.content}>{content}</Text>}
@@ -45,34 +47,34 @@ export function Accordion({ title, content, testID }: AccordionProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   card: {
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderRadius: PixelPerfect(10),
-    marginHorizontal: PixelPerfect(16),
-    marginVertical: PixelPerfect(6),
-    paddingHorizontal: PixelPerfect(14),
-    paddingVertical: PixelPerfect(12),
-    shadowColor: Colors.black,
+    marginHorizontal: Spacing[16],
+    marginVertical: Spacing[6],
+    paddingHorizontal: Spacing[14],
+    paddingVertical: Spacing[12],
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
     elevation: 2,
   },
-  head: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(8) },
+  head: { flexDirection: 'row', alignItems: 'center', gap: Spacing[8] },
   title: {
     flex: 1,
     textAlign: 'left',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
   },
   content: {
-    marginTop: PixelPerfect(10),
+    marginTop: Spacing[10],
     textAlign: 'left',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.grayDark,
+    fontSize: FontSize[14],
+    color: colors.textMuted,
     lineHeight: PixelPerfect(22),
   },
-});
+}));

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ActivityIndicator } from 'react-native';
 
-import { Colors } from '../../theme';
+import { lightColors as Colors } from '../../theme';
 import { Button } from './Button';
 
 describe('Button', () => {
@@ -28,12 +28,12 @@ describe('Button', () => {
   });
 
   it.each([
-    ['the default title colour', undefined, Colors.black],
-    ['a title colour of its own', { color: Colors.onMinColor }, Colors.onMinColor],
+    ['the default title colour', undefined, Colors.text],
+    ['a title colour of its own', { color: Colors.onAccent }, Colors.onAccent],
   ])('its loader, in %s, stands out from the button', (_case, styleTitle, color) => {
     render(<Button title="Login" loader styleTitle={styleTitle} />);
     const spinner = screen.UNSAFE_getByType(ActivityIndicator);
     expect(spinner.props.color).toBe(color);
-    expect(spinner.props.color).not.toBe(Colors.minColor);
+    expect(spinner.props.color).not.toBe(Colors.accent);
   });
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, makeStyles, useColors } from '../../theme';
 import { Loader } from './Loader';
 import { Touchable } from './Touchable';
 
@@ -27,6 +27,8 @@ export function Button({
   testID,
   children,
 }: ButtonProps) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <Touchable
       onPress={onPress}
@@ -38,7 +40,11 @@ export function Button({
       {loader ? (
         // Without its margins, so the button keeps its height while busy; in the title's colour,
         // which reads on the button's own.
-        <Loader more style={styles.loader} color={titleColor(styleTitle)} />
+        <Loader
+          more
+          style={styles.loader}
+          color={titleColor([styles.title, styleTitle], colors.onAccent)}
+        />
       ) : (
         <Text style={[styles.title, styleTitle]}>{title}</Text>
       )}
@@ -46,17 +52,17 @@ export function Button({
   );
 }
 
-function titleColor(styleTitle: StyleProp<TextStyle>): string {
-  const color = StyleSheet.flatten([styles.title, styleTitle]).color;
-  return typeof color === 'string' ? color : Colors.black;
+function titleColor(style: StyleProp<TextStyle>, fallback: string): string {
+  const color = StyleSheet.flatten(style).color;
+  return typeof color === 'string' ? color : fallback;
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   button: {
     width: '100%',
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(55),
-    backgroundColor: Colors.minColor,
+    backgroundColor: colors.accent,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -64,9 +70,9 @@ const styles = StyleSheet.create({
   },
   title: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: colors.onAccent,
     letterSpacing: 1.2,
   },
   loader: { marginVertical: 0 },
-});
+}));

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from './Text';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { Button } from './Button';
 import { CustomAlert } from './CustomAlert';
 
@@ -34,6 +34,7 @@ export function ConfirmAlert({
   danger,
   testIDs,
 }: ConfirmAlertProps) {
+  const styles = useStyles();
   return (
     <CustomAlert visible={visible} onClosePress={onCancel}>
       <Text style={styles.question}>{question}</Text>
@@ -50,6 +51,7 @@ export function ConfirmAlert({
           title={t('Cancel')}
           onPress={onCancel}
           style={danger ? styles.button : [styles.button, styles.grey]}
+          styleTitle={danger ? undefined : styles.greyTitle}
           testID={testIDs.cancel}
         />
       </View>
@@ -57,18 +59,19 @@ export function ConfirmAlert({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   question: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: colors.text,
     textAlign: 'center',
-    marginBottom: PixelPerfect(20),
+    marginBottom: Spacing[20],
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
   button: { width: '49%' },
-  grey: { backgroundColor: Colors.gray },
+  grey: { backgroundColor: colors.neutral },
+  greyTitle: { color: colors.text },
   // White on the warning colour itself is too faint to read (3:1); this red keeps 5.6:1.
-  danger: { backgroundColor: Colors.errorRed },
-  dangerTitle: { color: Colors.white },
-});
+  danger: { backgroundColor: colors.dangerGround },
+  dangerTitle: { color: colors.onColor },
+}));

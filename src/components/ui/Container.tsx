@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../../theme';
+import { makeStyles } from '../../theme';
 
 export interface ContainerProps {
   style?: StyleProp<ViewStyle>;
@@ -10,9 +10,10 @@ export interface ContainerProps {
 
 /** The frame of a screen: fills it in the app background colour. */
 export function Container({ style, children }: ContainerProps) {
+  const styles = useStyles();
   return <View style={[styles.container, style]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({
-  container: { flex: 1, backgroundColor: Colors.appBackgroundColor },
-});
+const useStyles = makeStyles((colors) => ({
+  container: { flex: 1, backgroundColor: colors.background },
+}));

@@ -49,7 +49,7 @@ describe('CustomAlert', () => {
 
   it.each([
     ['plain', {}, '#9093A3', undefined],
-    ['round', { roundXIcon: true }, '#000', 'rgba(255,255,255,0.6)'],
+    ['round', { roundXIcon: true }, '#000000', 'rgba(255,255,255,0.6)'],
   ])('draws the %s cross', (_case, props, colour, backing) => {
     renderAlert({ visible: true, ...props });
     expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.color).toBe(colour);

@@ -1,9 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Modal, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../../i18n';
-import { Colors, PixelPerfect } from '../../theme';
+import { PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Touchable } from './Touchable';
 
 export interface CustomAlertProps {
@@ -35,6 +35,8 @@ export function CustomAlert({
   label,
   children,
 }: CustomAlertProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const onVeilPress = () => {
     if (canCloseOnSpaceTotch) onClosePress?.();
     else console.log('Cant Close');
@@ -65,7 +67,7 @@ export function CustomAlert({
               <MaterialCommunityIcons
                 name="close"
                 size={PixelPerfect(18)}
-                color={roundXIcon ? Colors.dark : Colors.closeIcon}
+                color={roundXIcon ? colors.text : colors.closeIcon}
               />
             </Touchable>
           )}
@@ -75,7 +77,7 @@ export function CustomAlert({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   veil: {
     position: 'absolute',
@@ -83,15 +85,15 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: Colors.backdrop,
+    backgroundColor: colors.backdrop,
   },
   box: {
     width: '90%',
-    backgroundColor: Colors.surface,
+    backgroundColor: colors.surface,
     borderRadius: 10,
-    paddingTop: PixelPerfect(40),
-    paddingBottom: PixelPerfect(10),
-    paddingHorizontal: PixelPerfect(20),
+    paddingTop: Spacing[40],
+    paddingBottom: Spacing[10],
+    paddingHorizontal: Spacing[20],
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -100,7 +102,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: PixelPerfect(8),
     end: PixelPerfect(2),
-    padding: PixelPerfect(6),
+    padding: Spacing[6],
   },
-  round: { borderRadius: 100, backgroundColor: Colors.closeButtonGround },
-});
+  round: { borderRadius: 100, backgroundColor: colors.closeButtonGround },
+}));

@@ -1,11 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from './Text';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
-
-const EMPTY_RED = Colors.emptyIcon;
+import { FontSize, Fonts, Spacing, makeStyles, useColors } from '../../theme';
 
 /** The red empty-list drawing (150 by 150) above a notice already looked up by the caller. */
 export function EmptyNotice({
@@ -17,27 +15,29 @@ export function EmptyNotice({
   icon: ComponentProps<typeof MaterialCommunityIcons>['name'];
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   return (
     <View style={styles.box} testID={testID}>
       {/* A drawing: its font glyph is no word for a screen reader. */}
-      <MaterialCommunityIcons aria-hidden name={icon} size={150} color={EMPTY_RED} />
+      <MaterialCommunityIcons aria-hidden name={icon} size={150} color={colors.emptyIcon} />
       <Text style={styles.text}>{text}</Text>
     </View>
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: PixelPerfect(40),
+    paddingVertical: Spacing[40],
   },
   text: {
-    marginTop: PixelPerfect(10),
+    marginTop: Spacing[10],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
+    fontSize: FontSize[16],
+    color: colors.textMuted,
     textAlign: 'center',
   },
-});
+}));

@@ -1,9 +1,9 @@
 import { Component, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { t } from '../../i18n';
 import { logger } from '../../logger';
-import { Colors } from '../../theme';
+import { makeStyles } from '../../theme';
 import { Notice } from './Notice';
 
 interface Props {
@@ -33,20 +33,28 @@ export class ErrorBoundary extends Component<Props, { failed: boolean; attempt: 
   render() {
     if (!this.state.failed)
       return (
-        <View key={this.state.attempt} style={styles.fill}>
+        <View key={this.state.attempt} style={fill}>
           {this.props.children}
         </View>
       );
-    return (
-      <Notice
-        icon="alert-circle-outline"
-        text={t('Something went wrong. Please try again.')}
-        onRetry={this.retry}
-        testID="error-boundary"
-        style={styles.screen}
-      />
-    );
+    return <FailureNotice onRetry={this.retry} />;
   }
+}
+
+const fill = { flex: 1 } as const;
+
+/** The line and "Retry" in place of what failed to render, on the screen's own ground. */
+function FailureNotice({ onRetry }: { onRetry: () => void }) {
+  const styles = useStyles();
+  return (
+    <Notice
+      icon="alert-circle-outline"
+      text={t('Something went wrong. Please try again.')}
+      onRetry={onRetry}
+      testID="error-boundary"
+      style={styles.screen}
+    />
+  );
 }
 
 /** `Screen` inside a boundary of its own, so one broken screen leaves the rest of the app usable. */
@@ -62,8 +70,7 @@ export function withErrorBoundary<P extends object>(name: string, Screen: Compon
   return Guarded;
 }
 
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
-  // In place of a whole screen, which brought its own background.
-  screen: { backgroundColor: Colors.white },
-});
+// In place of a whole screen, which brought its own background.
+const useStyles = makeStyles((colors) => ({
+  screen: { backgroundColor: colors.surface },
+}));

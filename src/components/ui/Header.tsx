@@ -2,11 +2,11 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useEffect, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from './Text';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { htmlEntities } from '../../state/helpers';
 import { isRTL } from './direction';
 import { t } from '../../i18n';
@@ -21,6 +21,8 @@ export interface HeaderProps {
 
 /** The bar at the top of a screen: back arrow, the title in capitals, and the screen's own buttons. */
 export function Header({ title, noBackButton, Icons }: HeaderProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const shown = htmlEntities(title);
   // The bar's title is the screen's: the browser's tab shows it (the container's document title).
@@ -47,7 +49,7 @@ export function Header({ title, noBackButton, Icons }: HeaderProps) {
           <MaterialCommunityIcons
             name={isRTL() ? 'arrow-right' : 'arrow-left'}
             size={PixelPerfect(20)}
-            color={Colors.iconSubtle}
+            color={colors.iconSubtle}
           />
         </Touchable>
       )}
@@ -65,10 +67,10 @@ export function Header({ title, noBackButton, Icons }: HeaderProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     height: PixelPerfect(64),
-    paddingHorizontal: PixelPerfect(16),
+    paddingHorizontal: Spacing[16],
     flexDirection: 'row',
     alignItems: 'center',
   },
@@ -77,7 +79,7 @@ const styles = StyleSheet.create({
     flex: 1,
     textAlign: 'center',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
   },
-});
+}));

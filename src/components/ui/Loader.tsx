@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../theme';
+import { PixelPerfect, Spacing, useColors } from '../../theme';
 import { Animation } from './Animation';
 
 const fullAnimation = require('../../assets/animations/loader.json');
@@ -19,6 +19,7 @@ export interface LoaderProps {
 
 /** A looping busy animation: full (centred in the remaining space) or small. */
 export function Loader({ more, style, color }: LoaderProps) {
+  const colors = useColors();
   const size = more ? smallSize : fullSize;
   return (
     <View
@@ -31,9 +32,7 @@ export function Loader({ more, style, color }: LoaderProps) {
         <Animation
           source={more ? smallAnimation : fullAnimation}
           size={size}
-          placeholder={
-            <ActivityIndicator color={Colors.minColor} size={more ? 'small' : 'large'} />
-          }
+          placeholder={<ActivityIndicator color={colors.accent} size={more ? 'small' : 'large'} />}
         />
       )}
     </View>
@@ -45,5 +44,5 @@ const smallSize = { width: PixelPerfect(32), height: PixelPerfect(32) };
 
 const styles = StyleSheet.create({
   full: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  small: { alignItems: 'center', justifyContent: 'center', marginVertical: PixelPerfect(20) },
+  small: { alignItems: 'center', justifyContent: 'center', marginVertical: Spacing[20] },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from './Text';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, makeStyles } from '../../theme';
 import { Animation } from './Animation';
 
 const animation = require('../../assets/animations/empty.json');
@@ -11,6 +11,7 @@ const size = { width: PixelPerfect(200), height: PixelPerfect(200) };
 
 /** The notice shown where a list or page has nothing to show. */
 export function NotFound() {
+  const styles = useStyles();
   return (
     <View style={styles.center} testID="not-found">
       <Animation source={animation} size={size} />
@@ -25,8 +26,8 @@ export function NotFound() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  title: { fontFamily: Fonts.medium, fontSize: PixelPerfect(16), color: Colors.black },
-  line: { color: Colors.grayDark, textAlign: 'center' },
-});
+  title: { fontFamily: Fonts.medium, fontSize: FontSize[16], color: colors.text },
+  line: { color: colors.textMuted, textAlign: 'center' },
+}));

@@ -1,9 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Button } from './Button';
 import { Text } from './Text';
 
@@ -23,9 +23,11 @@ export interface NoticeProps {
  * asking again may help, "Retry".
  */
 export function Notice({ icon, text, onRetry, testID, textTestID, style }: NoticeProps) {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View style={[styles.box, style]} testID={testID}>
-      <Ionicons name={icon} size={PixelPerfect(90)} color={Colors.grayDark} />
+      <Ionicons name={icon} size={PixelPerfect(90)} color={colors.textMuted} />
       <Text style={styles.text} testID={textTestID}>
         {text}
       </Text>
@@ -41,21 +43,21 @@ export function Notice({ icon, text, onRetry, testID, textTestID, style }: Notic
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: PixelPerfect(40),
-    paddingHorizontal: PixelPerfect(40),
+    paddingVertical: Spacing[40],
+    paddingHorizontal: Spacing[40],
   },
   text: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.grayDark,
-    marginVertical: PixelPerfect(20),
+    fontSize: FontSize[15],
+    color: colors.textMuted,
+    marginVertical: Spacing[20],
     textAlign: 'center',
   },
   button: { width: PixelPerfect(200) },
-  title: { color: Colors.onMinColor },
-});
+  title: { color: colors.onAccent },
+}));

@@ -2,11 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../theme';
+import { PixelPerfect, Spacing, useColors } from '../../theme';
 import { Touchable } from './Touchable';
 
-export const STAR_GOLD = Colors.starOn;
-export const STAR_GREY = Colors.starOff;
 const STARS = [1, 2, 3, 4, 5] as const;
 
 export interface RatingBarProps {
@@ -23,6 +21,7 @@ export function RatingBar({ canRate = false, degree, selectedDegree }: RatingBar
   // A tap shows at once, whether or not the owner feeds the new rating back.
   const [shown, setShown] = useState(degree);
   useEffect(() => setShown(degree), [degree]);
+  const colors = useColors();
 
   return (
     <View style={styles.row}>
@@ -42,7 +41,7 @@ export function RatingBar({ canRate = false, degree, selectedDegree }: RatingBar
           <MaterialCommunityIcons
             name="star"
             size={PixelPerfect(30)}
-            color={n <= shown ? STAR_GOLD : STAR_GREY}
+            color={n <= shown ? colors.starOn : colors.starOff}
           />
         </Touchable>
       ))}
@@ -52,5 +51,5 @@ export function RatingBar({ canRate = false, degree, selectedDegree }: RatingBar
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
-  star: { width: PixelPerfect(30), height: PixelPerfect(30), marginHorizontal: PixelPerfect(3) },
+  star: { width: PixelPerfect(30), height: PixelPerfect(30), marginHorizontal: Spacing[3] },
 });

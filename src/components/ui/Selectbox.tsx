@@ -15,7 +15,7 @@ import {
 
 import { Text } from './Text';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 
 type Entry = Record<string, unknown>;
 
@@ -62,6 +62,8 @@ export function Selectbox<T extends object>({
   textStyle,
   testID,
 }: SelectboxProps<T>) {
+  const colors = useColors();
+  const styles = useStyles();
   const { height } = useWindowDimensions();
   const [visible, setVisible] = useState(false);
   const [active, setActive] = useState(-1);
@@ -129,7 +131,7 @@ export function Selectbox<T extends object>({
               aria-hidden
               name="chevron-down"
               size={PixelPerfect(20)}
-              color={Colors.grayDark}
+              color={colors.textMuted}
             />
           )}
         </View>
@@ -169,7 +171,7 @@ export function Selectbox<T extends object>({
                   <MaterialCommunityIcons
                     name="check"
                     size={PixelPerfect(20)}
-                    color={Colors.minColor}
+                    color={colors.accent}
                   />
                 )}
               </Pressable>
@@ -181,15 +183,15 @@ export function Selectbox<T extends object>({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   box: { flex: 1 },
-  row: { flexDirection: 'row', alignItems: 'center', gap: PixelPerfect(8) },
-  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
+  row: { flexDirection: 'row', alignItems: 'center', gap: Spacing[8] },
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: colors.text },
   valueBox: { flex: 1, alignItems: 'flex-end' },
   value: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.grayDark,
+    fontSize: FontSize[14],
+    color: colors.textMuted,
   },
   backdrop: {
     position: 'absolute',
@@ -197,7 +199,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: Colors.backdropDark,
+    backgroundColor: colors.backdropDark,
   },
   sheet: {
     position: 'absolute',
@@ -205,19 +207,19 @@ const styles = StyleSheet.create({
     end: 0,
     bottom: 0,
     minHeight: 100,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: PixelPerfect(20),
     borderTopRightRadius: PixelPerfect(20),
-    paddingVertical: PixelPerfect(10),
+    paddingVertical: Spacing[10],
   },
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: PixelPerfect(20),
-    paddingVertical: PixelPerfect(14),
+    paddingHorizontal: Spacing[20],
+    paddingVertical: Spacing[14],
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Colors.gray,
+    borderBottomColor: colors.divider,
   },
-  entryText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(15), color: Colors.black },
-});
+  entryText: { fontFamily: Fonts.medium, fontSize: FontSize[15], color: colors.text },
+}));

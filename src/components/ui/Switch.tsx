@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
-import { Animated, Pressable, StyleSheet } from 'react-native';
+import { Animated, Pressable } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../theme';
+import { PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { isRTL } from './direction';
 
 export interface SwitchProps {
@@ -11,8 +11,6 @@ export interface SwitchProps {
   testID?: string;
   accessibilityLabel?: string;
 }
-
-const TRACK_OFF = Colors.switchTrackOff;
 
 /** How far the knob travels: the track's width less its inner space and the knob. */
 const TRAVEL = PixelPerfect(50) - 2 * PixelPerfect(3) - PixelPerfect(22);
@@ -39,6 +37,8 @@ const spring = {
 
 /** The animated on/off control: main colour with the knob at the end side when on, grey at the start when off. */
 export function Switch({ value, handleOnPress, testID, accessibilityLabel }: SwitchProps) {
+  const colors = useColors();
+  const styles = useStyles();
   const rtl = isRTL();
   const start = switchTargets(rtl, value);
   const knob = useRef(new Animated.Value(start.knob)).current;
@@ -54,7 +54,7 @@ export function Switch({ value, handleOnPress, testID, accessibilityLabel }: Swi
 
   const backgroundColor = track.interpolate({
     inputRange: [0, 10],
-    outputRange: [TRACK_OFF, Colors.minColor],
+    outputRange: [colors.switchTrackOff, colors.accent],
     extrapolate: 'clamp',
   });
 
@@ -73,23 +73,23 @@ export function Switch({ value, handleOnPress, testID, accessibilityLabel }: Swi
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   track: {
     width: PixelPerfect(50),
     height: PixelPerfect(28),
     borderRadius: PixelPerfect(14),
-    padding: PixelPerfect(3),
+    padding: Spacing[3],
     justifyContent: 'center',
   },
   knob: {
     width: PixelPerfect(22),
     height: PixelPerfect(22),
     borderRadius: PixelPerfect(11),
-    backgroundColor: Colors.white,
-    shadowColor: Colors.black,
+    backgroundColor: colors.switchKnob,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 2,
     elevation: 2,
   },
-});
+}));

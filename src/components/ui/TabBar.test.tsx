@@ -5,7 +5,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from './Text';
 import { changeLanguage, initI18n } from '../../i18n';
 import type { RouteName } from '../../navigation/routes';
-import { Colors } from '../../theme';
+import { lightColors as Colors } from '../../theme';
 import { renderScreens } from '../../test/render';
 import { TabBar } from './TabBar';
 
@@ -33,7 +33,7 @@ function activeTabs() {
   return tabRoutes.filter((route) => {
     const selected = screen.getByTestId(`tab-${route}`).props.accessibilityState?.selected;
     const label = screen.getByTestId(`tab-${route}-label`);
-    expect(label).toHaveStyle({ color: selected ? Colors.minColorText : Colors.grayDark });
+    expect(label).toHaveStyle({ color: selected ? Colors.accentText : Colors.textMuted });
     return selected === true;
   });
 }

@@ -2,13 +2,13 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation, useRoute } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { memo, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Text } from './Text';
 import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { currentPageProps } from './a11yProps';
 import { Touchable } from './Touchable';
 
@@ -23,10 +23,10 @@ const tabs: { label: TextKey; route: TabRoute; icon: IconName }[] = [
   { label: 'More', route: 'More', icon: 'dots-horizontal' },
 ];
 
-const inactiveIcon = Colors.tabInactive;
-
 /** The bottom bar of the main screens; the button of the current route is drawn active. */
 export const TabBar = memo(function TabBar() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const current = useRoute().name;
   const { bottom } = useSafeAreaInsets();
@@ -50,10 +50,10 @@ export const TabBar = memo(function TabBar() {
               aria-hidden
               name={icon}
               size={PixelPerfect(20)}
-              color={active ? Colors.minColor : inactiveIcon}
+              color={active ? colors.accent : colors.tabInactive}
             />
             <Text
-              style={[styles.label, { color: active ? Colors.minColorText : Colors.grayDark }]}
+              style={[styles.label, { color: active ? colors.accentText : colors.textMuted }]}
               numberOfLines={1}
               testID={`tab-${route}-label`}
             >
@@ -66,13 +66,13 @@ export const TabBar = memo(function TabBar() {
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   bar: {
     flexDirection: 'row',
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
-    shadowColor: Colors.shadow,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: -2 },
     shadowOpacity: 0.12,
     shadowRadius: 6,
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: PixelPerfect(10),
+    paddingVertical: Spacing[10],
   },
-  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), marginTop: PixelPerfect(2) },
-});
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[13], marginTop: Spacing[2] },
+}));

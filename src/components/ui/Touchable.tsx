@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
-import { Colors } from '../../theme';
+import { useColors } from '../../theme';
 
 export interface TouchableProps {
   onPress?: () => void;
@@ -16,7 +16,6 @@ export interface TouchableProps {
   children?: ReactNode;
 }
 
-const ripple = { color: Colors.ripple, foreground: true } as const;
 const isAndroid = Platform.OS === 'android';
 
 /** Press feedback: a translucent white ripple on Android, a fade of the children elsewhere. */
@@ -31,6 +30,7 @@ export function Touchable({
   aria,
   children,
 }: TouchableProps) {
+  const { ripple } = useColors();
   return (
     <Pressable
       onPress={onPress}
@@ -41,7 +41,7 @@ export function Touchable({
       accessibilityState={{ disabled, ...accessibilityState }}
       hitSlop={hitSlop}
       {...aria}
-      android_ripple={isAndroid ? ripple : undefined}
+      android_ripple={isAndroid ? { color: ripple, foreground: true } : undefined}
       style={({ pressed }) => [style, !isAndroid && pressed && { opacity: 0.5 }]}
     >
       {children}

@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { Button } from '../../components/ui/Button';
 import { CustomAlert } from '../../components/ui/CustomAlert';
 import { t } from '../../i18n';
 import type { PushData, PushNotification } from '../../services/notifications';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 
 export interface NotificationAlertProps {
   visible: boolean;
@@ -23,6 +23,7 @@ export function NotificationAlert({
   onGoToStore,
   onClose,
 }: NotificationAlertProps) {
+  const styles = useStyles();
   const hasStore = typeof notifyData?.store === 'string' && notifyData.store.trim() !== '';
   return (
     <CustomAlert visible={visible} onClosePress={onClose} label={notify?.title || undefined}>
@@ -43,6 +44,7 @@ export function NotificationAlert({
             title={t('Cancel')}
             onPress={onClose}
             style={[hasStore ? styles.half : styles.full, styles.cancel]}
+            styleTitle={styles.cancelTitle}
             testID="notification-cancel"
           />
         </View>
@@ -51,31 +53,32 @@ export function NotificationAlert({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { width: '100%' },
   title: {
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
-    marginBottom: PixelPerfect(10),
+    fontSize: FontSize[16],
+    color: colors.textMuted,
+    marginBottom: Spacing[10],
     textAlign: 'center',
   },
   body: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
-    marginBottom: PixelPerfect(10),
+    fontSize: FontSize[16],
+    color: colors.textMuted,
+    marginBottom: Spacing[10],
     textAlign: 'center',
   },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     width: '100%',
-    marginTop: PixelPerfect(10),
+    marginTop: Spacing[10],
   },
   half: { width: '49%' },
   full: { width: '100%' },
   // Dark on the main colour: white on it would be unreadable (1.9:1).
-  storeTitle: { color: Colors.onPrimary, fontSize: PixelPerfect(14) },
-  cancel: { backgroundColor: Colors.gray },
-});
+  storeTitle: { color: colors.onAccent, fontSize: FontSize[14] },
+  cancel: { backgroundColor: colors.neutral },
+  cancelTitle: { color: colors.text },
+}));

@@ -1,11 +1,11 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { Button } from '../../components/ui/Button';
 import { CustomAlert } from '../../components/ui/CustomAlert';
 import { RatingBar } from '../../components/ui/RatingBar';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 
 export interface RatingDialogProps {
   visible: boolean;
@@ -17,6 +17,7 @@ export interface RatingDialogProps {
 
 /** "Did you like the app? Rate us now" with five stars, "Rate" and "Cancel". */
 export function RatingDialog({ visible, rate, onRateChange, onRate, onClose }: RatingDialogProps) {
+  const styles = useStyles();
   return (
     <CustomAlert visible={visible} onClosePress={onClose} label={t('Rate')}>
       <View testID="rating-dialog" style={styles.content}>
@@ -28,6 +29,7 @@ export function RatingDialog({ visible, rate, onRateChange, onRate, onClose }: R
             title={t('Cancel')}
             onPress={onClose}
             style={[styles.button, styles.cancel]}
+            styleTitle={styles.cancelTitle}
             testID="rating-cancel"
           />
         </View>
@@ -36,21 +38,22 @@ export function RatingDialog({ visible, rate, onRateChange, onRate, onClose }: R
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   content: { width: '100%', alignItems: 'center' },
   text: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: colors.text,
     textAlign: 'center',
-    marginBottom: PixelPerfect(15),
+    marginBottom: Spacing[15],
   },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     width: '100%',
-    marginTop: PixelPerfect(20),
+    marginTop: Spacing[20],
   },
   button: { width: '49%' },
-  cancel: { backgroundColor: Colors.gray },
-});
+  cancel: { backgroundColor: colors.neutral },
+  cancelTitle: { color: colors.text },
+}));

@@ -1,10 +1,10 @@
-import { Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Modal, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { Animation } from '../../components/ui/Animation';
 import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../theme';
 
 const animation = require('../../assets/animations/update.json');
 const PAGE_PADDING = PixelPerfect(20);
@@ -21,6 +21,7 @@ export interface UpdateDialogProps {
  * version for a day; the system back action does the same).
  */
 export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps) {
+  const styles = useStyles();
   // The web player sizes its drawing from numbers only: the full width is worked out here.
   const { width } = useWindowDimensions();
   const illustration = { width: width - 2 * PAGE_PADDING, height: PixelPerfect(300) };
@@ -59,33 +60,33 @@ export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: {
     flex: 1,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: PAGE_PADDING,
   },
   title: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(22),
-    color: Colors.black,
+    fontSize: FontSize[22],
+    color: colors.text,
     textAlign: 'center',
-    marginTop: PixelPerfect(10),
+    marginTop: Spacing[10],
   },
   text: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
+    fontSize: FontSize[16],
+    color: colors.textMuted,
     textAlign: 'center',
-    marginTop: PixelPerfect(10),
-    marginBottom: PixelPerfect(30),
+    marginTop: Spacing[10],
+    marginBottom: Spacing[30],
   },
   buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
   button: { width: '48%' },
   // Dark on the main colour, and the darkened main colour on white: both readable.
-  downloadTitle: { color: Colors.onPrimary, fontSize: PixelPerfect(14) },
-  later: { backgroundColor: Colors.surface, borderWidth: 1, borderColor: Colors.primary },
-  laterTitle: { color: Colors.primaryText, fontSize: PixelPerfect(14) },
-});
+  downloadTitle: { color: colors.onAccent, fontSize: FontSize[14] },
+  later: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.accent },
+  laterTitle: { color: colors.accentText, fontSize: FontSize[14] },
+}));

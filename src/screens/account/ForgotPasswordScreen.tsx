@@ -11,13 +11,14 @@ import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
 import { AuthLogo } from './components/AuthLogo';
 import { FormIcon } from './components/FormIcon';
-import { formStyles } from './components/formStyles';
+import { useFormStyles } from './components/formStyles';
 import { useSubmit } from './useSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'ForgotPassword'>;
 
 /** Asks the server to send a recovery link to an e-mail address. */
 export function ForgotPasswordScreen({ navigation }: Props) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const { loader, error, submit } = useSubmit();

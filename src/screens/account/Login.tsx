@@ -1,7 +1,6 @@
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { loginHandler } from '../../api/account';
@@ -23,11 +22,11 @@ import {
 } from '../../services/platform/secureStorage/credentials';
 import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
 import { FormIcon } from './components/FormIcon';
-import { formStyles } from './components/formStyles';
+import { useFormStyles } from './components/formStyles';
 import { SocialButtons, socialProviders } from './components/SocialButtons';
 import {
   configureSocialSignIn,
@@ -42,6 +41,8 @@ type Props = StackScreenProps<RootStackParamList, 'Login'>;
 
 /** Sign-in by e-mail and password or through a social service, and the ways on from there. */
 export function Login({ navigation }: Props) {
+  const formStyles = useFormStyles();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -141,6 +142,7 @@ export function Login({ navigation }: Props) {
         <Button
           title={t('Register New Account')}
           style={formStyles.greyButton}
+          styleTitle={formStyles.greyButtonTitle}
           onPress={() => navigation.navigate('Register')}
           testID="login-register"
         />
@@ -162,18 +164,18 @@ export function Login({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   forgot: {
     alignSelf: 'flex-start',
-    marginBottom: PixelPerfect(20),
-    marginStart: PixelPerfect(10),
+    marginBottom: Spacing[20],
+    marginStart: Spacing[10],
   },
-  forgotText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.grayDark },
-  skip: { alignSelf: 'center', padding: PixelPerfect(10), marginTop: PixelPerfect(6) },
+  forgotText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.textMuted },
+  skip: { alignSelf: 'center', padding: Spacing[10], marginTop: Spacing[6] },
   skipText: {
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: colors.text,
     textDecorationLine: 'underline',
   },
-});
+}));

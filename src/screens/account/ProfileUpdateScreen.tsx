@@ -1,6 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { saveUserProfileData } from '../../api/account';
@@ -12,9 +11,9 @@ import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectUserData } from '../../state/selectors';
-import { Colors, PixelPerfect } from '../../theme';
+import { Spacing, makeStyles, useColors } from '../../theme';
 import { PasswordField } from './components/PasswordField';
-import { formStyles } from './components/formStyles';
+import { useFormStyles } from './components/formStyles';
 import { flashSuccess } from './signIn';
 import { useStoredCountry, useStoredLanguage } from './useStoredLanguage';
 import { useSubmit } from './useSubmit';
@@ -30,6 +29,9 @@ const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().
  * password, which goes with that save only.
  */
 export function ProfileUpdateScreen({ navigation }: Props) {
+  const formStyles = useFormStyles();
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUserData);
   // Taken from the user record once, when the screen is created.
@@ -151,7 +153,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           emptyText={t('No country found')}
           closeText={t('Close')}
           pickerLabel={t('Country')}
-          placeholderTextColor={Colors.placeholder}
+          placeholderTextColor={colors.placeholder}
           dialCodeTextStyle={styles.dialCode}
           onChangeText={onPhone}
           inputProps={{ accessibilityLabel: t('Phone') }}
@@ -181,12 +183,12 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The theme's dark grey, a shade darker so it reads on the field's grey.
-  dialCode: { color: Colors.placeholder },
+  dialCode: { color: colors.placeholder },
   editPassword: {
     alignSelf: 'flex-start',
-    marginBottom: PixelPerfect(20),
-    padding: PixelPerfect(4),
+    marginBottom: Spacing[20],
+    padding: Spacing[4],
   },
-});
+}));

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { registerHandler } from '../../api/account';
@@ -20,10 +20,10 @@ import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles, useColors } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
-import { formStyles } from './components/formStyles';
+import { useFormStyles } from './components/formStyles';
 import { SocialButtons, socialProviders } from './components/SocialButtons';
 import {
   configureSocialSignIn,
@@ -60,6 +60,9 @@ const LIMITS: Record<RegisterField, number | undefined> = {
 
 /** Creates an account (and signs in at once), or signs in through a social service. */
 export function Register({ navigation }: Props) {
+  const formStyles = useFormStyles();
+  const colors = useColors();
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
@@ -170,7 +173,7 @@ export function Register({ navigation }: Props) {
           emptyText={t('No country found')}
           closeText={t('Close')}
           pickerLabel={t('Country')}
-          placeholderTextColor={Colors.placeholder}
+          placeholderTextColor={colors.placeholder}
           dialCodeTextStyle={styles.dialCode}
           onChangeText={(report) => {
             fieldErrors.clear('phone');
@@ -209,23 +212,23 @@ export function Register({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // The theme's dark grey, a shade darker so it reads on the field's grey.
-  dialCode: { color: Colors.placeholder },
+  dialCode: { color: colors.placeholder },
   // Under the phone field, as the other fields show theirs.
-  phoneError: { marginTop: -PixelPerfect(16), marginBottom: PixelPerfect(16) },
+  phoneError: { marginTop: -Spacing[16], marginBottom: Spacing[16] },
   agree: {
-    marginTop: PixelPerfect(20),
+    marginTop: Spacing[20],
     textAlign: 'center',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: colors.textMuted,
   },
   terms: {
     flexDirection: 'row',
     justifyContent: 'center',
     alignItems: 'center',
-    marginTop: PixelPerfect(6),
+    marginTop: Spacing[6],
   },
-  and: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
-});
+  and: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
+}));

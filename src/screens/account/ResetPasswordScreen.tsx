@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
 import { PasswordField } from './components/PasswordField';
-import { formStyles } from './components/formStyles';
+import { useFormStyles } from './components/formStyles';
 import { flashSuccess } from './signIn';
 import { useSubmit } from './useSubmit';
 
@@ -15,6 +15,7 @@ type Props = StackScreenProps<RootStackParamList, 'ResetPassword'>;
 
 /** Sets a new password with the token of a recovery link; then the user signs in with it. */
 export function ResetPasswordScreen({ navigation, route }: Props) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');

@@ -7,7 +7,7 @@ import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
 import { PasswordField } from './components/PasswordField';
-import { formStyles } from './components/formStyles';
+import { useFormStyles } from './components/formStyles';
 import { flashSuccess } from './signIn';
 import { useFieldErrors } from './useFieldErrors';
 import { useSubmit } from './useSubmit';
@@ -20,6 +20,7 @@ type PasswordForm = (typeof FIELDS)[number];
 
 /** Changes the signed-in user's password; lands on More with the confirmation. */
 export function UpdatePasswordScreen({ navigation }: Props) {
+  const formStyles = useFormStyles();
   const dispatch = useAppDispatch();
   const [currentPassword, setCurrentPassword] = useState('');
   const [password, setPassword] = useState('');

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet } from 'react-native';
 import type { Category as CategoryRecord, Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { PixelPerfect } from '../../theme';
+import { Spacing, useColors } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { Header } from '../../components/ui/Header';
 import { Loader } from '../../components/ui/Loader';
@@ -47,6 +47,7 @@ export function Category() {
 }
 
 function CategoryCoupons({ category }: { category: CategoryRecord }) {
+  const colors = useColors();
   const { query, queryKey, coupons } = useCategory(category.term_id);
   const couponKey = useRecordKeys(coupons, couponId);
   const paging = usePagedList(query, queryKey);
@@ -82,7 +83,7 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
             />
           }
           contentContainerStyle={[styles.list, !coupons.length && styles.fill]}
-          {...pagedListProps(paging)}
+          {...pagedListProps(paging, colors)}
           testID="category-list"
         />
       )}
@@ -92,7 +93,7 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: PixelPerfect(16) },
+  list: { paddingVertical: Spacing[16] },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
 });

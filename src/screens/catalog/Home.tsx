@@ -4,7 +4,6 @@ import { useCallback, useDeferredValue, useMemo, useRef, useState } from 'react'
 import {
   BackHandler,
   FlatList,
-  StyleSheet,
   View,
   type ListRenderItem,
   type NativeScrollEvent,
@@ -16,7 +15,7 @@ import { filterIsActive } from '../../api/filters';
 import type { Coupon, Store } from '../../api/records';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect, Spacing } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
@@ -50,6 +49,8 @@ const renderCoupon: ListRenderItem<Coupon> = ({ item }) => <CouponBox {...item} 
 
 /** The main screen: categories, banners, popular stores and the paged list of the latest coupons. */
 export function Home({ navigation }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { query, queryKey, home } = useHomePages();
   const settings = useAppSettings();
   const searchStores = useStoreSearchList();
@@ -134,7 +135,7 @@ export function Home({ navigation }: Props) {
         )}
       </View>
     ),
-    [categories, slider, stores, hasList, loading, loadFailed, retry, error],
+    [categories, slider, stores, hasList, loading, loadFailed, retry, error, styles],
   );
 
   const listFooter = useMemo(
@@ -172,7 +173,7 @@ export function Home({ navigation }: Props) {
         windowSize={7}
         removeClippedSubviews
         showsVerticalScrollIndicator={false}
-        refreshControl={pagedRefreshControl(paging)}
+        refreshControl={pagedRefreshControl(paging, colors)}
         testID="home-list"
       />
       <TabBar />
@@ -182,13 +183,13 @@ export function Home({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   heading: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    marginHorizontal: Spacing.lg,
-    marginTop: Spacing.lg,
-    marginBottom: Spacing.xs,
+    fontSize: FontSize[16],
+    color: colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[16],
+    marginBottom: Spacing[4],
   },
-});
+}));

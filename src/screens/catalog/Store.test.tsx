@@ -10,7 +10,7 @@ import { StyleSheet } from 'react-native';
 import type { StorePage } from '../../api/records';
 import { queryKeys } from '../../queries/keys';
 import { defaultFilter, storeFilterSet } from '../../state/slices/filters';
-import { Colors, PixelPerfect } from '../../theme';
+import { PixelPerfect, lightColors as Colors } from '../../theme';
 import { tracking } from '../../services/tracking';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { platformCalls } from '../../test/fakes/platform';
@@ -357,7 +357,7 @@ test('a coupon an alert named is framed, the page asked for again when it lacks 
   expect(storePosts()).toHaveLength(2);
   const frame = (id: number) =>
     StyleSheet.flatten(screen.getByTestId(`coupon-${id}`).props.style).borderColor;
-  expect(frame(32)).toBe(Colors.primary);
+  expect(frame(32)).toBe(Colors.accent);
   expect(frame(31)).toBeUndefined();
   // Listed now: nothing more is asked for.
   await act(async () => undefined);

@@ -1,7 +1,7 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useQueryClient, type QueryKey } from '@tanstack/react-query';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { failureOf } from '../../api/client';
@@ -9,7 +9,7 @@ import { pageLookupOf } from '../../api/pageLookup';
 import type { Coupon, StorePage } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
@@ -96,6 +96,8 @@ function useMarkedCoupon(
 
 /** A store's page: its record, contact band and coupons under the store filter, paged. */
 export function Store() {
+  const colors = useColors();
+  const styles = useStyles();
   const { params } = useRoute<StoreRoute>();
   const opened = pageLookupOf(params);
   const { query, queryKey, page } = useStorePage(opened.type, opened.value);
@@ -222,7 +224,7 @@ export function Store() {
           </>
         }
         contentContainerStyle={[styles.list, !showCoupons && styles.fill]}
-        {...pagedListProps(paging, { footer: false })}
+        {...pagedListProps(paging, colors, { footer: false })}
         testID="store-list"
       />
       <TabBar />
@@ -231,19 +233,19 @@ export function Store() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingBottom: PixelPerfect(20) },
+const useStyles = makeStyles((colors) => ({
+  list: { paddingBottom: Spacing[20] },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
   // The coupon the address names: framed in the main colour.
-  marked: { borderWidth: PixelPerfect(2), borderColor: Colors.primary },
+  marked: { borderWidth: PixelPerfect(2), borderColor: colors.accent },
   heading: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(20),
-    marginBottom: PixelPerfect(10),
+    fontSize: FontSize[16],
+    color: colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[20],
+    marginBottom: Spacing[10],
     textAlign: 'left',
   },
-});
+}));

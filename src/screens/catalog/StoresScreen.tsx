@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import type { Store } from '../../api/records';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
-import { Colors, PixelPerfect } from '../../theme';
+import { PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { Header } from '../../components/ui/Header';
 import { Loader } from '../../components/ui/Loader';
@@ -23,6 +23,7 @@ import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 const TILE = PixelPerfect(80);
 
 function StoreTile({ store }: { store: Store }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const name = htmlEntities(store.store_name);
   return (
@@ -45,6 +46,8 @@ function StoreTile({ store }: { store: Store }) {
 
 /** Every store of the user's country as a grid of logos. */
 export function StoresScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const { query, queryKey, stores } = useStores();
   const storeKey = useRecordKeys(stores, storeId);
   const paging = usePagedList(query, queryKey);
@@ -66,7 +69,7 @@ export function StoresScreen() {
           />
         }
         contentContainerStyle={[styles.list, !stores.length && styles.fill]}
-        {...pagedListProps(paging)}
+        {...pagedListProps(paging, colors)}
         testID="stores-list"
       />
     );
@@ -83,23 +86,23 @@ export function StoresScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingTop: PixelPerfect(20) },
+const useStyles = makeStyles((colors) => ({
+  list: { paddingTop: Spacing[20] },
   // Only an empty list stretches, to centre its notice: a short list must measure as short.
   fill: { flexGrow: 1 },
-  cell: { width: '25%', alignItems: 'center', marginBottom: PixelPerfect(30) },
+  cell: { width: '25%', alignItems: 'center', marginBottom: Spacing[30] },
   tile: {
     width: TILE,
     height: TILE,
     borderRadius: TILE / 2,
     borderWidth: 1,
-    borderColor: Colors.borderStrong,
+    borderColor: colors.borderStrong,
     overflow: 'hidden',
-    backgroundColor: Colors.white,
+    backgroundColor: colors.logoPlate,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Inside the square the circle holds whole, so no corner of a logo is cut off.
   logo: { width: TILE * LOGO_IN_CIRCLE, height: TILE * LOGO_IN_CIRCLE },
-  name: storeNameStyle,
-});
+  name: { ...storeNameStyle, color: colors.text },
+}));

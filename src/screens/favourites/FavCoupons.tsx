@@ -2,7 +2,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { Coupon } from '../../api/records';
 import { t } from '../../i18n';
-import { PixelPerfect } from '../../theme';
+import { Spacing, useColors } from '../../theme';
 import { CouponBox } from '../../components/CouponBox';
 import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { couponId, useRecordKeys } from '../../components/listKeys';
@@ -15,6 +15,7 @@ import { usePagedList } from '../../components/paging/usePagedList';
 
 /** The signed-in user's favourite coupons, as coupon cards. */
 export function FavCoupons() {
+  const colors = useColors();
   const { query, queryKey, favourites: favCoupons } = useFavourites('coupon');
   const paging = usePagedList(query, queryKey);
   const couponKey = useRecordKeys(favCoupons, couponId);
@@ -36,7 +37,7 @@ export function FavCoupons() {
           />
         }
         contentContainerStyle={[styles.list, !favCoupons.length && styles.grow]}
-        {...pagedListProps(paging, { footer: false })}
+        {...pagedListProps(paging, colors, { footer: false })}
         testID="fav-coupons-list"
       />
     </View>
@@ -44,7 +45,7 @@ export function FavCoupons() {
 }
 
 const styles = StyleSheet.create({
-  list: { paddingVertical: PixelPerfect(8) },
+  list: { paddingVertical: Spacing[8] },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
 });

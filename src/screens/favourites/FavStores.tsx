@@ -1,13 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
-import { Colors, PixelPerfect } from '../../theme';
+import { PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { Loader } from '../../components/ui/Loader';
 import { storeId, useRecordKeys } from '../../components/listKeys';
@@ -23,6 +23,8 @@ import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 const CIRCLE = PixelPerfect(88);
 
 function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Store) => void }) {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const name = htmlEntities(store.store_name);
   return (
@@ -46,7 +48,7 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
         accessibilityLabel={t('Remove {{name}} from Favorites', { name })}
         testID={`fav-store-remove-${store.store_id}`}
       >
-        <FontAwesome name="heart" size={PixelPerfect(12)} color={Colors.warning} />
+        <FontAwesome name="heart" size={PixelPerfect(12)} color={colors.danger} />
       </Pressable>
     </View>
   );
@@ -54,6 +56,8 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
 
 /** The signed-in user's favourite stores, four logos to a row; the heart removes a store. */
 export function FavStores() {
+  const styles = useStyles();
+  const colors = useColors();
   const { query, queryKey, favourites: favStores } = useFavourites('store');
   const { remove } = useFavouriteActions();
   const paging = usePagedList(query, queryKey);
@@ -81,32 +85,32 @@ export function FavStores() {
           />
         }
         contentContainerStyle={[styles.list, !favStores.length && styles.grow]}
-        {...pagedListProps(paging, { footer: false })}
+        {...pagedListProps(paging, colors, { footer: false })}
         testID="fav-stores-list"
       />
     </View>
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingVertical: PixelPerfect(12), paddingHorizontal: PixelPerfect(4) },
+const useStyles = makeStyles((colors) => ({
+  list: { paddingVertical: Spacing[12], paddingHorizontal: Spacing[4] },
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
-  cell: { width: '25%', alignItems: 'center', marginVertical: PixelPerfect(8) },
+  cell: { width: '25%', alignItems: 'center', marginVertical: Spacing[8] },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
     borderRadius: CIRCLE / 2,
-    backgroundColor: Colors.white,
+    backgroundColor: colors.logoPlate,
     borderWidth: 1,
-    borderColor: Colors.gray,
+    borderColor: colors.divider,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Inside the square the circle holds whole, so no corner of a logo is cut off.
   logo: { width: CIRCLE * LOGO_IN_CIRCLE, height: CIRCLE * LOGO_IN_CIRCLE },
-  name: storeNameStyle,
+  name: { ...storeNameStyle, color: colors.text },
   heart: {
     position: 'absolute',
     top: 0,
@@ -114,13 +118,13 @@ const styles = StyleSheet.create({
     width: PixelPerfect(26),
     height: PixelPerfect(26),
     borderRadius: PixelPerfect(13),
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: Colors.black,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.2,
     shadowRadius: 2,
     elevation: 2,
   },
-});
+}));

@@ -5,12 +5,13 @@ import {
   useRoute,
   type NavigationProp,
 } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
+import { View, type TextStyle } from 'react-native';
+import { useMemo } from 'react';
 
 import { Text } from '../../components/ui/Text';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, type Palette, Spacing, makeStyles, useColors } from '../../theme';
 import { Button } from '../../components/ui/Button';
 import { Container } from '../../components/ui/Container';
 import { Header } from '../../components/ui/Header';
@@ -42,26 +43,26 @@ function StoresTab() {
   );
 }
 
-const tabOptions = {
+const tabOptionsOf = (colors: Palette) => ({
   // A tab's content is built the first time it is shown.
   lazy: true,
   swipeEnabled: true,
-  tabBarActiveTintColor: Colors.black,
-  tabBarInactiveTintColor: Colors.grayDark,
-  tabBarIndicatorStyle: { backgroundColor: Colors.minColor, height: 3 },
-  tabBarStyle: { backgroundColor: Colors.white, elevation: 0, shadowOpacity: 0 },
-  sceneStyle: { backgroundColor: Colors.appBackgroundColor },
-};
+  tabBarActiveTintColor: colors.text,
+  tabBarInactiveTintColor: colors.textMuted,
+  tabBarIndicatorStyle: { backgroundColor: colors.accent, height: 3 },
+  tabBarStyle: { backgroundColor: colors.surface, elevation: 0, shadowOpacity: 0 },
+  sceneStyle: { backgroundColor: colors.background },
+});
 
 /**
  * A tab's label. The tab bar draws it twice, in the active and the inactive colour, and cross-fades
  * the two; the tab carries the name itself, so neither drawing adds to what a screen reader hears.
  */
-function tabLabel(text: string) {
+function tabLabel(text: string, style: TextStyle) {
   return {
     tabBarAccessibilityLabel: text,
     tabBarLabel: ({ color }: { color: string }) => (
-      <Text aria-hidden style={[styles.tabLabel, { color }]}>
+      <Text aria-hidden style={[style, { color }]}>
         {text}
       </Text>
     ),
@@ -69,6 +70,7 @@ function tabLabel(text: string) {
 }
 
 function SignInPrompt() {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   return (
     <View style={styles.prompt} testID="favorites-login-prompt">
@@ -88,6 +90,9 @@ function SignInPrompt() {
  * `FavStores` route opens the same screen on its second tab.
  */
 export function Favorites() {
+  const styles = useStyles();
+  const colors = useColors();
+  const tabOptions = useMemo(() => tabOptionsOf(colors), [colors]);
   const isLogin = useAppSelector(selectIsLogin);
   const route = useRoute();
   const initial = route.name === 'FavStores' ? 'FavStores' : 'FavCoupons';
@@ -105,7 +110,7 @@ export function Favorites() {
                 name="FavCoupons"
                 component={CouponsTab}
                 options={{
-                  ...tabLabel(t('Favorite Coupons')),
+                  ...tabLabel(t('Favorite Coupons'), styles.tabLabel),
                   tabBarButtonTestID: 'tab-fav-coupons',
                 }}
               />
@@ -113,7 +118,7 @@ export function Favorites() {
                 name="FavStores"
                 component={StoresTab}
                 options={{
-                  ...tabLabel(t('Favorite Stores')),
+                  ...tabLabel(t('Favorite Stores'), styles.tabLabel),
                   tabBarButtonTestID: 'tab-fav-stores',
                 }}
               />
@@ -128,21 +133,21 @@ export function Favorites() {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   body: { flex: 1 },
   tabLabel: {
     margin: 4,
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(14),
+    fontSize: FontSize[14],
     textAlign: 'center',
   },
-  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: PixelPerfect(20) },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: Spacing[20] },
   promptText: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: colors.text,
     textAlign: 'center',
-    marginBottom: PixelPerfect(20),
+    marginBottom: Spacing[20],
   },
   loginButton: { width: '70%' },
-});
+}));

@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   ScrollView,
-  StyleSheet,
   useWindowDimensions,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -15,7 +14,7 @@ import { pageLookupOf } from '../../api/pageLookup';
 import type { Coupon, ProductOffer } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { isRTL } from '../../components/ui/direction';
@@ -58,6 +57,8 @@ export function isCloseToBottom({
  * decodes the title itself; the headings show it decoded, and tracking gets it as it came.
  */
 export function Offer({ route }: Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   const { type, value } = pageLookupOf(route.params);
   // Another page (new route parameters) has its own key: it loads from page 1 behind the loader.
@@ -89,7 +90,7 @@ export function Offer({ route }: Props) {
         testID="offer-body"
         contentContainerStyle={styles.body}
         showsVerticalScrollIndicator={false}
-        refreshControl={pagedRefreshControl(paging, Colors.minColor)}
+        refreshControl={pagedRefreshControl(paging, colors, colors.accent)}
         // The web fires no momentum events: there every scroll is checked.
         {...(Platform.OS === 'web'
           ? { onScroll: onScrollEnd, scrollEventThrottle: 100 }
@@ -128,7 +129,11 @@ export function Offer({ route }: Props) {
             onPress={() => void shareOfferPage()}
             style={styles.shareIcon}
           >
-            <Ionicons name="share-social-outline" size={PixelPerfect(20)} color={Colors.grayDark} />
+            <Ionicons
+              name="share-social-outline"
+              size={PixelPerfect(20)}
+              color={colors.textMuted}
+            />
           </Pressable>
         )}
       />
@@ -139,14 +144,14 @@ export function Offer({ route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  body: { flexGrow: 1, paddingBottom: PixelPerfect(20) },
+const useStyles = makeStyles((colors) => ({
+  body: { flexGrow: 1, paddingBottom: Spacing[20] },
   heading: {
-    marginHorizontal: PixelPerfect(10),
-    marginVertical: PixelPerfect(10),
+    marginHorizontal: Spacing[10],
+    marginVertical: Spacing[10],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: colors.text,
   },
   coupon: { alignSelf: 'center' },
   shareIcon: {
@@ -155,4 +160,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

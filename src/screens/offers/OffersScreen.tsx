@@ -1,7 +1,7 @@
 import { FlatList, StyleSheet } from 'react-native';
 
 import { t } from '../../i18n';
-import { Colors, PixelPerfect } from '../../theme';
+import { Spacing, useColors } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { Header } from '../../components/ui/Header';
@@ -17,6 +17,7 @@ import { usePagedList } from '../../components/paging/usePagedList';
 
 /** Every product offer, one card per row, paged. */
 export function OffersScreen() {
+  const colors = useColors();
   const { query, queryKey, offers } = useOffers();
   const offerKey = useRecordKeys(offers, productOfferId);
   // Only the list's end asks for a further page; one report while a page is on its way is dropped.
@@ -39,7 +40,7 @@ export function OffersScreen() {
           renderItem={({ item }) => <OfferBox {...item} offer_name={t('Offers')} />}
           contentContainerStyle={styles.list}
           showsVerticalScrollIndicator={false}
-          {...pagedListProps(paging, { tintColor: Colors.minColor })}
+          {...pagedListProps(paging, colors, { tintColor: colors.accent })}
           ListEmptyComponent={
             <EmptyNotice text={t('No Offers Found')} icon="tag-off-outline" testID="empty-list" />
           }
@@ -51,5 +52,5 @@ export function OffersScreen() {
 }
 
 const styles = StyleSheet.create({
-  list: { flexGrow: 1, padding: PixelPerfect(10) },
+  list: { flexGrow: 1, padding: Spacing[10] },
 });

@@ -6,7 +6,6 @@ import {
   BackHandler,
   Platform,
   StatusBar,
-  StyleSheet,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -15,7 +14,7 @@ import { registerDevice } from '../../api/bootstrap';
 import type { Page } from '../../api/catalog';
 import type { Category, WireId } from '../../api/records';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors } from '../../theme';
+import { makeStyles } from '../../theme';
 import { isRTL } from '../../components/ui/direction';
 import { categoriesQuery, homeQuery } from '../../queries/catalog';
 import { allItems } from '../../queries/paged';
@@ -52,6 +51,7 @@ function stepOfHistoryEntry(): number {
  * pages' buttons move between them; both are built at once, so both start loading at once.
  */
 export function Setup({ navigation }: Props) {
+  const styles = useStyles();
   const dispatch = useAppDispatch();
   const queryClient = useQueryClient();
   const { width } = useWindowDimensions();
@@ -163,9 +163,9 @@ export function Setup({ navigation }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
-  frame: { flex: 1, overflow: 'hidden', backgroundColor: Colors.white },
+const useStyles = makeStyles((colors) => ({
+  frame: { flex: 1, overflow: 'hidden', backgroundColor: colors.surface },
   // Out of the flow, so the pages' content never stretches the screen beyond the window.
   strip: { position: 'absolute', top: 0, bottom: 0, start: 0, flexDirection: 'row' },
   page: { flexShrink: 0, height: '100%' },
-});
+}));

@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useMemo } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, ScrollView, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import type { Coupon, SearchResponse, Store } from '../../api/records';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { isRTL } from '../../components/ui/direction';
@@ -51,6 +51,7 @@ export function searchResultsOf(response: SearchResponse | undefined): {
 
 /** The server's full search for a phrase: its stores four to a page, then its coupons. */
 export function SearchResults({ navigation, route }: Props) {
+  const styles = useStyles();
   const { width } = useWindowDimensions();
   // The phrase asked for last, kept in the route (and so in the address): the screen shows its response,
   // and "Retry" asks for it again.
@@ -150,33 +151,33 @@ export function SearchResults({ navigation, route }: Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   body: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  scroll: { paddingBottom: PixelPerfect(20) },
+  scroll: { paddingBottom: Spacing[20] },
   resultsFor: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(14),
+    fontSize: FontSize[15],
+    color: colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[14],
   },
-  phrase: { color: Colors.minColorText },
+  phrase: { color: colors.accentText },
   heading: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(16),
-    marginBottom: PixelPerfect(8),
+    fontSize: FontSize[16],
+    color: colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[16],
+    marginBottom: Spacing[8],
   },
   storePage: { flexDirection: 'row' },
-  storeCell: { alignItems: 'center', paddingVertical: PixelPerfect(6) },
+  storeCell: { alignItems: 'center', paddingVertical: Spacing[6] },
   storeLogo: {
     width: PixelPerfect(84),
     height: PixelPerfect(84),
     borderRadius: PixelPerfect(42),
     borderWidth: 1,
-    borderColor: Colors.border,
+    borderColor: colors.border,
   },
-});
+}));

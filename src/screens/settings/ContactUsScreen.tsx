@@ -1,6 +1,5 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
@@ -9,7 +8,7 @@ import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { ContactResponse } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../theme';
 import { Button } from '../../components/ui/Button';
 import { Container } from '../../components/ui/Container';
 import { Header } from '../../components/ui/Header';
@@ -24,6 +23,7 @@ type ContactRoute = RouteProp<RootStackParamList, 'Contactus'>;
 
 /** The contact form; after a low rating (`rate`) it opens with an apology. */
 export function ContactUsScreen() {
+  const styles = useStyles();
   const { params } = useRoute<ContactRoute>();
   const dispatch = useAppDispatch();
   const [name, setName] = useState('');
@@ -114,15 +114,15 @@ export function ContactUsScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { padding: PixelPerfect(20), paddingBottom: PixelPerfect(40) },
+const useStyles = makeStyles((colors) => ({
+  content: { padding: Spacing[20], paddingBottom: Spacing[40] },
   intro: {
     textAlign: 'center',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
     lineHeight: PixelPerfect(24),
-    marginBottom: PixelPerfect(20),
+    marginBottom: Spacing[20],
   },
   // Under the message, at its end: how much of the server's limit is used.
   counter: {
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
     alignSelf: 'flex-end',
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(12),
-    color: Colors.grayDark,
-    marginTop: -PixelPerfect(14),
-    marginBottom: PixelPerfect(12),
+    fontSize: FontSize[12],
+    color: colors.textMuted,
+    marginTop: -Spacing[14],
+    marginBottom: Spacing[12],
   },
-});
+}));

@@ -8,7 +8,7 @@ import { config } from '../../config';
 import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { links } from '../../services/platform/links';
-import { PixelPerfect } from '../../theme';
+import { Spacing } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { Header } from '../../components/ui/Header';
 import { HtmlContent } from '../../components/HtmlContent';
@@ -95,5 +95,5 @@ export function Terms() {
 }
 
 const styles = StyleSheet.create({
-  content: { flexGrow: 1, paddingVertical: PixelPerfect(16) },
+  content: { flexGrow: 1, paddingVertical: Spacing[16] },
 });

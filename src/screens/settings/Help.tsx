@@ -1,9 +1,9 @@
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import type { FaqEntry } from '../../api/records';
 import { t } from '../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { Accordion } from '../../components/ui/Accordion';
 import { Container } from '../../components/ui/Container';
 import { Header } from '../../components/ui/Header';
@@ -15,6 +15,7 @@ const faqTitle = (entry: FaqEntry) => entry?.faq_title;
 
 /** The frequently asked questions of the settings answer, one expanding entry each. */
 export function Help() {
+  const styles = useStyles();
   const faq = useAppSettings().app_settings?.faq;
   const faqKey = useRecordKeys(faq, faqTitle);
   return (
@@ -34,13 +35,13 @@ export function Help() {
   );
 }
 
-const styles = StyleSheet.create({
-  list: { paddingVertical: PixelPerfect(10) },
+const useStyles = makeStyles((colors) => ({
+  list: { paddingVertical: Spacing[10] },
   fill: { flexGrow: 1, justifyContent: 'center' },
   empty: {
     textAlign: 'center',
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.grayDark,
+    fontSize: FontSize[16],
+    color: colors.textMuted,
   },
-});
+}));

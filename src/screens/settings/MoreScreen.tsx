@@ -3,7 +3,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
@@ -12,7 +12,7 @@ import type { CountryEntry, LanguageEntry } from '../../api/records';
 import { config } from '../../config';
 import { changeLanguage, t, type Language } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Colors, Fonts, Images, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, Images, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { ConfirmAlert } from '../../components/ui/ConfirmAlert';
 import { shareLines } from '../../components/shareText';
@@ -48,6 +48,8 @@ export function appShareMessage(link: string): string {
 
 /** The last tab: account, language and country, the information pages, sharing, rating, log-out. */
 export function MoreScreen() {
+  const colors = useColors();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigationProp<RootStackParamList>>();
   const dispatch = useAppDispatch();
   const store = useAppStore();
@@ -139,7 +141,7 @@ export function MoreScreen() {
       <ScrollView contentContainerStyle={styles.content} testID="more-list">
         {isLogin && (
           <View style={styles.userCard} testID="more-user-card">
-            <FontAwesome name="user-circle-o" size={PixelPerfect(40)} color={Colors.grayDark} />
+            <FontAwesome name="user-circle-o" size={PixelPerfect(40)} color={colors.textMuted} />
             <View style={styles.userText}>
               <Text style={styles.welcome}>{t('Welcome')}</Text>
               <Text style={styles.userName} numberOfLines={1}>
@@ -290,17 +292,17 @@ export function MoreScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  content: { paddingBottom: PixelPerfect(20) },
+const useStyles = makeStyles((colors) => ({
+  content: { paddingBottom: Spacing[20] },
   userCard: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(12),
-    margin: PixelPerfect(16),
-    padding: PixelPerfect(14),
+    gap: Spacing[12],
+    margin: Spacing[16],
+    padding: Spacing[14],
     borderRadius: PixelPerfect(12),
-    backgroundColor: Colors.white,
-    shadowColor: Colors.black,
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOffset: { width: 0, height: 1 },
     shadowOpacity: 0.12,
     shadowRadius: 4,
@@ -309,31 +311,31 @@ const styles = StyleSheet.create({
   userText: { flex: 1 },
   welcome: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: colors.textMuted,
     textAlign: 'left',
   },
   userName: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
+    fontSize: FontSize[16],
+    color: colors.text,
     textAlign: 'left',
   },
   // A quiet outline: leaving is not the page's main action.
   pill: {
-    paddingHorizontal: PixelPerfect(16),
-    paddingVertical: PixelPerfect(6),
+    paddingHorizontal: Spacing[16],
+    paddingVertical: Spacing[6],
     borderRadius: PixelPerfect(20),
     borderWidth: 1,
-    borderColor: Colors.grayDark,
+    borderColor: colors.textMuted,
   },
-  pillText: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
+  pillText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
   maker: {
     textAlign: 'center',
-    marginTop: PixelPerfect(20),
+    marginTop: Spacing[20],
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: colors.textMuted,
   },
-  makerName: { fontFamily: Fonts.bold, color: Colors.black },
-});
+  makerName: { fontFamily: Fonts.bold, color: colors.text },
+}));

@@ -29,6 +29,7 @@ import { selectIsLogin, selectUserKey } from '../../state/selectors';
 import { formErrorText } from '../../components/formError';
 import { failureText } from './failureText';
 import { SettingsRow } from './SettingsRow';
+import { AppearanceRow } from './components/AppearanceRow';
 
 const onOff = (on: boolean) => (on ? 'on' : 'off');
 
@@ -148,6 +149,7 @@ export function Settings() {
     <Container>
       <Header title={t('Settings')} />
       <ScrollView>
+        <AppearanceRow />
         <SettingsRow
           icon="bell-outline"
           label={t('Notifications')}

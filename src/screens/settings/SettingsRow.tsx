@@ -1,14 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Image, Pressable, View, type ImageSourcePropType } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
-import { Colors, Fonts, PixelPerfect } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { isRTL } from '../../components/ui/direction';
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
-
-export const ROW_ICON = Colors.rowIcon;
 
 /** Icons that point along the reading direction: drawn mirrored in right-to-left layout. */
 // Plain strings: a set typed by the icon names (thousands of them) overwhelms the type checker.
@@ -35,6 +33,8 @@ export function SettingsRow({
   onPress?: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const content = (
     <>
       {image ? (
@@ -43,7 +43,7 @@ export function SettingsRow({
         <MaterialCommunityIcons
           name={icon ?? 'circle-small'}
           size={PixelPerfect(22)}
-          color={ROW_ICON}
+          color={colors.rowIcon}
           style={icon && DIRECTIONAL.includes(icon) && isRTL() ? styles.mirrored : undefined}
           testID={icon ? `row-icon-${icon}` : undefined}
         />
@@ -54,7 +54,7 @@ export function SettingsRow({
           <MaterialCommunityIcons
             name={isRTL() ? 'chevron-left' : 'chevron-right'}
             size={PixelPerfect(22)}
-            color={ROW_ICON}
+            color={colors.rowIcon}
           />
         ) : null)}
     </>
@@ -79,23 +79,23 @@ export function SettingsRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: PixelPerfect(12),
+    gap: Spacing[12],
     minHeight: PixelPerfect(56),
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     borderBottomWidth: 1,
-    borderBottomColor: Colors.border,
+    borderBottomColor: colors.border,
   },
   label: {
     flex: 1,
     textAlign: 'left',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
   },
   image: { width: PixelPerfect(22), height: PixelPerfect(22) },
   mirrored: { transform: [{ scaleX: -1 }] },
-});
+}));

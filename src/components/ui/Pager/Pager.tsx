@@ -1,7 +1,6 @@
 import { useCallback, useState, type ReactElement } from 'react';
 import {
   FlatList,
-  StyleSheet,
   useWindowDimensions,
   View,
   type NativeScrollEvent,
@@ -10,7 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../../theme';
+import { PixelPerfect, Spacing, makeStyles } from '../../../theme';
 
 /** Splits `list` into consecutive groups of `size`; the last group may be shorter. */
 export function chunk<T>(list: readonly T[] | null | undefined, size: number): T[][] {
@@ -86,6 +85,7 @@ export function PageMarks({
   active: number;
   testID?: string;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.marks} testID={testID}>
       {Array.from({ length: count }, (_, i) => (
@@ -99,13 +99,13 @@ export function PageMarks({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   marks: {
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: PixelPerfect(4),
-    marginTop: PixelPerfect(8),
+    gap: Spacing[4],
+    marginTop: Spacing[8],
   },
-  mark: { width: PixelPerfect(11), height: PixelPerfect(2), backgroundColor: Colors.grayDark },
-  activeMark: { backgroundColor: Colors.minColor },
-});
+  mark: { width: PixelPerfect(11), height: PixelPerfect(2), backgroundColor: colors.textMuted },
+  activeMark: { backgroundColor: colors.accent },
+}));

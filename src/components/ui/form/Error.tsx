@@ -1,7 +1,7 @@
-import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+import { type StyleProp, type TextStyle } from 'react-native';
 
 import { Text } from '../Text';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../../theme';
 
 export interface ErrorProps {
   text?: string;
@@ -13,6 +13,7 @@ export interface ErrorProps {
  * so a form does not jump when its first error arrives.
  */
 export function Error({ text, style }: ErrorProps) {
+  const styles = useStyles();
   if (text === '') return null;
   return (
     <Text style={[styles.error, style]} testID="form-error">
@@ -21,12 +22,12 @@ export function Error({ text, style }: ErrorProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   error: {
-    color: Colors.errorRed,
+    color: colors.dangerText,
     textAlign: 'center',
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(13),
-    marginBottom: PixelPerfect(20),
+    fontSize: FontSize[13],
+    marginBottom: Spacing[20],
   },
-});
+}));

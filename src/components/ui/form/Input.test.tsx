@@ -6,7 +6,7 @@ import { I18nManager, StyleSheet } from 'react-native';
 
 import { Text } from '../Text';
 import { TextInput } from '../TextInput';
-import { Colors } from '../../../theme';
+import { lightColors as Colors } from '../../../theme';
 import { Input, type InputProps } from './Input';
 
 const field = () => screen.UNSAFE_getByType(TextInput);
@@ -27,7 +27,7 @@ describe('Input password field', () => {
 
     fireEvent.press(screen.getByTestId('password-toggle'));
     expect(field().props.secureTextEntry).toBe(false);
-    expect(eye()).toBe(Colors.minColor);
+    expect(eye()).toBe(Colors.accent);
 
     fireEvent.press(screen.getByTestId('password-toggle'));
     expect(field().props.secureTextEntry).toBe(true);
@@ -44,7 +44,7 @@ describe('Input password field', () => {
 describe('Input', () => {
   it('draws the placeholder in the theme grey whatever the screen passes', () => {
     renderInput({ options: { placeholder: 'E-mail', placeholderTextColor: 'blue' } });
-    expect(field().props.placeholderTextColor).toBe(Colors.grayDark);
+    expect(field().props.placeholderTextColor).toBe(Colors.textMuted);
   });
 
   it('hands the options to the text field', () => {
@@ -77,7 +77,7 @@ describe('Input', () => {
   );
 
   it.each([
-    ['an error', 'Wrong password', Colors.warning, true],
+    ['an error', 'Wrong password', Colors.danger, true],
     ['an empty error', '', 'transparent', false],
     ['no error', undefined, 'transparent', false],
   ])(

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode, type Ref } from 'react';
 import {
   Platform,
-  StyleSheet,
   View,
   type StyleProp,
   type TextInputProps,
@@ -13,10 +12,10 @@ import {
 import { Text } from '../Text';
 import { TextInput, type TextInputHandle } from '../TextInput';
 import { t } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../../theme';
 import { isRTL } from '../direction';
 import { Touchable } from '../Touchable';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 
 export interface InputProps {
   /** Handed to the text field as they are (`value`, `placeholder`, `keyboardType`, `onChangeText`). */
@@ -48,6 +47,9 @@ export function Input({
   errorMessage,
   inputRef,
 }: InputProps) {
+  const fieldStyles = useFieldStyles();
+  const colors = useColors();
+  const styles = useStyles();
   const [showPassword, setShowPassword] = useState(false);
   const [focused, setFocused] = useState(false);
   const hasError = !!errorMessage;
@@ -85,7 +87,7 @@ export function Input({
           }}
           secureTextEntry={password ? !showPassword : options?.secureTextEntry}
           // The theme's grey, whatever the screen passes.
-          placeholderTextColor={Colors.grayDark}
+          placeholderTextColor={colors.textMuted}
           style={[
             fieldStyles.text,
             styles.text,
@@ -108,7 +110,7 @@ export function Input({
               aria-hidden
               name={showPassword ? 'eye' : 'eye-off'}
               size={PixelPerfect(24)}
-              color={showPassword ? Colors.minColor : Colors.fieldIcon}
+              color={showPassword ? colors.accent : colors.fieldIcon}
             />
           </Touchable>
         )}
@@ -127,23 +129,23 @@ export function Input({
 const webNoOutline =
   Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   ltr: { writingDirection: 'ltr' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: PixelPerfect(10),
+    paddingHorizontal: Spacing[10],
   },
   text: { flex: 1, height: PixelPerfect(50) },
-  spaceStart: { paddingStart: PixelPerfect(10) },
-  spaceEnd: { paddingEnd: PixelPerfect(10) },
+  spaceStart: { paddingStart: Spacing[10] },
+  spaceEnd: { paddingEnd: Spacing[10] },
   error: {
     // The form's red, which reads at 4.5:1 on the page (the warning colour does not).
-    color: Colors.errorRed,
+    color: colors.dangerText,
     textAlign: 'center',
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(13),
-    marginTop: -PixelPerfect(16),
-    marginBottom: PixelPerfect(16),
+    fontSize: FontSize[13],
+    marginTop: -Spacing[16],
+    marginBottom: Spacing[16],
   },
-});
+}));

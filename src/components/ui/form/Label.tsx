@@ -1,7 +1,7 @@
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from '../Text';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../../theme';
 
 export interface LabelProps {
   title?: string;
@@ -11,6 +11,7 @@ export interface LabelProps {
 
 /** The caption above a form field. */
 export function Label({ title, style, titleStyle }: LabelProps) {
+  const styles = useStyles();
   return (
     <View style={[styles.label, style]}>
       <Text style={[styles.title, titleStyle]}>{title}</Text>
@@ -18,7 +19,7 @@ export function Label({ title, style, titleStyle }: LabelProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  label: { marginStart: PixelPerfect(20), marginBottom: PixelPerfect(10) },
-  title: { color: Colors.grayDark, fontFamily: Fonts.medium, fontSize: PixelPerfect(13) },
-});
+const useStyles = makeStyles((colors) => ({
+  label: { marginStart: Spacing[20], marginBottom: Spacing[10] },
+  title: { color: colors.textMuted, fontFamily: Fonts.medium, fontSize: FontSize[13] },
+}));

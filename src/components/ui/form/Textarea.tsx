@@ -2,10 +2,10 @@ import { useState } from 'react';
 import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 
 import { TextInput } from '../TextInput';
-import { Colors, PixelPerfect } from '../../../theme';
+import { PixelPerfect, Spacing, useColors } from '../../../theme';
 import { isRTL } from '../direction';
 import { Error } from './Error';
-import { fieldStyles } from './fieldStyles';
+import { useFieldStyles } from './fieldStyles';
 import type { InputProps } from './Input';
 
 /** The one-line field's inputs without the password flag; the icons float over the box's top corners. */
@@ -20,6 +20,8 @@ export function Textarea({
   endContent,
   errorMessage,
 }: TextareaProps) {
+  const fieldStyles = useFieldStyles();
+  const colors = useColors();
   const [focused, setFocused] = useState(false);
   return (
     <>
@@ -43,7 +45,7 @@ export function Textarea({
           }}
           multiline
           textAlignVertical="top"
-          placeholderTextColor={Colors.grayDark}
+          placeholderTextColor={colors.textMuted}
           style={[
             fieldStyles.text,
             styles.text,
@@ -68,8 +70,8 @@ const styles = StyleSheet.create({
   // The text starts where a one-line field's does (its row's padding), so the two line up.
   text: {
     minHeight: PixelPerfect(150),
-    paddingHorizontal: PixelPerfect(10),
-    paddingVertical: PixelPerfect(15),
+    paddingHorizontal: Spacing[10],
+    paddingVertical: Spacing[15],
   },
   icon: { position: 'absolute', top: PixelPerfect(12) },
   start: { start: PixelPerfect(12) },

@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 
 import { TextInput } from '../TextInput';
 import { initI18n } from '../../../i18n';
-import { Colors } from '../../../theme';
+import { lightColors as Colors } from '../../../theme';
 import { Input } from './Input';
 import { Textarea } from './Textarea';
 
@@ -39,8 +39,8 @@ describe('fields as they are read and reached', () => {
   ])('a %s field shows its focus on its rounded box', (_kind, Field, box) => {
     render(<Field />);
     fireEvent(screen.UNSAFE_getByType(TextInput), 'focus');
-    expect(flat(screen.getByTestId(box).props.style).borderColor).toBe(Colors.minColor);
+    expect(flat(screen.getByTestId(box).props.style).borderColor).toBe(Colors.accent);
     fireEvent(screen.UNSAFE_getByType(TextInput), 'blur');
-    expect(flat(screen.getByTestId(box).props.style).borderColor).not.toBe(Colors.minColor);
+    expect(flat(screen.getByTestId(box).props.style).borderColor).not.toBe(Colors.accent);
   });
 });

@@ -1,22 +1,20 @@
-import { StyleSheet } from 'react-native';
-
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 
 /** The box and text shared by the one-line and multi-line fields. */
-export const fieldStyles = StyleSheet.create({
+export const useFieldStyles = makeStyles((colors) => ({
   box: {
     width: '100%',
-    backgroundColor: Colors.field,
+    backgroundColor: colors.field,
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
     borderColor: 'transparent',
-    marginBottom: PixelPerfect(24),
+    marginBottom: Spacing[24],
   },
-  boxError: { borderColor: Colors.warning },
-  boxFocused: { borderColor: Colors.minColor },
+  boxError: { borderColor: colors.danger },
+  boxFocused: { borderColor: colors.accent },
   text: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: colors.text,
   },
-});
+}));

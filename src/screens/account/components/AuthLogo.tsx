@@ -1,6 +1,6 @@
 import { Image, StyleSheet } from 'react-native';
 
-import { Images, PixelPerfect } from '../../../theme';
+import { Images, PixelPerfect, Spacing } from '../../../theme';
 
 /** The sign-in logo, centred above the form. */
 export function AuthLogo() {
@@ -20,6 +20,6 @@ const styles = StyleSheet.create({
     width: PixelPerfect(160),
     height: PixelPerfect(100),
     alignSelf: 'center',
-    marginVertical: PixelPerfect(16),
+    marginVertical: Spacing[16],
   },
 });

@@ -1,10 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Text } from '../../../components/ui/Text';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../../theme';
 
 /** A thin line with a text across its middle. */
 export function Divider({ text }: { text: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.row}>
       <View style={styles.line} />
@@ -14,13 +15,13 @@ export function Divider({ text }: { text: string }) {
   );
 }
 
-const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: PixelPerfect(20) },
-  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: Colors.grayDark },
+const useStyles = makeStyles((colors) => ({
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: Spacing[20] },
+  line: { flex: 1, height: StyleSheet.hairlineWidth, backgroundColor: colors.textMuted },
   text: {
-    marginHorizontal: PixelPerfect(12),
+    marginHorizontal: Spacing[12],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
+    fontSize: FontSize[13],
+    color: colors.textMuted,
   },
-});
+}));

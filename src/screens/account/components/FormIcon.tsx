@@ -1,8 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 
-import { Colors, PixelPerfect } from '../../../theme';
+import { PixelPerfect, useColors } from '../../../theme';
 
 /** The grey icon at the start of a sign-in field. */
 export function FormIcon({ name }: { name: 'email-outline' | 'lock-outline' }) {
-  return <MaterialCommunityIcons name={name} size={PixelPerfect(20)} color={Colors.fieldIcon} />;
+  const colors = useColors();
+  return <MaterialCommunityIcons name={name} size={PixelPerfect(20)} color={colors.fieldIcon} />;
 }

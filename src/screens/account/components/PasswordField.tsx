@@ -6,7 +6,7 @@ import { FIELD_LIMITS } from '../../../api/fieldLimits';
 
 import { Input } from '../../../components/ui';
 import { t, type TextKey } from '../../../i18n';
-import { formStyles } from './formStyles';
+import { useFormStyles } from './formStyles';
 
 /** A plain semi-bold caption and a password field with the same text as placeholder. */
 export function PasswordField({
@@ -27,6 +27,7 @@ export function PasswordField({
   error?: string;
   inputRef?: Ref<TextInput>;
 }) {
+  const formStyles = useFormStyles();
   return (
     <>
       <Text style={formStyles.caption}>{t(caption)}</Text>

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Touchable } from '../../../components/ui/Touchable';
 import { t } from '../../../i18n';
@@ -8,11 +8,11 @@ import { AppleButton } from '../../../services/platform/apple/AppleButton';
 import { googleSignIn } from '../../../services/platform/google';
 import type { SocialProviderName } from '../../../services/platform/socialSignIn/types';
 import { twitterSignIn } from '../../../services/platform/twitter';
-import { Colors, PixelPerfect } from '../../../theme';
+import { PixelPerfect, Spacing, makeStyles, useColors } from '../../../theme';
 
 const ROUND_BUTTONS = [
-  { provider: 'google', icon: 'google', color: Colors.brandGoogle, adapter: googleSignIn },
-  { provider: 'twitter', icon: 'twitter', color: Colors.brandTwitter, adapter: twitterSignIn },
+  { provider: 'google', icon: 'google', color: 'brandGoogle', adapter: googleSignIn },
+  { provider: 'twitter', icon: 'twitter', color: 'brandTwitter', adapter: twitterSignIn },
 ] as const;
 
 const LABELS = {
@@ -39,6 +39,8 @@ export function SocialButtons({
   onPress: (provider: SocialProviderName) => void;
   disabled?: boolean;
 }) {
+  const styles = useStyles();
+  const colors = useColors();
   const shown = socialProviders();
   const round = ROUND_BUTTONS.filter((b) => shown.includes(b.provider));
   return (
@@ -62,7 +64,7 @@ export function SocialButtons({
               testID={`social-${provider}`}
               accessibilityLabel={t(LABELS[provider])}
             >
-              <MaterialCommunityIcons name={icon} size={PixelPerfect(24)} color={color} />
+              <MaterialCommunityIcons name={icon} size={PixelPerfect(24)} color={colors[color]} />
             </Touchable>
           ))}
         </View>
@@ -71,20 +73,20 @@ export function SocialButtons({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   // Apple's minimum is 140 × 30 points; the height of the form's own buttons.
-  apple: { height: PixelPerfect(46), alignSelf: 'stretch', marginBottom: PixelPerfect(12) },
-  row: { flexDirection: 'row', justifyContent: 'center', marginBottom: PixelPerfect(10) },
+  apple: { height: PixelPerfect(46), alignSelf: 'stretch', marginBottom: Spacing[12] },
+  row: { flexDirection: 'row', justifyContent: 'center', marginBottom: Spacing[10] },
   circle: {
     width: PixelPerfect(50),
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(25),
     borderWidth: 1,
-    borderColor: Colors.gray,
+    borderColor: colors.divider,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: PixelPerfect(10),
-    backgroundColor: Colors.white,
+    marginHorizontal: Spacing[10],
+    backgroundColor: colors.surface,
   },
   busy: { opacity: 0.5 },
-});
+}));

@@ -1,33 +1,32 @@
-import { StyleSheet } from 'react-native';
-
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 
 /** Layout shared by the account forms. */
-export const formStyles = StyleSheet.create({
-  body: { paddingHorizontal: PixelPerfect(20), paddingBottom: PixelPerfect(40) },
+export const useFormStyles = makeStyles((colors) => ({
+  body: { paddingHorizontal: Spacing[20], paddingBottom: Spacing[40] },
   field: { borderRadius: PixelPerfect(30) },
   // A web text field keeps its intrinsic width in a row unless allowed to shrink: the eye toggle
   // would be pushed out of the box.
   input: { minWidth: 0 },
   caption: {
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(13),
-    color: Colors.grayDark,
-    marginStart: PixelPerfect(20),
-    marginBottom: PixelPerfect(10),
+    fontSize: FontSize[13],
+    color: colors.textMuted,
+    marginStart: Spacing[20],
+    marginBottom: Spacing[10],
   },
   heading: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
     textAlign: 'center',
-    marginBottom: PixelPerfect(24),
+    marginBottom: Spacing[24],
     lineHeight: PixelPerfect(24),
   },
   link: {
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(13),
-    color: Colors.primaryText,
+    fontSize: FontSize[13],
+    color: colors.accentText,
   },
-  greyButton: { backgroundColor: Colors.gray, marginTop: PixelPerfect(14) },
-});
+  greyButton: { backgroundColor: colors.neutral, marginTop: Spacing[14] },
+  greyButtonTitle: { color: colors.text },
+}));

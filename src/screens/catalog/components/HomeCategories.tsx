@@ -1,12 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView } from 'react-native';
 
 import { Text } from '../../../components/ui/Text';
 import type { Category } from '../../../api/records';
 import { categoryId, withKeys } from '../../../components/listKeys';
 import type { RootStackParamList } from '../../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 import { tracking } from '../../../services/tracking';
 
 /** The row of category buttons at the top of the home screen. */
@@ -15,6 +15,7 @@ export const HomeCategories = memo(function HomeCategories({
 }: {
   categories: Category[] | null | undefined;
 }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   if (!Array.isArray(categories) || categories.length === 0) return null;
   return (
@@ -45,21 +46,21 @@ export const HomeCategories = memo(function HomeCategories({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
-    paddingHorizontal: PixelPerfect(12),
-    paddingVertical: PixelPerfect(8),
-    gap: PixelPerfect(8),
+    paddingHorizontal: Spacing[12],
+    paddingVertical: Spacing[8],
+    gap: Spacing[8],
   },
   button: {
     minWidth: PixelPerfect(95),
     height: PixelPerfect(34),
-    paddingHorizontal: PixelPerfect(12),
+    paddingHorizontal: Spacing[12],
     borderRadius: PixelPerfect(17),
     borderWidth: 1,
-    borderColor: Colors.minColor,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(13), color: Colors.black },
-});
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.text },
+}));

@@ -1,10 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../../components/ui/Text';
 import type { SettingsRecord } from '../../../api/records';
 import { t } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../../theme';
 import { links } from '../../../services/platform/links';
 
 /** The rights line with the year, the maker line and the maker's tax line, centred. */
@@ -15,6 +15,7 @@ export const HomeFooter = memo(function HomeFooter({
   currentYear: number;
   settings: Partial<SettingsRecord> | null | undefined;
 }) {
+  const styles = useStyles();
   const name = settings?.quorlan_name ?? '';
   const url = settings?.quorlan_url;
   return (
@@ -37,13 +38,13 @@ export const HomeFooter = memo(function HomeFooter({
   );
 });
 
-const styles = StyleSheet.create({
-  footer: { alignItems: 'center', paddingVertical: PixelPerfect(20), gap: PixelPerfect(4) },
+const useStyles = makeStyles((colors) => ({
+  footer: { alignItems: 'center', paddingVertical: Spacing[20], gap: Spacing[4] },
   line: {
     fontFamily: Fonts.regular,
-    fontSize: PixelPerfect(12),
-    color: Colors.grayDark,
+    fontSize: FontSize[12],
+    color: colors.textMuted,
     textAlign: 'center',
   },
-  maker: { fontFamily: Fonts.bold, color: Colors.minColorText },
-});
+  maker: { fontFamily: Fonts.bold, color: colors.accentText },
+}));

@@ -1,12 +1,12 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Pressable, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../../../components/ui/Text';
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
 import { storeParams, type RootStackParamList } from '../../../navigation/routes';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 import { storeId, withKeys } from '../../../components/listKeys';
 import { chunk, Pager } from '../../../components/ui/Pager';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../../components/storeTile';
@@ -22,6 +22,7 @@ export const HomePopularStores = memo(function HomePopularStores({
 }: {
   stores: Store[] | null | undefined;
 }) {
+  const styles = useStyles();
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const { width } = useWindowDimensions();
   const pages = chunk(stores, STORES_PER_PAGE);
@@ -72,30 +73,30 @@ export const HomePopularStores = memo(function HomePopularStores({
 
 const LOGO = PixelPerfect(54);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   heading: {
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(16),
-    color: Colors.black,
-    marginHorizontal: PixelPerfect(16),
-    marginTop: PixelPerfect(16),
-    marginBottom: PixelPerfect(8),
+    fontSize: FontSize[16],
+    color: colors.text,
+    marginHorizontal: Spacing[16],
+    marginTop: Spacing[16],
+    marginBottom: Spacing[8],
   },
   page: { flexDirection: 'row' },
   column: { alignItems: 'center' },
-  cell: { paddingVertical: PixelPerfect(6), alignItems: 'center', width: PixelPerfect(72) },
+  cell: { paddingVertical: Spacing[6], alignItems: 'center', width: PixelPerfect(72) },
   logo: {
     width: LOGO,
     height: LOGO,
     borderRadius: LOGO / 2,
     borderWidth: 1,
-    borderColor: Colors.border,
-    backgroundColor: Colors.white,
+    borderColor: colors.border,
+    backgroundColor: colors.logoPlate,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   // Inside the square the circle holds whole, so no corner of a logo is cut off.
   logoImage: { width: LOGO * LOGO_IN_CIRCLE, height: LOGO * LOGO_IN_CIRCLE },
-  name: { ...storeNameStyle, marginTop: PixelPerfect(4), fontSize: PixelPerfect(11) },
-});
+  name: { ...storeNameStyle, color: colors.text, marginTop: Spacing[4], fontSize: FontSize[11] },
+}));

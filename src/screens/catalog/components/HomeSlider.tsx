@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet } from 'react-native';
 import type { SliderEntry } from '../../../api/records';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { t } from '../../../i18n';
-import { PixelPerfect } from '../../../theme';
+import { Spacing } from '../../../theme';
 import { htmlEntities } from '../../../state/helpers';
 import { decodedImageAddress } from '../../../components/OfferBox/imageAddress';
 import { Pager } from '../../../components/ui/Pager';
@@ -58,7 +58,7 @@ export const HomeSlider = memo(function HomeSlider({
 });
 
 const styles = StyleSheet.create({
-  slider: { marginTop: PixelPerfect(8) },
+  slider: { marginTop: Spacing[8] },
   // The banners are made 3:1 (1080 × 360); a box of their shape shows them unstretched on the web too.
   banner: { width: '100%', aspectRatio: 3 },
 });

@@ -1,11 +1,11 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, View } from 'react-native';
 
 import { Text } from '../../../components/ui/Text';
 import type { StoreContact } from '../../../api/records';
 import { t, type TextKey } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../../theme';
 import { links } from '../../../services/platform/links';
 import type { LinkScheme } from '../../../services/platform/links/types';
 
@@ -49,6 +49,8 @@ function present(value: unknown): value is string {
 
 /** "Contact Store" with one button per contact means; nothing when the store gives none. */
 export function StoreContactBand({ contact }: { contact?: StoreContact | null }) {
+  const colors = useColors();
+  const styles = useStyles();
   const shown = contact ? MEANS.filter((m) => present(contact[m.key])) : [];
   if (!contact || shown.length === 0) return null;
   return (
@@ -66,7 +68,7 @@ export function StoreContactBand({ contact }: { contact?: StoreContact | null })
             onPress={() => void links.openUrl(m.url(String(contact[m.key]).trim()), m.allow)}
             style={styles.circle}
           >
-            <FontAwesome name={m.icon} size={PixelPerfect(16)} color={Colors.minColor} />
+            <FontAwesome name={m.icon} size={PixelPerfect(16)} color={colors.accent} />
           </Pressable>
         ))}
       </View>
@@ -74,27 +76,27 @@ export function StoreContactBand({ contact }: { contact?: StoreContact | null })
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   band: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: Colors.band,
+    backgroundColor: colors.band,
     borderRadius: PixelPerfect(10),
-    paddingHorizontal: PixelPerfect(16),
-    paddingVertical: PixelPerfect(10),
-    marginTop: PixelPerfect(16),
+    paddingHorizontal: Spacing[16],
+    paddingVertical: Spacing[10],
+    marginTop: Spacing[16],
   },
-  label: { fontFamily: Fonts.medium, fontSize: PixelPerfect(14), color: Colors.black },
-  buttons: { flexDirection: 'row', gap: PixelPerfect(10) },
+  label: { fontFamily: Fonts.medium, fontSize: FontSize[14], color: colors.text },
+  buttons: { flexDirection: 'row', gap: Spacing[10] },
   circle: {
     width: PixelPerfect(36),
     height: PixelPerfect(36),
     borderRadius: PixelPerfect(18),
     borderWidth: 1,
-    borderColor: Colors.minColor,
+    borderColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: Colors.white,
+    backgroundColor: colors.surface,
   },
-});
+}));

@@ -3,7 +3,7 @@ import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { t } from '../../../i18n';
-import { Colors, PixelPerfect } from '../../../theme';
+import { PixelPerfect, useColors } from '../../../theme';
 
 interface IconButtonProps {
   name: ComponentProps<typeof Ionicons>['name'];
@@ -40,25 +40,26 @@ export function StoreHeaderIcons(props: {
   onFavorite: () => void;
   onShare: () => void;
 }) {
+  const colors = useColors();
   return (
     <View style={styles.row}>
       <IconButton
         name="options-outline"
-        color={Colors.iconSubtle}
+        color={colors.iconSubtle}
         id="filter"
         label={t('Open filters')}
         onPress={props.onFilter}
       />
       <IconButton
         name={props.favorite ? 'heart' : 'heart-outline'}
-        color={props.favorite ? Colors.favourite : Colors.iconSubtle}
+        color={props.favorite ? colors.favourite : colors.iconSubtle}
         id={props.favorite ? 'favorite-on' : 'favorite-off'}
         label={props.favorite ? t('Remove from Favorite') : t('Add to Favorite')}
         onPress={props.onFavorite}
       />
       <IconButton
         name="share-social-outline"
-        color={Colors.iconSubtle}
+        color={colors.iconSubtle}
         id="share"
         label={t('Share')}
         onPress={props.onShare}

@@ -1,7 +1,7 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { t } from '../../../i18n';
-import { Colors, PixelPerfect } from '../../../theme';
+import { PixelPerfect, Spacing, makeStyles } from '../../../theme';
 import type { StoreContact } from '../../../api/records';
 import { Button } from '../../../components/ui/Button';
 import { StoreContactBand } from './StoreContactBand';
@@ -14,6 +14,7 @@ export function StoreIntro(props: {
   /** Draws "Go To Store", which calls this. */
   onGoToStore?: () => void;
 }) {
+  const styles = useStyles();
   const size = PixelPerfect(props.small ? 54 : 88);
   const circle = { width: size, height: size, borderRadius: size / 2 };
   return (
@@ -44,16 +45,16 @@ export function StoreIntro(props: {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { paddingHorizontal: PixelPerfect(16), paddingTop: PixelPerfect(16) },
+const useStyles = makeStyles((colors) => ({
+  box: { paddingHorizontal: Spacing[16], paddingTop: Spacing[16] },
   row: { flexDirection: 'row', alignItems: 'center' },
   logo: {
     overflow: 'hidden',
     borderWidth: 1,
-    borderColor: Colors.outline,
-    backgroundColor: Colors.white,
+    borderColor: colors.outline,
+    backgroundColor: colors.logoPlate,
   },
   image: { width: '100%', height: '100%' },
-  button: { flex: 1, width: undefined, marginStart: PixelPerfect(16) },
-  buttonTitle: { color: Colors.onMinColor },
-});
+  button: { flex: 1, width: undefined, marginStart: Spacing[16] },
+  buttonTitle: { color: colors.onAccent },
+}));

@@ -8,7 +8,7 @@ import {
 } from 'react-native';
 
 import type { ProductOffer } from '../../../api/records';
-import { Colors, PixelPerfect } from '../../../theme';
+import { PixelPerfect, Spacing, useColors } from '../../../theme';
 import { productOfferId, useRecordKeys } from '../../../components/listKeys';
 import { OfferBox } from '../../../components/OfferBox';
 
@@ -29,6 +29,7 @@ interface OffersPagerProps {
 
 /** The product offers of an offer page, one window-wide card at a time, with a mark per card. */
 export function OffersPager({ offers, offerName, width }: OffersPagerProps) {
+  const colors = useColors();
   const [index, setIndex] = useState(0);
   const list = useRef<FlatList<ProductOffer>>(null);
   const offerKey = useRecordKeys(offers, productOfferId);
@@ -45,7 +46,7 @@ export function OffersPager({ offers, offerName, width }: OffersPagerProps) {
 
   const cardStyle = {
     width: width - PixelPerfect(20),
-    marginHorizontal: PixelPerfect(10),
+    marginHorizontal: Spacing[10],
   };
 
   return (
@@ -74,7 +75,7 @@ export function OffersPager({ offers, offerName, width }: OffersPagerProps) {
           <View
             key={i}
             testID={i === index ? 'page-mark-shown' : 'page-mark'}
-            style={[styles.mark, { backgroundColor: i === index ? Colors.minColor : Colors.gray }]}
+            style={[styles.mark, { backgroundColor: i === index ? colors.accent : colors.neutral }]}
           />
         ))}
       </View>
@@ -87,12 +88,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'center',
     flexWrap: 'wrap',
-    marginBottom: PixelPerfect(10),
+    marginBottom: Spacing[10],
   },
   mark: {
     width: PixelPerfect(18),
     height: PixelPerfect(3),
     borderRadius: PixelPerfect(2),
-    marginHorizontal: PixelPerfect(3),
+    marginHorizontal: Spacing[3],
   },
 });

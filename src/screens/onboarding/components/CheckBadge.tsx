@@ -1,14 +1,16 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
-import { Colors, PixelPerfect } from '../../../theme';
+import { PixelPerfect, makeStyles, useColors } from '../../../theme';
 
 /** The mark of the current choice: a small main-colour circle with a white check, on the top edge. */
 export function CheckBadge() {
+  const colors = useColors();
+  const styles = useStyles();
   return (
     <View pointerEvents="none" style={styles.row} testID="check-badge">
       <View style={styles.badge}>
-        <Ionicons name="checkmark" size={PixelPerfect(12)} color={Colors.white} />
+        <Ionicons name="checkmark" size={PixelPerfect(12)} color={colors.onColor} />
       </View>
     </View>
   );
@@ -16,7 +18,7 @@ export function CheckBadge() {
 
 const SIZE = PixelPerfect(20);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     position: 'absolute',
     top: -SIZE / 2,
@@ -29,8 +31,8 @@ const styles = StyleSheet.create({
     width: SIZE,
     height: SIZE,
     borderRadius: SIZE / 2,
-    backgroundColor: Colors.minColor,
+    backgroundColor: colors.accent,
     alignItems: 'center',
     justifyContent: 'center',
   },
-});
+}));

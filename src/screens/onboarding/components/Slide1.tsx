@@ -1,12 +1,12 @@
 import { useQueryClient } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, Pressable, ScrollView, View } from 'react-native';
 
 import { Text } from '../../../components/ui/Text';
 import { showMessage } from '../../../services/platform/flash';
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
-import { Colors, Fonts, Images, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, Images, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 import { Button } from '../../../components/ui/Button';
 import { direction } from '../../../services/platform/direction';
 import { storeSearchListQuery } from '../../../queries/catalog';
@@ -21,6 +21,7 @@ export const LANGUAGE_RESTART_DELAY_MS = 400;
 
 /** The language and country page of the first-run setup; `cb` moves on to the categories. */
 export function Slide1({ cb }: { cb: () => void }) {
+  const styles = useStyles();
   const queryClient = useQueryClient();
   const settings = useAppSettings();
   const languages = settings.languages ?? [];
@@ -129,10 +130,10 @@ export function Slide1({ cb }: { cb: () => void }) {
 
 const FLAG = PixelPerfect(56);
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1 },
   content: {
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     paddingBottom: PixelPerfect(110),
   },
   logo: {
@@ -140,15 +141,15 @@ const styles = StyleSheet.create({
     // The logo's square, at its own shape.
     width: PixelPerfect(110),
     height: PixelPerfect(110),
-    marginTop: PixelPerfect(30),
-    marginBottom: PixelPerfect(10),
+    marginTop: Spacing[30],
+    marginBottom: Spacing[10],
   },
   title: {
-    marginTop: PixelPerfect(20),
-    marginBottom: PixelPerfect(16),
+    marginTop: Spacing[20],
+    marginBottom: Spacing[16],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(17),
-    color: Colors.black,
+    fontSize: FontSize[17],
+    color: colors.text,
     textAlign: 'center',
   },
   // The cards keep their places whatever the layout direction: a tap restarts the app in the chosen
@@ -159,15 +160,15 @@ const styles = StyleSheet.create({
     height: PixelPerfect(50),
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
-    borderColor: Colors.choiceBorder,
+    borderColor: colors.choiceBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  marked: { borderWidth: 2, borderColor: Colors.minColor },
+  marked: { borderWidth: 2, borderColor: colors.accent },
   languageText: {
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(15),
-    color: Colors.black,
+    fontSize: FontSize[15],
+    color: colors.text,
   },
   countries: {
     flexDirection: 'row',
@@ -176,7 +177,7 @@ const styles = StyleSheet.create({
   },
   country: {
     width: FLAG + PixelPerfect(24),
-    margin: PixelPerfect(6),
+    margin: Spacing[6],
     alignItems: 'center',
   },
   flagRing: {
@@ -189,10 +190,10 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   countryName: {
-    marginTop: PixelPerfect(4),
+    marginTop: Spacing[4],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(12),
-    color: Colors.black,
+    fontSize: FontSize[12],
+    color: colors.text,
     textAlign: 'center',
   },
   // The round plate shows the middle of the flag, which is drawn at its own 3:2 shape (a picture
@@ -203,6 +204,7 @@ const styles = StyleSheet.create({
     borderRadius: FLAG / 2,
     overflow: 'hidden',
     alignItems: 'center',
+    backgroundColor: colors.logoPlate,
   },
   flagPicture: { height: FLAG, aspectRatio: 3 / 2 },
   footer: {
@@ -210,8 +212,8 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     bottom: 0,
-    paddingHorizontal: PixelPerfect(20),
-    paddingVertical: PixelPerfect(16),
-    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing[20],
+    paddingVertical: Spacing[16],
+    backgroundColor: colors.surface,
   },
-});
+}));

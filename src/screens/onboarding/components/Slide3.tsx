@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, View } from 'react-native';
 
 import { Text } from '../../../components/ui/Text';
 import type { WireId } from '../../../api/records';
 import { t } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../../theme';
 import { Button } from '../../../components/ui/Button';
 import { AsyncKeys, getItem, saveItem } from '../../../state/storage';
 import { useCategories } from '../../../queries/catalog';
@@ -27,6 +27,8 @@ interface Slide3Props {
 
 /** The categories page of the first-run setup. */
 export function Slide3({ cb, prev }: Slide3Props) {
+  const colors = useColors();
+  const styles = useStyles();
   const { query, queryKey, categories: AllCategories } = useCategories();
   const categoryKey = useRecordKeys(AllCategories, categoryId);
   const [selectedCategories, setSelectedCategories] = useState<WireId[]>([]);
@@ -97,7 +99,7 @@ export function Slide3({ cb, prev }: Slide3Props) {
             </Pressable>
           );
         }}
-        {...pagedListProps(paging, { tintColor: Colors.minColor })}
+        {...pagedListProps(paging, colors, { tintColor: colors.accent })}
         ListEmptyComponent={empty()}
       />
       <View style={styles.footer}>
@@ -119,38 +121,38 @@ export function Slide3({ cb, prev }: Slide3Props) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   page: { flex: 1 },
   content: {
     flexGrow: 1,
-    paddingHorizontal: PixelPerfect(20),
+    paddingHorizontal: Spacing[20],
     paddingBottom: PixelPerfect(110),
   },
   title: {
-    marginTop: PixelPerfect(40),
-    marginBottom: PixelPerfect(24),
+    marginTop: Spacing[40],
+    marginBottom: Spacing[24],
     fontFamily: Fonts.bold,
-    fontSize: PixelPerfect(17),
-    color: Colors.black,
+    fontSize: FontSize[17],
+    color: colors.text,
     textAlign: 'center',
   },
   row: { justifyContent: 'space-between' },
   category: {
     width: '48%',
     minHeight: PixelPerfect(56),
-    marginBottom: PixelPerfect(16),
-    paddingHorizontal: PixelPerfect(8),
+    marginBottom: Spacing[16],
+    paddingHorizontal: Spacing[8],
     borderRadius: PixelPerfect(10),
     borderWidth: 1,
-    borderColor: Colors.choiceBorder,
+    borderColor: colors.choiceBorder,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  chosen: { borderWidth: 2, borderColor: Colors.minColor },
+  chosen: { borderWidth: 2, borderColor: colors.accent },
   categoryText: {
     fontFamily: Fonts.semiBold,
-    fontSize: PixelPerfect(14),
-    color: Colors.black,
+    fontSize: FontSize[14],
+    color: colors.text,
     textAlign: 'center',
   },
   footer: {
@@ -160,11 +162,11 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: PixelPerfect(20),
-    paddingVertical: PixelPerfect(16),
-    backgroundColor: Colors.white,
+    paddingHorizontal: Spacing[20],
+    paddingVertical: Spacing[16],
+    backgroundColor: colors.surface,
   },
   half: { width: '49%' },
-  previous: { backgroundColor: Colors.gray },
-  previousTitle: { color: Colors.black },
-});
+  previous: { backgroundColor: colors.neutral },
+  previousTitle: { color: colors.text },
+}));

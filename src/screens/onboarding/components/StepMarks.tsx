@@ -1,11 +1,12 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '../../../components/ui/Text';
 import { t } from '../../../i18n';
-import { Colors, Fonts, PixelPerfect } from '../../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 
 /** Where the user is in the setup: a mark per page, the current one long, and "Step 1 of 2". */
 export function StepMarks({ step, count }: { step: number; count: number }) {
+  const styles = useStyles();
   const label = t('Step {{step}} of {{count}}', { step: step + 1, count });
   return (
     <View style={styles.row} pointerEvents="none" testID="setup-steps">
@@ -19,7 +20,7 @@ export function StepMarks({ step, count }: { step: number; count: number }) {
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = makeStyles((colors) => ({
   row: {
     position: 'absolute',
     top: PixelPerfect(12),
@@ -28,19 +29,19 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: PixelPerfect(6),
+    gap: Spacing[6],
   },
   mark: {
     width: PixelPerfect(8),
     height: PixelPerfect(8),
     borderRadius: PixelPerfect(4),
-    backgroundColor: Colors.choiceBorder,
+    backgroundColor: colors.choiceBorder,
   },
-  current: { width: PixelPerfect(22), backgroundColor: Colors.minColor },
+  current: { width: PixelPerfect(22), backgroundColor: colors.accent },
   label: {
-    marginStart: PixelPerfect(6),
+    marginStart: Spacing[6],
     fontFamily: Fonts.medium,
-    fontSize: PixelPerfect(12),
-    color: Colors.grayDark,
+    fontSize: FontSize[12],
+    color: colors.textMuted,
   },
-});
+}));
