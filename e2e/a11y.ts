@@ -16,9 +16,13 @@ export async function expectAccessible(page: Page, screen: string) {
   // Likewise a dialog fading in: react-native-web names it a dialog only once its fade has ended (the
   // box is marked modal from the first frame). A dialog that stays unnamed is still reported below.
   await expect
-    .poll(() => page.evaluate(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length), {
-      timeout: 2_000,
-    })
+    .poll(
+      () =>
+        page.evaluate(() => document.querySelectorAll('[aria-modal="true"]:not([role])').length),
+      {
+        timeout: 2_000,
+      },
+    )
     .toBe(0)
     .catch(() => undefined);
   const { violations } = await new AxeBuilder({ page }).analyze();
