@@ -57,10 +57,14 @@ async function weigh(file: string): Promise<Map<string, number>> {
 
 async function main() {
   // The icon subsets (fonts and glyph maps) are cut to the glyphs the code names now, as the web build does.
-  const icons = spawnSync(process.execPath, ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  const icons = spawnSync(
+    process.execPath,
+    ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
   if (icons.status !== 0) throw new Error('the icon subsets could not be made');
   const run = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),

@@ -17,7 +17,9 @@ test('a first visit stores Arabic and restarts into right-to-left layout', async
   expect(await page.evaluate(() => localStorage.getItem('LANGUAGE'))).toBe('"ar"');
   await expect(page.getByTestId('splash')).toBeVisible();
   // The splash video plays (muted, so the browser lets it start on its own).
-  await expect.poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0)).toBeGreaterThan(0);
+  await expect
+    .poll(() => page.evaluate(() => document.querySelector('video')?.currentTime ?? 0))
+    .toBeGreaterThan(0);
   await shot(page, 'startup-first-visit-ar');
 });
 
@@ -38,7 +40,9 @@ for (const [lang, dir, retry] of [
   });
 }
 
-test('the stored direction decides the language when it disagrees with LANGUAGE', async ({ page }) => {
+test('the stored direction decides the language when it disagrees with LANGUAGE', async ({
+  page,
+}) => {
   await setFault(page, { path: '/wp-json/mobileapp/v1/settings', status: 500, times: 1 });
   await startAs(page, 'en', { 'velmora.layoutDirection': 'rtl' });
   await page.goto('/');

@@ -73,9 +73,9 @@ async function pagingStopped(page: Page, entries: Locator) {
   page.on('requestfinished', ended);
   page.on('requestfailed', ended);
   try {
-    // Stopped means: nothing asked for, no loader, and the same count for a whole second. A shorter look
-    // can fall between a page's arrival and the grid's drawing of it (it draws in batches) or its next
-    // request, which a loaded machine stretches.
+    // Stopped means: nothing asked for, no loader, whole pages of ten drawn, and the same count for a
+    // whole second. A shorter look can fall between a page's arrival and the grid's drawing of it (it
+    // draws in batches, which a loaded machine can pause for longer than that) or its next request.
     let last = -1;
     let since = Date.now();
     await expect
@@ -83,7 +83,9 @@ async function pagingStopped(page: Page, entries: Locator) {
         async () => {
           const count = await entries.count();
           const loaders = await page.getByTestId('loader-small').count();
-          if (count !== last || pending.size > 0 || loaders > 0) since = Date.now();
+          if (count !== last || count % 10 !== 0 || pending.size > 0 || loaders > 0) {
+            since = Date.now();
+          }
           last = count;
           return Date.now() - since >= 1_000;
         },

@@ -23,7 +23,8 @@ function onPath(): string | undefined {
 export function findChromium(): string {
   const fromSetting = process.env.CHROME_PATH;
   if (fromSetting) {
-    if (!existsSync(fromSetting)) throw new Error(`CHROME_PATH points to ${fromSetting}, which does not exist`);
+    if (!existsSync(fromSetting))
+      throw new Error(`CHROME_PATH points to ${fromSetting}, which does not exist`);
     return fromSetting;
   }
   const found = onPath();
@@ -32,8 +33,11 @@ export function findChromium(): string {
   const isRoot = process.getuid?.() === 0;
   const isDebian = existsSync('/etc/debian_version');
   if (isRoot && isDebian) {
-    console.log('no Chromium found: installing Debian\'s chromium package ...');
-    execFileSync('apt-get', ['update'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    console.log("no Chromium found: installing Debian's chromium package ...");
+    execFileSync('apt-get', ['update'], {
+      stdio: 'inherit',
+      env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
     execFileSync('apt-get', ['install', '-y', 'chromium'], {
       stdio: 'inherit',
       env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },

@@ -5,7 +5,10 @@ import { resolve } from 'node:path';
 const root = resolve(__dirname, '..');
 const port = process.env.PORT ?? '8080';
 // The web's icon fonts, cut to the glyphs the code names (Metro serves them; see scripts/make-fonts.ts).
-spawnSync(process.execPath, ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'], { cwd: root, stdio: 'ignore' });
+spawnSync(process.execPath, ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'], {
+  cwd: root,
+  stdio: 'ignore',
+});
 const children = [
   spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -21,7 +24,11 @@ const children = [
     cwd: root,
     stdio: 'inherit',
     // Expo's TypeScript set-up would rewrite tsconfig.json at every start.
-    env: { ...process.env, EXPO_NO_TYPESCRIPT_SETUP: '1', EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? `http://localhost:${port}` },
+    env: {
+      ...process.env,
+      EXPO_NO_TYPESCRIPT_SETUP: '1',
+      EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN ?? `http://localhost:${port}`,
+    },
   }),
 ];
 const stop = () => children.forEach((c) => c.kill('SIGTERM'));

@@ -25,7 +25,9 @@ function textFiles(dir: string): string[] {
   });
 }
 
-export async function precompress(dir: string): Promise<{ files: number; bytes: number; brotliBytes: number }> {
+export async function precompress(
+  dir: string,
+): Promise<{ files: number; bytes: number; brotliBytes: number }> {
   const files = textFiles(dir);
   let bytes = 0;
   let brotliBytes = 0;

@@ -14,6 +14,7 @@ const steps: [string, string, string[]][] = [
   ['type check (server)', npx, ['tsc', '-p', 'server/tsconfig.json', '--noEmit']],
   ['type check (service worker)', npx, ['tsc', '-p', 'web/tsconfig.json']],
   ['lint', npx, ['eslint', '.']],
+  ['format', npx, ['prettier', '--check', '.']],
   ['unit and component tests', npx, ['jest', '--ci']],
   ['server tests', npx, ['tsx', 'scripts/run-node-tests.ts', 'server/src']],
   ['phone builds (bundles and native projects, offline)', npx, ['tsx', 'scripts/native-check.ts']],

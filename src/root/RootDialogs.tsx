@@ -110,13 +110,15 @@ export function RootDialogs({ setup, visits, messaging = fcmService }: RootDialo
         if (fresh) setOnOpenNotification({ ...(data ?? {}) });
       });
     };
-    void notifications.init(
-      config.notificationServiceName,
-      (token) => void handleDeviceToken(token, dispatch),
-      onForeground,
-      onOpened,
-      messaging,
-    ).catch((error: unknown) => logger.warn('notifications.init', error));
+    void notifications
+      .init(
+        config.notificationServiceName,
+        (token) => void handleDeviceToken(token, dispatch),
+        onForeground,
+        onOpened,
+        messaging,
+      )
+      .catch((error: unknown) => logger.warn('notifications.init', error));
 
     return otaUpdates.watchForeground();
     // Runs once, at the first show; `setup` is the value restored from the previous run.

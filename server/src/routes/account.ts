@@ -1,7 +1,11 @@
 /** Account routes: sign-in, social sign-in, registration, profile, passwords, deletion. */
 import { createHash, randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { MessageResponse, ResetPasswordResponse, UserRecord } from '../../../src/api/records.ts';
+import type {
+  MessageResponse,
+  ResetPasswordResponse,
+  UserRecord,
+} from '../../../src/api/records.ts';
 import type { RequestContext, UserRow } from '../context.ts';
 import { isUniqueViolation, nowText, sql, type Db } from '../db/database.ts';
 import { ApiError, badRequest } from '../http/errors.ts';

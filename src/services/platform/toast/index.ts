@@ -1,4 +1,3 @@
-
 import { showMessage } from '../flash';
 import type { NoticeType, ToastAdapter } from './types';
 
