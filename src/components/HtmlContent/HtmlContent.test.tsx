@@ -93,6 +93,10 @@ describe('HtmlContent', () => {
     render(
       <HtmlContent content={'<p><a href="/store/noon/">Noon</a></p>'} onLinkPress={onLinkPress} />,
     );
+    expect(flatStyle(screen.getByText('Noon'))).toMatchObject({
+      color: Colors.accentText,
+      textDecorationColor: Colors.accentText,
+    });
     fireEvent.press(screen.getByText('Noon'));
     expect(onLinkPress).toHaveBeenCalledWith(`${site}/store/noon/`);
     expect(platformCalls.opened).toEqual([]);

@@ -66,7 +66,12 @@ function pageStylesOf(colors: Palette) {
     p: { ...text, marginTop: 0, marginBottom: 10 },
     li: text,
     // The main colour itself is too pale for text on white.
-    a: { color: colors.accentText, textDecorationLine: 'underline' },
+    // The underline too: the renderer's own is a blue that vanishes on the dark ground.
+    a: {
+      color: colors.accentText,
+      textDecorationLine: 'underline',
+      textDecorationColor: colors.accentText,
+    },
     img: { alignSelf: 'center', marginVertical: 10 },
     figure: { marginTop: 0, marginBottom: 10, marginLeft: 0, marginRight: 0 },
     figcaption: {
