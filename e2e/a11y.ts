@@ -59,6 +59,9 @@ async function checkScheme(page: Page, screen: string) {
     )
     .toBe(0)
     .catch(() => undefined);
+  // A flash message blends its colours while it fades in or out, and it hides by itself: the check
+  // looks at the screen once it has gone (the theme's test holds the flash colours to their contrast).
+  await expect(page.getByTestId('flash-message')).toHaveCount(0, { timeout: 8_000 });
   const { violations } = await new AxeBuilder({ page }).analyze();
   const serious = violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')

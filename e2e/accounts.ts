@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { type Page } from '@playwright/test';
 
 import { expectAccessible } from './a11y';
 import { persistedAuth, shot, startAs, startReturning, type Lang } from './helpers';
@@ -86,7 +86,5 @@ export async function settledShot(page: Page, name: string) {
     )
     .catch(() => undefined);
   await shot(page, name);
-  // A flash message fading in or out blends its colours; the check looks at the screen without it.
-  await expect(page.getByTestId('flash-message')).toHaveCount(0, { timeout: 6_000 });
   await expectAccessible(page, name);
 }

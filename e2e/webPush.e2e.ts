@@ -55,7 +55,7 @@ test.afterAll(async () => {
 
 /**
  * Opens Settings as a returning user once the worker is in charge; resolves with the notification
- * switch, which is off.
+ * switch, off once the screen has read the permission (it cannot be tapped before).
  */
 async function openSettings(page: Page, lang: Lang) {
   await seedReturning(page, lang);
@@ -63,6 +63,7 @@ async function openSettings(page: Page, lang: Lang) {
   await workerInCharge(page);
   await page.goto(`${origin}/settings`);
   const toggle = shown(page, 'notification-switch');
+  await expect(toggle).toBeEnabled();
   await expect(toggle).toHaveAttribute('aria-checked', 'false');
   return toggle;
 }

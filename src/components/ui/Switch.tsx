@@ -8,6 +8,8 @@ export interface SwitchProps {
   value: boolean;
   /** Called with the negation of `value`; the control never changes its own value. */
   handleOnPress: (next: boolean) => void;
+  /** Not to be tapped yet (its value is not known): drawn as it is, announced as unavailable. */
+  disabled?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 }
@@ -36,7 +38,13 @@ const spring = {
 } as const;
 
 /** The animated on/off control: main colour with the knob at the end side when on, grey at the start when off. */
-export function Switch({ value, handleOnPress, testID, accessibilityLabel }: SwitchProps) {
+export function Switch({
+  value,
+  handleOnPress,
+  disabled,
+  testID,
+  accessibilityLabel,
+}: SwitchProps) {
   const colors = useColors();
   const styles = useStyles();
   const rtl = isRTL();
@@ -61,8 +69,10 @@ export function Switch({ value, handleOnPress, testID, accessibilityLabel }: Swi
   return (
     <Pressable
       onPress={() => handleOnPress(!value)}
+      disabled={disabled}
       accessibilityRole="switch"
       aria-checked={value}
+      aria-disabled={disabled}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >

@@ -9,7 +9,7 @@ import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { tracking } from '../../services/tracking';
 import { setUpApi } from '../../test/fakes/api';
-import { notificationState } from '../../test/fakes/services';
+import { fakeNotificationPermission, notificationState } from '../../test/fakes/services';
 import { makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
 import { queryKeys } from '../../queries/keys';
 import { queryClient } from '../../queries/queryClient';
@@ -108,6 +108,27 @@ describe('notification switch', () => {
       await waitFor(() => expect(switchOn()).toBe(value));
     }
     expect(track.mock.calls).toEqual(reports);
+  });
+
+  it('cannot be tapped before the permission is read', async () => {
+    // Granted while the screen opens: a tap before the read would ask again instead of showing "on".
+    let read: (granted: boolean) => void = () => undefined;
+    jest
+      .spyOn(fakeNotificationPermission, 'checkNotificationPermission')
+      .mockReturnValueOnce(new Promise((resolve) => (read = resolve)));
+    notificationState.granted = false;
+    notificationState.turnOn = 'allowed';
+    await open();
+    const toggle = screen.getByTestId('notification-switch');
+    expect(toggle.props.accessibilityState).toMatchObject({ disabled: true, checked: false });
+    fireEvent.press(toggle);
+    await act(async () => read(true));
+    expect(notificationState.settingsOpened).toBe(0);
+    expect(notificationState.granted).toBe(false);
+    expect(screen.getByTestId('notification-switch').props.accessibilityState).toMatchObject({
+      disabled: false,
+      checked: true,
+    });
   });
 
   it('a tap opens the system page and leaves the switch as it was', async () => {

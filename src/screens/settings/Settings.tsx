@@ -157,6 +157,8 @@ export function Settings() {
           end={
             <Switch
               value={permission === true}
+              // Until the first read a tap could ask for a permission the browser has granted already.
+              disabled={permission === null}
               handleOnPress={() => void toggleNotifications()}
               accessibilityLabel={t('Notifications')}
               testID="notification-switch"
