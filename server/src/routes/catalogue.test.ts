@@ -9,6 +9,12 @@ before(async () => {
 });
 after(() => server.close());
 
+/** How many answers came with each status, e.g. `{ 200: 1000 }`. */
+const statusCounts = (answers: { status: number }[]) =>
+  answers.reduce<Record<number, number>>(
+    (n, a) => ({ ...n, [a.status]: (n[a.status] ?? 0) + 1 }),
+    {},
+  );
 const isUrl = (v: unknown) => typeof v === 'string' && /^https?:\/\//.test(v);
 
 function assertStore(store: Record<string, unknown>) {
@@ -312,8 +318,16 @@ describe('search and usage marks', () => {
         headers: { 'x-forwarded-for': client },
       });
     const clients = Array.from({ length: 1000 }, (_, i) => `10.1.${i >> 8}.${i & 255}`);
-    const answers = await Promise.all(clients.map((client) => mark(coupon.coupon_id, client)));
-    assert.ok(answers.every((a) => a.status === 200));
+    // A hundred in flight at a time: concurrent enough to race the count, without a thousand sockets
+    // opened at once on a busy machine.
+    const answers: { status: number }[] = [];
+    for (let i = 0; i < clients.length; i += 100)
+      answers.push(
+        ...(await Promise.all(
+          clients.slice(i, i + 100).map((client) => mark(coupon.coupon_id, client)),
+        )),
+      );
+    assert.deepEqual(statusCounts(answers), { 200: 1000 });
     // Twelve copies from one client: one use, and every answer still a success with the count.
     const repeats = await Promise.all(
       Array.from({ length: 12 }, () => mark(other.coupon_id, '10.9.9.9')),
