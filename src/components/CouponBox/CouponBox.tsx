@@ -30,7 +30,7 @@ import { selectCopiedCouponId } from '../../state/selectors';
 import { couponCopied } from '../../state/slices/coupons';
 import { onFirstUse } from '../lazy/onFirstUse';
 import { useFavouriteToggle } from '../useFavouriteToggle';
-import { fittedCodeSize } from './fittedCodeSize';
+import { CodePill, CopiedMark } from './CodePill';
 import { pressedProps } from '../ui/a11yProps';
 import { couponAddress, couponShareMessage } from './shareMessage';
 import { CouponTrust, useTrustCounts } from './CouponTrust';
@@ -68,9 +68,6 @@ export type CouponBoxProps = Pick<
 };
 
 const COVER_WIDTH = PixelPerfect(131);
-// Once copied the cover gives way, so the whole code can be read.
-const COVER_DONE_WIDTH = 0;
-const CODE_BOX_WIDTH = PixelPerfect(181 - 2 - 16);
 const CODE_FONT_SIZE = PixelPerfect(13);
 // The buttons are drawn 35 units high; the slop makes their targets at least 44 points.
 const BUTTON_SLOP = { top: 5, bottom: 5 };
@@ -157,7 +154,6 @@ function CouponBoxCard(props: CouponBoxProps) {
     });
   };
   const trust = useTrustCounts(props.success_rate, props.votes);
-  const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
 
   const trackFavourite = useCallback(() => tracking.favoriteCoupon(coupon_url), [coupon_url]);
   const { favorite, toggleFavorite } = useFavouriteToggle(
@@ -170,18 +166,9 @@ function CouponBoxCard(props: CouponBoxProps) {
   const storeName = store?.store_name;
   const isCode = type === 'code';
 
-  const moveCover = (toValue: number) =>
-    Animated.timing(coverWidth, {
-      toValue,
-      duration: 500,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-
   const logCopy = () => analytics.logEvent('copy_coupon', { coupon_id, name, type });
 
   const copyCoupon = async () => {
-    moveCover(COVER_DONE_WIDTH);
     setShowDone(true);
     setShowActions(true);
     // Browsers allow clipboard writes only within the tap, so this comes before any waiting.
@@ -202,11 +189,9 @@ function CouponBoxCard(props: CouponBoxProps) {
   };
 
   const reset = useCallback(() => {
-    moveCover(COVER_WIDTH);
     setShowDone(false);
     setShowActions(false);
     marked.current = false;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const goToStore = () => {
@@ -244,49 +229,31 @@ function CouponBoxCard(props: CouponBoxProps) {
         </Pressable>
         {isCode ? (
           <View style={styles.codeColumn}>
-            <Pressable
-              style={styles.codeButton}
-              onPress={copyCoupon}
-              accessibilityRole="button"
+            <CodePill
+              code={code}
+              copied={showDone}
+              onCopy={copyCoupon}
+              testIDs={{ copy: 'coupon-copy', code: 'coupon-code', cover: 'coupon-cover' }}
+              pillStyle={styles.codeButton}
+              coverStyle={styles.cover}
+              coverTextStyle={styles.coverText}
+              coverWidth={COVER_WIDTH}
+              codeFontSize={CODE_FONT_SIZE}
+              codePadding={Spacing[8]}
               hitSlop={BUTTON_SLOP}
-              testID="coupon-copy"
-            >
-              {/* Start of the code beside the cover; once copied, the whole code, shrunk to fit. */}
-              <Text
-                style={[
-                  styles.codeText,
-                  showDone && { fontSize: fittedCodeSize(code, CODE_BOX_WIDTH, CODE_FONT_SIZE) },
-                  showDone && styles.codeWhole,
-                ]}
-                numberOfLines={1}
-                ellipsizeMode="clip"
-                testID="coupon-code"
-              >
-                {code}
-              </Text>
-              {/* Gone at once on a copy; it grows back when a code is copied on another card. */}
-              {showDone ? null : (
-                <Animated.View style={[styles.cover, { width: coverWidth }]} testID="coupon-cover">
-                  <Text style={styles.coverText} numberOfLines={1}>
-                    {t('Copy Coupon')}
-                  </Text>
-                </Animated.View>
-              )}
-            </Pressable>
+            />
             {showDone ? (
-              <View
-                style={styles.copiedMark}
+              <CopiedMark
                 testID="coupon-copied"
-                accessibilityLiveRegion="polite"
-              >
-                <MaterialIcons
-                  aria-hidden
-                  name="check-circle"
-                  size={PixelPerfect(14)}
-                  color={colors.textMuted}
-                />
-                <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
-              </View>
+                icon={
+                  <MaterialIcons
+                    aria-hidden
+                    name="check-circle"
+                    size={PixelPerfect(14)}
+                    color={colors.textMuted}
+                  />
+                }
+              />
             ) : null}
           </View>
         ) : (
@@ -414,43 +381,17 @@ const useStyles = makeStyles((colors) => ({
     width: PixelPerfect(181),
     height: PixelPerfect(35),
     borderRadius: PixelPerfect(18),
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.textMuted,
-    // Code first, cover after it: in both directions the start of the code peeks out at the start.
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
   },
   dealButton: {
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-    borderColor: colors.accent,
-    borderStyle: 'solid',
-  },
-  codeText: {
-    flex: 1,
-    paddingHorizontal: Spacing[8],
-    fontFamily: Fonts.bold,
-    fontSize: CODE_FONT_SIZE,
-    color: colors.text,
-  },
-  codeWhole: { textAlign: 'center' },
-  cover: {
-    height: PixelPerfect(33),
-    borderRadius: PixelPerfect(17),
-    backgroundColor: colors.accent,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
+    backgroundColor: colors.accent,
+    borderWidth: 1,
+    borderColor: colors.accent,
   },
-  copiedMark: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[4],
-    marginTop: Spacing[4],
-  },
-  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[12], color: colors.textMuted },
+  cover: { height: PixelPerfect(33), borderRadius: PixelPerfect(17) },
   coverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.onAccent },
   title: {
     fontFamily: Fonts.medium,

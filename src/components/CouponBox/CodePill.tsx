@@ -1,0 +1,142 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  View,
+  type Insets,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Text } from '../ui/Text';
+import { t } from '../../i18n';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
+import { fittedCodeSize } from './fittedCodeSize';
+
+export interface CodePillProps {
+  code: string;
+  /** Copied: the cover is gone and the whole code shows, shrunk to fit; back to false, it grows again. */
+  copied: boolean;
+  onCopy: () => void;
+  testIDs: { copy: string; code: string; cover?: string };
+  /** The card's size and corners of the pill and of its cover. */
+  pillStyle: StyleProp<ViewStyle>;
+  coverStyle: StyleProp<ViewStyle>;
+  coverTextStyle: StyleProp<TextStyle>;
+  coverWidth: number;
+  codeFontSize: number;
+  codePadding: number;
+  hitSlop?: Insets;
+}
+
+const BORDER = 1;
+
+/**
+ * A code behind its "Copy Coupon" cover, for the coupon and the offer cards: the start of the code peeks
+ * out beside the cover; a tap copies.
+ */
+export function CodePill(props: CodePillProps) {
+  const { code, copied, onCopy, testIDs, coverWidth, codeFontSize, codePadding } = props;
+  const styles = useStyles();
+  const width = useRef(new Animated.Value(copied ? 0 : coverWidth)).current;
+  const drawnCopied = useRef(copied);
+  useEffect(() => {
+    if (drawnCopied.current === copied) return;
+    drawnCopied.current = copied;
+    Animated.timing(width, {
+      toValue: copied ? 0 : coverWidth,
+      duration: 500,
+      easing: Easing.linear,
+      useNativeDriver: false,
+    }).start();
+  }, [copied, coverWidth, width]);
+  // The pill keeps its width through the copy: the whole code is fitted to what its border leaves.
+  const [pillWidth, setPillWidth] = useState(0);
+  const fitted =
+    copied && pillWidth > 0
+      ? { fontSize: fittedCodeSize(code, pillWidth - 2 * (BORDER + codePadding), codeFontSize) }
+      : null;
+
+  return (
+    <Pressable
+      style={[styles.pill, props.pillStyle]}
+      onPress={onCopy}
+      onLayout={(e) => setPillWidth(e.nativeEvent.layout.width)}
+      accessibilityRole="button"
+      hitSlop={props.hitSlop}
+      testID={testIDs.copy}
+    >
+      {/* Start of the code beside the cover; once copied, the whole code, shrunk to fit. */}
+      <Text
+        style={[
+          styles.code,
+          { fontSize: codeFontSize, paddingHorizontal: codePadding },
+          copied && styles.codeWhole,
+          fitted,
+        ]}
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        testID={testIDs.code}
+      >
+        {code}
+      </Text>
+      {/* Gone at once on a copy; it grows back when the card returns to its plain state. */}
+      {copied ? null : (
+        <Animated.View style={[styles.cover, props.coverStyle, { width }]} testID={testIDs.cover}>
+          <Text style={props.coverTextStyle} numberOfLines={1}>
+            {t('Copy Coupon')}
+          </Text>
+        </Animated.View>
+      )}
+    </Pressable>
+  );
+}
+
+/** "Coupon copied" with its check mark, read out politely when it appears. */
+export function CopiedMark(props: {
+  testID: string;
+  icon: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  const styles = useStyles();
+  return (
+    <View
+      style={[styles.copiedMark, props.style]}
+      testID={props.testID}
+      accessibilityLiveRegion="polite"
+    >
+      {props.icon}
+      <Text style={[styles.copiedText, props.textStyle]}>{t('Coupon copied')}</Text>
+    </View>
+  );
+}
+
+const useStyles = makeStyles((colors) => ({
+  pill: {
+    borderWidth: BORDER,
+    borderStyle: 'dashed',
+    borderColor: colors.textMuted,
+    // Code first, cover after it: in both directions the start of the code peeks out at the start.
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+  },
+  code: { flex: 1, fontFamily: Fonts.bold, color: colors.text },
+  codeWhole: { textAlign: 'center' },
+  cover: {
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  copiedMark: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: Spacing[4],
+    marginTop: Spacing[4],
+  },
+  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[12], color: colors.textMuted },
+}));
