@@ -5,25 +5,18 @@ import { View } from 'react-native';
 import { Text } from '../../components/ui/Text';
 import { registerHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import {
-  Button,
-  Container,
-  Content,
-  Error,
-  Header,
-  Input,
-  Label,
-  Touchable,
-} from '../../components/ui';
-import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
-import { t, type TextKey } from '../../i18n';
+import { Button, Container, Content, Error, Header, Touchable } from '../../components/ui';
+import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { FontSize, Fonts, Spacing, makeStyles, useColors } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
+import { EMAIL_OPTIONS, FormField } from './components/FormField';
 import { useFormStyles } from './components/formStyles';
+import { PasswordField } from './components/PasswordField';
+import { PhoneField } from './components/PhoneField';
 import { SocialButtons, socialProviders } from './components/SocialButtons';
 import {
   configureSocialSignIn,
@@ -32,7 +25,6 @@ import {
   useSocialSignIn,
   type SocialSuccess,
 } from './signIn';
-import { useStoredCountry, useStoredLanguage } from './useStoredLanguage';
 import { useFieldErrors } from './useFieldErrors';
 import { useSubmit } from './useSubmit';
 
@@ -47,21 +39,10 @@ const FIELDS = [
   'password',
   'confirm_password',
 ] as const;
-type RegisterField = (typeof FIELDS)[number];
-
-const LIMITS: Record<RegisterField, number | undefined> = {
-  first_name: FIELD_LIMITS.name,
-  last_name: FIELD_LIMITS.name,
-  email: FIELD_LIMITS.email,
-  phone: undefined,
-  password: FIELD_LIMITS.password,
-  confirm_password: FIELD_LIMITS.password,
-};
 
 /** Creates an account (and signs in at once), or signs in through a social service. */
 export function Register({ navigation }: Props) {
   const formStyles = useFormStyles();
-  const colors = useColors();
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const [firstName, setFirstName] = useState('');
@@ -71,18 +52,11 @@ export function Register({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const currentLanguage = useStoredLanguage();
-  const appCountry = useStoredCountry();
   const { loader, error, setError, submit } = useSubmit();
   const fieldErrors = useFieldErrors(FIELDS);
   const enterApp = useEnterApp(navigation);
 
   useEffect(() => configureSocialSignIn(), []);
-
-  const onPhone = (report: PhoneReport) => {
-    setPhoneCode(report.dialCode.replace(/^\+/, ''));
-    setPhone(report.unmaskedPhoneNumber);
-  };
 
   const register = () =>
     submit(
@@ -108,39 +82,6 @@ export function Register({ navigation }: Props) {
   );
   const { startSocial, socialBusy } = useSocialSignIn(setError, afterSocial);
 
-  const field = (
-    name: RegisterField,
-    label: TextKey,
-    value: string,
-    onChangeText: (text: string) => void,
-    testID: string,
-    extra: object = {},
-  ) => (
-    <>
-      <Label title={t(label)} />
-      <Input
-        contentContainerStyle={formStyles.field}
-        textInputContainer={formStyles.input}
-        errorMessage={fieldErrors.errors[name]}
-        inputRef={fieldErrors.refOf(name)}
-        options={{
-          value,
-          placeholder: t(label),
-          onChangeText: (text) => {
-            fieldErrors.clear(name);
-            onChangeText(text);
-          },
-          testID,
-          accessibilityLabel: t(label),
-          maxLength: LIMITS[name],
-          ...extra,
-        }}
-        password={'secureTextEntry' in extra}
-      />
-    </>
-  );
-  const secret = { secureTextEntry: true, autoComplete: 'new-password', autoCapitalize: 'none' };
-
   return (
     <Container>
       <Header title={t('Register New Account')} />
@@ -153,47 +94,54 @@ export function Register({ navigation }: Props) {
             <Divider text={t('Or Register With Email')} />
           </>
         )}
-        {field('first_name', 'First Name', firstName, setFirstName, 'register-first', {
-          autoComplete: 'given-name',
-        })}
-        {field('last_name', 'Last Name', lastName, setLastName, 'register-last', {
-          autoComplete: 'family-name',
-        })}
-        {field('email', 'E-mail', email, setEmail, 'register-email', {
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          autoCorrect: false,
-          autoComplete: 'email',
-        })}
-        <Label title={t('Phone')} />
-        <IntlPhoneInput
-          lang={currentLanguage}
-          appCountry={appCountry}
-          filterText={t('Search countries')}
-          emptyText={t('No country found')}
-          closeText={t('Close')}
-          pickerLabel={t('Country')}
-          placeholderTextColor={colors.placeholder}
-          dialCodeTextStyle={styles.dialCode}
-          onChangeText={(report) => {
-            fieldErrors.clear('phone');
-            onPhone(report);
-          }}
-          inputRef={fieldErrors.refOf('phone')}
-          inputProps={{ accessibilityLabel: t('Phone') }}
+        <FormField
+          light
+          caption="First Name"
+          value={firstName}
+          testID="register-first"
+          {...fieldErrors.bind('first_name', setFirstName)}
+          options={{ autoComplete: 'given-name', maxLength: FIELD_LIMITS.name }}
         />
-        {fieldErrors.errors.phone ? (
-          <Error text={fieldErrors.errors.phone} style={styles.phoneError} />
-        ) : null}
-        {field('password', 'Password', password, setPassword, 'register-password', secret)}
-        {field(
-          'confirm_password',
-          'Confirm Password',
-          confirmPassword,
-          setConfirmPassword,
-          'register-confirm',
-          secret,
-        )}
+        <FormField
+          light
+          caption="Last Name"
+          value={lastName}
+          testID="register-last"
+          {...fieldErrors.bind('last_name', setLastName)}
+          options={{ autoComplete: 'family-name', maxLength: FIELD_LIMITS.name }}
+        />
+        <FormField
+          light
+          caption="E-mail"
+          value={email}
+          testID="register-email"
+          {...fieldErrors.bind('email', setEmail)}
+          options={EMAIL_OPTIONS}
+        />
+        <PhoneField
+          light
+          onChange={(code, number) => {
+            fieldErrors.clear('phone');
+            setPhoneCode(code);
+            setPhone(number);
+          }}
+          error={fieldErrors.errors.phone}
+          inputRef={fieldErrors.refOf('phone')}
+        />
+        <PasswordField
+          light
+          caption="Password"
+          value={password}
+          testID="register-password"
+          {...fieldErrors.bind('password', setPassword)}
+        />
+        <PasswordField
+          light
+          caption="Confirm Password"
+          value={confirmPassword}
+          testID="register-confirm"
+          {...fieldErrors.bind('confirm_password', setConfirmPassword)}
+        />
         {/* A refusal of no one field shows here, beside the button that was pressed. */}
         <Error text={error} />
         <Button title={t('Register')} loader={loader} onPress={register} testID="register-submit" />
@@ -213,10 +161,6 @@ export function Register({ navigation }: Props) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  // The theme's dark grey, a shade darker so it reads on the field's grey.
-  dialCode: { color: colors.placeholder },
-  // Under the phone field, as the other fields show theirs.
-  phoneError: { marginTop: -Spacing[16], marginBottom: Spacing[16] },
   agree: {
     marginTop: Spacing[20],
     textAlign: 'center',
