@@ -1,14 +1,13 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
-import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { Loader } from '../../components/ui/Loader';
 import { storeId, useRecordKeys } from '../../components/listKeys';
 import { OfflineLine } from '../../components/OfflineLine';
@@ -16,7 +15,7 @@ import { RetryNotice } from '../../components/RetryNotice';
 import { useFavouriteActions } from '../../components/useFavouriteToggle';
 import { useFavourites } from '../../queries/account';
 import { htmlEntities } from '../../state/helpers';
-import { pagedListProps } from '../../components/paging/pagedListProps';
+import { PagedList } from '../../components/paging/PagedList';
 import { usePagedList } from '../../components/paging/usePagedList';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
@@ -57,7 +56,6 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
 /** The signed-in user's favourite stores, four logos to a row; the heart removes a store. */
 export function FavStores() {
   const styles = useStyles();
-  const colors = useColors();
   const { query, queryKey, favourites: favStores } = useFavourites('store');
   const { remove } = useFavouriteActions();
   const paging = usePagedList(query, queryKey);
@@ -70,22 +68,17 @@ export function FavStores() {
   return (
     <View style={styles.fill}>
       <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
-      <FlatList
+      <PagedList
+        paging={paging}
+        footer={false}
         data={favStores}
         numColumns={4}
         keyExtractor={storeKey}
         renderItem={({ item }: { item: Store }) => (
           <FavStoreTile store={item} onRemove={onRemove} />
         )}
-        ListEmptyComponent={
-          <EmptyNotice
-            text={t('No Stores Found in Favorites')}
-            icon="ticket-percent-outline"
-            testID="no-fav-stores"
-          />
-        }
-        contentContainerStyle={[styles.list, !favStores.length && styles.grow]}
-        {...pagedListProps(paging, colors, { footer: false })}
+        empty={{ text: t('No Stores Found in Favorites'), testID: 'no-fav-stores' }}
+        contentContainerStyle={styles.list}
         testID="fav-stores-list"
       />
     </View>
@@ -95,7 +88,6 @@ export function FavStores() {
 const useStyles = makeStyles((colors) => ({
   list: { paddingVertical: Spacing[12], paddingHorizontal: Spacing[4] },
   fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   cell: { width: '25%', alignItems: 'center', marginVertical: Spacing[8] },
   circle: {
     width: CIRCLE,
