@@ -15,20 +15,27 @@ import { t } from '../../i18n';
 import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { fittedCodeSize } from './fittedCodeSize';
 
+/** What a card makes of its pill, besides its styles. */
+export interface CodePillLook {
+  testIDs: { copy: string; code: string; cover?: string };
+  coverWidth: number;
+  codeFontSize: number;
+  codePadding: number;
+  hitSlop?: Insets;
+}
+
 export interface CodePillProps {
   code: string;
   /** Copied: the cover is gone and the whole code shows, shrunk to fit; back to false, it grows again. */
   copied: boolean;
   onCopy: () => void;
-  testIDs: { copy: string; code: string; cover?: string };
-  /** The card's size and corners of the pill and of its cover. */
-  pillStyle: StyleProp<ViewStyle>;
-  coverStyle: StyleProp<ViewStyle>;
-  coverTextStyle: StyleProp<TextStyle>;
-  coverWidth: number;
-  codeFontSize: number;
-  codePadding: number;
-  hitSlop?: Insets;
+  look: CodePillLook;
+  /** The card's size and corners of the pill and of its cover, and the cover's text. */
+  styles: {
+    codePill: StyleProp<ViewStyle>;
+    codeCover: StyleProp<ViewStyle>;
+    codeCoverText: StyleProp<TextStyle>;
+  };
 }
 
 const BORDER = 1;
@@ -38,7 +45,8 @@ const BORDER = 1;
  * out beside the cover; a tap copies.
  */
 export function CodePill(props: CodePillProps) {
-  const { code, copied, onCopy, testIDs, coverWidth, codeFontSize, codePadding } = props;
+  const { code, copied, onCopy, look, styles: card } = props;
+  const { testIDs, coverWidth, codeFontSize, codePadding } = look;
   const styles = useStyles();
   const width = useRef(new Animated.Value(copied ? 0 : coverWidth)).current;
   const drawnCopied = useRef(copied);
@@ -61,11 +69,11 @@ export function CodePill(props: CodePillProps) {
 
   return (
     <Pressable
-      style={[styles.pill, props.pillStyle]}
+      style={[styles.pill, card.codePill]}
       onPress={onCopy}
       onLayout={(e) => setPillWidth(e.nativeEvent.layout.width)}
       accessibilityRole="button"
-      hitSlop={props.hitSlop}
+      hitSlop={look.hitSlop}
       testID={testIDs.copy}
     >
       {/* Start of the code beside the cover; once copied, the whole code, shrunk to fit. */}
@@ -84,8 +92,8 @@ export function CodePill(props: CodePillProps) {
       </Text>
       {/* Gone at once on a copy; it grows back when the card returns to its plain state. */}
       {copied ? null : (
-        <Animated.View style={[styles.cover, props.coverStyle, { width }]} testID={testIDs.cover}>
-          <Text style={props.coverTextStyle} numberOfLines={1}>
+        <Animated.View style={[styles.cover, card.codeCover, { width }]} testID={testIDs.cover}>
+          <Text style={card.codeCoverText} numberOfLines={1}>
             {t('Copy Coupon')}
           </Text>
         </Animated.View>

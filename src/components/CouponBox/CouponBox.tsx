@@ -30,7 +30,7 @@ import { selectCopiedCouponId } from '../../state/selectors';
 import { couponCopied } from '../../state/slices/coupons';
 import { onFirstUse } from '../lazy/onFirstUse';
 import { useFavouriteToggle } from '../useFavouriteToggle';
-import { CodePill, CopiedMark } from './CodePill';
+import { CodePill, CopiedMark, type CodePillLook } from './CodePill';
 import { pressedProps } from '../ui/a11yProps';
 import { couponAddress, couponShareMessage } from './shareMessage';
 import { CouponTrust, useTrustCounts } from './CouponTrust';
@@ -67,10 +67,15 @@ export type CouponBoxProps = Pick<
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-const COVER_WIDTH = PixelPerfect(131);
-const CODE_FONT_SIZE = PixelPerfect(13);
 // The buttons are drawn 35 units high; the slop makes their targets at least 44 points.
 const BUTTON_SLOP = { top: 5, bottom: 5 };
+const PILL: CodePillLook = {
+  testIDs: { copy: 'coupon-copy', code: 'coupon-code', cover: 'coupon-cover' },
+  coverWidth: PixelPerfect(131),
+  codeFontSize: PixelPerfect(13),
+  codePadding: Spacing[8],
+  hitSlop: BUTTON_SLOP,
+};
 const ACTIONS_HEIGHT = PixelPerfect(50);
 
 /** Identifiers arrive as numbers or their texts; both name the same coupon. */
@@ -233,14 +238,8 @@ function CouponBoxCard(props: CouponBoxProps) {
               code={code}
               copied={showDone}
               onCopy={copyCoupon}
-              testIDs={{ copy: 'coupon-copy', code: 'coupon-code', cover: 'coupon-cover' }}
-              pillStyle={styles.codeButton}
-              coverStyle={styles.cover}
-              coverTextStyle={styles.coverText}
-              coverWidth={COVER_WIDTH}
-              codeFontSize={CODE_FONT_SIZE}
-              codePadding={Spacing[8]}
-              hitSlop={BUTTON_SLOP}
+              look={PILL}
+              styles={styles}
             />
             {showDone ? (
               <CopiedMark
@@ -258,13 +257,13 @@ function CouponBoxCard(props: CouponBoxProps) {
           </View>
         ) : (
           <Pressable
-            style={[styles.codeButton, styles.dealButton]}
+            style={[styles.codePill, styles.dealButton]}
             onPress={visitOffer}
             accessibilityRole="button"
             hitSlop={BUTTON_SLOP}
             testID="coupon-visit"
           >
-            <Text style={styles.coverText}>{t('View Offer')}</Text>
+            <Text style={styles.codeCoverText}>{t('View Offer')}</Text>
           </Pressable>
         )}
       </View>
@@ -377,7 +376,7 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.logoPlate,
   },
   codeColumn: { alignItems: 'center' },
-  codeButton: {
+  codePill: {
     width: PixelPerfect(181),
     height: PixelPerfect(35),
     borderRadius: PixelPerfect(18),
@@ -391,8 +390,8 @@ const useStyles = makeStyles((colors) => ({
     borderWidth: 1,
     borderColor: colors.accent,
   },
-  cover: { height: PixelPerfect(33), borderRadius: PixelPerfect(17) },
-  coverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.onAccent },
+  codeCover: { height: PixelPerfect(33), borderRadius: PixelPerfect(17) },
+  codeCoverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.onAccent },
   title: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[14],

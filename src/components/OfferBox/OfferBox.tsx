@@ -14,7 +14,7 @@ import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { tracking } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
-import { CodePill, CopiedMark } from '../CouponBox/CodePill';
+import { CodePill, CopiedMark, type CodePillLook } from '../CouponBox/CodePill';
 import { decodedImageAddress } from './imageAddress';
 import { OfferBadge } from './OfferBadge';
 import { CouponTrust } from '../CouponBox/CouponTrust';
@@ -27,9 +27,12 @@ export type OfferBoxProps = ProductOffer & {
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-const COVER_WIDTH = PixelPerfect(160);
-const CODE_FONT_SIZE = PixelPerfect(14);
-const CODE_PADDING = PixelPerfect(14);
+const PILL: CodePillLook = {
+  testIDs: { copy: 'offer-copy', code: 'offer-code' },
+  coverWidth: PixelPerfect(160),
+  codeFontSize: PixelPerfect(14),
+  codePadding: PixelPerfect(14),
+};
 
 /** One product offer: picture, store, prices, and the button that copies its code or opens it. */
 export function OfferBox(props: OfferBoxProps) {
@@ -111,13 +114,8 @@ export function OfferBox(props: OfferBoxProps) {
             code={offer_code ?? ''}
             copied={showDone}
             onCopy={copyCoupon}
-            testIDs={{ copy: 'offer-copy', code: 'offer-code' }}
-            pillStyle={styles.codePill}
-            coverStyle={styles.cover}
-            coverTextStyle={styles.coverText}
-            coverWidth={COVER_WIDTH}
-            codeFontSize={CODE_FONT_SIZE}
-            codePadding={CODE_PADDING}
+            look={PILL}
+            styles={styles}
           />
         ) : (
           <Pressable
@@ -126,7 +124,7 @@ export function OfferBox(props: OfferBoxProps) {
             onPress={visitOffer}
             style={styles.visitPill}
           >
-            <Text style={styles.coverText}>{t('Go To Offer')}</Text>
+            <Text style={styles.codeCoverText}>{t('Go To Offer')}</Text>
           </Pressable>
         )}
         <Pressable
@@ -215,10 +213,10 @@ const useStyles = makeStyles((colors) => ({
     marginTop: Spacing[12],
   },
   codePill: { flex: 1, height: PILL_HEIGHT, borderRadius: PILL_HEIGHT / 2 },
-  cover: { height: PILL_HEIGHT - 2, borderRadius: PILL_HEIGHT / 2 },
+  codeCover: { height: PILL_HEIGHT - 2, borderRadius: PILL_HEIGHT / 2 },
   copiedMark: { marginTop: Spacing[6] },
   copiedText: { fontSize: FontSize[13] },
-  coverText: {
+  codeCoverText: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[14],
     color: colors.onAccent,

@@ -9,7 +9,7 @@ import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
 import { AuthLogo } from './components/AuthLogo';
-import { EMAIL_OPTIONS, FormField } from './components/FormField';
+import { SignInEmailField } from './components/FormField';
 import { useFormStyles } from './components/formStyles';
 import { useSubmit } from './useSubmit';
 
@@ -44,14 +44,11 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <Text style={formStyles.heading}>
           {t('Enter your email and you will receive a message containing a password recovery link')}
         </Text>
-        <FormField
-          light
-          caption="E-mail"
-          icon="email-outline"
+        <SignInEmailField
           value={email}
           onChangeText={setEmail}
           testID="forgot-email"
-          options={{ ...EMAIL_OPTIONS, onSubmitEditing: send }}
+          options={{ onSubmitEditing: send }}
         />
         <Error text={error} />
         <Button title={t('Send')} loader={loader} onPress={send} testID="forgot-submit" />

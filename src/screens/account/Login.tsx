@@ -15,7 +15,7 @@ import { useAppDispatch } from '../../state/hooks';
 import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
-import { EMAIL_OPTIONS, FormField } from './components/FormField';
+import { SignInEmailField } from './components/FormField';
 import { PasswordField } from './components/PasswordField';
 import { useFormStyles } from './components/formStyles';
 import { SocialButtons, socialProviders } from './components/SocialButtons';
@@ -83,14 +83,11 @@ export function Login({ navigation }: Props) {
       <Content contentContainerStyle={formStyles.body}>
         <AuthLogo />
         <Error text={error} />
-        <FormField
-          light
-          caption="E-mail"
-          icon="email-outline"
+        <SignInEmailField
           value={email}
           onChangeText={setEmail}
           testID="login-email"
-          options={{ ...EMAIL_OPTIONS, textContentType: 'username' }}
+          options={{ textContentType: 'username' }}
         />
         <PasswordField
           light

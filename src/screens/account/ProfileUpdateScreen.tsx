@@ -1,12 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
+import type { TextInputProps } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { saveUserProfileData } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { Button, Container, Content, Error, Header, Touchable } from '../../components/ui';
 import { ConfirmAlert } from '../../components/ui/ConfirmAlert';
-import { t } from '../../i18n';
+import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectUserData } from '../../state/selectors';
@@ -82,32 +83,36 @@ export function ProfileUpdateScreen({ navigation }: Props) {
       },
     );
 
+  const field = (
+    caption: TextKey,
+    value: string,
+    onChangeText: (value: string) => void,
+    testID: string,
+    options: TextInputProps,
+  ) => (
+    <FormField
+      caption={caption}
+      value={value}
+      onChangeText={onChangeText}
+      testID={testID}
+      options={options}
+    />
+  );
+
   return (
     <Container>
       <Header title={t('Edit Account')} />
       <Content contentContainerStyle={formStyles.body}>
         <Error text={error} />
-        <FormField
-          caption="First Name"
-          value={firstName}
-          onChangeText={setFirstName}
-          testID="profile-first"
-          options={{ autoComplete: 'given-name', maxLength: FIELD_LIMITS.name }}
-        />
-        <FormField
-          caption="Last Name"
-          value={lastName}
-          onChangeText={setLastName}
-          testID="profile-last"
-          options={{ autoComplete: 'family-name', maxLength: FIELD_LIMITS.name }}
-        />
-        <FormField
-          caption="E-mail"
-          value={email}
-          onChangeText={onEmail}
-          testID="profile-email"
-          options={EMAIL_OPTIONS}
-        />
+        {field('First Name', firstName, setFirstName, 'profile-first', {
+          autoComplete: 'given-name',
+          maxLength: FIELD_LIMITS.name,
+        })}
+        {field('Last Name', lastName, setLastName, 'profile-last', {
+          autoComplete: 'family-name',
+          maxLength: FIELD_LIMITS.name,
+        })}
+        {field('E-mail', email, onEmail, 'profile-email', EMAIL_OPTIONS)}
         {emailChanged && (
           <PasswordField
             caption="Current Password"

@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { View, type TextInputProps } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { registerHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import { Button, Container, Content, Error, Header, Touchable } from '../../components/ui';
-import { t } from '../../i18n';
+import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
@@ -82,6 +82,23 @@ export function Register({ navigation }: Props) {
   );
   const { startSocial, socialBusy } = useSocialSignIn(setError, afterSocial);
 
+  // A field of the form: the server's refusal of it shows under it, and typing in it clears that.
+  const field = (
+    name: Exclude<(typeof FIELDS)[number], 'phone'>,
+    caption: TextKey,
+    value: string,
+    set: (text: string) => void,
+    testID: string,
+    options?: TextInputProps,
+  ) => {
+    const props = { light: true, caption, value, testID, ...fieldErrors.bind(name, set) };
+    return name === 'password' || name === 'confirm_password' ? (
+      <PasswordField {...props} />
+    ) : (
+      <FormField {...props} options={options} />
+    );
+  };
+
   return (
     <Container>
       <Header title={t('Register New Account')} />
@@ -94,30 +111,15 @@ export function Register({ navigation }: Props) {
             <Divider text={t('Or Register With Email')} />
           </>
         )}
-        <FormField
-          light
-          caption="First Name"
-          value={firstName}
-          testID="register-first"
-          {...fieldErrors.bind('first_name', setFirstName)}
-          options={{ autoComplete: 'given-name', maxLength: FIELD_LIMITS.name }}
-        />
-        <FormField
-          light
-          caption="Last Name"
-          value={lastName}
-          testID="register-last"
-          {...fieldErrors.bind('last_name', setLastName)}
-          options={{ autoComplete: 'family-name', maxLength: FIELD_LIMITS.name }}
-        />
-        <FormField
-          light
-          caption="E-mail"
-          value={email}
-          testID="register-email"
-          {...fieldErrors.bind('email', setEmail)}
-          options={EMAIL_OPTIONS}
-        />
+        {field('first_name', 'First Name', firstName, setFirstName, 'register-first', {
+          autoComplete: 'given-name',
+          maxLength: FIELD_LIMITS.name,
+        })}
+        {field('last_name', 'Last Name', lastName, setLastName, 'register-last', {
+          autoComplete: 'family-name',
+          maxLength: FIELD_LIMITS.name,
+        })}
+        {field('email', 'E-mail', email, setEmail, 'register-email', EMAIL_OPTIONS)}
         <PhoneField
           light
           onChange={(code, number) => {
@@ -128,20 +130,14 @@ export function Register({ navigation }: Props) {
           error={fieldErrors.errors.phone}
           inputRef={fieldErrors.refOf('phone')}
         />
-        <PasswordField
-          light
-          caption="Password"
-          value={password}
-          testID="register-password"
-          {...fieldErrors.bind('password', setPassword)}
-        />
-        <PasswordField
-          light
-          caption="Confirm Password"
-          value={confirmPassword}
-          testID="register-confirm"
-          {...fieldErrors.bind('confirm_password', setConfirmPassword)}
-        />
+        {field('password', 'Password', password, setPassword, 'register-password')}
+        {field(
+          'confirm_password',
+          'Confirm Password',
+          confirmPassword,
+          setConfirmPassword,
+          'register-confirm',
+        )}
         {/* A refusal of no one field shows here, beside the button that was pressed. */}
         <Error text={error} />
         <Button title={t('Register')} loader={loader} onPress={register} testID="register-submit" />

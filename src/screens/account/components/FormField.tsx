@@ -33,6 +33,21 @@ export interface FormFieldProps {
   options?: TextInputProps;
 }
 
+/** The e-mail field of the sign-in forms (Login, the forgotten password): light caption, mail icon. */
+export function SignInEmailField(
+  props: Pick<FormFieldProps, 'value' | 'onChangeText' | 'testID' | 'options'>,
+) {
+  return (
+    <FormField
+      {...props}
+      light
+      caption="E-mail"
+      icon="email-outline"
+      options={{ ...EMAIL_OPTIONS, ...props.options }}
+    />
+  );
+}
+
 /** A caption over a field of an account form; the caption is also the placeholder and the field's name. */
 export function FormField(props: FormFieldProps) {
   const { caption, icon, options } = props;
