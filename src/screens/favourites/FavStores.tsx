@@ -8,14 +8,11 @@ import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
-import { Loader } from '../../components/ui/Loader';
 import { storeId, useRecordKeys } from '../../components/listKeys';
-import { OfflineLine } from '../../components/OfflineLine';
-import { RetryNotice } from '../../components/RetryNotice';
 import { useFavouriteActions } from '../../components/useFavouriteToggle';
 import { useFavourites } from '../../queries/account';
 import { htmlEntities } from '../../state/helpers';
-import { PagedList } from '../../components/paging/PagedList';
+import { FavouritesList } from './FavouritesList';
 import { usePagedList } from '../../components/paging/usePagedList';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
@@ -63,31 +60,23 @@ export function FavStores() {
   // The removal reloads the grid itself, without the loader.
   const onRemove = useCallback((store: Store) => void remove('store', store.store_id), [remove]);
 
-  if (paging.loading) return <Loader />;
-  if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
   return (
-    <View style={styles.fill}>
-      <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
-      <PagedList
-        paging={paging}
-        footer={false}
-        data={favStores}
-        numColumns={4}
-        keyExtractor={storeKey}
-        renderItem={({ item }: { item: Store }) => (
-          <FavStoreTile store={item} onRemove={onRemove} />
-        )}
-        empty={{ text: t('No Stores Found in Favorites'), testID: 'no-fav-stores' }}
-        contentContainerStyle={styles.list}
-        testID="fav-stores-list"
-      />
-    </View>
+    <FavouritesList
+      query={query}
+      paging={paging}
+      data={favStores}
+      numColumns={4}
+      keyExtractor={storeKey}
+      renderItem={({ item }: { item: Store }) => <FavStoreTile store={item} onRemove={onRemove} />}
+      empty={{ text: t('No Stores Found in Favorites'), testID: 'no-fav-stores' }}
+      contentContainerStyle={styles.list}
+      testID="fav-stores-list"
+    />
   );
 }
 
 const useStyles = makeStyles((colors) => ({
   list: { paddingVertical: Spacing[12], paddingHorizontal: Spacing[4] },
-  fill: { flex: 1 },
   cell: { width: '25%', alignItems: 'center', marginVertical: Spacing[8] },
   circle: {
     width: CIRCLE,
