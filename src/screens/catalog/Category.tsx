@@ -21,18 +21,21 @@ import { useCategoryFromRoute } from './useCategoryFromRoute';
 
 type CategoryRoute = RouteProp<RootStackParamList, 'Category'>;
 
+/** The loader over the whole screen: no header, no tab bar. */
+function WholeScreenLoader() {
+  return (
+    <Container>
+      <Loader />
+    </Container>
+  );
+}
+
 /** The coupons of the category its route names by slug. */
 export function Category() {
   const { params } = useRoute<CategoryRoute>();
   const lookup = useCategoryFromRoute(params);
   if (lookup.category) return <CategoryCoupons category={lookup.category} />;
-  if (lookup.status === 'looking') {
-    return (
-      <Container>
-        <Loader />
-      </Container>
-    );
-  }
+  if (lookup.status === 'looking') return <WholeScreenLoader />;
   return (
     <Container>
       <Header title="" />
@@ -51,14 +54,7 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
   const couponKey = useRecordKeys(coupons, couponId);
   const paging = usePagedList(query, queryKey);
 
-  // The first page fills the whole screen with the loader: no header, no tab bar.
-  if (paging.loading) {
-    return (
-      <Container>
-        <Loader />
-      </Container>
-    );
-  }
+  if (paging.loading) return <WholeScreenLoader />;
 
   return (
     <Container>
