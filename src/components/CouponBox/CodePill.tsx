@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -12,7 +13,7 @@ import {
 
 import { Text } from '../ui/Text';
 import { t } from '../../i18n';
-import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
+import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { fittedCodeSize } from './fittedCodeSize';
 
 /** What a card makes of its pill, besides its styles. */
@@ -31,7 +32,7 @@ export interface CodePillProps {
   onCopy: () => void;
   look: CodePillLook;
   /** The card's size and corners of the pill and of its cover, and the cover's text. */
-  styles: {
+  sheet: {
     codePill: StyleProp<ViewStyle>;
     codeCover: StyleProp<ViewStyle>;
     codeCoverText: StyleProp<TextStyle>;
@@ -45,7 +46,7 @@ const BORDER = 1;
  * out beside the cover; a tap copies.
  */
 export function CodePill(props: CodePillProps) {
-  const { code, copied, onCopy, look, styles: card } = props;
+  const { code, copied, onCopy, look, sheet: card } = props;
   const { testIDs, coverWidth, codeFontSize, codePadding } = look;
   const styles = useStyles();
   const width = useRef(new Animated.Value(copied ? 0 : coverWidth)).current;
@@ -102,22 +103,26 @@ export function CodePill(props: CodePillProps) {
   );
 }
 
-/** "Coupon copied" with its check mark, read out politely when it appears. */
-export function CopiedMark(props: {
-  testID: string;
-  icon: ReactNode;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-}) {
+/**
+ * "Coupon copied" with its check mark, read out politely when it appears; `large` under the offer
+ * card's wider pill.
+ */
+export function CopiedMark({ testID, large = false }: { testID: string; large?: boolean }) {
   const styles = useStyles();
+  const colors = useColors();
   return (
     <View
-      style={[styles.copiedMark, props.style]}
-      testID={props.testID}
+      style={[styles.copiedMark, large && styles.copiedMarkLarge]}
+      testID={testID}
       accessibilityLiveRegion="polite"
     >
-      {props.icon}
-      <Text style={[styles.copiedText, props.textStyle]}>{t('Coupon copied')}</Text>
+      <MaterialIcons
+        aria-hidden
+        name="check-circle"
+        size={PixelPerfect(large ? 15 : 14)}
+        color={colors.textMuted}
+      />
+      <Text style={[styles.copiedText, large && styles.copiedTextLarge]}>{t('Coupon copied')}</Text>
     </View>
   );
 }
@@ -146,5 +151,7 @@ const useStyles = makeStyles((colors) => ({
     gap: Spacing[4],
     marginTop: Spacing[4],
   },
+  copiedMarkLarge: { marginTop: Spacing[6] },
   copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[12], color: colors.textMuted },
+  copiedTextLarge: { fontSize: FontSize[13] },
 }));

@@ -239,21 +239,9 @@ function CouponBoxCard(props: CouponBoxProps) {
               copied={showDone}
               onCopy={copyCoupon}
               look={PILL}
-              styles={styles}
+              sheet={styles}
             />
-            {showDone ? (
-              <CopiedMark
-                testID="coupon-copied"
-                icon={
-                  <MaterialIcons
-                    aria-hidden
-                    name="check-circle"
-                    size={PixelPerfect(14)}
-                    color={colors.textMuted}
-                  />
-                }
-              />
-            ) : null}
+            {showDone ? <CopiedMark testID="coupon-copied" /> : null}
           </View>
         ) : (
           <Pressable

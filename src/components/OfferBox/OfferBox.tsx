@@ -115,7 +115,7 @@ export function OfferBox(props: OfferBoxProps) {
             copied={showDone}
             onCopy={copyCoupon}
             look={PILL}
-            styles={styles}
+            sheet={styles}
           />
         ) : (
           <Pressable
@@ -138,21 +138,7 @@ export function OfferBox(props: OfferBoxProps) {
           <Ionicons name="share-social-outline" size={PixelPerfect(18)} color={colors.iconSubtle} />
         </Pressable>
       </View>
-      {showDone ? (
-        <CopiedMark
-          testID="offer-copied"
-          style={styles.copiedMark}
-          textStyle={styles.copiedText}
-          icon={
-            <Ionicons
-              aria-hidden
-              name="checkmark-circle"
-              size={PixelPerfect(15)}
-              color={colors.textMuted}
-            />
-          }
-        />
-      ) : null}
+      {showDone ? <CopiedMark testID="offer-copied" large /> : null}
     </Pressable>
   );
 }
@@ -214,8 +200,6 @@ const useStyles = makeStyles((colors) => ({
   },
   codePill: { flex: 1, height: PILL_HEIGHT, borderRadius: PILL_HEIGHT / 2 },
   codeCover: { height: PILL_HEIGHT - 2, borderRadius: PILL_HEIGHT / 2 },
-  copiedMark: { marginTop: Spacing[6] },
-  copiedText: { fontSize: FontSize[13] },
   codeCoverText: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[14],

@@ -89,15 +89,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
     onChangeText: (value: string) => void,
     testID: string,
     options: TextInputProps,
-  ) => (
-    <FormField
-      caption={caption}
-      value={value}
-      onChangeText={onChangeText}
-      testID={testID}
-      options={options}
-    />
-  );
+  ) => <FormField {...{ caption, value, onChangeText, testID, options }} />;
 
   return (
     <Container>
