@@ -142,7 +142,8 @@ function CouponBoxCard(props: CouponBoxProps) {
   const dispatch = useAppDispatch();
   const queryClient = useQueryClient();
 
-  const [showDone, setShowDone] = useState(false);
+  // Done: the code was copied or the deal visited; the card shows the copied state.
+  const [done, setDone] = useState(false);
   const [showActions, setShowActions] = useState(false);
   // One usage mark per copy: repeated taps while the card shows "Coupon copied" copy again, unmarked.
   // Offline the mark waits (saved with the cache) and is sent once the connection is back.
@@ -174,7 +175,7 @@ function CouponBoxCard(props: CouponBoxProps) {
   const logCopy = () => analytics.logEvent('copy_coupon', { coupon_id, name, type });
 
   const copyCoupon = async () => {
-    setShowDone(true);
+    setDone(true);
     setShowActions(true);
     // Browsers allow clipboard writes only within the tap, so this comes before any waiting.
     void clipboard.setText(code);
@@ -185,7 +186,7 @@ function CouponBoxCard(props: CouponBoxProps) {
   };
 
   const visitOffer = async () => {
-    setShowDone(true);
+    setDone(true);
     setShowActions(true);
     await logCopy();
     tracking.visitOffer(coupon_url, storeName, momiz);
@@ -194,7 +195,7 @@ function CouponBoxCard(props: CouponBoxProps) {
   };
 
   const reset = useCallback(() => {
-    setShowDone(false);
+    setDone(false);
     setShowActions(false);
     marked.current = false;
   }, []);
@@ -234,14 +235,8 @@ function CouponBoxCard(props: CouponBoxProps) {
         </Pressable>
         {isCode ? (
           <View style={styles.codeColumn}>
-            <CodePill
-              code={code}
-              copied={showDone}
-              onCopy={copyCoupon}
-              look={PILL}
-              sheet={styles}
-            />
-            {showDone ? <CopiedMark testID="coupon-copied" /> : null}
+            <CodePill code={code} copied={done} onCopy={copyCoupon} look={PILL} sheet={styles} />
+            {done ? <CopiedMark testID="coupon-copied" /> : null}
           </View>
         ) : (
           <Pressable
@@ -322,11 +317,11 @@ function CouponBoxCard(props: CouponBoxProps) {
       </CouponsActions>
       {/* Only a server that counts answers sends `votes`: with another server nobody is asked. */}
       {/* Drawn from the copy on (the prompt hides itself when the copy is over). */}
-      {typeof props.votes === 'number' && isCode && showDone ? (
+      {typeof props.votes === 'number' && isCode && done ? (
         <FeedbackPrompt couponId={coupon_id} active onCounted={trust.onCounted} />
       ) : null}
       {isMarked(momiz) ? <Badge /> : null}
-      {showDone || showActions ? <CopiedElsewhere couponId={coupon_id} onReset={reset} /> : null}
+      {done || showActions ? <CopiedElsewhere couponId={coupon_id} onReset={reset} /> : null}
     </View>
   );
 }
