@@ -13,7 +13,7 @@ import { join, resolve } from 'node:path';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map';
 
-import { webExportEnv } from '../scripts/build-web';
+import { makeIconSubsets, webExportEnv } from '../scripts/build-web';
 
 const root = resolve(__dirname, '..');
 const outDir = join(root, '.build', 'bench-weight');
@@ -57,15 +57,7 @@ async function weigh(file: string): Promise<Map<string, number>> {
 
 async function main() {
   // The icon subsets (fonts and glyph maps) are cut to the glyphs the code names now, as the web build does.
-  const icons = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
-  );
-  if (icons.status !== 0) throw new Error('the icon subsets could not be made');
+  makeIconSubsets();
   const run = spawnSync(
     join(root, 'node_modules', '.bin', 'expo'),
     ['export', '-p', 'web', '--output-dir', outDir, '--source-maps', '--clear'],

@@ -5,11 +5,6 @@
  *
  *   npx tsx bench/server-throughput.ts [seconds per setup, default 15] [clients, default 48] [client threads, default 4]
  */
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import pg from 'pg';
 
@@ -54,44 +49,22 @@ main().catch((error: unknown) => {
 async function main() {
   const seconds = Number(process.argv[2] ?? 15);
   const clients = Number(process.argv[3] ?? 48);
-  const root = resolve(fileURLToPath(new URL('..', import.meta.url)));
   const { startTestPostgres } = await import('../scripts/testPostgres');
 
-  const started: { child: ChildProcess; dataDir: string }[] = [];
+  const { startServerProcess } = await import('../server/src/serverProcess');
+
+  const started: { stop(): Promise<void> }[] = [];
   async function server(databaseUrl?: string): Promise<string> {
-    const dataDir = mkdtempSync(join(tmpdir(), 'velmora-bench-'));
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: '0',
-        HOST: '',
-        DATA_DIR: dataDir,
-        DATABASE_URL: databaseUrl ?? '',
-        VELMORA_QUIET: '1',
-        NODE_ENV: 'production',
-      },
-      stdio: ['ignore', 'pipe', 'inherit'],
+    const running = await startServerProcess({
+      databaseUrl,
+      env: { NODE_ENV: 'production' },
+      showErrors: true,
     });
-    started.push({ child, dataDir });
-    let out = '';
-    child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
-    for (;;) {
-      const match = /listening on (http:\/\/\S+)/.exec(out);
-      if (match) return match[1];
-      if (child.exitCode !== null) throw new Error('a server did not start');
-      await new Promise((r) => setTimeout(r, 50));
-    }
+    started.push(running);
+    return running.base;
   }
   async function stopAll() {
-    for (const { child, dataDir } of started.splice(0)) {
-      if (child.exitCode === null) {
-        const exited = new Promise((r) => child.once('exit', r));
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    }
+    for (const running of started.splice(0)) await running.stop();
   }
 
   async function measure(bases: string[]): Promise<number> {

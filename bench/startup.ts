@@ -31,7 +31,7 @@ import {
 } from '@playwright/test';
 
 import { buildWeb, webExportEnv } from '../scripts/build-web';
-import { findChromium } from '../scripts/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../scripts/chromium';
 import { returningUser } from '../e2e/storedState';
 import { startReferenceServer, type ReferenceServer } from '../scripts/referenceServer';
 
@@ -288,12 +288,7 @@ async function main() {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_FLAGS,
       ...(eagerSourcePositions ? ['--js-flags=--no-enable-lazy-source-positions'] : []),
     ],
   });

@@ -96,15 +96,20 @@ for (const lang of LANGS) {
     await expect(list.getByTestId('coupon-copy').first()).toBeVisible();
     const storeButton = page.getByTestId(/^popular-store-/).first();
     const storeId = (await storeButton.getAttribute('data-testid'))!;
+    const storeShows = () =>
+      expect(page.getByTestId('store-list').getByTestId('coupon-copy').first()).toBeVisible();
+    const backToFavourites = async () => {
+      await page.goBack();
+      // The store slides away with its own tab bar; wait until only the tabs' one is left.
+      await expect(page.getByTestId('store-list')).toHaveCount(0);
+      await tapTab(page, 'Favorites');
+      await expect(
+        page.getByTestId('fav-coupons-list').getByTestId(`coupon-${favourite.coupon_id}`),
+      ).toBeVisible();
+    };
     await storeButton.click();
-    await expect(page.getByTestId('store-list').getByTestId('coupon-copy').first()).toBeVisible();
-    await page.goBack();
-    // The store slides away with its own tab bar; wait until only the tabs' one is left.
-    await expect(page.getByTestId('store-list')).toHaveCount(0);
-    await tapTab(page, 'Favorites');
-    await expect(
-      page.getByTestId('fav-coupons-list').getByTestId(`coupon-${favourite.coupon_id}`),
-    ).toBeVisible();
+    await storeShows();
+    await backToFavourites();
     await Promise.all(['home', 'storePage', 'favourites', 'settings'].map((k) => saved(page, k)));
     await expect(page.getByTestId('offline-line')).toHaveCount(0);
 
@@ -122,17 +127,10 @@ for (const lang of LANGS) {
     await settledShot(page, `offline-home-${lang}`);
 
     await page.getByTestId(storeId).click();
-    await expect(page.getByTestId('store-list').getByTestId('coupon-copy').first()).toBeVisible();
+    await storeShows();
     await lineShows();
     await settledShot(page, `offline-store-${lang}`);
-    await page.goBack();
-    // The store slides away with its own tab bar; wait until only the tabs' one is left.
-    await expect(page.getByTestId('store-list')).toHaveCount(0);
-
-    await tapTab(page, 'Favorites');
-    await expect(
-      page.getByTestId('fav-coupons-list').getByTestId(`coupon-${favourite.coupon_id}`),
-    ).toBeVisible();
+    await backToFavourites();
     await lineShows();
     await settledShot(page, `offline-favourites-${lang}`);
     await tapTab(page, 'Home');

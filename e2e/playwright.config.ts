@@ -1,5 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
+import { CHROMIUM_FLAGS } from '../scripts/chromium';
+
 const isRoot = process.getuid?.() === 0;
 
 export default defineConfig({
@@ -23,12 +25,7 @@ export default defineConfig({
     launchOptions: {
       executablePath: process.env.CHROME_PATH,
       args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
+        ...CHROMIUM_FLAGS,
         '--autoplay-policy=no-user-gesture-required',
         ...(isRoot ? ['--no-sandbox'] : []),
       ],

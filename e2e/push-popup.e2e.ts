@@ -40,13 +40,28 @@ const TEXT = {
 const run = promisify(execFile);
 const root = resolve(__dirname, '..');
 
-/** `npm run server -- notify …` against the journeys' server database. */
-async function notify(args: string[]): Promise<string> {
+/**
+ * `npm run server -- notify …` against the journeys' server database: the language's title and body to
+ * the device with `token`, with a store (`--store`, or its whole record with `record`) or without one.
+ */
+async function notify(
+  lang: Lang,
+  token: string,
+  { store, record = false }: { store?: string; record?: boolean } = {},
+): Promise<string> {
+  const args = ['--title', TEXT[lang].title, '--body', TEXT[lang].body, '--token', token];
+  if (store) args.push('--store', store);
+  if (record) args.push('--record');
   const { stdout } = await run('npm', ['run', '--silent', 'server', '--', 'notify', ...args], {
     cwd: root,
     env: { ...process.env, DATA_DIR: process.env.E2E_DATA_DIR },
   });
   return stdout;
+}
+
+async function expectStorePage(page: Page, store: { slug: string; store_name: string }) {
+  await expect(page).toHaveURL(new RegExp(`/store/${store.slug}$`));
+  await expect(page.getByText(store.store_name).first()).toBeVisible();
 }
 
 const isRegistration = (r: Request) =>
@@ -115,16 +130,7 @@ for (const lang of LANGS) {
       expect(token).toBe(registration.deviceToken);
 
       const store = await aStore(page, lang);
-      const out = await notify([
-        '--store',
-        store.slug,
-        '--title',
-        t.title,
-        '--body',
-        t.body,
-        '--token',
-        token,
-      ]);
+      const out = await notify(lang, token, { store: store.slug });
       expect(out).toMatch(/1 recorded/);
       expect(await page.evaluate(() => (window as any).__velmoraE2E.push.fetchRecorded())).toBe(1);
 
@@ -134,8 +140,7 @@ for (const lang of LANGS) {
       await dialogShot(page, `push-alert-${lang}`);
       await alert.getByText(t.goToStore, { exact: true }).click();
       await expect(alert).toBeHidden();
-      await expect(page).toHaveURL(new RegExp(`/store/${store.slug}$`));
-      await expect(page.getByText(store.store_name).first()).toBeVisible();
+      await expectStorePage(page, store);
     });
 
     test(`a notification carrying the store record, and one without a store (${lang})`, async ({
@@ -144,7 +149,7 @@ for (const lang of LANGS) {
       const token = (await startRegistered(page, lang)).deviceToken;
       const store = await aStore(page, lang);
 
-      await notify(['--title', t.title, '--body', t.body, '--token', token]);
+      await notify(lang, token);
       await page.evaluate(() => (window as any).__velmoraE2E.push.fetchRecorded());
       const alert = page.getByTestId('notification-alert');
       await expect(alert.getByText(t.title, { exact: true })).toBeVisible();
@@ -153,21 +158,10 @@ for (const lang of LANGS) {
       await alert.getByText(t.cancel, { exact: true }).click();
       await expect(alert).toBeHidden();
 
-      await notify([
-        '--store',
-        store.slug,
-        '--record',
-        '--title',
-        t.title,
-        '--body',
-        t.body,
-        '--token',
-        token,
-      ]);
+      await notify(lang, token, { store: store.slug, record: true });
       await page.evaluate(() => (window as any).__velmoraE2E.push.fetchRecorded());
       await alert.getByText(t.goToStore, { exact: true }).click();
-      await expect(page).toHaveURL(new RegExp(`/store/${store.slug}$`));
-      await expect(page.getByText(store.store_name).first()).toBeVisible();
+      await expectStorePage(page, store);
     });
 
     test(`a message tapped in the tray opens its store once, not again when delivered twice (${lang})`, async ({

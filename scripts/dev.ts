@@ -1,25 +1,16 @@
 /** `npm run dev`: the reference server plus Metro's development server pointed at it. */
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { resolve } from 'node:path';
+
+import { makeIconSubsets } from './build-web';
+import { spawnDemoServer } from './referenceServer';
 
 const root = resolve(__dirname, '..');
 const port = process.env.PORT ?? '8080';
 // The web's icon fonts, cut to the glyphs the code names (Metro serves them; see scripts/make-fonts.ts).
-spawnSync(process.execPath, ['--import', 'tsx', 'scripts/make-fonts.ts', '--icons'], {
-  cwd: root,
-  stdio: 'ignore',
-});
+makeIconSubsets();
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: {
-      ...process.env,
-      PORT: port,
-      DATA_DIR: process.env.DATA_DIR ?? resolve(root, '.data'),
-      VELMORA_DEMO_SIGNIN: process.env.VELMORA_DEMO_SIGNIN ?? '1',
-    },
-  }),
+  spawnDemoServer({ PORT: port }),
   spawn('npx', ['expo', 'start', ...process.argv.slice(2)], {
     cwd: root,
     stdio: 'inherit',

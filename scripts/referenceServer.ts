@@ -15,6 +15,23 @@ const output: Record<'all' | 'errors' | 'none', StdioOptions> = {
   none: 'ignore',
 };
 
+/**
+ * The demo server of `npm start` and `npm run dev`, its output shown here: the data in DATA_DIR (.data),
+ * the demo sign-in on unless VELMORA_DEMO_SIGNIN says otherwise.
+ */
+export function spawnDemoServer(env: Record<string, string>, args: string[] = []): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      DATA_DIR: process.env.DATA_DIR ?? resolve(root, '.data'),
+      VELMORA_DEMO_SIGNIN: process.env.VELMORA_DEMO_SIGNIN ?? '1',
+      ...env,
+    },
+  });
+}
+
 /** A port free on loopback at the time of asking. */
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {

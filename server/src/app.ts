@@ -39,6 +39,8 @@ export interface BuildOptions {
   settings?: ServerSettings;
   /** The app-link files' settings; default from the environment (routes/wellKnown.ts). */
   appLinks?: AppLinkSettings;
+  /** How long a client gets to send its whole request; REQUEST_TIMEOUT_MS unless a test shortens it. */
+  requestTimeoutMs?: number;
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -54,6 +56,7 @@ function trustProxyOption(setting: number | string[] | undefined) {
 
 export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
   const settings = resolveSettings(options.settings);
+  const requestTimeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
   const listening: { server?: FastifyInstance['server'] } = {};
   const localOrigin = () => {
     const address = listening.server?.address();
@@ -75,8 +78,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }),
     bodyLimit: 1024 * 1024,
     trustProxy: trustProxyOption(settings.trustProxy),
-    // A client gets this long to send its whole request (headers and body), then 408.
-    requestTimeout: REQUEST_TIMEOUT_MS,
+    // A client gets this long to send its whole request (headers and body), then 408. Node looks for
+    // such requests every 30 s by default; a shorter limit is looked for as often as it runs out.
+    requestTimeout,
+    http: { connectionsCheckingInterval: Math.min(30_000, requestTimeout) },
     return503OnClosing: true,
     // Failures of the router itself (a path that does not decode, ...) come before any hook: they get
     // the headers and the failure body of every other answer, never Fastify's own with the path in it.

@@ -624,8 +624,30 @@ describe('input', () => {
       }
   });
 
-  test('a request body has about 30 s to arrive', () => {
-    assert.equal(server.app.server.requestTimeout, 30_000);
+  test('a request whose body stalls is cut off with 408 once the request timeout runs out', async () => {
+    const timeoutMs = 300;
+    const slow = await startServer({ requestTimeoutMs: timeoutMs });
+    try {
+      const { port } = new URL(slow.base);
+      const started = Date.now();
+      // The headers promise 100 bytes of body; only a few come, then the client goes quiet.
+      const answer = await new Promise<string>((resolve, reject) => {
+        const socket = connect(Number(port), '127.0.0.1', () =>
+          socket.write(
+            `POST ${API}/contact HTTP/1.1\r\nHost: localhost\r\n` +
+              'Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{"name":',
+          ),
+        );
+        let text = '';
+        socket.on('data', (chunk) => (text += chunk.toString('latin1')));
+        socket.on('error', reject);
+        socket.on('close', () => resolve(text));
+      });
+      assert.match(answer, /^HTTP\/1\.1 408 /);
+      assert.ok(Date.now() - started >= timeoutMs, 'not cut off before the timeout');
+    } finally {
+      await slow.close();
+    }
   });
 });
 

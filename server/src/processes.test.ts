@@ -4,69 +4,23 @@
  * owns the database, and these tests are skipped.
  */
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 import { connectPostgres, openSqlite, sql, type Db } from './db/database.ts';
 import * as catalogue from './seed/catalogue.ts';
+import { startServerProcess, type ServerProcess } from './serverProcess.ts';
 import { API, freshDatabase, registrationForm, testPostgres } from './testSupport.ts';
 
-const root = resolve(fileURLToPath(new URL('../..', import.meta.url)));
-
-interface Process {
-  child: ChildProcess;
-  base: string;
-  dataDir: string;
-}
-
-/** Starts `node server/src/main.ts` on `databaseUrl` (else SQLite in its data folder); answers once it listens. */
-async function startProcess(
-  databaseUrl: string | undefined,
-  args: string[] = [],
-): Promise<Process> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'velmora-process-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '',
-      DATA_DIR: dataDir,
-      DATABASE_URL: databaseUrl ?? '',
-      DATABASE_POOL_SIZE: '4',
-      TRUST_PROXY: '1',
-      VELMORA_QUIET: '1',
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+/** A server process on `databaseUrl` (else SQLite in its data folder). */
+const startProcess = (databaseUrl: string | undefined, args: string[] = []) =>
+  startServerProcess({
+    databaseUrl,
+    args,
+    env: { DATABASE_POOL_SIZE: '4', TRUST_PROXY: '1' },
   });
-  let out = '';
-  let err = '';
-  child.stdout!.on('data', (c: Buffer) => (out += c.toString()));
-  child.stderr!.on('data', (c: Buffer) => (err += c.toString()));
-  for (let i = 0; i < 1200; i++) {
-    const match = /listening on (http:\/\/\S+)/.exec(out);
-    if (match) return { child, base: match[1], dataDir };
-    if (child.exitCode !== null) throw new Error(`the server exited: ${err}`);
-    await new Promise((r) => setTimeout(r, 50));
-  }
-  child.kill('SIGKILL');
-  throw new Error(`the server did not start: ${err}`);
-}
-
-async function stopProcess(p: Process): Promise<void> {
-  if (p.child.exitCode === null && p.child.signalCode === null) {
-    const exited = new Promise((r) => p.child.once('exit', r));
-    p.child.kill('SIGTERM');
-    await exited;
-  }
-  rmSync(p.dataDir, { recursive: true, force: true });
-}
 
 async function call(
-  p: Process,
+  p: ServerProcess,
   path: string,
   body: unknown,
   o: { token?: string; from?: string } = {},
@@ -85,7 +39,7 @@ async function call(
   return { status: response.status, body: (await response.json()) as Record<string, any> };
 }
 
-function register(p: Process, email: string, password: string) {
+function register(p: ServerProcess, email: string, password: string) {
   return fetch(`${p.base}${API}/register`, {
     method: 'POST',
     body: registrationForm(email, password),
@@ -93,8 +47,8 @@ function register(p: Process, email: string, password: string) {
 }
 
 describe('two server processes on one PostgreSQL database', { skip: !testPostgres }, () => {
-  let a: Process;
-  let b: Process;
+  let a: ServerProcess;
+  let b: ServerProcess;
   let db: Db;
   before(async () => {
     const url = await freshDatabase();
@@ -103,7 +57,7 @@ describe('two server processes on one PostgreSQL database', { skip: !testPostgre
     db = connectPostgres({ url, poolSize: 2 });
   });
   after(async () => {
-    await Promise.all([a, b].filter(Boolean).map(stopProcess));
+    await Promise.all([a, b].filter(Boolean).map((p) => p.stop()));
     await db?.close();
   });
 
@@ -111,7 +65,7 @@ describe('two server processes on one PostgreSQL database', { skip: !testPostgre
     const stores = await db.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM stores`);
     assert.equal(stores!.n, catalogue.stores.length);
     const home = { coupon_type: 'all', sort_by: 'newest' };
-    const ids = async (p: Process) =>
+    const ids = async (p: ServerProcess) =>
       ((await call(p, 'home?page=1', home)).body.coupons as { coupon_id: number }[]).map(
         (c) => c.coupon_id,
       );
@@ -122,7 +76,7 @@ describe('two server processes on one PostgreSQL database', { skip: !testPostgre
 
   test('the sign-in limit of five counts the failures of both', async () => {
     assert.equal((await register(a, 'limit@example.com', 'right-password')).status, 200);
-    const attempt = (p: Process, password: string) =>
+    const attempt = (p: ServerProcess, password: string) =>
       call(p, 'login', { email: 'limit@example.com', password }, { from: '10.20.1.1' });
     const statuses: number[] = [];
     for (let i = 0; i < 5; i++) statuses.push((await attempt(i % 2 ? b : a, 'wrong')).status);
@@ -134,7 +88,7 @@ describe('two server processes on one PostgreSQL database', { skip: !testPostgre
   test('a usage mark sent to both counts once', async () => {
     const [coupon] = (await call(a, 'home?page=1', { coupon_type: 'all', sort_by: 'newest' })).body
       .coupons as { coupon_id: number; total_used: number }[];
-    const mark = (p: Process) =>
+    const mark = (p: ServerProcess) =>
       call(p, 'usedtracking', { type: 'coupon', id: coupon.coupon_id }, { from: '10.20.2.1' });
     const answers = await Promise.all([mark(a), mark(b), mark(a), mark(b)]);
     assert.ok(answers.every((r) => r.status === 200));
@@ -146,12 +100,12 @@ describe('two server processes on one PostgreSQL database', { skip: !testPostgre
 
   test('a password change through one signs the other sessions out on both', async () => {
     assert.equal((await register(b, 'moves@example.com', 'first-password')).status, 200);
-    const signIn = async (p: Process) =>
+    const signIn = async (p: ServerProcess) =>
       (await call(p, 'login', { email: 'moves@example.com', password: 'first-password' })).body
         .token as string;
     const onA = await signIn(a);
     const onB = await signIn(b);
-    const profile = (p: Process, token: string) =>
+    const profile = (p: ServerProcess, token: string) =>
       fetch(`${p.base}${API}/favorites?type=coupon`, {
         headers: { authorization: `Bearer ${token}` },
       });
@@ -222,6 +176,6 @@ test('killed (SIGKILL) in the middle of writes, the server has lost none it ackn
     );
     await store.close();
   } finally {
-    await stopProcess(p);
+    await p.stop();
   }
 });

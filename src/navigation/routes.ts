@@ -67,6 +67,13 @@ export type StoreParams = ({ id: WireId; slug?: string } | { id?: undefined; slu
 /** An offer page, by id or by slug. */
 export type OfferParams = { id: WireId; slug?: undefined } | { id?: undefined; slug: string };
 
+/** The Favorites tab's screen, which the three favourites routes open. */
+const favouritesTab = {
+  screen: { group: 'favourites', name: 'Favorites' },
+  prefetch: true,
+  tab: 'Favorites',
+} satisfies Omit<Route<undefined>, 'params' | 'path'>;
+
 /**
  * Every route, in the order of registration with the stack. Its name, parameters, address and
  * screen are declared here once: the stack's screens, the link table, the route-name type and the
@@ -168,22 +175,10 @@ export const routes = {
   // that tab.
   Favorites: route({
     path: { path: 'favorites', screens: { FavCoupons: 'coupons', FavStores: 'stores' } },
-    screen: { group: 'favourites', name: 'Favorites' },
-    prefetch: true,
-    tab: 'Favorites',
+    ...favouritesTab,
   }),
-  FavStores: route({
-    path: 'favorite-stores',
-    screen: { group: 'favourites', name: 'Favorites' },
-    prefetch: true,
-    tab: 'Favorites',
-  }),
-  FavCoupons: route({
-    path: 'favorite-coupons',
-    screen: { group: 'favourites', name: 'Favorites' },
-    prefetch: true,
-    tab: 'Favorites',
-  }),
+  FavStores: route({ path: 'favorite-stores', ...favouritesTab }),
+  FavCoupons: route({ path: 'favorite-coupons', ...favouritesTab }),
   AboutUs: route({ path: 'about', screen: { group: 'contentPages', name: 'AboutUs' } }),
   Privacy: route({ path: 'privacy', screen: { group: 'contentPages', name: 'Privacy' } }),
   Terms: route({ path: 'terms', screen: { group: 'contentPages', name: 'Terms' } }),

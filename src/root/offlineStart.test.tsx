@@ -10,13 +10,12 @@ import { dehydrate, QueryClient } from '@tanstack/react-query';
 import type { PersistedClient } from '@tanstack/react-query-persist-client';
 import type MockAdapter from 'axios-mock-adapter';
 
-import type { HomePage } from '../api/catalog';
 import { queryKeys } from '../queries/keys';
 import { queryClient } from '../queries/queryClient';
 import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, getItem, saveItem } from '../state/storage';
 import { quietConsole, setUpApi } from '../test/fakes/api';
-import { makeCoupon } from '../test/fixtures';
+import { makeCoupon, makeHomePage } from '../test/fixtures';
 import { renderWithStore } from '../test/render';
 import { AppInitializer } from './AppInitializer';
 import { beginStart, startOf } from './beginStart';
@@ -36,13 +35,10 @@ jest.mock('../services/platform/network', () => ({
 
 const NOTICE = 'Could not connect. Check your connection and try again.';
 const settings = { country: 'eg', countries: [], languages: [] };
-const savedPage: HomePage = {
+const savedPage = makeHomePage({
   coupons: [makeCoupon({ name: 'saved coupon' })],
-  categories: [],
-  stores: [],
-  slider: [],
   pages: { currentPage: 1, lastPage: 2 },
-};
+});
 
 let mock: MockAdapter;
 beforeEach(() => quietConsole());

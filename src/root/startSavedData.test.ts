@@ -7,13 +7,12 @@ import '../test/dataMocks';
 
 import type MockAdapter from 'axios-mock-adapter';
 
-import type { HomePage } from '../api/catalog';
 import { queryKeys } from '../queries/keys';
 import { queryClient } from '../queries/queryClient';
 import { defaultFilter } from '../state/slices/filters';
 import { AsyncKeys, saveItem } from '../state/storage';
 import { quietConsole, setUpApi } from '../test/fakes/api';
-import { makeCoupon } from '../test/fixtures';
+import { makeCoupon, makeHomePage } from '../test/fixtures';
 import { beginStart, startOf } from './beginStart';
 import { setConnection } from '../test/fakes/network';
 
@@ -31,13 +30,10 @@ jest.mock('../services/platform/network', () => ({
 }));
 
 const settings = { country: 'eg', countries: [], languages: [] };
-const savedPage: HomePage = {
+const savedPage = makeHomePage({
   coupons: [makeCoupon({ name: 'saved coupon' })],
-  categories: [],
-  stores: [],
-  slider: [],
   pages: { currentPage: 1, lastPage: 2 },
-};
+});
 /** What a restore from the device leaves in the cache. */
 function restoreSaved() {
   const savedAt = Date.now() - 60_000;

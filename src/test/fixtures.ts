@@ -1,3 +1,4 @@
+import type { HomePage } from '../api/catalog';
 import type { Category, Coupon, OfferPage, ProductOffer, Store } from '../api/records';
 import { authInitialState } from '../state/slices/auth';
 import { couponsInitialState } from '../state/slices/coupons';
@@ -70,6 +71,18 @@ export function makeOfferPage(overrides: Partial<OfferPage> = {}): OfferPage {
     url: `https://velmora.test/offer/${id}`,
     ...overrides,
   } as OfferPage;
+}
+
+/** A page of the home list: no coupons, categories, stores or slides unless given; the only page. */
+export function makeHomePage(overrides: Partial<HomePage> = {}): HomePage {
+  return {
+    coupons: [],
+    categories: [],
+    stores: [],
+    slider: [],
+    pages: { currentPage: 1, lastPage: 1 },
+    ...overrides,
+  };
 }
 
 /** A whole state record: initial slices with the given fields replaced. */

@@ -30,7 +30,7 @@ import { selectCopiedCouponId } from '../../state/selectors';
 import { couponCopied } from '../../state/slices/coupons';
 import { onFirstUse } from '../lazy/onFirstUse';
 import { useFavouriteToggle } from '../useFavouriteToggle';
-import { fittedCodeSize } from './fittedCodeSize';
+import { CodePill, CopiedMark, type CodePillLook } from './CodePill';
 import { pressedProps } from '../ui/a11yProps';
 import { couponAddress, couponShareMessage } from './shareMessage';
 import { CouponTrust, useTrustCounts } from './CouponTrust';
@@ -67,13 +67,15 @@ export type CouponBoxProps = Pick<
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-const COVER_WIDTH = PixelPerfect(131);
-// Once copied the cover gives way, so the whole code can be read.
-const COVER_DONE_WIDTH = 0;
-const CODE_BOX_WIDTH = PixelPerfect(181 - 2 - 16);
-const CODE_FONT_SIZE = PixelPerfect(13);
 // The buttons are drawn 35 units high; the slop makes their targets at least 44 points.
 const BUTTON_SLOP = { top: 5, bottom: 5 };
+const PILL: CodePillLook = {
+  testIDs: { copy: 'coupon-copy', code: 'coupon-code', cover: 'coupon-cover' },
+  coverWidth: PixelPerfect(131),
+  codeFontSize: PixelPerfect(13),
+  codePadding: Spacing[8],
+  hitSlop: BUTTON_SLOP,
+};
 const ACTIONS_HEIGHT = PixelPerfect(50);
 
 /** Identifiers arrive as numbers or their texts; both name the same coupon. */
@@ -140,7 +142,8 @@ function CouponBoxCard(props: CouponBoxProps) {
   const dispatch = useAppDispatch();
   const queryClient = useQueryClient();
 
-  const [showDone, setShowDone] = useState(false);
+  // Done: the code was copied or the deal visited; the card shows the copied state.
+  const [done, setDone] = useState(false);
   const [showActions, setShowActions] = useState(false);
   // One usage mark per copy: repeated taps while the card shows "Coupon copied" copy again, unmarked.
   // Offline the mark waits (saved with the cache) and is sent once the connection is back.
@@ -157,7 +160,6 @@ function CouponBoxCard(props: CouponBoxProps) {
     });
   };
   const trust = useTrustCounts(props.success_rate, props.votes);
-  const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
 
   const trackFavourite = useCallback(() => tracking.favoriteCoupon(coupon_url), [coupon_url]);
   const { favorite, toggleFavorite } = useFavouriteToggle(
@@ -170,19 +172,10 @@ function CouponBoxCard(props: CouponBoxProps) {
   const storeName = store?.store_name;
   const isCode = type === 'code';
 
-  const moveCover = (toValue: number) =>
-    Animated.timing(coverWidth, {
-      toValue,
-      duration: 500,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
-
   const logCopy = () => analytics.logEvent('copy_coupon', { coupon_id, name, type });
 
   const copyCoupon = async () => {
-    moveCover(COVER_DONE_WIDTH);
-    setShowDone(true);
+    setDone(true);
     setShowActions(true);
     // Browsers allow clipboard writes only within the tap, so this comes before any waiting.
     void clipboard.setText(code);
@@ -193,7 +186,7 @@ function CouponBoxCard(props: CouponBoxProps) {
   };
 
   const visitOffer = async () => {
-    setShowDone(true);
+    setDone(true);
     setShowActions(true);
     await logCopy();
     tracking.visitOffer(coupon_url, storeName, momiz);
@@ -202,11 +195,9 @@ function CouponBoxCard(props: CouponBoxProps) {
   };
 
   const reset = useCallback(() => {
-    moveCover(COVER_WIDTH);
-    setShowDone(false);
+    setDone(false);
     setShowActions(false);
     marked.current = false;
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const goToStore = () => {
@@ -244,60 +235,18 @@ function CouponBoxCard(props: CouponBoxProps) {
         </Pressable>
         {isCode ? (
           <View style={styles.codeColumn}>
-            <Pressable
-              style={styles.codeButton}
-              onPress={copyCoupon}
-              accessibilityRole="button"
-              hitSlop={BUTTON_SLOP}
-              testID="coupon-copy"
-            >
-              {/* Start of the code beside the cover; once copied, the whole code, shrunk to fit. */}
-              <Text
-                style={[
-                  styles.codeText,
-                  showDone && { fontSize: fittedCodeSize(code, CODE_BOX_WIDTH, CODE_FONT_SIZE) },
-                  showDone && styles.codeWhole,
-                ]}
-                numberOfLines={1}
-                ellipsizeMode="clip"
-                testID="coupon-code"
-              >
-                {code}
-              </Text>
-              {/* Gone at once on a copy; it grows back when a code is copied on another card. */}
-              {showDone ? null : (
-                <Animated.View style={[styles.cover, { width: coverWidth }]} testID="coupon-cover">
-                  <Text style={styles.coverText} numberOfLines={1}>
-                    {t('Copy Coupon')}
-                  </Text>
-                </Animated.View>
-              )}
-            </Pressable>
-            {showDone ? (
-              <View
-                style={styles.copiedMark}
-                testID="coupon-copied"
-                accessibilityLiveRegion="polite"
-              >
-                <MaterialIcons
-                  aria-hidden
-                  name="check-circle"
-                  size={PixelPerfect(14)}
-                  color={colors.textMuted}
-                />
-                <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
-              </View>
-            ) : null}
+            <CodePill code={code} copied={done} onCopy={copyCoupon} look={PILL} sheet={styles} />
+            {done ? <CopiedMark testID="coupon-copied" /> : null}
           </View>
         ) : (
           <Pressable
-            style={[styles.codeButton, styles.dealButton]}
+            style={[styles.codePill, styles.dealButton]}
             onPress={visitOffer}
             accessibilityRole="button"
             hitSlop={BUTTON_SLOP}
             testID="coupon-visit"
           >
-            <Text style={styles.coverText}>{t('View Offer')}</Text>
+            <Text style={styles.codeCoverText}>{t('View Offer')}</Text>
           </Pressable>
         )}
       </View>
@@ -368,11 +317,11 @@ function CouponBoxCard(props: CouponBoxProps) {
       </CouponsActions>
       {/* Only a server that counts answers sends `votes`: with another server nobody is asked. */}
       {/* Drawn from the copy on (the prompt hides itself when the copy is over). */}
-      {typeof props.votes === 'number' && isCode && showDone ? (
+      {typeof props.votes === 'number' && isCode && done ? (
         <FeedbackPrompt couponId={coupon_id} active onCounted={trust.onCounted} />
       ) : null}
       {isMarked(momiz) ? <Badge /> : null}
-      {showDone || showActions ? <CopiedElsewhere couponId={coupon_id} onReset={reset} /> : null}
+      {done || showActions ? <CopiedElsewhere couponId={coupon_id} onReset={reset} /> : null}
     </View>
   );
 }
@@ -410,48 +359,22 @@ const useStyles = makeStyles((colors) => ({
     backgroundColor: colors.logoPlate,
   },
   codeColumn: { alignItems: 'center' },
-  codeButton: {
+  codePill: {
     width: PixelPerfect(181),
     height: PixelPerfect(35),
     borderRadius: PixelPerfect(18),
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.textMuted,
-    // Code first, cover after it: in both directions the start of the code peeks out at the start.
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
   },
   dealButton: {
-    justifyContent: 'center',
-    backgroundColor: colors.accent,
-    borderColor: colors.accent,
-    borderStyle: 'solid',
-  },
-  codeText: {
-    flex: 1,
-    paddingHorizontal: Spacing[8],
-    fontFamily: Fonts.bold,
-    fontSize: CODE_FONT_SIZE,
-    color: colors.text,
-  },
-  codeWhole: { textAlign: 'center' },
-  cover: {
-    height: PixelPerfect(33),
-    borderRadius: PixelPerfect(17),
-    backgroundColor: colors.accent,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
+    backgroundColor: colors.accent,
+    borderWidth: 1,
+    borderColor: colors.accent,
   },
-  copiedMark: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[4],
-    marginTop: Spacing[4],
-  },
-  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[12], color: colors.textMuted },
-  coverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.onAccent },
+  codeCover: { height: PixelPerfect(33), borderRadius: PixelPerfect(17) },
+  codeCoverText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.onAccent },
   title: {
     fontFamily: Fonts.medium,
     fontSize: FontSize[14],

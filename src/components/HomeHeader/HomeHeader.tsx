@@ -1,6 +1,15 @@
 import { FIELD_LIMITS } from '../../api/fieldLimits';
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   Easing,
@@ -22,6 +31,7 @@ import { FontSize, Fonts, Images, PixelPerfect, Spacing, makeStyles, useColors }
 import { tracking } from '../../services/tracking';
 import { Loader } from '../ui/Loader';
 import { isRTL } from '../ui/direction';
+import { webNoOutline } from '../ui/form/fieldStyles';
 import { onFirstUse } from '../lazy/onFirstUse';
 import { makeStoreMatcher } from './storeSearch';
 import {
@@ -69,8 +79,41 @@ const OPEN_OFFSET = 60;
 const ROWS_STEP = 40;
 const CLOSED_OFFSET = 2000;
 const useNativeDriver = Platform.OS !== 'web';
-// The field draws its own rounded box; the browser's focus ring around it would double it.
-const webInput = Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
+
+/** An icon button of the header's row, in the text colour unless told. */
+function RowButton(props: {
+  icon: ComponentProps<typeof Ionicons>['name'];
+  /** The icon's size in design units. */
+  size: number;
+  color?: string;
+  iconStyle?: StyleProp<TextStyle>;
+  label: string;
+  onPress: () => void;
+  testID: string;
+  hitSlop?: number;
+  style: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}) {
+  const colors = useColors();
+  return (
+    <Pressable
+      onPress={props.onPress}
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      testID={props.testID}
+      hitSlop={props.hitSlop ?? 8}
+      style={props.style}
+    >
+      <Ionicons
+        name={props.icon}
+        size={PixelPerfect(props.size)}
+        color={props.color ?? colors.text}
+        style={props.iconStyle}
+      />
+      {props.children}
+    </Pressable>
+  );
+}
 
 function SearchHeader({
   stores,
@@ -215,20 +258,14 @@ function SearchHeader({
     <View style={[styles.header, style]}>
       <View style={styles.row}>
         {onBack ? (
-          <Pressable
+          <RowButton
+            icon={rtl ? 'arrow-forward' : 'arrow-back'}
+            size={22}
+            label={t('Back')}
             onPress={onBack}
-            accessibilityRole="button"
-            accessibilityLabel={t('Back')}
             testID="header-back"
-            hitSlop={8}
             style={styles.back}
-          >
-            <Ionicons
-              name={rtl ? 'arrow-forward' : 'arrow-back'}
-              size={PixelPerfect(22)}
-              color={colors.text}
-            />
-          </Pressable>
+          />
         ) : null}
         <Image
           source={Images.headerLogo}
@@ -251,38 +288,33 @@ function SearchHeader({
             placeholderTextColor={colors.placeholder}
             returnKeyType="search"
             enterKeyHint="search"
-            style={[styles.input, webInput, { textAlign: rtl ? 'right' : 'left' }]}
+            style={[styles.input, webNoOutline, { textAlign: rtl ? 'right' : 'left' }]}
             testID="search-input"
             accessibilityLabel={t('Search Coupons & Offers')}
           />
-          <Pressable
+          <RowButton
+            icon="search"
+            size={20}
+            color={colors.textMuted}
+            iconStyle={rtl ? styles.mirrored : undefined}
+            label={t('Search Result')}
             onPress={submitNormalSearch}
-            accessibilityRole="button"
-            accessibilityLabel={t('Search Result')}
             testID="search-submit"
             hitSlop={12}
             style={styles.fieldIcon}
-          >
-            <Ionicons
-              name="search"
-              size={PixelPerfect(20)}
-              color={colors.textMuted}
-              style={rtl ? styles.mirrored : undefined}
-            />
-          </Pressable>
+          />
         </View>
         {filterPress ? (
-          <Pressable
+          <RowButton
+            icon="options-outline"
+            size={24}
+            label={t('Open filters')}
             onPress={filterPress}
-            accessibilityRole="button"
-            accessibilityLabel={t('Open filters')}
             testID="filter-button"
-            hitSlop={8}
             style={styles.filter}
           >
-            <Ionicons name="options-outline" size={PixelPerfect(24)} color={colors.text} />
             {filterActive ? <View style={styles.filterMark} testID="filter-active-mark" /> : null}
-          </Pressable>
+          </RowButton>
         ) : null}
       </View>
       <Animated.View

@@ -3,12 +3,10 @@ import { useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react'
 import {
   FlatList,
   Modal,
-  Platform,
   SafeAreaView,
   StyleSheet,
   View,
   type StyleProp,
-  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { SvgXml } from 'react-native-svg';
@@ -17,6 +15,7 @@ import { Text } from '../ui/Text';
 import { TextInput, type TextInputHandle } from '../ui/TextInput';
 import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Touchable } from '../ui/Touchable';
+import { webNoOutline } from '../ui/form/fieldStyles';
 import { isRTL, leftToRight } from '../ui/direction';
 import { COUNTRIES } from './countries';
 import {
@@ -31,10 +30,6 @@ import {
   type CountryLang,
 } from './phoneFormat';
 import type { IntlPhoneInputProps } from './types';
-
-// The filter's rounded box shows the focus; the browser's rectangle inside it would cut across it.
-const webNoOutline =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const GULF_START = COUNTRIES.find((entry) => entry.code === GULF[0])?.dialCode;
 

@@ -1,15 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { useRef, useState } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Pressable,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useState } from 'react';
+import { Image, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '../ui/Text';
 import type { ProductOffer } from '../../api/records';
@@ -22,7 +14,7 @@ import { links } from '../../services/platform/links';
 import { share } from '../../services/platform/share';
 import { tracking } from '../../services/tracking';
 import { htmlEntities } from '../../state/helpers';
-import { fittedCodeSize } from '../CouponBox/fittedCodeSize';
+import { CodePill, CopiedMark, type CodePillLook } from '../CouponBox/CodePill';
 import { decodedImageAddress } from './imageAddress';
 import { OfferBadge } from './OfferBadge';
 import { CouponTrust } from '../CouponBox/CouponTrust';
@@ -35,11 +27,12 @@ export type OfferBoxProps = ProductOffer & {
   containerStyle?: StyleProp<ViewStyle>;
 };
 
-const COVER_WIDTH = PixelPerfect(160);
-// Once copied the cover gives way, so the whole code can be read.
-const COVER_DONE_WIDTH = 0;
-const CODE_FONT_SIZE = PixelPerfect(14);
-const CODE_PADDING = PixelPerfect(14);
+const PILL: CodePillLook = {
+  testIDs: { copy: 'offer-copy', code: 'offer-code' },
+  coverWidth: PixelPerfect(160),
+  codeFontSize: PixelPerfect(14),
+  codePadding: PixelPerfect(14),
+};
 
 /** One product offer: picture, store, prices, and the button that copies its code or opens it. */
 export function OfferBox(props: OfferBoxProps) {
@@ -59,24 +52,11 @@ export function OfferBox(props: OfferBoxProps) {
   const { offer_name, containerStyle } = props;
   const navigation = useNavigation<NavigationProp<RootStackParamList>>();
   const [showDone, setShowDone] = useState(false);
-  const coverWidth = useRef(new Animated.Value(COVER_WIDTH)).current;
-  const [codeWidth, setCodeWidth] = useState(0);
-  // The pill is as wide as the card allows: the code is fitted to the width it measured.
-  const fittedSize =
-    codeWidth > 0
-      ? { fontSize: fittedCodeSize(offer_code ?? '', codeWidth - 2 * CODE_PADDING, CODE_FONT_SIZE) }
-      : null;
   const decodedTitle = htmlEntities(title);
   const picture = decodedImageAddress(thumbnail);
   const isCode = offer_type === 'code';
 
   const copyCoupon = () => {
-    Animated.timing(coverWidth, {
-      toValue: COVER_DONE_WIDTH,
-      duration: 500,
-      easing: Easing.linear,
-      useNativeDriver: false,
-    }).start();
     setShowDone(true);
     void clipboard.setText(offer_code);
     tracking.copyProductCoupon(offer_code, store?.store_name, offer_name, decodedTitle);
@@ -130,31 +110,13 @@ export function OfferBox(props: OfferBoxProps) {
       <CouponTrust expires_at={props.expires_at} />
       <View style={styles.actions}>
         {isCode ? (
-          <Pressable
-            accessibilityRole="button"
-            testID="offer-copy"
-            onPress={copyCoupon}
-            style={styles.codePill}
-          >
-            {/* Start of the code beside the cover; once copied, the whole code, shrunk to fit. */}
-            <Text
-              style={[styles.code, showDone && styles.codeWhole, showDone && fittedSize]}
-              numberOfLines={1}
-              ellipsizeMode="clip"
-              testID="offer-code"
-              onLayout={(e) => setCodeWidth(e.nativeEvent.layout.width)}
-            >
-              {offer_code}
-            </Text>
-            {/* Gone at once on a copy, so the whole code can be read. */}
-            {showDone ? null : (
-              <Animated.View style={[styles.cover, { width: coverWidth }]}>
-                <Text style={styles.coverText} numberOfLines={1}>
-                  {t('Copy Coupon')}
-                </Text>
-              </Animated.View>
-            )}
-          </Pressable>
+          <CodePill
+            code={offer_code ?? ''}
+            copied={showDone}
+            onCopy={copyCoupon}
+            look={PILL}
+            sheet={styles}
+          />
         ) : (
           <Pressable
             accessibilityRole="button"
@@ -162,7 +124,7 @@ export function OfferBox(props: OfferBoxProps) {
             onPress={visitOffer}
             style={styles.visitPill}
           >
-            <Text style={styles.coverText}>{t('Go To Offer')}</Text>
+            <Text style={styles.codeCoverText}>{t('Go To Offer')}</Text>
           </Pressable>
         )}
         <Pressable
@@ -176,17 +138,7 @@ export function OfferBox(props: OfferBoxProps) {
           <Ionicons name="share-social-outline" size={PixelPerfect(18)} color={colors.iconSubtle} />
         </Pressable>
       </View>
-      {showDone ? (
-        <View style={styles.copiedMark} testID="offer-copied" accessibilityLiveRegion="polite">
-          <Ionicons
-            aria-hidden
-            name="checkmark-circle"
-            size={PixelPerfect(15)}
-            color={colors.textMuted}
-          />
-          <Text style={styles.copiedText}>{t('Coupon copied')}</Text>
-        </View>
-      ) : null}
+      {showDone ? <CopiedMark testID="offer-copied" large /> : null}
     </Pressable>
   );
 }
@@ -246,42 +198,9 @@ const useStyles = makeStyles((colors) => ({
     alignItems: 'center',
     marginTop: Spacing[12],
   },
-  codePill: {
-    flex: 1,
-    height: PILL_HEIGHT,
-    borderRadius: PILL_HEIGHT / 2,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.textMuted,
-    // Code first, cover after it: in both directions the start of the code peeks out at the start.
-    flexDirection: 'row',
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  code: {
-    flex: 1,
-    paddingHorizontal: CODE_PADDING,
-    fontFamily: Fonts.bold,
-    fontSize: CODE_FONT_SIZE,
-    color: colors.text,
-  },
-  codeWhole: { textAlign: 'center' },
-  cover: {
-    height: PILL_HEIGHT - 2,
-    borderRadius: PILL_HEIGHT / 2,
-    backgroundColor: colors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  copiedMark: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: Spacing[4],
-    marginTop: Spacing[6],
-  },
-  copiedText: { fontFamily: Fonts.medium, fontSize: FontSize[13], color: colors.textMuted },
-  coverText: {
+  codePill: { flex: 1, height: PILL_HEIGHT, borderRadius: PILL_HEIGHT / 2 },
+  codeCover: { height: PILL_HEIGHT - 2, borderRadius: PILL_HEIGHT / 2 },
+  codeCoverText: {
     fontFamily: Fonts.bold,
     fontSize: FontSize[14],
     color: colors.onAccent,

@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
-import { Button } from '../../components/ui/Button';
 import { CustomAlert } from '../../components/ui/CustomAlert';
 import { t } from '../../i18n';
 import type { PushData, PushNotification } from '../../services/notifications';
 import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
+import { DialogButtons } from './DialogButtons';
 
 export interface NotificationAlertProps {
   visible: boolean;
@@ -30,24 +30,20 @@ export function NotificationAlert({
       <View testID="notification-alert" style={styles.content}>
         {notify?.title ? <Text style={styles.title}>{notify.title}</Text> : null}
         {notify?.body ? <Text style={styles.body}>{notify.body}</Text> : null}
-        <View style={styles.buttons}>
-          {hasStore && (
-            <Button
-              title={t('Go To Store')}
-              onPress={onGoToStore}
-              style={styles.half}
-              styleTitle={styles.storeTitle}
-              testID="notification-go-to-store"
-            />
-          )}
-          <Button
-            title={t('Cancel')}
-            onPress={onClose}
-            style={[hasStore ? styles.half : styles.full, styles.cancel]}
-            styleTitle={styles.cancelTitle}
-            testID="notification-cancel"
-          />
-        </View>
+        <DialogButtons
+          style={styles.buttons}
+          action={
+            hasStore
+              ? {
+                  title: t('Go To Store'),
+                  onPress: onGoToStore,
+                  testID: 'notification-go-to-store',
+                  titleStyle: styles.storeTitle,
+                }
+              : undefined
+          }
+          leave={{ title: t('Cancel'), onPress: onClose, testID: 'notification-cancel' }}
+        />
       </View>
     </CustomAlert>
   );
@@ -69,16 +65,6 @@ const useStyles = makeStyles((colors) => ({
     marginBottom: Spacing[10],
     textAlign: 'center',
   },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    width: '100%',
-    marginTop: Spacing[10],
-  },
-  half: { width: '49%' },
-  full: { width: '100%' },
-  // Dark on the main colour: white on it would be unreadable (1.9:1).
-  storeTitle: { color: colors.onAccent, fontSize: FontSize[14] },
-  cancel: { backgroundColor: colors.neutral },
-  cancelTitle: { color: colors.text },
+  buttons: { marginTop: Spacing[10] },
+  storeTitle: { fontSize: FontSize[14] },
 }));

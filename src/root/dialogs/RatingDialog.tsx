@@ -1,11 +1,11 @@
 import { View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
-import { Button } from '../../components/ui/Button';
 import { CustomAlert } from '../../components/ui/CustomAlert';
 import { RatingBar } from '../../components/ui/RatingBar';
 import { t } from '../../i18n';
 import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
+import { DialogButtons } from './DialogButtons';
 
 export interface RatingDialogProps {
   visible: boolean;
@@ -23,16 +23,11 @@ export function RatingDialog({ visible, rate, onRateChange, onRate, onClose }: R
       <View testID="rating-dialog" style={styles.content}>
         <Text style={styles.text}>{t('Did you like the app? Rate us now')}</Text>
         <RatingBar canRate degree={rate} selectedDegree={onRateChange} />
-        <View style={styles.buttons}>
-          <Button title={t('Rate')} onPress={onRate} style={styles.button} testID="rating-rate" />
-          <Button
-            title={t('Cancel')}
-            onPress={onClose}
-            style={[styles.button, styles.cancel]}
-            styleTitle={styles.cancelTitle}
-            testID="rating-cancel"
-          />
-        </View>
+        <DialogButtons
+          style={styles.buttons}
+          action={{ title: t('Rate'), onPress: onRate, testID: 'rating-rate' }}
+          leave={{ title: t('Cancel'), onPress: onClose, testID: 'rating-cancel' }}
+        />
       </View>
     </CustomAlert>
   );
@@ -47,13 +42,5 @@ const useStyles = makeStyles((colors) => ({
     textAlign: 'center',
     marginBottom: Spacing[15],
   },
-  buttons: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    width: '100%',
-    marginTop: Spacing[20],
-  },
-  button: { width: '49%' },
-  cancel: { backgroundColor: colors.neutral },
-  cancelTitle: { color: colors.text },
+  buttons: { marginTop: Spacing[20] },
 }));

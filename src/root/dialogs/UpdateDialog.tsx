@@ -2,9 +2,9 @@ import { Modal, useWindowDimensions, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { Animation } from '../../components/ui/Animation';
-import { Button } from '../../components/ui/Button';
 import { t } from '../../i18n';
 import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../theme';
+import { DialogButtons } from './DialogButtons';
 
 const animation = require('../../assets/animations/update.json');
 const PAGE_PADDING = PixelPerfect(20);
@@ -39,22 +39,11 @@ export function UpdateDialog({ visible, onDownload, onLater }: UpdateDialogProps
           {t('New Update')}
         </Text>
         <Text style={styles.text}>{t('Download the update to enjoy the latest features')}</Text>
-        <View style={styles.buttons}>
-          <Button
-            title={t('Download Update')}
-            onPress={onDownload}
-            style={styles.button}
-            styleTitle={styles.downloadTitle}
-            testID="update-download"
-          />
-          <Button
-            title={t('Download Later')}
-            onPress={onLater}
-            style={[styles.button, styles.later]}
-            styleTitle={styles.laterTitle}
-            testID="update-later"
-          />
-        </View>
+        <DialogButtons
+          page
+          action={{ title: t('Download Update'), onPress: onDownload, testID: 'update-download' }}
+          leave={{ title: t('Download Later'), onPress: onLater, testID: 'update-later' }}
+        />
       </View>
     </Modal>
   );
@@ -83,10 +72,4 @@ const useStyles = makeStyles((colors) => ({
     marginTop: Spacing[10],
     marginBottom: Spacing[30],
   },
-  buttons: { flexDirection: 'row', justifyContent: 'space-between', width: '100%' },
-  button: { width: '48%' },
-  // Dark on the main colour, and the darkened main colour on white: both readable.
-  downloadTitle: { color: colors.onAccent, fontSize: FontSize[14] },
-  later: { backgroundColor: colors.surface, borderWidth: 1, borderColor: colors.accent },
-  laterTitle: { color: colors.accentText, fontSize: FontSize[14] },
 }));

@@ -1,16 +1,15 @@
-import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 
 import { Text } from '../../components/ui/Text';
 import { showMessage } from '../../services/platform/flash';
 import { forgotEmail } from '../../api/account';
-import { Button, Container, Content, Error, Header, Input, Label } from '../../components/ui';
+import { Button, Container, Content, Error, Header } from '../../components/ui';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch } from '../../state/hooks';
 import { AuthLogo } from './components/AuthLogo';
-import { FormIcon } from './components/FormIcon';
+import { SignInEmailField } from './components/FormField';
 import { useFormStyles } from './components/formStyles';
 import { useSubmit } from './useSubmit';
 
@@ -45,24 +44,11 @@ export function ForgotPasswordScreen({ navigation }: Props) {
         <Text style={formStyles.heading}>
           {t('Enter your email and you will receive a message containing a password recovery link')}
         </Text>
-        <Label title={t('E-mail')} />
-        <Input
-          contentContainerStyle={formStyles.field}
-          textInputContainer={formStyles.input}
-          startContent={() => <FormIcon name="email-outline" />}
-          options={{
-            value: email,
-            placeholder: t('E-mail'),
-            keyboardType: 'email-address',
-            autoCapitalize: 'none',
-            autoCorrect: false,
-            autoComplete: 'email',
-            onChangeText: setEmail,
-            maxLength: FIELD_LIMITS.email,
-            onSubmitEditing: send,
-            testID: 'forgot-email',
-            accessibilityLabel: t('E-mail'),
-          }}
+        <SignInEmailField
+          value={email}
+          onChangeText={setEmail}
+          testID="forgot-email"
+          options={{ onSubmitEditing: send }}
         />
         <Error text={error} />
         <Button title={t('Send')} loader={loader} onPress={send} testID="forgot-submit" />

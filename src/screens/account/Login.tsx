@@ -1,19 +1,9 @@
-import { FIELD_LIMITS } from '../../api/fieldLimits';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 
 import { Text } from '../../components/ui/Text';
 import { loginHandler } from '../../api/account';
-import {
-  Button,
-  Container,
-  Content,
-  Error,
-  Header,
-  Input,
-  Label,
-  Touchable,
-} from '../../components/ui';
+import { Button, Container, Content, Error, Header, Touchable } from '../../components/ui';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import {
@@ -25,7 +15,8 @@ import { useAppDispatch } from '../../state/hooks';
 import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
-import { FormIcon } from './components/FormIcon';
+import { SignInEmailField } from './components/FormField';
+import { PasswordField } from './components/PasswordField';
 import { useFormStyles } from './components/formStyles';
 import { SocialButtons, socialProviders } from './components/SocialButtons';
 import {
@@ -92,44 +83,21 @@ export function Login({ navigation }: Props) {
       <Content contentContainerStyle={formStyles.body}>
         <AuthLogo />
         <Error text={error} />
-        <Label title={t('E-mail')} />
-        <Input
-          contentContainerStyle={formStyles.field}
-          textInputContainer={formStyles.input}
-          startContent={() => <FormIcon name="email-outline" />}
-          options={{
-            value: email,
-            placeholder: t('E-mail'),
-            keyboardType: 'email-address',
-            autoCapitalize: 'none',
-            autoCorrect: false,
-            autoComplete: 'email',
-            textContentType: 'username',
-            onChangeText: setEmail,
-            maxLength: FIELD_LIMITS.email,
-            testID: 'login-email',
-            accessibilityLabel: t('E-mail'),
-          }}
+        <SignInEmailField
+          value={email}
+          onChangeText={setEmail}
+          testID="login-email"
+          options={{ textContentType: 'username' }}
         />
-        <Label title={t('Password')} />
-        <Input
-          password
-          contentContainerStyle={formStyles.field}
-          textInputContainer={formStyles.input}
-          startContent={() => <FormIcon name="lock-outline" />}
-          options={{
-            value: password,
-            placeholder: t('Password'),
-            autoCapitalize: 'none',
-            autoCorrect: false,
-            autoComplete: 'current-password',
-            textContentType: 'password',
-            onChangeText: setPassword,
-            maxLength: FIELD_LIMITS.password,
-            onSubmitEditing: login,
-            testID: 'login-password',
-            accessibilityLabel: t('Password'),
-          }}
+        <PasswordField
+          light
+          caption="Password"
+          icon="lock-outline"
+          value={password}
+          onChangeText={setPassword}
+          testID="login-password"
+          autoComplete="current-password"
+          options={{ textContentType: 'password', onSubmitEditing: login }}
         />
         <Touchable
           onPress={() => navigation.navigate('ForgotPassword')}

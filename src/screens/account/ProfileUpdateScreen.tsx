@@ -1,21 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
+import type { TextInputProps } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { saveUserProfileData } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import { Button, Container, Content, Error, Header, Input, Touchable } from '../../components/ui';
+import { Button, Container, Content, Error, Header, Touchable } from '../../components/ui';
 import { ConfirmAlert } from '../../components/ui/ConfirmAlert';
-import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
 import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { useAppDispatch, useAppSelector } from '../../state/hooks';
 import { selectUserData } from '../../state/selectors';
-import { Spacing, makeStyles, useColors } from '../../theme';
+import { Spacing, makeStyles } from '../../theme';
 import { PasswordField } from './components/PasswordField';
+import { EMAIL_OPTIONS, FormField } from './components/FormField';
 import { useFormStyles } from './components/formStyles';
+import { PhoneField } from './components/PhoneField';
 import { flashSuccess } from './signIn';
-import { useStoredCountry, useStoredLanguage } from './useStoredLanguage';
 import { useSubmit } from './useSubmit';
 
 type Props = StackScreenProps<RootStackParamList, 'ProfileUpdate'>;
@@ -30,7 +31,6 @@ const sameEmail = (a: string, b: string) => a.trim().toLowerCase() === b.trim().
  */
 export function ProfileUpdateScreen({ navigation }: Props) {
   const formStyles = useFormStyles();
-  const colors = useColors();
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const user = useAppSelector(selectUserData);
@@ -43,8 +43,6 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   const [currentPassword, setCurrentPassword] = useState('');
   const emailChanged = !sameEmail(email, text(user.user_email));
   const [startCountry] = useState(() => (phoneCode ? `+${phoneCode}` : undefined));
-  const currentLanguage = useStoredLanguage();
-  const appCountry = useStoredCountry();
   const { loader, error, submit } = useSubmit();
   const [leaveAsked, setLeaveAsked] = useState(false);
   const unsaved =
@@ -58,11 +56,6 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   const editPassword = () => {
     if (unsaved) setLeaveAsked(true);
     else navigation.navigate('UpdatePassword');
-  };
-
-  const onPhone = (report: PhoneReport) => {
-    setPhoneCode(report.dialCode.replace(/^\+/, ''));
-    setPhone(report.unmaskedPhoneNumber);
   };
 
   const onEmail = (value: string) => {
@@ -95,24 +88,8 @@ export function ProfileUpdateScreen({ navigation }: Props) {
     value: string,
     onChangeText: (value: string) => void,
     testID: string,
-    extra: object = {},
-  ) => (
-    <>
-      <Text style={formStyles.caption}>{t(caption)}</Text>
-      <Input
-        contentContainerStyle={formStyles.field}
-        textInputContainer={formStyles.input}
-        options={{
-          value,
-          placeholder: t(caption),
-          onChangeText,
-          testID,
-          accessibilityLabel: t(caption),
-          ...extra,
-        }}
-      />
-    </>
-  );
+    options: TextInputProps,
+  ) => <FormField {...{ caption, value, onChangeText, testID, options }} />;
 
   return (
     <Container>
@@ -127,13 +104,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
           autoComplete: 'family-name',
           maxLength: FIELD_LIMITS.name,
         })}
-        {field('E-mail', email, onEmail, 'profile-email', {
-          maxLength: FIELD_LIMITS.email,
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          autoCorrect: false,
-          autoComplete: 'email',
-        })}
+        {field('E-mail', email, onEmail, 'profile-email', EMAIL_OPTIONS)}
         {emailChanged && (
           <PasswordField
             caption="Current Password"
@@ -143,20 +114,13 @@ export function ProfileUpdateScreen({ navigation }: Props) {
             autoComplete="current-password"
           />
         )}
-        <Text style={formStyles.caption}>{t('Phone')}</Text>
-        <IntlPhoneInput
+        <PhoneField
           value={phone}
-          lang={currentLanguage}
           defaultCountry={startCountry}
-          appCountry={appCountry}
-          filterText={t('Search countries')}
-          emptyText={t('No country found')}
-          closeText={t('Close')}
-          pickerLabel={t('Country')}
-          placeholderTextColor={colors.placeholder}
-          dialCodeTextStyle={styles.dialCode}
-          onChangeText={onPhone}
-          inputProps={{ accessibilityLabel: t('Phone') }}
+          onChange={(code, number) => {
+            setPhoneCode(code);
+            setPhone(number);
+          }}
         />
         <Touchable
           onPress={editPassword}
@@ -183,9 +147,7 @@ export function ProfileUpdateScreen({ navigation }: Props) {
   );
 }
 
-const useStyles = makeStyles((colors) => ({
-  // The theme's dark grey, a shade darker so it reads on the field's grey.
-  dialCode: { color: colors.placeholder },
+const useStyles = makeStyles(() => ({
   editPassword: {
     alignSelf: 'flex-start',
     marginBottom: Spacing[20],

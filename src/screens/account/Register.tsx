@@ -1,29 +1,22 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { View, type TextInputProps } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import { registerHandler } from '../../api/account';
 import { FIELD_LIMITS } from '../../api/fieldLimits';
-import {
-  Button,
-  Container,
-  Content,
-  Error,
-  Header,
-  Input,
-  Label,
-  Touchable,
-} from '../../components/ui';
-import { IntlPhoneInput, type PhoneReport } from '../../components/IntlPhoneInput';
+import { Button, Container, Content, Error, Header, Touchable } from '../../components/ui';
 import { t, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { tracking } from '../../services/tracking';
 import { useAppDispatch } from '../../state/hooks';
-import { FontSize, Fonts, Spacing, makeStyles, useColors } from '../../theme';
+import { FontSize, Fonts, Spacing, makeStyles } from '../../theme';
 import { AuthLogo } from './components/AuthLogo';
 import { Divider } from './components/Divider';
+import { EMAIL_OPTIONS, FormField } from './components/FormField';
 import { useFormStyles } from './components/formStyles';
+import { PasswordField } from './components/PasswordField';
+import { PhoneField } from './components/PhoneField';
 import { SocialButtons, socialProviders } from './components/SocialButtons';
 import {
   configureSocialSignIn,
@@ -32,7 +25,6 @@ import {
   useSocialSignIn,
   type SocialSuccess,
 } from './signIn';
-import { useStoredCountry, useStoredLanguage } from './useStoredLanguage';
 import { useFieldErrors } from './useFieldErrors';
 import { useSubmit } from './useSubmit';
 
@@ -47,21 +39,10 @@ const FIELDS = [
   'password',
   'confirm_password',
 ] as const;
-type RegisterField = (typeof FIELDS)[number];
-
-const LIMITS: Record<RegisterField, number | undefined> = {
-  first_name: FIELD_LIMITS.name,
-  last_name: FIELD_LIMITS.name,
-  email: FIELD_LIMITS.email,
-  phone: undefined,
-  password: FIELD_LIMITS.password,
-  confirm_password: FIELD_LIMITS.password,
-};
 
 /** Creates an account (and signs in at once), or signs in through a social service. */
 export function Register({ navigation }: Props) {
   const formStyles = useFormStyles();
-  const colors = useColors();
   const styles = useStyles();
   const dispatch = useAppDispatch();
   const [firstName, setFirstName] = useState('');
@@ -71,18 +52,11 @@ export function Register({ navigation }: Props) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
   const [confirmPassword, setConfirmPassword] = useState('');
-  const currentLanguage = useStoredLanguage();
-  const appCountry = useStoredCountry();
   const { loader, error, setError, submit } = useSubmit();
   const fieldErrors = useFieldErrors(FIELDS);
   const enterApp = useEnterApp(navigation);
 
   useEffect(() => configureSocialSignIn(), []);
-
-  const onPhone = (report: PhoneReport) => {
-    setPhoneCode(report.dialCode.replace(/^\+/, ''));
-    setPhone(report.unmaskedPhoneNumber);
-  };
 
   const register = () =>
     submit(
@@ -108,38 +82,22 @@ export function Register({ navigation }: Props) {
   );
   const { startSocial, socialBusy } = useSocialSignIn(setError, afterSocial);
 
+  // A field of the form: the server's refusal of it shows under it, and typing in it clears that.
   const field = (
-    name: RegisterField,
-    label: TextKey,
+    name: Exclude<(typeof FIELDS)[number], 'phone'>,
+    caption: TextKey,
     value: string,
-    onChangeText: (text: string) => void,
+    set: (text: string) => void,
     testID: string,
-    extra: object = {},
-  ) => (
-    <>
-      <Label title={t(label)} />
-      <Input
-        contentContainerStyle={formStyles.field}
-        textInputContainer={formStyles.input}
-        errorMessage={fieldErrors.errors[name]}
-        inputRef={fieldErrors.refOf(name)}
-        options={{
-          value,
-          placeholder: t(label),
-          onChangeText: (text) => {
-            fieldErrors.clear(name);
-            onChangeText(text);
-          },
-          testID,
-          accessibilityLabel: t(label),
-          maxLength: LIMITS[name],
-          ...extra,
-        }}
-        password={'secureTextEntry' in extra}
-      />
-    </>
-  );
-  const secret = { secureTextEntry: true, autoComplete: 'new-password', autoCapitalize: 'none' };
+    options?: TextInputProps,
+  ) => {
+    const props = { light: true, caption, value, testID, ...fieldErrors.bind(name, set) };
+    return name === 'password' || name === 'confirm_password' ? (
+      <PasswordField {...props} />
+    ) : (
+      <FormField {...props} options={options} />
+    );
+  };
 
   return (
     <Container>
@@ -155,44 +113,30 @@ export function Register({ navigation }: Props) {
         )}
         {field('first_name', 'First Name', firstName, setFirstName, 'register-first', {
           autoComplete: 'given-name',
+          maxLength: FIELD_LIMITS.name,
         })}
         {field('last_name', 'Last Name', lastName, setLastName, 'register-last', {
           autoComplete: 'family-name',
+          maxLength: FIELD_LIMITS.name,
         })}
-        {field('email', 'E-mail', email, setEmail, 'register-email', {
-          keyboardType: 'email-address',
-          autoCapitalize: 'none',
-          autoCorrect: false,
-          autoComplete: 'email',
-        })}
-        <Label title={t('Phone')} />
-        <IntlPhoneInput
-          lang={currentLanguage}
-          appCountry={appCountry}
-          filterText={t('Search countries')}
-          emptyText={t('No country found')}
-          closeText={t('Close')}
-          pickerLabel={t('Country')}
-          placeholderTextColor={colors.placeholder}
-          dialCodeTextStyle={styles.dialCode}
-          onChangeText={(report) => {
+        {field('email', 'E-mail', email, setEmail, 'register-email', EMAIL_OPTIONS)}
+        <PhoneField
+          light
+          onChange={(code, number) => {
             fieldErrors.clear('phone');
-            onPhone(report);
+            setPhoneCode(code);
+            setPhone(number);
           }}
+          error={fieldErrors.errors.phone}
           inputRef={fieldErrors.refOf('phone')}
-          inputProps={{ accessibilityLabel: t('Phone') }}
         />
-        {fieldErrors.errors.phone ? (
-          <Error text={fieldErrors.errors.phone} style={styles.phoneError} />
-        ) : null}
-        {field('password', 'Password', password, setPassword, 'register-password', secret)}
+        {field('password', 'Password', password, setPassword, 'register-password')}
         {field(
           'confirm_password',
           'Confirm Password',
           confirmPassword,
           setConfirmPassword,
           'register-confirm',
-          secret,
         )}
         {/* A refusal of no one field shows here, beside the button that was pressed. */}
         <Error text={error} />
@@ -213,10 +157,6 @@ export function Register({ navigation }: Props) {
 }
 
 const useStyles = makeStyles((colors) => ({
-  // The theme's dark grey, a shade darker so it reads on the field's grey.
-  dialCode: { color: colors.placeholder },
-  // Under the phone field, as the other fields show theirs.
-  phoneError: { marginTop: -Spacing[16], marginBottom: Spacing[16] },
   agree: {
     marginTop: Spacing[20],
     textAlign: 'center',

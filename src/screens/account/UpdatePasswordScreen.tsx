@@ -16,7 +16,6 @@ type Props = StackScreenProps<RootStackParamList, 'UpdatePassword'>;
 
 /** The fields by the names the server gives them, in the form's order. */
 const FIELDS = ['current_pass', 'new_pass', 'con_new_pass'] as const;
-type PasswordForm = (typeof FIELDS)[number];
 
 /** Changes the signed-in user's password; lands on More with the confirmation. */
 export function UpdatePasswordScreen({ navigation }: Props) {
@@ -27,10 +26,6 @@ export function UpdatePasswordScreen({ navigation }: Props) {
   const [confirmPassword, setConfirmPassword] = useState('');
   const { loader, error, submit } = useSubmit();
   const fields = useFieldErrors(FIELDS);
-  const typed = (field: PasswordForm, set: (text: string) => void) => (text: string) => {
-    fields.clear(field);
-    set(text);
-  };
 
   const change = () =>
     submit(
@@ -50,26 +45,20 @@ export function UpdatePasswordScreen({ navigation }: Props) {
         <PasswordField
           caption="Current Password"
           value={currentPassword}
-          onChangeText={typed('current_pass', setCurrentPassword)}
-          error={fields.errors.current_pass}
-          inputRef={fields.refOf('current_pass')}
+          {...fields.bind('current_pass', setCurrentPassword)}
           testID="update-current"
           autoComplete="current-password"
         />
         <PasswordField
           caption="New Password"
           value={password}
-          onChangeText={typed('new_pass', setPassword)}
-          error={fields.errors.new_pass}
-          inputRef={fields.refOf('new_pass')}
+          {...fields.bind('new_pass', setPassword)}
           testID="update-password"
         />
         <PasswordField
           caption="Confirm New Password"
           value={confirmPassword}
-          onChangeText={typed('con_new_pass', setConfirmPassword)}
-          error={fields.errors.con_new_pass}
-          inputRef={fields.refOf('con_new_pass')}
+          {...fields.bind('con_new_pass', setConfirmPassword)}
           testID="update-confirm"
         />
         <Button

@@ -54,5 +54,15 @@ export function useFieldErrors<F extends string>(order: readonly F[]) {
     [],
   );
 
-  return { errors, showFailure, clear, refOf, reset: () => setErrors({}) };
+  /** A field's refusal, its ref (for the focus), and its typing, which clears the refusal first. */
+  const bind = (field: F, set: (text: string) => void) => ({
+    error: errors[field],
+    inputRef: refOf(field),
+    onChangeText: (text: string) => {
+      clear(field);
+      set(text);
+    },
+  });
+
+  return { errors, showFailure, clear, refOf, bind, reset: () => setErrors({}) };
 }

@@ -1,10 +1,10 @@
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { FlatList, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { Category as CategoryRecord, Coupon } from '../../api/records';
 import { t } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
-import { Spacing, useColors } from '../../theme';
+import { Spacing } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { Header } from '../../components/ui/Header';
 import { Loader } from '../../components/ui/Loader';
@@ -15,24 +15,27 @@ import { useCategory } from '../../queries/catalog';
 import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { couponId, useRecordKeys } from '../../components/listKeys';
-import { pagedListProps } from '../../components/paging/pagedListProps';
+import { PagedList } from '../../components/paging/PagedList';
 import { usePagedList } from '../../components/paging/usePagedList';
 import { useCategoryFromRoute } from './useCategoryFromRoute';
 
 type CategoryRoute = RouteProp<RootStackParamList, 'Category'>;
+
+/** The loader over the whole screen: no header, no tab bar. */
+function WholeScreenLoader() {
+  return (
+    <Container>
+      <Loader />
+    </Container>
+  );
+}
 
 /** The coupons of the category its route names by slug. */
 export function Category() {
   const { params } = useRoute<CategoryRoute>();
   const lookup = useCategoryFromRoute(params);
   if (lookup.category) return <CategoryCoupons category={lookup.category} />;
-  if (lookup.status === 'looking') {
-    return (
-      <Container>
-        <Loader />
-      </Container>
-    );
-  }
+  if (lookup.status === 'looking') return <WholeScreenLoader />;
   return (
     <Container>
       <Header title="" />
@@ -47,19 +50,11 @@ export function Category() {
 }
 
 function CategoryCoupons({ category }: { category: CategoryRecord }) {
-  const colors = useColors();
   const { query, queryKey, coupons } = useCategory(category.term_id);
   const couponKey = useRecordKeys(coupons, couponId);
   const paging = usePagedList(query, queryKey);
 
-  // The first page fills the whole screen with the loader: no header, no tab bar.
-  if (paging.loading) {
-    return (
-      <Container>
-        <Loader />
-      </Container>
-    );
-  }
+  if (paging.loading) return <WholeScreenLoader />;
 
   return (
     <Container>
@@ -68,22 +63,16 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
       {paging.loadFailed ? (
         <RetryNotice onRetry={paging.retry} error={paging.error} />
       ) : (
-        <FlatList
+        <PagedList
+          paging={paging}
           data={coupons}
           keyExtractor={couponKey}
           renderItem={({ item }: { item: Coupon }) => (
             // The card keeps its own margins, so it is as wide here as on Home.
             <CouponBox {...item} />
           )}
-          ListEmptyComponent={
-            <EmptyNotice
-              text={t('No Coupons Found')}
-              icon="ticket-percent-outline"
-              testID="no-coupons-found"
-            />
-          }
-          contentContainerStyle={[styles.list, !coupons.length && styles.fill]}
-          {...pagedListProps(paging, colors)}
+          empty={{ text: t('No Coupons Found'), testID: 'no-coupons-found' }}
+          contentContainerStyle={styles.list}
           testID="category-list"
         />
       )}
@@ -94,6 +83,4 @@ function CategoryCoupons({ category }: { category: CategoryRecord }) {
 
 const styles = StyleSheet.create({
   list: { paddingVertical: Spacing[16] },
-  // Only an empty list stretches, to centre its notice: a short list must measure as short.
-  fill: { flexGrow: 1 },
 });

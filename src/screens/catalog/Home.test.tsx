@@ -18,7 +18,13 @@ import type { RootState } from '../../state/store';
 import { bodyOf, setUpApi } from '../../test/fakes/api';
 import { fakeBackButton } from '../../test/fakes/backButton';
 import { platformCalls } from '../../test/fakes/platform';
-import { makeCategory, makeCoupon, makeStore, type DeepPartial } from '../../test/fixtures';
+import {
+  makeCategory,
+  makeCoupon,
+  makeHomePage,
+  makeStore,
+  type DeepPartial,
+} from '../../test/fixtures';
 import { renderScreens } from '../../test/render';
 import { familyOf, Fonts, homeFontAssets } from '../../theme';
 import { Home } from './Home';
@@ -29,18 +35,6 @@ function Stub({ route }: { route: { name: string; params?: unknown } }) {
 
 let backButton: ReturnType<typeof fakeBackButton>;
 const pressBack = () => backButton.press();
-
-/** A cached home page as the start left it in the cache. */
-function homePage(page: Partial<HomePage> = {}): HomePage {
-  return {
-    coupons: [],
-    categories: [],
-    stores: [],
-    slider: [],
-    pages: { currentPage: 1, lastPage: 1 },
-    ...page,
-  };
-}
 
 interface Seed {
   /** Page 1 of the home list under the default filter, cached as the start fetched it. */
@@ -62,7 +56,7 @@ async function renderHome({
   const { mock, store, queryClient } = await setUpApi(state);
   queryClient.setQueryData(
     queryKeys.home(defaultFilter),
-    { pages: [homePage(home)], pageParams: [1] },
+    { pages: [makeHomePage(home)], pageParams: [1] },
     { updatedAt: savedAt },
   );
   queryClient.setQueryData(queryKeys.settings(), settings);

@@ -10,12 +10,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { Text } from '../../components/ui/Text';
 import { filterIsActive } from '../../api/filters';
 import type { Coupon, Store } from '../../api/records';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
-import { FontSize, Fonts, Spacing, makeStyles, useColors } from '../../theme';
+import { Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { CouponBox } from '../../components/CouponBox';
 import { FilterSheet, type FilterSheetHandle } from '../../components/FilterSheet';
@@ -37,6 +36,7 @@ import { HomeSlider } from './components/HomeSlider';
 import { pagedRefreshControl } from '../../components/paging/pagedListProps';
 import { usePagedList } from '../../components/paging/usePagedList';
 import { useHomeFilterSheet } from './useFilterSheet';
+import { SectionHeading } from '../../components/ui/SectionHeading';
 
 type Props = StackScreenProps<RootStackParamList, 'Home'>;
 
@@ -129,7 +129,7 @@ export function Home({ navigation }: Props) {
         ) : loadFailed ? (
           <RetryNotice onRetry={retry} error={error} />
         ) : hasList ? (
-          <Text style={styles.heading}>{t('Latest discount coupons and offers')}</Text>
+          <SectionHeading title={t('Latest discount coupons and offers')} style={styles.heading} />
         ) : (
           <NotFound />
         )}
@@ -183,13 +183,6 @@ export function Home({ navigation }: Props) {
   );
 }
 
-const useStyles = makeStyles((colors) => ({
-  heading: {
-    fontFamily: Fonts.bold,
-    fontSize: FontSize[16],
-    color: colors.text,
-    marginHorizontal: Spacing[16],
-    marginTop: Spacing[16],
-    marginBottom: Spacing[4],
-  },
+const useStyles = makeStyles(() => ({
+  heading: { marginBottom: Spacing[4] },
 }));

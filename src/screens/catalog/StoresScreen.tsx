@@ -1,11 +1,11 @@
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
-import { FlatList, Image, Pressable, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import type { Store } from '../../api/records';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { t } from '../../i18n';
-import { PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
+import { PixelPerfect, Spacing, makeStyles } from '../../theme';
 import { Container } from '../../components/ui/Container';
 import { Header } from '../../components/ui/Header';
 import { Loader } from '../../components/ui/Loader';
@@ -13,10 +13,9 @@ import { OfflineLine } from '../../components/OfflineLine';
 import { TabBar } from '../../components/ui/TabBar';
 import { useStores } from '../../queries/storePages';
 import { htmlEntities } from '../../state/helpers';
-import { EmptyNotice } from '../../components/ui/EmptyNotice';
 import { RetryNotice } from '../../components/RetryNotice';
 import { storeId, useRecordKeys } from '../../components/listKeys';
-import { pagedListProps } from '../../components/paging/pagedListProps';
+import { PagedList } from '../../components/paging/PagedList';
 import { usePagedList } from '../../components/paging/usePagedList';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
@@ -46,7 +45,6 @@ function StoreTile({ store }: { store: Store }) {
 
 /** Every store of the user's country as a grid of logos. */
 export function StoresScreen() {
-  const colors = useColors();
   const styles = useStyles();
   const { query, queryKey, stores } = useStores();
   const storeKey = useRecordKeys(stores, storeId);
@@ -56,20 +54,14 @@ export function StoresScreen() {
     if (paging.loading) return <Loader />;
     if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
     return (
-      <FlatList
+      <PagedList
+        paging={paging}
         data={stores}
         numColumns={4}
         keyExtractor={storeKey}
         renderItem={({ item }) => <StoreTile store={item} />}
-        ListEmptyComponent={
-          <EmptyNotice
-            text={t('No Coupons Found')}
-            icon="ticket-percent-outline"
-            testID="no-coupons-found"
-          />
-        }
-        contentContainerStyle={[styles.list, !stores.length && styles.fill]}
-        {...pagedListProps(paging, colors)}
+        empty={{ text: t('No Coupons Found'), testID: 'no-coupons-found' }}
+        contentContainerStyle={styles.list}
         testID="stores-list"
       />
     );
@@ -88,8 +80,6 @@ export function StoresScreen() {
 
 const useStyles = makeStyles((colors) => ({
   list: { paddingTop: Spacing[20] },
-  // Only an empty list stretches, to centre its notice: a short list must measure as short.
-  fill: { flexGrow: 1 },
   cell: { width: '25%', alignItems: 'center', marginBottom: Spacing[30] },
   tile: {
     width: TILE,

@@ -1,22 +1,18 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation, type NavigationProp } from '@react-navigation/native';
 import { useCallback } from 'react';
-import { FlatList, Image, Pressable, View } from 'react-native';
+import { Image, Pressable, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
 import type { Store } from '../../api/records';
 import { t } from '../../i18n';
 import { storeParams, type RootStackParamList } from '../../navigation/routes';
 import { PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
-import { EmptyNotice } from '../../components/ui/EmptyNotice';
-import { Loader } from '../../components/ui/Loader';
 import { storeId, useRecordKeys } from '../../components/listKeys';
-import { OfflineLine } from '../../components/OfflineLine';
-import { RetryNotice } from '../../components/RetryNotice';
 import { useFavouriteActions } from '../../components/useFavouriteToggle';
 import { useFavourites } from '../../queries/account';
 import { htmlEntities } from '../../state/helpers';
-import { pagedListProps } from '../../components/paging/pagedListProps';
+import { FavouritesList } from './FavouritesList';
 import { usePagedList } from '../../components/paging/usePagedList';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../components/storeTile';
 
@@ -57,7 +53,6 @@ function FavStoreTile({ store, onRemove }: { store: Store; onRemove: (store: Sto
 /** The signed-in user's favourite stores, four logos to a row; the heart removes a store. */
 export function FavStores() {
   const styles = useStyles();
-  const colors = useColors();
   const { query, queryKey, favourites: favStores } = useFavourites('store');
   const { remove } = useFavouriteActions();
   const paging = usePagedList(query, queryKey);
@@ -65,37 +60,23 @@ export function FavStores() {
   // The removal reloads the grid itself, without the loader.
   const onRemove = useCallback((store: Store) => void remove('store', store.store_id), [remove]);
 
-  if (paging.loading) return <Loader />;
-  if (paging.loadFailed) return <RetryNotice onRetry={paging.retry} error={paging.error} />;
   return (
-    <View style={styles.fill}>
-      <OfflineLine savedAt={query.dataUpdatedAt} error={query.error} />
-      <FlatList
-        data={favStores}
-        numColumns={4}
-        keyExtractor={storeKey}
-        renderItem={({ item }: { item: Store }) => (
-          <FavStoreTile store={item} onRemove={onRemove} />
-        )}
-        ListEmptyComponent={
-          <EmptyNotice
-            text={t('No Stores Found in Favorites')}
-            icon="ticket-percent-outline"
-            testID="no-fav-stores"
-          />
-        }
-        contentContainerStyle={[styles.list, !favStores.length && styles.grow]}
-        {...pagedListProps(paging, colors, { footer: false })}
-        testID="fav-stores-list"
-      />
-    </View>
+    <FavouritesList
+      query={query}
+      paging={paging}
+      data={favStores}
+      numColumns={4}
+      keyExtractor={storeKey}
+      renderItem={({ item }: { item: Store }) => <FavStoreTile store={item} onRemove={onRemove} />}
+      empty={{ text: t('No Stores Found in Favorites'), testID: 'no-fav-stores' }}
+      contentContainerStyle={styles.list}
+      testID="fav-stores-list"
+    />
   );
 }
 
 const useStyles = makeStyles((colors) => ({
   list: { paddingVertical: Spacing[12], paddingHorizontal: Spacing[4] },
-  fill: { flex: 1 },
-  grow: { flexGrow: 1 },
   cell: { width: '25%', alignItems: 'center', marginVertical: Spacing[8] },
   circle: {
     width: CIRCLE,

@@ -20,6 +20,7 @@ import { couponId, storeId, withKeys } from '../../components/listKeys';
 import { TabBar } from '../../components/ui/TabBar';
 import { useSearch } from '../../queries/catalog';
 import { htmlEntities } from '../../state/helpers';
+import { SectionHeading } from '../../components/ui/SectionHeading';
 
 type Props = StackScreenProps<RootStackParamList, 'SearchResults'>;
 
@@ -105,7 +106,7 @@ export function SearchResults({ navigation, route }: Props) {
         <Text style={styles.resultsFor}>{resultsFor}</Text>
         {pages.length > 0 ? (
           <View>
-            <Text style={styles.heading}>{t('Stores')}</Text>
+            <SectionHeading title={t('Stores')} />
             <Pager
               pages={pages}
               testID="search-stores"
@@ -130,7 +131,7 @@ export function SearchResults({ navigation, route }: Props) {
         ) : null}
         {coupons?.length === 0 ? null : coupons ? (
           <View>
-            <Text style={styles.heading}>{t('Coupons')}</Text>
+            <SectionHeading title={t('Coupons')} />
             {withKeys(coupons, couponId).map(([key, coupon]) => (
               <CouponBox key={key} {...coupon} />
             ))}
@@ -163,14 +164,6 @@ const useStyles = makeStyles((colors) => ({
     marginTop: Spacing[14],
   },
   phrase: { color: colors.accentText },
-  heading: {
-    fontFamily: Fonts.bold,
-    fontSize: FontSize[16],
-    color: colors.text,
-    marginHorizontal: Spacing[16],
-    marginTop: Spacing[16],
-    marginBottom: Spacing[8],
-  },
   storePage: { flexDirection: 'row' },
   storeCell: { alignItems: 'center', paddingVertical: Spacing[6] },
   storeLogo: {

@@ -183,14 +183,21 @@ describe('language and country', () => {
     expect(screen.getByTestId('country-select-value')).toHaveTextContent('');
   });
 
+  /** Opens More signed out with `stored`, waits for the picker to show `shown`, picks its second entry. */
+  const pickSecond = async (
+    picker: 'language-select' | 'country-select',
+    stored: Record<string, string>,
+    shown: string,
+  ) => {
+    await open(signedOut, stored);
+    await waitFor(() => expect(screen.getByTestId(`${picker}-value`)).toHaveTextContent(shown));
+    fireEvent.press(screen.getByTestId(picker));
+    fireEvent.press(screen.getByTestId(`${picker}-option-1`));
+  };
+
   it('a language change asks, stores the code, forces the direction and restarts', async () => {
     const track = jest.spyOn(tracking, 'changeLanguage');
-    await open(signedOut, { LANGUAGE: 'ar', COUNTRY: '1' });
-    await waitFor(() =>
-      expect(screen.getByTestId('language-select-value')).toHaveTextContent('العربية'),
-    );
-    fireEvent.press(screen.getByTestId('language-select'));
-    fireEvent.press(screen.getByTestId('language-select-option-1'));
+    await pickSecond('language-select', { LANGUAGE: 'ar', COUNTRY: '1' }, 'العربية');
     expect(track).toHaveBeenCalledWith('العربية', 'English');
     await answerRestart(true);
     await waitFor(() => expect(fake.calls.restarts).toBe(1));
@@ -203,12 +210,7 @@ describe('language and country', () => {
 
   it('a country change stores the id and restarts without touching the direction', async () => {
     const track = jest.spyOn(tracking, 'changeCountry');
-    await open(signedOut, { LANGUAGE: 'en', COUNTRY: '1' });
-    await waitFor(() =>
-      expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia'),
-    );
-    fireEvent.press(screen.getByTestId('country-select'));
-    fireEvent.press(screen.getByTestId('country-select-option-1'));
+    await pickSecond('country-select', { LANGUAGE: 'en', COUNTRY: '1' }, 'Saudi Arabia');
     expect(track).toHaveBeenCalledWith('Saudi Arabia', 'Egypt');
     await answerRestart(true);
     await waitFor(() => expect(fake.calls.restarts).toBe(1));
@@ -219,12 +221,7 @@ describe('language and country', () => {
 
   it('cancelling the dialog stores and restarts nothing, but the change was tracked', async () => {
     const track = jest.spyOn(tracking, 'changeCountry');
-    await open(signedOut, { LANGUAGE: 'en', COUNTRY: '1' });
-    await waitFor(() =>
-      expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia'),
-    );
-    fireEvent.press(screen.getByTestId('country-select'));
-    fireEvent.press(screen.getByTestId('country-select-option-1'));
+    await pickSecond('country-select', { LANGUAGE: 'en', COUNTRY: '1' }, 'Saudi Arabia');
     await answerRestart(false);
     // The row shows the country still in use, not the one chosen and cancelled.
     expect(screen.getByTestId('country-select-value')).toHaveTextContent('Saudi Arabia');

@@ -2,7 +2,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useNavigation } from '@react-navigation/native';
 import type { StackNavigationProp } from '@react-navigation/stack';
 import { useQueryClient } from '@tanstack/react-query';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 import { Platform, Pressable, ScrollView, View } from 'react-native';
 
 import { Text } from '../../components/ui/Text';
@@ -10,7 +10,7 @@ import { showMessage } from '../../services/platform/flash';
 import { logoutHandler } from '../../api/account';
 import type { CountryEntry, LanguageEntry } from '../../api/records';
 import { config } from '../../config';
-import { changeLanguage, t, type Language } from '../../i18n';
+import { changeLanguage, t, type Language, type TextKey } from '../../i18n';
 import type { RootStackParamList } from '../../navigation/routes';
 import { FontSize, Fonts, Images, PixelPerfect, Spacing, makeStyles, useColors } from '../../theme';
 import { Container } from '../../components/ui/Container';
@@ -47,6 +47,17 @@ export function appShareMessage(link: string): string {
 }
 
 /** The last tab: account, language and country, the information pages, sharing, rating, log-out. */
+/** The screens the More list opens (none takes parameters). */
+type MoreScreenName =
+  'ProfileUpdate' | 'Login' | 'AboutUs' | 'Terms' | 'Privacy' | 'Faq' | 'Settings' | 'Contactus';
+
+/** A row of the More list that opens something, its label a text key. */
+type MoreRow = Pick<ComponentProps<typeof SettingsRow>, 'icon' | 'image'> & {
+  label: TextKey;
+  onPress: () => void;
+  testID: string;
+};
+
 export function MoreScreen() {
   const colors = useColors();
   const styles = useStyles();
@@ -135,6 +146,71 @@ export function MoreScreen() {
   const makerName = allSettings.quorlan_name;
   const makerUrl = allSettings.quorlan_url;
 
+  const go = (screen: MoreScreenName) => () => navigation.navigate(screen);
+  const follow = (address: string) => () => void links.openUrl(address);
+  // The rows below the pickers, in their order; the social ones only with an address.
+  const linkRows: (MoreRow | false)[] = [
+    isLogin
+      ? {
+          icon: 'account-edit-outline',
+          label: 'Edit Account',
+          onPress: go('ProfileUpdate'),
+          testID: 'more-edit-account',
+        }
+      : {
+          icon: 'login',
+          label: 'Login / Register New Account',
+          onPress: go('Login'),
+          testID: 'more-login',
+        },
+    {
+      image: Images.aboutVelmoraLogo,
+      label: 'About Us',
+      onPress: go('AboutUs'),
+      testID: 'more-about',
+    },
+    {
+      icon: 'file-document-outline',
+      label: 'Terms and Conditions',
+      onPress: go('Terms'),
+      testID: 'more-terms',
+    },
+    {
+      icon: 'shield-lock-outline',
+      label: 'Privacy Policy',
+      onPress: go('Privacy'),
+      testID: 'more-privacy',
+    },
+    {
+      icon: 'share-variant-outline',
+      label: 'Share App',
+      onPress: () => void shareToApp(),
+      testID: 'more-share',
+    },
+    { icon: 'star-outline', label: 'Rate App', onPress: rateApp, testID: 'more-rate' },
+    { icon: 'help-circle-outline', label: 'Faq', onPress: go('Faq'), testID: 'more-faq' },
+    !!instagram && {
+      icon: 'instagram',
+      label: 'Follow us on Instagram',
+      onPress: follow(instagram),
+      testID: 'more-instagram',
+    },
+    !!telegram && {
+      icon: 'send-outline',
+      label: 'Follow us on Telegram',
+      onPress: follow(telegram),
+      testID: 'more-telegram',
+    },
+    { icon: 'cog-outline', label: 'Settings', onPress: go('Settings'), testID: 'more-settings' },
+    {
+      icon: 'email-outline',
+      label: 'Contact Us',
+      onPress: go('Contactus'),
+      testID: 'more-contact',
+    },
+  ];
+  const shownRows = linkRows.filter((row): row is MoreRow => row !== false);
+
   return (
     <Container>
       <Header title={t('More')} noBackButton />
@@ -178,85 +254,9 @@ export function MoreScreen() {
             testID="country-select"
           />
         </SettingsRow>
-        {isLogin ? (
-          <SettingsRow
-            icon="account-edit-outline"
-            label={t('Edit Account')}
-            onPress={() => navigation.navigate('ProfileUpdate')}
-            testID="more-edit-account"
-          />
-        ) : (
-          <SettingsRow
-            icon="login"
-            label={t('Login / Register New Account')}
-            onPress={() => navigation.navigate('Login')}
-            testID="more-login"
-          />
-        )}
-        <SettingsRow
-          image={Images.aboutVelmoraLogo}
-          label={t('About Us')}
-          onPress={() => navigation.navigate('AboutUs')}
-          testID="more-about"
-        />
-        <SettingsRow
-          icon="file-document-outline"
-          label={t('Terms and Conditions')}
-          onPress={() => navigation.navigate('Terms')}
-          testID="more-terms"
-        />
-        <SettingsRow
-          icon="shield-lock-outline"
-          label={t('Privacy Policy')}
-          onPress={() => navigation.navigate('Privacy')}
-          testID="more-privacy"
-        />
-        <SettingsRow
-          icon="share-variant-outline"
-          label={t('Share App')}
-          onPress={() => void shareToApp()}
-          testID="more-share"
-        />
-        <SettingsRow
-          icon="star-outline"
-          label={t('Rate App')}
-          onPress={rateApp}
-          testID="more-rate"
-        />
-        <SettingsRow
-          icon="help-circle-outline"
-          label={t('Faq')}
-          onPress={() => navigation.navigate('Faq')}
-          testID="more-faq"
-        />
-        {instagram ? (
-          <SettingsRow
-            icon="instagram"
-            label={t('Follow us on Instagram')}
-            onPress={() => void links.openUrl(instagram)}
-            testID="more-instagram"
-          />
-        ) : null}
-        {telegram ? (
-          <SettingsRow
-            icon="send-outline"
-            label={t('Follow us on Telegram')}
-            onPress={() => void links.openUrl(telegram)}
-            testID="more-telegram"
-          />
-        ) : null}
-        <SettingsRow
-          icon="cog-outline"
-          label={t('Settings')}
-          onPress={() => navigation.navigate('Settings')}
-          testID="more-settings"
-        />
-        <SettingsRow
-          icon="email-outline"
-          label={t('Contact Us')}
-          onPress={() => navigation.navigate('Contactus')}
-          testID="more-contact"
-        />
+        {shownRows.map((row) => (
+          <SettingsRow key={row.testID} {...row} label={t(row.label)} />
+        ))}
         {makerName ? (
           <Text style={styles.maker} testID="more-maker">
             {`${t('One of the projects of')} `}

@@ -1,7 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState, type ReactNode, type Ref } from 'react';
 import {
-  Platform,
   View,
   type StyleProp,
   type TextInputProps,
@@ -15,7 +14,7 @@ import { t } from '../../../i18n';
 import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles, useColors } from '../../../theme';
 import { isRTL } from '../direction';
 import { Touchable } from '../Touchable';
-import { useFieldStyles } from './fieldStyles';
+import { useFieldFocus, useFieldStyles, webNoOutline } from './fieldStyles';
 
 export interface InputProps {
   /** Handed to the text field as they are (`value`, `placeholder`, `keyboardType`, `onChangeText`). */
@@ -51,7 +50,7 @@ export function Input({
   const colors = useColors();
   const styles = useStyles();
   const [showPassword, setShowPassword] = useState(false);
-  const [focused, setFocused] = useState(false);
+  const { focused, handlers: focusHandlers } = useFieldFocus(options);
   const hasError = !!errorMessage;
   const rtl = isRTL();
   // An address is written left to right, also inside an Arabic form.
@@ -77,14 +76,7 @@ export function Input({
           {...options}
           ref={inputRef}
           aria-invalid={hasError || undefined}
-          onFocus={(event) => {
-            setFocused(true);
-            options?.onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            options?.onBlur?.(event);
-          }}
+          {...focusHandlers}
           secureTextEntry={password ? !showPassword : options?.secureTextEntry}
           // The theme's grey, whatever the screen passes.
           placeholderTextColor={colors.textMuted}
@@ -123,11 +115,6 @@ export function Input({
     </>
   );
 }
-
-// The box shows the focus (fieldStyles.boxFocused), following its rounded shape; the browser's own
-// rectangle inside it would double it.
-const webNoOutline =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const useStyles = makeStyles((colors) => ({
   ltr: { writingDirection: 'ltr' },

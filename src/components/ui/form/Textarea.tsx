@@ -1,11 +1,10 @@
-import { useState } from 'react';
-import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { TextInput } from '../TextInput';
 import { PixelPerfect, Spacing, useColors } from '../../../theme';
 import { isRTL } from '../direction';
 import { Error } from './Error';
-import { useFieldStyles } from './fieldStyles';
+import { useFieldFocus, useFieldStyles, webNoOutline } from './fieldStyles';
 import type { InputProps } from './Input';
 
 /** The one-line field's inputs without the password flag; the icons float over the box's top corners. */
@@ -22,7 +21,7 @@ export function Textarea({
 }: TextareaProps) {
   const fieldStyles = useFieldStyles();
   const colors = useColors();
-  const [focused, setFocused] = useState(false);
+  const { focused, handlers: focusHandlers } = useFieldFocus(options);
   return (
     <>
       <View
@@ -35,14 +34,7 @@ export function Textarea({
       >
         <TextInput
           {...options}
-          onFocus={(event) => {
-            setFocused(true);
-            options?.onFocus?.(event);
-          }}
-          onBlur={(event) => {
-            setFocused(false);
-            options?.onBlur?.(event);
-          }}
+          {...focusHandlers}
           multiline
           textAlignVertical="top"
           placeholderTextColor={colors.textMuted}
@@ -61,10 +53,6 @@ export function Textarea({
     </>
   );
 }
-
-// The box shows the focus, following its rounded shape (as the one-line field does).
-const webNoOutline =
-  Platform.OS === 'web' ? ({ outlineStyle: 'none' } as unknown as TextStyle) : null;
 
 const styles = StyleSheet.create({
   // The text starts where a one-line field's does (its row's padding), so the two line up.

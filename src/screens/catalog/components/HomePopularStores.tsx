@@ -6,12 +6,13 @@ import { Text } from '../../../components/ui/Text';
 import type { Store } from '../../../api/records';
 import { t } from '../../../i18n';
 import { storeParams, type RootStackParamList } from '../../../navigation/routes';
-import { FontSize, Fonts, PixelPerfect, Spacing, makeStyles } from '../../../theme';
+import { FontSize, PixelPerfect, Spacing, makeStyles } from '../../../theme';
 import { storeId, withKeys } from '../../../components/listKeys';
 import { chunk, Pager } from '../../../components/ui/Pager';
 import { LOGO_IN_CIRCLE, storeNameStyle } from '../../../components/storeTile';
 import { tracking } from '../../../services/tracking';
 import { htmlEntities } from '../../../state/helpers';
+import { SectionHeading } from '../../../components/ui/SectionHeading';
 
 const STORES_PER_PAGE = 8;
 const STORES_PER_COLUMN = 2;
@@ -30,7 +31,7 @@ export const HomePopularStores = memo(function HomePopularStores({
 
   return (
     <View>
-      <Text style={styles.heading}>{t('Popular Stores')}</Text>
+      <SectionHeading title={t('Popular Stores')} />
       <Pager
         pages={pages}
         testID="popular-stores"
@@ -74,14 +75,6 @@ export const HomePopularStores = memo(function HomePopularStores({
 const LOGO = PixelPerfect(54);
 
 const useStyles = makeStyles((colors) => ({
-  heading: {
-    fontFamily: Fonts.bold,
-    fontSize: FontSize[16],
-    color: colors.text,
-    marginHorizontal: Spacing[16],
-    marginTop: Spacing[16],
-    marginBottom: Spacing[8],
-  },
   page: { flexDirection: 'row' },
   column: { alignItems: 'center' },
   cell: { paddingVertical: Spacing[6], alignItems: 'center', width: PixelPerfect(72) },
