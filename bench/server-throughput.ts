@@ -111,6 +111,19 @@ function cpuSeconds(pid: number): number {
   }
 }
 
+/**
+ * Seconds the main thread of process `pid` has run, and waited runnable for a CPU (from
+ * /proc/<pid>/schedstat); zeros where it cannot be read.
+ */
+function mainThreadSchedule(pid: number): [number, number] {
+  try {
+    const [ran, waited] = readFileSync(`/proc/${pid}/task/${pid}/schedstat`, 'utf8').split(' ');
+    return [Number(ran) / 1e9, Number(waited) / 1e9];
+  } catch {
+    return [0, 0];
+  }
+}
+
 /** The processes of the PostgreSQL cluster listening on `port`: its postmaster and its children. */
 function postgresProcesses(port: string): number[] {
   if (!existsSync('/proc')) return [];
@@ -148,6 +161,9 @@ interface Figures {
   /** CPU seconds spent in the measured slices. */
   client: number;
   serverCpu: number[];
+  /** Seconds the servers' main threads ran, and waited runnable for a CPU, summed over them. */
+  mainRan: number;
+  mainWaited: number;
   postgresCpu: number;
   /** The one-minute load average at the start of each slice. */
   loads: number[];
@@ -237,6 +253,7 @@ async function main() {
     const sample = () => ({
       client: process.cpuUsage(),
       servers: setup.servers.map((s) => cpuSeconds(s.pid)),
+      main: setup.servers.map((s) => mainThreadSchedule(s.pid)),
       postgres: cluster.reduce((sum, pid) => sum + cpuSeconds(pid), 0),
     });
     const before = sample();
@@ -251,6 +268,10 @@ async function main() {
     setup.refused += refused;
     setup.client += (clientCpu.user + clientCpu.system) / 1e6;
     after.servers.forEach((cpu, i) => (setup.serverCpu[i] += cpu - before.servers[i]));
+    after.main.forEach(([ran, waited], i) => {
+      setup.mainRan += ran - before.main[i][0];
+      setup.mainWaited += waited - before.main[i][1];
+    });
     setup.postgresCpu += after.postgres - before.postgres;
   }
 
@@ -270,6 +291,8 @@ async function main() {
       refused: 0,
       client: 0,
       serverCpu: servers.map(() => 0),
+      mainRan: 0,
+      mainWaited: 0,
       postgresCpu: 0,
       loads: [],
     } satisfies Figures;
@@ -309,17 +332,20 @@ async function main() {
   const rate = (r: Figures) => r.answered / r.seconds;
   const base = rate(results[1]);
   const cores = (cpu: number, r: Figures) => (cpu / r.seconds).toFixed(2);
+  // Of each second, on average over the setup's servers.
+  const share = (seconds: number, r: Figures) =>
+    `${Math.round((100 * seconds) / r.seconds / r.servers.length)} %`;
   console.log(
     `\n${connections} connections, ${threads} client threads, ${seconds} s per setup in ${rounds} rounds (${WARM_UP_SECONDS} s of warm-up first, 1 s before each later slice), home and store in turn\n`,
   );
   console.log(
-    '| setup | answers/s | × PostgreSQL, 1 process | CPU cores: client | servers | PostgreSQL | load average (1 min) |',
+    '| setup | answers/s | × PostgreSQL, 1 process | CPU cores: client | servers | PostgreSQL | a server main thread: runs / waits for a CPU | load average (1 min) |',
   );
-  console.log('|---|---:|---:|---:|---:|---:|---|');
+  console.log('|---|---:|---:|---:|---:|---:|---:|---|');
   for (const r of results) {
     const loads = `${Math.min(...r.loads).toFixed(1)}–${Math.max(...r.loads).toFixed(1)}`;
     console.log(
-      `| ${r.name} | ${rate(r).toFixed(0)} | ${(rate(r) / base).toFixed(2)} | ${cores(r.client, r)} | ${r.serverCpu.map((c) => cores(c, r)).join(' + ')} | ${r.postgres ? cores(r.postgresCpu, r) : '–'} | ${loads} |`,
+      `| ${r.name} | ${rate(r).toFixed(0)} | ${(rate(r) / base).toFixed(2)} | ${cores(r.client, r)} | ${r.serverCpu.map((c) => cores(c, r)).join(' + ')} | ${r.postgres ? cores(r.postgresCpu, r) : '–'} | ${share(r.mainRan, r)} / ${share(r.mainWaited, r)} | ${loads} |`,
     );
     if (r.refused) console.log(`(${r.name}: ${r.refused} answers were not 200)`);
   }
