@@ -154,10 +154,10 @@ const MAX_NAMED_STATEMENTS = 500;
  * `pool` as Kysely reads it, with each statement that has parameters sent as a named prepared
  * statement: a connection parses and plans a text once and then only binds and runs it, where an
  * unnamed statement is parsed and planned again on every run, which is most of what PostgreSQL spends
- * on the catalogue's small queries. The text is the statement's name (numbered per process), so a
- * connection prepares each text the first time it runs it. A text whose prepared statement no longer
- * fits its tables (another server version changed a table under a `SELECT *`) goes unnamed from then
- * on. Statements without parameters (migrations, several statements in one text) stay unnamed.
+ * on the catalogue's small queries. Each text gets a name (numbered per process), and a connection
+ * prepares it the first time it runs it. A text whose prepared statement no longer fits its tables
+ * (another server version changed a table under a `SELECT *`) goes unnamed from then on. Statements
+ * without parameters (migrations, several statements in one text) stay unnamed.
  */
 function preparingPool(pool: pg.Pool): PostgresPool {
   const names = new Map<string, string | null>();
