@@ -6,6 +6,8 @@ import {
   PostgresDialect,
   SqliteDialect,
   sql,
+  type PostgresPool,
+  type PostgresPoolClient,
   type RawBuilder,
   type Transaction,
 } from 'kysely';
@@ -139,8 +141,65 @@ export function connectPostgres(options: PostgresOptions): Db {
   // instead: without a listener of its own its error would end the process.
   pool.on('error', () => {});
   pool.on('connect', (client) => client.on('error', () => {}));
-  return new Db(new Kysely<Schema>({ dialect: new PostgresDialect({ pool }) }), 'postgres');
+  return new Db(
+    new Kysely<Schema>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) }),
+    'postgres',
+  );
 }
+
+/** How many statement texts a process names; past that, statements go unnamed as before. */
+const MAX_NAMED_STATEMENTS = 500;
+
+/**
+ * `pool` as Kysely reads it, with each statement that has parameters sent as a named prepared
+ * statement: a connection parses and plans a text once and then only binds and runs it, where an
+ * unnamed statement is parsed and planned again on every run, which is most of what PostgreSQL spends
+ * on the catalogue's small queries. Each text gets a name (numbered per process), and a connection
+ * prepares it the first time it runs it. A text whose prepared statement no longer fits its tables
+ * (another server version changed a table under a `SELECT *`) goes unnamed from then on. Statements
+ * without parameters (migrations, several statements in one text) stay unnamed.
+ */
+function preparingPool(pool: pg.Pool): PostgresPool {
+  const names = new Map<string, string | null>();
+  const nameOf = (text: string): string | null => {
+    const name = names.get(text);
+    if (name !== undefined) return name;
+    if (names.size >= MAX_NAMED_STATEMENTS) return null;
+    const next = `s${names.size + 1}`;
+    names.set(text, next);
+    return next;
+  };
+  const wrapped = new WeakMap<pg.PoolClient, PostgresPoolClient>();
+  const wrap = (client: pg.PoolClient): PostgresPoolClient => {
+    const query = async (text: string, values: readonly unknown[]) => {
+      const name = values.length ? nameOf(text) : null;
+      if (!name) return client.query(text, [...values]);
+      try {
+        return await client.query({ name, text, values: [...values] });
+      } catch (error) {
+        if (!isStalePlan(error)) throw error;
+        names.set(text, null);
+        return client.query(text, [...values]);
+      }
+    };
+    // Kysely's client type also takes cursors, which this server never streams through.
+    return { query, release: () => client.release() } as unknown as PostgresPoolClient;
+  };
+  return {
+    async connect() {
+      const client = await pool.connect();
+      let answer = wrapped.get(client);
+      if (!answer) wrapped.set(client, (answer = wrap(client)));
+      return answer;
+    },
+    end: () => pool.end(),
+  };
+}
+
+/** Whether `error` says a prepared statement outlived its tables' columns. */
+const isStalePlan = (error: unknown) =>
+  (error as { code?: unknown }).code === '0A000' &&
+  /cached plan must not change result type/.test((error as Error).message);
 
 /** The key of the advisory lock held while a server migrates, resets or seeds the database. */
 const SETUP_LOCK = 4_205_917;

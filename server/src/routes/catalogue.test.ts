@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
+import { sql } from '../db/database.ts';
 import { API, startServer, type TestServer } from '../testSupport.ts';
 
 let server: TestServer;
@@ -90,6 +91,8 @@ describe('home', () => {
     assert.equal(lastPage.body.pagination.currentpage, last);
     const beyond = await home({ coupon_type: 'all', sort_by: 'newest' }, { page: last + 1 });
     assert.deepEqual(beyond.body.coupons, []);
+    // The total still counts every coupon, with no row of the page to carry it.
+    assert.deepEqual(beyond.body.pagination, { ...first.body.pagination, currentpage: last + 1 });
   });
 
   test('filters by coupon type and by categories', async () => {
@@ -157,6 +160,19 @@ describe('categories, category, stores', () => {
     assert.equal(p1.body.pagination.totalpages, 2);
     assert.ok(p2.body.data.length >= 2);
     assert.equal(p2.body.pagination.currentpage, 2);
+  });
+
+  test('a category without coupons is listed with a count of 0', async () => {
+    const { db } = server.app.services;
+    await db.run(
+      sql`INSERT INTO categories (id, slug, name_ar, name_en, sort) VALUES (900, 'empty', 'فارغ', 'Empty', 900)`,
+    );
+    try {
+      const { body } = await server.call('POST', `${API}/categories?page=2`, { lang: 'en' });
+      assert.deepEqual(body.data.at(-1), { term_id: 900, name: 'Empty', slug: 'empty', count: 0 });
+    } finally {
+      await db.run(sql`DELETE FROM categories WHERE id = 900`);
+    }
   });
 
   test('a category answers its coupons, paged; an unknown one is 404', async () => {

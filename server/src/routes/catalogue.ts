@@ -120,16 +120,23 @@ export async function queryCoupons(
   }
   const from = sql`FROM coupons c JOIN stores s ON s.id = c.store_id WHERE ${sql.join(where, sql` AND `)}`;
   const order = q.order ?? SORTS[q.filter?.sort ?? q.sort ?? 'newest'];
-  const total = (await db.get<{ n: number }>(sql`SELECT COUNT(*) AS n ${from}`))!.n;
+  const count = sql`SELECT COUNT(*) AS n ${from}`;
   const window =
     page !== null
       ? sql`LIMIT ${pageWindow(page).limit} OFFSET ${pageWindow(page).offset}`
       : q.limit !== undefined
         ? sql`LIMIT ${q.limit}`
         : sql``;
-  const rows = await db.all<CouponRow>(
-    sql`SELECT ${couponColumns(uid(ctx))} ${from} ORDER BY ${order} ${window}`,
+  // The total comes with each row of the page (an uncorrelated subquery, counted once): one round
+  // trip instead of two. A page past the end has no row to bring it, and is counted on its own.
+  const rows = await db.all<CouponRow & { n_listed: number }>(
+    sql`SELECT ${couponColumns(uid(ctx))}, (${count}) AS n_listed ${from} ORDER BY ${order} ${window}`,
   );
+  const total = rows.length
+    ? rows[0].n_listed
+    : page !== null && page > 1
+      ? (await db.get<{ n: number }>(count))!.n
+      : 0;
   return { coupons: rows.map((r) => couponRecord(ctx, r)), total };
 }
 
@@ -141,10 +148,13 @@ function categoriesWithCounts(db: Db, ctx: RequestContext, where: Query = sql``)
     name_en: string;
     count: number;
   }>(
-    sql`SELECT k.id, k.slug, k.name_ar, k.name_en,
-        (SELECT COUNT(*) FROM coupon_categories cc JOIN coupons c ON c.id = cc.coupon_id JOIN stores s ON s.id = c.store_id
-         WHERE cc.category_id = k.id AND c.country_id = ${ctx.country} AND s.is_disabled = 0) AS count
-       FROM categories k ${where} ORDER BY k.sort`,
+    // The counts of every category in one grouped pass, not one count per category.
+    sql`SELECT k.id, k.slug, k.name_ar, k.name_en, COALESCE(n.count, 0) AS count
+       FROM categories k LEFT JOIN (
+         SELECT cc.category_id, COUNT(*) AS count FROM coupon_categories cc
+         JOIN coupons c ON c.id = cc.coupon_id JOIN stores s ON s.id = c.store_id
+         WHERE c.country_id = ${ctx.country} AND s.is_disabled = 0 GROUP BY cc.category_id
+       ) n ON n.category_id = k.id ${where} ORDER BY k.sort`,
   );
 }
 

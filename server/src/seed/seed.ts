@@ -112,6 +112,9 @@ export async function seed(db: Db, mediaDir: string): Promise<void> {
     // start draws every picture again.
     drawMedia(mediaDir, images);
   });
+  // PostgreSQL plans from table statistics, which a fresh load has none of until autovacuum gets to
+  // it: without them it takes every table for nearly empty and picks nested loops over all coupons.
+  if (db.engine === 'postgres') await db.run(sql`ANALYZE`);
 }
 
 function drawMedia(mediaDir: string, images: Map<string, () => Buffer>, onlyMissing = false) {
